@@ -1,0 +1,43 @@
+// One Jest run over every workspace. Pure logic runs in a plain Node environment;
+// React Native components run under jest-expo.
+const path = require('path');
+
+const babelTransform = {
+  '^.+\\.[jt]sx?$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }],
+};
+
+const driverAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'common',
+      rootDir: '<rootDir>/common',
+      testEnvironment: 'node',
+      transform: babelTransform,
+      testMatch: ['<rootDir>/src/**/*.test.ts'],
+    },
+    {
+      displayName: 'sandbox',
+      rootDir: '<rootDir>/sandbox',
+      testEnvironment: 'node',
+      transform: babelTransform,
+      testMatch: ['<rootDir>/src/**/*.test.ts'],
+    },
+    {
+      displayName: 'driver-logic',
+      rootDir: '<rootDir>/driver',
+      testEnvironment: 'node',
+      transform: babelTransform,
+      moduleNameMapper: driverAlias,
+      testMatch: ['<rootDir>/src/**/*.test.ts'],
+    },
+    {
+      displayName: 'driver-ui',
+      rootDir: '<rootDir>/driver',
+      preset: 'jest-expo',
+      moduleNameMapper: driverAlias,
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
+    },
+  ],
+};
