@@ -1,0 +1,147 @@
+import {
+  FormatException,
+  asJson,
+  listOf,
+  optBool,
+  optDate,
+  optDouble,
+  optInt,
+  optJson,
+  optString,
+  parseIsoDate,
+  reqDate,
+  reqDouble,
+  reqInt,
+  reqString,
+  type JsonObject,
+} from './json';
+
+const failure = (fn: () => unknown): string => {
+  try {
+    fn();
+  } catch (e) {
+    if (e instanceof FormatException) return e.message;
+    throw e;
+  }
+  throw new Error('expected a FormatException');
+};
+
+describe('required readers', () => {
+  it.each([
+    {
+      name: 'missing text',
+      fn: () => reqString({}, 'id'),
+      message: 'Expected string "id", got Null',
+    },
+    {
+      name: 'number as text',
+      fn: () => reqString({ id: 7 }, 'id'),
+      message: 'Expected string "id", got Integer',
+    },
+    {
+      name: 'fraction as integer',
+      fn: () => reqInt({ n: 3.5 }, 'n'),
+      message: 'Expected integer "n", got Double',
+    },
+    {
+      name: 'text as integer',
+      fn: () => reqInt({ n: '3' }, 'n'),
+      message: 'Expected integer "n", got String',
+    },
+    {
+      name: 'flag as number',
+      fn: () => reqDouble({ x: true }, 'x'),
+      message: 'Expected number "x", got Boolean',
+    },
+    {
+      name: 'list as number',
+      fn: () => reqDouble({ x: [] }, 'x'),
+      message: 'Expected number "x", got List',
+    },
+    {
+      name: 'bad date',
+      fn: () => reqDate({ at: 'yesterday' }, 'at'),
+      message: 'Expected ISO date "at"',
+    },
+    {
+      name: 'date as number',
+      fn: () => reqDate({ at: 0 }, 'at'),
+      message: 'Expected ISO date "at"',
+    },
+    {
+      name: 'object reader default label',
+      fn: () => asJson(null),
+      message: 'Expected object for value, got Null',
+    },
+    {
+      name: 'object reader label',
+      fn: () => asJson([1], 'body'),
+      message: 'Expected object for body, got List',
+    },
+    {
+      name: 'list element not an object',
+      fn: () => listOf([1], (j) => j),
+      message: 'Expected object for value, got Integer',
+    },
+  ])('$name fails with the exact text', ({ fn, message }) => {
+    expect(failure(fn)).toBe(message);
+  });
+
+  it('accepts whole floating numbers as integers and integers as numbers', () => {
+    expect(reqInt({ n: 3.0 }, 'n')).toBe(3);
+    expect(reqDouble({ x: 4 }, 'x')).toBe(4);
+  });
+});
+
+describe('optional readers give nothing instead of converting', () => {
+  const json: JsonObject = { s: 1, i: 2.5, d: 'x', b: 'true', o: [1], t: 'not a date' };
+  it.each([
+    { name: 'optString of a number', value: optString(json, 's') },
+    { name: 'optInt of a fraction', value: optInt(json, 'i') },
+    { name: 'optDouble of a text', value: optDouble(json, 'd') },
+    { name: 'optJson of a list', value: optJson(json, 'o') },
+    { name: 'optDate of an unparsable text', value: optDate(json, 't') },
+    { name: 'a missing key', value: optString(json, 'none') },
+  ])('$name', ({ value }) => {
+    expect(value).toBeUndefined();
+  });
+
+  it('optBool is false for anything but a flag', () => {
+    expect(optBool(json, 'b')).toBe(false);
+    expect(optBool({ b: true }, 'b')).toBe(true);
+  });
+
+  it('listOf of a missing value is an empty list and keeps order otherwise', () => {
+    expect(listOf(undefined, (j) => j)).toEqual([]);
+    expect(listOf([{ a: 1 }, { a: 2 }], (j) => j.a)).toEqual([1, 2]);
+  });
+});
+
+describe('parseIsoDate', () => {
+  it.each([
+    { text: '2026-12-19T10:15:30Z', iso: '2026-12-19T10:15:30.000Z' },
+    { text: '2026-12-19T10:15:30.123456Z', iso: '2026-12-19T10:15:30.123Z' },
+    { text: '2026-12-19T15:45:30+05:30', iso: '2026-12-19T10:15:30.000Z' },
+    { text: '2026-12-19T10:15:30.5-0100', iso: '2026-12-19T11:15:30.500Z' },
+    { text: '2024-02-29T00:00:00Z', iso: '2024-02-29T00:00:00.000Z' },
+  ])('reads $text', ({ text, iso }) => {
+    expect(parseIsoDate(text)?.toISOString()).toBe(iso);
+  });
+
+  it('reads a text without a zone as local time', () => {
+    expect(parseIsoDate('2026-12-19T10:15:30')?.getTime()).toBe(
+      new Date(2026, 11, 19, 10, 15, 30).getTime(),
+    );
+  });
+
+  it.each([
+    '2026-02-30T00:00:00Z',
+    '2026-13-01T00:00:00Z',
+    '2026-12-19T24:00:00Z',
+    'Sat, 19 Dec 2026',
+    '',
+    '2026-12-19T10:15:30+25:00',
+  ])('rejects %p', (text) => {
+    expect(parseIsoDate(text)).toBeUndefined();
+  });
+});

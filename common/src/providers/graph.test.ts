@@ -1,0 +1,112 @@
+import { asyncProvider, invalidateAsync, peekAsync, readAsync } from './async';
+import { ProviderGraph, overrideWith, overrideWithValue, provider } from './graph';
+
+const makeProviders = () => {
+  const created: string[] = [];
+  const disposed: string[] = [];
+  const base = provider(
+    'base',
+    () => {
+      created.push('base');
+      return { n: 1 };
+    },
+    { dispose: () => disposed.push('base') },
+  );
+  const derived = provider(
+    'derived',
+    (read) => {
+      const fromBase = read(base).n + 1;
+      created.push('derived');
+      return { fromBase };
+    },
+    { dispose: () => disposed.push('derived') },
+  );
+  return { base, derived, created, disposed };
+};
+
+describe('ProviderGraph', () => {
+  it('creates each instance lazily and once per graph', () => {
+    const { derived, created } = makeProviders();
+    const graph = new ProviderGraph();
+    expect(created).toEqual([]);
+    expect(graph.read(derived)).toBe(graph.read(derived));
+    expect(created).toEqual(['base', 'derived']);
+    expect(new ProviderGraph().read(derived)).not.toBe(graph.read(derived));
+  });
+
+  it('uses overrides given at creation, by value or by factory', () => {
+    const { base, derived } = makeProviders();
+    expect(new ProviderGraph([overrideWithValue(base, { n: 10 })]).read(derived)).toEqual({
+      fromBase: 11,
+    });
+    expect(new ProviderGraph([overrideWith(base, () => ({ n: 20 }))]).read(derived)).toEqual({
+      fromBase: 21,
+    });
+  });
+
+  it('rebuilds dependents when an instance is invalidated and tells listeners', () => {
+    const { base, derived, created, disposed } = makeProviders();
+    const graph = new ProviderGraph();
+    const first = graph.read(derived);
+    const rebuilt = jest.fn();
+    graph.onRebuild(derived, rebuilt);
+    graph.invalidate(base);
+    expect(disposed).toEqual(['derived', 'base']);
+    expect(rebuilt).toHaveBeenCalledTimes(1);
+    expect(graph.read(derived)).not.toBe(first);
+    expect(created).toEqual(['base', 'derived', 'base', 'derived']);
+  });
+
+  it('disposes owned instances newest first, never a value handed in by an override', () => {
+    const { base, derived, disposed } = makeProviders();
+    const graph = new ProviderGraph([overrideWithValue(base, { n: 5 })]);
+    graph.read(derived);
+    graph.dispose();
+    expect(disposed).toEqual(['derived']);
+    expect(() => graph.read(derived)).toThrow('Cannot read derived: the graph is disposed');
+  });
+
+  it('reports a cycle instead of overflowing the stack', () => {
+    const a: ReturnType<typeof provider<number>> = provider('a', (read) => read(b) + 1);
+    const b: ReturnType<typeof provider<number>> = provider('b', (read) => read(a) + 1);
+    expect(() => new ProviderGraph().read(a)).toThrow('Provider cycle through a');
+  });
+
+  it('lets a failing factory be retried on the next read', () => {
+    let fail = true;
+    const flaky = provider('flaky', () => {
+      if (fail) throw new Error('not yet');
+      return 'ok';
+    });
+    const graph = new ProviderGraph();
+    expect(() => graph.read(flaky)).toThrow('not yet');
+    fail = false;
+    expect(graph.read(flaky)).toBe('ok');
+  });
+});
+
+describe('async providers', () => {
+  it('fetch once, keep the value, and fetch again only when marked stale', async () => {
+    let calls = 0;
+    const value = asyncProvider('counter', async () => ++calls);
+    const graph = new ProviderGraph();
+    expect(peekAsync(graph, value)).toBeUndefined();
+    expect(await readAsync(graph, value)).toBe(1);
+    expect(await readAsync(graph, value)).toBe(1);
+    await invalidateAsync(graph, value);
+    expect(await readAsync(graph, value)).toBe(2);
+    expect(peekAsync(graph, value)).toBe(2);
+  });
+
+  it('keep no value after a failure, so the next read tries again', async () => {
+    let fail = true;
+    const value = asyncProvider('flaky', async () => {
+      if (fail) throw new Error('offline');
+      return 'config';
+    });
+    const graph = new ProviderGraph();
+    await expect(readAsync(graph, value)).rejects.toThrow('offline');
+    fail = false;
+    expect(await readAsync(graph, value)).toBe('config');
+  });
+});

@@ -1,0 +1,77 @@
+// One flat config for every workspace: Expo's rules, Prettier owns formatting.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
+
+// Logging any of these (as a value, a member or inside a template) is refused.
+const SECRET_NAME = '/(token|otp|phone|password|secret|devcode|^code$|authorization)/i';
+const LOGGER_OBJECT = '/^(console|log|logger)$/';
+
+module.exports = defineConfig([
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      '**/web-build/**',
+      '**/coverage/**',
+      'sandbox/.data/**',
+      'e2e/test-results/**',
+      'e2e/playwright-report/**',
+      'e2e/.tmp/**',
+      'driver/expo-env.d.ts',
+    ],
+  },
+  expoConfig,
+  prettierConfig,
+  {
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression[callee.object.name=${LOGGER_OBJECT}] Identifier[name=${SECRET_NAME}]`,
+          message: 'Never log tokens, one-time codes or phone numbers.',
+        },
+      ],
+    },
+  },
+  {
+    // The logger is the one place that prints, so redaction cannot be bypassed.
+    files: ['common/**/*.{ts,tsx}', 'driver/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'common/bench/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // The core library runs without a renderer; only its design folder may use React.
+    files: ['common/src/**/*.{ts,tsx}'],
+    ignores: ['common/src/design/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(react|react-dom|react-native|expo)(/.*)?$',
+              message: 'Keep React, React Native and Expo out of the core library (design/ only).',
+            },
+            {
+              regex: '^(react-native-|expo-|@expo/|@react-native)',
+              message: 'Keep React, React Native and Expo out of the core library (design/ only).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['sandbox/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.{ts,mjs}', '**/*.config.js'],
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly', require: 'readonly' },
+    },
+  },
+]);
