@@ -8,6 +8,10 @@ const babelTransform = {
 
 const driverAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+// babel-preset-expo turns `process.env.EXPO_PUBLIC_*` into an import of expo's ESM env
+// module, so that one module under node_modules must be transformed too.
+const transformIgnorePatterns = ['/node_modules/(?!expo/virtual/)'];
+
 module.exports = {
   projects: [
     {
@@ -15,6 +19,7 @@ module.exports = {
       rootDir: '<rootDir>/common',
       testEnvironment: 'node',
       transform: babelTransform,
+      transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts'],
     },
     {
@@ -22,6 +27,7 @@ module.exports = {
       rootDir: '<rootDir>/sandbox',
       testEnvironment: 'node',
       transform: babelTransform,
+      transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts'],
     },
     {
@@ -29,6 +35,7 @@ module.exports = {
       rootDir: '<rootDir>/driver',
       testEnvironment: 'node',
       transform: babelTransform,
+      transformIgnorePatterns,
       moduleNameMapper: driverAlias,
       testMatch: ['<rootDir>/src/**/*.test.ts'],
     },

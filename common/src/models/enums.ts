@@ -42,21 +42,23 @@ export function wireEnum<const T extends Record<string, string>>(
   });
 }
 
+const bookingStatusEnum = wireEnum(
+  {
+    searching: 'SEARCHING',
+    driverAssigned: 'DRIVER_ASSIGNED',
+    driverArriving: 'DRIVER_ARRIVING',
+    driverArrived: 'DRIVER_ARRIVED',
+    inProgress: 'IN_PROGRESS',
+    completed: 'COMPLETED',
+    cancelled: 'CANCELLED',
+    noDriverFound: 'NO_DRIVER_FOUND',
+    unknown: 'UNKNOWN',
+  },
+  'unknown',
+);
+export type BookingStatus = WireMember<typeof bookingStatusEnum>;
 export const BookingStatus = Object.freeze({
-  ...wireEnum(
-    {
-      searching: 'SEARCHING',
-      driverAssigned: 'DRIVER_ASSIGNED',
-      driverArriving: 'DRIVER_ARRIVING',
-      driverArrived: 'DRIVER_ARRIVED',
-      inProgress: 'IN_PROGRESS',
-      completed: 'COMPLETED',
-      cancelled: 'CANCELLED',
-      noDriverFound: 'NO_DRIVER_FOUND',
-      unknown: 'UNKNOWN',
-    },
-    'unknown',
-  ),
+  ...bookingStatusEnum,
   /** Whether a booking in this status still needs the driver. */
   isActive(status: BookingStatus): boolean {
     return (
@@ -67,16 +69,6 @@ export const BookingStatus = Object.freeze({
     );
   },
 });
-export type BookingStatus =
-  | 'searching'
-  | 'driverAssigned'
-  | 'driverArriving'
-  | 'driverArrived'
-  | 'inProgress'
-  | 'completed'
-  | 'cancelled'
-  | 'noDriverFound'
-  | 'unknown';
 
 export const BookingPaymentStatus = wireEnum(
   {

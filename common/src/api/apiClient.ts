@@ -1,0 +1,388 @@
+// The one HTTP pipeline to the backend: bearer token, envelope, error record, a single-flight
+// token refresh and the end of the session when the backend rejects the credentials.
+import { AuthTokens } from '../models/authTokens';
+import { FormatException, asJson, isJsonObject, optJson, type JsonObject } from '../models/json';
+import { PageResult } from '../models/pageResult';
+import { createLogger } from '../util/logger';
+import { ApiException } from './apiException';
+import { type TokenStore } from './tokenStore';
+
+export type Decoder<T> = (data: unknown) => T;
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryMap = Readonly<Record<string, QueryValue>>;
+
+export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface ApiClientOptions {
+  /** `AppEnv.apiV1`; every path is relative to it. */
+  baseUrl: string;
+  tokenStore: TokenStore;
+  /** Called after the stored tokens were cleared because the session is gone. */
+  onSessionExpired: () => void;
+  fetch?: FetchFunction;
+  /** Until the response headers arrive (connect and send). */
+  headersTimeoutMs?: number;
+  /** Longest pause while the body is read. */
+  bodyIdleTimeoutMs?: number;
+}
+
+export interface PostOptions {
+  body?: unknown;
+  idempotencyKey?: string;
+  /** Sign-in calls: no bearer token, and a 401 never ends the session. */
+  skipAuth?: boolean;
+}
+
+/** The result decoder for answers nobody reads. */
+export const ignore: Decoder<void> = () => undefined;
+
+export const DEFAULT_TIMEOUT_MS = 20_000;
+
+type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+interface RequestSpec {
+  readonly method: Method;
+  readonly path: string;
+  readonly query?: QueryMap;
+  readonly body?: unknown;
+  readonly headers: Record<string, string>;
+  readonly extra: { skipAuth?: boolean; retried?: boolean };
+}
+
+interface RawResponse {
+  readonly status: number;
+  readonly statusText: string;
+  readonly text: string;
+}
+
+/** A failure of the transport, before `toApiException` gives it its final form. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: 'timeout' | 'network' | 'status',
+    message: string,
+    readonly response?: RawResponse,
+  ) {
+    super(message);
+    this.name = 'HttpFailure';
+  }
+}
+
+const NOT_JSON = Symbol('not JSON');
+
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return NOT_JSON;
+  }
+}
+
+/**
+ * One path segment from an id. Percent-encoding keeps "/" and "?" inside the segment, but
+ * URL parsing still resolves "." and ".." (also when encoded), so those are refused.
+ */
+export function pathSegment(id: string): string {
+  if (id === '' || id === '.' || id === '..') {
+    throw new FormatException(`Expected an id usable in a path, got "${id}"`);
+  }
+  return encodeURIComponent(id);
+}
+
+const log = createLogger('ApiClient');
+
+export class ApiClient {
+  private readonly baseUrl: string;
+  private readonly tokenStore: TokenStore;
+  private readonly onSessionExpired: () => void;
+  private readonly fetchFn: FetchFunction;
+  private readonly headersTimeoutMs: number;
+  private readonly bodyIdleTimeoutMs: number;
+  /** Serialises the request hook: one token read at a time, in issue order. */
+  private hookChain: Promise<unknown> = Promise.resolve();
+  private refreshing: Promise<AuthTokens | null> | null = null;
+
+  constructor(options: ApiClientOptions) {
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.tokenStore = options.tokenStore;
+    this.onSessionExpired = options.onSessionExpired;
+    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.headersTimeoutMs = options.headersTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.bodyIdleTimeoutMs = options.bodyIdleTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  get<T>(path: string, decode: Decoder<T>, query?: QueryMap): Promise<T> {
+    return this.send({ method: 'GET', path, query, headers: {}, extra: {} }, decode);
+  }
+
+  post<T>(path: string, decode: Decoder<T>, options: PostOptions = {}): Promise<T> {
+    const headers: Record<string, string> = {};
+    if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
+    return this.send(
+      { method: 'POST', path, body: options.body, headers, extra: { skipAuth: options.skipAuth } },
+      decode,
+    );
+  }
+
+  patch<T>(path: string, body: unknown, decode: Decoder<T>): Promise<T> {
+    return this.send({ method: 'PATCH', path, body, headers: {}, extra: {} }, decode);
+  }
+
+  async delete(path: string): Promise<void> {
+    await this.raw({ method: 'DELETE', path, headers: {}, extra: {} });
+  }
+
+  /** A paged list: the whole body is read ({"data": [...], "meta": {...}}), not the envelope. */
+  async getPage<T>(
+    path: string,
+    itemDecoder: (json: JsonObject) => T,
+    query?: QueryMap,
+  ): Promise<PageResult<T>> {
+    const response = await this.raw({ method: 'GET', path, query, headers: {}, extra: {} });
+    return PageResult.fromBody(successBody(response), itemDecoder);
+  }
+
+  /** Single flight: everyone who meets an expired token meanwhile waits for the same refresh. */
+  refreshTokens(): Promise<AuthTokens | null> {
+    if (this.refreshing) return this.refreshing;
+    const pending = this.doRefresh().finally(() => {
+      if (this.refreshing === pending) this.refreshing = null;
+    });
+    this.refreshing = pending;
+    return pending;
+  }
+
+  toApiException(failure: unknown): ApiException {
+    if (failure instanceof ApiException) return failure;
+    if (failure instanceof HttpFailure && failure.response) {
+      return fromResponse(failure.response);
+    }
+    if (failure instanceof HttpFailure && failure.kind === 'timeout') {
+      return new ApiException({ code: 'TIMEOUT', message: failure.message || 'Network error' });
+    }
+    return new ApiException({ code: 'NETWORK_ERROR', message: transportMessage(failure) });
+  }
+
+  private async send<T>(spec: RequestSpec, decode: Decoder<T>): Promise<T> {
+    const response = await this.raw(spec);
+    if (decode === ignore) return decode(undefined);
+    const body = successBody(response);
+    const data = isJsonObject(body) && 'data' in body ? body.data : body;
+    return decode(data);
+  }
+
+  private async raw(spec: RequestSpec): Promise<RawResponse> {
+    await this.applyAuth(spec);
+    let first: ApiException;
+    try {
+      return await this.transport(spec);
+    } catch (failure) {
+      first = this.toApiException(failure);
+    }
+
+    if (first.statusCode === 401 && first.code === 'TOKEN_EXPIRED') {
+      if (!spec.extra.retried) {
+        const tokens = await this.refreshTokens();
+        if (tokens) {
+          spec.extra.retried = true;
+          spec.headers.Authorization = `Bearer ${tokens.accessToken}`;
+          try {
+            return await this.transport(spec);
+          } catch (failure) {
+            throw this.toApiException(failure);
+          }
+        }
+      }
+    } else if (first.statusCode === 401 && !spec.extra.skipAuth) {
+      await this.tokenStore.clear();
+      this.sessionExpired();
+    }
+    throw first;
+  }
+
+  /** The request hook. */
+  private applyAuth(spec: RequestSpec): Promise<void> {
+    const step = this.hookChain.then(async () => {
+      if (spec.extra.skipAuth) return;
+      const tokens = await this.tokenStore.read();
+      if (tokens) spec.headers.Authorization = `Bearer ${tokens.accessToken}`;
+    });
+    this.hookChain = step.catch(() => undefined);
+    return step;
+  }
+
+  private async doRefresh(): Promise<AuthTokens | null> {
+    const stored = await this.tokenStore.read();
+    if (!stored) return null;
+    let response: RawResponse;
+    try {
+      response = await this.transport({
+        method: 'POST',
+        path: '/auth/refresh',
+        body: { refreshToken: stored.refreshToken },
+        headers: {},
+        extra: { skipAuth: true, retried: true },
+      });
+    } catch {
+      await this.tokenStore.clear();
+      this.sessionExpired();
+      return null;
+    }
+    // An unreadable answer is not a rejection: the stored tokens stay and callers see why.
+    const body = asJson(orNull(parseJson(response.text)), 'body');
+    const data = asJson(body.data, 'data');
+    const tokens = AuthTokens.fromJson(optJson(data, 'tokens') ?? data);
+    await this.tokenStore.write(tokens);
+    return tokens;
+  }
+
+  private sessionExpired(): void {
+    try {
+      this.onSessionExpired();
+    } catch (error) {
+      log.warn('session-expired handler failed', error);
+    }
+  }
+
+  private url(spec: RequestSpec): string {
+    let url = this.baseUrl + spec.path;
+    if (spec.query) {
+      const params = new URLSearchParams();
+      for (const [key, value] of Object.entries(spec.query)) {
+        if (value !== null && value !== undefined) params.append(key, String(value));
+      }
+      const text = params.toString();
+      if (text !== '') url += (url.includes('?') ? '&' : '?') + text;
+    }
+    return url;
+  }
+
+  /** One HTTP exchange with both time-outs; non-2xx answers fail with their response. */
+  private async transport(spec: RequestSpec): Promise<RawResponse> {
+    const headers: Record<string, string> = { Accept: 'application/json', ...spec.headers };
+    let body: string | undefined;
+    if (spec.body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(spec.body);
+    }
+    const controller = new AbortController();
+    let outcome = 'failed';
+    try {
+      const response = await withTimeout(
+        this.fetchFn(this.url(spec), { method: spec.method, headers, body, signal: controller.signal }),
+        this.headersTimeoutMs,
+        controller,
+        `No response within ${this.headersTimeoutMs} ms`,
+      );
+      outcome = String(response.status);
+      const text = await readBody(response, controller, this.bodyIdleTimeoutMs);
+      const raw: RawResponse = { status: response.status, statusText: response.statusText, text };
+      if (response.status < 200 || response.status > 299) {
+        throw new HttpFailure('status', `HTTP ${response.status}`, raw);
+      }
+      return raw;
+    } catch (failure) {
+      if (failure instanceof HttpFailure) {
+        if (failure.kind === 'timeout') outcome = 'timeout';
+        throw failure;
+      }
+      throw new HttpFailure('network', transportMessage(failure));
+    } finally {
+      log.debug(`${spec.method} ${spec.path} ${outcome}`);
+    }
+  }
+}
+
+function orNull(value: unknown): unknown {
+  return value === NOT_JSON ? null : value;
+}
+
+/** The decoded body of a successful answer; a body that is not JSON is a format error. */
+function successBody(response: RawResponse): unknown {
+  const body = parseJson(response.text);
+  if (body === NOT_JSON) {
+    throw new FormatException(`Expected a JSON body, got text (HTTP ${response.status})`);
+  }
+  return body;
+}
+
+function fromResponse(response: RawResponse): ApiException {
+  const body = parseJson(response.text);
+  const error = isJsonObject(body) ? optJson(body, 'error') : undefined;
+  if (error) {
+    return new ApiException({
+      code: textOrUndefined(error.code) ?? `HTTP_${response.status}`,
+      message: textOrUndefined(error.message) ?? '',
+      statusCode: response.status,
+      details: error.details,
+      requestId: textOrUndefined(error.requestId),
+    });
+  }
+  return new ApiException({
+    code: `HTTP_${response.status}`,
+    message: response.statusText !== '' ? response.statusText : 'HTTP error',
+    statusCode: response.status,
+  });
+}
+
+// The backend sends texts; anything else in these members is treated as absent.
+function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function transportMessage(failure: unknown): string {
+  if (!(failure instanceof Error) || failure.message === '') return 'Network error';
+  // Node's fetch reports "fetch failed" and keeps the useful part in the cause.
+  const cause = (failure as { cause?: unknown }).cause;
+  if (cause instanceof Error && cause.message !== '') return `${failure.message}: ${cause.message}`;
+  return failure.message;
+}
+
+function withTimeout<T>(
+  work: Promise<T>,
+  ms: number,
+  controller: AbortController,
+  message: string,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new HttpFailure('timeout', message));
+      controller.abort();
+    }, ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Reads the body, failing when it stalls for longer than `idleMs` between chunks. */
+async function readBody(
+  response: Response,
+  controller: AbortController,
+  idleMs: number,
+): Promise<string> {
+  const stalled = `Response stalled for ${idleMs} ms`;
+  const reader = response.body?.getReader ? response.body.getReader() : undefined;
+  if (!reader) return withTimeout(response.text(), idleMs, controller, stalled);
+  const decoder = new TextDecoder();
+  let text = '';
+  try {
+    for (;;) {
+      const chunk = await withTimeout(reader.read(), idleMs, controller, stalled);
+      if (chunk.done) break;
+      text += decoder.decode(chunk.value, { stream: true });
+    }
+  } catch (failure) {
+    reader.cancel().catch(() => undefined);
+    throw failure;
+  }
+  return text + decoder.decode();
+}

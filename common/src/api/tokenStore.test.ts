@@ -1,0 +1,83 @@
+import { AuthTokens } from '../models/authTokens';
+import {
+  MemorySecureKeyValueStore,
+  SecureTokenStore,
+  TOKENS_KEY,
+  type SecureKeyValueStore,
+} from './tokenStore';
+
+const makeTokens = (overrides: Partial<ConstructorParameters<typeof AuthTokens>[0]> = {}) =>
+  new AuthTokens({
+    accessToken: 'acc',
+    accessTokenExpiresAt: new Date('2025-01-01T00:00:00Z'),
+    refreshToken: 'ref',
+    refreshTokenExpiresAt: new Date('2025-02-01T00:00:00Z'),
+    ...overrides,
+  });
+
+describe('SecureTokenStore', () => {
+  it('writes the JSON text under movara.auth.tokens and reads it back', async () => {
+    const kv = new MemorySecureKeyValueStore();
+    const store = new SecureTokenStore(kv);
+    await store.write(makeTokens());
+    expect(JSON.parse(kv.values.get('movara.auth.tokens') ?? '')).toEqual({
+      accessToken: 'acc',
+      accessTokenExpiresAt: '2025-01-01T00:00:00.000Z',
+      refreshToken: 'ref',
+      refreshTokenExpiresAt: '2025-02-01T00:00:00.000Z',
+    });
+    expect(await store.read()).toEqual(makeTokens());
+  });
+
+  it('reads nothing when nothing is stored', async () => {
+    expect(await new SecureTokenStore(new MemorySecureKeyValueStore()).read()).toBeNull();
+  });
+
+  it('clear removes the key', async () => {
+    const kv = new MemorySecureKeyValueStore();
+    const store = new SecureTokenStore(kv);
+    await store.write(makeTokens());
+    await store.clear();
+    expect(kv.values.has(TOKENS_KEY)).toBe(false);
+    expect(await store.read()).toBeNull();
+  });
+
+  it.each([
+    { name: 'not JSON', text: '{"accessToken":' },
+    { name: 'a JSON list', text: '[1,2]' },
+    { name: 'a JSON text', text: '"acc"' },
+    { name: 'JSON null', text: 'null' },
+    { name: 'a missing field', text: '{"accessToken":"a","refreshToken":"r"}' },
+    {
+      name: 'a malformed date',
+      text: '{"accessToken":"a","accessTokenExpiresAt":"x","refreshToken":"r","refreshTokenExpiresAt":"2025-01-01T00:00:00Z"}',
+    },
+  ])('deletes a stored value that is $name and reads nothing', async ({ text }) => {
+    const kv = new MemorySecureKeyValueStore();
+    kv.values.set(TOKENS_KEY, text);
+    expect(await new SecureTokenStore(kv).read()).toBeNull();
+    expect(kv.values.has(TOKENS_KEY)).toBe(false);
+  });
+
+  it('treats a store that cannot read its value as empty and deletes the value', async () => {
+    const deleted: string[] = [];
+    const broken: SecureKeyValueStore = {
+      getItem: () => Promise.reject(new Error('key permanently invalidated')),
+      setItem: () => Promise.resolve(),
+      deleteItem: (key) => {
+        deleted.push(key);
+        return Promise.resolve();
+      },
+    };
+    expect(await new SecureTokenStore(broken).read()).toBeNull();
+    expect(deleted).toEqual([TOKENS_KEY]);
+  });
+
+  it('leaves other keys alone', async () => {
+    const kv = new MemorySecureKeyValueStore();
+    kv.values.set('other', 'x');
+    kv.values.set(TOKENS_KEY, 'garbage');
+    await new SecureTokenStore(kv).read();
+    expect(kv.values.get('other')).toBe('x');
+  });
+});

@@ -1,0 +1,17 @@
+// The public surface of the core library.
+export * from './models/index';
+export * from './models/authTokens';
+export * from './models/pageResult';
+export * from './models/user';
+export * from './config/appEnv';
+export * from './api/apiException';
+export * from './api/apiClient';
+export * from './api/coreApi';
+export * from './api/friendlyErrorMessage';
+export * from './api/idempotency';
+export * from './api/tokenStore';
+export * from './util/logger';
+export * from './util/notifier';
+export * from './providers/graph';
+export * from './providers/async';
+export * from './providers/core';

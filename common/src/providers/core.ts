@@ -1,0 +1,50 @@
+// The core library's shared instances.
+import { ApiClient } from '../api/apiClient';
+import { CoreApi } from '../api/coreApi';
+import { SecureTokenStore, type SecureKeyValueStore, type TokenStore } from '../api/tokenStore';
+import { defaultAppEnv, type AppEnv } from '../config/appEnv';
+import { type PublicConfig } from '../models/publicConfig';
+import { asyncProvider } from './async';
+import { provider } from './graph';
+
+export const appEnvProvider = provider<AppEnv>('appEnvProvider', () => defaultAppEnv());
+
+/** The platform's secure store; start-up always supplies it. */
+export const secureStorageProvider = provider<SecureKeyValueStore>('secureStorageProvider', () => {
+  throw new Error('secureStorageProvider must be overridden');
+});
+
+export const tokenStoreProvider = provider<TokenStore>(
+  'tokenStoreProvider',
+  (read) => new SecureTokenStore(read(secureStorageProvider)),
+);
+
+/**
+ * A plain callback. Start-up overrides it, e.g.
+ * `overrideWith(sessionExpiredHandlerProvider, (_, graph) => () => graph.read(x).sessionExpired())`.
+ */
+export const sessionExpiredHandlerProvider = provider<() => void>(
+  'sessionExpiredHandlerProvider',
+  () => () => undefined,
+);
+
+export const apiClientProvider = provider<ApiClient>(
+  'apiClientProvider',
+  (read, graph) =>
+    new ApiClient({
+      baseUrl: read(appEnvProvider).apiV1,
+      tokenStore: read(tokenStoreProvider),
+      // Looked up each time it fires, so the client never depends on (or outlives) the handler.
+      onSessionExpired: () => graph.read(sessionExpiredHandlerProvider)(),
+    }),
+);
+
+export const coreApiProvider = provider<CoreApi>(
+  'coreApiProvider',
+  (read) => new CoreApi(read(apiClientProvider), read(tokenStoreProvider)),
+);
+
+/** Fetched the first time it is read and kept until invalidated. */
+export const publicConfigProvider = asyncProvider<PublicConfig>('publicConfigProvider', (read) =>
+  read(coreApiProvider).publicConfig(),
+);

@@ -1,0 +1,91 @@
+import { SESSION_STATUSES, type SessionStatus } from '@/features/auth/application/sessionState';
+
+import { sessionRedirect } from './sessionRedirect';
+
+const DEEP_LOCATIONS = ['/home', '/trips', '/trip', '/support/t-1', '/onboarding/vehicle/edit', '/'];
+
+describe('sessionRedirect', () => {
+  it.each([
+    { name: 'loading on the splash', status: 'loading', at: '/splash', to: null },
+    { name: 'loading on login', status: 'loading', at: '/login', to: '/splash' },
+    { name: 'loading on a deep link', status: 'loading', at: '/support/t-1', to: '/splash' },
+    { name: 'loading on session error', status: 'loading', at: '/session-error', to: '/splash' },
+    { name: 'signed out on login', status: 'signedOut', at: '/login', to: null },
+    { name: 'signed out on the splash', status: 'signedOut', at: '/splash', to: '/login' },
+    { name: 'signed out on home', status: 'signedOut', at: '/home', to: '/login' },
+    { name: 'signed out on a trip', status: 'signedOut', at: '/trip', to: '/login' },
+    { name: 'approved on login', status: 'signedIn', approved: true, at: '/login', to: '/home' },
+    { name: 'approved on splash', status: 'signedIn', approved: true, at: '/splash', to: '/home' },
+    {
+      name: 'approved on session error',
+      status: 'signedIn',
+      approved: true,
+      at: '/session-error',
+      to: '/home',
+    },
+    {
+      name: 'unapproved on login',
+      status: 'signedIn',
+      approved: false,
+      at: '/login',
+      to: '/onboarding',
+    },
+    {
+      name: 'unapproved on splash',
+      status: 'signedIn',
+      approved: false,
+      at: '/splash',
+      to: '/onboarding',
+    },
+    {
+      name: 'unapproved on session error',
+      status: 'signedIn',
+      approved: false,
+      at: '/session-error',
+      to: '/onboarding',
+    },
+    { name: 'approved on trips', status: 'signedIn', approved: true, at: '/trips', to: null },
+    { name: 'approved on onboarding', status: 'signedIn', approved: true, at: '/onboarding', to: null },
+    { name: 'unapproved on home', status: 'signedIn', approved: false, at: '/home', to: null },
+    {
+      name: 'unapproved on a ticket',
+      status: 'signedIn',
+      approved: false,
+      at: '/support/t-1',
+      to: null,
+    },
+    { name: 'error on session error', status: 'error', at: '/session-error', to: null },
+    { name: 'error on the splash', status: 'error', at: '/splash', to: '/session-error' },
+    { name: 'error on login', status: 'error', at: '/login', to: '/session-error' },
+    { name: 'error on home', status: 'error', at: '/home', to: '/session-error' },
+    // Whole-text comparison: neither prefixes, suffixes nor case count as the same place.
+    { name: 'signed out below login', status: 'signedOut', at: '/login/extra', to: '/login' },
+    { name: 'signed out, trailing slash', status: 'signedOut', at: '/login/', to: '/login' },
+    { name: 'loading, other case', status: 'loading', at: '/Splash', to: '/splash' },
+    {
+      name: 'signed in below splash',
+      status: 'signedIn',
+      approved: true,
+      at: '/splash/x',
+      to: null,
+    },
+    { name: 'error, prefix only', status: 'error', at: '/session', to: '/session-error' },
+  ] as { name: string; status: SessionStatus; approved?: boolean; at: string; to: string | null }[])(
+    '$name: $at → $to',
+    ({ status, approved, at, to }) => {
+      expect(sessionRedirect({ status, isApproved: approved ?? false }, at)).toBe(to);
+    },
+  );
+
+  // The guard's answer must itself be a place to stay, or navigating to it would loop.
+  it.each(SESSION_STATUSES.flatMap((status) => [true, false].map((approved) => ({ status, approved }))))(
+    'settles after one redirect: $status (approved: $approved)',
+    ({ status, approved }) => {
+      const state = { status, isApproved: approved };
+      for (const at of [...DEEP_LOCATIONS, '/login', '/splash', '/session-error']) {
+        const to = sessionRedirect(state, at);
+        if (to !== null) expect(sessionRedirect(state, to)).toBeNull();
+      }
+    },
+  );
+});

@@ -1,0 +1,9 @@
+import * as Application from 'expo-application';
+
+import { type AppInfo } from './appInfo';
+
+// Both are null on the web.
+export const expoAppInfo: AppInfo = {
+  version: () => Application.nativeApplicationVersion,
+  buildNumber: () => Application.nativeBuildVersion,
+};

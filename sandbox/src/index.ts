@@ -1,0 +1,95 @@
+import path from 'node:path';
+
+import { Server as SocketServer } from 'socket.io';
+
+import { buildApp } from './app';
+import { type Clock, systemClock } from './clock';
+import { createContext } from './context';
+import { openDatabase } from './db';
+import { stdoutSink } from './http/requestLog';
+
+export { SEED_PHONES, SEED_USER_IDS } from './seed';
+export { type Clock } from './clock';
+
+export interface SandboxOptions {
+  /** 0 picks a free port. Default 8787. */
+  port?: number;
+  /** Default "127.0.0.1": the control API has no authentication. */
+  host?: string;
+  /** SQLite file, or ":memory:". Default sandbox/.data/sandbox.db. */
+  dbPath?: string;
+  /** Lifetime of access tokens. Default 900 (15 minutes). */
+  accessTokenTtlSeconds?: number;
+  /** One line per request on stdout. Default true. */
+  log?: boolean;
+  /** The sandbox's notion of now; tests move it instead of waiting. */
+  now?: Clock;
+}
+
+export interface RunningSandbox {
+  /** Like "http://127.0.0.1:8787"; the API is under `${url}/api/v1`. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 15 * 60;
+export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', '.data', 'sandbox.db');
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const ttl = options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS;
+  if (!Number.isFinite(ttl) || ttl <= 0) {
+    throw new Error(`accessTokenTtlSeconds must be a positive number, got ${ttl}`);
+  }
+  const host = options.host ?? '127.0.0.1';
+  const dbPath =
+    options.dbPath === undefined || options.dbPath === ''
+      ? DEFAULT_DB_PATH
+      : options.dbPath === ':memory:'
+        ? ':memory:'
+        : path.resolve(options.dbPath);
+
+  const db = openDatabase(dbPath);
+  const ctx = createContext(db, options.now ?? systemClock, { accessTokenTtlSeconds: ttl });
+  const { app } = await buildApp(ctx, { log: options.log === false ? undefined : stdoutSink });
+
+  // The realtime namespaces attach to this server in later steps; the engine is here now
+  // so the socket path answers on the same port as the API.
+  const io = new SocketServer(app.server, { cors: { origin: '*' }, serveClient: false });
+  app.addHook('preClose', async () => {
+    io.local.disconnectSockets(true);
+    io.engine.close();
+  });
+
+  try {
+    await app.listen({ port: options.port ?? DEFAULT_PORT, host });
+  } catch (error) {
+    await app.close().catch(() => undefined);
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${urlHost(host)}:${port}`,
+    port,
+    close() {
+      closing ??= (async () => {
+        try {
+          await app.close();
+        } finally {
+          db.close();
+        }
+      })();
+      return closing;
+    },
+  };
+}

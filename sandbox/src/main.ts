@@ -1,0 +1,42 @@
+import { DEFAULT_PORT, startSandbox } from './index';
+
+function intFromEnv(name: string, fallback: number | undefined, min: number): number | undefined {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be an integer of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+async function main(): Promise<void> {
+  const sandbox = await startSandbox({
+    port: intFromEnv('SANDBOX_PORT', DEFAULT_PORT, 0),
+    host: process.env.SANDBOX_HOST || undefined,
+    dbPath: process.env.SANDBOX_DB || undefined,
+    accessTokenTtlSeconds: intFromEnv('SANDBOX_ACCESS_TTL_SECONDS', undefined, 1),
+  });
+  process.stdout.write(`Sandbox ready at ${sandbox.url}\n`);
+
+  let stopping = false;
+  const stop = (signal: string): void => {
+    if (stopping) return;
+    stopping = true;
+    process.stdout.write(`Sandbox stopping (${signal})\n`);
+    sandbox.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        process.stderr.write(`Sandbox failed to stop cleanly: ${String(error)}\n`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`Sandbox failed to start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

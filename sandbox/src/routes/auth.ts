@@ -1,0 +1,101 @@
+import { type FastifyInstance } from 'fastify';
+
+import { type SandboxContext } from '../context';
+import { authenticate } from '../http/auth';
+import { bodyObject, optField, reqField, reqNonEmpty, reqObject } from '../http/body';
+import { ApiError, validationError } from '../http/errors';
+import { newId } from '../crypto';
+import { nowMs } from '../clock';
+import { OTP_POLICY } from '../store/otp';
+import { type Role, userJson } from '../store/users';
+
+export const INDIAN_MOBILE = /^\+91[6-9]\d{9}$/;
+const ROLES: readonly Role[] = ['DRIVER', 'RIDER'];
+
+export function readPhone(value: unknown): string {
+  if (typeof value !== 'string' || !INDIAN_MOBILE.test(value)) {
+    throw validationError(
+      'Field "phone" must be an Indian mobile number: +91 followed by 10 digits starting with 6-9.',
+      { field: 'phone' },
+    );
+  }
+  return value;
+}
+
+function readRole(value: unknown): Role {
+  const role = ROLES.find((r) => r === value);
+  if (!role) {
+    throw validationError(`Field "role" must be one of ${ROLES.join(', ')}.`, { field: 'role' });
+  }
+  return role;
+}
+
+export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  app.post('/auth/otp/request', async (request) => {
+    const body = bodyObject(request.body);
+    const phone = readPhone(body.phone);
+    const role = readRole(body.role);
+    const issued = ctx.otp.request(phone, role);
+    return {
+      data: {
+        challengeId: issued.challengeId,
+        expiresAt: issued.expiresAt,
+        resendAvailableAt: issued.resendAvailableAt,
+        length: OTP_POLICY.length,
+        devCode: issued.code,
+      },
+    };
+  });
+
+  app.post('/auth/otp/verify', async (request) => {
+    const body = bodyObject(request.body);
+    const challengeId = reqNonEmpty(body, 'challengeId');
+    const code = reqField(body, 'code');
+    const device = reqObject(body, 'device');
+    const deviceInfo = {
+      deviceId: reqNonEmpty(device, 'deviceId', 'device.'),
+      platform: reqField(device, 'platform', 'device.'),
+      appVersion: reqField(device, 'appVersion', 'device.'),
+    };
+    const verified = ctx.otp.verify(challengeId, code);
+    const existing = ctx.users.findByPhone(verified.phone);
+    const user =
+      existing ??
+      ctx.users.insert(
+        {
+          id: newId(),
+          phone: verified.phone,
+          role: verified.role,
+          driver:
+            verified.role === 'DRIVER'
+              ? { onboardingStatus: 'DRAFT', canGoOnline: false }
+              : undefined,
+        },
+        nowMs(ctx.clock),
+      );
+    const tokens = ctx.sessions.issue(user.id, deviceInfo);
+    return { data: { tokens, user: userJson(user), isNewUser: existing === null } };
+  });
+
+  app.post('/auth/refresh', async (request) => {
+    const body = bodyObject(request.body);
+    const refreshToken = reqNonEmpty(body, 'refreshToken');
+    const result = ctx.sessions.rotate(refreshToken);
+    if (result.kind === 'invalid') throw new ApiError(401, 'REFRESH_TOKEN_INVALID', result.reason);
+    return { data: { tokens: result.tokens } };
+  });
+
+  app.post('/auth/logout', async (request) => {
+    const caller = authenticate(ctx, request);
+    const body = request.body === undefined ? {} : bodyObject(request.body);
+    const refreshToken = optField(body, 'refreshToken');
+    ctx.sessions.revokeSession(caller.sessionId);
+    if (refreshToken) ctx.sessions.revokeByRefresh(caller.user.id, refreshToken);
+    return { data: null };
+  });
+
+  app.get('/me', async (request) => {
+    const caller = authenticate(ctx, request);
+    return { data: userJson(caller.user) };
+  });
+}
