@@ -82,7 +82,7 @@ function pathOf(url: string): string {
 export async function buildApp(
   ctx: SandboxContext,
   options: AppOptions = {},
-): Promise<{ app: FastifyInstance; releaseDelays(): void }> {
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     genReqId: () => newId(),
@@ -114,8 +114,7 @@ export async function buildApp(
       return reply.code(fault.status).type('text/html; charset=utf-8').send(fault.body);
     }
     const body =
-      fault.body ??
-      errorBody(`HTTP_${fault.status}`, 'Injected failure.', null, request.id);
+      fault.body ?? errorBody(`HTTP_${fault.status}`, 'Injected failure.', null, request.id);
     return reply.code(fault.status).type('application/json; charset=utf-8').send(body);
   });
 
@@ -171,5 +170,5 @@ export async function buildApp(
   await app.register(async (control) => controlRoutes(control, ctx), { prefix: CONTROL_PREFIX });
 
   app.addHook('preClose', async () => delays.releaseAll());
-  return { app, releaseDelays: () => delays.releaseAll() };
+  return app;
 }

@@ -16,14 +16,11 @@ export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return { data: { seedPhones: SEED_PHONES, seedUserIds: SEED_USER_IDS } };
   });
 
-  app.post<{ Params: { driverId: string } }>(
-    '/drivers/:driverId/expire-token',
-    async (request) => {
-      const user = ctx.users.find(request.params.driverId);
-      if (!user) throw notFound('USER_NOT_FOUND', 'No user with this id.');
-      return { data: { expiredSessions: ctx.sessions.expireAccessTokens(user.id) } };
-    },
-  );
+  app.post<{ Params: { driverId: string } }>('/drivers/:driverId/expire-token', async (request) => {
+    const user = ctx.users.find(request.params.driverId);
+    if (!user) throw notFound('USER_NOT_FOUND', 'No user with this id.');
+    return { data: { expiredSessions: ctx.sessions.expireAccessTokens(user.id) } };
+  });
 
   app.post('/faults', async (request, reply) => {
     const fault = ctx.faults.add(bodyObject(request.body));
@@ -59,7 +56,9 @@ export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/bookings', async (request, reply) => {
     const body = bodyObject(request.body);
     const driverId = reqNonEmpty(body, 'driverId');
-    const overrides = Object.fromEntries(Object.entries(body).filter(([key]) => key !== 'driverId'));
+    const overrides = Object.fromEntries(
+      Object.entries(body).filter(([key]) => key !== 'driverId'),
+    );
     const driver = ctx.users.find(driverId);
     if (!driver?.driver) throw notFound('DRIVER_NOT_FOUND', 'No driver with this id.');
     const booking = ctx.bookings.create(driver, overrides);

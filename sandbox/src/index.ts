@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { type FastifyInstance } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 
 import { buildApp } from './app';
@@ -56,8 +57,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         : path.resolve(options.dbPath);
 
   const db = openDatabase(dbPath);
-  const ctx = createContext(db, options.now ?? systemClock, { accessTokenTtlSeconds: ttl });
-  const { app } = await buildApp(ctx, { log: options.log === false ? undefined : stdoutSink });
+  let app: FastifyInstance;
+  try {
+    const ctx = createContext(db, options.now ?? systemClock, { accessTokenTtlSeconds: ttl });
+    app = await buildApp(ctx, { log: options.log === false ? undefined : stdoutSink });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   // The realtime namespaces attach to this server in later steps; the engine is here now
   // so the socket path answers on the same port as the API.

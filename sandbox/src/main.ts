@@ -1,7 +1,11 @@
 import { DEFAULT_PORT, startSandbox } from './index';
 
-function intFromEnv(name: string, fallback: number | undefined, min: number): number | undefined {
-  const raw = process.env[name];
+function intSetting(
+  name: string,
+  raw: string | undefined,
+  fallback: number | undefined,
+  min: number,
+): number | undefined {
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min) {
@@ -12,10 +16,15 @@ function intFromEnv(name: string, fallback: number | undefined, min: number): nu
 
 async function main(): Promise<void> {
   const sandbox = await startSandbox({
-    port: intFromEnv('SANDBOX_PORT', DEFAULT_PORT, 0),
+    port: intSetting('SANDBOX_PORT', process.env.SANDBOX_PORT, DEFAULT_PORT, 0),
     host: process.env.SANDBOX_HOST || undefined,
     dbPath: process.env.SANDBOX_DB || undefined,
-    accessTokenTtlSeconds: intFromEnv('SANDBOX_ACCESS_TTL_SECONDS', undefined, 1),
+    accessTokenTtlSeconds: intSetting(
+      'SANDBOX_ACCESS_TTL_SECONDS',
+      process.env.SANDBOX_ACCESS_TTL_SECONDS,
+      undefined,
+      1,
+    ),
   });
   process.stdout.write(`Sandbox ready at ${sandbox.url}\n`);
 
@@ -37,6 +46,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`Sandbox failed to start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(
+    `Sandbox failed to start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
   process.exit(1);
 });

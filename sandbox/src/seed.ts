@@ -1,5 +1,5 @@
 import { type Clock, nowMs } from './clock';
-import { type NewUser, UserStore } from './store/users';
+import { type NewUser, type UserStore } from './store/users';
 
 /** Numbers that always exist in a fresh or reset sandbox. */
 export const SEED_PHONES = {

@@ -36,13 +36,10 @@ interface SessionRow {
 }
 
 export type AccessCheck =
-  | { kind: 'ok'; userId: string; sessionId: string }
-  | { kind: 'expired' }
-  | { kind: 'invalid' };
+  { kind: 'ok'; userId: string; sessionId: string } | { kind: 'expired' } | { kind: 'invalid' };
 
 export type RefreshCheck =
-  | { kind: 'ok'; userId: string; tokens: TokenPair }
-  | { kind: 'invalid'; reason: string };
+  { kind: 'ok'; userId: string; tokens: TokenPair } | { kind: 'invalid'; reason: string };
 
 const COLUMNS = `id, user_id, access_expires_at, access_forced_expired, refresh_expires_at, state,
   device_id, platform, app_version`;

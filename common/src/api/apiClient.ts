@@ -270,7 +270,12 @@ export class ApiClient {
     let outcome = 'failed';
     try {
       const response = await withTimeout(
-        this.fetchFn(this.url(spec), { method: spec.method, headers, body, signal: controller.signal }),
+        this.fetchFn(this.url(spec), {
+          method: spec.method,
+          headers,
+          body,
+          signal: controller.signal,
+        }),
         this.headersTimeoutMs,
         controller,
         `No response within ${this.headersTimeoutMs} ms`,
@@ -331,12 +336,19 @@ function textOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+function messageOf(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return '';
+  const message = (value as { message?: unknown }).message;
+  return typeof message === 'string' ? message : '';
+}
+
+// Errors may come from another realm (DOMException, a polyfilled fetch), so no instanceof.
 function transportMessage(failure: unknown): string {
-  if (!(failure instanceof Error) || failure.message === '') return 'Network error';
+  const message = messageOf(failure);
+  if (message === '') return 'Network error';
   // Node's fetch reports "fetch failed" and keeps the useful part in the cause.
-  const cause = (failure as { cause?: unknown }).cause;
-  if (cause instanceof Error && cause.message !== '') return `${failure.message}: ${cause.message}`;
-  return failure.message;
+  const cause = messageOf((failure as { cause?: unknown }).cause);
+  return cause !== '' ? `${message}: ${cause}` : message;
 }
 
 function withTimeout<T>(

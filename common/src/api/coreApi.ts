@@ -59,7 +59,7 @@ export class CoreApi {
     return this.client.get('/config/public', (data) => PublicConfig.fromJson(asJson(data, 'data')));
   }
 
-  booking(id: string): Promise<BookingView> {
+  async booking(id: string): Promise<BookingView> {
     return this.client.get(`/bookings/${pathSegment(id)}`, BookingView.fromJson);
   }
 

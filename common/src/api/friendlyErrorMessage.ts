@@ -31,7 +31,9 @@ export function friendlyErrorMessage(error: unknown): string {
       ? 'Too many attempts. Please wait and try again.'
       : `Too many attempts. Try again in ${seconds} seconds.`;
   }
-  const text = Object.prototype.hasOwnProperty.call(TEXTS, error.code) ? TEXTS[error.code] : undefined;
+  const text = Object.prototype.hasOwnProperty.call(TEXTS, error.code)
+    ? TEXTS[error.code]
+    : undefined;
   if (text !== undefined) return text;
   return error.message !== '' ? error.message : GENERIC;
 }

@@ -4,8 +4,9 @@ export type RandomBytes = (length: number) => Uint8Array;
 
 /** The platform's secure random source; native start-up installs `crypto.getRandomValues`. */
 export function platformRandomBytes(length: number): Uint8Array {
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } })
-    .crypto;
+  const crypto = (
+    globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }
+  ).crypto;
   if (!crypto?.getRandomValues) {
     throw new Error('No secure random source: crypto.getRandomValues is not available');
   }

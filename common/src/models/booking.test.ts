@@ -1,4 +1,11 @@
 import { BookingView } from './booking';
+import {
+  BookingPaymentStatus,
+  BookingStatus,
+  LocationSource,
+  PaymentMethod,
+  RouteMethod,
+} from './enums';
 import { FormatException, type JsonObject } from './json';
 
 const makeFare = (overrides: JsonObject = {}): JsonObject => ({
@@ -73,11 +80,11 @@ describe('BookingView.fromJson', () => {
     expect(b).toMatchObject({
       id: 'bk_min',
       code: '',
-      status: 'unknown',
+      status: BookingStatus.unknown,
       version: 0,
       vehicleCategoryCode: '',
-      paymentMethod: 'cash',
-      paymentStatus: 'unknown',
+      paymentMethod: PaymentMethod.cash,
+      paymentStatus: BookingPaymentStatus.unknown,
       estimatedFare: undefined,
       finalFare: undefined,
       customer: undefined,
@@ -95,11 +102,11 @@ describe('BookingView.fromJson', () => {
     expect(b).toMatchObject({
       id: 'bk_1',
       code: 'ZV7K2P',
-      status: 'inProgress',
+      status: BookingStatus.inProgress,
       version: 7,
       vehicleCategoryCode: 'AUTO',
-      paymentMethod: 'online',
-      paymentStatus: 'processing',
+      paymentMethod: PaymentMethod.online,
+      paymentStatus: BookingPaymentStatus.processing,
       paymentId: 'pay_1',
       actualDistanceMeters: 8123,
       rating: 5,
@@ -110,13 +117,17 @@ describe('BookingView.fromJson', () => {
       currency: 'INR',
       totalMinor: 18100,
       roundingMinor: -65,
-      distanceMethod: 'routingProvider',
+      distanceMethod: RouteMethod.routingProvider,
       waitingFeeMinor: undefined,
     });
     expect(b.estimatedFare?.totalMinor).toBe(17900);
     expect(b.customer).toMatchObject({ customerId: 'cu_1', firstName: 'Asha', ratingAvg: 4.8 });
     expect(b.driver?.vehicle?.registrationNumber).toBe('KA01AB1234');
-    expect(b.driverLocation).toMatchObject({ source: 'simulated', headingDeg: 90, speedMps: 8.5 });
+    expect(b.driverLocation).toMatchObject({
+      source: LocationSource.simulated,
+      headingDeg: 90,
+      speedMps: 8.5,
+    });
     expect(b.driverLocation?.point.toString()).toBe('GeoPoint(12.95, 77.6)');
     expect(b.timestamps.requestedAt?.toISOString()).toBe('2026-03-01T10:00:00.000Z');
     expect(b.timestamps.assignedAt?.toISOString()).toBe('2026-03-01T10:00:20.500Z');
@@ -223,25 +234,25 @@ describe('BookingView.fromJson', () => {
       name: 'unknown status text',
       patch: { status: 'ARRIVED' },
       field: 'status',
-      expected: 'unknown',
+      expected: BookingStatus.unknown,
     },
     {
       name: 'lower-case status',
       patch: { status: 'completed' },
       field: 'status',
-      expected: 'unknown',
+      expected: BookingStatus.unknown,
     },
     {
       name: 'payment method other than ONLINE',
       patch: { paymentMethod: 'UPI' },
       field: 'paymentMethod',
-      expected: 'cash',
+      expected: PaymentMethod.cash,
     },
     {
       name: 'numeric payment status',
       patch: { paymentStatus: 3 },
       field: 'paymentStatus',
-      expected: 'unknown',
+      expected: BookingPaymentStatus.unknown,
     },
     { name: 'fractional version', patch: { version: 2.5 }, field: 'version', expected: 0 },
     { name: 'text code', patch: { code: 42 }, field: 'code', expected: '' },
@@ -306,7 +317,7 @@ describe('BookingView.fromJson', () => {
     expect(b.finalFare).toMatchObject({
       currency: 'INR',
       totalMinor: 6,
-      distanceMethod: 'unknown',
+      distanceMethod: RouteMethod.unknown,
     });
   });
 
@@ -314,7 +325,7 @@ describe('BookingView.fromJson', () => {
     const b = BookingView.fromJson(
       makeBooking({ driverLocation: { lat: 1, lng: 2, source: 'NETWORK' } }),
     );
-    expect(b.driverLocation?.source).toBe('gps');
+    expect(b.driverLocation?.source).toBe(LocationSource.gps);
     expect(b.driverLocation?.headingDeg).toBeUndefined();
   });
 });

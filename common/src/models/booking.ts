@@ -13,18 +13,8 @@ import {
 } from './json';
 import { CustomerPublicCard, DriverPublicCard } from './parties';
 
-export {
-  BookingPaymentStatus,
-  BookingStatus,
-  LocationSource,
-  PaymentMethod,
-  PaymentStatus,
-  RouteMethod,
-} from './enums';
-
 /** Which end of a trip a stop row shows. */
 export type StopKind = 'pickup' | 'drop';
-export const StopKind = Object.freeze({ pickup: 'pickup', drop: 'drop' } as const);
 
 /** When the booking reached each stage; a stage not reached (or unreadable) is undefined. */
 export class BookingTimestamps {
@@ -107,7 +97,7 @@ export class DriverLocation {
   }) {
     this.point = init.point;
     this.recordedAt = init.recordedAt;
-    this.source = init.source ?? 'gps';
+    this.source = init.source ?? LocationSource.gps;
     this.headingDeg = init.headingDeg;
     this.speedMps = init.speedMps;
   }
@@ -181,15 +171,15 @@ export class BookingView {
   constructor(init: BookingViewInit) {
     this.id = init.id;
     this.code = init.code ?? '';
-    this.status = init.status ?? 'unknown';
+    this.status = init.status ?? BookingStatus.unknown;
     this.version = init.version ?? 0;
     this.vehicleCategoryCode = init.vehicleCategoryCode ?? '';
     this.pickup = init.pickup;
     this.drop = init.drop;
     this.estimatedFare = init.estimatedFare;
     this.finalFare = init.finalFare;
-    this.paymentMethod = init.paymentMethod ?? 'cash';
-    this.paymentStatus = init.paymentStatus ?? 'unknown';
+    this.paymentMethod = init.paymentMethod ?? PaymentMethod.cash;
+    this.paymentStatus = init.paymentStatus ?? BookingPaymentStatus.unknown;
     this.paymentId = init.paymentId;
     this.couponCode = init.couponCode;
     this.discountMinor = init.discountMinor;

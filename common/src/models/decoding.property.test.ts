@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { BookingView } from './booking';
 import { BookingPaymentStatus, BookingStatus, PaymentMethod } from './enums';
@@ -54,7 +54,7 @@ const fare = jsonObject({
 const booking = jsonObject({
   id: nearly(fc.string({ minLength: 1, maxLength: 10 })),
   code: nearly(fc.string({ maxLength: 8 })),
-  status: nearly(wireText(BookingStatus.members.map((m) => BookingStatus.wire(m)))),
+  status: nearly(wireText(BookingStatus.values.map((m) => m.wire))),
   version: nearly(fc.nat()),
   vehicleCategoryCode: nearly(fc.constantFrom('BIKE', 'AUTO', 'CAR')),
   pickup: nearly(location),
@@ -168,9 +168,9 @@ describe('decoded records keep their invariants', () => {
           throw e;
         }
         expect(typeof b.id).toBe('string');
-        expect(BookingStatus.members).toContain(b.status);
-        expect(PaymentMethod.members).toContain(b.paymentMethod);
-        expect(BookingPaymentStatus.members).toContain(b.paymentStatus);
+        expect(BookingStatus.values).toContain(b.status);
+        expect(PaymentMethod.values).toContain(b.paymentMethod);
+        expect(BookingPaymentStatus.values).toContain(b.paymentStatus);
         expect(Number.isInteger(b.version)).toBe(true);
         expect(Number.isFinite(b.pickup.point.lat) && Number.isFinite(b.drop.point.lng)).toBe(true);
         if (b.finalFare) expect(Number.isInteger(b.finalFare.totalMinor)).toBe(true);
@@ -194,7 +194,7 @@ describe('decoded records keep their invariants', () => {
         }
         expect(Number.isInteger(c.offerTimeoutSeconds)).toBe(true);
         expect(Number.isInteger(c.maxAccuracyMeters)).toBe(true);
-        for (const m of c.paymentMethods) expect(PaymentMethod.members).toContain(m);
+        for (const m of c.paymentMethods) expect(PaymentMethod.values).toContain(m);
         for (const flag of c.features.values()) expect(typeof flag).toBe('boolean');
       }),
       { numRuns: 500 },

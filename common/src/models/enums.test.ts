@@ -9,206 +9,244 @@ import {
   PaymentStatus,
   RouteMethod,
   VehicleStatus,
-  wireEnum,
-  type WireEnum,
+  WireEnumValue,
+  wireMembers,
+  wireParser,
 } from './enums';
 
-describe('wireEnum', () => {
-  const Colour = wireEnum({ red: 'RED', crimson: 'RED', blue: 'BLUE', other: 'OTHER' }, 'other');
+class Colour extends WireEnumValue {
+  readonly enumName = 'Colour';
+  static readonly red = new Colour('red', 'RED');
+  static readonly crimson = new Colour('crimson', 'RED');
+  static readonly blue = new Colour('blue', 'BLUE');
+  static readonly other = new Colour('other', 'OTHER');
+  static readonly values = wireMembers(Colour);
+  static readonly parse = wireParser(Colour.values, Colour.other);
+}
 
-  it('keeps declared order and maps members to their wire texts', () => {
-    expect(Colour.members).toEqual(['red', 'crimson', 'blue', 'other']);
-    expect(Colour.members.map((m) => Colour.wire(m))).toEqual(['RED', 'RED', 'BLUE', 'OTHER']);
+describe('wire enumeration helpers', () => {
+  it('collect the members in declared order', () => {
+    expect(Colour.values.map((c) => c.name)).toEqual(['red', 'crimson', 'blue', 'other']);
+    expect(Colour.values.map((c) => c.wire)).toEqual(['RED', 'RED', 'BLUE', 'OTHER']);
   });
 
   it.each([
-    { name: 'exact text', text: 'BLUE', expected: 'blue' },
-    { name: 'shared text goes to the first member', text: 'RED', expected: 'red' },
-    { name: 'lower case', text: 'blue', expected: 'other' },
-    { name: 'surrounding spaces', text: ' BLUE', expected: 'other' },
-    { name: 'member name instead of wire text', text: 'crimson', expected: 'other' },
-    { name: 'empty text', text: '', expected: 'other' },
-    { name: 'absent', text: undefined, expected: 'other' },
-    { name: 'null', text: null, expected: 'other' },
-    { name: 'a number', text: 1, expected: 'other' },
-    { name: 'an object', text: { RED: true }, expected: 'other' },
-    { name: 'prototype key', text: '__proto__', expected: 'other' },
-    { name: 'inherited key', text: 'toString', expected: 'other' },
+    { name: 'exact text', text: 'BLUE', expected: Colour.blue },
+    { name: 'shared text goes to the first member', text: 'RED', expected: Colour.red },
+    { name: 'lower case', text: 'blue', expected: Colour.other },
+    { name: 'surrounding space', text: ' BLUE', expected: Colour.other },
+    { name: 'member name instead of wire text', text: 'crimson', expected: Colour.other },
+    { name: 'empty text', text: '', expected: Colour.other },
+    { name: 'absent', text: undefined, expected: Colour.other },
+    { name: 'null', text: null, expected: Colour.other },
+    { name: 'a number', text: 1, expected: Colour.other },
+    { name: 'an object', text: { RED: true }, expected: Colour.other },
+    { name: 'prototype key', text: '__proto__', expected: Colour.other },
+    { name: 'inherited key', text: 'toString', expected: Colour.other },
   ])('parse: $name', ({ text, expected }) => {
     expect(Colour.parse(text)).toBe(expected);
   });
+
+  it('write the wire text as JSON and the name as text', () => {
+    expect(JSON.stringify({ status: BookingStatus.driverArrived })).toBe(
+      '{"status":"DRIVER_ARRIVED"}',
+    );
+    expect(`${PaymentStatus.awaitingCustomer}`).toBe('awaitingCustomer');
+  });
 });
 
-type AnyEnum = WireEnum<string>;
+interface EnumCase {
+  name: string;
+  values: readonly WireEnumValue[];
+  parse: (text: unknown) => WireEnumValue;
+  members: [string, string][];
+  fallback: WireEnumValue;
+}
 
-describe.each<{ name: string; e: AnyEnum; wires: string[]; fallback: string }>([
+describe.each<EnumCase>([
   {
     name: 'BookingStatus',
-    e: BookingStatus,
-    wires: [
-      'SEARCHING',
-      'DRIVER_ASSIGNED',
-      'DRIVER_ARRIVING',
-      'DRIVER_ARRIVED',
-      'IN_PROGRESS',
-      'COMPLETED',
-      'CANCELLED',
-      'NO_DRIVER_FOUND',
-      'UNKNOWN',
+    values: BookingStatus.values,
+    parse: BookingStatus.parse,
+    members: [
+      ['searching', 'SEARCHING'],
+      ['driverAssigned', 'DRIVER_ASSIGNED'],
+      ['driverArriving', 'DRIVER_ARRIVING'],
+      ['driverArrived', 'DRIVER_ARRIVED'],
+      ['inProgress', 'IN_PROGRESS'],
+      ['completed', 'COMPLETED'],
+      ['cancelled', 'CANCELLED'],
+      ['noDriverFound', 'NO_DRIVER_FOUND'],
+      ['unknown', 'UNKNOWN'],
     ],
-    fallback: 'unknown',
+    fallback: BookingStatus.unknown,
   },
   {
     name: 'BookingPaymentStatus',
-    e: BookingPaymentStatus,
-    wires: [
-      'NOT_REQUIRED',
-      'PENDING',
-      'PROCESSING',
-      'PAID',
-      'FAILED',
-      'REFUNDED',
-      'PARTIALLY_REFUNDED',
-      'UNKNOWN',
+    values: BookingPaymentStatus.values,
+    parse: BookingPaymentStatus.parse,
+    members: [
+      ['notRequired', 'NOT_REQUIRED'],
+      ['pending', 'PENDING'],
+      ['processing', 'PROCESSING'],
+      ['paid', 'PAID'],
+      ['failed', 'FAILED'],
+      ['refunded', 'REFUNDED'],
+      ['partiallyRefunded', 'PARTIALLY_REFUNDED'],
+      ['unknown', 'UNKNOWN'],
     ],
-    fallback: 'unknown',
+    fallback: BookingPaymentStatus.unknown,
   },
   {
     name: 'PaymentStatus',
-    e: PaymentStatus,
-    wires: [
-      'PENDING',
-      'AWAITING_CUSTOMER',
-      'PROCESSING',
-      'SUCCEEDED',
-      'FAILED',
-      'CANCELLED',
-      'REFUNDED',
-      'PARTIALLY_REFUNDED',
-      'UNKNOWN',
+    values: PaymentStatus.values,
+    parse: PaymentStatus.parse,
+    members: [
+      ['pending', 'PENDING'],
+      ['awaitingCustomer', 'AWAITING_CUSTOMER'],
+      ['processing', 'PROCESSING'],
+      ['succeeded', 'SUCCEEDED'],
+      ['failed', 'FAILED'],
+      ['cancelled', 'CANCELLED'],
+      ['refunded', 'REFUNDED'],
+      ['partiallyRefunded', 'PARTIALLY_REFUNDED'],
+      ['unknown', 'UNKNOWN'],
     ],
-    fallback: 'unknown',
+    fallback: PaymentStatus.unknown,
   },
   {
     name: 'RouteMethod',
-    e: RouteMethod,
-    wires: ['ROUTING_PROVIDER', 'STRAIGHT_LINE_ESTIMATE', 'GPS_TRACK', 'UNKNOWN'],
-    fallback: 'unknown',
+    values: RouteMethod.values,
+    parse: RouteMethod.parse,
+    members: [
+      ['routingProvider', 'ROUTING_PROVIDER'],
+      ['straightLineEstimate', 'STRAIGHT_LINE_ESTIMATE'],
+      ['gpsTrack', 'GPS_TRACK'],
+      ['unknown', 'UNKNOWN'],
+    ],
+    fallback: RouteMethod.unknown,
   },
-  { name: 'PaymentMethod', e: PaymentMethod, wires: ['CASH', 'ONLINE'], fallback: 'cash' },
-  { name: 'LocationSource', e: LocationSource, wires: ['GPS', 'SIMULATED'], fallback: 'gps' },
+  {
+    name: 'PaymentMethod',
+    values: PaymentMethod.values,
+    parse: PaymentMethod.parse,
+    members: [
+      ['cash', 'CASH'],
+      ['online', 'ONLINE'],
+    ],
+    fallback: PaymentMethod.cash,
+  },
+  {
+    name: 'LocationSource',
+    values: LocationSource.values,
+    parse: LocationSource.parse,
+    members: [
+      ['gps', 'GPS'],
+      ['simulated', 'SIMULATED'],
+    ],
+    fallback: LocationSource.gps,
+  },
   {
     name: 'DriverAvailabilityStatus',
-    e: DriverAvailabilityStatus,
-    wires: ['OFFLINE', 'AVAILABLE', 'ON_TRIP', 'UNKNOWN'],
-    fallback: 'unknown',
+    values: DriverAvailabilityStatus.values,
+    parse: DriverAvailabilityStatus.parse,
+    members: [
+      ['offline', 'OFFLINE'],
+      ['available', 'AVAILABLE'],
+      ['onTrip', 'ON_TRIP'],
+      ['unknown', 'UNKNOWN'],
+    ],
+    fallback: DriverAvailabilityStatus.unknown,
   },
   {
     name: 'OnboardingStatus',
-    e: OnboardingStatus,
-    wires: ['DRAFT', 'SUBMITTED', 'UNDER_REVIEW', 'APPROVED', 'REJECTED', 'SUSPENDED'],
-    fallback: 'draft',
+    values: OnboardingStatus.values,
+    parse: OnboardingStatus.parse,
+    members: [
+      ['draft', 'DRAFT'],
+      ['submitted', 'SUBMITTED'],
+      ['underReview', 'UNDER_REVIEW'],
+      ['approved', 'APPROVED'],
+      ['rejected', 'REJECTED'],
+      ['suspended', 'SUSPENDED'],
+    ],
+    fallback: OnboardingStatus.draft,
   },
   {
     name: 'VehicleStatus',
-    e: VehicleStatus,
-    wires: ['PENDING', 'APPROVED', 'REJECTED', 'INACTIVE'],
-    fallback: 'pending',
+    values: VehicleStatus.values,
+    parse: VehicleStatus.parse,
+    members: [
+      ['pending', 'PENDING'],
+      ['approved', 'APPROVED'],
+      ['rejected', 'REJECTED'],
+      ['inactive', 'INACTIVE'],
+    ],
+    fallback: VehicleStatus.pending,
   },
   {
     name: 'DocumentStatus',
-    e: DocumentStatus,
-    wires: ['PENDING', 'APPROVED', 'REJECTED', 'EXPIRED', 'SUPERSEDED'],
-    fallback: 'pending',
+    values: DocumentStatus.values,
+    parse: DocumentStatus.parse,
+    members: [
+      ['pending', 'PENDING'],
+      ['approved', 'APPROVED'],
+      ['rejected', 'REJECTED'],
+      ['expired', 'EXPIRED'],
+      ['superseded', 'SUPERSEDED'],
+    ],
+    fallback: DocumentStatus.pending,
   },
-])('$name', ({ e, wires, fallback }) => {
-  it('has these wire texts in declared order', () => {
-    expect(e.members.map((m) => e.wire(m))).toEqual(wires);
+])('$name', ({ values, parse, members, fallback }) => {
+  it('has these members and wire texts in declared order', () => {
+    expect(values.map((v) => [v.name, v.wire])).toEqual(members);
   });
 
   it('parses every wire text back to its own member', () => {
-    for (const member of e.members) expect(e.parse(e.wire(member))).toBe(member);
+    for (const v of values) expect(parse(v.wire)).toBe(v);
   });
 
   it('falls back for unrecognised, lower-case and absent texts', () => {
-    expect(e.fallback).toBe(fallback);
-    expect(e.parse('NOT_A_VALUE')).toBe(fallback);
-    expect(e.parse(wires[0]?.toLowerCase())).toBe(fallback);
-    expect(e.parse(undefined)).toBe(fallback);
+    for (const text of ['NOT_A_VALUE', members[0]?.[1].toLowerCase(), undefined, 3]) {
+      expect(parse(text)).toBe(fallback);
+    }
   });
 });
 
-describe('member names', () => {
+describe('member rules', () => {
   it.each([
-    {
-      name: 'BookingStatus DRIVER_ARRIVED',
-      got: BookingStatus.parse('DRIVER_ARRIVED'),
-      expected: 'driverArrived',
-    },
-    {
-      name: 'BookingStatus NO_DRIVER_FOUND',
-      got: BookingStatus.parse('NO_DRIVER_FOUND'),
-      expected: 'noDriverFound',
-    },
-    {
-      name: 'BookingStatus lower-case searching',
-      got: BookingStatus.parse('searching'),
-      expected: 'unknown',
-    },
-    {
-      name: 'BookingStatus UNKNOWN itself',
-      got: BookingStatus.parse('UNKNOWN'),
-      expected: 'unknown',
-    },
-    {
-      name: 'PaymentStatus AWAITING_CUSTOMER',
-      got: PaymentStatus.parse('AWAITING_CUSTOMER'),
-      expected: 'awaitingCustomer',
-    },
-    {
-      name: 'BookingPaymentStatus PARTIALLY_REFUNDED',
-      got: BookingPaymentStatus.parse('PARTIALLY_REFUNDED'),
-      expected: 'partiallyRefunded',
-    },
-    { name: 'PaymentMethod ONLINE', got: PaymentMethod.parse('ONLINE'), expected: 'online' },
-    {
-      name: 'PaymentMethod online (lower case)',
-      got: PaymentMethod.parse('online'),
-      expected: 'cash',
-    },
-    {
-      name: 'LocationSource SIMULATED',
-      got: LocationSource.parse('SIMULATED'),
-      expected: 'simulated',
-    },
-    {
-      name: 'DriverAvailabilityStatus ON_TRIP',
-      got: DriverAvailabilityStatus.parse('ON_TRIP'),
-      expected: 'onTrip',
-    },
-    {
-      name: 'OnboardingStatus UNDER_REVIEW',
-      got: OnboardingStatus.parse('UNDER_REVIEW'),
-      expected: 'underReview',
-    },
-    { name: 'RouteMethod GPS_TRACK', got: RouteMethod.parse('GPS_TRACK'), expected: 'gpsTrack' },
-  ])('$name', ({ got, expected }) => {
-    expect(got).toBe(expected);
+    { status: BookingStatus.searching, active: true },
+    { status: BookingStatus.driverAssigned, active: true },
+    { status: BookingStatus.driverArriving, active: true },
+    { status: BookingStatus.driverArrived, active: true },
+    { status: BookingStatus.inProgress, active: true },
+    { status: BookingStatus.completed, active: false },
+    { status: BookingStatus.cancelled, active: false },
+    { status: BookingStatus.noDriverFound, active: false },
+    { status: BookingStatus.unknown, active: false },
+  ])('$status is active: $active', ({ status, active }) => {
+    expect(status.isActive).toBe(active);
   });
-});
 
-describe('BookingStatus.isActive', () => {
   it.each([
-    { status: 'searching', active: true },
-    { status: 'driverAssigned', active: true },
-    { status: 'driverArriving', active: true },
-    { status: 'driverArrived', active: true },
-    { status: 'inProgress', active: true },
-    { status: 'completed', active: false },
-    { status: 'cancelled', active: false },
-    { status: 'noDriverFound', active: false },
-    { status: 'unknown', active: false },
-  ] as const)('$status → $active', ({ status, active }) => {
-    expect(BookingStatus.isActive(status)).toBe(active);
+    { text: 'searching', expected: BookingStatus.unknown },
+    { text: 'UNKNOWN', expected: BookingStatus.unknown },
+    { text: 'NO_DRIVER_FOUND', expected: BookingStatus.noDriverFound },
+  ])('parses $text', ({ text, expected }) => {
+    expect(BookingStatus.parse(text)).toBe(expected);
+  });
+
+  it('only ONLINE is an online payment and only SIMULATED a simulated source', () => {
+    expect(['ONLINE', 'online', 'CARD', ''].map((t) => PaymentMethod.parse(t).name)).toEqual([
+      'online',
+      'cash',
+      'cash',
+      'cash',
+    ]);
+    expect(['SIMULATED', 'Simulated', 'NETWORK'].map((t) => LocationSource.parse(t).name)).toEqual([
+      'simulated',
+      'gps',
+      'gps',
+    ]);
   });
 });

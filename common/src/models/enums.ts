@@ -1,156 +1,188 @@
 // Wire enumerations: each member has one exact upper-case wire text. Parsing is exact
 // (case-sensitive, no trimming) and anything unrecognised, or absent, becomes the
 // enumeration's fallback member, so a new backend value never breaks decoding.
-
-export interface WireEnum<M extends string> {
-  /** Members in declared order. */
-  readonly members: readonly M[];
-  readonly fallback: M;
-  /** The wire text of a member. */
-  wire(member: M): string;
-  /** The first member whose wire text equals `text`, else the fallback. */
-  parse(text: unknown): M;
-}
-
-/** The member type of a wire enumeration, e.g. `WireMember<typeof BookingStatus>`. */
-export type WireMember<E> = E extends WireEnum<infer M> ? M : never;
+//
+// Members are singletons of their class, so compare them with === (or toBe in tests):
+//   booking.status === BookingStatus.completed
 
 /**
- * Builds a wire enumeration from `{ member: 'WIRE_TEXT' }` in declared order.
- * A Map is used for the reverse lookup so texts such as "__proto__" cannot reach
- * an object's prototype.
+ * Base of every wire enumeration member. Each subclass adds a literal `enumName`, so
+ * members of two enumerations with the same shape are not interchangeable in types.
  */
-export function wireEnum<const T extends Record<string, string>>(
-  wires: T,
-  fallback: keyof T & string,
-): WireEnum<keyof T & string> {
-  type M = keyof T & string;
-  const members = Object.freeze(Object.keys(wires) as M[]);
-  const byWire = new Map<string, M>();
-  for (const member of members) {
-    const text = wires[member] as string;
-    if (!byWire.has(text)) byWire.set(text, member);
+export abstract class WireEnumValue {
+  protected constructor(
+    /** The member's name in code, e.g. "driverArrived". */
+    readonly name: string,
+    /** The member's text on the wire, e.g. "DRIVER_ARRIVED". */
+    readonly wire: string,
+  ) {}
+
+  toString(): string {
+    return this.name;
   }
-  return Object.freeze({
-    members,
-    fallback,
-    wire: (member: M): string => wires[member] as string,
-    parse: (text: unknown): M => {
-      if (typeof text !== 'string') return fallback;
-      return byWire.get(text) ?? fallback;
-    },
-  });
+
+  toJSON(): string {
+    return this.wire;
+  }
 }
 
-const bookingStatusEnum = wireEnum(
-  {
-    searching: 'SEARCHING',
-    driverAssigned: 'DRIVER_ASSIGNED',
-    driverArriving: 'DRIVER_ARRIVING',
-    driverArrived: 'DRIVER_ARRIVED',
-    inProgress: 'IN_PROGRESS',
-    completed: 'COMPLETED',
-    cancelled: 'CANCELLED',
-    noDriverFound: 'NO_DRIVER_FOUND',
-    unknown: 'UNKNOWN',
-  },
-  'unknown',
-);
-export type BookingStatus = WireMember<typeof bookingStatusEnum>;
-export const BookingStatus = Object.freeze({
-  ...bookingStatusEnum,
+/** The members of an enumeration class in declared order (its static instances). */
+export function wireMembers<E extends WireEnumValue>(type: {
+  readonly prototype: E;
+}): readonly E[] {
+  return Object.freeze(
+    Object.values(type).filter((v): v is E =>
+      Object.prototype.isPrototypeOf.call(type.prototype, v),
+    ),
+  );
+}
+
+/**
+ * The parse rule: the first member, in declared order, whose wire text equals `text`
+ * exactly; otherwise (also for absent or non-text values) the fallback. A Map keeps texts
+ * such as "__proto__" from reaching an object's prototype.
+ */
+export function wireParser<E extends WireEnumValue>(
+  members: readonly E[],
+  fallback: E,
+): (text: unknown) => E {
+  const byWire = new Map<string, E>();
+  for (const member of members) if (!byWire.has(member.wire)) byWire.set(member.wire, member);
+  return (text) => (typeof text === 'string' ? (byWire.get(text) ?? fallback) : fallback);
+}
+
+export class BookingStatus extends WireEnumValue {
+  readonly enumName = 'BookingStatus';
+  static readonly searching = new BookingStatus('searching', 'SEARCHING');
+  static readonly driverAssigned = new BookingStatus('driverAssigned', 'DRIVER_ASSIGNED');
+  static readonly driverArriving = new BookingStatus('driverArriving', 'DRIVER_ARRIVING');
+  static readonly driverArrived = new BookingStatus('driverArrived', 'DRIVER_ARRIVED');
+  static readonly inProgress = new BookingStatus('inProgress', 'IN_PROGRESS');
+  static readonly completed = new BookingStatus('completed', 'COMPLETED');
+  static readonly cancelled = new BookingStatus('cancelled', 'CANCELLED');
+  static readonly noDriverFound = new BookingStatus('noDriverFound', 'NO_DRIVER_FOUND');
+  static readonly unknown = new BookingStatus('unknown', 'UNKNOWN');
+  static readonly values = wireMembers(BookingStatus);
+  static readonly parse = wireParser(BookingStatus.values, BookingStatus.unknown);
+
   /** Whether a booking in this status still needs the driver. */
-  isActive(status: BookingStatus): boolean {
+  get isActive(): boolean {
     return (
-      status !== 'completed' &&
-      status !== 'cancelled' &&
-      status !== 'noDriverFound' &&
-      status !== 'unknown'
+      this !== BookingStatus.completed &&
+      this !== BookingStatus.cancelled &&
+      this !== BookingStatus.noDriverFound &&
+      this !== BookingStatus.unknown
     );
-  },
-});
+  }
+}
 
-export const BookingPaymentStatus = wireEnum(
-  {
-    notRequired: 'NOT_REQUIRED',
-    pending: 'PENDING',
-    processing: 'PROCESSING',
-    paid: 'PAID',
-    failed: 'FAILED',
-    refunded: 'REFUNDED',
-    partiallyRefunded: 'PARTIALLY_REFUNDED',
-    unknown: 'UNKNOWN',
-  },
-  'unknown',
-);
-export type BookingPaymentStatus = WireMember<typeof BookingPaymentStatus>;
+export class BookingPaymentStatus extends WireEnumValue {
+  readonly enumName = 'BookingPaymentStatus';
+  static readonly notRequired = new BookingPaymentStatus('notRequired', 'NOT_REQUIRED');
+  static readonly pending = new BookingPaymentStatus('pending', 'PENDING');
+  static readonly processing = new BookingPaymentStatus('processing', 'PROCESSING');
+  static readonly paid = new BookingPaymentStatus('paid', 'PAID');
+  static readonly failed = new BookingPaymentStatus('failed', 'FAILED');
+  static readonly refunded = new BookingPaymentStatus('refunded', 'REFUNDED');
+  static readonly partiallyRefunded = new BookingPaymentStatus(
+    'partiallyRefunded',
+    'PARTIALLY_REFUNDED',
+  );
+  static readonly unknown = new BookingPaymentStatus('unknown', 'UNKNOWN');
+  static readonly values = wireMembers(BookingPaymentStatus);
+  static readonly parse = wireParser(BookingPaymentStatus.values, BookingPaymentStatus.unknown);
+}
 
-export const PaymentMethod = wireEnum({ cash: 'CASH', online: 'ONLINE' }, 'cash');
-export type PaymentMethod = WireMember<typeof PaymentMethod>;
+/** Only "ONLINE" is online; anything else is cash. */
+export class PaymentMethod extends WireEnumValue {
+  readonly enumName = 'PaymentMethod';
+  static readonly cash = new PaymentMethod('cash', 'CASH');
+  static readonly online = new PaymentMethod('online', 'ONLINE');
+  static readonly values = wireMembers(PaymentMethod);
+  static readonly parse = wireParser(PaymentMethod.values, PaymentMethod.cash);
+}
 
-export const PaymentStatus = wireEnum(
-  {
-    pending: 'PENDING',
-    awaitingCustomer: 'AWAITING_CUSTOMER',
-    processing: 'PROCESSING',
-    succeeded: 'SUCCEEDED',
-    failed: 'FAILED',
-    cancelled: 'CANCELLED',
-    refunded: 'REFUNDED',
-    partiallyRefunded: 'PARTIALLY_REFUNDED',
-    unknown: 'UNKNOWN',
-  },
-  'unknown',
-);
-export type PaymentStatus = WireMember<typeof PaymentStatus>;
+/** Status of a payment record. */
+export class PaymentStatus extends WireEnumValue {
+  readonly enumName = 'PaymentStatus';
+  static readonly pending = new PaymentStatus('pending', 'PENDING');
+  static readonly awaitingCustomer = new PaymentStatus('awaitingCustomer', 'AWAITING_CUSTOMER');
+  static readonly processing = new PaymentStatus('processing', 'PROCESSING');
+  static readonly succeeded = new PaymentStatus('succeeded', 'SUCCEEDED');
+  static readonly failed = new PaymentStatus('failed', 'FAILED');
+  static readonly cancelled = new PaymentStatus('cancelled', 'CANCELLED');
+  static readonly refunded = new PaymentStatus('refunded', 'REFUNDED');
+  static readonly partiallyRefunded = new PaymentStatus('partiallyRefunded', 'PARTIALLY_REFUNDED');
+  static readonly unknown = new PaymentStatus('unknown', 'UNKNOWN');
+  static readonly values = wireMembers(PaymentStatus);
+  static readonly parse = wireParser(PaymentStatus.values, PaymentStatus.unknown);
+}
 
-export const RouteMethod = wireEnum(
-  {
-    routingProvider: 'ROUTING_PROVIDER',
-    straightLineEstimate: 'STRAIGHT_LINE_ESTIMATE',
-    gpsTrack: 'GPS_TRACK',
-    unknown: 'UNKNOWN',
-  },
-  'unknown',
-);
-export type RouteMethod = WireMember<typeof RouteMethod>;
+/** How a trip distance was measured. */
+export class RouteMethod extends WireEnumValue {
+  readonly enumName = 'RouteMethod';
+  static readonly routingProvider = new RouteMethod('routingProvider', 'ROUTING_PROVIDER');
+  static readonly straightLineEstimate = new RouteMethod(
+    'straightLineEstimate',
+    'STRAIGHT_LINE_ESTIMATE',
+  );
+  static readonly gpsTrack = new RouteMethod('gpsTrack', 'GPS_TRACK');
+  static readonly unknown = new RouteMethod('unknown', 'UNKNOWN');
+  static readonly values = wireMembers(RouteMethod);
+  static readonly parse = wireParser(RouteMethod.values, RouteMethod.unknown);
+}
 
-export const LocationSource = wireEnum({ gps: 'GPS', simulated: 'SIMULATED' }, 'gps');
-export type LocationSource = WireMember<typeof LocationSource>;
+/** Only "SIMULATED" is simulated; anything else is GPS. */
+export class LocationSource extends WireEnumValue {
+  readonly enumName = 'LocationSource';
+  static readonly gps = new LocationSource('gps', 'GPS');
+  static readonly simulated = new LocationSource('simulated', 'SIMULATED');
+  static readonly values = wireMembers(LocationSource);
+  static readonly parse = wireParser(LocationSource.values, LocationSource.gps);
+}
 
-export const DriverAvailabilityStatus = wireEnum(
-  { offline: 'OFFLINE', available: 'AVAILABLE', onTrip: 'ON_TRIP', unknown: 'UNKNOWN' },
-  'unknown',
-);
-export type DriverAvailabilityStatus = WireMember<typeof DriverAvailabilityStatus>;
+export class DriverAvailabilityStatus extends WireEnumValue {
+  readonly enumName = 'DriverAvailabilityStatus';
+  static readonly offline = new DriverAvailabilityStatus('offline', 'OFFLINE');
+  static readonly available = new DriverAvailabilityStatus('available', 'AVAILABLE');
+  static readonly onTrip = new DriverAvailabilityStatus('onTrip', 'ON_TRIP');
+  static readonly unknown = new DriverAvailabilityStatus('unknown', 'UNKNOWN');
+  static readonly values = wireMembers(DriverAvailabilityStatus);
+  static readonly parse = wireParser(
+    DriverAvailabilityStatus.values,
+    DriverAvailabilityStatus.unknown,
+  );
+}
 
-export const OnboardingStatus = wireEnum(
-  {
-    draft: 'DRAFT',
-    submitted: 'SUBMITTED',
-    underReview: 'UNDER_REVIEW',
-    approved: 'APPROVED',
-    rejected: 'REJECTED',
-    suspended: 'SUSPENDED',
-  },
-  'draft',
-);
-export type OnboardingStatus = WireMember<typeof OnboardingStatus>;
+export class OnboardingStatus extends WireEnumValue {
+  readonly enumName = 'OnboardingStatus';
+  static readonly draft = new OnboardingStatus('draft', 'DRAFT');
+  static readonly submitted = new OnboardingStatus('submitted', 'SUBMITTED');
+  static readonly underReview = new OnboardingStatus('underReview', 'UNDER_REVIEW');
+  static readonly approved = new OnboardingStatus('approved', 'APPROVED');
+  static readonly rejected = new OnboardingStatus('rejected', 'REJECTED');
+  static readonly suspended = new OnboardingStatus('suspended', 'SUSPENDED');
+  static readonly values = wireMembers(OnboardingStatus);
+  static readonly parse = wireParser(OnboardingStatus.values, OnboardingStatus.draft);
+}
 
-export const VehicleStatus = wireEnum(
-  { pending: 'PENDING', approved: 'APPROVED', rejected: 'REJECTED', inactive: 'INACTIVE' },
-  'pending',
-);
-export type VehicleStatus = WireMember<typeof VehicleStatus>;
+export class VehicleStatus extends WireEnumValue {
+  readonly enumName = 'VehicleStatus';
+  static readonly pending = new VehicleStatus('pending', 'PENDING');
+  static readonly approved = new VehicleStatus('approved', 'APPROVED');
+  static readonly rejected = new VehicleStatus('rejected', 'REJECTED');
+  static readonly inactive = new VehicleStatus('inactive', 'INACTIVE');
+  static readonly values = wireMembers(VehicleStatus);
+  static readonly parse = wireParser(VehicleStatus.values, VehicleStatus.pending);
+}
 
-export const DocumentStatus = wireEnum(
-  {
-    pending: 'PENDING',
-    approved: 'APPROVED',
-    rejected: 'REJECTED',
-    expired: 'EXPIRED',
-    superseded: 'SUPERSEDED',
-  },
-  'pending',
-);
-export type DocumentStatus = WireMember<typeof DocumentStatus>;
+export class DocumentStatus extends WireEnumValue {
+  readonly enumName = 'DocumentStatus';
+  static readonly pending = new DocumentStatus('pending', 'PENDING');
+  static readonly approved = new DocumentStatus('approved', 'APPROVED');
+  static readonly rejected = new DocumentStatus('rejected', 'REJECTED');
+  static readonly expired = new DocumentStatus('expired', 'EXPIRED');
+  static readonly superseded = new DocumentStatus('superseded', 'SUPERSEDED');
+  static readonly values = wireMembers(DocumentStatus);
+  static readonly parse = wireParser(DocumentStatus.values, DocumentStatus.pending);
+}

@@ -41,7 +41,7 @@ export class FareBreakdown {
     this.pricingRuleVersion = init.pricingRuleVersion;
     this.distanceMeters = init.distanceMeters;
     this.durationSeconds = init.durationSeconds;
-    this.distanceMethod = init.distanceMethod ?? 'unknown';
+    this.distanceMethod = init.distanceMethod ?? RouteMethod.unknown;
   }
 
   static fromJson(json: JsonObject): FareBreakdown {

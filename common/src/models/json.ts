@@ -109,6 +109,8 @@ const ISO_RE =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 export function parseIsoDate(text: string): Date | undefined {
+  const canonical = scanCanonicalIso(text);
+  if (canonical !== null) return canonical;
   const m = ISO_RE.exec(text);
   if (!m) return undefined;
   const year = Number(m[1]);
@@ -145,6 +147,79 @@ export function parseIsoDate(text: string): Date | undefined {
   return Number.isNaN(time) ? undefined : new Date(time);
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+// Proleptic Gregorian, so year 0 is a leap year (Date.UTC would read it as 1900).
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month !== 2) return DAYS_IN_MONTH[month - 1] ?? 0;
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
+// Decoding a booking reads many dates, nearly all in the one form backends send:
+// "YYYY-MM-DDTHH:MM:SS[.fraction](Z|±HH:MM)" with a year from 0100. This reads that form
+// without the pattern or intermediate Dates. It returns null for any other text, which
+// then goes through ISO_RE; for texts it does read, the result is the same as ISO_RE's.
+function scanCanonicalIso(s: string): Date | undefined | null {
+  const len = s.length;
+  if (
+    len < 20 ||
+    s.charCodeAt(4) !== 45 || // -
+    s.charCodeAt(7) !== 45 ||
+    s.charCodeAt(10) !== 84 || // T
+    s.charCodeAt(13) !== 58 || // :
+    s.charCodeAt(16) !== 58
+  ) {
+    return null;
+  }
+  const year = digitsAt(s, 0, 4);
+  const month = digitsAt(s, 5, 2);
+  const day = digitsAt(s, 8, 2);
+  const hour = digitsAt(s, 11, 2);
+  const minute = digitsAt(s, 14, 2);
+  const second = digitsAt(s, 17, 2);
+  // Date.UTC reads years 0–99 as 1900–1999, so those take the slow path.
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
+  let i = 19;
+  let ms = 0;
+  if (s.charCodeAt(i) === 46) {
+    // .
+    const start = ++i;
+    while (i < len) {
+      const c = s.charCodeAt(i) - 48;
+      if (c < 0 || c > 9) break;
+      if (i - start < 3) ms = ms * 10 + c;
+      i++;
+    }
+    const n = i - start;
+    if (n === 0 || n > 9) return null;
+    if (n === 1) ms *= 100;
+    else if (n === 2) ms *= 10;
+  }
+  let offsetMin = 0;
+  if (i === len - 6 && s.charCodeAt(i + 3) === 58) {
+    const sign = s.charCodeAt(i);
+    if (sign !== 43 && sign !== 45) return null; // + -
+    const oh = digitsAt(s, i + 1, 2);
+    const om = digitsAt(s, i + 4, 2);
+    if (oh < 0 || om < 0) return null;
+    if (oh > 23 || om > 59) return undefined;
+    offsetMin = (sign === 45 ? -1 : 1) * (oh * 60 + om);
+  } else if (i !== len - 1 || s.charCodeAt(i) !== 90) {
+    // Z
+    return null;
+  }
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMin * 60_000);
+}
+
+// The value of n decimal digits at i, or -1 when any of them is not a digit.
+function digitsAt(s: string, i: number, n: number): number {
+  let v = 0;
+  for (let k = i; k < i + n; k++) {
+    const c = s.charCodeAt(k) - 48;
+    if (c < 0 || c > 9) return -1;
+    v = v * 10 + c;
+  }
+  return v;
 }

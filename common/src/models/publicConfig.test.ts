@@ -1,3 +1,4 @@
+import { PaymentMethod } from './enums';
 import { FormatException, type JsonObject } from './json';
 import { PublicConfig, boolMap } from './publicConfig';
 
@@ -10,7 +11,7 @@ describe('PublicConfig.fromJson', () => {
       brandName: 'Zoventa',
       supportPhone: '',
       emergencyNumber: '112',
-      paymentMethods: ['cash'],
+      paymentMethods: [PaymentMethod.cash],
       paymentProvider: undefined,
       offerTimeoutSeconds: 20,
       minUpdateIntervalMs: 2000,
@@ -55,7 +56,7 @@ describe('PublicConfig.fromJson', () => {
       brandName: 'Zoventa Go',
       supportPhone: '+918000000000',
       emergencyNumber: '100',
-      paymentMethods: ['cash', 'online'],
+      paymentMethods: [PaymentMethod.cash, PaymentMethod.online],
       paymentProvider: 'SANDBOX',
       offerTimeoutSeconds: 30,
       minUpdateIntervalMs: 3000,
@@ -158,7 +159,7 @@ describe('PublicConfig.fromJson', () => {
       expected: ['cash', 'cash', 'online'],
     },
   ])('payment methods: $name', ({ paymentMethods, expected }) => {
-    expect(decode({ paymentMethods }).paymentMethods).toEqual(expected);
+    expect(decode({ paymentMethods }).paymentMethods.map((m) => m.name)).toEqual(expected);
   });
 
   it.each([

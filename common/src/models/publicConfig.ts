@@ -80,7 +80,7 @@ export class PublicConfig {
     this.brandName = init.brandName ?? 'Zoventa';
     this.supportPhone = init.supportPhone ?? '';
     this.emergencyNumber = init.emergencyNumber ?? '112';
-    this.paymentMethods = init.paymentMethods ?? ['cash'];
+    this.paymentMethods = init.paymentMethods ?? [PaymentMethod.cash];
     this.paymentProvider = init.paymentProvider;
     this.features = init.features ?? new Map();
     this.offerTimeoutSeconds = init.offerTimeoutSeconds ?? 20;

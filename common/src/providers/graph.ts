@@ -5,10 +5,11 @@ export type ProviderRead = <T>(provider: Provider<T>) => T;
 
 export interface Provider<T> {
   readonly name: string;
+  // Method syntax on purpose: it lets a Provider<X> stand in for a Provider<unknown>.
   /** Builds the value; every provider read through `read` becomes a dependency. */
-  readonly create: (read: ProviderRead, graph: ProviderGraph) => T;
+  create(read: ProviderRead, graph: ProviderGraph): T;
   /** Releases the value when the graph (or a rebuild) drops it. */
-  readonly dispose?: (value: T) => void;
+  dispose?(value: T): void;
 }
 
 export function provider<T>(
@@ -21,7 +22,7 @@ export function provider<T>(
 
 export interface Override<T = unknown> {
   readonly provider: Provider<T>;
-  readonly create: (read: ProviderRead, graph: ProviderGraph) => T;
+  create(read: ProviderRead, graph: ProviderGraph): T;
 }
 
 /** Replaces a provider with a fixed value (disposed by its owner, not the graph). */
@@ -51,8 +52,8 @@ export class ProviderGraph {
   private readonly listeners = new Map<Provider<unknown>, Set<() => void>>();
   private disposed = false;
 
-  constructor(overrides: readonly Override<never>[] = []) {
-    for (const o of overrides as unknown as Override<unknown>[]) this.overrides.set(o.provider, o);
+  constructor(overrides: readonly Override[] = []) {
+    for (const o of overrides) this.overrides.set(o.provider, o);
   }
 
   read = <T>(target: Provider<T>): T => {

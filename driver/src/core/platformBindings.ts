@@ -1,6 +1,7 @@
 import * as ExpoCrypto from 'expo-crypto';
 
 import { asyncStorageBackend } from '@/platform/asyncStorageBackend';
+import { expoAppInfo } from '@/platform/expoAppInfo';
 import { createSecureStorage } from '@/platform/secureStorage';
 
 import { type PlatformBindings } from './startup';
@@ -20,5 +21,5 @@ export function initPlatformBindings(): PlatformBindings {
   if (typeof crypto.getRandomValues !== 'function') {
     crypto.getRandomValues = (array) => ExpoCrypto.getRandomValues(array);
   }
-  return { preferencesBackend: asyncStorageBackend, createSecureStorage };
+  return { preferencesBackend: asyncStorageBackend, createSecureStorage, appInfo: expoAppInfo };
 }

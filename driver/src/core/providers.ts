@@ -9,8 +9,7 @@ import {
 
 import { loadDeviceIdentity, type DeviceIdentity } from '@/features/auth/application/deviceIdentity';
 import { SessionController } from '@/features/auth/application/sessionController';
-import { type AppInfo } from '@/platform/appInfo';
-import { expoAppInfo } from '@/platform/expoAppInfo';
+import { unknownAppInfo, type AppInfo } from '@/platform/appInfo';
 import { type PreferencesStore } from '@/platform/preferences';
 
 /** The opened preferences store; start-up always supplies it. */
@@ -21,7 +20,8 @@ export const sharedPreferencesProvider = provider<PreferencesStore>(
   },
 );
 
-export const appInfoProvider = provider<AppInfo>('appInfoProvider', () => expoAppInfo);
+/** Start-up supplies the platform's; the default knows neither version nor build. */
+export const appInfoProvider = provider<AppInfo>('appInfoProvider', () => unknownAppInfo);
 
 /** Computed once: the stored (or newly made) device id with this build's version. */
 export const deviceIdentityProvider = asyncProvider<DeviceIdentity>(

@@ -1,29 +1,39 @@
 // Start-up: open the preferences store, then build the graph the whole app runs in.
 import {
+  appEnvProvider,
   overrideWith,
   overrideWithValue,
   ProviderGraph,
   secureStorageProvider,
   sessionExpiredHandlerProvider,
+  type AppEnv,
   type Override,
   type SecureKeyValueStore,
 } from '@movara/common';
 
+import { type AppInfo } from '@/platform/appInfo';
 import { PreferencesStore, type PreferencesBackend } from '@/platform/preferences';
 
-import { sessionControllerProvider, sharedPreferencesProvider } from './providers';
+import { appInfoProvider, sessionControllerProvider, sharedPreferencesProvider } from './providers';
 
 /** The device facilities start-up needs before anything else can run. */
 export interface PlatformBindings {
   readonly preferencesBackend: PreferencesBackend;
   readonly createSecureStorage: () => SecureKeyValueStore;
+  readonly appInfo: AppInfo;
 }
 
-export function createDriverGraph(
-  preferences: PreferencesStore,
-  secureStorage: SecureKeyValueStore,
-  extra: readonly Override<never>[] = [],
-): ProviderGraph {
+export interface DriverGraphOptions {
+  readonly preferences: PreferencesStore;
+  readonly secureStorage: SecureKeyValueStore;
+  /** The platform's package information; the graph's default knows none. */
+  readonly appInfo?: AppInfo;
+  /** The build's environment unless given (tests point it at a local backend). */
+  readonly appEnv?: AppEnv;
+}
+
+export function createDriverGraph(options: DriverGraphOptions): ProviderGraph {
+  const { preferences, secureStorage, appInfo, appEnv } = options;
   return new ProviderGraph([
     overrideWithValue(sharedPreferencesProvider, preferences),
     // Read when it fires, so the API client never holds on to a controller of its own.
@@ -32,9 +42,10 @@ export function createDriverGraph(
       (_read, graph) => () => graph.read(sessionControllerProvider).sessionExpired(),
     ),
     overrideWithValue(secureStorageProvider, secureStorage),
-    ...extra,
-    // Overrides of different value types only meet in this list.
-  ] as readonly Override<never>[]);
+    ...(appInfo ? [overrideWithValue(appInfoProvider, appInfo)] : []),
+    ...(appEnv ? [overrideWithValue(appEnvProvider, appEnv)] : []),
+    // The graph's override list is typed for one value type at a time.
+  ] as unknown as readonly Override<never>[]);
 }
 
 /**
@@ -43,5 +54,9 @@ export function createDriverGraph(
  */
 export async function startDriverApp(platform: PlatformBindings): Promise<ProviderGraph> {
   const preferences = await PreferencesStore.open(platform.preferencesBackend);
-  return createDriverGraph(preferences, platform.createSecureStorage());
+  return createDriverGraph({
+    preferences,
+    secureStorage: platform.createSecureStorage(),
+    appInfo: platform.appInfo,
+  });
 }

@@ -11,3 +11,5 @@ export interface AppInfo {
 export function fixedAppInfo(version: string | null, buildNumber: string | null): AppInfo {
   return { version: () => version, buildNumber: () => buildNumber };
 }
+
+export const unknownAppInfo: AppInfo = fixedAppInfo(null, null);

@@ -19,10 +19,17 @@ export interface CipherRecordStore {
   delete(name: string): Promise<void>;
 }
 
+// Tag checks rather than instanceof: buffers may come from another realm.
+const tagOf = (value: unknown) => Object.prototype.toString.call(value);
+
 function isCipherRecord(value: unknown): value is CipherRecord {
   if (typeof value !== 'object' || value === null) return false;
   const { iv, ciphertext } = value as Partial<CipherRecord>;
-  return iv instanceof Uint8Array && iv.length === 12 && ciphertext instanceof ArrayBuffer;
+  return (
+    tagOf(iv) === '[object Uint8Array]' &&
+    (iv as Uint8Array).length === 12 &&
+    tagOf(ciphertext) === '[object ArrayBuffer]'
+  );
 }
 
 /** Encrypts each value with a fresh IV; the name is bound in as additional data. */
@@ -112,13 +119,15 @@ function isCryptoKey(value: unknown): value is CryptoKey {
   return typeof CryptoKey !== 'undefined' && value instanceof CryptoKey;
 }
 
+/** Non-extractable: script can use the key but never read it out. */
+export function generateStorageKey(crypto: Crypto = globalThis.crypto): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+}
+
 async function loadOrCreateKey(db: Promise<IDBDatabase>, crypto: Crypto): Promise<CryptoKey> {
   const existing = await read(db, KEYS, KEY_ID);
   if (isCryptoKey(existing)) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
+  const key = await generateStorageKey(crypto);
   try {
     await write(db, KEYS, (objects) => objects.add(key, KEY_ID));
     return key;
@@ -132,10 +141,11 @@ async function loadOrCreateKey(db: Promise<IDBDatabase>, crypto: Crypto): Promis
 
 export function createSecureStorage(): SecureKeyValueStore {
   let db: Promise<IDBDatabase> | undefined;
-  const database = () => (db ??= openDatabase(globalThis.indexedDB).catch((error: unknown) => {
-    db = undefined; // let a later call try again
-    throw error;
-  }));
+  const database = () =>
+    (db ??= openDatabase(globalThis.indexedDB).catch((error: unknown) => {
+      db = undefined; // let a later call try again
+      throw error;
+    }));
   let key: Promise<CryptoKey> | undefined;
   const cryptoKey = () =>
     (key ??= loadOrCreateKey(database(), globalThis.crypto).catch((error: unknown) => {

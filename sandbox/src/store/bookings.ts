@@ -90,7 +90,12 @@ export class BookingStore {
 const PLACES = [
   { lat: 12.9716, lng: 77.5946, address: 'MG Road Metro Station, Bengaluru', placeId: 'pl_mgroad' },
   { lat: 12.9352, lng: 77.6245, address: 'Koramangala 5th Block, Bengaluru', placeId: 'pl_kor5' },
-  { lat: 12.9784, lng: 77.6408, address: 'Indiranagar 100 Feet Road, Bengaluru', placeId: 'pl_ind' },
+  {
+    lat: 12.9784,
+    lng: 77.6408,
+    address: 'Indiranagar 100 Feet Road, Bengaluru',
+    placeId: 'pl_ind',
+  },
   { lat: 13.0358, lng: 77.597, address: 'Hebbal Flyover, Bengaluru', placeId: 'pl_hebbal' },
 ] as const;
 

@@ -206,9 +206,5 @@ export class OtpStore {
 }
 
 function attemptsExceeded(): ApiError {
-  return new ApiError(
-    429,
-    'OTP_ATTEMPTS_EXCEEDED',
-    'Too many wrong codes. Request a new code.',
-  );
+  return new ApiError(429, 'OTP_ATTEMPTS_EXCEEDED', 'Too many wrong codes. Request a new code.');
 }

@@ -1,0 +1,3 @@
+import { EarningsScreen } from '@/features/earnings/presentation/EarningsScreen';
+
+export default EarningsScreen;

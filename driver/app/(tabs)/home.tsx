@@ -1,0 +1,3 @@
+import { HomeScreen } from '@/features/availability/presentation/HomeScreen';
+
+export default HomeScreen;

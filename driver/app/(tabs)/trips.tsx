@@ -1,0 +1,3 @@
+import { TripsScreen } from '@/features/trips/presentation/TripsScreen';
+
+export default TripsScreen;

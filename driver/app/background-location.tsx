@@ -1,0 +1,3 @@
+import { BackgroundEducationScreen } from '@/features/location/presentation/BackgroundEducationScreen';
+
+export default BackgroundEducationScreen;

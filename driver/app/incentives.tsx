@@ -1,0 +1,3 @@
+import { IncentivesScreen } from '@/features/incentives/presentation/IncentivesScreen';
+
+export default IncentivesScreen;

@@ -1,0 +1,3 @@
+import { DocumentsScreen } from '@/features/onboarding/presentation/DocumentsScreen';
+
+export default DocumentsScreen;

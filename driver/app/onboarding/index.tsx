@@ -1,0 +1,3 @@
+import { OnboardingScreen } from '@/features/onboarding/presentation/OnboardingScreen';
+
+export default OnboardingScreen;

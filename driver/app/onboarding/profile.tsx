@@ -1,0 +1,3 @@
+import { ProfileFormScreen } from '@/features/onboarding/presentation/ProfileFormScreen';
+
+export default ProfileFormScreen;

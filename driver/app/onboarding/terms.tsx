@@ -1,0 +1,3 @@
+import { TermsScreen } from '@/features/onboarding/presentation/TermsScreen';
+
+export default TermsScreen;

@@ -1,0 +1,3 @@
+import { VehicleScreen } from '@/features/onboarding/presentation/VehicleScreen';
+
+export default VehicleScreen;

@@ -1,0 +1,3 @@
+import { PayoutsScreen } from '@/features/earnings/presentation/PayoutsScreen';
+
+export default PayoutsScreen;

@@ -1,0 +1,3 @@
+import { RatingsScreen } from '@/features/ratings/presentation/RatingsScreen';
+
+export default RatingsScreen;

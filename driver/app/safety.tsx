@@ -1,0 +1,3 @@
+import { SafetyScreen } from '@/features/safety/presentation/SafetyScreen';
+
+export default SafetyScreen;

@@ -1,0 +1,3 @@
+import { SessionErrorScreen } from '@/features/shell/presentation/SessionErrorScreen';
+
+export default SessionErrorScreen;

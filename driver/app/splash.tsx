@@ -1,0 +1,3 @@
+import { SplashScreen } from '@/features/shell/presentation/SplashScreen';
+
+export default SplashScreen;

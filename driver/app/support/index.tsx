@@ -1,0 +1,3 @@
+import { SupportScreen } from '@/features/support/presentation/SupportScreen';
+
+export default SupportScreen;

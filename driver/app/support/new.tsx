@@ -1,0 +1,3 @@
+import { NewTicketScreen } from '@/features/support/presentation/NewTicketScreen';
+
+export default NewTicketScreen;

@@ -1,0 +1,3 @@
+import { TripScreen } from '@/features/trip/presentation/TripScreen';
+
+export default TripScreen;

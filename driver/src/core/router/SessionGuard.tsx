@@ -1,0 +1,7 @@
+import { useSessionGuard } from './useSessionGuard';
+
+/** Draws nothing; keeps the current route in line with the session. */
+export function SessionGuard() {
+  useSessionGuard();
+  return null;
+}

@@ -1,0 +1,42 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+interface Props {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  /** Shows progress and ignores presses. */
+  busy?: boolean;
+  disabled?: boolean;
+}
+
+/** A plain, accessible button until the designed components arrive. */
+export function PlainButton({ label, onPress, testID, busy = false, disabled = false }: Props) {
+  const inactive = busy || disabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.button, inactive && styles.inactive, pressed && styles.pressed]}
+    >
+      {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.label}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    paddingHorizontal: 20,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#1f5f99',
+  },
+  inactive: { opacity: 0.5 },
+  pressed: { opacity: 0.8 },
+  label: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+
+export function BackgroundEducationScreen() {
+  return <PlaceholderScreen title="Background location" />;
+}

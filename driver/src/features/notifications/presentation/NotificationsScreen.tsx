@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+
+export function NotificationsScreen() {
+  return <PlaceholderScreen title="Notifications" />;
+}

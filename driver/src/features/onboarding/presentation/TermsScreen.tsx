@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+
+export function TermsScreen() {
+  return <PlaceholderScreen title="Driver terms" />;
+}

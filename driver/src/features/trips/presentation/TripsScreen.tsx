@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+
+export function TripsScreen() {
+  return <PlaceholderScreen title="Trips" />;
+}

@@ -1,0 +1,38 @@
+// Test-only: a graph whose session controller runs over in-memory fakes.
+import { MemoryTokenStore, ProviderGraph, overrideWith } from '@movara/common';
+import { type ReactNode } from 'react';
+
+import { GraphProvider } from '@/core/graph/GraphProvider';
+import { sessionControllerProvider } from '@/core/providers';
+import { type DeviceIdentity } from '@/features/auth/application/deviceIdentity';
+import { SessionController } from '@/features/auth/application/sessionController';
+import { FakeSessionApi, makeTokens } from '@/features/auth/testing/fakeSessionApi';
+
+const DEVICE: DeviceIdentity = { deviceId: 'dev-1', platform: 'ANDROID', appVersion: '0.1.0' };
+
+/**
+ * The controller is made on first read (normally the first render), so it schedules its
+ * restore on whatever timers the test has installed by then.
+ */
+export function makeSessionHarness(options: { signedIn?: boolean } = {}) {
+  const tokens = new MemoryTokenStore(options.signedIn === false ? null : makeTokens());
+  const api = new FakeSessionApi(tokens);
+  const graph = new ProviderGraph([
+    overrideWith(
+      sessionControllerProvider,
+      () => new SessionController(api, tokens, () => Promise.resolve(DEVICE)),
+    ),
+  ]);
+  const Wrapper = ({ children }: { children: ReactNode }) => (
+    <GraphProvider graph={graph}>{children}</GraphProvider>
+  );
+  return {
+    tokens,
+    api,
+    graph,
+    Wrapper,
+    get controller(): SessionController {
+      return graph.read(sessionControllerProvider);
+    },
+  };
+}

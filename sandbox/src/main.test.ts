@@ -1,0 +1,110 @@
+import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+// The real entry point as `npm run sandbox` runs it: environment in, ready line out,
+// clean exit on a signal.
+
+const packageDir = path.resolve(__dirname, '..');
+const tsxCli = require.resolve('tsx/cli');
+
+function run(env: Record<string, string>): ChildProcessWithoutNullStreams {
+  return spawn(process.execPath, [tsxCli, 'src/main.ts'], {
+    cwd: packageDir,
+    env: { ...process.env, ...env },
+  });
+}
+
+function waitForReady(child: ChildProcessWithoutNullStreams): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`no ready line in: ${out}`)), 20_000);
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /Sandbox ready at (http:\/\/127\.0\.0\.1:\d+)\n/.exec(out);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`exited with ${code} before ready: ${out}`));
+    });
+  });
+}
+
+function exitCode(child: ChildProcessWithoutNullStreams): Promise<number | null> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) resolve(child.exitCode);
+    else child.on('exit', (code) => resolve(code));
+  });
+}
+
+let dir: string;
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-main-'));
+});
+
+afterEach(() => {
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('src/main.ts', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'serves on SANDBOX_PORT with the given TTL and stops cleanly on %s',
+    async (signal) => {
+      const child = run({
+        SANDBOX_PORT: '0',
+        SANDBOX_DB: path.join(dir, 'db.sqlite'),
+        SANDBOX_ACCESS_TTL_SECONDS: '120',
+      });
+      try {
+        const url = await waitForReady(child);
+        const sent = await fetch(`${url}/api/v1/auth/otp/request`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ phone: '+919000000001', role: 'DRIVER' }),
+        });
+        const challenge = (
+          (await sent.json()) as { data: { challengeId: string; devCode: string } }
+        ).data;
+        const verified = await fetch(`${url}/api/v1/auth/otp/verify`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            challengeId: challenge.challengeId,
+            code: challenge.devCode,
+            device: { deviceId: 'd', platform: 'ANDROID', appVersion: '1' },
+          }),
+        });
+        const tokens = (
+          (await verified.json()) as { data: { tokens: { accessTokenExpiresAt: string } } }
+        ).data.tokens;
+        const ttlMs = Date.parse(tokens.accessTokenExpiresAt) - Date.now();
+        expect(ttlMs).toBeGreaterThan(100_000);
+        expect(ttlMs).toBeLessThanOrEqual(120_000);
+        expect(fs.existsSync(path.join(dir, 'db.sqlite'))).toBe(true);
+      } finally {
+        child.kill(signal);
+      }
+      expect(await exitCode(child)).toBe(0);
+    },
+    30_000,
+  );
+
+  it('refuses a malformed TTL instead of starting', async () => {
+    const child = run({
+      SANDBOX_PORT: '0',
+      SANDBOX_DB: ':memory:',
+      SANDBOX_ACCESS_TTL_SECONDS: 'soon',
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+
+    expect(await exitCode(child)).toBe(1);
+    expect(stderr).toContain('SANDBOX_ACCESS_TTL_SECONDS');
+  }, 30_000);
+});
