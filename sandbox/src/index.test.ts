@@ -14,8 +14,12 @@ function openEngineSocket(url: string): Promise<{ socket: Socket; first: string 
         'Sec-WebSocket-Version': '13',
       },
     });
-    request.on('upgrade', (_response, socket) => {
-      socket.once('data', (chunk: Buffer) => resolve({ socket, first: chunk.toString('latin1') }));
+    request.on('upgrade', (_response, socket, head: Buffer) => {
+      if (head.length > 0) resolve({ socket, first: head.toString('latin1') });
+      else
+        socket.once('data', (chunk: Buffer) =>
+          resolve({ socket, first: chunk.toString('latin1') }),
+        );
     });
     request.on('response', (response) => reject(new Error(`no upgrade: ${response.statusCode}`)));
     request.on('error', reject);
@@ -42,14 +46,17 @@ describe('startSandbox', () => {
     const { socket, first } = await openEngineSocket(sandbox.url);
     expect(first).toContain('"sid"');
     const ended = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    socket.resume();
 
+    const started = performance.now();
     await Promise.all([sandbox.close(), sandbox.close()]);
 
     await ended;
+    expect(performance.now() - started).toBeLessThan(5_000);
     await expect(fetch(`${sandbox.url}/api/v1/config/public`)).rejects.toThrow();
   });
 
-  it('closes while an injected delay is pending, ending the delayed request', async () => {
+  it('closes promptly while an injected delay is pending', async () => {
     const sandbox = await startSandbox({ port: 0, dbPath: ':memory:', log: false });
     await fetch(`${sandbox.url}/__sandbox/faults`, {
       method: 'POST',
@@ -66,7 +73,7 @@ describe('startSandbox', () => {
     await sandbox.close();
 
     expect(performance.now() - started).toBeLessThan(5_000);
-    await expect(delayed).resolves.toBeDefined();
+    await delayed;
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type Duplex } from 'node:stream';
 
 import { type FastifyInstance } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
@@ -38,6 +39,23 @@ export const DEFAULT_PORT = 8787;
 export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 15 * 60;
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', '.data', 'sandbox.db');
 
+const SOCKET_CLOSE_GRACE_MS = 500;
+
+/** Gives open sockets a moment to finish their close handshake, then ends the rest. */
+async function closeWithin(sockets: Set<Duplex>, ms: number): Promise<void> {
+  if (sockets.size === 0) return;
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const check = (): void => {
+      if (sockets.size > 0) return;
+      clearTimeout(timer);
+      resolve();
+    };
+    for (const socket of sockets) socket.once('close', check);
+  });
+  for (const socket of sockets) socket.destroy();
+}
+
 function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
@@ -69,9 +87,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   // The realtime namespaces attach to this server in later steps; the engine is here now
   // so the socket path answers on the same port as the API.
   const io = new SocketServer(app.server, { cors: { origin: '*' }, serveClient: false });
+  // Upgraded sockets are outside the HTTP server's own connection handling: a client that
+  // never answers the close handshake would hold the shutdown for the engine's close timeout.
+  const upgraded = new Set<Duplex>();
+  app.server.on('upgrade', (_request, socket: Duplex) => {
+    upgraded.add(socket);
+    socket.once('close', () => upgraded.delete(socket));
+  });
   app.addHook('preClose', async () => {
     io.local.disconnectSockets(true);
     io.engine.close();
+    await closeWithin(upgraded, SOCKET_CLOSE_GRACE_MS);
   });
 
   try {

@@ -10,7 +10,11 @@ import { DEVICE_ID_KEY } from '@/features/auth/application/deviceIdentity';
 import { fixedAppInfo, type AppInfo } from '@/platform/appInfo';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 
-import { deviceIdentityProvider, sessionControllerProvider, sharedPreferencesProvider } from './providers';
+import {
+  deviceIdentityProvider,
+  sessionControllerProvider,
+  sharedPreferencesProvider,
+} from './providers';
 import { createDriverGraph, startDriverApp } from './startup';
 
 configureLogging({ sink: () => undefined });

@@ -7,7 +7,10 @@ import {
   tokenStoreProvider,
 } from '@movara/common';
 
-import { loadDeviceIdentity, type DeviceIdentity } from '@/features/auth/application/deviceIdentity';
+import {
+  loadDeviceIdentity,
+  type DeviceIdentity,
+} from '@/features/auth/application/deviceIdentity';
 import { SessionController } from '@/features/auth/application/sessionController';
 import { unknownAppInfo, type AppInfo } from '@/platform/appInfo';
 import { type PreferencesStore } from '@/platform/preferences';

@@ -67,7 +67,9 @@ export class PreferencesStore {
 
   setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) {
-      return Promise.reject(new RangeError(`Preference "${key}" needs a whole number, got ${value}`));
+      return Promise.reject(
+        new RangeError(`Preference "${key}" needs a whole number, got ${value}`),
+      );
     }
     return this.setString(key, String(value));
   }

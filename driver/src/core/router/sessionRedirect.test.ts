@@ -2,7 +2,14 @@ import { SESSION_STATUSES, type SessionStatus } from '@/features/auth/applicatio
 
 import { sessionRedirect } from './sessionRedirect';
 
-const DEEP_LOCATIONS = ['/home', '/trips', '/trip', '/support/t-1', '/onboarding/vehicle/edit', '/'];
+const DEEP_LOCATIONS = [
+  '/home',
+  '/trips',
+  '/trip',
+  '/support/t-1',
+  '/onboarding/vehicle/edit',
+  '/',
+];
 
 describe('sessionRedirect', () => {
   it.each([
@@ -45,7 +52,13 @@ describe('sessionRedirect', () => {
       to: '/onboarding',
     },
     { name: 'approved on trips', status: 'signedIn', approved: true, at: '/trips', to: null },
-    { name: 'approved on onboarding', status: 'signedIn', approved: true, at: '/onboarding', to: null },
+    {
+      name: 'approved on onboarding',
+      status: 'signedIn',
+      approved: true,
+      at: '/onboarding',
+      to: null,
+    },
     { name: 'unapproved on home', status: 'signedIn', approved: false, at: '/home', to: null },
     {
       name: 'unapproved on a ticket',
@@ -70,22 +83,24 @@ describe('sessionRedirect', () => {
       to: null,
     },
     { name: 'error, prefix only', status: 'error', at: '/session', to: '/session-error' },
-  ] as { name: string; status: SessionStatus; approved?: boolean; at: string; to: string | null }[])(
-    '$name: $at → $to',
-    ({ status, approved, at, to }) => {
-      expect(sessionRedirect({ status, isApproved: approved ?? false }, at)).toBe(to);
-    },
-  );
+  ] as {
+    name: string;
+    status: SessionStatus;
+    approved?: boolean;
+    at: string;
+    to: string | null;
+  }[])('$name: $at → $to', ({ status, approved, at, to }) => {
+    expect(sessionRedirect({ status, isApproved: approved ?? false }, at)).toBe(to);
+  });
 
   // The guard's answer must itself be a place to stay, or navigating to it would loop.
-  it.each(SESSION_STATUSES.flatMap((status) => [true, false].map((approved) => ({ status, approved }))))(
-    'settles after one redirect: $status (approved: $approved)',
-    ({ status, approved }) => {
-      const state = { status, isApproved: approved };
-      for (const at of [...DEEP_LOCATIONS, '/login', '/splash', '/session-error']) {
-        const to = sessionRedirect(state, at);
-        if (to !== null) expect(sessionRedirect(state, to)).toBeNull();
-      }
-    },
-  );
+  it.each(
+    SESSION_STATUSES.flatMap((status) => [true, false].map((approved) => ({ status, approved }))),
+  )('settles after one redirect: $status (approved: $approved)', ({ status, approved }) => {
+    const state = { status, isApproved: approved };
+    for (const at of [...DEEP_LOCATIONS, '/login', '/splash', '/session-error']) {
+      const to = sessionRedirect(state, at);
+      if (to !== null) expect(sessionRedirect(state, to)).toBeNull();
+    }
+  });
 });

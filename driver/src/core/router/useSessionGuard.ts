@@ -29,5 +29,5 @@ export function useSessionGuard(): void {
     if (requested.current === request) return;
     requested.current = request;
     router.replace(target as Href);
-  }, [session, ready]);
+  }, [session, pathname, ready]);
 }

@@ -20,7 +20,11 @@ export function PlainButton({ label, onPress, testID, busy = false, disabled = f
       disabled={inactive}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.button, inactive && styles.inactive, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        inactive && styles.inactive,
+        pressed && styles.pressed,
+      ]}
     >
       {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.label}>{label}</Text>}
     </Pressable>

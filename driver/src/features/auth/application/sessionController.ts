@@ -140,7 +140,7 @@ export class SessionController extends Notifier<SessionState> {
       await this.api.logout();
     } catch (error) {
       if (!isApiException(error)) throw error;
-      log.info('logout request failed; signed out locally', { code: error.code });
+      log.info('logout request failed; signed out locally', error);
     }
   }
 

@@ -5,14 +5,26 @@ import { SessionState } from './sessionState';
 
 describe('SessionState.isApproved', () => {
   it.each([
-    { name: 'an approved driver', user: makeUser({ onboardingStatus: 'APPROVED' }), approved: true },
-    { name: 'a driver in review', user: makeUser({ onboardingStatus: 'IN_REVIEW' }), approved: false },
+    {
+      name: 'an approved driver',
+      user: makeUser({ onboardingStatus: 'APPROVED' }),
+      approved: true,
+    },
+    {
+      name: 'a driver in review',
+      user: makeUser({ onboardingStatus: 'IN_REVIEW' }),
+      approved: false,
+    },
     {
       name: 'a lower-case status',
       user: makeUser({ onboardingStatus: 'approved' }),
       approved: false,
     },
-    { name: 'a user without a driver summary', user: makeUser({ driver: undefined }), approved: false },
+    {
+      name: 'a user without a driver summary',
+      user: makeUser({ driver: undefined }),
+      approved: false,
+    },
     {
       name: 'a driver summary without a status (DRAFT)',
       user: UserSummary.fromJson({ id: 'u', role: 'DRIVER', driver: {} }),

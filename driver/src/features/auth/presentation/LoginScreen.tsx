@@ -1,4 +1,9 @@
-import { createLogger, friendlyErrorMessage, isApiException, type OtpChallenge } from '@movara/common';
+import {
+  createLogger,
+  friendlyErrorMessage,
+  isApiException,
+  type OtpChallenge,
+} from '@movara/common';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 

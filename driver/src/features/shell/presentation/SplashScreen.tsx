@@ -18,7 +18,13 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: '#ffffff' },
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    backgroundColor: '#ffffff',
+  },
   brand: { fontSize: 32, fontWeight: '700', color: '#111111' },
   text: { fontSize: 16, color: '#444444' },
 });
