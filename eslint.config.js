@@ -25,6 +25,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
+    files: ['**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: ['driver/tsconfig.json', 'common/tsconfig.json', 'sandbox/tsconfig.json'],
+        },
+        node: true,
+      },
+    },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': [
@@ -71,7 +80,12 @@ module.exports = defineConfig([
   {
     files: ['sandbox/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.{ts,mjs}', '**/*.config.js'],
     languageOptions: {
-      globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly', require: 'readonly' },
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        __dirname: 'readonly',
+        require: 'readonly',
+      },
     },
   },
 ]);

@@ -46,6 +46,15 @@ describe('request bodies', () => {
     );
   });
 
+  it('reads an empty body sent as JSON as no body', async () => {
+    const answer = await s.call('POST', '/__sandbox/reset', {
+      rawBody: '',
+      headers: { 'content-type': 'application/json' },
+    });
+
+    expect(answer.status).toBe(200);
+  });
+
   it('keeps serving after bad input', async () => {
     await s.api('POST', '/auth/otp/request', {
       rawBody: '{',

@@ -93,6 +93,19 @@ export async function buildApp(
   const delays = new Delays();
   const log = options.log;
 
+  // An empty body sent as JSON means "no body", as most backends read it; anything else
+  // goes through the default parser with its prototype-poisoning checks.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+
   // The web app runs on another origin; it authenticates with a bearer header, not cookies.
   await app.register(cors, {
     origin: '*',

@@ -54,6 +54,9 @@ export function peekAsync<T>(graph: ProviderGraph, target: AsyncProvider<T>): T 
 }
 
 /** Marks the value stale; watchers refetch it. */
-export function invalidateAsync(graph: ProviderGraph, target: AsyncProvider<unknown>): Promise<void> {
+export function invalidateAsync(
+  graph: ProviderGraph,
+  target: AsyncProvider<unknown>,
+): Promise<void> {
   return graph.read(queryClientProvider).invalidateQueries({ queryKey: target.queryKey });
 }

@@ -22,12 +22,14 @@ export function provider<T>(
 
 export interface Override<T = unknown> {
   readonly provider: Provider<T>;
+  /** False for a value handed in from outside: its owner disposes it, not the graph. */
+  readonly ownsValue: boolean;
   create(read: ProviderRead, graph: ProviderGraph): T;
 }
 
 /** Replaces a provider with a fixed value (disposed by its owner, not the graph). */
 export function overrideWithValue<T>(target: Provider<T>, value: T): Override<T> {
-  return { provider: target, create: () => value };
+  return { provider: target, ownsValue: false, create: () => value };
 }
 
 /** Replaces a provider's factory; the value is still disposed by the provider's own rule. */
@@ -35,7 +37,7 @@ export function overrideWith<T>(
   target: Provider<T>,
   create: (read: ProviderRead, graph: ProviderGraph) => T,
 ): Override<T> {
-  return { provider: target, create };
+  return { provider: target, ownsValue: true, create };
 }
 
 interface Entry {
@@ -71,8 +73,7 @@ export class ProviderGraph {
         return value;
       };
       const value = override ? override.create(read, this) : target.create(read, this);
-      const isFixedValue = override !== undefined && override.create.length === 0;
-      this.entries.set(key, { value, dependents: new Set(), ownsValue: !isFixedValue });
+      this.entries.set(key, { value, dependents: new Set(), ownsValue: override?.ownsValue ?? true });
       return value as T;
     } finally {
       this.creating.delete(key);

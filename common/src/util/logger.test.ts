@@ -43,7 +43,8 @@ describe('createLogger', () => {
   it('prefixes the context, drops levels below the minimum and never prints the secret', () => {
     const log = createLogger('api');
     log.debug('hidden');
-    log.info('refreshed', { accessToken: 'secret-value', status: 200 });
+    const data = { accessToken: 'secret-value', status: 200 };
+    log.info('refreshed', data);
     expect(lines).toEqual([['info', '[api] refreshed {"accessToken":"[redacted]","status":200}']]);
   });
 });
