@@ -29,7 +29,7 @@ async function main() {
   console.log('e2e: exporting the web app…');
   const exportCode = await run(
     bin('expo'),
-    ['export', '--platform', 'web', '--output-dir', webDir],
+    ['export', '--platform', 'web', '--output-dir', webDir, '--clear'],
     {
       name: 'expo export',
       cwd: join(repoRoot, 'driver'),

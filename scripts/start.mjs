@@ -10,11 +10,16 @@ const sandbox = startService('sandbox', bin('tsx'), ['src/main.ts'], {
   cwd: join(repoRoot, 'sandbox'),
   env: { SANDBOX_PORT: String(sandboxPort) },
 });
-const web = startService('web app', bin('expo'), ['start', '--web', '--port', String(webPort)], {
-  cwd: join(repoRoot, 'driver'),
-  // Non-interactive, no update checks: works offline and under a plain terminal.
-  env: { EXPO_PUBLIC_API_BASE_URL: sandboxUrl, CI: '1', EXPO_OFFLINE: '1', BROWSER: 'none' },
-});
+const web = startService(
+  'web app',
+  bin('expo'),
+  ['start', '--web', '--port', String(webPort), '--clear'],
+  {
+    cwd: join(repoRoot, 'driver'),
+    // Non-interactive, no update checks: works offline and under a plain terminal.
+    env: { EXPO_PUBLIC_API_BASE_URL: sandboxUrl, CI: '1', EXPO_OFFLINE: '1', BROWSER: 'none' },
+  },
+);
 
 let stopping = false;
 function shutdown(code) {

@@ -73,7 +73,11 @@ export class ProviderGraph {
         return value;
       };
       const value = override ? override.create(read, this) : target.create(read, this);
-      this.entries.set(key, { value, dependents: new Set(), ownsValue: override?.ownsValue ?? true });
+      this.entries.set(key, {
+        value,
+        dependents: new Set(),
+        ownsValue: override?.ownsValue ?? true,
+      });
       return value as T;
     } finally {
       this.creating.delete(key);
