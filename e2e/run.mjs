@@ -33,7 +33,12 @@ async function main() {
     {
       name: 'expo export',
       cwd: join(repoRoot, 'driver'),
-      env: { EXPO_PUBLIC_API_BASE_URL: sandboxUrl, CI: '1', EXPO_OFFLINE: '1' },
+      env: {
+        EXPO_PUBLIC_API_BASE_URL: sandboxUrl,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+      },
     },
   );
   if (exportCode !== 0) throw new Error(`expo export failed with code ${exportCode}`);
