@@ -12,6 +12,7 @@ export * from './api/idempotency';
 export * from './api/tokenStore';
 export * from './util/logger';
 export * from './util/notifier';
+export * from './util/stream';
 export * from './providers/graph';
 export * from './providers/async';
 export * from './providers/core';
