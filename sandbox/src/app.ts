@@ -9,6 +9,7 @@ import { type LineSink, requestLine, safePath } from './http/requestLog';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { configRoutes } from './routes/config';
+import { locationRoutes } from './routes/location';
 
 export const API_PREFIX = '/api/v1';
 
@@ -177,6 +178,7 @@ export async function buildApp(
       authRoutes(api, ctx);
       configRoutes(api);
       bookingRoutes(api, ctx);
+      locationRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -1,12 +1,40 @@
 import { type FastifyInstance } from 'fastify';
 
 import { type SandboxContext } from './context';
-import { bodyObject, reqNonEmpty } from './http/body';
-import { notFound } from './http/errors';
+import {
+  bodyObject,
+  isJsonObject,
+  type JsonObject,
+  optField,
+  optInteger,
+  reqNonEmpty,
+} from './http/body';
+import { notFound, validationError } from './http/errors';
+import { MAX_ACK_PAUSE_MS } from './realtime/hub';
+import { MAX_CLOCK_OFFSET_MS } from './realtime/serverClock';
+import { type UserRecord } from './store/users';
 import { readPhone } from './routes/auth';
 import { SEED_PHONES, SEED_USER_IDS } from './seed';
 
 export const CONTROL_PREFIX = '/__sandbox';
+
+function reqInteger(body: JsonObject, key: string, range: { min: number; max: number }): number {
+  const value = optInteger(body, key, range);
+  if (value === undefined) {
+    throw validationError(`Field "${key}" is required.`, { field: key });
+  }
+  return value;
+}
+
+function optNonEmpty(body: JsonObject, key: string): string | undefined {
+  const value = optField(body, key);
+  if (value !== undefined && value.trim() === '') {
+    throw validationError(`Field "${key}" must not be empty.`, { field: key });
+  }
+  return value;
+}
+
+const MAX_LOCATIONS_LISTED = 10_000;
 
 // The control API lets tests and people trying the app steer the sandbox. It has no
 // authentication, which is why the sandbox listens on the loopback address by default.
@@ -65,4 +93,68 @@ export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     reply.code(201);
     return { data: booking };
   });
+
+  const findDriver = (driverId: string): UserRecord => {
+    const user = ctx.users.find(driverId);
+    if (!user?.driver) throw notFound('DRIVER_NOT_FOUND', 'No driver with this id.');
+    return user;
+  };
+
+  app.post<{ Params: { driverId: string } }>('/drivers/:driverId/disconnect', async (request) => {
+    const driver = findDriver(request.params.driverId);
+    return { data: { disconnected: await ctx.realtime.disconnectDriver(driver.id) } };
+  });
+
+  app.post<{ Params: { driverId: string } }>('/drivers/:driverId/emit', async (request) => {
+    const driver = findDriver(request.params.driverId);
+    const body = bodyObject(request.body);
+    const data = body.data ?? {};
+    if (!isJsonObject(data)) {
+      throw validationError('Field "data" must be an object.', { field: 'data' });
+    }
+    const envelope = ctx.realtime.emitEnvelopeToDriver(driver.id, {
+      event: reqNonEmpty(body, 'event'),
+      data,
+      bookingId: optNonEmpty(body, 'bookingId') ?? null,
+      id: optNonEmpty(body, 'id'),
+      seq: optInteger(body, 'seq', { min: 0, max: Number.MAX_SAFE_INTEGER }),
+    });
+    return { data: { envelope, sockets: await ctx.realtime.driverSocketCount(driver.id) } };
+  });
+
+  app.get<{ Params: { driverId: string }; Querystring: Record<string, unknown> }>(
+    '/drivers/:driverId/locations',
+    async (request) => {
+      const driver = findDriver(request.params.driverId);
+      const raw = request.query.limit;
+      const limit = raw === undefined ? MAX_LOCATIONS_LISTED : Number(raw);
+      if (!Number.isInteger(limit) || limit < 1 || limit > MAX_LOCATIONS_LISTED) {
+        throw validationError(`"limit" must be an integer from 1 to ${MAX_LOCATIONS_LISTED}.`);
+      }
+      return { data: ctx.locations.list(driver.id, limit) };
+    },
+  );
+
+  app.post('/realtime/ack-pause', async (request) => {
+    const ms = reqInteger(bodyObject(request.body), 'ms', { min: 0, max: MAX_ACK_PAUSE_MS });
+    ctx.realtime.pauseAcks(ms);
+    return { data: { ms } };
+  });
+
+  app.get('/clock', async () => clockAnswer(ctx));
+
+  app.post('/clock', async (request) => {
+    const offsetMs = reqInteger(bodyObject(request.body), 'offsetMs', {
+      min: -MAX_CLOCK_OFFSET_MS,
+      max: MAX_CLOCK_OFFSET_MS,
+    });
+    ctx.serverClock.setOffset(offsetMs);
+    return clockAnswer(ctx);
+  });
+}
+
+function clockAnswer(ctx: SandboxContext): { data: { offsetMs: number; serverNow: string } } {
+  return {
+    data: { offsetMs: ctx.serverClock.offsetMs, serverNow: ctx.serverClock.now().toISOString() },
+  };
 }

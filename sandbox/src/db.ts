@@ -68,10 +68,40 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX bookings_driver ON bookings(driver_id, status, updated_at);
   `,
+  `
+  CREATE TABLE booking_event_seqs (
+    booking_id TEXT PRIMARY KEY,
+    last_seq INTEGER NOT NULL
+  );
+
+  CREATE TABLE driver_locations (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    accuracy_m REAL NOT NULL,
+    heading_deg REAL,
+    speed_mps REAL,
+    recorded_at TEXT NOT NULL,
+    recorded_at_ms INTEGER NOT NULL,
+    source TEXT NOT NULL,
+    transport TEXT NOT NULL,
+    received_at INTEGER NOT NULL
+  );
+  CREATE INDEX driver_locations_driver ON driver_locations(driver_id, id);
+  `,
 ];
 
 /** Tables in the order they can be emptied without breaking references. */
-export const DATA_TABLES = ['bookings', 'sessions', 'otp_challenges', 'drivers', 'users'] as const;
+export const DATA_TABLES = [
+  'driver_locations',
+  'booking_event_seqs',
+  'bookings',
+  'sessions',
+  'otp_challenges',
+  'drivers',
+  'users',
+] as const;
 
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });

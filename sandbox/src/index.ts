@@ -6,12 +6,16 @@ import { Server as SocketServer } from 'socket.io';
 
 import { buildApp } from './app';
 import { type Clock, systemClock } from './clock';
-import { createContext } from './context';
+import { createContext, type SandboxContext } from './context';
 import { openDatabase } from './db';
 import { stdoutSink } from './http/requestLog';
+import { REALTIME_NAMESPACE } from './realtime/hub';
 
 export { SEED_PHONES, SEED_USER_IDS } from './seed';
 export { type Clock } from './clock';
+export { type RealtimeEnvelope } from './realtime/envelope';
+export { LOCATION_RULES, REJECT_REASONS } from './realtime/locationRules';
+export { REALTIME_NAMESPACE } from './realtime/hub';
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 8787. */
@@ -76,17 +80,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const db = openDatabase(dbPath);
   let app: FastifyInstance;
+  let ctx: SandboxContext;
   try {
-    const ctx = createContext(db, options.now ?? systemClock, { accessTokenTtlSeconds: ttl });
+    ctx = createContext(db, options.now ?? systemClock, { accessTokenTtlSeconds: ttl });
     app = await buildApp(ctx, { log: options.log === false ? undefined : stdoutSink });
   } catch (error) {
     db.close();
     throw error;
   }
 
-  // The realtime namespaces attach to this server in later steps; the engine is here now
-  // so the socket path answers on the same port as the API.
+  // Socket.IO shares the API's port, at its default path "/socket.io".
   const io = new SocketServer(app.server, { cors: { origin: '*' }, serveClient: false });
+  ctx.realtime.attach(io.of(REALTIME_NAMESPACE));
   // Upgraded sockets are outside the HTTP server's own connection handling: a client that
   // never answers the close handshake would hold the shutdown for the engine's close timeout.
   const upgraded = new Set<Duplex>();
@@ -95,6 +100,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     socket.once('close', () => upgraded.delete(socket));
   });
   app.addHook('preClose', async () => {
+    ctx.realtime.close();
     io.local.disconnectSockets(true);
     io.engine.close();
     await closeWithin(upgraded, SOCKET_CLOSE_GRACE_MS);

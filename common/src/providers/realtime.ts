@@ -1,0 +1,16 @@
+// The shared realtime client, declared beside the other core instances.
+import { RealtimeClient } from '../realtime/realtimeClient';
+import { apiClientProvider, appEnvProvider, tokenStoreProvider } from './core';
+import { provider } from './graph';
+
+/** Rebuilt (and the old client disposed) when the environment, API client or token store changes. */
+export const realtimeClientProvider = provider<RealtimeClient>(
+  'realtimeClientProvider',
+  (read) =>
+    new RealtimeClient({
+      baseUrl: read(appEnvProvider).baseUrl,
+      apiClient: read(apiClientProvider),
+      tokenStore: read(tokenStoreProvider),
+    }),
+  { dispose: (client) => client.dispose() },
+);

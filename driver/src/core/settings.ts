@@ -1,0 +1,99 @@
+// The driver's local settings, kept in the preferences store.
+import { Notifier, provider } from '@movara/common';
+
+import { type PreferencesStore } from '@/platform/preferences';
+
+import { sharedPreferencesProvider } from './providers';
+
+export const SETTINGS_KEYS = {
+  offerSound: 'settings.offerSound',
+  offerVibration: 'settings.offerVibration',
+  simulatedLocation: 'settings.simulatedLocation',
+  backgroundEducationSeen: 'settings.backgroundEducationSeen',
+} as const;
+
+export interface DriverSettingsInit {
+  offerSound: boolean;
+  offerVibration: boolean;
+  simulatedLocation: boolean;
+  backgroundEducationSeen: boolean;
+}
+
+export class DriverSettings {
+  static readonly defaults = new DriverSettings({
+    offerSound: true,
+    offerVibration: true,
+    simulatedLocation: false,
+    backgroundEducationSeen: false,
+  });
+
+  readonly offerSound: boolean;
+  readonly offerVibration: boolean;
+  readonly simulatedLocation: boolean;
+  readonly backgroundEducationSeen: boolean;
+
+  constructor(init: DriverSettingsInit) {
+    this.offerSound = init.offerSound;
+    this.offerVibration = init.offerVibration;
+    this.simulatedLocation = init.simulatedLocation;
+    this.backgroundEducationSeen = init.backgroundEducationSeen;
+  }
+
+  /** Missing keys (or values not stored as flags) fall back to the defaults. */
+  static fromPreferences(preferences: PreferencesStore): DriverSettings {
+    const d = DriverSettings.defaults;
+    return new DriverSettings({
+      offerSound: preferences.getBool(SETTINGS_KEYS.offerSound) ?? d.offerSound,
+      offerVibration: preferences.getBool(SETTINGS_KEYS.offerVibration) ?? d.offerVibration,
+      simulatedLocation: preferences.getBool(SETTINGS_KEYS.simulatedLocation) ?? d.simulatedLocation,
+      backgroundEducationSeen:
+        preferences.getBool(SETTINGS_KEYS.backgroundEducationSeen) ?? d.backgroundEducationSeen,
+    });
+  }
+
+  copyWith(changes: Partial<DriverSettingsInit>): DriverSettings {
+    return new DriverSettings({
+      offerSound: changes.offerSound ?? this.offerSound,
+      offerVibration: changes.offerVibration ?? this.offerVibration,
+      simulatedLocation: changes.simulatedLocation ?? this.simulatedLocation,
+      backgroundEducationSeen: changes.backgroundEducationSeen ?? this.backgroundEducationSeen,
+    });
+  }
+}
+
+/**
+ * Each setter changes the state first, so watchers see the new value at once, and settles
+ * when the store has written it; a failed write rejects and the new value stays in memory.
+ */
+export class DriverSettingsController extends Notifier<DriverSettings> {
+  constructor(private readonly preferences: PreferencesStore) {
+    super(DriverSettings.fromPreferences(preferences));
+  }
+
+  setOfferSound(value: boolean): Promise<void> {
+    return this.change('offerSound', value);
+  }
+
+  setOfferVibration(value: boolean): Promise<void> {
+    return this.change('offerVibration', value);
+  }
+
+  setSimulatedLocation(value: boolean): Promise<void> {
+    return this.change('simulatedLocation', value);
+  }
+
+  markBackgroundEducationSeen(): Promise<void> {
+    return this.change('backgroundEducationSeen', true);
+  }
+
+  private change(field: keyof DriverSettingsInit, value: boolean): Promise<void> {
+    this.setState(this.state.copyWith({ [field]: value }));
+    return this.preferences.setBool(SETTINGS_KEYS[field], value);
+  }
+}
+
+export const driverSettingsProvider = provider<DriverSettingsController>(
+  'driverSettingsProvider',
+  (read) => new DriverSettingsController(read(sharedPreferencesProvider)),
+  { dispose: (controller) => controller.dispose() },
+);

@@ -1,0 +1,89 @@
+// The location upload's shared instances.
+import {
+  apiClientProvider,
+  provider,
+  realtimeClientProvider,
+  type ProviderGraph,
+  type Provider,
+} from '@movara/common';
+
+import { clockProvider } from '@/core/clock';
+import { currentPublicConfigProvider } from '@/core/publicConfig';
+import { RealtimeRestLocationSink, type LocationSink } from '@/features/location/data/locationSink';
+
+import { LocationTracker, TrackerStatusFeed } from './locationTracker';
+import { activePositionSourceProvider } from './simulation';
+import { TrackerConfig } from './trackerConfig';
+
+/** Rebuilt when the realtime client or the API client is replaced. */
+export const locationSinkProvider = provider<LocationSink>(
+  'locationSinkProvider',
+  (read) => new RealtimeRestLocationSink(read(realtimeClientProvider), read(apiClientProvider)),
+);
+
+// What each tracker instance listens to in the graph, released with the tracker.
+const followers = new WeakMap<LocationTracker, () => void>();
+
+/**
+ * Rebuilt (the old one disposed) when the sink or the clock changes, and then stopped until
+ * the runtime starts it. The active source and the public configuration are followed, not
+ * depended on, so switching either never loses the buffer.
+ */
+export const locationTrackerProvider = provider<LocationTracker>(
+  'locationTrackerProvider',
+  (read, graph) => {
+    const tracker = new LocationTracker({
+      source: graph.read(activePositionSourceProvider),
+      sink: read(locationSinkProvider),
+      clock: read(clockProvider),
+    });
+    const stopSource = follow(graph, activePositionSourceProvider, (source) =>
+      tracker.setSource(source),
+    );
+    const stopConfig = follow(graph, currentPublicConfigProvider, (config) => {
+      // While the configuration reloads or after a failed reload, the last value stays.
+      if (config !== undefined) tracker.config = TrackerConfig.fromPublicConfig(config);
+    });
+    followers.set(tracker, () => {
+      stopSource();
+      stopConfig();
+    });
+    return tracker;
+  },
+  {
+    dispose: (tracker) => {
+      followers.get(tracker)?.();
+      followers.delete(tracker);
+      void tracker.dispose();
+    },
+  },
+);
+
+/** The current tracker's status for screens (`useNotifier`) and as a stream (`stream`). */
+export const trackerStatusProvider = provider<TrackerStatusFeed>(
+  'trackerStatusProvider',
+  (read) => new TrackerStatusFeed(read(locationTrackerProvider)),
+  { dispose: (feed) => feed.dispose() },
+);
+
+/** Calls `apply` with the value now and after every rebuild of `target`, until stopped. */
+function follow<T>(graph: ProviderGraph, target: Provider<T>, apply: (value: T) => void) {
+  let active = true;
+  const readAndApply = () => {
+    if (!active) return;
+    // Reading again also re-creates the instance, so its next change is reported too.
+    apply(graph.read(target));
+  };
+  readAndApply();
+  const unsubscribe = graph.onRebuild(target, () => {
+    try {
+      readAndApply();
+    } catch {
+      // The graph is going away; nothing left to follow.
+    }
+  });
+  return () => {
+    active = false;
+    unsubscribe();
+  };
+}

@@ -1,0 +1,150 @@
+// The message catalogue every screen takes its texts from. Parameters are always texts:
+// callers format numbers, money, distances, durations and dates before passing them.
+
+export type SupportedLocale = 'en';
+
+export interface AppLocalizations {
+  readonly localeName: SupportedLocale;
+
+  // Application frame and tabs.
+  readonly tabHome: string;
+  readonly tabEarnings: string;
+  readonly tabTrips: string;
+  readonly tabProfile: string;
+  readonly loading: string;
+  readonly genericError: string;
+  readonly tryAgain: string;
+  readonly back: string;
+  readonly driverBadge: string;
+
+  // Sign-in.
+  readonly loginSubtitle: string;
+  readonly loginIntro: string;
+  readonly mobileNumber: string;
+  readonly phonePrefix: string;
+  readonly invalidPhone: string;
+  readonly sendCode: string;
+  readonly perkOwnHours: string;
+  readonly perkSeeEarnings: string;
+  readonly perkBonuses: string;
+  readonly otpTitle: string;
+  readonly verificationCode: string;
+  readonly useCode: string;
+  readonly verify: string;
+  readonly resendCode: string;
+  readonly changeNumber: string;
+  readonly notDriverAccount: string;
+
+  // Location screens and the tracking line.
+  readonly bgTitle: string;
+  readonly bgSubtitle: string;
+  readonly bgWhileOnline: string;
+  readonly bgAndroidNotification: string;
+  readonly bgOnlyWhileOnline: string;
+  readonly bgAllowAlways: string;
+  readonly notNow: string;
+  readonly locationNotSentYet: string;
+  readonly simulatedGps: string;
+  readonly learnMore: string;
+
+  // Counts whose singular the caller picks (see `countText` helpers below).
+  readonly oneTrip: string;
+  readonly oneRide: string;
+  readonly incentives: string;
+  readonly incentivesOneAward: string;
+
+  /** The spoken label of the ride-code keypad's delete key. */
+  readonly deleteDigit: string;
+
+  loginTitle(brand: string): string;
+  loginTermsNote(brand: string): string;
+  otpSubtitle(digits: string, phone: string): string;
+  resendIn(seconds: string): string;
+  devOtpHint(code: string): string;
+  sessionErrorTitle(brand: string): string;
+
+  locationSharedAgo(seconds: string): string;
+  locationPending(count: string): string;
+  homeNotificationsUnread(count: string): string;
+  homeEarningsPillSemantics(amount: string, trips: string): string;
+  tripsCount(count: string): string;
+  toggleSemantics(status: string, action: string): string;
+  reasonDOCUMENT_EXPIRED(document: string): string;
+  reasonDOCUMENT_MISSING(document: string): string;
+  reasonDOCUMENT_REJECTED(document: string): string;
+  reasonUnknown(code: string): string;
+
+  acceptSemantics(amount: string): string;
+  secondsLeft(seconds: string): string;
+  countdownSemantics(seconds: string): string;
+  pickupAway(distance: string): string;
+  pickupEta(duration: string): string;
+  dropArea(area: string): string;
+  tripLength(distance: string, duration: string): string;
+
+  tripPickupTitle(name: string): string;
+  waitingFor(value: string): string;
+  tripDropTitle(name: string): string;
+  cancellationFee(amount: string): string;
+  completeConfirmBodyBrand(brand: string): string;
+  collectCash(amount: string): string;
+  collectCashBody(amount: string): string;
+  noShowIn(time: string): string;
+  tripOtpBoxesSemantics(entered: string, total: string): string;
+  otpDigitSemantics(digit: string): string;
+
+  onboardingProgress(done: string, total: string): string;
+  onboardingPercent(percent: string): string;
+  onboardingProgressSemantics(percent: string, done: string, total: string): string;
+  onboardingStepNumber(number: string): string;
+  rejectionReason(reason: string): string;
+  docsProgress(approved: string, total: string): string;
+  selectedFile(name: string): string;
+  docValidUntil(date: string): string;
+  docNumberLast4(last4: string): string;
+  cityDetected(city: string): string;
+  plateSemantics(plate: string): string;
+  termsVersion(version: string): string;
+  termsAccepted(version: string): string;
+  termsBody(brand: string): string;
+
+  appTitleBrand(brand: string): string;
+  logoutConfirm(brand: string): string;
+  ratingsCount(count: string): string;
+
+  balanceCashHeld(brand: string): string;
+  walletNetDue(brand: string): string;
+  entryFare(amount: string): string;
+  entryCommission(amount: string): string;
+  entrySemantics(trip: string, fare: string, commission: string, net: string): string;
+  payoutReference(reference: string): string;
+  payoutPeriod(from: string, to: string): string;
+  incentivesWithCountMany(count: string): string;
+
+  incentiveEarnedOf(earned: string, total: string): string;
+  incentiveNextTierMany(rides: string, amount: string): string;
+  incentiveNextTierOne(amount: string): string;
+  incentiveNextTierPending(amount: string): string;
+  incentivePeakWindow(from: string, to: string): string;
+  incentiveRidesProgress(done: string, target: string): string;
+  incentiveProgressSemantics(done: string, target: string): string;
+  incentiveRidesMany(count: string): string;
+  incentiveRidesDone(rides: string): string;
+  incentiveCompletedBody(amount: string): string;
+  incentiveAwardEarned(amount: string): string;
+  incentiveWeekOf(date: string): string;
+  incentiveTierOnly(number: string): string;
+  incentiveTierLabel(number: string, rides: string): string;
+  incentiveTierUpcomingSemantics(number: string, rides: string, amount: string): string;
+  incentiveTierReachedSemantics(number: string, rides: string, amount: string): string;
+  incentiveTierAchievedSemantics(number: string, rides: string, amount: string): string;
+  incentiveTimeLeftMinutes(minutes: string): string;
+  incentiveTimeLeftHours(hours: string, minutes: string): string;
+  incentiveTimeLeftDays(days: string, hours: string): string;
+
+  emergencyNumber(number: string): string;
+  safetyEmergencyBody(brand: string, number: string): string;
+  sosFailed(number: string): string;
+  sosAction(number: string): string;
+  sosBody(brand: string, number: string): string;
+}

@@ -1,0 +1,325 @@
+import { type AppLocalizations, type SupportedLocale } from './appLocalizations';
+
+/** The English catalogue; holds nothing but its texts. */
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly localeName: SupportedLocale = 'en';
+
+  readonly tabHome = 'Home';
+  readonly tabEarnings = 'Earnings';
+  readonly tabTrips = 'Trips';
+  readonly tabProfile = 'Profile';
+  readonly loading = 'Loading…';
+  readonly genericError = 'Something went wrong. Please try again.';
+  readonly tryAgain = 'Try again';
+  readonly back = 'Back';
+  readonly driverBadge = 'Driver';
+
+  readonly loginSubtitle =
+    'Earn on your own schedule. Go online whenever you want and get paid for every ride.';
+  readonly loginIntro = 'Enter your mobile number to sign in or register as a driver.';
+  readonly mobileNumber = 'Mobile number';
+  readonly phonePrefix = '+91';
+  readonly invalidPhone = 'Enter a valid 10-digit Indian mobile number.';
+  readonly sendCode = 'Send code';
+  readonly perkOwnHours = 'Choose your own hours';
+  readonly perkSeeEarnings = 'See what you earn on every trip';
+  readonly perkBonuses = 'Bonuses for hitting ride targets';
+  readonly otpTitle = 'Enter the code';
+  readonly verificationCode = 'Verification code';
+  readonly useCode = 'Use code';
+  readonly verify = 'Verify';
+  readonly resendCode = 'Resend code';
+  readonly changeNumber = 'Change number';
+  readonly notDriverAccount = 'This number is not a driver account.';
+
+  readonly bgTitle = 'Stay reachable in the background';
+  readonly bgSubtitle = "How location works while you're online";
+  readonly bgWhileOnline =
+    "While you're online, the app shares your location so we can send you nearby requests and " +
+    'show riders where you are. If you switch to a navigation app or lock your phone, your phone ' +
+    'may pause location for apps that are only allowed "while using the app".';
+  readonly bgAndroidNotification =
+    'On Android you\'ll see a "You are online" notification while location is shared. Choosing ' +
+    '"Allow all the time" and turning off battery optimisation for this app makes this more ' +
+    'reliable on some phones.';
+  readonly bgOnlyWhileOnline =
+    'Location is shared only while you are online or on a trip. Go offline to stop sharing.';
+  readonly bgAllowAlways = 'Allow all the time';
+  readonly notNow = 'Not now';
+  readonly locationNotSentYet = 'Location not sent yet';
+  readonly simulatedGps = 'SIMULATED GPS';
+  readonly learnMore = 'Learn more';
+
+  readonly oneTrip = '1 trip';
+  readonly oneRide = '1 ride';
+  readonly incentives = 'Incentives';
+  readonly incentivesOneAward = 'Incentives · 1 award';
+
+  readonly deleteDigit = 'Delete digit';
+
+  loginTitle(brand: string) {
+    return `Drive with ${brand}`;
+  }
+  loginTermsNote(brand: string) {
+    return `By continuing you agree to the ${brand} driver terms.`;
+  }
+  otpSubtitle(digits: string, phone: string) {
+    return `We sent a ${digits}-digit code to ${phone}.`;
+  }
+  resendIn(seconds: string) {
+    return `Resend code in ${seconds}s`;
+  }
+  devOtpHint(code: string) {
+    return `Development server code: ${code}`;
+  }
+  sessionErrorTitle(brand: string) {
+    return `Can't reach ${brand}`;
+  }
+
+  locationSharedAgo(seconds: string) {
+    return `Location shared ${seconds}s ago`;
+  }
+  locationPending(count: string) {
+    return `${count} location points waiting to send`;
+  }
+  homeNotificationsUnread(count: string) {
+    return `Notifications, ${count} unread`;
+  }
+  homeEarningsPillSemantics(amount: string, trips: string) {
+    return `Today: ${amount} earned, ${trips}. Opens your wallet.`;
+  }
+  tripsCount(count: string) {
+    return `${count} trips`;
+  }
+  toggleSemantics(status: string, action: string) {
+    return `Status ${status}. Double tap to ${action}.`;
+  }
+  reasonDOCUMENT_EXPIRED(document: string) {
+    return `${document} has expired. Upload a new one.`;
+  }
+  reasonDOCUMENT_MISSING(document: string) {
+    return `${document} is missing.`;
+  }
+  reasonDOCUMENT_REJECTED(document: string) {
+    return `${document} was rejected. Upload a new one.`;
+  }
+  reasonUnknown(code: string) {
+    return `Complete your onboarding requirements (${code}).`;
+  }
+
+  acceptSemantics(amount: string) {
+    return `Accept ride. Estimated earnings ${amount}.`;
+  }
+  secondsLeft(seconds: string) {
+    return `${seconds}s`;
+  }
+  countdownSemantics(seconds: string) {
+    return `${seconds} seconds left to respond`;
+  }
+  pickupAway(distance: string) {
+    return `Pickup ${distance} away`;
+  }
+  pickupEta(duration: string) {
+    return `About ${duration} to pickup`;
+  }
+  dropArea(area: string) {
+    return `Drop: ${area}`;
+  }
+  tripLength(distance: string, duration: string) {
+    return `Trip ${distance} · ${duration}`;
+  }
+
+  tripPickupTitle(name: string) {
+    return `Pick up ${name}`;
+  }
+  waitingFor(value: string) {
+    return `Waiting for ${value}`;
+  }
+  tripDropTitle(name: string) {
+    return `Drop ${name}`;
+  }
+  cancellationFee(amount: string) {
+    return `Cancellation fee: ${amount}`;
+  }
+  completeConfirmBodyBrand(brand: string) {
+    return `${brand} calculates the final fare from the recorded trip.`;
+  }
+  collectCash(amount: string) {
+    return `Collect ${amount} cash`;
+  }
+  collectCashBody(amount: string) {
+    return `Confirm you received ${amount} in cash from the rider.`;
+  }
+  noShowIn(time: string) {
+    return `No-show available in ${time}`;
+  }
+  tripOtpBoxesSemantics(entered: string, total: string) {
+    return `${entered} of ${total} digits entered`;
+  }
+  otpDigitSemantics(digit: string) {
+    return `Digit ${digit}`;
+  }
+
+  onboardingProgress(done: string, total: string) {
+    return `${done} of ${total} steps done`;
+  }
+  onboardingPercent(percent: string) {
+    return `${percent}%`;
+  }
+  onboardingProgressSemantics(percent: string, done: string, total: string) {
+    return `Application ${percent} percent complete, ${done} of ${total} steps done`;
+  }
+  onboardingStepNumber(number: string) {
+    return `Step ${number}`;
+  }
+  rejectionReason(reason: string) {
+    return `Reason: ${reason}`;
+  }
+  docsProgress(approved: string, total: string) {
+    return `${approved} of ${total} documents approved`;
+  }
+  selectedFile(name: string) {
+    return `Selected: ${name}`;
+  }
+  docValidUntil(date: string) {
+    return `Valid until ${date}`;
+  }
+  docNumberLast4(last4: string) {
+    return `Number ending ${last4}`;
+  }
+  cityDetected(city: string) {
+    return `City: ${city}`;
+  }
+  plateSemantics(plate: string) {
+    return `Number plate ${plate}`;
+  }
+  termsVersion(version: string) {
+    return `Version ${version}`;
+  }
+  termsAccepted(version: string) {
+    return `You accepted version ${version}.`;
+  }
+  termsBody(brand: string) {
+    return (
+      `By driving with ${brand} you agree to: keep your licence, registration, insurance and ` +
+      'permits valid; carry only the rider who booked; follow traffic laws; never ask for more ' +
+      'than the fare shown in the app; collect cash only for the amount shown; keep rider ' +
+      `details private; and let ${brand} use your location while you are online or on a trip ` +
+      'to send you requests, show your position to your rider and calculate fares. You can go ' +
+      'offline at any time. Your earnings, the platform commission and taxes are shown for ' +
+      'every trip.'
+    );
+  }
+
+  appTitleBrand(brand: string) {
+    return `${brand} Driver`;
+  }
+  logoutConfirm(brand: string) {
+    return `Log out of ${brand}?`;
+  }
+  ratingsCount(count: string) {
+    return `${count} ratings`;
+  }
+
+  balanceCashHeld(brand: string) {
+    return `Cash to settle with ${brand}`;
+  }
+  walletNetDue(brand: string) {
+    return `Due to ${brand} after settling cash`;
+  }
+  entryFare(amount: string) {
+    return `Fare ${amount}`;
+  }
+  entryCommission(amount: string) {
+    return `Commission ${amount}`;
+  }
+  entrySemantics(trip: string, fare: string, commission: string, net: string) {
+    return `Trip ${trip}: fare ${fare}, commission ${commission}, you earned ${net}`;
+  }
+  payoutReference(reference: string) {
+    return `Ref. ${reference}`;
+  }
+  payoutPeriod(from: string, to: string) {
+    return `${from} – ${to}`;
+  }
+  incentivesWithCountMany(count: string) {
+    return `Incentives · ${count} awards`;
+  }
+
+  incentiveEarnedOf(earned: string, total: string) {
+    return `Earned ${earned} of ${total}`;
+  }
+  incentiveNextTierMany(rides: string, amount: string) {
+    return `${rides} more rides to earn ${amount}`;
+  }
+  incentiveNextTierOne(amount: string) {
+    return `1 more ride to earn ${amount}`;
+  }
+  incentiveNextTierPending(amount: string) {
+    return `Target reached. ${amount} is on its way.`;
+  }
+  incentivePeakWindow(from: string, to: string) {
+    return `Peak hours ${from}–${to}`;
+  }
+  incentiveRidesProgress(done: string, target: string) {
+    return `${done} / ${target} rides`;
+  }
+  incentiveProgressSemantics(done: string, target: string) {
+    return `${done} of ${target} rides`;
+  }
+  incentiveRidesMany(count: string) {
+    return `${count} rides`;
+  }
+  incentiveRidesDone(rides: string) {
+    return `${rides} completed`;
+  }
+  incentiveCompletedBody(amount: string) {
+    return `You earned ${amount} from this bonus.`;
+  }
+  incentiveAwardEarned(amount: string) {
+    return `earned ${amount}`;
+  }
+  incentiveWeekOf(date: string) {
+    return `Week of ${date}`;
+  }
+  incentiveTierOnly(number: string) {
+    return `Tier ${number}`;
+  }
+  incentiveTierLabel(number: string, rides: string) {
+    return `Tier ${number} · ${rides}`;
+  }
+  incentiveTierUpcomingSemantics(number: string, rides: string, amount: string) {
+    return `Tier ${number}, ${rides}, ${amount}, not reached yet`;
+  }
+  incentiveTierReachedSemantics(number: string, rides: string, amount: string) {
+    return `Tier ${number}, ${rides}, ${amount}, reached`;
+  }
+  incentiveTierAchievedSemantics(number: string, rides: string, amount: string) {
+    return `Tier ${number}, ${rides}, ${amount}, earned`;
+  }
+  incentiveTimeLeftMinutes(minutes: string) {
+    return `${minutes} min left`;
+  }
+  incentiveTimeLeftHours(hours: string, minutes: string) {
+    return `${hours}h ${minutes}m left`;
+  }
+  incentiveTimeLeftDays(days: string, hours: string) {
+    return `${days}d ${hours}h left`;
+  }
+
+  emergencyNumber(number: string) {
+    return `Emergency number: ${number}`;
+  }
+  safetyEmergencyBody(brand: string, number: string) {
+    return `Press SOS to alert the ${brand} safety team and call ${number}.`;
+  }
+  sosFailed(number: string) {
+    return `Couldn't reach the safety team. Call ${number} directly.`;
+  }
+  sosAction(number: string) {
+    return `Alert & call ${number}`;
+  }
+  sosBody(brand: string, number: string) {
+    return `This alerts the ${brand} safety team with your location and opens your phone dialer for ${number}.`;
+  }
+}

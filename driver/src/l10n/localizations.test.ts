@@ -1,0 +1,137 @@
+import { type AppLocalizations } from './appLocalizations';
+import {
+  incentivesTitle,
+  l10n,
+  languageCodeOf,
+  localizationsDelegate,
+  nextTierText,
+  resolveAppLocale,
+  ridesText,
+  tripsText,
+} from './localizations';
+
+describe('localizationsDelegate', () => {
+  it.each([
+    { name: 'plain English', locale: 'en', supported: true },
+    { name: 'English with a region', locale: 'en-IN', supported: true },
+    { name: 'an underscore tag in capitals', locale: 'EN_gb', supported: true },
+    { name: 'Hindi', locale: 'hi-IN', supported: false },
+    { name: 'a language starting with "en" letters', locale: 'eng', supported: false },
+    { name: 'the empty tag', locale: '', supported: false },
+  ])('$name ($locale) supported: $supported', ({ locale, supported }) => {
+    expect(localizationsDelegate.isSupported(locale)).toBe(supported);
+  });
+
+  it.each([
+    { name: 'Hebrew under its withdrawn code', locale: 'iw-IL', code: 'he' },
+    { name: 'Indonesian under its withdrawn code', locale: 'in', code: 'id' },
+    { name: 'a current code', locale: 'ta-IN', code: 'ta' },
+  ])('reads the language of $name', ({ locale, code }) => {
+    expect(languageCodeOf(locale)).toBe(code);
+  });
+
+  it('loads English at once and refuses any other language by name', () => {
+    expect(localizationsDelegate.load('en-IN').sendCode).toBe('Send code');
+    expect(() => localizationsDelegate.load('hi-IN')).toThrow(/hi-IN/);
+    expect(localizationsDelegate.shouldReload()).toBe(false);
+  });
+
+  it.each([
+    { name: 'a Hindi-only device', preferred: ['hi-IN'] },
+    { name: 'no preference at all', preferred: [] },
+    { name: 'English as a second choice', preferred: ['ta-IN', 'en-GB'] },
+  ])('runs in English on $name', ({ preferred }) => {
+    expect(resolveAppLocale(preferred)).toBe('en');
+  });
+});
+
+describe('English catalogue', () => {
+  type Case = { name: string; text: (t: AppLocalizations) => string; expected: string };
+  // The texts whose punctuation is easiest to get wrong: apostrophes, middle dots, dashes.
+  it.each<Case>([
+    {
+      name: 'an empty parameter is inserted unchanged',
+      text: (t) => t.loginTitle(''),
+      expected: 'Drive with ',
+    },
+    {
+      name: 'code subtitle',
+      text: (t) => t.otpSubtitle('6', '+91 98765 43210'),
+      expected: 'We sent a 6-digit code to +91 98765 43210.',
+    },
+    {
+      name: 'trip length with a middle dot',
+      text: (t) => t.tripLength('4.2 km', '12 min'),
+      expected: 'Trip 4.2 km \u00b7 12 min',
+    },
+    {
+      name: 'payout period with an en dash and spaces',
+      text: (t) => t.payoutPeriod('01/03/2025', '07/03/2025'),
+      expected: '01/03/2025 \u2013 07/03/2025',
+    },
+    {
+      name: 'peak window with an en dash and no spaces',
+      text: (t) => t.incentivePeakWindow('08:00', '11:00'),
+      expected: 'Peak hours 08:00\u201311:00',
+    },
+    {
+      name: 'session error title with its apostrophe',
+      text: (t) => t.sessionErrorTitle('Zoventa'),
+      expected: "Can't reach Zoventa",
+    },
+    {
+      name: 'four parameters in order',
+      text: (t) => t.entrySemantics('#12', '₹200.00', '₹20.00', '₹180.00'),
+      expected: 'Trip #12: fare ₹200.00, commission ₹20.00, you earned ₹180.00',
+    },
+  ])('$name', ({ text, expected }) => {
+    expect(text(l10n)).toBe(expected);
+  });
+
+  it('puts the brand into both places of the terms', () => {
+    const body = l10n.termsBody('Acme');
+    expect(body.startsWith('By driving with Acme you agree to: keep your licence')).toBe(true);
+    expect(body).toContain('and let Acme use your location while you are online');
+    expect(body.split('Acme')).toHaveLength(3);
+    expect(body.endsWith('shown for every trip.')).toBe(true);
+  });
+});
+
+describe('counts with a singular', () => {
+  it.each([
+    { name: 'one trip', text: () => tripsText(l10n, 1), expected: '1 trip' },
+    { name: 'no trips', text: () => tripsText(l10n, 0), expected: '0 trips' },
+    {
+      name: 'trips with a formatted count',
+      text: () => tripsText(l10n, 1200, '1,200'),
+      expected: '1,200 trips',
+    },
+    { name: 'one ride', text: () => ridesText(l10n, 1), expected: '1 ride' },
+    { name: 'rides', text: () => ridesText(l10n, 5), expected: '5 rides' },
+    { name: 'no awards', text: () => incentivesTitle(l10n, 0), expected: 'Incentives' },
+    { name: 'one award', text: () => incentivesTitle(l10n, 1), expected: 'Incentives · 1 award' },
+    { name: 'awards', text: () => incentivesTitle(l10n, 3), expected: 'Incentives · 3 awards' },
+    {
+      name: 'one ride to the next tier',
+      text: () => nextTierText(l10n, 1, '₹50'),
+      expected: '1 more ride to earn ₹50',
+    },
+    {
+      name: 'rides to the next tier',
+      text: () => nextTierText(l10n, 4, '₹50'),
+      expected: '4 more rides to earn ₹50',
+    },
+    {
+      name: 'target reached',
+      text: () => nextTierText(l10n, 0, '₹50'),
+      expected: 'Target reached. ₹50 is on its way.',
+    },
+    {
+      name: 'past the target',
+      text: () => nextTierText(l10n, -2, '₹50'),
+      expected: 'Target reached. ₹50 is on its way.',
+    },
+  ])('$name', ({ text, expected }) => {
+    expect(text()).toBe(expected);
+  });
+});

@@ -1,0 +1,75 @@
+import { type Db } from '../db';
+import { type JsonObject } from '../http/body';
+
+/** Every server-to-client event travels in one of these. */
+export interface RealtimeEnvelope {
+  event: string;
+  id: string;
+  occurredAt: string;
+  bookingId: string | null;
+  seq: number | null;
+  data: JsonObject;
+}
+
+interface SeqRow {
+  last_seq: number;
+}
+
+interface BookingFactsRow {
+  driver_id: string | null;
+  version: number;
+}
+
+/**
+ * Per-booking event sequence numbers, persisted so a restart never repeats one.
+ *
+ * Clients keep one counter per booking for both booking versions and event sequences, so
+ * a sequence never falls below the booking's stored version: an event after a version the
+ * client already read is not mistaken for an old one, and versions that moved without an
+ * event show up as a gap.
+ */
+export class EventSequencer {
+  private readonly lastSeq;
+  private readonly upsert;
+  private readonly facts;
+  private readonly nextTx;
+
+  constructor(db: Db) {
+    this.lastSeq = db.prepare<[string], SeqRow>(
+      `SELECT last_seq FROM booking_event_seqs WHERE booking_id = ?`,
+    );
+    this.upsert = db.prepare<[string, number]>(
+      `INSERT INTO booking_event_seqs (booking_id, last_seq) VALUES (?, ?)
+       ON CONFLICT(booking_id) DO UPDATE SET last_seq = MAX(last_seq, excluded.last_seq)`,
+    );
+    this.facts = db.prepare<[string], BookingFactsRow>(
+      `SELECT driver_id, version FROM bookings WHERE id = ?`,
+    );
+    this.nextTx = db.transaction((bookingId: string): number => {
+      const last = this.lastSeq.get(bookingId)?.last_seq ?? 0;
+      const version = this.facts.get(bookingId)?.version ?? 0;
+      const seq = Math.max(last + 1, version);
+      this.upsert.run(bookingId, seq);
+      return seq;
+    });
+  }
+
+  /** The sequence number of the booking's next event. */
+  next(bookingId: string): number {
+    return this.nextTx(bookingId);
+  }
+
+  /** Records a sequence chosen elsewhere (a test's explicit one); never moves backwards. */
+  observe(bookingId: string, seq: number): void {
+    this.upsert.run(bookingId, seq);
+  }
+
+  last(bookingId: string): number | null {
+    return this.lastSeq.get(bookingId)?.last_seq ?? null;
+  }
+
+  /** The driver a booking is assigned to, if the booking exists. */
+  assignedDriver(bookingId: string): string | null {
+    return this.facts.get(bookingId)?.driver_id ?? null;
+  }
+}

@@ -1,0 +1,228 @@
+import { type DefaultEventsMap, type Namespace, type Socket } from 'socket.io';
+
+import { newId } from '../crypto';
+import { type JsonObject, isJsonObject } from '../http/body';
+import { ApiError } from '../http/errors';
+import { type BookingStore } from '../store/bookings';
+import { type UserStore } from '../store/users';
+import { type SessionStore } from '../tokens';
+import { type RealtimeCaller, realtimeAuth } from './auth';
+import { type EventSequencer, type RealtimeEnvelope } from './envelope';
+import { type LocationStore } from './locationStore';
+import { type ServerClock } from './serverClock';
+
+export const REALTIME_NAMESPACE = '/realtime';
+export const MAX_ACK_PAUSE_MS = 10 * 60_000;
+
+type RealtimeNamespace = Namespace<
+  DefaultEventsMap,
+  DefaultEventsMap,
+  DefaultEventsMap,
+  RealtimeCaller
+>;
+type RealtimeSocket = Socket<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, RealtimeCaller>;
+type Ack = (answer: JsonObject) => void;
+
+export const driverRoom = (driverId: string): string => `driver:${driverId}`;
+export const bookingRoom = (bookingId: string): string => `booking:${bookingId}`;
+
+export interface RealtimeHubDeps {
+  sessions: SessionStore;
+  users: UserStore;
+  bookings: BookingStore;
+  locations: LocationStore;
+  sequencer: EventSequencer;
+  clock: ServerClock;
+}
+
+/** An envelope to send; `id` and `seq` are chosen here unless given. */
+export interface EnvelopeSpec {
+  event: string;
+  data?: JsonObject;
+  bookingId?: string | null;
+  id?: string;
+  seq?: number;
+}
+
+function failure(code: string, message: string): JsonObject {
+  return { ok: false, code, message };
+}
+
+function bookingIdOf(payload: unknown): string | null {
+  if (!isJsonObject(payload)) return null;
+  const id = payload.bookingId;
+  return typeof id === 'string' && id.trim() !== '' ? id : null;
+}
+
+/**
+ * The "/realtime" namespace: authenticated sockets, one personal room per driver, booking
+ * rooms for the driver's own bookings, acknowledged client messages and the server's
+ * envelopes. Other parts of the sandbox send events through `emitToDriver`/`emitToBooking`.
+ */
+export class RealtimeHub {
+  private namespace: RealtimeNamespace | null = null;
+  private ackPause: NodeJS.Timeout | null = null;
+
+  constructor(private readonly deps: RealtimeHubDeps) {}
+
+  attach(namespace: RealtimeNamespace): void {
+    this.namespace = namespace;
+    namespace.use(realtimeAuth(this.deps.sessions, this.deps.users));
+    namespace.on('connection', (socket) => this.onConnection(socket));
+  }
+
+  /** Sends an event to every socket of the driver. */
+  emitToDriver(
+    driverId: string,
+    event: string,
+    data: JsonObject,
+    bookingId?: string,
+  ): RealtimeEnvelope {
+    return this.send([driverRoom(driverId)], { event, data, bookingId: bookingId ?? null });
+  }
+
+  /**
+   * Sends a booking's event to its room and to the assigned driver's own sockets, so the
+   * driver hears it even before re-joining the room after a reconnect. A socket in both
+   * rooms gets it once.
+   */
+  emitToBooking(bookingId: string, event: string, data: JsonObject): RealtimeEnvelope {
+    const rooms = [bookingRoom(bookingId)];
+    const driverId = this.deps.sequencer.assignedDriver(bookingId);
+    if (driverId !== null) rooms.push(driverRoom(driverId));
+    return this.send(rooms, { event, data, bookingId });
+  }
+
+  /** Sends an envelope with the given parts to the driver; explicit id and seq are kept. */
+  emitEnvelopeToDriver(driverId: string, spec: EnvelopeSpec): RealtimeEnvelope {
+    return this.send([driverRoom(driverId)], spec);
+  }
+
+  /** Number of the driver's sockets connected now. */
+  async driverSocketCount(driverId: string): Promise<number> {
+    if (!this.namespace) return 0;
+    return (await this.namespace.in(driverRoom(driverId)).fetchSockets()).length;
+  }
+
+  /** Closes the driver's sockets from the server side; clients must reconnect themselves. */
+  async disconnectDriver(driverId: string): Promise<number> {
+    const count = await this.driverSocketCount(driverId);
+    this.namespace?.in(driverRoom(driverId)).disconnectSockets(false);
+    return count;
+  }
+
+  /** For `ms` milliseconds messages are still handled but never acknowledged; 0 ends it. */
+  pauseAcks(ms: number): void {
+    if (!Number.isInteger(ms) || ms < 0 || ms > MAX_ACK_PAUSE_MS) {
+      throw new RangeError(`Ack pause must be an integer from 0 to ${MAX_ACK_PAUSE_MS} ms`);
+    }
+    this.resumeAcks();
+    if (ms === 0) return;
+    this.ackPause = setTimeout(() => {
+      this.ackPause = null;
+    }, ms);
+    this.ackPause.unref();
+  }
+
+  get acksPaused(): boolean {
+    return this.ackPause !== null;
+  }
+
+  /** Ends control settings and drops every socket: after a wipe no session is valid. */
+  reset(): void {
+    this.resumeAcks();
+    this.namespace?.disconnectSockets(false);
+  }
+
+  close(): void {
+    this.resumeAcks();
+  }
+
+  private resumeAcks(): void {
+    if (this.ackPause) clearTimeout(this.ackPause);
+    this.ackPause = null;
+  }
+
+  private envelope(spec: EnvelopeSpec): RealtimeEnvelope {
+    const bookingId = spec.bookingId ?? null;
+    let seq: number | null = spec.seq ?? null;
+    if (bookingId !== null) {
+      if (spec.seq === undefined) seq = this.deps.sequencer.next(bookingId);
+      else this.deps.sequencer.observe(bookingId, spec.seq);
+    }
+    return {
+      event: spec.event,
+      id: spec.id ?? newId(),
+      occurredAt: this.deps.clock.now().toISOString(),
+      bookingId,
+      seq,
+      data: spec.data ?? {},
+    };
+  }
+
+  private send(rooms: string[], spec: EnvelopeSpec): RealtimeEnvelope {
+    const envelope = this.envelope(spec);
+    this.namespace?.to(rooms).emit(envelope.event, envelope);
+    return envelope;
+  }
+
+  private onConnection(socket: RealtimeSocket): void {
+    const { userId } = socket.data;
+    void socket.join(driverRoom(userId));
+
+    this.handle(socket, 'booking.subscribe', (payload) => {
+      const bookingId = bookingIdOf(payload);
+      if (bookingId === null) {
+        return failure('VALIDATION_ERROR', 'Field "bookingId" must be a non-empty string.');
+      }
+      // Someone else's booking is answered exactly like a missing one.
+      const booking = this.deps.bookings.findForDriver(bookingId, userId);
+      if (!booking) return failure('BOOKING_NOT_FOUND', 'No such booking.');
+      void socket.join(bookingRoom(bookingId));
+      return { ok: true, booking };
+    });
+
+    this.handle(socket, 'booking.unsubscribe', (payload) => {
+      const bookingId = bookingIdOf(payload);
+      if (bookingId === null) {
+        return failure('VALIDATION_ERROR', 'Field "bookingId" must be a non-empty string.');
+      }
+      void socket.leave(bookingRoom(bookingId));
+      return { ok: true };
+    });
+
+    this.handle(socket, 'driver.location.update', (payload) => {
+      const user = this.deps.users.find(userId);
+      if (!user?.driver) return failure('FORBIDDEN', 'Only driver accounts upload locations.');
+      return { ...this.deps.locations.receive(userId, payload, 'SOCKET') };
+    });
+
+    this.handle(socket, 'driver.heartbeat', () => ({
+      ok: true,
+      serverNow: this.deps.clock.now().toISOString(),
+    }));
+  }
+
+  /** Runs a client message's handler and acknowledges its answer unless acks are paused. */
+  private handle(
+    socket: RealtimeSocket,
+    event: string,
+    handler: (payload: unknown) => JsonObject,
+  ): void {
+    socket.on(event, (...args: unknown[]) => {
+      const last = args[args.length - 1];
+      const ack = typeof last === 'function' ? (last as Ack) : null;
+      const payload = ack ? (args.length > 1 ? args[0] : undefined) : args[0];
+      let answer: JsonObject;
+      try {
+        answer = handler(payload);
+      } catch (error) {
+        answer =
+          error instanceof ApiError
+            ? failure(error.code, error.message)
+            : failure('INTERNAL_ERROR', 'Something went wrong in the sandbox.');
+      }
+      if (ack && !this.acksPaused) ack(answer);
+    });
+  }
+}
