@@ -18,4 +18,6 @@ export * from './util/stream';
 export * from './providers/graph';
 export * from './providers/async';
 export * from './providers/core';
+// Label functions are plain text work, usable without the design entry's React code.
+export * from './design/labels';
 export * from './providers/realtime';

@@ -1,11 +1,14 @@
 import { Stack } from 'expo-router';
 
 import { DriverRoot } from '@/core/DriverRoot';
+import { DriverApp } from '@/features/shell/presentation/DriverApp';
 
 export default function RootLayout() {
   return (
     <DriverRoot>
-      <Stack screenOptions={{ headerShown: false }} />
+      <DriverApp>
+        <Stack screenOptions={{ headerShown: false }} />
+      </DriverApp>
     </DriverRoot>
   );
 }

@@ -10,7 +10,7 @@ import {
   reqNonEmpty,
 } from './http/body';
 import { notFound, validationError } from './http/errors';
-import { MAX_ACK_PAUSE_MS } from './realtime/hub';
+import { type EnvelopeSpec, MAX_ACK_PAUSE_MS } from './realtime/hub';
 import { MAX_CLOCK_OFFSET_MS } from './realtime/serverClock';
 import { type UserRecord } from './store/users';
 import { readPhone } from './routes/auth';
@@ -35,6 +35,20 @@ function optNonEmpty(body: JsonObject, key: string): string | undefined {
 }
 
 const MAX_LOCATIONS_LISTED = 10_000;
+
+/** Event, data and the optional explicit id and seq of an envelope a test sends. */
+function envelopeParts(body: JsonObject): Omit<EnvelopeSpec, 'bookingId'> {
+  const data = body.data ?? {};
+  if (!isJsonObject(data)) {
+    throw validationError('Field "data" must be an object.', { field: 'data' });
+  }
+  return {
+    event: reqNonEmpty(body, 'event'),
+    data,
+    id: optNonEmpty(body, 'id'),
+    seq: optInteger(body, 'seq', { min: 0, max: Number.MAX_SAFE_INTEGER }),
+  };
+}
 
 // The control API lets tests and people trying the app steer the sandbox. It has no
 // authentication, which is why the sandbox listens on the loopback address by default.
@@ -108,18 +122,20 @@ export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post<{ Params: { driverId: string } }>('/drivers/:driverId/emit', async (request) => {
     const driver = findDriver(request.params.driverId);
     const body = bodyObject(request.body);
-    const data = body.data ?? {};
-    if (!isJsonObject(data)) {
-      throw validationError('Field "data" must be an object.', { field: 'data' });
-    }
     const envelope = ctx.realtime.emitEnvelopeToDriver(driver.id, {
-      event: reqNonEmpty(body, 'event'),
-      data,
+      ...envelopeParts(body),
       bookingId: optNonEmpty(body, 'bookingId') ?? null,
-      id: optNonEmpty(body, 'id'),
-      seq: optInteger(body, 'seq', { min: 0, max: Number.MAX_SAFE_INTEGER }),
     });
     return { data: { envelope, sockets: await ctx.realtime.driverSocketCount(driver.id) } };
+  });
+
+  app.post<{ Params: { bookingId: string } }>('/bookings/:bookingId/emit', async (request) => {
+    const { bookingId } = request.params;
+    const envelope = ctx.realtime.emitEnvelopeToBooking(
+      bookingId,
+      envelopeParts(bodyObject(request.body)),
+    );
+    return { data: { envelope, sockets: await ctx.realtime.bookingSocketCount(bookingId) } };
   });
 
   app.get<{ Params: { driverId: string }; Querystring: Record<string, unknown> }>(

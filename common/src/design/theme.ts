@@ -310,7 +310,7 @@ function build(brightness: Brightness, fonts: MvFonts): MvTheme {
   const c = dark ? DARK : LIGHT;
   const onYellow = MvPalette.ink;
   const strong = dark ? MvPalette.brandYellow : MvPalette.ink;
-  return Object.freeze({
+  const theme: MvTheme = {
     brightness,
     isDark: dark,
     fonts,
@@ -390,7 +390,8 @@ function build(brightness: Brightness, fonts: MvFonts): MvTheme {
         foreground: c.onInverseSurface,
       },
     },
-  });
+  };
+  return Object.freeze(theme);
 }
 
 const THEMES = {

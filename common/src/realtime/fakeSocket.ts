@@ -120,11 +120,16 @@ export class FakeSocket implements RealtimeSocket {
     this.fire('disconnect', 'io server disconnect');
   }
 
-  /** The namespace middleware refused the connection with this code. */
-  reject(code: string | undefined, message = 'rejected'): void {
+  /**
+   * The namespace middleware refused the connection with this code. socket.io-client then
+   * gives the socket up; `retrying` keeps it trying, as a manager-level failure would.
+   */
+  reject(code: string | undefined, { retrying = false } = {}): void {
     this.connected = false;
-    this.active = false;
-    const error = Object.assign(new Error(message), { data: code === undefined ? {} : { code } });
+    this.active = retrying;
+    const error = Object.assign(new Error('rejected'), {
+      data: code === undefined ? {} : { code },
+    });
     this.fire('connect_error', error);
   }
 

@@ -39,7 +39,11 @@ describe('RealtimeEnvelope.fromJson', () => {
 
   it.each([
     { name: 'no event', json: { id: 'a' }, message: 'Expected string "event", got Null' },
-    { name: 'a numeric event', json: { event: 3 }, message: 'Expected string "event", got Integer' },
+    {
+      name: 'a numeric event',
+      json: { event: 3 },
+      message: 'Expected string "event", got Integer',
+    },
     { name: 'a list', json: [], message: 'Expected object for envelope, got List' },
     { name: 'a text', json: 'hi', message: 'Expected object for envelope, got String' },
   ])('fails with a format error for $name', ({ json, message }) => {

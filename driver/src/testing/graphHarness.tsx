@@ -1,5 +1,5 @@
 // Test-only: a graph whose session controller runs over in-memory fakes.
-import { MemoryTokenStore, ProviderGraph, overrideWith } from '@movara/common';
+import { MemoryTokenStore, ProviderGraph, overrideWith, type Override } from '@movara/common';
 import { type ReactNode } from 'react';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
@@ -7,6 +7,7 @@ import { sessionControllerProvider } from '@/core/providers';
 import { type DeviceIdentity } from '@/features/auth/application/deviceIdentity';
 import { SessionController } from '@/features/auth/application/sessionController';
 import { FakeSessionApi, makeTokens } from '@/features/auth/testing/fakeSessionApi';
+import { L10nProvider } from '@/l10n';
 
 const DEVICE: DeviceIdentity = { deviceId: 'dev-1', platform: 'ANDROID', appVersion: '0.1.0' };
 
@@ -14,7 +15,13 @@ const DEVICE: DeviceIdentity = { deviceId: 'dev-1', platform: 'ANDROID', appVers
  * The controller is made on first read (normally the first render), so it schedules its
  * restore on whatever timers the test has installed by then.
  */
-export function makeSessionHarness(options: { signedIn?: boolean } = {}) {
+export function makeSessionHarness(
+  options: {
+    signedIn?: boolean;
+    /** More replacements, e.g. a fixed clock or brand name. */
+    overrides?: readonly Override[];
+  } = {},
+) {
   const tokens = new MemoryTokenStore(options.signedIn === false ? null : makeTokens());
   const api = new FakeSessionApi(tokens);
   const graph = new ProviderGraph([
@@ -22,9 +29,12 @@ export function makeSessionHarness(options: { signedIn?: boolean } = {}) {
       sessionControllerProvider,
       () => new SessionController(api, tokens, () => Promise.resolve(DEVICE)),
     ),
+    ...(options.overrides ?? []),
   ]);
   const Wrapper = ({ children }: { children: ReactNode }) => (
-    <GraphProvider graph={graph}>{children}</GraphProvider>
+    <GraphProvider graph={graph}>
+      <L10nProvider>{children}</L10nProvider>
+    </GraphProvider>
   );
   return {
     tokens,

@@ -15,8 +15,7 @@ interface SeqRow {
   last_seq: number;
 }
 
-interface BookingFactsRow {
-  driver_id: string | null;
+interface VersionRow {
   version: number;
 }
 
@@ -31,7 +30,7 @@ interface BookingFactsRow {
 export class EventSequencer {
   private readonly lastSeq;
   private readonly upsert;
-  private readonly facts;
+  private readonly bookingVersion;
   private readonly nextTx;
 
   constructor(db: Db) {
@@ -42,12 +41,12 @@ export class EventSequencer {
       `INSERT INTO booking_event_seqs (booking_id, last_seq) VALUES (?, ?)
        ON CONFLICT(booking_id) DO UPDATE SET last_seq = MAX(last_seq, excluded.last_seq)`,
     );
-    this.facts = db.prepare<[string], BookingFactsRow>(
-      `SELECT driver_id, version FROM bookings WHERE id = ?`,
+    this.bookingVersion = db.prepare<[string], VersionRow>(
+      `SELECT version FROM bookings WHERE id = ?`,
     );
     this.nextTx = db.transaction((bookingId: string): number => {
       const last = this.lastSeq.get(bookingId)?.last_seq ?? 0;
-      const version = this.facts.get(bookingId)?.version ?? 0;
+      const version = this.bookingVersion.get(bookingId)?.version ?? 0;
       const seq = Math.max(last + 1, version);
       this.upsert.run(bookingId, seq);
       return seq;
@@ -66,10 +65,5 @@ export class EventSequencer {
 
   last(bookingId: string): number | null {
     return this.lastSeq.get(bookingId)?.last_seq ?? null;
-  }
-
-  /** The driver a booking is assigned to, if the booking exists. */
-  assignedDriver(bookingId: string): string | null {
-    return this.facts.get(bookingId)?.driver_id ?? null;
   }
 }

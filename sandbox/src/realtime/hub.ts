@@ -81,21 +81,28 @@ export class RealtimeHub {
     return this.send([driverRoom(driverId)], { event, data, bookingId: bookingId ?? null });
   }
 
-  /**
-   * Sends a booking's event to its room and to the assigned driver's own sockets, so the
-   * driver hears it even before re-joining the room after a reconnect. A socket in both
-   * rooms gets it once.
-   */
+  /** Sends a booking's event to the sockets that joined the booking's room. */
   emitToBooking(bookingId: string, event: string, data: JsonObject): RealtimeEnvelope {
-    const rooms = [bookingRoom(bookingId)];
-    const driverId = this.deps.sequencer.assignedDriver(bookingId);
-    if (driverId !== null) rooms.push(driverRoom(driverId));
-    return this.send(rooms, { event, data, bookingId });
+    return this.send([bookingRoom(bookingId)], { event, data, bookingId });
   }
 
   /** Sends an envelope with the given parts to the driver; explicit id and seq are kept. */
   emitEnvelopeToDriver(driverId: string, spec: EnvelopeSpec): RealtimeEnvelope {
     return this.send([driverRoom(driverId)], spec);
+  }
+
+  /** Like `emitToBooking`, with an explicit id and seq kept. */
+  emitEnvelopeToBooking(
+    bookingId: string,
+    spec: Omit<EnvelopeSpec, 'bookingId'>,
+  ): RealtimeEnvelope {
+    return this.send([bookingRoom(bookingId)], { ...spec, bookingId });
+  }
+
+  /** Number of sockets in the booking's room now. */
+  async bookingSocketCount(bookingId: string): Promise<number> {
+    if (!this.namespace) return 0;
+    return (await this.namespace.in(bookingRoom(bookingId)).fetchSockets()).length;
   }
 
   /** Number of the driver's sockets connected now. */

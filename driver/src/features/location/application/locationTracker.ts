@@ -352,8 +352,9 @@ export class LocationTracker {
   private dropStale(): void {
     const now = this.clock().getTime();
     const maxAge = this._config.maxAgeMs;
-    if (this.fixes.every((fix) => now - fix.recordedAtMs <= maxAge)) return;
-    this.fixes = this.fixes.filter((fix) => now - fix.recordedAtMs <= maxAge);
+    const fresh = (fix: LocationFix) => now - fix.recordedAtMs <= maxAge;
+    // Nearly always nothing is stale; skip the copy then.
+    if (!this.fixes.every(fresh)) this.fixes = this.fixes.filter(fresh);
   }
 
   /** Removes exactly these objects; ones the overflow rule already dropped are simply gone. */

@@ -1,30 +1,19 @@
-import { appEnvProvider } from '@movara/common';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-
-import { useProvider } from '@/core/graph/hooks';
+import { MvLoadingView, useTheme } from '@movara/common/design';
+import { StyleSheet, View } from 'react-native';
 
 /** Shown while the stored session is checked. */
 export function SplashScreen() {
-  const brandName = useProvider(appEnvProvider).brandName;
+  const theme = useTheme();
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header" style={styles.brand}>
-        {brandName}
-      </Text>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" color="#1f5f99" />
-      <Text style={styles.text}>Loading…</Text>
+    <View
+      style={[styles.root, { backgroundColor: theme.colors.background }]}
+      testID="splash-screen"
+    >
+      <MvLoadingView />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    backgroundColor: '#ffffff',
-  },
-  brand: { fontSize: 32, fontWeight: '700', color: '#111111' },
-  text: { fontSize: 16, color: '#444444' },
+  root: { flex: 1 },
 });

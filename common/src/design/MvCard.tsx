@@ -1,0 +1,98 @@
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { paddingStyle, type MvInsets } from './insets';
+import { useTheme } from './ThemeProvider';
+import { MvPalette, type MvTheme } from './theme';
+
+export interface MvCardProps {
+  children?: ReactNode;
+  padding?: MvInsets;
+  /** Makes the whole card one button. */
+  onTap?: (() => void) | null;
+  selected?: boolean;
+  /** Background; the theme's surface by default. */
+  color?: string;
+  testID?: string;
+  /** The spoken label of a tappable card (its texts are read otherwise); tappable cards only. */
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  /** Outer layout (margins, flex); the card's own look is fixed. */
+  style?: StyleProp<ViewStyle>;
+}
+
+export interface MvCardLook {
+  readonly elevation: number;
+  readonly borderWidth: number;
+  readonly borderColor: string;
+  readonly background: string;
+}
+
+/** Elevation and border of a card: flat in the dark theme and when selected. */
+export function cardLook(theme: MvTheme, selected: boolean, color?: string): MvCardLook {
+  const flat = theme.isDark || selected;
+  return {
+    elevation: flat ? 0 : 1.5,
+    borderWidth: selected ? 2 : 1,
+    borderColor: selected
+      ? theme.isDark
+        ? MvPalette.brandYellow
+        : MvPalette.ink
+      : theme.isDark
+        ? theme.components.divider.color
+        : 'transparent',
+    background: color ?? theme.components.card.background,
+  };
+}
+
+const RADIUS = 16;
+const RAISED_SHADOW = '0px 1px 3px rgba(0, 0, 0, 0.12)';
+
+export function MvCard({
+  children,
+  padding = 16,
+  onTap,
+  selected = false,
+  color,
+  testID,
+  accessibilityLabel,
+  accessibilityHint,
+  style,
+}: MvCardProps) {
+  const theme = useTheme();
+  const look = cardLook(theme, selected, color);
+  const face: ViewStyle = {
+    borderRadius: RADIUS,
+    overflow: 'hidden',
+    backgroundColor: look.background,
+    borderWidth: look.borderWidth,
+    borderColor: look.borderColor,
+  };
+  const shadow: ViewStyle = look.elevation > 0 ? { boxShadow: RAISED_SHADOW } : {};
+
+  return (
+    <View style={[styles.outer, shadow, style]} testID={onTap ? undefined : testID}>
+      {onTap ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityHint={accessibilityHint}
+          accessibilityState={{ selected }}
+          onPress={onTap}
+          testID={testID}
+          android_ripple={{ color: 'rgba(16, 21, 28, 0.08)' }}
+          style={({ pressed }) => [face, paddingStyle(padding), pressed && styles.pressed]}
+        >
+          {children}
+        </Pressable>
+      ) : (
+        <View style={[face, paddingStyle(padding)]}>{children}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { borderRadius: RADIUS },
+  pressed: { opacity: 0.92 },
+});

@@ -1,0 +1,46 @@
+import { View } from 'react-native';
+
+import { MvIcon, type MvIconName } from './MvIcon';
+import { useTheme } from './ThemeProvider';
+import { MvPalette, type MvTheme } from './theme';
+
+export function iconTileColors(
+  theme: MvTheme,
+  highlighted: boolean,
+): { background: string; foreground: string } {
+  if (highlighted) return { background: MvPalette.brandYellow, foreground: MvPalette.ink };
+  return theme.isDark
+    ? { background: '#3D3200', foreground: MvPalette.brandYellow }
+    : { background: '#FFF4BF', foreground: MvPalette.ink };
+}
+
+/** An icon on a rounded square of the brand tint; decorative. */
+export function MvIconTile({
+  icon,
+  size = 40,
+  highlighted = false,
+  testID,
+}: {
+  icon: MvIconName;
+  size?: number;
+  highlighted?: boolean;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  const colors = iconTileColors(theme, highlighted);
+  return (
+    <View
+      testID={testID}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size * 0.32,
+        backgroundColor: colors.background,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <MvIcon name={icon} size={size * 0.5} color={colors.foreground} />
+    </View>
+  );
+}

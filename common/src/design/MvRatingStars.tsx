@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+
+import { MvIcon } from './MvIcon';
+import { MvText } from './MvText';
+import { MvPalette } from './theme';
+
+/** The rating with one decimal ("4.7"), or null for a missing or unusable rating. */
+export function ratingText(rating: number | null | undefined): string | null {
+  return typeof rating === 'number' && Number.isFinite(rating) ? rating.toFixed(1) : null;
+}
+
+/** A star and the rating with one decimal, or "New" for a driver or rider without ratings. */
+export function MvRatingStars({
+  rating,
+  size = 16,
+  testID,
+}: {
+  rating?: number | null;
+  size?: number;
+  testID?: string;
+}) {
+  const text = ratingText(rating);
+  if (text === null) {
+    return (
+      <MvText variant="labelMedium" testID={testID}>
+        New
+      </MvText>
+    );
+  }
+  return (
+    <View
+      style={styles.row}
+      testID={testID}
+      accessible
+      role="img"
+      accessibilityLabel={`Rated ${text} out of 5`}
+    >
+      <MvIcon name="star" size={size} color={MvPalette.sandbox} />
+      <MvText variant="labelLarge">{text}</MvText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+});

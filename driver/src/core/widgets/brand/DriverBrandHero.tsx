@@ -1,0 +1,108 @@
+import {
+  BrandGradient,
+  BrandMotif,
+  MvIcon,
+  MvLogo,
+  MvPalette,
+  MvText,
+  withAlpha,
+} from '@movara/common/design';
+import { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { InkBadge } from './InkBadge';
+
+export interface DriverBrandHeroProps {
+  title: string;
+  brandName: string;
+  subtitle: string;
+  /** Shows a back control; without it the top row keeps a 48-unit space in its place. */
+  onBack?: (() => void) | null;
+  /** The back control's spoken label and tooltip. */
+  backTooltip?: string;
+  minHeight?: number;
+  /** The badge beside the logo. */
+  badge?: string;
+  /** Extra content under the subtitle (for example a decorative badge). */
+  children?: ReactNode;
+  testID?: string;
+}
+
+const INK_78 = withAlpha(MvPalette.ink, 0.78);
+
+/** The full-width brand header at the top of sign-in and explanation screens. */
+export function DriverBrandHero({
+  title,
+  brandName,
+  subtitle,
+  onBack,
+  backTooltip = 'Back',
+  minHeight = 0,
+  badge = 'Driver',
+  children,
+  testID,
+}: DriverBrandHeroProps) {
+  // The header runs under the status bar, so its content starts below the top inset.
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View
+      testID={testID}
+      style={[styles.hero, { minHeight, paddingTop: 8 + (insets?.top ?? 0) }]}
+    >
+      <BrandGradient />
+      <BrandMotif />
+      <View style={styles.topRow}>
+        {onBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={backTooltip}
+            onPress={onBack}
+            testID={testID ? `${testID}-back` : undefined}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          >
+            <MvIcon name="arrow-back" size={24} color={MvPalette.ink} />
+          </Pressable>
+        ) : (
+          <View style={styles.back} />
+        )}
+        <View style={styles.logo}>
+          <MvLogo name={brandName} />
+        </View>
+        <InkBadge text={badge} />
+      </View>
+      <View style={styles.texts}>
+        <MvText
+          variant="headlineMedium"
+          weight="800"
+          color={MvPalette.ink}
+          accessibilityRole="header"
+        >
+          {title}
+        </MvText>
+        <MvText variant="bodyLarge" color={INK_78}>
+          {subtitle}
+        </MvText>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: {
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+    backgroundColor: MvPalette.brandYellow,
+    borderBottomLeftRadius: 36,
+    borderBottomRightRadius: 36,
+    paddingBottom: 28,
+    paddingHorizontal: 12,
+    justifyContent: 'space-between',
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 8 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  logo: { flex: 1, flexDirection: 'row' },
+  texts: { paddingHorizontal: 12, paddingTop: 20, gap: 8 },
+  pressed: { opacity: 0.7 },
+});

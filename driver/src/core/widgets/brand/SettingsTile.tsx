@@ -1,0 +1,155 @@
+import {
+  MvIcon,
+  MvIconTile,
+  MvPalette,
+  MvText,
+  useTheme,
+  type MvIconName,
+} from '@movara/common/design';
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { ToneIconTile } from './ToneIconTile';
+
+function TileTexts({
+  title,
+  subtitle,
+  titleColor,
+}: {
+  title: string;
+  subtitle?: string | null;
+  titleColor?: string;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.texts}>
+      <MvText variant="bodyLarge" weight="600" color={titleColor}>
+        {title}
+      </MvText>
+      {subtitle ? (
+        <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
+          {subtitle}
+        </MvText>
+      ) : null}
+    </View>
+  );
+}
+
+export interface SettingsTileProps {
+  icon: MvIconName;
+  title: string;
+  subtitle?: string | null;
+  onTap?: (() => void) | null;
+  /** Shown at the end instead of the chevron. */
+  trailing?: ReactNode;
+  /** Red icon and title, no chevron (sign-out and the like). */
+  destructive?: boolean;
+  testID?: string;
+}
+
+/** A settings row: icon tile, title and subtitle, and a chevron when it opens something. */
+export function SettingsTile({
+  icon,
+  title,
+  subtitle,
+  onTap,
+  trailing,
+  destructive = false,
+  testID,
+}: SettingsTileProps) {
+  const theme = useTheme();
+  const end =
+    trailing ??
+    (onTap && !destructive ? (
+      <MvIcon name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+    ) : null);
+  const content = (
+    <>
+      {destructive ? (
+        <ToneIconTile icon={icon} color={MvPalette.danger} size={40} />
+      ) : (
+        <MvIconTile icon={icon} size={40} />
+      )}
+      <TileTexts
+        title={title}
+        subtitle={subtitle}
+        titleColor={destructive ? MvPalette.danger : undefined}
+      />
+      {end}
+    </>
+  );
+  if (!onTap) {
+    return (
+      <View style={styles.row} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      onPress={onTap}
+      testID={testID}
+      android_ripple={{ color: 'rgba(16, 21, 28, 0.08)' }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** A settings row with a switch; toggling reports the new value. */
+export function SettingsSwitchTile({
+  icon,
+  title,
+  subtitle,
+  value,
+  onChanged,
+  disabled = false,
+  testID,
+}: {
+  icon: MvIconName;
+  title: string;
+  subtitle?: string | null;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  disabled?: boolean;
+  /** Identifies the switch itself. */
+  testID?: string;
+}) {
+  const theme = useTheme();
+  const colors = theme.components.switch;
+  return (
+    <View style={styles.row}>
+      <MvIconTile icon={icon} size={40} />
+      <TileTexts title={title} subtitle={subtitle} />
+      <Switch
+        testID={testID}
+        value={value}
+        onValueChange={onChanged}
+        disabled={disabled}
+        accessibilityLabel={title}
+        accessibilityHint={subtitle ?? undefined}
+        accessibilityState={{ checked: value, disabled }}
+        trackColor={{ false: colors.trackOff, true: colors.trackOn }}
+        thumbColor={value ? colors.thumbOn : colors.thumbOff}
+        activeThumbColor={colors.thumbOn}
+        ios_backgroundColor={colors.trackOff}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  texts: { flex: 1, gap: 2 },
+  pressed: { opacity: 0.85 },
+});

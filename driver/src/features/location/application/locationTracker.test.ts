@@ -1,0 +1,630 @@
+import { ApiException, configureLogging } from '@movara/common';
+
+import {
+  LocationSendException,
+  LocationSendResult,
+  LocationTransport,
+  RejectedPoint,
+} from '@/features/location/data/locationFix';
+import {
+  FIX_EPOCH,
+  FakePositionSource,
+  FakeSink,
+  deferred,
+  makeFix,
+  type SendAnswer,
+} from '@/features/location/testing/trackerFakes';
+
+import { LocationTracker, TrackerStatus } from './locationTracker';
+import { TrackerConfig } from './trackerConfig';
+
+const networkDown: SendAnswer = () =>
+  Promise.reject(
+    LocationSendException.fromApiException(new ApiException({ code: 'NETWORK_ERROR' })),
+  );
+
+const unprocessable: SendAnswer = () =>
+  Promise.reject(
+    LocationSendException.fromApiException(
+      new ApiException({ code: 'VALIDATION_ERROR', statusCode: 422 }),
+    ),
+  );
+
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+function iso(offsetMs: number): string {
+  return new Date(FIX_EPOCH.getTime() + offsetMs).toISOString();
+}
+
+function setup(options: { config?: TrackerConfig; start?: boolean } = {}) {
+  jest.useFakeTimers({ now: FIX_EPOCH });
+  const source = new FakePositionSource();
+  const sink = new FakeSink();
+  const tracker = new LocationTracker({
+    source,
+    sink,
+    config: options.config,
+    clock: () => new Date(),
+  });
+  const statuses: TrackerStatus[] = [];
+  tracker.statusStream.listen((status) => statuses.push(status));
+  if (options.start !== false) tracker.start();
+  return { source, sink, tracker, statuses };
+}
+
+// The tracker warns about what these tests provoke on purpose.
+beforeAll(() => configureLogging({ level: 'error' }));
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('LocationTracker filters', () => {
+  it.each([
+    { name: '1.5 s after the last: too frequent', gapMs: 1500, accepted: false },
+    { name: '2.0 s after the last', gapMs: 2000, accepted: true },
+    { name: '10 s before the last: a repeat', gapMs: -10_000, accepted: false },
+    { name: 'exactly 30 s before the last', gapMs: -30_000, accepted: false },
+    { name: '40 s before the last: a new start', gapMs: -40_000, accepted: true },
+  ])('a fix $name', async ({ gapMs, accepted }) => {
+    const { source, tracker } = setup();
+    await settle();
+    source.emit(makeFix(60_000));
+    const second = makeFix(60_000 + gapMs);
+    source.emit(second);
+    await settle();
+    expect(tracker.status.lastFix === second).toBe(accepted);
+  });
+
+  it.each([
+    { name: 'the limit itself', accuracyM: 100, accepted: true },
+    { name: 'just over the limit', accuracyM: 100.1, accepted: false },
+  ])('accuracy of $name', async ({ accuracyM, accepted }) => {
+    const { source, sink, tracker } = setup();
+    await settle();
+    source.emit(makeFix(0, { accuracyM }));
+    await settle();
+    expect(sink.sends).toHaveLength(accepted ? 1 : 0);
+    expect(tracker.status.lastFix !== undefined).toBe(accepted);
+  });
+
+  it('publishes a status for a discarded fix', async () => {
+    const { source, statuses } = setup();
+    await settle();
+    const before = statuses.length;
+    source.emit(makeFix(0, { accuracyM: 500 }));
+    expect(statuses).toHaveLength(before + 1);
+  });
+
+  it('drops fixes the device could not have meant', async () => {
+    const { source, sink, tracker } = setup();
+    await settle();
+    source.emit(makeFix(0, { lat: Number.NaN }));
+    source.emit(makeFix(0, { recordedAt: new Date(Number.NaN) }));
+    await settle();
+    expect(sink.sends).toEqual([]);
+    expect(tracker.status.lastFix).toBeUndefined();
+  });
+
+  it('uses a configuration replaced while running', async () => {
+    const { source, sink, tracker } = setup();
+    await settle();
+    tracker.config = new TrackerConfig({ minIntervalMs: 5000, maxAccuracyM: 20 });
+    source.emit(makeFix(0));
+    source.emit(makeFix(3000));
+    source.emit(makeFix(6000, { accuracyM: 25 }));
+    source.emit(makeFix(7000));
+    await settle();
+    expect(sink.sentTimes).toEqual([iso(0), iso(7000)]);
+  });
+
+  it('ignores fixes while stopped', async () => {
+    const { tracker, sink } = setup({ start: false });
+    tracker.onFix(makeFix());
+    await settle();
+    expect(sink.sends).toEqual([]);
+    expect(tracker.buffer).toEqual([]);
+  });
+});
+
+describe('LocationTracker buffer', () => {
+  it('keeps the newest 20 while the sink is unreachable, trying again on every fix', async () => {
+    const { source, sink, tracker } = setup();
+    await settle();
+    sink.answer = networkDown;
+    const fixes = Array.from({ length: 25 }, (_, i) => makeFix(i * 2000));
+    for (const fix of fixes) {
+      source.emit(fix);
+      await settle();
+    }
+    expect(sink.sends).toHaveLength(25);
+    sink.sends.forEach((batch, i) => {
+      expect(batch.at(-1)?.recordedAt).toBe(iso(i * 2000));
+      expect(batch).toHaveLength(Math.min(i + 1, 20));
+    });
+    expect(tracker.buffer).toEqual(fixes.slice(5));
+    expect(tracker.status.pending).toBe(20);
+    expect(tracker.status.lastError).toBe('NETWORK_ERROR');
+  });
+
+  it.each([
+    { name: 'exactly 55 s old stays', nowMs: 55_000, sent: [iso(0), iso(2000)] },
+    { name: 'older than 55 s is dropped at the next attempt', nowMs: 55_001, sent: [iso(2000)] },
+  ])('a buffered fix $name', async ({ nowMs, sent }) => {
+    const { source, sink, tracker } = setup();
+    await settle();
+    sink.answer = networkDown;
+    source.emit(makeFix(0));
+    source.emit(makeFix(2000));
+    await settle();
+    sink.sends.length = 0;
+    sink.answer = (points) =>
+      Promise.resolve(new LocationSendResult(points.length, [], LocationTransport.socket));
+    jest.setSystemTime(FIX_EPOCH.getTime() + nowMs);
+    await tracker.flush();
+    expect(sink.sentTimes).toEqual(sent);
+    expect(tracker.buffer).toEqual([]);
+  });
+
+  it('sends nothing when every buffered fix has aged out', async () => {
+    const { source, sink, tracker } = setup();
+    await settle();
+    sink.answer = networkDown;
+    source.emit(makeFix(0));
+    await settle();
+    sink.sends.length = 0;
+    jest.setSystemTime(FIX_EPOCH.getTime() + 60_000);
+    await tracker.flush();
+    expect(sink.sends).toEqual([]);
+    expect(tracker.status.pending).toBe(0);
+  });
+});
+
+describe('LocationTracker flush', () => {
+  it('empties the buffer of all points when the backend rejects some', async () => {
+    const { source, sink, tracker } = setup();
+    await settle();
+    sink.answer = networkDown;
+    for (let i = 0; i < 20; i++) source.emit(makeFix(i * 2000));
+    await settle();
+    jest.setSystemTime(FIX_EPOCH.getTime() + 40_000);
+    sink.answer = () =>
+      Promise.resolve(
+        new LocationSendResult(
+          18,
+          [new RejectedPoint('TOO_FAST', 3), new RejectedPoint('OUT_OF_ORDER', 9)],
+          LocationTransport.rest,
+        ),
+      );
+    await tracker.flush();
+    expect(sink.sends.at(-1)).toHaveLength(20);
+    expect(tracker.buffer).toEqual([]);
+    expect(tracker.status).toMatchObject({
+      pending: 0,
+      lastError: 'POINTS_REJECTED:TOO_FAST',
+      transport: LocationTransport.rest,
+      lastSentAt: new Date(FIX_EPOCH.getTime() + 40_000),
+    });
+  });
+
+  it('drops a refused batch and sends the rest in the same flush', async () => {
+    const { source, sink, tracker } = setup();
+    await settle();
+    sink.answer = networkDown;
+    const first = Array.from({ length: 20 }, (_, i) => makeFix(i * 2000));
+    first.forEach((fix) => source.emit(fix));
+    await settle();
+
+    const held = deferred<LocationSendResult>();
+    const afterRefusal: SendAnswer[] = [() => held.promise];
+    sink.answer = (points) => (afterRefusal.shift() ?? acceptNow)(points);
+    const flushing = tracker.flush();
+    await settle();
+    // Five arrive during the send: the buffer stays at 20, the oldest five leave it.
+    const more = Array.from({ length: 5 }, (_, i) => makeFix(40_000 + i * 2000));
+    more.forEach((fix) => source.emit(fix));
+    expect(tracker.buffer).toEqual([...first.slice(5), ...more]);
+    held.reject(unprocessableError());
+    await flushing;
+
+    expect(sink.sends.at(-2)).toHaveLength(20);
+    expect(sink.sends.at(-1)?.map((p) => p.recordedAt)).toEqual(
+      more.map((f) => f.recordedAt.toISOString()),
+    );
+    expect(tracker.buffer).toEqual([]);
+    expect(tracker.status.lastError).toBeUndefined();
+  });
+
+  it('keeps fixes that arrived during a successful send', async () => {
+    const { source, sink, tracker } = setup();
+    await settle();
+    const held = deferred<LocationSendResult>();
+    sink.answer = () => held.promise;
+    const sent = makeFix(0);
+    source.emit(sent);
+    await settle();
+    const late = makeFix(2000);
+    source.emit(late);
+    expect(sink.sends).toHaveLength(1);
+    sink.answer = (points) => acceptNow(points);
+    held.resolve(new LocationSendResult(1, [], LocationTransport.socket));
+    await settle();
+    expect(sink.sentTimes).toEqual([iso(0), iso(2000)]);
+    expect(tracker.buffer).toEqual([]);
+  });
+
+  it('gives up a refused batch and records the code', async () => {
+    const { source, sink, tracker } = setup();
+    await settle();
+    sink.answer = unprocessable;
+    source.emit(makeFix(0));
+    await settle();
+    expect(tracker.buffer).toEqual([]);
+    expect(tracker.status.lastError).toBe('VALIDATION_ERROR');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(sink.sends).toHaveLength(1);
+  });
+
+  it('keeps one retry timer of 5 s, replaced by every new attempt', async () => {
+    const { source, sink, tracker } = setup();
+    await settle();
+    sink.answer = networkDown;
+    source.emit(makeFix(0));
+    await settle();
+    expect(tracker.status.lastError).toBe('NETWORK_ERROR');
+    expect(sink.sends).toHaveLength(1);
+
+    await jest.advanceTimersByTimeAsync(2000);
+    // A flush meanwhile cancels the pending retry and tries at once.
+    await tracker.flush();
+    expect(sink.sends).toHaveLength(2);
+
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(sink.sends).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sink.sends).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(sink.sends).toHaveLength(3);
+    sink.answer = acceptNow;
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sink.sends).toHaveLength(4);
+    expect(tracker.status.lastError).toBeUndefined();
+    expect(tracker.status.pending).toBe(0);
+  });
+
+  it('treats an unexpected error as transient', async () => {
+    const { source, sink, tracker } = setup();
+    await settle();
+    sink.answer = () => Promise.reject(new TypeError('boom'));
+    source.emit(makeFix(0));
+    await settle();
+    expect(tracker.status).toMatchObject({ lastError: 'SEND_FAILED', pending: 1 });
+    sink.answer = acceptNow;
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(tracker.status).toMatchObject({ lastError: undefined, pending: 0 });
+  });
+
+  it('runs one send at a time however often it is asked', async () => {
+    const { source, sink, tracker } = setup();
+    await settle();
+    let inFlight = 0;
+    let most = 0;
+    sink.answer = async (points) => {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      inFlight--;
+      return new LocationSendResult(points.length, [], LocationTransport.socket);
+    };
+    for (let i = 0; i < 5; i++) {
+      source.emit(makeFix(i * 2000));
+      void tracker.flush();
+    }
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(most).toBe(1);
+    expect(sink.sentTimes).toEqual([0, 2000, 4000, 6000, 8000].map(iso));
+  });
+});
+
+describe('LocationTracker heartbeat', () => {
+  it.each([
+    { name: '1.5 s ahead: noise', aheadMs: 1500, offsetMs: 0 },
+    { name: '3 s ahead', aheadMs: 3000, offsetMs: 3000 },
+    { name: '2 s behind', aheadMs: -2000, offsetMs: -2000 },
+  ])('measures the server clock $name', async ({ aheadMs, offsetMs }) => {
+    const { source, sink, tracker } = setup({ start: false });
+    sink.heartbeatAnswer = () => Promise.resolve(new Date(Date.now() + aheadMs));
+    tracker.start();
+    await settle();
+    expect(tracker.serverOffsetMs).toBe(offsetMs);
+    source.emit(makeFix(0));
+    await settle();
+    expect(sink.sentTimes).toEqual([iso(offsetMs)]);
+    expect(tracker.buffer).toEqual([]);
+  });
+
+  it.each([
+    { name: 'yields nothing', answer: () => Promise.resolve(undefined) },
+    { name: 'fails', answer: () => Promise.reject(new Error('socket gone')) },
+  ])('keeps the offset when the heartbeat $name', async ({ answer }) => {
+    const { sink, tracker } = setup({ start: false });
+    sink.heartbeatAnswer = () => Promise.resolve(new Date(Date.now() + 5000));
+    tracker.start();
+    await settle();
+    sink.heartbeatAnswer = answer;
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(sink.heartbeats).toBe(2);
+    expect(tracker.serverOffsetMs).toBe(5000);
+    expect(tracker.isRunning).toBe(true);
+  });
+
+  it('fetches a fix from the source when nothing has been delivered', async () => {
+    const { source, sink } = setup({ start: false });
+    source.nextCurrent = makeFix(0);
+    const tracker = new LocationTracker({ source, sink, clock: () => new Date() });
+    tracker.start();
+    await settle();
+    expect(source.currentCalls).toBe(1);
+    expect(sink.sentTimes).toEqual([iso(0)]);
+  });
+
+  it('fetches a fix only after 25 s without a delivery', async () => {
+    const { source, sink } = setup();
+    await settle();
+    const callsAtStart = source.currentCalls;
+    source.emit(makeFix(0));
+    await settle();
+    source.nextCurrent = makeFix(20_000);
+    await jest.advanceTimersByTimeAsync(20_000);
+    // Delivered 20 s ago: the tick only flushes.
+    expect(source.currentCalls).toBe(callsAtStart);
+    source.nextCurrent = makeFix(40_000);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(source.currentCalls).toBe(callsAtStart + 1);
+    expect(sink.sentTimes).toEqual([iso(0), iso(40_000)]);
+  });
+
+  it('sends the heartbeat every 20 s while running, and not after stop', async () => {
+    const { sink, tracker } = setup();
+    await settle();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(sink.heartbeats).toBe(4);
+    await tracker.stop();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(sink.heartbeats).toBe(4);
+  });
+
+  it('does nothing more when the tracker stopped during the heartbeat', async () => {
+    const { source, sink, tracker } = setup({ start: false });
+    const answer = deferred<Date | undefined>();
+    sink.heartbeatAnswer = () => answer.promise;
+    source.watchFailure = new Error('no service');
+    tracker.start();
+    await settle();
+    await tracker.stop();
+    source.watchFailure = undefined;
+    answer.resolve(new Date(Date.now() + 10_000));
+    await settle();
+    expect(source.isListened).toBe(false);
+    expect(source.currentCalls).toBe(0);
+    expect(tracker.serverOffsetMs).toBe(10_000);
+  });
+
+  it('listens again when the source could not be watched', async () => {
+    const { source, sink, tracker } = setup({ start: false });
+    source.watchFailure = new Error('no service');
+    tracker.start();
+    await settle();
+    expect(tracker.status.lastError).toBe('LOCATION_UNAVAILABLE');
+    expect(source.isListened).toBe(false);
+    source.watchFailure = undefined;
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(source.isListened).toBe(true);
+    source.emit(makeFix(20_000));
+    await settle();
+    expect(sink.sentTimes).toEqual([iso(20_000)]);
+  });
+});
+
+describe('LocationTracker lifecycle', () => {
+  it('empties the buffer on stop and sends nothing more', async () => {
+    const { source, sink, tracker } = setup();
+    await settle();
+    sink.answer = networkDown;
+    for (let i = 0; i < 7; i++) source.emit(makeFix(i * 2000));
+    await settle();
+    const attempts = sink.sends.length;
+    await tracker.stop();
+    expect(tracker.buffer).toEqual([]);
+    expect(tracker.status.pending).toBe(0);
+    expect(source.isListened).toBe(false);
+    source.emit(makeFix(20_000));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(sink.sends).toHaveLength(attempts);
+    expect(tracker.status.lastError).toBe('NETWORK_ERROR');
+  });
+
+  it.each([
+    { name: 'succeeds', outcome: 'resolve' as const },
+    { name: 'fails transiently', outcome: 'reject' as const },
+  ])('schedules nothing when a send in flight at stop $name', async ({ outcome }) => {
+    const { source, sink, tracker } = setup();
+    await settle();
+    const held = deferred<LocationSendResult>();
+    sink.answer = () => held.promise;
+    source.emit(makeFix(0));
+    await settle();
+    await tracker.stop();
+    if (outcome === 'resolve')
+      held.resolve(new LocationSendResult(1, [], LocationTransport.socket));
+    else held.reject(new TypeError('lost'));
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(sink.sends).toHaveLength(1);
+    expect(tracker.status.pending).toBe(0);
+  });
+
+  it('keeps the last fix and the offset across a restart', async () => {
+    const { source, sink, tracker } = setup({ start: false });
+    sink.heartbeatAnswer = () => Promise.resolve(new Date(Date.now() + 4000));
+    tracker.start();
+    await settle();
+    const fix = makeFix(0);
+    source.emit(fix);
+    await settle();
+    await tracker.stop();
+    expect(tracker.status.lastFix).toBe(fix);
+    expect(tracker.serverOffsetMs).toBe(4000);
+    tracker.start();
+    expect(tracker.status.lastFix).toBe(fix);
+  });
+
+  it('clears the error on start', async () => {
+    const { source, tracker } = setup();
+    await settle();
+    source.fail();
+    expect(tracker.status.lastError).toBe('LOCATION_UNAVAILABLE');
+    await tracker.stop();
+    tracker.start();
+    expect(tracker.status.lastError).toBeUndefined();
+  });
+
+  it('stays running after a stream error and takes later fixes', async () => {
+    const { source, sink, tracker } = setup();
+    await settle();
+    source.fail();
+    expect(tracker.isRunning).toBe(true);
+    expect(tracker.status.lastError).toBe('LOCATION_UNAVAILABLE');
+    source.emit(makeFix(0));
+    await settle();
+    expect(sink.sends).toHaveLength(1);
+    expect(tracker.status.lastError).toBeUndefined();
+  });
+
+  it('starts once however often it is asked', async () => {
+    const { source, sink, tracker } = setup();
+    tracker.start();
+    await settle();
+    expect(source.listens).toBe(1);
+    expect(sink.heartbeats).toBe(1);
+  });
+
+  it('publishes nothing and never starts again once disposed', async () => {
+    const { source, sink, tracker, statuses } = setup();
+    await settle();
+    await tracker.dispose();
+    const published = statuses.length;
+    tracker.start();
+    tracker.onFix(makeFix());
+    tracker.setSource(new FakePositionSource(true));
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(tracker.isRunning).toBe(false);
+    expect(statuses).toHaveLength(published);
+    expect(sink.sends).toEqual([]);
+    expect(source.isListened).toBe(false);
+  });
+});
+
+describe('LocationTracker.setSource', () => {
+  it('publishes nothing for the same source', async () => {
+    const { source, tracker, statuses } = setup();
+    await settle();
+    const before = statuses.length;
+    tracker.setSource(source);
+    expect(statuses).toHaveLength(before);
+  });
+
+  it('moves to the new source and forgets the old one', async () => {
+    const { source, sink, tracker } = setup();
+    await settle();
+    source.emit(makeFix(0));
+    await settle();
+    const simulated = new FakePositionSource(true);
+    tracker.setSource(simulated);
+    expect(source.isListened).toBe(false);
+    expect(simulated.isListened).toBe(true);
+    expect(tracker.status).toMatchObject({ isSimulated: true, lastFix: undefined });
+    source.emit(makeFix(5000));
+    // Not throttled against the old source's last fix.
+    simulated.emit(makeFix(500, { lat: 1 }));
+    await settle();
+    expect(sink.sends.map((b) => b.map((p) => p.lat))).toEqual([[12.9716], [1]]);
+  });
+
+  it('only takes the source while stopped', () => {
+    const { tracker } = setup({ start: false });
+    const other = new FakePositionSource(true);
+    tracker.setSource(other);
+    expect(other.isListened).toBe(false);
+    expect(tracker.status.isSimulated).toBe(true);
+  });
+});
+
+describe('LocationTracker.currentFix', () => {
+  it.each([
+    {
+      name: 'a last fix 10 s old is returned without asking the source',
+      lastAgeMs: 10_000,
+      fresh: { accuracyM: 5 },
+      expected: 'last',
+      asked: false,
+    },
+    {
+      name: 'a last fix 20 s old wins over an inaccurate fresh fix',
+      lastAgeMs: 20_000,
+      fresh: { accuracyM: 150 },
+      expected: 'last',
+      asked: true,
+    },
+    {
+      name: 'a last fix 20 s old gives way to a good fresh fix',
+      lastAgeMs: 20_000,
+      fresh: { accuracyM: 100 },
+      expected: 'fresh',
+      asked: true,
+    },
+    {
+      name: 'a last fix 20 s old stays when the source has nothing',
+      lastAgeMs: 20_000,
+      fresh: undefined,
+      expected: 'last',
+      asked: true,
+    },
+  ])('$name', async ({ lastAgeMs, fresh, expected, asked }) => {
+    const { source, sink, tracker } = setup();
+    await settle();
+    const last = makeFix(0);
+    source.emit(last);
+    await settle();
+    jest.setSystemTime(FIX_EPOCH.getTime() + lastAgeMs);
+    const freshFix = fresh ? makeFix(lastAgeMs, fresh) : undefined;
+    source.nextCurrent = freshFix;
+    const calls = source.currentCalls;
+    const sends = sink.sends.length;
+
+    const result = await tracker.currentFix();
+
+    expect(result).toBe(expected === 'last' ? last : freshFix);
+    expect(source.currentCalls - calls).toBe(asked ? 1 : 0);
+    // Never buffered, sent or remembered.
+    expect(sink.sends).toHaveLength(sends);
+    expect(tracker.status.lastFix).toBe(last);
+  });
+
+  it('asks the source when there is no last fix, also while stopped', async () => {
+    const { source, tracker } = setup({ start: false });
+    expect(await tracker.currentFix()).toBeUndefined();
+    const fresh = makeFix(0);
+    source.nextCurrent = fresh;
+    expect(await tracker.currentFix()).toBe(fresh);
+  });
+});
+
+function acceptNow(points: readonly unknown[]): Promise<LocationSendResult> {
+  return Promise.resolve(new LocationSendResult(points.length, [], LocationTransport.socket));
+}
+
+function unprocessableError(): LocationSendException {
+  return LocationSendException.fromApiException(
+    new ApiException({ code: 'VALIDATION_ERROR', statusCode: 422 }),
+  );
+}

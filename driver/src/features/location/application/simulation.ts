@@ -1,0 +1,92 @@
+// Which position source runs: simulated positions stand in for the device's only where
+// the backend is not production and the driver asked for them.
+import { appEnvProvider, provider, type AppEnv, type PublicConfig } from '@movara/common';
+
+import { brandNameProvider } from '@/core/brand';
+import { clockProvider } from '@/core/clock';
+import { selectProvider } from '@/core/graph/watch';
+import { currentPublicConfigProvider } from '@/core/publicConfig';
+import { driverSettingsProvider } from '@/core/settings';
+import {
+  GeolocatorPositionSource,
+  loadLocationBinding,
+  type LocationBinding,
+} from '@/platform/geolocatorPositionSource';
+import {
+  DeviceLocationPermissionService,
+  loadPermissionBinding,
+  type LocationPermissionService,
+  type PermissionBinding,
+} from '@/platform/locationPermission';
+
+import {
+  SimulatedPositionSource,
+  TrackingProfile,
+  type PositionSource,
+} from '../data/positionSource';
+
+/**
+ * False until the public configuration has loaded; then true unless it names a production
+ * backend. The build's own environment deliberately plays no part.
+ */
+export function isSimulationAllowed(
+  configuration: PublicConfig | undefined,
+  _environment: AppEnv,
+): boolean {
+  return configuration !== undefined && configuration.environment !== 'production';
+}
+
+/** How the device's location facilities are loaded; tests hand in fakes. */
+export const locationBindingProvider = provider<() => Promise<LocationBinding>>(
+  'locationBindingProvider',
+  () => loadLocationBinding,
+);
+
+export const permissionBindingProvider = provider<() => Promise<PermissionBinding>>(
+  'permissionBindingProvider',
+  () => loadPermissionBinding,
+);
+
+export const locationPermissionServiceProvider = provider<LocationPermissionService>(
+  'locationPermissionServiceProvider',
+  (read) => new DeviceLocationPermissionService(read(permissionBindingProvider)),
+);
+
+export const gpsPositionSourceProvider = provider<PositionSource>(
+  'gpsPositionSourceProvider',
+  (read) =>
+    new GeolocatorPositionSource({
+      profile: new TrackingProfile(read(brandNameProvider)),
+      clock: read(clockProvider),
+      binding: read(locationBindingProvider),
+    }),
+);
+
+export const simulatedPositionSourceProvider = provider<PositionSource>(
+  'simulatedPositionSourceProvider',
+  (read) => new SimulatedPositionSource(read(clockProvider)),
+);
+
+export const simulationAllowedProvider = provider<boolean>('simulationAllowedProvider', (read) =>
+  isSimulationAllowed(read(currentPublicConfigProvider), read(appEnvProvider)),
+);
+
+const simulatedLocationSettingProvider = selectProvider(
+  'simulatedLocationSettingProvider',
+  driverSettingsProvider,
+  (settings) => settings.simulatedLocation,
+);
+
+export const simulatedLocationActiveProvider = provider<boolean>(
+  'simulatedLocationActiveProvider',
+  // The setting is only followed while simulation is allowed at all.
+  (read) => read(simulationAllowedProvider) && read(simulatedLocationSettingProvider),
+);
+
+export const activePositionSourceProvider = provider<PositionSource>(
+  'activePositionSourceProvider',
+  (read) =>
+    read(simulatedLocationActiveProvider)
+      ? read(simulatedPositionSourceProvider)
+      : read(gpsPositionSourceProvider),
+);

@@ -1,0 +1,106 @@
+import { configureLogging, overrideWithValue } from '@movara/common';
+import { Slot, Stack, router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Pressable, Text, View } from 'react-native';
+
+import { brandNameProvider } from '@/core/brand';
+import { makeSessionHarness } from '@/testing/graphHarness';
+
+import { DriverApp } from './DriverApp';
+import { type FrameLayerProps, type OfferOverlayProps } from './frameSlots';
+
+configureLogging({ sink: () => undefined });
+
+function Runtime({ children }: FrameLayerProps) {
+  return <View testID="layer-runtime">{children}</View>;
+}
+
+/** Stands in for the offer sheet: one press accepts an offer. */
+function Overlay({ children, onAccepted }: OfferOverlayProps) {
+  return (
+    <View testID="layer-overlay">
+      {children}
+      <Pressable accessibilityRole="button" onPress={onAccepted}>
+        <Text>Accept offer</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const page = (name: string) =>
+  function Page() {
+    return <Text testID={`page-${name}`}>{`page ${name}`}</Text>;
+  };
+
+function renderApp(initialUrl: string) {
+  const harness = makeSessionHarness({
+    overrides: [overrideWithValue(brandNameProvider, 'Movo')],
+  });
+  const { Wrapper } = harness;
+  return renderRouter(
+    {
+      _layout: () => (
+        <Wrapper>
+          <DriverApp runtime={Runtime} offerOverlay={Overlay}>
+            <Stack screenOptions={{ headerShown: false }} />
+          </DriverApp>
+        </Wrapper>
+      ),
+      home: page('home'),
+      notifications: page('notifications'),
+      trip: page('trip'),
+    },
+    { initialUrl },
+  );
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('DriverApp', () => {
+  it('shows every page inside the runtime, and the runtime around the offer layer', async () => {
+    renderApp('/home');
+    await settle();
+    const runtime = screen.getByTestId('layer-runtime');
+    const overlay = within(runtime).getByTestId('layer-overlay');
+    expect(within(overlay).getByTestId('page-home')).toBeVisible();
+  });
+
+  it.each([
+    { name: 'from the page the app opened on', start: '/home', pushed: null, canGoBack: false },
+    // Replaced, not pushed: back from the trip returns to what was under the offer's page.
+    { name: 'from a pushed page', start: '/home', pushed: '/notifications', canGoBack: true },
+  ])('opens the trip in place of the page after an acceptance $name', async (c) => {
+    const app = renderApp(c.start);
+    await settle();
+    if (c.pushed) {
+      act(() => router.push(c.pushed));
+      await settle();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Accept offer' }));
+    await settle();
+    expect(app.getPathname()).toBe('/trip');
+    expect(router.canGoBack()).toBe(c.canGoBack);
+  });
+
+  it('holds an empty box where the router has no page yet', async () => {
+    const harness = makeSessionHarness();
+    const { Wrapper } = harness;
+    renderRouter(
+      {
+        _layout: () => (
+          <Wrapper>
+            <DriverApp runtime={Runtime} />
+            <Slot />
+          </Wrapper>
+        ),
+        index: () => null,
+      },
+      { initialUrl: '/' },
+    );
+    await settle();
+    expect(within(screen.getByTestId('layer-runtime')).getByTestId('frame-empty')).toBeTruthy();
+  });
+});

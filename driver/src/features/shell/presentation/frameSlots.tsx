@@ -1,0 +1,23 @@
+// The two layers the frame puts around every page. Their real content (the background
+// runtime and the ride-offer sheet) comes with their own features; until then each layer
+// passes its page through unchanged, so the frame's shape and wiring are already final.
+import { type ReactNode } from 'react';
+
+export interface FrameLayerProps {
+  children: ReactNode;
+}
+
+export interface OfferOverlayProps extends FrameLayerProps {
+  /** Called once an acceptance has succeeded; the frame then opens the trip. */
+  onAccepted: () => void;
+}
+
+/** Slot for the background runtime (draws nothing of its own). */
+export function DriverRuntimeSlot({ children }: FrameLayerProps) {
+  return <>{children}</>;
+}
+
+/** Slot for the ride-offer sheet shown over any page. */
+export function OfferOverlaySlot({ children }: OfferOverlayProps) {
+  return <>{children}</>;
+}
