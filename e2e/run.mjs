@@ -1,12 +1,18 @@
 // Browser journeys: builds the web app against a fresh sandbox, serves the export and
-// runs Playwright with the Chromium found on this machine.
-import { rmSync, mkdirSync } from 'node:fs';
+// runs Playwright with the Chromium found on this machine. A small control server lets a
+// journey stop and restart the sandbox; the start-up measurements end up in the report.
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { bin, repoRoot, run, startService, stopAll, waitForHttp } from '../scripts/lib/procs.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
 const tmp = join(repoRoot, 'e2e', '.tmp');
+const artifacts = join(tmp, 'artifacts');
+
+/** The initial JavaScript the browser must load before anything shows. */
+const BUNDLE_LIMIT_BYTES = 2 * 1024 * 1024;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -19,11 +25,104 @@ function freePort() {
   });
 }
 
+/** The sandbox as a service the journeys can stop and start again (same port, same data). */
+function sandboxService(port, dbPath) {
+  const url = `http://127.0.0.1:${port}`;
+  let child = null;
+  let output = [];
+
+  async function start() {
+    if (child && child.exitCode === null) return;
+    child = startService('sandbox', bin('tsx'), ['src/main.ts'], {
+      cwd: join(repoRoot, 'sandbox'),
+      env: { SANDBOX_PORT: String(port), SANDBOX_DB: dbPath },
+      quiet: true,
+    });
+    output = child.output;
+    await waitForHttp(`${url}/api/v1/config/public`, { child });
+  }
+
+  async function stop() {
+    const running = child;
+    if (!running || running.exitCode !== null) return;
+    const exited = new Promise((resolve) => running.once('exit', resolve));
+    const signal = (name) => {
+      try {
+        process.kill(-running.pid, name);
+      } catch {
+        // Already gone.
+      }
+    };
+    signal('SIGTERM');
+    // Open browser connections can hold a graceful close; the journey needs it down now.
+    const force = setTimeout(() => signal('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(force);
+    child = null;
+  }
+
+  return { url, start, stop, output: () => output };
+}
+
+function controlServer(sandbox) {
+  const actions = { '/sandbox/stop': sandbox.stop, '/sandbox/start': sandbox.start };
+  const server = createHttpServer((req, res) => {
+    const action = req.method === 'POST' ? actions[req.url ?? ''] : undefined;
+    if (!action) {
+      res.writeHead(404).end();
+      return;
+    }
+    action().then(
+      () => res.writeHead(200, { 'content-type': 'application/json' }).end('{"ok":true}'),
+      (error) => res.writeHead(500).end(String(error)),
+    );
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+/** Bytes of the scripts index.html loads at start (the initial bundle, uncompressed). */
+function initialBundleBytes(webDir) {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  let total = 0;
+  for (const src of scripts) {
+    const file = join(webDir, src.replace(/^\//, '').split('?')[0]);
+    if (existsSync(file)) total += statSync(file).size;
+  }
+  return { total, scripts };
+}
+
+function printReport(bundle) {
+  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const lines = ['', '--- e2e report ---'];
+  lines.push(
+    `initial JS bundle: ${mb(bundle.total)} (${bundle.scripts.length} file(s); limit ${mb(BUNDLE_LIMIT_BYTES)})`,
+  );
+  const coldStartFile = join(artifacts, 'cold-start.json');
+  if (existsSync(coldStartFile)) {
+    const cold = JSON.parse(readFileSync(coldStartFile, 'utf8'));
+    lines.push(
+      `cold start to interactive login: median ${cold.medianMs} ms of ${cold.runsMs.length} fresh contexts ` +
+        `[${cold.runsMs.join(', ')}] (target ${cold.targetMs} ms)`,
+    );
+    if (cold.fontsBeforeLogin)
+      lines.push(`fonts loaded before login: ${cold.fontsBeforeLogin.join(', ')}`);
+  } else {
+    lines.push('cold start: not measured (its journey did not run)');
+  }
+  const shots = join(artifacts, 'screenshots');
+  if (existsSync(shots)) lines.push(`screenshots: ${readdirSync(shots).length} in ${shots}`);
+  console.log(lines.join('\n'));
+}
+
 async function main() {
   rmSync(tmp, { recursive: true, force: true });
-  mkdirSync(tmp, { recursive: true });
+  mkdirSync(artifacts, { recursive: true });
   const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? (await freePort()));
-  const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
+  const sandbox = sandboxService(sandboxPort, join(tmp, 'sandbox.db'));
   const webDir = join(tmp, 'web');
 
   console.log('e2e: exporting the web app…');
@@ -34,7 +133,7 @@ async function main() {
       name: 'expo export',
       cwd: join(repoRoot, 'driver'),
       env: {
-        EXPO_PUBLIC_API_BASE_URL: sandboxUrl,
+        EXPO_PUBLIC_API_BASE_URL: sandbox.url,
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TYPESCRIPT_SETUP: '1',
@@ -43,32 +142,45 @@ async function main() {
   );
   if (exportCode !== 0) throw new Error(`expo export failed with code ${exportCode}`);
 
-  const sandbox = startService('sandbox', bin('tsx'), ['src/main.ts'], {
-    cwd: join(repoRoot, 'sandbox'),
-    env: { SANDBOX_PORT: String(sandboxPort), SANDBOX_DB: join(tmp, 'sandbox.db') },
-    quiet: true,
-  });
-  await waitForHttp(`${sandboxUrl}/api/v1/config/public`, { child: sandbox });
+  const bundle = initialBundleBytes(webDir);
+  if (bundle.total >= BUNDLE_LIMIT_BYTES) {
+    printReport(bundle);
+    throw new Error(
+      `the initial bundle is ${bundle.total} bytes, over the ${BUNDLE_LIMIT_BYTES} limit`,
+    );
+  }
 
+  await sandbox.start();
+  const control = await controlServer(sandbox);
+  const controlUrl = `http://127.0.0.1:${control.address().port}`;
   const web = await serveStatic(webDir, 0);
   const webUrl = `http://127.0.0.1:${web.address().port}`;
-  console.log(`e2e: app at ${webUrl}, sandbox at ${sandboxUrl}`);
+  console.log(`e2e: app at ${webUrl}, sandbox at ${sandbox.url}`);
 
   try {
     const code = await run(
       bin('playwright'),
-      ['test', '-c', join(repoRoot, 'e2e', 'playwright.config.ts')],
+      ['test', '-c', join(repoRoot, 'e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
       {
         name: 'playwright',
-        env: { E2E_BASE_URL: webUrl, E2E_SANDBOX_URL: sandboxUrl },
+        env: {
+          E2E_BASE_URL: webUrl,
+          E2E_SANDBOX_URL: sandbox.url,
+          E2E_CONTROL_URL: controlUrl,
+          E2E_ARTIFACTS: artifacts,
+        },
       },
     );
-    if (code !== 0 && sandbox.output) {
-      console.error('--- sandbox output (last lines) ---\n' + sandbox.output.join('').slice(-4000));
+    if (code !== 0 && sandbox.output().length > 0) {
+      console.error(
+        '--- sandbox output (last lines) ---\n' + sandbox.output().join('').slice(-4000),
+      );
     }
+    printReport(bundle);
     return code;
   } finally {
     web.close();
+    control.close();
     stopAll();
   }
 }

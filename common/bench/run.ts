@@ -1,11 +1,14 @@
-// Decoding benchmark: BookingView.fromJson against an equivalent zod schema, measured in
-// the same run. Fails (exit 1) when our decoder is slower than zod, or when the two do
-// not produce the same record.
+// Benchmarks, each against a baseline measured in the same run; the run fails (exit 1)
+// when any of them does.
+// Decoding: BookingView.fromJson against an equivalent zod schema. Fails when our decoder
+// is slower than zod, or when the two do not produce the same record.
+// Realtime: see realtimeEnvelopes.ts.
 import { Bench } from 'tinybench';
 
 import { BookingView } from '../src/models/booking';
 import { WireEnumValue } from '../src/models/enums';
 import { BOOKING_JSON_TEXT } from './bookingJson';
+import { runRealtimeEnvelopeBench } from './realtimeEnvelopes';
 import { zodBooking } from './zodBooking';
 
 const OURS = 'BookingView.fromJson';
@@ -37,7 +40,7 @@ function sameRecord(): boolean {
   return false;
 }
 
-async function main(): Promise<number> {
+async function bookingDecoding(): Promise<number> {
   if (!sameRecord()) return 1;
 
   // One parsed document shared by both tasks: only decoding is measured.
@@ -69,6 +72,11 @@ async function main(): Promise<number> {
     return 1;
   }
   return 0;
+}
+
+async function main(): Promise<number> {
+  const results = [await bookingDecoding(), await runRealtimeEnvelopeBench()];
+  return results.some((code) => code !== 0) ? 1 : 0;
 }
 
 main().then(

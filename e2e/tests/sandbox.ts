@@ -1,11 +1,14 @@
-// Small client of the sandbox for the journeys: its control API and the dev code.
+// Small client of the sandbox for the journeys: its control API, the dev code, and the
+// runner's switch that stops and starts the sandbox process.
 import { expect, type Page } from '@playwright/test';
 
-export const sandboxUrl = (): string => {
-  const url = process.env.E2E_SANDBOX_URL;
-  if (!url) throw new Error('E2E_SANDBOX_URL is not set; run the journeys with `npm run test:e2e`');
-  return url;
-};
+function setting(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set; run the journeys with \`npm run test:e2e\``);
+  return value;
+}
+
+export const sandboxUrl = (): string => setting('E2E_SANDBOX_URL');
 
 export const PHONES = {
   approvedDriver: '9000000001',
@@ -18,15 +21,52 @@ export async function resetSandbox(): Promise<void> {
   expect(res.ok).toBe(true);
 }
 
-/** Signs in through the login screen with the development code the sandbox hands out. */
-export async function signIn(page: Page, phone: string): Promise<void> {
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  count?: number;
+}
+
+/** The next matching requests under /api/v1 are delayed and/or answered as given. */
+export async function addFault(fault: Fault): Promise<void> {
+  const res = await fetch(`${sandboxUrl()}/__sandbox/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ method: 'GET', count: 1, ...fault }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+async function controlSandboxProcess(action: 'stop' | 'start'): Promise<void> {
+  const res = await fetch(`${setting('E2E_CONTROL_URL')}/sandbox/${action}`, { method: 'POST' });
+  expect(res.ok, `sandbox ${action}`).toBe(true);
+}
+
+/** Really stops the sandbox process: requests then fail as they would with no network. */
+export const stopSandbox = () => controlSandboxProcess('stop');
+/** Starts it again on the same address with the same data. */
+export const startSandbox = () => controlSandboxProcess('start');
+
+/** Requests a code on the login screen and waits for the code step. */
+export async function requestCode(page: Page, phone: string): Promise<void> {
   await page.goto('/login');
   await page.getByTestId('login-phone').fill(phone);
   await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.getByTestId('login-otp')).toBeVisible();
+}
+
+/**
+ * Signs in through the login screen by typing the development code the sandbox shows;
+ * the screen verifies by itself once the last digit is in.
+ */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await requestCode(page, phone);
   const devCode = page.getByTestId('login-dev-otp');
   await expect(devCode).toContainText(/\d{6}/);
   const code = /\d{6}/.exec((await devCode.textContent()) ?? '')?.[0];
   if (!code) throw new Error('no development code shown');
   await page.getByTestId('login-otp').fill(code);
-  await page.getByRole('button', { name: 'Verify' }).click();
 }

@@ -41,6 +41,6 @@ test('tokens are not kept in plain web storage', async ({ page }) => {
 
 test('an account that is not a driver is refused', async ({ page }) => {
   await signIn(page, PHONES.rider);
-  await expect(page.getByText('This account is not a driver account.')).toBeVisible();
+  await expect(page.getByTestId('login-error')).toHaveText('This number is not a driver account.');
   await expect(page).toHaveURL(/\/login$/);
 });

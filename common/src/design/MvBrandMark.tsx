@@ -29,7 +29,15 @@ export const MvBrandMark = memo(function MvBrandMark({
   return (
     <View style={{ width: size, height: size }} testID={testID} {...hiddenFromScreenReaders}>
       <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
-        <Rect x={0} y={0} width={size} height={size} rx={g.corner} ry={g.corner} fill={MvPalette.ink} />
+        <Rect
+          x={0}
+          y={0}
+          width={size}
+          height={size}
+          rx={g.corner}
+          ry={g.corner}
+          fill={MvPalette.ink}
+        />
         <Path
           d={g.route}
           stroke={MvPalette.brandYellow}

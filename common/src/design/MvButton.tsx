@@ -4,7 +4,7 @@ import { MvIcon, type MvIconName } from './MvIcon';
 import { MvSpinner } from './MvSpinner';
 import { MvText } from './MvText';
 import { useTheme } from './ThemeProvider';
-import { type MvFontWeight, type MvTheme } from './theme';
+import { type MvFontWeight, type MvThemeData } from './theme';
 
 export type MvButtonVariant = 'primary' | 'secondary' | 'danger';
 
@@ -32,7 +32,7 @@ interface Look {
   weight: MvFontWeight;
 }
 
-function lookOf(theme: MvTheme, variant: MvButtonVariant, enabled: boolean): Look {
+function lookOf(theme: MvThemeData, variant: MvButtonVariant, enabled: boolean): Look {
   const { filledButton: filled, outlinedButton: outlined, dangerButton: danger } = theme.components;
   switch (variant) {
     case 'secondary':

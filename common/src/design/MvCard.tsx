@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { paddingStyle, type MvInsets } from './insets';
 import { useTheme } from './ThemeProvider';
-import { MvPalette, type MvTheme } from './theme';
+import { MvPalette, type MvThemeData } from './theme';
 
 export interface MvCardProps {
   children?: ReactNode;
@@ -29,7 +29,7 @@ export interface MvCardLook {
 }
 
 /** Elevation and border of a card: flat in the dark theme and when selected. */
-export function cardLook(theme: MvTheme, selected: boolean, color?: string): MvCardLook {
+export function cardLook(theme: MvThemeData, selected: boolean, color?: string): MvCardLook {
   const flat = theme.isDark || selected;
   return {
     elevation: flat ? 0 : 1.5,

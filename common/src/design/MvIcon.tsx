@@ -16,6 +16,12 @@ interface MvIconProps {
 /** A decorative icon: the text or control beside it carries the meaning, so readers skip it. */
 export function MvIcon({ name, size = 24, color, testID }: MvIconProps) {
   return (
-    <MaterialIcons name={name} size={size} color={color} testID={testID} {...hiddenFromScreenReaders} />
+    <MaterialIcons
+      name={name}
+      size={size}
+      color={color}
+      testID={testID}
+      {...hiddenFromScreenReaders}
+    />
   );
 }

@@ -2,10 +2,10 @@ import { View } from 'react-native';
 
 import { MvIcon, type MvIconName } from './MvIcon';
 import { useTheme } from './ThemeProvider';
-import { MvPalette, type MvTheme } from './theme';
+import { MvPalette, type MvThemeData } from './theme';
 
 export function iconTileColors(
-  theme: MvTheme,
+  theme: MvThemeData,
   highlighted: boolean,
 ): { background: string; foreground: string } {
   if (highlighted) return { background: MvPalette.brandYellow, foreground: MvPalette.ink };

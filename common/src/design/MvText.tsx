@@ -14,7 +14,14 @@ export interface MvTextProps extends TextProps {
 }
 
 /** Text in the theme's type scale and font. */
-export function MvText({ variant = 'bodyMedium', weight, color, align, style, ...rest }: MvTextProps) {
+export function MvText({
+  variant = 'bodyMedium',
+  weight,
+  color,
+  align,
+  style,
+  ...rest
+}: MvTextProps) {
   const theme = useTheme();
   const inherited = useDefaultTextColor();
   return (

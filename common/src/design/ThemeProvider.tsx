@@ -1,9 +1,9 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { themeFor, type Brightness, type MvFonts, type MvTheme } from './theme';
+import { themeFor, type Brightness, type MvFonts, type MvThemeData } from './theme';
 
-const ThemeContext = createContext<MvTheme | null>(null);
+const ThemeContext = createContext<MvThemeData | null>(null);
 
 interface ThemeProviderProps {
   /** Forces a variant; by default the system setting chooses (light when it says nothing). */
@@ -20,7 +20,7 @@ export function ThemeProvider({ brightness, fonts = 'poppins', children }: Theme
 }
 
 /** The current theme; the light one outside any ThemeProvider. */
-export function useTheme(): MvTheme {
+export function useTheme(): MvThemeData {
   return useContext(ThemeContext) ?? themeFor('light');
 }
 

@@ -223,7 +223,7 @@ export interface MvComponentTheme {
   };
 }
 
-export interface MvTheme {
+export interface MvThemeData {
   readonly brightness: Brightness;
   readonly isDark: boolean;
   readonly fonts: MvFonts;
@@ -305,12 +305,12 @@ function buildTypography(fonts: MvFonts): MvTypography {
   return Object.fromEntries(entries) as Record<MvTextVariant, MvTextStyle>;
 }
 
-function build(brightness: Brightness, fonts: MvFonts): MvTheme {
+function build(brightness: Brightness, fonts: MvFonts): MvThemeData {
   const dark = brightness === 'dark';
   const c = dark ? DARK : LIGHT;
   const onYellow = MvPalette.ink;
   const strong = dark ? MvPalette.brandYellow : MvPalette.ink;
-  const theme: MvTheme = {
+  const theme: MvThemeData = {
     brightness,
     isDark: dark,
     fonts,
@@ -400,7 +400,7 @@ const THEMES = {
 } as const;
 
 /** The theme for a brightness; `system` fonts when the Poppins files could not be loaded. */
-export function themeFor(brightness: Brightness, fonts: MvFonts = 'poppins'): MvTheme {
+export function themeFor(brightness: Brightness, fonts: MvFonts = 'poppins'): MvThemeData {
   return THEMES[brightness][fonts];
 }
 
@@ -410,7 +410,7 @@ export const MvTheme = {
 } as const;
 
 /** Colours for the navigation library's own theme (headers, tab bar, screen backgrounds). */
-export function navigationColors(theme: MvTheme) {
+export function navigationColors(theme: MvThemeData) {
   return {
     primary: MvPalette.brandYellow,
     background: theme.colors.background,

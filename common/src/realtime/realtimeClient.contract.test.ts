@@ -269,7 +269,10 @@ describe('authentication', () => {
   it('gives up and ends the session when the refresh is refused', async () => {
     const { client, tokenStore, sessionExpired } = makeClient('stale');
     await client.connect();
-    await waitFor(() => backend.refreshCalls === 1 && sessionExpired.mock.calls.length === 1, 'the refused refresh');
+    await waitFor(
+      () => backend.refreshCalls === 1 && sessionExpired.mock.calls.length === 1,
+      'the refused refresh',
+    );
     await waitFor(() => client.state === 'disconnected', 'the disconnect');
 
     expect(await tokenStore.read()).toBeNull();

@@ -218,14 +218,16 @@ export class RealtimeClient {
 
   /** False when the id was delivered among the last RECENT_EVENT_IDS ids. */
   private rememberId(id: string): boolean {
-    if (this.recentIdSet.has(id)) return false;
-    this.recentIdSet.add(id);
+    // One lookup for both the check and the insert.
+    const known = this.recentIdSet.size;
+    if (this.recentIdSet.add(id).size === known) return false;
     if (this.recentIds.length < RECENT_EVENT_IDS) {
       this.recentIds.push(id);
     } else {
+      // The slot at the head holds the oldest id: forget it and reuse the slot.
       this.recentIdSet.delete(this.recentIds[this.recentHead]!);
       this.recentIds[this.recentHead] = id;
-      this.recentHead = (this.recentHead + 1) % RECENT_EVENT_IDS;
+      this.recentHead = this.recentHead + 1 === RECENT_EVENT_IDS ? 0 : this.recentHead + 1;
     }
     return true;
   }

@@ -19,14 +19,25 @@ const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe('brandName', () => {
   it.each([
-    { name: 'the configuration’s brand', config: 'Acme Rides', env: 'EnvBrand', brand: 'Acme Rides' },
+    {
+      name: 'the configuration’s brand',
+      config: 'Acme Rides',
+      env: 'EnvBrand',
+      brand: 'Acme Rides',
+    },
     { name: 'a trimmed configuration brand', config: '  Acme  ', env: 'EnvBrand', brand: 'Acme' },
     { name: 'a blank configuration brand', config: '   ', env: 'EnvBrand', brand: 'EnvBrand' },
     { name: 'no configuration', config: undefined, env: ' EnvBrand ', brand: 'EnvBrand' },
     { name: 'blank everywhere', config: '', env: ' ', brand: 'Zoventa' },
-    { name: 'a blank configuration on the default build', config: ' ', env: 'Zoventa', brand: 'Zoventa' },
+    {
+      name: 'a blank configuration on the default build',
+      config: ' ',
+      env: 'Zoventa',
+      brand: 'Zoventa',
+    },
   ])('$name → $brand', ({ config, env, brand }) => {
-    const configuration = config === undefined ? undefined : new PublicConfig({ brandName: config });
+    const configuration =
+      config === undefined ? undefined : new PublicConfig({ brandName: config });
     expect(brandName(configuration, env)).toBe(brand);
   });
 });

@@ -11,7 +11,7 @@ async function makeStore(initial: Record<string, string> = {}) {
 }
 
 describe('DriverSettingsController build', () => {
-  it.each([
+  it.each<{ name: string; stored: Record<string, string>; expected: object }>([
     {
       name: 'nothing stored gives the defaults',
       stored: {},

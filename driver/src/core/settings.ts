@@ -45,7 +45,8 @@ export class DriverSettings {
     return new DriverSettings({
       offerSound: preferences.getBool(SETTINGS_KEYS.offerSound) ?? d.offerSound,
       offerVibration: preferences.getBool(SETTINGS_KEYS.offerVibration) ?? d.offerVibration,
-      simulatedLocation: preferences.getBool(SETTINGS_KEYS.simulatedLocation) ?? d.simulatedLocation,
+      simulatedLocation:
+        preferences.getBool(SETTINGS_KEYS.simulatedLocation) ?? d.simulatedLocation,
       backgroundEducationSeen:
         preferences.getBool(SETTINGS_KEYS.backgroundEducationSeen) ?? d.backgroundEducationSeen,
     });

@@ -34,7 +34,6 @@ export const MAX_CLOCK_SKEW_MS = 30_000;
 export interface PositionModule {
   startLocationUpdatesAsync(taskName: string, options: LocationTaskOptions): Promise<void>;
   stopLocationUpdatesAsync(taskName: string): Promise<void>;
-  hasStartedLocationUpdatesAsync(taskName: string): Promise<boolean>;
   getCurrentPositionAsync(options: LocationOptions): Promise<LocationObject>;
   getLastKnownPositionAsync(options?: LocationLastKnownOptions): Promise<LocationObject | null>;
   watchPositionAsync(
@@ -284,13 +283,12 @@ interface Lease {
  * Keeps the location task running with the newest holder's options while anyone holds a
  * lease, and stopped otherwise. Start and stop calls run one at a time, never overlapping.
  */
-export class LocationTaskRunner {
+class LocationTaskRunner {
   private readonly leases = new Map<object, Lease>();
-  /** What the task runs with now; `unknown` until checked (a task survives app restarts). */
-  private applied: LocationTaskOptions | 'unknown' | undefined = 'unknown';
+  /** What the task runs with now. */
+  private applied: LocationTaskOptions | undefined;
   private running = false;
   private dirty = false;
-  private idle: Promise<void> = Promise.resolve();
 
   constructor(private readonly location: PositionModule) {}
 
@@ -303,16 +301,11 @@ export class LocationTaskRunner {
     };
   }
 
-  /** Settles once every start and stop asked for so far has been carried out. */
-  settled(): Promise<void> {
-    return this.idle;
-  }
-
   private schedule(): void {
     this.dirty = true;
     if (this.running) return;
     this.running = true;
-    this.idle = (async () => {
+    void (async () => {
       try {
         while (this.dirty) {
           this.dirty = false;
@@ -339,12 +332,9 @@ export class LocationTaskRunner {
       return;
     }
     if (this.applied === undefined) return;
-    const wasKnown = this.applied !== 'unknown';
     this.applied = undefined;
     try {
-      if (wasKnown || (await this.location.hasStartedLocationUpdatesAsync(LOCATION_TASK_NAME))) {
-        await this.location.stopLocationUpdatesAsync(LOCATION_TASK_NAME);
-      }
+      await this.location.stopLocationUpdatesAsync(LOCATION_TASK_NAME);
     } catch (error) {
       log.warn('could not stop location updates', error);
     }

@@ -132,7 +132,10 @@ export class DeviceLocationPermissionService implements LocationPermissionServic
     }
   }
 
-  private async accessOf(b: PermissionBinding, foreground: PermissionAnswer): Promise<LocationAccess> {
+  private async accessOf(
+    b: PermissionBinding,
+    foreground: PermissionAnswer,
+  ): Promise<LocationAccess> {
     if (foreground.granted) {
       if (!b.supportsBackground) return LocationAccess.whileInUse;
       const background = await b.location.getBackgroundPermissionsAsync();

@@ -55,10 +55,7 @@ export function OnBrandTile({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View
-      testID={testID}
-      style={[styles.tile, direction === 'row' ? styles.row : null, style]}
-    >
+    <View testID={testID} style={[styles.tile, direction === 'row' ? styles.row : null, style]}>
       {children}
     </View>
   );

@@ -46,10 +46,7 @@ export function DriverBrandHero({
   // The header runs under the status bar, so its content starts below the top inset.
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View
-      testID={testID}
-      style={[styles.hero, { minHeight, paddingTop: 8 + (insets?.top ?? 0) }]}
-    >
+    <View testID={testID} style={[styles.hero, { minHeight, paddingTop: 8 + (insets?.top ?? 0) }]}>
       <BrandGradient />
       <BrandMotif />
       <View style={styles.topRow}>

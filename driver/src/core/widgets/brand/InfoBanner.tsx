@@ -22,7 +22,14 @@ export interface InfoBannerProps {
 }
 
 /** A message in a box tinted with a colour, with an icon and an optional action. */
-export function InfoBanner({ message, color, icon, action, live = false, testID }: InfoBannerProps) {
+export function InfoBanner({
+  message,
+  color,
+  icon,
+  action,
+  live = false,
+  testID,
+}: InfoBannerProps) {
   const theme = useTheme();
   return (
     <View

@@ -8,7 +8,13 @@ export function avatarInitial(name: string | null | undefined): string | null {
 }
 
 /** A yellow initial (or person icon) on an ink disc; decorative, the name is shown beside it. */
-export function InitialAvatar({ name, radius = 34 }: { name: string | null | undefined; radius?: number }) {
+export function InitialAvatar({
+  name,
+  radius = 34,
+}: {
+  name: string | null | undefined;
+  radius?: number;
+}) {
   const initial = avatarInitial(name);
   const size = radius * 2;
   return (

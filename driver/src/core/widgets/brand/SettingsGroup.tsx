@@ -25,7 +25,6 @@ export function SettingsGroup({
       <MvCard padding={0}>
         {shown.map((row, index) => (
           // Rows are positional: a group's rows are a fixed list written by its screen.
-          // eslint-disable-next-line react/no-array-index-key
           <Fragment key={index}>
             {index > 0 ? (
               <View

@@ -7,7 +7,7 @@ import {
   type MvIconName,
 } from '@movara/common/design';
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { ToneIconTile } from './ToneIconTile';
 
@@ -134,11 +134,16 @@ export function SettingsSwitchTile({
         accessibilityState={{ checked: value, disabled }}
         trackColor={{ false: colors.trackOff, true: colors.trackOn }}
         thumbColor={value ? colors.thumbOn : colors.thumbOff}
-        activeThumbColor={colors.thumbOn}
+        {...webThumb(colors.thumbOn)}
         ios_backgroundColor={colors.trackOff}
       />
     </View>
   );
+}
+
+// The web switch colours its "on" thumb from a prop of its own that the native types lack.
+function webThumb(color: string): object {
+  return Platform.OS === 'web' ? { activeThumbColor: color } : {};
 }
 
 const styles = StyleSheet.create({

@@ -1,160 +1,329 @@
 import {
+  appEnvProvider,
   createLogger,
   friendlyErrorMessage,
   isApiException,
   type OtpChallenge,
 } from '@movara/common';
-import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  MvButton,
+  MvCard,
+  MvIcon,
+  MvIconTile,
+  MvPalette,
+  MvText,
+  MvTextButton,
+  politeLiveRegion,
+  useTheme,
+  type MvIconName,
+} from '@movara/common/design';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { brandNameProvider } from '@/core/brand';
+import { clockProvider } from '@/core/clock';
 import { useProvider } from '@/core/graph/hooks';
 import { sessionControllerProvider } from '@/core/providers';
-import { PlainButton } from '@/core/widgets/PlainButton';
+import { DriverBrandHero, ResponsiveBody } from '@/core/widgets/brand';
 import { useOpenRef } from '@/core/widgets/useOpenRef';
+import { DevModeBanner } from '@/features/location/presentation/DevModeBanner';
+import { useL10n, type AppLocalizations } from '@/l10n';
 
 import { normalizeIndianPhone } from '../application/normalizeIndianPhone';
+import { LoginField } from './LoginField';
+import {
+  PHONE_MAX_LENGTH,
+  filterCodeInput,
+  filterPhoneInput,
+  formatIndianPhone,
+  resendSeconds,
+  verifyErrorText,
+  visibleDevCode,
+} from './loginRules';
 
 const log = createLogger('LoginScreen');
 
-export const INVALID_PHONE_TEXT = 'Enter a valid 10-digit mobile number.';
+/** The resend countdown's redraw interval. */
+export const LOGIN_TICK_MS = 1000;
+
+const PERKS: readonly { icon: MvIconName; text: (t: AppLocalizations) => string }[] = [
+  { icon: 'schedule', text: (t) => t.perkOwnHours },
+  { icon: 'account-balance-wallet', text: (t) => t.perkSeeEarnings },
+  { icon: 'emoji-events', text: (t) => t.perkBonuses },
+];
 
 /**
- * Phone number, then the one-time code. Signing in changes the session, and the route
- * guard takes the driver on from here.
+ * Phone number, then the one-time code, on one page. Signing in changes the session and the
+ * route guard takes the driver on from here: the screen itself never navigates.
  */
 export function LoginScreen() {
+  const texts = useL10n();
+  const theme = useTheme();
+  const insets = useContext(SafeAreaInsetsContext);
   const controller = useProvider(sessionControllerProvider);
-  const [phoneText, setPhoneText] = useState('');
-  const [phone, setPhone] = useState<string | null>(null);
-  const [challenge, setChallenge] = useState<OtpChallenge | null>(null);
-  const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const brand = useProvider(brandNameProvider);
+  const env = useProvider(appEnvProvider);
+  const clock = useProvider(clockProvider);
   const open = useOpenRef();
 
-  const run = async (action: () => Promise<void>) => {
-    setBusy(true);
-    setError(null);
-    try {
-      await action();
-    } catch (failure) {
-      if (!isApiException(failure)) log.error('sign-in step failed', failure);
-      if (open.current) setError(friendlyErrorMessage(failure));
-    } finally {
-      if (open.current) setBusy(false);
-    }
-  };
+  const [phoneText, setPhoneText] = useState('');
+  const [code, setCode] = useState('');
+  const [challenge, setChallenge] = useState<OtpChallenge | null>(null);
+  const [phone, setPhone] = useState('');
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [busy, setBusyState] = useState(false);
+  // Mirrors `busy` synchronously: a completed code and a tap on "Verify" can land together.
+  const busyRef = useRef(false);
+  const setBusy = useCallback((value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  }, []);
 
-  const sendCode = () => {
+  // The ticker only redraws, so the countdown below is recomputed from the clock.
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (challenge === null) return;
+    const ticker = setInterval(() => setTick((tick) => tick + 1), LOGIN_TICK_MS);
+    return () => clearInterval(ticker);
+  }, [challenge]);
+
+  const send = async () => {
+    if (busyRef.current) return;
     const normalized = normalizeIndianPhone(phoneText);
     if (normalized === null) {
-      setError(INVALID_PHONE_TEXT);
+      setErrorText(texts.invalidPhone);
       return;
     }
-    void run(async () => {
+    setBusy(true);
+    setErrorText(null);
+    try {
       const next = await controller.requestOtp(normalized);
       if (!open.current) return;
-      setPhone(normalized);
       setChallenge(next);
+      setPhone(normalized);
       setCode('');
-    });
+      setBusy(false);
+    } catch (error) {
+      if (!open.current) return;
+      if (!isApiException(error)) log.error('requesting a code failed', error);
+      setBusy(false);
+      setErrorText(friendlyErrorMessage(error));
+    }
   };
 
-  const verify = () => {
-    if (!challenge) return;
-    void run(() => controller.verifyOtp(challenge.challengeId, code));
+  const verify = async (typed: string) => {
+    if (busyRef.current || challenge === null || typed.length < challenge.length) return;
+    setBusy(true);
+    setErrorText(null);
+    try {
+      await controller.verifyOtp(challenge.challengeId, typed);
+      // Signed in: the screen stays busy until the guard replaces it.
+    } catch (error) {
+      if (!open.current) return;
+      if (!isApiException(error)) log.error('verifying the code failed', error);
+      setBusy(false);
+      setErrorText(verifyErrorText(error, texts));
+    }
   };
 
   const changeNumber = () => {
     setChallenge(null);
     setCode('');
-    setError(null);
+    setErrorText(null);
   };
 
+  const onCodeChange = (text: string) => {
+    if (challenge === null) return;
+    const next = filterCodeInput(text, challenge.length);
+    setCode(next);
+    if (next.length === challenge.length) void verify(next);
+  };
+
+  const applyDevCode = (devCode: string) => {
+    if (challenge === null) return;
+    const next = filterCodeInput(devCode, challenge.length);
+    setCode(next);
+    void verify(next);
+  };
+
+  const devCode = visibleDevCode(challenge, env);
+  const seconds = resendSeconds(challenge, clock());
+  const muted = theme.colors.onSurfaceVariant;
+
+  const errorLine = errorText ? (
+    <MvText
+      testID="login-error"
+      variant="bodyMedium"
+      weight="700"
+      color={MvPalette.danger}
+      accessibilityRole="alert"
+      {...politeLiveRegion}
+    >
+      {errorText}
+    </MvText>
+  ) : null;
+
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Sign in
-      </Text>
-      {challenge === null ? (
-        <>
-          <Text nativeID="login-phone-label" style={styles.label}>
-            Mobile number
-          </Text>
-          <TextInput
-            testID="login-phone"
-            accessibilityLabel="Mobile number"
-            accessibilityLabelledBy="login-phone-label"
-            value={phoneText}
-            onChangeText={setPhoneText}
-            onSubmitEditing={sendCode}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            inputMode="tel"
-            placeholder="98765 43210"
-            editable={!busy}
-            style={styles.input}
-          />
-          <PlainButton label="Send code" onPress={sendCode} busy={busy} testID="login-send" />
-        </>
-      ) : (
-        <>
-          <Text style={styles.label}>
-            {`Enter the ${challenge.length}-digit code sent to ${phone ?? ''}`}
-          </Text>
-          <TextInput
-            testID="login-otp"
-            accessibilityLabel="One-time code"
-            value={code}
-            onChangeText={(text) => setCode(text.replace(/[^0-9]/g, '').slice(0, challenge.length))}
-            onSubmitEditing={verify}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            maxLength={challenge.length}
-            editable={!busy}
-            style={styles.input}
-          />
-          {challenge.devCode !== undefined ? (
-            <Text testID="login-dev-otp" style={styles.hint}>
-              {`Development code: ${challenge.devCode}`}
-            </Text>
-          ) : null}
-          <PlainButton
-            label="Verify"
-            onPress={verify}
-            busy={busy}
-            disabled={code.length !== challenge.length}
-            testID="login-verify"
-          />
-          <PlainButton label="Change number" onPress={changeNumber} disabled={busy} />
-        </>
-      )}
-      <Text
-        testID="login-error"
-        accessibilityLiveRegion="polite"
-        accessibilityRole={error ? 'alert' : undefined}
-        style={styles.error}
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.scroll, { paddingBottom: (insets?.bottom ?? 0) + 12 }]}
       >
-        {error ?? ''}
-      </Text>
+        <DriverBrandHero
+          testID="login-hero"
+          title={challenge ? texts.otpTitle : texts.loginTitle(brand)}
+          brandName={brand}
+          subtitle={
+            challenge
+              ? texts.otpSubtitle(String(challenge.length), formatIndianPhone(phone))
+              : texts.loginSubtitle
+          }
+          onBack={challenge ? changeNumber : null}
+          backTooltip={texts.changeNumber}
+          badge={texts.driverBadge}
+          minHeight={challenge ? 220 : 260}
+        />
+        <DevModeBanner />
+        <ResponsiveBody maxWidth={480} padding={20}>
+          {challenge === null ? (
+            <View style={styles.step}>
+              <MvText variant="bodyMedium" color={muted}>
+                {texts.loginIntro}
+              </MvText>
+              <LoginField
+                testID="login-phone"
+                label={texts.mobileNumber}
+                prefix={texts.phonePrefix}
+                value={phoneText}
+                onChangeText={(text) => setPhoneText(filterPhoneInput(text))}
+                onSubmitEditing={() => void send()}
+                maxLength={PHONE_MAX_LENGTH}
+                keyboardType="phone-pad"
+                inputMode="tel"
+                returnKeyType="done"
+                enterKeyHint="done"
+                textContentType="telephoneNumber"
+                autoComplete={Platform.OS === 'web' ? 'tel-national' : 'tel-device'}
+                invalid={errorText !== null}
+              />
+              {errorLine}
+              <MvButton
+                testID="login-send"
+                label={texts.sendCode}
+                icon="sms"
+                loading={busy}
+                onPressed={() => void send()}
+              />
+              <MvText variant="bodySmall" color={muted} align="center">
+                {texts.loginTermsNote(brand)}
+              </MvText>
+              <MvCard testID="login-perks" padding={16}>
+                <View style={styles.perks}>
+                  {PERKS.map((perk) => (
+                    <View key={perk.icon} style={styles.perk}>
+                      <MvIconTile icon={perk.icon} size={40} />
+                      <MvText variant="titleSmall" weight="700" style={styles.perkText}>
+                        {perk.text(texts)}
+                      </MvText>
+                    </View>
+                  ))}
+                </View>
+              </MvCard>
+            </View>
+          ) : (
+            <View style={styles.step}>
+              <LoginField
+                testID="login-otp"
+                label={texts.verificationCode}
+                value={code}
+                onChangeText={onCodeChange}
+                onSubmitEditing={() => void verify(code)}
+                maxLength={challenge.length}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                textContentType="oneTimeCode"
+                autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
+                autoFocus
+                large
+                invalid={errorText !== null}
+              />
+              {devCode !== null ? (
+                <View testID="login-dev-otp" style={styles.devStrip}>
+                  <MvIcon name="developer-mode" size={20} color={MvPalette.ink} />
+                  <MvText
+                    variant="bodyMedium"
+                    weight="600"
+                    color={MvPalette.ink}
+                    style={styles.devText}
+                  >
+                    {texts.devOtpHint(devCode)}
+                  </MvText>
+                  <MvTextButton
+                    label={texts.useCode}
+                    color={MvPalette.accentLight}
+                    onPressed={busy ? null : () => applyDevCode(devCode)}
+                  />
+                </View>
+              ) : null}
+              {errorLine}
+              <MvButton
+                testID="login-verify"
+                label={texts.verify}
+                loading={busy}
+                onPressed={code.length >= challenge.length ? () => void verify(code) : null}
+              />
+              <View style={styles.centered}>
+                {seconds < 1 ? (
+                  <MvTextButton
+                    testID="login-resend"
+                    label={texts.resendCode}
+                    icon="refresh"
+                    onPressed={busy ? null : () => void send()}
+                  />
+                ) : (
+                  <View style={styles.timer}>
+                    <MvIcon name="timer" size={18} color={muted} />
+                    <MvText testID="login-resend-timer" variant="bodyMedium" color={muted}>
+                      {texts.resendIn(String(seconds))}
+                    </MvText>
+                  </View>
+                )}
+                <MvTextButton
+                  testID="login-change-number"
+                  label={texts.changeNumber}
+                  icon="edit"
+                  onPressed={busy ? null : changeNumber}
+                />
+              </View>
+            </View>
+          )}
+        </ResponsiveBody>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center', padding: 24, gap: 12, backgroundColor: '#ffffff' },
-  title: { fontSize: 28, fontWeight: '700', color: '#111111', marginBottom: 8 },
-  label: { fontSize: 16, color: '#222222' },
-  input: {
-    minHeight: 48,
+  root: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  step: { gap: 16 },
+  perks: { gap: 14 },
+  perk: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  perkText: { flex: 1 },
+  devStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingLeft: 14,
+    paddingRight: 4,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: MvPalette.devBanner,
     borderWidth: 1,
-    borderColor: '#888888',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontSize: 18,
-    color: '#111111',
+    borderColor: MvPalette.sandbox,
   },
-  hint: { fontSize: 14, color: '#555555' },
-  error: { fontSize: 14, color: '#b00020', minHeight: 20 },
+  devText: { flex: 1 },
+  centered: { alignItems: 'center', gap: 4 },
+  timer: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48 },
 });

@@ -60,6 +60,8 @@ export class FakeSessionApi implements SessionApi {
     new AuthSession({ tokens: makeTokens(), user: makeUser() });
   logoutFailure: Error | null = null;
   challenge = makeChallenge();
+  /** When set, the next code requests fail with it. */
+  requestOtpFailure: Error | null = null;
 
   readonly calls = {
     me: 0,
@@ -77,6 +79,7 @@ export class FakeSessionApi implements SessionApi {
 
   async requestOtp(phone: string): Promise<OtpChallenge> {
     this.calls.requestOtp.push(phone);
+    if (this.requestOtpFailure) throw this.requestOtpFailure;
     return this.challenge;
   }
 

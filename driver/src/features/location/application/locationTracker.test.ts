@@ -15,7 +15,7 @@ import {
   type SendAnswer,
 } from '@/features/location/testing/trackerFakes';
 
-import { LocationTracker, TrackerStatus } from './locationTracker';
+import { LocationTracker, type TrackerStatus } from './locationTracker';
 import { TrackerConfig } from './trackerConfig';
 
 const networkDown: SendAnswer = () =>

@@ -1,7 +1,7 @@
 import {
-  ApiException,
+  type ApiException,
   GeoPoint,
-  LocationSource,
+  type LocationSource,
   isJsonObject,
   optInt,
   type JsonObject,

@@ -1,5 +1,6 @@
 import {
   navigationColors,
+  SnackHost,
   themeFor,
   ThemeProvider,
   useDesignFonts,
@@ -71,11 +72,13 @@ export function DriverApp({
         <NavigationThemeProvider value={navigationTheme}>
           <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
           <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-            <Runtime>
-              <Overlay onAccepted={onAccepted}>
-                {children ?? <View style={styles.fill} testID="frame-empty" />}
-              </Overlay>
-            </Runtime>
+            <SnackHost>
+              <Runtime>
+                <Overlay onAccepted={onAccepted}>
+                  {children ?? <View style={styles.fill} testID="frame-empty" />}
+                </Overlay>
+              </Runtime>
+            </SnackHost>
             <ThemeChangeFade brightness={brightness} />
           </View>
         </NavigationThemeProvider>

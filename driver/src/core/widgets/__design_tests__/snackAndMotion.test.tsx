@@ -1,0 +1,90 @@
+import {
+  reduceMotion,
+  showSnack,
+  SNACK_DURATION_MS,
+  SnackHost,
+  useReduceMotion,
+  useSnack,
+} from '@movara/common/design';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
+
+describe('snack messages', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function SaveButton() {
+    const snack = useSnack();
+    return (
+      <Pressable accessibilityRole="button" onPress={() => snack('Saved')}>
+        <Text>Save</Text>
+      </Pressable>
+    );
+  }
+
+  it('does nothing without a host', () => {
+    expect(() => showSnack('Nobody listens')).not.toThrow();
+    render(<Text>page</Text>);
+    expect(screen.queryByText('Nobody listens')).toBeNull();
+  });
+
+  it('replaces the message being shown, then hides the new one after its time', () => {
+    render(
+      <SnackHost>
+        <SaveButton />
+      </SnackHost>,
+    );
+    act(() => showSnack('Could not save'));
+    expect(screen.getByText('Could not save')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(SNACK_DURATION_MS - 1000));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.queryByText('Could not save')).toBeNull();
+    expect(screen.getByText('Saved')).toBeTruthy();
+
+    // The first message's timer must not cut the second one short.
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(SNACK_DURATION_MS - 1000));
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('stops showing through a host that has gone', () => {
+    const { unmount } = render(<SnackHost />);
+    unmount();
+    render(<Text>next page</Text>);
+    act(() => showSnack('Late'));
+    expect(screen.queryByText('Late')).toBeNull();
+  });
+});
+
+describe('reduce motion', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    { name: 'asks for less motion', answer: () => Promise.resolve(true), reduced: true },
+    { name: 'does not', answer: () => Promise.resolve(false), reduced: false },
+    { name: 'cannot tell', answer: () => Promise.reject(new Error('no service')), reduced: false },
+  ])('is $reduced when the platform $name', async ({ answer, reduced }) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockImplementation(answer);
+    await expect(reduceMotion()).resolves.toBe(reduced);
+  });
+
+  it('the hook follows the setting as it changes', async () => {
+    let changed: ((value: boolean) => void) | undefined;
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, handler) => {
+      if (event === 'reduceMotionChanged') changed = handler as (value: boolean) => void;
+      return { remove: jest.fn() } as unknown as ReturnType<
+        typeof AccessibilityInfo.addEventListener
+      >;
+    });
+    function Probe() {
+      return <Text testID="motion">{useReduceMotion() ? 'reduced' : 'full'}</Text>;
+    }
+    render(<Probe />);
+    expect(await screen.findByText('reduced')).toBeTruthy();
+    act(() => changed?.(false));
+    expect(screen.getByTestId('motion')).toHaveTextContent('full');
+  });
+});

@@ -1,0 +1,50 @@
+import { MvIcon, MvPalette, MvText, MvTextButton } from '@movara/common/design';
+import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { clockProvider } from '@/core/clock';
+import { useNotifier, useProvider } from '@/core/graph/hooks';
+import { useL10n } from '@/l10n';
+
+import { trackerStatusProvider } from '../application/providers';
+import { trackingStatusText } from './trackingStatusText';
+
+/** The home panel's line: when the location was last shared and whether fixes wait. */
+export function TrackingStatusLine() {
+  const texts = useL10n();
+  const router = useRouter();
+  const clock = useProvider(clockProvider);
+  const status = useNotifier(trackerStatusProvider, (s) => s);
+  // Only a new status moves the seconds shown, so the line does not tick by itself.
+  const text = useMemo(() => trackingStatusText(status, clock(), texts), [status, clock, texts]);
+  const healthy = status.lastError === undefined;
+  return (
+    <View style={styles.row} testID="tracking-status">
+      <MvIcon
+        name={healthy ? 'gps-fixed' : 'location-searching'}
+        size={18}
+        color={healthy ? MvPalette.success : MvPalette.warning}
+        testID={healthy ? 'tracking-status-ok' : 'tracking-status-searching'}
+      />
+      <MvText
+        variant="bodySmall"
+        style={styles.text}
+        numberOfLines={2}
+        testID="tracking-status-text"
+      >
+        {text}
+      </MvText>
+      <MvTextButton
+        label={texts.learnMore}
+        onPressed={() => router.push('/background-location')}
+        testID="tracking-status-learn-more"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  text: { flex: 1 },
+});

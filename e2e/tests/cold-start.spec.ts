@@ -1,0 +1,85 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { PHONE_VIEWPORT } from './checks';
+
+const RUNS = 5;
+const TARGET_MS = 1500;
+
+/** Milliseconds from navigation start until the phone field can take input. */
+async function timeToInteractiveLogin(page: Page): Promise<number> {
+  await page.goto('/login', { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => {
+      const input = document.querySelector<HTMLInputElement>('input[data-testid="login-phone"]');
+      if (!input || input.disabled || input.readOnly) return false;
+      const box = input.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      return performance.now();
+    },
+    undefined,
+    { polling: 'raf', timeout: 20_000 },
+  );
+  return Math.round(Number(await handle.jsonValue()));
+}
+
+/** The font families that have been downloaded, and those some element of the page uses. */
+async function fontUse(page: Page): Promise<{ loaded: string[]; used: string[] }> {
+  return page.evaluate(() => {
+    const strip = (family: string) => family.trim().replace(/^["']|["']$/g, '');
+    const loaded = new Set<string>();
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') loaded.add(strip(face.family));
+    });
+    const used = new Set<string>();
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
+      if (!element.textContent?.trim()) continue;
+      const family = getComputedStyle(element).fontFamily.split(',')[0];
+      if (family) used.add(strip(family));
+    }
+    return { loaded: [...loaded].sort(), used: [...used].sort() };
+  });
+}
+
+test('a cold start reaches an interactive login quickly and loads only what it shows', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const runsMs: number[] = [];
+  let fontsBeforeLogin: string[] = [];
+  const usedOnLogin = new Set<string>();
+
+  for (let run = 0; run < RUNS; run++) {
+    // A fresh context each time: empty cache, no stored session.
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    const page = await context.newPage();
+    runsMs.push(await timeToInteractiveLogin(page));
+    if (run === 0) {
+      const phoneStep = await fontUse(page);
+      fontsBeforeLogin = phoneStep.loaded;
+      phoneStep.used.forEach((family) => usedOnLogin.add(family));
+      // The code step is part of the login too; its fonts may be loaded up front.
+      await page.getByTestId('login-phone').fill('9000000001');
+      await page.getByRole('button', { name: 'Send code' }).click();
+      await expect(page.getByTestId('login-otp')).toBeVisible();
+      (await fontUse(page)).used.forEach((family) => usedOnLogin.add(family));
+    }
+    await context.close();
+  }
+
+  const sorted = [...runsMs].sort((a, b) => a - b);
+  const medianMs = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+  const artifacts = process.env.E2E_ARTIFACTS;
+  if (artifacts) {
+    writeFileSync(
+      join(artifacts, 'cold-start.json'),
+      JSON.stringify({ runsMs, medianMs, targetMs: TARGET_MS, fontsBeforeLogin }, null, 2),
+    );
+  }
+
+  expect(medianMs, `median of ${runsMs.join(', ')} ms`).toBeLessThanOrEqual(TARGET_MS);
+  const unused = fontsBeforeLogin.filter((family) => !usedOnLogin.has(family));
+  expect(unused, 'fonts loaded before the login that the login never shows').toEqual([]);
+});
