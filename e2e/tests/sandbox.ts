@@ -2,13 +2,13 @@
 // runner's switch that stops and starts the sandbox process.
 import { expect, type Page } from '@playwright/test';
 
-function setting(name: string): string {
-  const value = process.env[name];
+function required(value: string | undefined, name: string): string {
   if (!value) throw new Error(`${name} is not set; run the journeys with \`npm run test:e2e\``);
   return value;
 }
 
-export const sandboxUrl = (): string => setting('E2E_SANDBOX_URL');
+export const sandboxUrl = (): string => required(process.env.E2E_SANDBOX_URL, 'E2E_SANDBOX_URL');
+const controlUrl = (): string => required(process.env.E2E_CONTROL_URL, 'E2E_CONTROL_URL');
 
 export const PHONES = {
   approvedDriver: '9000000001',
@@ -41,7 +41,7 @@ export async function addFault(fault: Fault): Promise<void> {
 }
 
 async function controlSandboxProcess(action: 'stop' | 'start'): Promise<void> {
-  const res = await fetch(`${setting('E2E_CONTROL_URL')}/sandbox/${action}`, { method: 'POST' });
+  const res = await fetch(`${controlUrl()}/sandbox/${action}`, { method: 'POST' });
   expect(res.ok, `sandbox ${action}`).toBe(true);
 }
 

@@ -73,12 +73,13 @@ describe('reduce motion', () => {
   it('the hook follows the setting as it changes', async () => {
     let changed: ((value: boolean) => void) | undefined;
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, handler) => {
-      if (event === 'reduceMotionChanged') changed = handler as (value: boolean) => void;
-      return { remove: jest.fn() } as unknown as ReturnType<
-        typeof AccessibilityInfo.addEventListener
-      >;
-    });
+    const listen = (event: string, handler: (value: boolean) => void) => {
+      if (event === 'reduceMotionChanged') changed = handler;
+      return { remove: jest.fn() };
+    };
+    jest
+      .spyOn(AccessibilityInfo, 'addEventListener')
+      .mockImplementation(listen as unknown as typeof AccessibilityInfo.addEventListener);
     function Probe() {
       return <Text testID="motion">{useReduceMotion() ? 'reduced' : 'full'}</Text>;
     }

@@ -166,7 +166,7 @@ describe('ThemeProvider', () => {
   it.each([
     { name: 'system dark', system: 'dark', forced: undefined, shown: 'dark #161B22' },
     { name: 'system light', system: 'light', forced: undefined, shown: 'light #FFFFFF' },
-    { name: 'no system setting', system: null, forced: undefined, shown: 'light #FFFFFF' },
+    { name: 'no system setting', system: 'unspecified', forced: undefined, shown: 'light #FFFFFF' },
     {
       name: 'forced light over system dark',
       system: 'dark',

@@ -36,7 +36,7 @@ export function InitialAvatar({
         <MvText
           weight="800"
           color={MvPalette.brandYellow}
-          style={{ fontSize: radius * 0.8, lineHeight: radius * 1.1 }}
+          style={{ fontSize: (radius * 27.2) / 34, lineHeight: radius * 1.1 }}
         >
           {initial}
         </MvText>

@@ -1,7 +1,7 @@
 import { loadDesignFonts, MvPalette, MvText, ThemeProvider } from '@movara/common/design';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import {
   BrandPanel,
@@ -20,8 +20,8 @@ function renderIn(ui: ReactElement, brightness: 'light' | 'dark' = 'light') {
   return render(<ThemeProvider brightness={brightness}>{ui}</ThemeProvider>);
 }
 
-const colorOf = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never)?.color;
+const colorOf = (node: { props: { style?: StyleProp<TextStyle> } }) =>
+  StyleSheet.flatten(node.props.style)?.color;
 
 describe('InitialAvatar', () => {
   it.each([
@@ -82,8 +82,20 @@ describe('SettingsTile', () => {
   it.each([
     { name: 'with a tap action', onTap: true, destructive: false, trailing: false, chevron: true },
     { name: 'destructive', onTap: true, destructive: true, trailing: false, chevron: false },
-    { name: 'without a tap action', onTap: false, destructive: false, trailing: false, chevron: false },
-    { name: 'with its own trailing', onTap: true, destructive: false, trailing: true, chevron: false },
+    {
+      name: 'without a tap action',
+      onTap: false,
+      destructive: false,
+      trailing: false,
+      chevron: false,
+    },
+    {
+      name: 'with its own trailing',
+      onTap: true,
+      destructive: false,
+      trailing: true,
+      chevron: false,
+    },
   ])('$name: chevron $chevron', ({ onTap, destructive, trailing, chevron }) => {
     const action = jest.fn();
     renderIn(

@@ -32,12 +32,8 @@ async function renderScreen(options: { fromPage?: boolean } = {}) {
   if (options.fromPage) act(() => router.push('/background-location'));
   await act(async () => undefined);
   expect(screen).toHavePathname('/background-location');
-  return {
-    ...env,
-    get seen(): boolean {
-      return env.graph.read(driverSettingsProvider).state.backgroundEducationSeen;
-    },
-  };
+  const isSeen = () => env.graph.read(driverSettingsProvider).state.backgroundEducationSeen;
+  return { ...env, isSeen };
 }
 
 const press = (name: string) =>
@@ -55,7 +51,9 @@ describe('BackgroundEducationScreen', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByTestId('bg-allow')).toHaveTextContent('Allow all the time');
+    expect(screen.getByRole('button', { name: 'Allow all the time' })).toBe(
+      screen.getByTestId('bg-allow'),
+    );
     expect(screen.getByRole('button', { name: 'Not now' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     // Decorative: readers skip the badge.
@@ -70,11 +68,11 @@ describe('BackgroundEducationScreen', () => {
 
     await press('Allow all the time');
     expect(env.permissions.calls).toEqual(['requestAlways']);
-    expect(env.seen).toBe(false);
+    expect(env.isSeen()).toBe(false);
     expect(screen).toHavePathname('/background-location');
 
     await act(async () => answer(LocationAccess.whileInUse));
-    expect(env.seen).toBe(true);
+    expect(env.isSeen()).toBe(true);
     expect(env.backend.data.get(SEEN_KEY)).toBe('true');
     expect(screen).toHavePathname('/earlier');
   });
@@ -94,7 +92,7 @@ describe('BackgroundEducationScreen', () => {
       env.permissions.requestAlwaysAnswer = () => Promise.reject(new Error('no prompt'));
       await press(button);
       expect(env.permissions.calls).toEqual(prompted);
-      expect(env.seen).toBe(true);
+      expect(env.isSeen()).toBe(true);
       expect(env.backend.data.get(SEEN_KEY)).toBe('true');
       expect(screen).toHavePathname('/home');
     },
@@ -104,7 +102,7 @@ describe('BackgroundEducationScreen', () => {
     const env = await renderScreen({ fromPage: true });
     env.backend.setItem = () => Promise.reject(new Error('disk full'));
     await press('Not now');
-    expect(env.seen).toBe(true);
+    expect(env.isSeen()).toBe(true);
     expect(screen).toHavePathname('/earlier');
   });
 });

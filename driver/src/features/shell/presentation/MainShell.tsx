@@ -4,7 +4,6 @@ import Tabs from 'expo-router/js-tabs';
 import {
   StackActions,
   type NavigationState,
-  type ParamListBase,
   type PartialState,
 } from 'expo-router/react-navigation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

@@ -12,7 +12,7 @@ export const THEME_CHANGE_MS = 200;
 export function ThemeChangeFade({ brightness }: { brightness: Brightness }) {
   const reduceMotion = useReduceMotion();
   const previous = useRef(brightness);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const [fadingFrom, setFadingFrom] = useState<Brightness | null>(null);
 
   useEffect(() => {

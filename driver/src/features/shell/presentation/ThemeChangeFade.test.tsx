@@ -1,0 +1,48 @@
+import { MvTheme } from '@movara/common/design';
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
+
+import { THEME_CHANGE_MS, ThemeChangeFade } from './ThemeChangeFade';
+
+const fade = () => screen.queryByTestId('theme-change-fade');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('ThemeChangeFade', () => {
+  it('draws nothing while the theme stays the same', async () => {
+    const view = render(<ThemeChangeFade brightness="light" />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    view.rerender(<ThemeChangeFade brightness="light" />);
+    expect(fade()).toBeNull();
+  });
+
+  it.each([
+    { name: 'light to dark', from: 'light', to: 'dark', oldPage: MvTheme.light.colors.background },
+    { name: 'dark to light', from: 'dark', to: 'light', oldPage: MvTheme.dark.colors.background },
+  ] as const)('fades the old page colour out over 200 ms: $name', async ({ from, to, oldPage }) => {
+    const view = render(<ThemeChangeFade brightness={from} />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    view.rerender(<ThemeChangeFade brightness={to} />);
+
+    const layer = screen.getByTestId('theme-change-fade');
+    expect(StyleSheet.flatten(layer.props.style).backgroundColor).toBe(oldPage);
+    expect(layer.props.pointerEvents).toBe('none');
+
+    await act(() => jest.advanceTimersByTimeAsync(THEME_CHANGE_MS / 2));
+    expect(fade()).not.toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(THEME_CHANGE_MS));
+    expect(fade()).toBeNull();
+  });
+
+  it('switches at once when the platform asks for less motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const view = render(<ThemeChangeFade brightness="light" />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    view.rerender(<ThemeChangeFade brightness="dark" />);
+    expect(fade()).toBeNull();
+  });
+});
