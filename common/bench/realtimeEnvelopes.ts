@@ -15,6 +15,10 @@ import { RealtimeEnvelope } from '../src/realtime/realtimeEnvelope';
 
 export const MAX_RATIO = 3;
 
+interface BareEvents {
+  envelope: (envelope: RealtimeEnvelope) => void;
+}
+
 // Many more distinct ids than the filter remembers: every event is new each round, the
 // filter evicts on every one (the most work it ever does), and lookups miss the cache
 // about as often as with the fresh ids of a live connection.
@@ -56,7 +60,7 @@ function makeClient(): RealtimeClient {
 function sameDeliveries(payloads: readonly JsonObject[]): boolean {
   const client = makeClient();
   const seen: RealtimeEnvelope[] = [];
-  const resyncs: Array<string | null> = [];
+  const resyncs: (string | null)[] = [];
   client.events.listen((e) => seen.push(e));
   client.resyncNeeded.listen((r) => resyncs.push(r));
   for (let round = 0; round < 2; round++) {
@@ -92,7 +96,7 @@ export async function runRealtimeEnvelopeBench(): Promise<number> {
 
   const client = makeClient();
   client.events.listen(listener);
-  const bare = new Emitter<{ envelope: (e: RealtimeEnvelope) => void }>();
+  const bare = new Emitter<BareEvents, BareEvents>();
   bare.on('envelope', listener);
   const node = new EventEmitter();
   node.on('envelope', listener);

@@ -30,7 +30,7 @@ interface TestBackend {
   /** Every token presented at a handshake, in order. */
   handshakes: string[];
   /** Every "booking.subscribe" received: socket id and booking id. */
-  subscribes: Array<{ socket: string; bookingId: string }>;
+  subscribes: { socket: string; bookingId: string }[];
   /** Tokens the refresh endpoint hands out, in order; none left means 401. */
   refreshQueue: string[];
   refreshCalls: number;
@@ -44,7 +44,7 @@ async function startBackend(): Promise<TestBackend> {
     valid: new Set<string>(),
     rejectCode: 'TOKEN_EXPIRED',
     handshakes: [] as string[],
-    subscribes: [] as Array<{ socket: string; bookingId: string }>,
+    subscribes: [] as { socket: string; bookingId: string }[],
     refreshQueue: [] as string[],
     refreshCalls: 0,
     versions: new Map<string, number>(),
@@ -146,7 +146,7 @@ function makeClient(token: string, overrides: Partial<RealtimeClientOptions> = {
   });
   clients.push(client);
   const events: RealtimeEnvelope[] = [];
-  const resyncs: Array<string | null> = [];
+  const resyncs: (string | null)[] = [];
   client.events.listen((e) => events.push(e));
   client.resyncNeeded.listen((r) => resyncs.push(r));
   return { client, tokenStore, sessionExpired, events, resyncs };

@@ -65,7 +65,7 @@ async function signedInClient() {
   const realtime = new RealtimeClient({ baseUrl: sandbox.url, apiClient, tokenStore });
   client = realtime;
   const events: RealtimeEnvelope[] = [];
-  const resyncs: Array<string | null> = [];
+  const resyncs: (string | null)[] = [];
   realtime.events.listen((e) => events.push(e));
   realtime.resyncNeeded.listen((r) => resyncs.push(r));
   await realtime.connect();

@@ -22,8 +22,8 @@ function makeTokens(accessToken: string): AuthTokens {
 /** A refresh that waits until the test settles it, like the API client's single flight. */
 class ControlledRefresher implements TokenRefresher {
   calls = 0;
-  private pending: Array<(tokens: AuthTokens | null) => void> = [];
-  private failures: Array<(error: Error) => void> = [];
+  private pending: ((tokens: AuthTokens | null) => void)[] = [];
+  private failures: ((error: Error) => void)[] = [];
 
   constructor(private readonly store: MemoryTokenStore) {}
 
@@ -79,7 +79,7 @@ function makeClient(overrides: Partial<RealtimeClientOptions> & { token?: string
     ...options,
   });
   const events: RealtimeEnvelope[] = [];
-  const resyncs: Array<string | null> = [];
+  const resyncs: (string | null)[] = [];
   const states: RealtimeState[] = [];
   client.events.listen((e) => events.push(e));
   client.resyncNeeded.listen((r) => resyncs.push(r));

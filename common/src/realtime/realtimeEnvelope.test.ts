@@ -1,4 +1,14 @@
-import { FormatException } from '../models/json';
+import * as fc from 'fast-check';
+
+import {
+  FormatException,
+  optDate,
+  optInt,
+  optJson,
+  optString,
+  reqString,
+  type JsonObject,
+} from '../models/json';
 import { RealtimeEnvelope } from './realtimeEnvelope';
 
 describe('RealtimeEnvelope.fromJson', () => {
@@ -48,5 +58,49 @@ describe('RealtimeEnvelope.fromJson', () => {
     { name: 'a text', json: 'hi', message: 'Expected object for envelope, got String' },
   ])('fails with a format error for $name', ({ json, message }) => {
     expect(() => RealtimeEnvelope.fromJson(json)).toThrow(new FormatException(message));
+  });
+});
+
+describe('RealtimeEnvelope.fromJson agrees with the JSON readers', () => {
+  // Each member valid most of the time, otherwise any JSON value or missing.
+  const nearly = (valid: fc.Arbitrary<unknown>) =>
+    fc.oneof(
+      { arbitrary: valid, weight: 6 },
+      { arbitrary: fc.jsonValue(), weight: 2 },
+      { arbitrary: fc.constant(undefined), weight: 1 },
+    );
+  const payload = fc
+    .record({
+      event: nearly(fc.constantFrom('ride.started', 'notification.created')),
+      id: nearly(fc.string({ maxLength: 8 })),
+      occurredAt: nearly(fc.date({ noInvalidDate: true }).map((d) => d.toISOString())),
+      bookingId: nearly(fc.string({ maxLength: 8 })),
+      seq: nearly(fc.oneof(fc.integer(), fc.double())),
+      data: nearly(fc.dictionary(fc.string({ maxLength: 4 }), fc.jsonValue())),
+    })
+    .map(
+      (o) => Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as JsonObject,
+    );
+
+  it('reads every member as its reader does, or fails as reqString does', () => {
+    fc.assert(
+      fc.property(payload, (json) => {
+        let expectedEvent: string;
+        try {
+          expectedEvent = reqString(json, 'event');
+        } catch (error) {
+          expect(() => RealtimeEnvelope.fromJson(json)).toThrow(error as Error);
+          return;
+        }
+        const envelope = RealtimeEnvelope.fromJson(json);
+        expect(envelope.event).toBe(expectedEvent);
+        expect(envelope.id).toBe(optString(json, 'id') ?? '');
+        expect(envelope.bookingId).toBe(optString(json, 'bookingId'));
+        expect(envelope.seq).toBe(optInt(json, 'seq'));
+        expect(envelope.data).toEqual(optJson(json, 'data') ?? {});
+        expect(envelope.occurredAt).toEqual(optDate(json, 'occurredAt'));
+      }),
+      { numRuns: 500 },
+    );
   });
 });

@@ -25,7 +25,7 @@ describe('RealtimeClientGateway', () => {
     const client = makeClient();
     const gateway = new RealtimeClientGateway(client);
     const events: RealtimeEnvelope[] = [];
-    const resyncs: Array<string | null> = [];
+    const resyncs: (string | null)[] = [];
     gateway.events.listen((e) => events.push(e));
     gateway.resyncNeeded.listen((r) => resyncs.push(r));
 
@@ -39,7 +39,7 @@ describe('RealtimeClientGateway', () => {
   it('forgets a booking through the client when unsubscribing', async () => {
     const client = makeClient();
     const gateway = new RealtimeClientGateway(client);
-    const resyncs: Array<string | null> = [];
+    const resyncs: (string | null)[] = [];
     gateway.resyncNeeded.listen((r) => resyncs.push(r));
 
     await expect(gateway.subscribeBooking('bk-1')).resolves.toBeNull(); // not connected

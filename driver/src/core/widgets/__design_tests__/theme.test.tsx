@@ -1,5 +1,6 @@
 import {
   cardLook,
+  iconTileColors,
   MvTheme,
   themeFor,
   ThemeProvider,
@@ -121,6 +122,18 @@ describe('MvTheme component settings', () => {
       expect([look.borderWidth, look.borderColor]).toEqual(border);
     },
   );
+});
+
+describe('icon tiles', () => {
+  it.each([
+    { name: 'highlighted, light', theme: MvTheme.light, on: true, colors: ['#FFD000', '#10151C'] },
+    { name: 'highlighted, dark', theme: MvTheme.dark, on: true, colors: ['#FFD000', '#10151C'] },
+    { name: 'plain, light', theme: MvTheme.light, on: false, colors: ['#FFF4BF', '#10151C'] },
+    { name: 'plain, dark', theme: MvTheme.dark, on: false, colors: ['#3D3200', '#FFD000'] },
+  ])('$name: $colors', ({ theme, on, colors }) => {
+    const tile = iconTileColors(theme, on);
+    expect([tile.background, tile.foreground]).toEqual(colors);
+  });
 });
 
 describe('typography', () => {

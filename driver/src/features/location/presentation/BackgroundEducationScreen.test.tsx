@@ -16,7 +16,7 @@ const SEEN_KEY = 'settings.backgroundEducationSeen';
 /** Opens the screen straight away, or on top of another page when `fromPage`. */
 async function renderScreen(options: { fromPage?: boolean } = {}) {
   const env = await makeLocationScreenGraph();
-  renderRouter(
+  const app = renderRouter(
     {
       _layout: () => (
         <env.Providers>
@@ -31,9 +31,9 @@ async function renderScreen(options: { fromPage?: boolean } = {}) {
   );
   if (options.fromPage) act(() => router.push('/background-location'));
   await act(async () => undefined);
-  expect(screen).toHavePathname('/background-location');
+  expect(app.getPathname()).toBe('/background-location');
   const isSeen = () => env.graph.read(driverSettingsProvider).state.backgroundEducationSeen;
-  return { ...env, isSeen };
+  return { ...env, isSeen, pathname: () => app.getPathname() };
 }
 
 const press = (name: string) =>
@@ -69,12 +69,12 @@ describe('BackgroundEducationScreen', () => {
     await press('Allow all the time');
     expect(env.permissions.calls).toEqual(['requestAlways']);
     expect(env.isSeen()).toBe(false);
-    expect(screen).toHavePathname('/background-location');
+    expect(env.pathname()).toBe('/background-location');
 
     await act(async () => answer(LocationAccess.whileInUse));
     expect(env.isSeen()).toBe(true);
     expect(env.backend.data.get(SEEN_KEY)).toBe('true');
-    expect(screen).toHavePathname('/earlier');
+    expect(env.pathname()).toBe('/earlier');
   });
 
   it.each([
@@ -94,7 +94,7 @@ describe('BackgroundEducationScreen', () => {
       expect(env.permissions.calls).toEqual(prompted);
       expect(env.isSeen()).toBe(true);
       expect(env.backend.data.get(SEEN_KEY)).toBe('true');
-      expect(screen).toHavePathname('/home');
+      expect(env.pathname()).toBe('/home');
     },
   );
 
@@ -103,6 +103,6 @@ describe('BackgroundEducationScreen', () => {
     env.backend.setItem = () => Promise.reject(new Error('disk full'));
     await press('Not now');
     expect(env.isSeen()).toBe(true);
-    expect(screen).toHavePathname('/earlier');
+    expect(env.pathname()).toBe('/earlier');
   });
 });

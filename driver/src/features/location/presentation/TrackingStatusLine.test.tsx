@@ -34,7 +34,7 @@ async function renderLine(initial?: TrackerStatus) {
       overrideWithValue(clockProvider, () => now),
     ] as unknown as readonly Override<never>[],
   });
-  renderRouter(
+  const app = renderRouter(
     {
       _layout: () => (
         <env.Providers>
@@ -48,6 +48,7 @@ async function renderLine(initial?: TrackerStatus) {
   );
   return {
     feed,
+    pathname: () => app.getPathname(),
     setNow: (next: Date) => (now = next),
   };
 }
@@ -105,9 +106,9 @@ describe('TrackingStatusLine', () => {
   });
 
   it('opens the background-location explanation from "Learn more"', async () => {
-    await renderLine();
+    const { pathname } = await renderLine();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Learn more' })));
-    expect(screen).toHavePathname('/background-location');
+    expect(pathname()).toBe('/background-location');
     expect(screen.getByText('education')).toBeTruthy();
   });
 });

@@ -2,7 +2,7 @@
 // permission service and the public configuration under the test's control.
 import {
   ProviderGraph,
-  PublicConfig,
+  type PublicConfig,
   overrideWithValue,
   publicConfigProvider,
   queryClientProvider,
