@@ -25,21 +25,42 @@ async function timeToInteractiveLogin(page: Page): Promise<number> {
   return Math.round(Number(await handle.jsonValue()));
 }
 
-/** The font families that have been downloaded, and those some element of the page uses. */
-async function fontUse(page: Page): Promise<{ loaded: string[]; used: string[] }> {
+/** Font families some element with text on the page is drawn in. */
+async function familiesInUse(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const strip = (family: string) => family.trim().replace(/^["']|["']$/g, '');
-    const loaded = new Set<string>();
-    document.fonts.forEach((face) => {
-      if (face.status === 'loaded') loaded.add(strip(face.family));
-    });
     const used = new Set<string>();
     for (const element of Array.from(document.querySelectorAll('body *'))) {
       if (!element.textContent?.trim()) continue;
       const family = getComputedStyle(element).fontFamily.split(',')[0];
-      if (family) used.add(strip(family));
+      if (family) used.add(family.trim().replace(/^["']|["']$/g, ''));
     }
-    return { loaded: [...loaded].sort(), used: [...used].sort() };
+    return [...used].sort();
+  });
+}
+
+/** The family each declared font file belongs to, by the file's path. */
+async function declaredFontFiles(page: Page): Promise<{ family: string; path: string }[]> {
+  return page.evaluate(() => {
+    const files: { family: string; path: string }[] = [];
+    for (const sheet of Array.from(document.styleSheets)) {
+      let rules: CSSRuleList;
+      try {
+        rules = sheet.cssRules;
+      } catch {
+        continue;
+      }
+      for (const rule of Array.from(rules)) {
+        if (!(rule instanceof CSSFontFaceRule)) continue;
+        const family = rule.style
+          .getPropertyValue('font-family')
+          .trim()
+          .replace(/^["']|["']$/g, '');
+        for (const match of rule.style.getPropertyValue('src').matchAll(/url\(["']?([^"')]+)/g)) {
+          if (match[1]) files.push({ family, path: new URL(match[1], location.href).pathname });
+        }
+      }
+    }
+    return files;
   });
 }
 
@@ -55,16 +76,28 @@ test('a cold start reaches an interactive login quickly and loads only what it s
     // A fresh context each time: empty cache, no stored session.
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     const page = await context.newPage();
+    const fontPaths: string[] = [];
+    page.on('request', (request) => {
+      if (
+        request.resourceType() === 'font' ||
+        /\.(ttf|otf|woff2?)$/.test(new URL(request.url()).pathname)
+      ) {
+        fontPaths.push(new URL(request.url()).pathname);
+      }
+    });
     runsMs.push(await timeToInteractiveLogin(page));
     if (run === 0) {
-      const phoneStep = await fontUse(page);
-      fontsBeforeLogin = phoneStep.loaded;
-      phoneStep.used.forEach((family) => usedOnLogin.add(family));
+      const requested = [...fontPaths];
+      const declared = await declaredFontFiles(page);
+      fontsBeforeLogin = requested.map(
+        (path) => declared.find((file) => file.path === path)?.family ?? path,
+      );
+      (await familiesInUse(page)).forEach((family) => usedOnLogin.add(family));
       // The code step is part of the login too; its fonts may be loaded up front.
       await page.getByTestId('login-phone').fill('9000000001');
       await page.getByRole('button', { name: 'Send code' }).click();
       await expect(page.getByTestId('login-otp')).toBeVisible();
-      (await fontUse(page)).used.forEach((family) => usedOnLogin.add(family));
+      (await familiesInUse(page)).forEach((family) => usedOnLogin.add(family));
     }
     await context.close();
   }

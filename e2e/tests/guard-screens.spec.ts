@@ -31,6 +31,8 @@ test('with the sandbox down, restoring ends on the session-error screen and "Try
 
     for (const colorScheme of COLOR_SCHEMES) {
       await page.emulateMedia({ colorScheme });
+      // The switch eases in over 200 ms; judge the settled screen.
+      await expect(page.getByTestId('theme-change-fade')).toHaveCount(0);
       await saveScreenshot(page, `session-error-${colorScheme}`);
       await expectNoSeriousA11yViolations(page, `the session-error screen (${colorScheme})`);
     }

@@ -22,6 +22,7 @@ export interface AppLocalizations {
   readonly loginIntro: string;
   readonly mobileNumber: string;
   readonly phonePrefix: string;
+  readonly phonePlaceholder: string;
   readonly invalidPhone: string;
   readonly sendCode: string;
   readonly perkOwnHours: string;

@@ -19,6 +19,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly loginIntro = 'Enter your mobile number to sign in or register as a driver.';
   readonly mobileNumber = 'Mobile number';
   readonly phonePrefix = '+91';
+  readonly phonePlaceholder = '98765 43210';
   readonly invalidPhone = 'Enter a valid 10-digit Indian mobile number.';
   readonly sendCode = 'Send code';
   readonly perkOwnHours = 'Choose your own hours';

@@ -1,6 +1,15 @@
-import { MvText, useTheme } from '@movara/common/design';
+import { MvText, useTheme, type MvTheme } from '@movara/common/design';
 import { forwardRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+/**
+ * Error text in the danger red, shifted just enough to stay readable: the plain #D64545 has
+ * less than 4.5:1 contrast for small text on either theme's page. Borders and icons, which
+ * need only 3:1, keep the plain red.
+ */
+export function errorTextColor(theme: MvTheme): string {
+  return theme.isDark ? '#E86A6A' : '#C23B3B';
+}
 
 export interface LoginFieldProps extends Omit<
   TextInputProps,
@@ -30,7 +39,7 @@ export const LoginField = forwardRef<TextInput, LoginFieldProps>(function LoginF
       ? style.focusedBorderColor
       : style.borderColor;
   const labelColor = invalid
-    ? style.errorLabelColor
+    ? errorTextColor(theme)
     : focused
       ? style.focusedLabelColor
       : style.labelColor;

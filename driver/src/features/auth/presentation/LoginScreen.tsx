@@ -31,7 +31,7 @@ import { DevModeBanner } from '@/features/location/presentation/DevModeBanner';
 import { useL10n, type AppLocalizations } from '@/l10n';
 
 import { normalizeIndianPhone } from '../application/normalizeIndianPhone';
-import { LoginField } from './LoginField';
+import { errorTextColor, LoginField } from './LoginField';
 import {
   PHONE_MAX_LENGTH,
   filterCodeInput,
@@ -156,7 +156,7 @@ export function LoginScreen() {
       testID="login-error"
       variant="bodyMedium"
       weight="700"
-      color={MvPalette.danger}
+      color={errorTextColor(theme)}
       accessibilityRole="alert"
       {...politeLiveRegion}
     >
@@ -198,6 +198,7 @@ export function LoginScreen() {
                 value={phoneText}
                 onChangeText={(text) => setPhoneText(filterPhoneInput(text))}
                 onSubmitEditing={() => void send()}
+                placeholder={texts.phonePlaceholder}
                 maxLength={PHONE_MAX_LENGTH}
                 keyboardType="phone-pad"
                 inputMode="tel"

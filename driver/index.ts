@@ -1,0 +1,4 @@
+// Android may start the app in the background only to deliver locations, so the location
+// task has to be defined before the router mounts anything.
+import './src/platform/backgroundTasks';
+import 'expo-router/entry';

@@ -1,0 +1,2 @@
+// Defines the background location task at start-up (native only).
+import './deviceLocation';

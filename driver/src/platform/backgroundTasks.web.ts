@@ -1,0 +1,2 @@
+// The web has no background tasks; positions come from the open page.
+export {};
