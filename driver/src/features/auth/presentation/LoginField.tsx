@@ -1,4 +1,4 @@
-import { MvText, useTheme, type MvTheme } from '@movara/common/design';
+import { MvText, useTheme, type MvThemeData } from '@movara/common/design';
 import { forwardRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
@@ -7,7 +7,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
  * less than 4.5:1 contrast for small text on either theme's page. Borders and icons, which
  * need only 3:1, keep the plain red.
  */
-export function errorTextColor(theme: MvTheme): string {
+export function errorTextColor(theme: MvThemeData): string {
   return theme.isDark ? '#E86A6A' : '#C23B3B';
 }
 

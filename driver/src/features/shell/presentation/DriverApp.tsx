@@ -3,7 +3,6 @@ import {
   SnackHost,
   themeFor,
   ThemeProvider,
-  useDesignFonts,
   type Brightness,
 } from '@movara/common/design';
 import { StatusBar } from 'expo-status-bar';
@@ -18,7 +17,8 @@ import { useCallback, useEffect, useMemo, type ComponentType, type ReactNode } f
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { brandNameProvider } from '@/core/brand';
-import { useProvider } from '@/core/graph/hooks';
+import { useNotifier, useProvider } from '@/core/graph/hooks';
+import { sessionControllerProvider } from '@/core/providers';
 import { L10nProvider, l10n } from '@/l10n';
 
 import {
@@ -27,6 +27,7 @@ import {
   type FrameLayerProps,
   type OfferOverlayProps,
 } from './frameSlots';
+import { useFrameFonts } from './frameFonts';
 import { ThemeChangeFade } from './ThemeChangeFade';
 
 export interface DriverAppProps {
@@ -53,7 +54,8 @@ export function DriverApp({
   runtime: Runtime = DriverRuntimeSlot,
   offerOverlay: Overlay = OfferOverlaySlot,
 }: DriverAppProps) {
-  const fonts = useDesignFonts();
+  const signedIn = useNotifier(sessionControllerProvider, (state) => state.status === 'signedIn');
+  const fonts = useFrameFonts(signedIn);
   const brand = useProvider(brandNameProvider);
   const brightness: Brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
   const theme = themeFor(brightness, fonts.fonts);
