@@ -37,6 +37,7 @@ test.describe('signing in with the development code', () => {
       ).toBeVisible();
       await useDevelopmentCode(page);
       await expect(page).toHaveURL(new RegExp(`${route}$`));
+      await saveScreenshot(page, `signed-in${route.replace(/\//g, '-')}`);
     });
   }
 

@@ -111,10 +111,14 @@ const styles = StyleSheet.create({
   prefix: { marginRight: 8 },
   input: {
     flex: 1,
+    // A browser input has an intrinsic width; without this it can push the page sideways.
+    minWidth: 0,
+    width: '100%',
     minHeight: 32,
     padding: 0,
     margin: 0,
     // The web draws its own focus ring; the border above already shows focus.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   large: { textAlign: 'center', letterSpacing: 10, minHeight: 40 },

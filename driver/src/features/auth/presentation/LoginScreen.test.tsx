@@ -204,6 +204,12 @@ describe('LoginScreen, code step', () => {
         new AuthSession({ tokens: makeTokens(), user: makeUser({ role: 'RIDER' }) }),
       text: 'This number is not a driver account.',
     },
+    {
+      // Not a backend answer at all: the screen must not stay busy for ever.
+      name: 'an unexpected failure',
+      answer: () => Promise.reject(new TypeError('network stack broke')),
+      text: 'Something went wrong. Please try again.',
+    },
   ])('explains $name and keeps the typed code', async ({ answer, text }) => {
     const harness = await renderLogin();
     harness.api.verifyAnswer = answer;

@@ -53,6 +53,11 @@ const PERKS: readonly { icon: MvIconName; text: (t: AppLocalizations) => string 
   { icon: 'emoji-events', text: (t) => t.perkBonuses },
 ];
 
+/** A phone number must not wrap in the middle of its groups. */
+function unbreakable(text: string): string {
+  return text.replace(/ /g, '\u00a0');
+}
+
 /**
  * Phone number, then the one-time code, on one page. Signing in changes the session and the
  * route guard takes the driver on from here: the screen itself never navigates.
@@ -176,7 +181,7 @@ export function LoginScreen() {
           brandName={brand}
           subtitle={
             challenge
-              ? texts.otpSubtitle(String(challenge.length), formatIndianPhone(phone))
+              ? texts.otpSubtitle(String(challenge.length), unbreakable(formatIndianPhone(phone)))
               : texts.loginSubtitle
           }
           onBack={challenge ? changeNumber : null}
@@ -205,7 +210,7 @@ export function LoginScreen() {
                 returnKeyType="done"
                 enterKeyHint="done"
                 textContentType="telephoneNumber"
-                autoComplete={Platform.OS === 'web' ? 'tel-national' : 'tel-device'}
+                autoComplete="tel-national"
                 invalid={errorText !== null}
               />
               {errorLine}

@@ -1,0 +1,129 @@
+import { PaymentMethod, BookingStatus, type ApiException, type BookingView } from '@movara/common';
+
+import { type PaymentInfo } from '@/features/trip/data/paymentInfo';
+
+/** The driver action in flight; at most one at a time. */
+export type TripAction =
+  | 'startPickup'
+  | 'arrive'
+  | 'start'
+  | 'complete'
+  | 'noShow'
+  | 'cancel'
+  | 'collectCash'
+  | 'rate';
+
+export const TRIP_ACTIONS: readonly TripAction[] = [
+  'startPickup',
+  'arrive',
+  'start',
+  'complete',
+  'noShow',
+  'cancel',
+  'collectCash',
+  'rate',
+];
+
+/** A one-shot message for the trip screen. */
+export type TripNotice =
+  /** An action was refused because the booking had moved on; it was read again. */
+  | 'updatedElsewhere'
+  /** The rider or the system cancelled the trip. */
+  | 'cancelledByOther'
+  /** The driver's own cancellation was accepted; the trip is cleared. */
+  | 'redispatched'
+  /** The booking is no longer this driver's; the trip is cleared. */
+  | 'reassigned'
+  /** The cash confirmation was accepted. */
+  | 'cashRecorded';
+
+export const TRIP_NOTICES: readonly TripNotice[] = [
+  'updatedElsewhere',
+  'cancelledByOther',
+  'redispatched',
+  'reassigned',
+  'cashRecorded',
+];
+
+export interface TripStateInit {
+  booking?: BookingView;
+  loaded?: boolean;
+  busy?: TripAction;
+  error?: ApiException;
+  notice?: TripNotice;
+  payment?: PaymentInfo;
+  ratedStars?: number;
+}
+
+export interface TripStateChanges extends TripStateInit {
+  clearBusy?: boolean;
+  clearError?: boolean;
+  clearNotice?: boolean;
+}
+
+/** The driver's current trip. Immutable; replaced whole on every change. */
+export class TripState {
+  /** The trip being served or just ended. */
+  readonly booking: BookingView | undefined;
+  /** The first load of the active booking has finished (or a trip was adopted or cleared). */
+  readonly loaded: boolean;
+  readonly busy: TripAction | undefined;
+  /** Failure of the last action. */
+  readonly error: ApiException | undefined;
+  readonly notice: TripNotice | undefined;
+  /** Payment record of a completed booking. */
+  readonly payment: PaymentInfo | undefined;
+  /** Stars the driver gave the rider, once the rating was accepted. */
+  readonly ratedStars: number | undefined;
+
+  constructor(init: TripStateInit = {}) {
+    this.booking = init.booking;
+    this.loaded = init.loaded ?? false;
+    this.busy = init.busy;
+    this.error = init.error;
+    this.notice = init.notice;
+    this.payment = init.payment;
+    this.ratedStars = init.ratedStars;
+  }
+
+  static initial(): TripState {
+    return new TripState();
+  }
+
+  /** A booking is held and still needs the driver. */
+  get isActive(): boolean {
+    return this.booking !== undefined && this.booking.status.isActive;
+  }
+
+  /**
+   * The cash the driver should collect: only for a completed cash booking, from the payment
+   * record when there is one, else from the final fare.
+   */
+  get cashDueMinor(): number | undefined {
+    const booking = this.booking;
+    if (
+      booking === undefined ||
+      booking.paymentMethod !== PaymentMethod.cash ||
+      booking.status !== BookingStatus.completed
+    ) {
+      return undefined;
+    }
+    return this.payment?.amountMinor ?? booking.finalFare?.totalMinor;
+  }
+
+  /**
+   * An absent value keeps the current one; a clear flag wins over a value given for the
+   * same field. `booking`, `payment` and `ratedStars` are dropped only by a new state.
+   */
+  copyWith(changes: TripStateChanges): TripState {
+    return new TripState({
+      booking: changes.booking ?? this.booking,
+      loaded: changes.loaded ?? this.loaded,
+      busy: changes.clearBusy ? undefined : (changes.busy ?? this.busy),
+      error: changes.clearError ? undefined : (changes.error ?? this.error),
+      notice: changes.clearNotice ? undefined : (changes.notice ?? this.notice),
+      payment: changes.payment ?? this.payment,
+      ratedStars: changes.ratedStars ?? this.ratedStars,
+    });
+  }
+}
