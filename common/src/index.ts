@@ -2,6 +2,7 @@
 export * from './models/index';
 export * from './models/authTokens';
 export * from './models/pageResult';
+export * from './models/notification';
 export * from './models/user';
 export * from './config/appEnv';
 export * from './api/apiException';

@@ -7,9 +7,11 @@ import { newId } from './crypto';
 import { ApiError, errorBody, validationError } from './http/errors';
 import { type LineSink, requestLine, safePath } from './http/requestLog';
 import { authRoutes } from './routes/auth';
+import { availabilityRoutes } from './routes/availability';
 import { bookingRoutes } from './routes/bookings';
 import { configRoutes } from './routes/config';
 import { locationRoutes } from './routes/location';
+import { offerRoutes } from './routes/offers';
 
 export const API_PREFIX = '/api/v1';
 
@@ -179,6 +181,8 @@ export async function buildApp(
       configRoutes(api);
       bookingRoutes(api, ctx);
       locationRoutes(api, ctx);
+      availabilityRoutes(api, ctx);
+      offerRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -1,4 +1,4 @@
-import { type Clock } from './clock';
+import { type Clock, nowMs } from './clock';
 import { type Db, wipe } from './db';
 import { FaultRegistry } from './faults';
 import { EventSequencer } from './realtime/envelope';
@@ -10,6 +10,11 @@ import { BookingStore } from './store/bookings';
 import { OtpStore } from './store/otp';
 import { UserStore } from './store/users';
 import { SessionStore } from './tokens';
+import { AvailabilityStore } from './world/availability';
+import { Dispatcher } from './world/dispatcher';
+import { DriverStateStore } from './world/driverState';
+import { OfferDesk, OfferStore } from './world/offers';
+import { DRIVER_TERMS_VERSION, OFFER_TIMEOUT_SECONDS } from './routes/config';
 
 /** Everything a route needs; one per running sandbox, so tests can run several side by side. */
 export interface SandboxContext {
@@ -25,14 +30,28 @@ export interface SandboxContext {
   readonly locations: LocationStore;
   /** The "/realtime" namespace: `emitToDriver`, `emitToBooking` and its control switches. */
   readonly realtime: RealtimeHub;
+  /** Vehicles, documents, terms, service areas and account standing of drivers. */
+  readonly driverState: DriverStateStore;
+  readonly availability: AvailabilityStore;
+  readonly offers: OfferDesk;
+  /** Riders asking available drivers for rides; see `offerIntervalSeconds`. */
+  readonly dispatcher: Dispatcher;
   /** Wipes every record and control setting, then reseeds. */
   reset(): void;
+  /** Stops every timer of the world; the sandbox is shutting down. */
+  close(): void;
+}
+
+export interface ContextSettings {
+  accessTokenTtlSeconds: number;
+  /** Seconds between riders' requests to each available driver; 0 sends none. */
+  offerIntervalSeconds?: number;
 }
 
 export function createContext(
   db: Db,
   clock: Clock,
-  settings: { accessTokenTtlSeconds: number },
+  settings: ContextSettings,
 ): SandboxContext {
   const users = new UserStore(db);
   const otp = new OtpStore(db, clock);
@@ -49,8 +68,16 @@ export function createContext(
     sequencer: new EventSequencer(db),
     clock: serverClock,
   });
-  seed(users, clock);
-  return {
+  const driverState = new DriverStateStore(db);
+  const availability = new AvailabilityStore(db);
+  const offers = new OfferDesk(new OfferStore(db), () => ctx, OFFER_TIMEOUT_SECONDS);
+  const dispatcher = new Dispatcher(() => ctx, settings.offerIntervalSeconds ?? 0);
+  const seedAll = (): void => {
+    seed(users, clock);
+    driverState.seed(DRIVER_TERMS_VERSION, nowMs(clock));
+  };
+  seedAll();
+  const ctx: SandboxContext = {
     db,
     clock,
     users,
@@ -61,13 +88,30 @@ export function createContext(
     serverClock,
     locations,
     realtime,
+    driverState,
+    availability,
+    offers,
+    dispatcher,
     reset() {
+      offers.close();
+      dispatcher.close();
       wipe(db);
       otp.clearDevCodes();
       faults.clear();
       serverClock.reset();
       realtime.reset();
-      seed(users, clock);
+      seedAll();
+      offers.restore();
+      dispatcher.restore();
+    },
+    close() {
+      offers.close();
+      dispatcher.close();
+      realtime.close();
     },
   };
+  // Offers and online drivers a restart found carry on where they were.
+  offers.restore();
+  dispatcher.restore();
+  return ctx;
 }

@@ -90,10 +90,148 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX driver_locations_driver ON driver_locations(driver_id, id);
   `,
+  `
+  CREATE TABLE service_areas (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    center_lat REAL NOT NULL,
+    center_lng REAL NOT NULL,
+    radius_m REAL NOT NULL,
+    active INTEGER NOT NULL DEFAULT 1
+  );
+
+  ALTER TABLE drivers ADD COLUMN service_area_id TEXT;
+  ALTER TABLE drivers ADD COLUMN terms_version TEXT;
+  ALTER TABLE drivers ADD COLUMN terms_accepted_at INTEGER;
+
+  CREATE TABLE vehicles (
+    id TEXT PRIMARY KEY,
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    category_code TEXT NOT NULL,
+    registration_number TEXT NOT NULL,
+    make TEXT NOT NULL,
+    model TEXT NOT NULL,
+    color TEXT NOT NULL,
+    manufacture_year INTEGER,
+    seat_capacity INTEGER,
+    status TEXT NOT NULL,
+    rejection_reason TEXT,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX vehicles_driver ON vehicles(driver_id, created_at);
+
+  CREATE TABLE driver_documents (
+    id TEXT PRIMARY KEY,
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    doc_type TEXT NOT NULL,
+    status TEXT NOT NULL,
+    vehicle_id TEXT REFERENCES vehicles(id) ON DELETE SET NULL,
+    document_number_last4 TEXT,
+    expires_on TEXT,
+    rejection_reason TEXT,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX driver_documents_driver ON driver_documents(driver_id, doc_type, created_at);
+
+  CREATE TABLE driver_availability (
+    driver_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    status TEXT NOT NULL,
+    online_since INTEGER,
+    lat REAL,
+    lng REAL,
+    accuracy_m REAL,
+    position_at INTEGER,
+    updated_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE offers (
+    id TEXT PRIMARY KEY,
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    booking_id TEXT NOT NULL,
+    status TEXT NOT NULL,
+    ride TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    ended_at INTEGER,
+    reject_reason TEXT
+  );
+  CREATE INDEX offers_driver ON offers(driver_id, status, expires_at);
+  CREATE INDEX offers_open ON offers(status, expires_at);
+  `,
+  `
+  CREATE TABLE booking_ride_codes (
+    booking_id TEXT PRIMARY KEY REFERENCES bookings(id) ON DELETE CASCADE,
+    code TEXT NOT NULL,
+    failed_attempts INTEGER NOT NULL DEFAULT 0,
+    locked_at INTEGER
+  );
+  -- Ride codes used to live inside the booking body, where the driver could read them.
+  INSERT INTO booking_ride_codes (booking_id, code)
+    SELECT id, json_extract(body, '$.rideOtp') FROM bookings
+    WHERE json_type(body, '$.rideOtp') = 'text';
+  UPDATE bookings SET body = json_remove(body, '$.rideOtp')
+    WHERE json_type(body, '$.rideOtp') IS NOT NULL;
+
+  CREATE TABLE payments (
+    id TEXT PRIMARY KEY,
+    booking_id TEXT NOT NULL UNIQUE REFERENCES bookings(id) ON DELETE CASCADE,
+    method TEXT NOT NULL,
+    status TEXT NOT NULL,
+    amount_minor INTEGER NOT NULL,
+    currency TEXT NOT NULL,
+    is_sandbox INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE cash_collections (
+    id TEXT PRIMARY KEY,
+    booking_id TEXT NOT NULL REFERENCES bookings(id) ON DELETE CASCADE,
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    amount_minor INTEGER NOT NULL,
+    response TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (driver_id, idempotency_key)
+  );
+  CREATE INDEX cash_collections_booking ON cash_collections(booking_id, created_at);
+
+  CREATE TABLE booking_ratings (
+    booking_id TEXT PRIMARY KEY REFERENCES bookings(id) ON DELETE CASCADE,
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    stars INTEGER NOT NULL,
+    feedback TEXT,
+    tags TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE notifications (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    data TEXT,
+    read_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX notifications_user ON notifications(user_id, read_at);
+  `,
 ];
 
 /** Tables in the order they can be emptied without breaking references. */
 export const DATA_TABLES = [
+  'notifications',
+  'booking_ratings',
+  'cash_collections',
+  'payments',
+  'booking_ride_codes',
+  'offers',
+  'driver_availability',
+  'driver_documents',
+  'vehicles',
   'driver_locations',
   'booking_event_seqs',
   'bookings',
@@ -101,6 +239,7 @@ export const DATA_TABLES = [
   'otp_challenges',
   'drivers',
   'users',
+  'service_areas',
 ] as const;
 
 export function openDatabase(dbPath: string): Db {

@@ -30,6 +30,11 @@ export interface SandboxOptions {
   log?: boolean;
   /** The sandbox's notion of now; tests move it instead of waiting. */
   now?: Clock;
+  /**
+   * Seconds between riders' requests to each available driver. Default 0: no offers come
+   * by themselves (tests send them through the control API).
+   */
+  offerIntervalSeconds?: number;
 }
 
 export interface RunningSandbox {
@@ -41,6 +46,8 @@ export interface RunningSandbox {
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 15 * 60;
+/** What `npm run sandbox` uses: a rider's request every 45 seconds while online. */
+export const DEFAULT_OFFER_INTERVAL_SECONDS = 45;
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', '.data', 'sandbox.db');
 
 const SOCKET_CLOSE_GRACE_MS = 500;
@@ -70,6 +77,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   if (!Number.isFinite(ttl) || ttl <= 0) {
     throw new Error(`accessTokenTtlSeconds must be a positive number, got ${ttl}`);
   }
+  const offerIntervalSeconds = options.offerIntervalSeconds ?? 0;
+  if (!Number.isFinite(offerIntervalSeconds) || offerIntervalSeconds < 0) {
+    throw new Error(`offerIntervalSeconds must be 0 or more, got ${offerIntervalSeconds}`);
+  }
   const host = options.host ?? '127.0.0.1';
   const dbPath =
     options.dbPath === undefined || options.dbPath === ''
@@ -82,9 +93,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   let app: FastifyInstance;
   let ctx: SandboxContext;
   try {
-    ctx = createContext(db, options.now ?? systemClock, { accessTokenTtlSeconds: ttl });
+    ctx = createContext(db, options.now ?? systemClock, {
+      accessTokenTtlSeconds: ttl,
+      offerIntervalSeconds,
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  try {
     app = await buildApp(ctx, { log: options.log === false ? undefined : stdoutSink });
   } catch (error) {
+    ctx.close();
     db.close();
     throw error;
   }
@@ -100,7 +120,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     socket.once('close', () => upgraded.delete(socket));
   });
   app.addHook('preClose', async () => {
-    ctx.realtime.close();
+    ctx.close();
     io.local.disconnectSockets(true);
     io.engine.close();
     await closeWithin(upgraded, SOCKET_CLOSE_GRACE_MS);

@@ -1,4 +1,4 @@
-import { DEFAULT_PORT, startSandbox } from './index';
+import { DEFAULT_OFFER_INTERVAL_SECONDS, DEFAULT_PORT, startSandbox } from './index';
 
 function intSetting(
   name: string,
@@ -24,6 +24,13 @@ async function main(): Promise<void> {
       process.env.SANDBOX_ACCESS_TTL_SECONDS,
       undefined,
       1,
+    ),
+    // People trying the app get a rider's request every so often; 0 turns them off.
+    offerIntervalSeconds: intSetting(
+      'SANDBOX_OFFER_INTERVAL_SECONDS',
+      process.env.SANDBOX_OFFER_INTERVAL_SECONDS,
+      DEFAULT_OFFER_INTERVAL_SECONDS,
+      0,
     ),
   });
   process.stdout.write(`Sandbox ready at ${sandbox.url}\n`);

@@ -1,6 +1,8 @@
 // Typed endpoints of the core library shared by several features.
 import { BookingView } from '../models/booking';
 import { asJson } from '../models/json';
+import { NotificationView } from '../models/notification';
+import { type PageResult } from '../models/pageResult';
 import { PublicConfig } from '../models/publicConfig';
 import { AuthSession, OtpChallenge, UserSummary } from '../models/user';
 import { ignore, pathSegment, type ApiClient } from './apiClient';
@@ -67,5 +69,14 @@ export class CoreApi {
     return this.client.get('/bookings/active', (data) =>
       data === null ? null : BookingView.fromJson(data),
     );
+  }
+
+  /** The first twenty of the driver's notifications, in the order the backend sends them. */
+  notifications(): Promise<PageResult<NotificationView>> {
+    return this.client.getPage('/notifications', NotificationView.fromJson, { page: 1, limit: 20 });
+  }
+
+  async markNotificationRead(id: string): Promise<void> {
+    await this.client.post(`/notifications/${pathSegment(id)}/read`, ignore);
   }
 }

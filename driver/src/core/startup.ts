@@ -30,10 +30,12 @@ export interface DriverGraphOptions {
   readonly appInfo?: AppInfo;
   /** The build's environment unless given (tests point it at a local backend). */
   readonly appEnv?: AppEnv;
+  /** Further replacements after the standard ones (tests: short time-outs, fake devices). */
+  readonly overrides?: readonly Override[];
 }
 
 export function createDriverGraph(options: DriverGraphOptions): ProviderGraph {
-  const { preferences, secureStorage, appInfo, appEnv } = options;
+  const { preferences, secureStorage, appInfo, appEnv, overrides = [] } = options;
   return new ProviderGraph([
     overrideWithValue(sharedPreferencesProvider, preferences),
     // Read when it fires, so the API client never holds on to a controller of its own.
@@ -44,6 +46,7 @@ export function createDriverGraph(options: DriverGraphOptions): ProviderGraph {
     overrideWithValue(secureStorageProvider, secureStorage),
     ...(appInfo ? [overrideWithValue(appInfoProvider, appInfo)] : []),
     ...(appEnv ? [overrideWithValue(appEnvProvider, appEnv)] : []),
+    ...overrides,
     // The graph's override list is typed for one value type at a time.
   ] as unknown as readonly Override<never>[]);
 }

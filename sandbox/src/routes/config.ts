@@ -2,6 +2,11 @@ import { type FastifyInstance } from 'fastify';
 
 import { OTP_POLICY } from '../store/otp';
 
+/** How long a driver has to answer an offer; offers expire on this. */
+export const OFFER_TIMEOUT_SECONDS = 20;
+/** The terms a driver must have accepted to go online. */
+export const DRIVER_TERMS_VERSION = '2025-01';
+
 /** The public configuration any client may read, signed in or not. */
 export function publicConfig(): Record<string, unknown> {
   return {
@@ -11,12 +16,12 @@ export function publicConfig(): Record<string, unknown> {
     paymentMethods: ['CASH', 'ONLINE'],
     paymentProvider: 'SANDBOX',
     features: { incentives: true, earningsStatement: true, sos: true },
-    dispatch: { offerTimeoutSeconds: 20 },
+    dispatch: { offerTimeoutSeconds: OFFER_TIMEOUT_SECONDS },
     tracking: { minUpdateIntervalMs: 2000, maxAccuracyMeters: 100 },
     otp: { length: OTP_POLICY.length, resendSeconds: OTP_POLICY.resendSeconds },
     // No tiles are served here; routes are straight-line estimates.
     map: { tileUrl: null, attribution: null, routingProvider: 'STRAIGHT_LINE_ESTIMATE' },
-    driverTermsVersion: '2025-01',
+    driverTermsVersion: DRIVER_TERMS_VERSION,
     simulation: {
       sandboxPayments: true,
       estimatedRouting: true,

@@ -13,8 +13,50 @@ export const ACTIVE_BOOKING_STATUSES = [
   'IN_PROGRESS',
 ] as const;
 
+export const ENDED_BOOKING_STATUSES = ['COMPLETED', 'CANCELLED', 'NO_DRIVER_FOUND'] as const;
+
 interface BookingRow {
   body: string;
+}
+
+interface OwnedBookingRow {
+  body: string;
+  driver_id: string | null;
+}
+
+interface RideCodeRow {
+  code: string;
+  failed_attempts: number;
+  locked_at: number | null;
+}
+
+interface RatingRow {
+  booking_id: string;
+  stars: number;
+  feedback: string | null;
+  tags: string;
+  created_at: number;
+}
+
+export interface StoredRating {
+  bookingId: string;
+  stars: number;
+  feedback: string | null;
+  tags: string[];
+  createdAt: string;
+}
+
+/** A booking with the driver it is assigned to, as the backend holds it. */
+export interface StoredBooking {
+  driverId: string | null;
+  booking: JsonObject;
+}
+
+/** The rider's ride code of a booking and how often a wrong one was entered. */
+export interface RideCodeState {
+  code: string;
+  failedAttempts: number;
+  lockedAt: string | null;
 }
 
 function parseBody(row: BookingRow): JsonObject {
@@ -26,9 +68,19 @@ export class BookingStore {
   private readonly forDriver;
   private readonly activeForDriver;
   private readonly exists;
+  private readonly byId;
+  private readonly updateRow;
+  private readonly pageForDriver;
+  private readonly countForDriver;
+  private readonly rideCodeRow;
+  private readonly insertRideCode;
+  private readonly rideCodeFailure;
+  private readonly insertTx;
+  private readonly ratingRow;
+  private readonly insertRatingRow;
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly clock: Clock,
   ) {
     this.insert = db.prepare(
@@ -44,6 +96,146 @@ export class BookingStore {
        ORDER BY updated_at DESC, rowid DESC LIMIT 1`,
     );
     this.exists = db.prepare<[string], { id: string }>(`SELECT id FROM bookings WHERE id = ?`);
+    this.byId = db.prepare<[string], OwnedBookingRow>(
+      `SELECT body, driver_id FROM bookings WHERE id = ?`,
+    );
+    this.updateRow = db.prepare(
+      `UPDATE bookings SET status = @status, version = @version, body = @body, updated_at = @now
+       WHERE id = @id`,
+    );
+    this.pageForDriver = db.prepare<[string, number, number], BookingRow>(
+      `SELECT body FROM bookings WHERE driver_id = ?
+       ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+    );
+    this.countForDriver = db.prepare<[string], { n: number }>(
+      `SELECT COUNT(*) AS n FROM bookings WHERE driver_id = ?`,
+    );
+    this.rideCodeRow = db.prepare<[string], RideCodeRow>(
+      `SELECT code, failed_attempts, locked_at FROM booking_ride_codes WHERE booking_id = ?`,
+    );
+    this.insertRideCode = db.prepare<[string, string]>(
+      `INSERT INTO booking_ride_codes (booking_id, code) VALUES (?, ?)`,
+    );
+    this.rideCodeFailure = db.prepare<[number, number, string]>(
+      `UPDATE booking_ride_codes
+       SET failed_attempts = failed_attempts + 1,
+           locked_at = CASE WHEN failed_attempts + 1 >= ? THEN ? ELSE locked_at END
+       WHERE booking_id = ?`,
+    );
+    this.ratingRow = db.prepare<[string], RatingRow>(
+      `SELECT booking_id, stars, feedback, tags, created_at FROM booking_ratings
+       WHERE booking_id = ?`,
+    );
+    this.insertRatingRow = db.prepare(
+      `INSERT INTO booking_ratings (booking_id, driver_id, stars, feedback, tags, created_at)
+       VALUES (@bookingId, @driverId, @stars, @feedback, @tags, @createdAt)`,
+    );
+    this.insertTx = db.transaction((driverId: string, booking: JsonObject, rideCode: string) => {
+      const id = booking.id;
+      if (typeof id !== 'string' || id === '') {
+        throw new ApiError(400, 'VALIDATION_ERROR', 'Field "id" must be a non-empty string.', {
+          field: 'id',
+        });
+      }
+      if (this.exists.get(id)) {
+        throw new ApiError(409, 'BOOKING_EXISTS', 'A booking with this id already exists.');
+      }
+      this.insert.run({
+        id,
+        driverId,
+        status: typeof booking.status === 'string' ? booking.status : 'UNKNOWN',
+        version:
+          typeof booking.version === 'number' && Number.isInteger(booking.version)
+            ? booking.version
+            : 0,
+        body: JSON.stringify(booking),
+        now: nowMs(this.clock),
+      });
+      this.insertRideCode.run(id, rideCode);
+    });
+  }
+
+  /** Any booking by id, whoever it is assigned to (for the world and the control API). */
+  find(id: string): StoredBooking | null {
+    const row = this.byId.get(id);
+    return row ? { driverId: row.driver_id, booking: parseBody(row) } : null;
+  }
+
+  /** Stores a new state of an existing booking; status and version columns follow the body. */
+  save(booking: JsonObject): void {
+    const id = booking.id;
+    if (typeof id !== 'string') throw new Error('A stored booking needs its id');
+    this.updateRow.run({
+      id,
+      status: typeof booking.status === 'string' ? booking.status : 'UNKNOWN',
+      version: typeof booking.version === 'number' ? booking.version : 0,
+      body: JSON.stringify(booking),
+      now: nowMs(this.clock),
+    });
+  }
+
+  /** The driver's bookings, newest first. */
+  listForDriver(driverId: string, limit: number, offset: number): JsonObject[] {
+    return this.pageForDriver.all(driverId, limit, offset).map(parseBody);
+  }
+
+  countFor(driverId: string): number {
+    return this.countForDriver.get(driverId)?.n ?? 0;
+  }
+
+  /**
+   * Inserts a booking assigned to the driver. The rider's ride code is kept beside it and
+   * never inside the body: the driver has to hear it from the rider.
+   */
+  insertAssigned(driverId: string, booking: JsonObject, rideCode: string): JsonObject {
+    const { rideOtp: _hidden, ...view } = booking;
+    this.insertTx(driverId, view, rideCode);
+    return view;
+  }
+
+  rideCode(bookingId: string): RideCodeState | null {
+    const row = this.rideCodeRow.get(bookingId);
+    if (!row) return null;
+    return {
+      code: row.code,
+      failedAttempts: row.failed_attempts,
+      lockedAt: row.locked_at === null ? null : isoAt(row.locked_at),
+    };
+  }
+
+  /** Counts a wrong ride code; the code locks once `lockAfter` wrong ones were entered. */
+  recordRideCodeFailure(bookingId: string, lockAfter: number, atMs: number): RideCodeState {
+    this.rideCodeFailure.run(lockAfter, atMs, bookingId);
+    const state = this.rideCode(bookingId);
+    if (!state) throw new Error('A ride code failure needs a stored ride code');
+    return state;
+  }
+
+  /** The driver's rating of the booking's rider, if given. */
+  ratingOf(bookingId: string): StoredRating | null {
+    const row = this.ratingRow.get(bookingId);
+    if (!row) return null;
+    return {
+      bookingId: row.booking_id,
+      stars: row.stars,
+      feedback: row.feedback,
+      tags: JSON.parse(row.tags) as string[],
+      createdAt: isoAt(row.created_at),
+    };
+  }
+
+  insertRating(driverId: string, rating: StoredRating): void {
+    this.insertRatingRow.run({
+      ...rating,
+      driverId,
+      tags: JSON.stringify(rating.tags),
+      createdAt: Date.parse(rating.createdAt),
+    });
+  }
+
+  /** Runs `work` in one transaction. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
   }
 
   /** Only the assigned driver may see a booking; anyone else is told it does not exist. */
@@ -57,33 +249,20 @@ export class BookingStore {
     return row ? parseBody(row) : null;
   }
 
-  /** A booking already assigned to the driver, with the given top-level members replaced. */
+  /**
+   * A booking already assigned to the driver, with the given top-level members replaced.
+   * A given "rideOtp" becomes the booking's ride code; the answer is the driver's view.
+   */
   create(driver: UserRecord, overrides: JsonObject): JsonObject {
     const base = makeAssignedBooking(driver, nowMs(this.clock));
     const booking: JsonObject = { ...base, ...overrides };
-    const id = booking.id;
-    if (typeof id !== 'string' || id === '') {
-      throw new ApiError(400, 'VALIDATION_ERROR', 'Field "id" must be a non-empty string.', {
-        field: 'id',
+    const rideCode = booking.rideOtp;
+    if (typeof rideCode !== 'string' || !/^\d{4}$/.test(rideCode)) {
+      throw new ApiError(400, 'VALIDATION_ERROR', 'Field "rideOtp" must be 4 digits.', {
+        field: 'rideOtp',
       });
     }
-    if (this.exists.get(id)) {
-      throw new ApiError(409, 'BOOKING_EXISTS', 'A booking with this id already exists.');
-    }
-    const status = typeof booking.status === 'string' ? booking.status : 'UNKNOWN';
-    const version =
-      typeof booking.version === 'number' && Number.isInteger(booking.version)
-        ? booking.version
-        : 0;
-    this.insert.run({
-      id,
-      driverId: driver.id,
-      status,
-      version,
-      body: JSON.stringify(booking),
-      now: nowMs(this.clock),
-    });
-    return booking;
+    return this.insertAssigned(driver.id, booking, rideCode);
   }
 }
 
@@ -139,21 +318,7 @@ function makeAssignedBooking(driver: UserRecord, now: number): JsonObject {
     couponCode: null,
     discountMinor: 0,
     rideOtp: randomDigits(4),
-    driver: {
-      driverId: driver.id,
-      firstName: driver.firstName,
-      photoUrl: null,
-      ratingAvg: 4.8,
-      ratingCount: 212,
-      phoneMasked: maskPhone(driver.phone),
-      vehicle: {
-        categoryCode: 'CAR_ECONOMY',
-        make: 'Maruti Suzuki',
-        model: 'Dzire',
-        color: 'White',
-        registrationNumber: 'KA01AB1234',
-      },
-    },
+    driver: driverCard(driver),
     customer: {
       customerId: newId(),
       firstName: 'Neha',
@@ -177,6 +342,27 @@ function makeAssignedBooking(driver: UserRecord, now: number): JsonObject {
   };
 }
 
-function maskPhone(phone: string): string {
+/** The driver as the rider sees them. */
+export function driverCard(driver: UserRecord, vehicle?: JsonObject): JsonObject {
+  return {
+    driverId: driver.id,
+    firstName: driver.firstName,
+    photoUrl: driver.avatarUrl,
+    ratingAvg: 4.8,
+    ratingCount: 212,
+    phoneMasked: maskPhone(driver.phone),
+    vehicle: vehicle ?? { ...DEFAULT_VEHICLE },
+  };
+}
+
+export const DEFAULT_VEHICLE = {
+  categoryCode: 'CAR_ECONOMY',
+  make: 'Maruti Suzuki',
+  model: 'Dzire',
+  color: 'White',
+  registrationNumber: 'KA01AB1234',
+} as const;
+
+export function maskPhone(phone: string): string {
   return phone.length > 4 ? `${phone.slice(0, 3)}******${phone.slice(-4)}` : '****';
 }

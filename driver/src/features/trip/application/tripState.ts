@@ -4,14 +4,7 @@ import { type PaymentInfo } from '@/features/trip/data/paymentInfo';
 
 /** The driver action in flight; at most one at a time. */
 export type TripAction =
-  | 'startPickup'
-  | 'arrive'
-  | 'start'
-  | 'complete'
-  | 'noShow'
-  | 'cancel'
-  | 'collectCash'
-  | 'rate';
+  'startPickup' | 'arrive' | 'start' | 'complete' | 'noShow' | 'cancel' | 'collectCash' | 'rate';
 
 export const TRIP_ACTIONS: readonly TripAction[] = [
   'startPickup',

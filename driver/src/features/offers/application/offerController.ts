@@ -1,0 +1,303 @@
+// Holds at most one ride offer and moves it through showing, accepting or rejecting, and
+// gone. Offers come from realtime events and from the backend's list; an accepted offer's
+// booking is handed to the trip controller, which owns the ride from then on.
+import {
+  Notifier,
+  createLogger,
+  isApiException,
+  isFormatException,
+  optString,
+  type ApiException,
+  type BookingView,
+  type RealtimeEnvelope,
+  type Subscription,
+} from '@movara/common';
+
+import { type Clock } from '@/core/clock';
+import { type RealtimeGateway } from '@/core/realtime/realtimeGateway';
+
+import { DriverOffer } from '../data/driverOffer';
+import { OfferGoneReason, OfferPhase, OfferState } from './offerState';
+
+export const OFFER_RECEIVED_EVENT = 'driver.offer_received';
+export const OFFER_EXPIRED_EVENT = 'driver.offer_expired';
+
+/** After the countdown ends, the backend gets this long before it is asked again. */
+export const EXPIRY_GRACE_MS = 2_000;
+/** How long a gone offer stays on screen. */
+export const GONE_DISPLAY_MS = 3_000;
+
+export interface OffersApi {
+  current(): Promise<DriverOffer[]>;
+  accept(offerId: string): Promise<BookingView>;
+  reject(offerId: string, reason?: string): Promise<void>;
+}
+
+/** What the offer controller needs of the trip controller. */
+export interface OfferTrip {
+  /** A trip is under way: new offers are not shown. */
+  readonly isActive: boolean;
+  adopt(booking: BookingView): void;
+  /** The backend's active booking, without changing the trip's state. */
+  activeBookingFromServer(): Promise<BookingView | undefined>;
+}
+
+export interface OfferControllerDeps {
+  gateway: RealtimeGateway;
+  repository: OffersApi;
+  /** Looked up when needed. */
+  trip: () => OfferTrip;
+  clock: Clock;
+  /** The new-offer cue; not waited for. */
+  playCue: () => void;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+const log = createLogger('OfferController');
+
+function goneReasonOf(reason: string | undefined): OfferGoneReason {
+  if (reason === 'TAKEN') return OfferGoneReason.taken;
+  if (reason === 'CANCELLED') return OfferGoneReason.cancelled;
+  return OfferGoneReason.expired;
+}
+
+export class OfferController extends Notifier<OfferState> {
+  private readonly subscription: Subscription;
+  private expiryTimer: Timer | undefined;
+  private goneTimer: Timer | undefined;
+
+  constructor(private readonly deps: OfferControllerDeps) {
+    super(OfferState.idle);
+    this.subscription = deps.gateway.events.listen((envelope) => this.onEvent(envelope));
+  }
+
+  override dispose(): void {
+    this.subscription.cancel();
+    this.cancelExpiryCheck();
+    this.cancelGoneTimer();
+    super.dispose();
+  }
+
+  /** Takes a new offer, unless a trip is active, it is already shown or a request runs. */
+  receive(offer: DriverOffer): void {
+    if (!this.mounted) return;
+    if (this.deps.trip().isActive) return;
+    const { phase, offer: held } = this.state;
+    if (held?.id === offer.id && phase !== OfferPhase.gone) return;
+    if (phase === OfferPhase.accepting || phase === OfferPhase.rejecting) return;
+    this.cancelGoneTimer();
+    this.setState(
+      new OfferState({ phase: OfferPhase.showing, offer, receivedAt: this.deps.clock() }),
+    );
+    this.scheduleExpiryCheck();
+    try {
+      this.deps.playCue();
+    } catch (error) {
+      log.warn('offer cue failed', error);
+    }
+  }
+
+  /**
+   * Reads the backend's current offers: confirms or retires the one shown, or shows the
+   * one that lasts longest when none is. `expectedId` names the offer whose countdown ran
+   * out; when the read fails, that offer counts as expired.
+   */
+  async refreshCurrent(expectedId?: string): Promise<void> {
+    let offers: DriverOffer[];
+    try {
+      offers = await this.deps.repository.current();
+    } catch (error) {
+      if (!this.mounted) return;
+      if (!isApiException(error)) throw error;
+      const { phase, offer } = this.state;
+      if (expectedId !== undefined && offer?.id === expectedId && phase === OfferPhase.showing) {
+        this.markGone(OfferGoneReason.expired);
+      }
+      return;
+    }
+    if (!this.mounted) return;
+
+    const { phase, offer: shown } = this.state;
+    if (shown && phase === OfferPhase.showing) {
+      const copy = offers.find((offer) => offer.id === shown.id);
+      if (!copy) {
+        this.markGone(OfferGoneReason.expired);
+        return;
+      }
+      this.setState(
+        new OfferState({ phase: OfferPhase.showing, offer: copy, receivedAt: this.deps.clock() }),
+      );
+      // A backend that still lists it past its expiry is asked again in EXPIRY_GRACE_MS.
+      this.scheduleExpiryCheck();
+      return;
+    }
+    if (offers.length > 0 && (phase === OfferPhase.idle || phase === OfferPhase.gone)) {
+      const latest = [...offers].sort((a, b) => b.expiresAt.getTime() - a.expiresAt.getTime());
+      this.receive(latest[0]!);
+    }
+  }
+
+  /** The accepted booking, or undefined when the offer was not accepted. */
+  async accept(): Promise<BookingView | undefined> {
+    const { phase, offer, receivedAt } = this.state;
+    if (!offer || phase !== OfferPhase.showing) return undefined;
+    this.cancelExpiryCheck();
+    this.setState(new OfferState({ phase: OfferPhase.accepting, offer, receivedAt }));
+
+    let booking: BookingView;
+    try {
+      booking = await this.deps.repository.accept(offer.id);
+    } catch (error) {
+      if (!this.mounted) return undefined;
+      if (!isApiException(error)) {
+        // Not the backend's answer (an unreadable booking): let the driver try again.
+        this.showAgain(offer, receivedAt);
+        throw error;
+      }
+      return this.acceptFailed(offer, receivedAt, error);
+    }
+    if (!this.mounted) return undefined;
+    this.handOver(booking);
+    return booking;
+  }
+
+  private async acceptFailed(
+    offer: DriverOffer,
+    receivedAt: Date | undefined,
+    failure: ApiException,
+  ): Promise<BookingView | undefined> {
+    if (failure.code === 'OFFER_EXPIRED' || failure.statusCode === 410) {
+      this.markGone(OfferGoneReason.expired);
+      return undefined;
+    }
+    if (failure.code === 'OFFER_NO_LONGER_AVAILABLE' || failure.code === 'OFFER_NOT_FOUND') {
+      this.markGone(OfferGoneReason.taken);
+      return undefined;
+    }
+
+    // Unclear (a lost answer, a server error): the backend may have accepted it anyway.
+    try {
+      const active = await this.deps.trip().activeBookingFromServer();
+      if (!this.mounted) return undefined;
+      if (active && active.id === offer.bookingId) {
+        this.handOver(active);
+        return active;
+      }
+    } catch (error) {
+      if (!this.mounted) return undefined;
+      if (!isApiException(error)) {
+        this.showAgain(offer, receivedAt, failure);
+        throw error;
+      }
+    }
+    this.showAgain(offer, receivedAt, failure);
+    return undefined;
+  }
+
+  /** Declines the shown offer; closed locally whatever the backend answers. */
+  async reject(reason?: string): Promise<void> {
+    const { phase, offer, receivedAt } = this.state;
+    if (!offer || phase !== OfferPhase.showing) return;
+    this.cancelExpiryCheck();
+    this.setState(new OfferState({ phase: OfferPhase.rejecting, offer, receivedAt }));
+    try {
+      await this.deps.repository.reject(offer.id, reason);
+    } catch (error) {
+      if (!isApiException(error)) {
+        if (this.mounted) this.toIdle();
+        throw error;
+      }
+    }
+    if (!this.mounted) return;
+    this.toIdle();
+  }
+
+  /** Clears a gone offer (the gone timer calls it too). */
+  dismiss(): void {
+    this.cancelExpiryCheck();
+    this.cancelGoneTimer();
+    const { phase } = this.state;
+    if (phase === OfferPhase.gone || phase === OfferPhase.idle) this.setState(OfferState.idle);
+  }
+
+  private onEvent(envelope: RealtimeEnvelope): void {
+    if (envelope.event === OFFER_RECEIVED_EVENT) {
+      let offer: DriverOffer;
+      try {
+        offer = DriverOffer.fromJson(envelope.data, this.deps.clock);
+      } catch (error) {
+        if (!isFormatException(error)) throw error;
+        // The state stays as it is; the backend's own copy is read instead.
+        log.warn('malformed offer event', error);
+        this.background(this.refreshCurrent());
+        return;
+      }
+      this.receive(offer);
+    } else if (envelope.event === OFFER_EXPIRED_EVENT) {
+      const { phase, offer } = this.state;
+      const offerId = optString(envelope.data, 'offerId');
+      if (!offer || offerId !== offer.id || phase === OfferPhase.accepted) return;
+      this.markGone(goneReasonOf(optString(envelope.data, 'reason')));
+    }
+  }
+
+  private scheduleExpiryCheck(): void {
+    this.cancelExpiryCheck();
+    const delay = this.state.remaining(this.deps.clock()) + EXPIRY_GRACE_MS;
+    this.expiryTimer = setTimeout(() => {
+      this.expiryTimer = undefined;
+      const { phase, offer } = this.state;
+      if (phase === OfferPhase.showing && offer) this.background(this.refreshCurrent(offer.id));
+    }, delay);
+  }
+
+  private markGone(reason: OfferGoneReason): void {
+    this.cancelExpiryCheck();
+    const { offer, receivedAt } = this.state;
+    this.setState(
+      new OfferState({ phase: OfferPhase.gone, offer, receivedAt, goneReason: reason }),
+    );
+    this.cancelGoneTimer();
+    this.goneTimer = setTimeout(() => {
+      this.goneTimer = undefined;
+      this.dismiss();
+    }, GONE_DISPLAY_MS);
+  }
+
+  /**
+   * Back to showing after a failed accept. Only while that accept is still what the state
+   * shows: an offer that went gone meanwhile (taken, cancelled) must not come back.
+   */
+  private showAgain(offer: DriverOffer, receivedAt: Date | undefined, error?: ApiException) {
+    const state = this.state;
+    if (state.phase !== OfferPhase.accepting || state.offer !== offer) return;
+    this.setState(new OfferState({ phase: OfferPhase.showing, offer, receivedAt, error }));
+    this.scheduleExpiryCheck();
+  }
+
+  private handOver(booking: BookingView): void {
+    this.deps.trip().adopt(booking);
+    this.toIdle();
+  }
+
+  private toIdle(): void {
+    this.cancelExpiryCheck();
+    this.cancelGoneTimer();
+    this.setState(OfferState.idle);
+  }
+
+  private cancelExpiryCheck(): void {
+    if (this.expiryTimer !== undefined) clearTimeout(this.expiryTimer);
+    this.expiryTimer = undefined;
+  }
+
+  private cancelGoneTimer(): void {
+    if (this.goneTimer !== undefined) clearTimeout(this.goneTimer);
+    this.goneTimer = undefined;
+  }
+
+  private background(work: Promise<void>): void {
+    work.catch((error: unknown) => log.warn('offer refresh failed', error));
+  }
+}

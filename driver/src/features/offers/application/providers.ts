@@ -1,0 +1,50 @@
+// The offers feature's shared instances.
+import { apiClientProvider, provider } from '@movara/common';
+
+import { clockProvider } from '@/core/clock';
+import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
+import { driverSettingsProvider } from '@/core/settings';
+import { tripControllerProvider } from '@/features/trip/application/providers';
+
+import { OffersRepository } from '../data/offersRepository';
+import { SystemOfferAlert, playOfferCue, type OfferAlert } from './offerAlert';
+import { OfferController, type OfferTrip } from './offerController';
+
+/** Rebuilt when the API client is replaced. */
+export const offersRepositoryProvider = provider<OffersRepository>(
+  'offersRepositoryProvider',
+  (read) => new OffersRepository(read(apiClientProvider), read(clockProvider)),
+);
+
+/** Stateless; loads the device's haptics and sound on the first cue. */
+export const offerAlertProvider = provider<OfferAlert>(
+  'offerAlertProvider',
+  () => new SystemOfferAlert(),
+);
+
+/**
+ * Rebuilt, idle again, when the realtime gateway (or the repository) is replaced. The trip
+ * controller, settings and alert are looked up per use, so they never rebuild this.
+ */
+export const offerControllerProvider = provider<OfferController>(
+  'offerControllerProvider',
+  (read, graph) =>
+    new OfferController({
+      gateway: read(realtimeGatewayProvider),
+      repository: read(offersRepositoryProvider),
+      clock: read(clockProvider),
+      trip: (): OfferTrip => {
+        const trip = graph.read(tripControllerProvider);
+        return {
+          get isActive() {
+            return trip.state.isActive;
+          },
+          adopt: (booking) => trip.adopt(booking),
+          activeBookingFromServer: () => trip.activeBookingFromServer(),
+        };
+      },
+      playCue: () =>
+        playOfferCue(graph.read(driverSettingsProvider).state, graph.read(offerAlertProvider)),
+    }),
+  { dispose: (controller) => controller.dispose() },
+);

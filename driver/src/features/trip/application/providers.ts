@@ -1,0 +1,40 @@
+// The trip's shared instances.
+import { apiClientProvider, coreApiProvider, provider } from '@movara/common';
+
+import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
+import { locationTrackerProvider } from '@/features/location/application/providers';
+import {
+  PrefsIdempotencyKeyStore,
+  type IdempotencyKeyStore,
+} from '@/features/trip/data/idempotencyKeyStore';
+import { TripRepository } from '@/features/trip/data/tripRepository';
+
+import { TripController } from './tripController';
+
+/** A new repository whenever the API client or the core endpoints are replaced. */
+export const tripRepositoryProvider = provider<TripRepository>(
+  'tripRepositoryProvider',
+  (read) => new TripRepository(read(apiClientProvider), read(coreApiProvider)),
+);
+
+export const idempotencyKeyStoreProvider = provider<IdempotencyKeyStore>(
+  'idempotencyKeyStoreProvider',
+  (_, graph) => new PrefsIdempotencyKeyStore(graph),
+);
+
+/**
+ * Depends on the realtime gateway only: a replaced gateway builds a new controller with
+ * the initial state. Everything else is looked up when used, so a rebuilt repository or
+ * tracker never throws the trip away.
+ */
+export const tripControllerProvider = provider<TripController>(
+  'tripControllerProvider',
+  (read, graph) =>
+    new TripController({
+      gateway: read(realtimeGatewayProvider),
+      repository: () => graph.read(tripRepositoryProvider),
+      keys: () => graph.read(idempotencyKeyStoreProvider),
+      currentFix: () => graph.read(locationTrackerProvider).currentFix(),
+    }),
+  { dispose: (controller) => controller.dispose() },
+);

@@ -1,0 +1,850 @@
+import { ApiException, PaymentStatus, type JsonObject } from '@movara/common';
+
+import { type LocationFix } from '@/features/location/data/locationFix';
+import { makeFix } from '@/features/location/testing/trackerFakes';
+import {
+  FakeGateway,
+  makeBooking,
+  makeBookingJson,
+  makeFareJson,
+  makeRepository,
+  MemoryKeyStore,
+  ScriptedBackend,
+  type Reply,
+} from '@/features/trip/testing/tripFakes';
+
+import { cashKeyName, isBookingConflict, TripController } from './tripController';
+import { type TripNotice } from './tripState';
+
+/** Lets every started request and background read run to its end. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function setup(options: { fix?: LocationFix | null } = {}) {
+  const backend = new ScriptedBackend();
+  const repository = makeRepository(backend);
+  const gateway = new FakeGateway();
+  const keys = new MemoryKeyStore();
+  const location = { fix: options.fix === null ? undefined : (options.fix ?? makeFix()) };
+  const controller = new TripController({
+    gateway,
+    repository: () => repository,
+    keys: () => keys,
+    currentFix: () => Promise.resolve(location.fix),
+  });
+  return { backend, gateway, keys, location, controller };
+}
+
+type Harness = ReturnType<typeof setup>;
+
+/** A controller holding `booking` (adopted), with the adoption's own work finished. */
+async function holding(booking: JsonObject = {}, options: { fix?: LocationFix | null } = {}) {
+  const harness = setup(options);
+  harness.controller.adopt(makeBooking(booking));
+  await flush();
+  harness.backend.requests.length = 0;
+  return harness;
+}
+
+const COMPLETED_CASH: JsonObject = {
+  status: 'COMPLETED',
+  version: 8,
+  paymentMethod: 'CASH',
+  finalFare: makeFareJson({ totalMinor: 14000 }),
+};
+
+const conflict = (code: string, status = 409): Reply => ({ status, error: { code } });
+
+describe('isBookingConflict', () => {
+  it.each([
+    { code: 'BOOKING_CONFLICT', status: 422, expected: true },
+    { code: 'BOOKING_INVALID_TRANSITION', status: 400, expected: true },
+    { code: 'BOOKING_ALREADY_STARTED', status: 409, expected: true },
+    { code: 'BOOKING_ALREADY_STARTED', status: 422, expected: false },
+    { code: 'OTP_INVALID', status: 409, expected: false },
+    { code: 'VALIDATION_ERROR', status: 400, expected: false },
+  ])('$code with HTTP $status is $expected', ({ code, status, expected }) => {
+    expect(isBookingConflict(new ApiException({ code, statusCode: status }))).toBe(expected);
+  });
+
+  it('is false for other failures', () => {
+    expect(isBookingConflict(new Error('BOOKING_CONFLICT'))).toBe(false);
+  });
+});
+
+describe('TripController lifecycle', () => {
+  it('follows the gateway from construction until disposed', () => {
+    const { gateway, controller } = setup();
+    expect(gateway.isListened).toBe(true);
+    expect(controller.state.loaded).toBe(false);
+    controller.dispose();
+    expect(gateway.isListened).toBe(false);
+  });
+
+  it('changes nothing after disposal, even when a request was under way', async () => {
+    const { backend, controller } = await holding();
+    const reply = deferred<Reply>();
+    backend.on('POST', '/driver/bookings/bk_1/start-pickup', () => reply.promise);
+    const pending = controller.startPickup();
+    const before = controller.state;
+    controller.dispose();
+    reply.resolve({ data: makeBookingJson({ status: 'DRIVER_ARRIVING', version: 2 }) });
+    await expect(pending).resolves.toBe(false);
+    expect(controller.state).toBe(before);
+  });
+});
+
+describe('adopt', () => {
+  it('holds the booking, marks its version and joins its room', async () => {
+    const { gateway, controller } = setup();
+    controller.adopt(makeBooking({ version: 3 }));
+    expect(controller.state.booking?.id).toBe('bk_1');
+    expect(controller.state.loaded).toBe(true);
+    expect(controller.state.isActive).toBe(true);
+    expect(gateway.versions.get('bk_1')).toBe(3);
+    expect(gateway.subscribed).toEqual(['bk_1']);
+  });
+
+  it('applies a newer version from the subscription answer', async () => {
+    const { gateway, controller } = setup();
+    gateway.subscribeAnswer = () =>
+      Promise.resolve(makeBookingJson({ status: 'DRIVER_ARRIVING', version: 4 }));
+    controller.adopt(makeBooking({ version: 3 }));
+    await flush();
+    expect(controller.state.booking?.version).toBe(4);
+  });
+
+  it.each<{ name: string; answer: JsonObject }>([
+    { name: 'an undecodable answer', answer: { id: 'bk_1', version: 9 } },
+    { name: 'an answer for another booking', answer: makeBookingJson({ id: 'bk_2', version: 9 }) },
+    { name: 'an older version', answer: makeBookingJson({ version: 2 }) },
+  ])('ignores $name from the subscription', async ({ answer }) => {
+    const { gateway, controller } = setup();
+    gateway.subscribeAnswer = () => Promise.resolve(answer);
+    const booking = makeBooking({ version: 3 });
+    controller.adopt(booking);
+    await flush();
+    expect(controller.state.booking).toBe(booking);
+  });
+
+  it('replaces another trip with a fresh state and leaves its room', async () => {
+    const { controller, gateway } = await holding({ version: 4 });
+    controller.apply(makeBooking({ status: 'CANCELLED', version: 5 }));
+    expect(controller.state.notice).toBe('cancelledByOther');
+    controller.adopt(makeBooking({ id: 'bk_2', version: 1 }));
+    expect(gateway.unsubscribed).toEqual(['bk_1']);
+    expect(gateway.subscribed).toEqual(['bk_1', 'bk_2']);
+    expect(controller.state).toEqual(
+      expect.objectContaining({ loaded: true, notice: undefined, error: undefined }),
+    );
+    expect(controller.state.booking?.id).toBe('bk_2');
+  });
+
+  it('applies the same booking under the version rule without a new subscription', async () => {
+    const { controller, gateway } = await holding({ version: 5 });
+    controller.adopt(makeBooking({ version: 4, status: 'IN_PROGRESS' }));
+    expect(controller.state.booking?.version).toBe(5);
+    controller.adopt(makeBooking({ version: 6, status: 'IN_PROGRESS' }));
+    expect(controller.state.booking?.version).toBe(6);
+    expect(gateway.subscribed).toEqual(['bk_1']);
+  });
+
+  it('reads the payment of a booking adopted as completed', async () => {
+    const { backend, controller } = setup();
+    backend.on('GET', '/bookings/bk_1/payment', {
+      data: { status: 'PENDING', amountMinor: 14500 },
+    });
+    controller.adopt(makeBooking(COMPLETED_CASH));
+    await flush();
+    expect(controller.state.payment?.amountMinor).toBe(14500);
+    expect(controller.state.cashDueMinor).toBe(14500);
+  });
+});
+
+describe('apply: the version rule', () => {
+  it.each([
+    { name: 'an older version is dropped', version: 7, kept: true },
+    { name: 'an equal version replaces the booking object', version: 8, kept: false },
+    { name: 'a newer version replaces it', version: 9, kept: false },
+  ])('$name', async ({ version, kept }) => {
+    const { controller, gateway } = await holding({ version: 8, status: 'DRIVER_ASSIGNED' });
+    const held = controller.state.booking;
+    const next = makeBooking({ version, status: 'DRIVER_ARRIVING' });
+    controller.apply(next);
+    expect(controller.state.booking).toBe(kept ? held : next);
+    expect(gateway.versions.get('bk_1')).toBe(Math.max(8, version));
+  });
+
+  it('keeps the busy mark and the notice', async () => {
+    const { backend, controller } = await holding({ version: 1 });
+    const reply = deferred<Reply>();
+    backend.on('POST', '/driver/bookings/bk_1/start-pickup', () => reply.promise);
+    const pending = controller.startPickup();
+    controller.apply(makeBooking({ version: 2, status: 'DRIVER_ARRIVING' }));
+    expect(controller.state.busy).toBe('startPickup');
+    // The action's answer is older than what arrived meanwhile.
+    reply.resolve({ data: makeBookingJson({ version: 2, status: 'DRIVER_ASSIGNED' }) });
+    await expect(pending).resolves.toBe(true);
+    expect(controller.state.busy).toBeUndefined();
+    expect(controller.state.booking?.status.wire).toBe('DRIVER_ASSIGNED');
+
+    controller.apply(makeBooking({ version: 1, status: 'IN_PROGRESS' }));
+    expect(controller.state.booking?.status.wire).toBe('DRIVER_ASSIGNED');
+  });
+
+  it.each<{ name: string; cancellation?: JsonObject; notice?: TripNotice }>([
+    { name: 'by the driver sets no notice', cancellation: { by: 'DRIVER' } },
+    { name: 'by the system', cancellation: { by: 'SYSTEM' }, notice: 'cancelledByOther' },
+    { name: 'by the rider', cancellation: { by: 'RIDER' }, notice: 'cancelledByOther' },
+    { name: 'without a cancellation record', notice: 'cancelledByOther' },
+  ])('a cancellation $name', async ({ cancellation, notice }) => {
+    const { controller } = await holding({ version: 2 });
+    controller.apply(makeBooking({ version: 3, status: 'CANCELLED', cancellation }));
+    expect(controller.state.notice).toBe(notice);
+    expect(controller.state.isActive).toBe(false);
+  });
+
+  it('announces a cancellation only once', async () => {
+    const { controller } = await holding({ version: 2 });
+    controller.apply(makeBooking({ version: 3, status: 'CANCELLED' }));
+    controller.clearMessages();
+    controller.apply(makeBooking({ version: 4, status: 'CANCELLED' }));
+    expect(controller.state.notice).toBeUndefined();
+  });
+
+  it('reads the payment once, on the first completed update', async () => {
+    const { backend, controller } = await holding({ status: 'IN_PROGRESS', version: 6 });
+    backend.on('GET', '/bookings/bk_1/payment', { data: { status: 'PENDING', amountMinor: 1 } });
+    controller.apply(makeBooking({ ...COMPLETED_CASH, version: 7 }));
+    controller.apply(makeBooking({ ...COMPLETED_CASH, version: 8 }));
+    await flush();
+    expect(backend.to('GET', '/bookings/bk_1/payment')).toHaveLength(1);
+  });
+});
+
+describe('realtime events', () => {
+  const event = (name: string, booking: JsonObject, bookingId?: string) =>
+    [name, { booking }, bookingId] as const;
+
+  it.each([
+    'booking.status_changed',
+    'booking.cancelled',
+    'booking.driver_assigned',
+    'ride.started',
+    'ride.completed',
+  ])('%s applies the carried booking of the held trip', async (name) => {
+    const { controller, gateway } = await holding({ version: 2 });
+    gateway.emit(...event(name, makeBookingJson({ version: 3, status: 'IN_PROGRESS' })));
+    expect(controller.state.booking?.version).toBe(3);
+  });
+
+  it('ignores a booking event for another booking while a trip is held', async () => {
+    const { controller, gateway } = await holding({ version: 2 });
+    const held = controller.state.booking;
+    gateway.emit(...event('booking.status_changed', makeBookingJson({ id: 'bk_2', version: 9 })));
+    expect(controller.state.booking).toBe(held);
+  });
+
+  it.each([
+    { status: 'DRIVER_ASSIGNED', adopted: true },
+    { status: 'IN_PROGRESS', adopted: true },
+    { status: 'COMPLETED', adopted: false },
+    { status: 'CANCELLED', adopted: false },
+  ])('with no trip held, adopts a $status booking: $adopted', ({ status, adopted }) => {
+    const { controller, gateway } = setup();
+    gateway.emit(...event('booking.driver_assigned', makeBookingJson({ id: 'bk_9', status })));
+    expect(controller.state.booking?.id).toBe(adopted ? 'bk_9' : undefined);
+    expect(gateway.subscribed).toEqual(adopted ? ['bk_9'] : []);
+  });
+
+  it('reads the held booking again when an event carries an undecodable one', async () => {
+    const { backend, controller, gateway } = await holding({ version: 2 });
+    backend.on('GET', '/bookings/bk_1', { data: makeBookingJson({ version: 5 }) });
+    gateway.emit('booking.status_changed', { booking: { id: 'bk_1', pickup: 'somewhere' } });
+    await flush();
+    expect(backend.to('GET', '/bookings/bk_1')).toHaveLength(1);
+    expect(controller.state.booking?.version).toBe(5);
+  });
+
+  it('ignores an undecodable booking with no trip held', async () => {
+    const { backend, controller, gateway } = setup();
+    gateway.emit('booking.status_changed', { booking: { id: 'bk_1' } });
+    await flush();
+    expect(backend.requests).toEqual([]);
+    expect(controller.state.booking).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'names the held booking', bookingId: 'bk_1', reads: 1 },
+    { name: 'names another booking', bookingId: 'bk_2', reads: 0 },
+    { name: 'names none', bookingId: undefined, reads: 0 },
+  ])('a booking event without a booking object that $name', async ({ bookingId, reads }) => {
+    const { backend, gateway } = await holding({ version: 2 });
+    backend.on('GET', '/bookings/bk_1', { data: makeBookingJson({ version: 3 }) });
+    gateway.emit('ride.started', { status: 'IN_PROGRESS' }, bookingId);
+    await flush();
+    expect(backend.to('GET', '/bookings/bk_1')).toHaveLength(reads);
+  });
+
+  it.each([
+    {
+      name: 'data names the held booking',
+      data: { bookingId: 'bk_1' },
+      envelope: undefined,
+      reads: 1,
+    },
+    { name: 'envelope names the held booking', data: {}, envelope: 'bk_1', reads: 1 },
+    { name: 'another booking is named', data: { bookingId: 'bk_2' }, envelope: 'bk_2', reads: 0 },
+  ])('payment.status_changed when the $name', async ({ data, envelope, reads }) => {
+    const { backend, controller, gateway } = await holding(COMPLETED_CASH);
+    backend
+      .on('GET', '/bookings/bk_1', { data: makeBookingJson({ ...COMPLETED_CASH, version: 9 }) })
+      .on('GET', '/bookings/bk_1/payment', { data: { status: 'SUCCEEDED', amountMinor: 14000 } });
+    gateway.emit('payment.status_changed', data, envelope);
+    await flush();
+    expect(backend.to('GET', '/bookings/bk_1')).toHaveLength(reads);
+    expect(backend.to('GET', '/bookings/bk_1/payment')).toHaveLength(reads);
+    expect(controller.state.payment?.status).toBe(reads ? PaymentStatus.succeeded : undefined);
+  });
+
+  it('ignores other events', async () => {
+    const { backend, controller, gateway } = await holding();
+    const before = controller.state;
+    gateway.emit('driver.offer_received', { booking: makeBookingJson({ version: 9 }) }, 'bk_1');
+    await flush();
+    expect(controller.state).toBe(before);
+    expect(backend.requests).toEqual([]);
+  });
+});
+
+describe('resync', () => {
+  it.each([
+    { name: 'a general resync', signal: null, reads: 1 },
+    { name: 'a resync of the held booking', signal: 'bk_1', reads: 1 },
+    { name: 'a resync of another booking', signal: 'bk_2', reads: 0 },
+  ])('$name reads the held booking $reads time(s)', async ({ signal, reads }) => {
+    const { backend, gateway } = await holding();
+    backend.on('GET', '/bookings/bk_1', { data: makeBookingJson({ version: 2 }) });
+    gateway.resync(signal);
+    await flush();
+    expect(backend.to('GET', '/bookings/bk_1')).toHaveLength(reads);
+  });
+
+  it('reads nothing with no trip held', async () => {
+    const { backend, gateway } = setup();
+    gateway.resync(null);
+    await flush();
+    expect(backend.requests).toEqual([]);
+  });
+});
+
+describe('refreshActive', () => {
+  it('adopts the active booking and marks the state loaded', async () => {
+    const { backend, controller, gateway } = setup();
+    backend.on('GET', '/bookings/active', { data: makeBookingJson({ version: 4 }) });
+    await controller.refreshActive();
+    expect(controller.state.booking?.version).toBe(4);
+    expect(controller.state.loaded).toBe(true);
+    expect(gateway.subscribed).toEqual(['bk_1']);
+  });
+
+  it('marks the state loaded when there is no trip anywhere', async () => {
+    const { backend, controller } = setup();
+    backend.on('GET', '/bookings/active', { data: null });
+    await controller.refreshActive();
+    expect(controller.state.loaded).toBe(true);
+    expect(controller.state.booking).toBeUndefined();
+  });
+
+  it('re-reads a held active trip the backend no longer reports', async () => {
+    const { backend, controller } = await holding({ version: 2 });
+    backend
+      .on('GET', '/bookings/active', { data: null })
+      .on('GET', '/bookings/bk_1', { data: makeBookingJson({ version: 3, status: 'CANCELLED' }) });
+    await controller.refreshActive();
+    expect(controller.state.booking?.version).toBe(3);
+    expect(controller.state.notice).toBe('cancelledByOther');
+  });
+
+  it('clears a held active trip that reads as 404, with notice reassigned', async () => {
+    const { backend, controller, gateway } = await holding({ version: 2 });
+    backend
+      .on('GET', '/bookings/active', { data: null })
+      .on('GET', '/bookings/bk_1', { status: 404, error: { code: 'BOOKING_NOT_FOUND' } });
+    await controller.refreshActive();
+    expect(controller.state.booking).toBeUndefined();
+    expect(controller.state.notice).toBe('reassigned');
+    expect(controller.state.loaded).toBe(true);
+    expect(gateway.unsubscribed).toEqual(['bk_1']);
+  });
+
+  it('keeps a held trip that has ended without reading it', async () => {
+    const { backend, controller } = await holding(COMPLETED_CASH);
+    backend.on('GET', '/bookings/active', { data: null });
+    await controller.refreshActive();
+    expect(controller.state.booking?.id).toBe('bk_1');
+    expect(backend.to('GET', '/bookings/bk_1')).toEqual([]);
+  });
+
+  it('swallows a backend failure and only marks the state loaded', async () => {
+    const { backend, controller } = setup();
+    backend.on('GET', '/bookings/active', { status: 503, error: { code: 'UNAVAILABLE' } });
+    await controller.refreshActive();
+    expect(controller.state.loaded).toBe(true);
+    expect(controller.state.error).toBeUndefined();
+  });
+
+  it('lets an undecodable answer through', async () => {
+    const { backend, controller } = setup();
+    backend.on('GET', '/bookings/active', { data: { id: 'bk_1' } });
+    await expect(controller.refreshActive()).rejects.toThrow('Expected object for pickup');
+  });
+});
+
+describe('refetch and activeBookingFromServer', () => {
+  it('keeps the trip on a failure other than 404', async () => {
+    const { backend, controller } = await holding({ version: 2 });
+    const before = controller.state;
+    backend.on('GET', '/bookings/bk_1', { status: 500, error: { code: 'INTERNAL' } });
+    await controller.refetch();
+    expect(controller.state).toBe(before);
+  });
+
+  it('does not apply a read that a newer trip has overtaken', async () => {
+    const { backend, controller } = await holding({ version: 2 });
+    const reply = deferred<Reply>();
+    backend.on('GET', '/bookings/bk_1', () => reply.promise);
+    const pending = controller.refetch();
+    controller.adopt(makeBooking({ id: 'bk_2' }));
+    reply.resolve({ status: 404, error: { code: 'BOOKING_NOT_FOUND' } });
+    await pending;
+    expect(controller.state.booking?.id).toBe('bk_2');
+    expect(controller.state.notice).toBeUndefined();
+  });
+
+  it('reads the active booking without changing the state', async () => {
+    const { backend, controller } = setup();
+    backend.on('GET', '/bookings/active', { data: makeBookingJson({ id: 'bk_5' }) });
+    const before = controller.state;
+    await expect(controller.activeBookingFromServer()).resolves.toEqual(
+      expect.objectContaining({ id: 'bk_5' }),
+    );
+    expect(controller.state).toBe(before);
+  });
+});
+
+describe('refreshPayment', () => {
+  it.each<{ name: string; reply: Reply; amount?: number }>([
+    {
+      name: 'stores the record',
+      reply: { data: { status: 'PENDING', amountMinor: 15000 } },
+      amount: 15000,
+    },
+    { name: 'leaves the state alone without a record', reply: { data: { status: 'PENDING' } } },
+    { name: 'ignores a backend failure', reply: { status: 500, error: { code: 'INTERNAL' } } },
+  ])('$name', async ({ reply, amount }) => {
+    const { backend, controller } = await holding(COMPLETED_CASH);
+    backend.on('GET', '/bookings/bk_1/payment', reply);
+    await controller.refreshPayment();
+    expect(controller.state.payment?.amountMinor).toBe(amount);
+    expect(controller.state.error).toBeUndefined();
+  });
+
+  it('reads nothing before completion', async () => {
+    const { backend, controller } = await holding({ status: 'IN_PROGRESS' });
+    await controller.refreshPayment();
+    expect(backend.requests).toEqual([]);
+  });
+});
+
+describe('stage actions', () => {
+  const FIX = makeFix(0, { lat: 12.95, lng: 77.6 });
+
+  it.each<{
+    name: string;
+    status: string;
+    run: (c: TripController) => Promise<boolean>;
+    path: string;
+    body: unknown;
+    answered: string;
+  }>([
+    {
+      name: 'startPickup',
+      status: 'DRIVER_ASSIGNED',
+      run: (c) => c.startPickup(),
+      path: '/driver/bookings/bk_1/start-pickup',
+      body: undefined,
+      answered: 'DRIVER_ARRIVING',
+    },
+    {
+      name: 'arrive',
+      status: 'DRIVER_ARRIVING',
+      run: (c) => c.arrive(),
+      path: '/driver/bookings/bk_1/arrive',
+      body: { lat: 12.95, lng: 77.6 },
+      answered: 'DRIVER_ARRIVED',
+    },
+    {
+      name: 'startRide',
+      status: 'DRIVER_ARRIVED',
+      run: (c) => c.startRide('0427'),
+      path: '/driver/bookings/bk_1/start',
+      body: { otp: '0427' },
+      answered: 'IN_PROGRESS',
+    },
+    {
+      name: 'complete',
+      status: 'IN_PROGRESS',
+      run: (c) => c.complete(),
+      path: '/driver/bookings/bk_1/complete',
+      body: { lat: 12.95, lng: 77.6 },
+      answered: 'COMPLETED',
+    },
+    {
+      name: 'noShow',
+      status: 'DRIVER_ARRIVED',
+      run: (c) => c.noShow(),
+      path: '/driver/bookings/bk_1/no-show',
+      body: undefined,
+      answered: 'CANCELLED',
+    },
+  ])('$name posts once, marks itself busy and applies the answer', async (row) => {
+    const { backend, controller } = await holding({ status: row.status, version: 3 }, { fix: FIX });
+    const busyWhileSent: unknown[] = [];
+    backend.on('POST', row.path, () => {
+      busyWhileSent.push(controller.state.busy);
+      return {
+        data: {
+          booking: makeBookingJson({
+            status: row.answered,
+            version: 4,
+            cancellation: { by: 'DRIVER' },
+          }),
+        },
+      };
+    });
+
+    await expect(row.run(controller)).resolves.toBe(true);
+
+    const posts = backend.requests.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => [r.path, r.body])).toEqual([[row.path, row.body]]);
+    expect(busyWhileSent).toHaveLength(1);
+    expect(busyWhileSent[0]).toBeDefined();
+    expect(controller.state.busy).toBeUndefined();
+    expect(controller.state.booking?.status.wire).toBe(row.answered);
+    expect(controller.state.booking?.version).toBe(4);
+  });
+
+  it.each([
+    { name: 'arrive', run: (c: TripController) => c.arrive() },
+    { name: 'complete', run: (c: TripController) => c.complete() },
+  ])('$name without a location fix stores the error and sends nothing', async ({ run }) => {
+    const { backend, controller } = await holding({ status: 'IN_PROGRESS' }, { fix: null });
+    await expect(run(controller)).resolves.toBe(false);
+    expect(backend.requests).toEqual([]);
+    expect(controller.state.busy).toBeUndefined();
+    expect(controller.state.error).toMatchObject({
+      code: 'LOCATION_UNAVAILABLE',
+      message: 'Could not get your current location.',
+      statusCode: undefined,
+    });
+  });
+
+  it('refuses a second action while one is running', async () => {
+    const { backend, controller } = await holding();
+    const reply = deferred<Reply>();
+    backend.on('POST', '/driver/bookings/bk_1/start-pickup', () => reply.promise);
+    const first = controller.startPickup();
+    await expect(controller.arrive()).resolves.toBe(false);
+    await expect(controller.cancel('OTHER', '')).resolves.toBe(false);
+    await controller.rateCustomer(5);
+    expect(controller.state.busy).toBe('startPickup');
+    reply.resolve({ data: makeBookingJson({ version: 2 }) });
+    await expect(first).resolves.toBe(true);
+    expect(backend.requests.map((r) => r.path)).toEqual(['/driver/bookings/bk_1/start-pickup']);
+  });
+
+  it('refuses every action with no trip held', async () => {
+    const { backend, controller } = setup();
+    const results = await Promise.all([
+      controller.startPickup(),
+      controller.arrive(),
+      controller.startRide('1234'),
+      controller.complete(),
+      controller.noShow(),
+      controller.cancel('OTHER', ''),
+      controller.collectCash(),
+    ]);
+    await controller.rateCustomer(5);
+    expect(results.every((accepted) => !accepted)).toBe(true);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('clears the last error and notice when an action starts', async () => {
+    const { backend, controller } = await holding({ status: 'DRIVER_ARRIVED' });
+    backend.on('POST', '/driver/bookings/bk_1/start', {
+      status: 422,
+      error: { code: 'OTP_INVALID' },
+    });
+    await controller.startRide('1111');
+    expect(controller.state.error?.code).toBe('OTP_INVALID');
+    const reply = deferred<Reply>();
+    backend.on('POST', '/driver/bookings/bk_1/start', () => reply.promise);
+    const pending = controller.startRide('0427');
+    expect(controller.state.error).toBeUndefined();
+    reply.resolve({ data: makeBookingJson({ status: 'IN_PROGRESS', version: 2 }) });
+    await expect(pending).resolves.toBe(true);
+  });
+
+  it.each([
+    { name: 'BOOKING_CONFLICT', reply: conflict('BOOKING_CONFLICT') },
+    { name: 'BOOKING_INVALID_TRANSITION', reply: conflict('BOOKING_INVALID_TRANSITION', 422) },
+    { name: 'a 409 BOOKING_ code', reply: conflict('BOOKING_ALREADY_ARRIVED') },
+  ])('a refusal as $name shows updatedElsewhere and re-reads the booking', async ({ reply }) => {
+    const { backend, controller } = await holding({ status: 'DRIVER_ARRIVING', version: 3 });
+    backend.on('POST', '/driver/bookings/bk_1/arrive', reply).on('GET', '/bookings/bk_1', {
+      data: makeBookingJson({ status: 'DRIVER_ARRIVED', version: 5 }),
+    });
+    await expect(controller.arrive()).resolves.toBe(false);
+    expect(controller.state).toEqual(
+      expect.objectContaining({ notice: 'updatedElsewhere', error: undefined, busy: undefined }),
+    );
+    expect(controller.state.booking?.version).toBe(5);
+  });
+
+  it.each([
+    { name: 'a 409 outside bookings', reply: conflict('DRIVER_BUSY'), code: 'DRIVER_BUSY' },
+    {
+      name: 'a server error',
+      reply: { status: 500, error: { code: 'INTERNAL' } },
+      code: 'INTERNAL',
+    },
+  ])('$name is stored as the error', async ({ reply, code }) => {
+    const { backend, controller } = await holding();
+    backend.on('POST', '/driver/bookings/bk_1/start-pickup', reply);
+    await expect(controller.startPickup()).resolves.toBe(false);
+    expect(controller.state.error?.code).toBe(code);
+    expect(controller.state.notice).toBeUndefined();
+    expect(backend.to('GET', '/bookings/bk_1')).toEqual([]);
+  });
+
+  it('lifts the busy mark and rejects on an undecodable answer', async () => {
+    const { backend, controller } = await holding();
+    backend.on('POST', '/driver/bookings/bk_1/start-pickup', { data: 'done' });
+    await expect(controller.startPickup()).rejects.toThrow('Expected object for booking');
+    expect(controller.state.busy).toBeUndefined();
+  });
+});
+
+describe('cancel', () => {
+  it('clears the trip with notice redispatched', async () => {
+    const { backend, controller, gateway } = await holding({ status: 'DRIVER_ARRIVING' });
+    backend.on('POST', '/driver/bookings/bk_1/cancel', { data: { outcome: 'REDISPATCHED' } });
+    await expect(controller.cancel('RIDER_UNREACHABLE', 'No answer')).resolves.toBe(true);
+    expect(backend.requests.map((r) => r.body)).toEqual([
+      { reasonCode: 'RIDER_UNREACHABLE', reasonText: 'No answer' },
+    ]);
+    expect(controller.state.booking).toBeUndefined();
+    expect(controller.state.notice).toBe('redispatched');
+    expect(controller.state.loaded).toBe(true);
+    expect(gateway.unsubscribed).toEqual(['bk_1']);
+  });
+
+  it.each([
+    {
+      name: 'a conflict',
+      reply: conflict('BOOKING_CONFLICT'),
+      notice: 'updatedElsewhere',
+      error: undefined,
+    },
+    {
+      name: 'another refusal',
+      reply: { status: 400, error: { code: 'VALIDATION_ERROR' } },
+      notice: undefined,
+      error: 'VALIDATION_ERROR',
+    },
+  ])('keeps the trip on $name', async ({ reply, notice, error }) => {
+    const { backend, controller } = await holding({ status: 'DRIVER_ARRIVING', version: 2 });
+    backend.on('POST', '/driver/bookings/bk_1/cancel', reply).on('GET', '/bookings/bk_1', {
+      data: makeBookingJson({ status: 'IN_PROGRESS', version: 3 }),
+    });
+    await expect(controller.cancel('OTHER', '')).resolves.toBe(false);
+    expect(controller.state.booking?.id).toBe('bk_1');
+    expect(controller.state.notice).toBe(notice);
+    expect(controller.state.error?.code).toBe(error);
+  });
+});
+
+describe('collectCash', () => {
+  const CASH_PATH = '/driver/bookings/bk_1/cash-collected';
+
+  function cashBackend(h: Harness, cash: Reply | (() => Reply)) {
+    h.backend
+      .on('POST', CASH_PATH, typeof cash === 'function' ? cash : () => cash)
+      .on('GET', '/bookings/bk_1', {
+        data: makeBookingJson({ ...COMPLETED_CASH, version: 9, paymentStatus: 'PAID' }),
+      })
+      .on('GET', '/bookings/bk_1/payment', { data: { status: 'SUCCEEDED', amountMinor: 14000 } });
+  }
+
+  const keysSent = (h: Harness) =>
+    h.backend.to('POST', CASH_PATH).map((r) => r.headers['Idempotency-Key']);
+
+  it('records the amount due with a stored key, then reads booking and payment', async () => {
+    const h = await holding(COMPLETED_CASH);
+    cashBackend(h, { data: { ok: true } });
+    await expect(h.controller.collectCash()).resolves.toBe(true);
+    expect(h.backend.to('POST', CASH_PATH).map((r) => r.body)).toEqual([{ amountMinor: 14000 }]);
+    expect(keysSent(h)).toEqual([h.keys.keys.get('cash:bk_1:14000')]);
+    expect(h.controller.state.notice).toBe('cashRecorded');
+    expect(h.controller.state.booking?.paymentStatus.wire).toBe('PAID');
+    expect(h.controller.state.payment?.status).toBe(PaymentStatus.succeeded);
+    // The key stays after success.
+    expect(h.keys.keys.has('cash:bk_1:14000')).toBe(true);
+  });
+
+  it('sends the same key again after a failed attempt', async () => {
+    const h = await holding(COMPLETED_CASH);
+    const answers: Reply[] = [
+      { status: 503, error: { code: 'UNAVAILABLE' } },
+      { data: { ok: true } },
+    ];
+    cashBackend(h, () => answers.shift()!);
+    await expect(h.controller.collectCash()).resolves.toBe(false);
+    expect(h.controller.state.error?.code).toBe('UNAVAILABLE');
+    await expect(h.controller.collectCash()).resolves.toBe(true);
+    const [first, second] = keysSent(h);
+    expect(first).toBeDefined();
+    expect(second).toBe(first);
+  });
+
+  it.each(['PAYMENT_AMOUNT_MISMATCH', 'PAYMENT_INVALID_STATE'])(
+    '%s drops the key and re-reads, so the next attempt is a new operation',
+    async (code) => {
+      const h = await holding(COMPLETED_CASH);
+      const answers: Reply[] = [{ status: 409, error: { code } }, { data: { ok: true } }];
+      cashBackend(h, () => answers.shift()!);
+      // The backend now says 15000 is due.
+      h.backend.on('GET', '/bookings/bk_1/payment', {
+        data: { status: 'PENDING', amountMinor: 15000 },
+      });
+      await expect(h.controller.collectCash()).resolves.toBe(false);
+      expect(h.controller.state.error?.code).toBe(code);
+      expect(h.controller.state.notice).toBeUndefined();
+      expect(h.keys.keys.has('cash:bk_1:14000')).toBe(false);
+      expect(h.backend.to('GET', '/bookings/bk_1')).toHaveLength(1);
+      expect(h.controller.state.cashDueMinor).toBe(15000);
+
+      await h.controller.collectCash();
+      const sent = h.backend.to('POST', CASH_PATH);
+      expect(sent.map((r) => r.body)).toEqual([{ amountMinor: 14000 }, { amountMinor: 15000 }]);
+      expect(sent[1]!.headers['Idempotency-Key']).not.toBe(sent[0]!.headers['Idempotency-Key']);
+    },
+  );
+
+  it('does not treat a booking conflict specially', async () => {
+    const h = await holding(COMPLETED_CASH);
+    cashBackend(h, conflict('BOOKING_CONFLICT'));
+    await expect(h.controller.collectCash()).resolves.toBe(false);
+    expect(h.controller.state.error?.code).toBe('BOOKING_CONFLICT');
+    expect(h.controller.state.notice).toBeUndefined();
+    expect(h.keys.keys.has('cash:bk_1:14000')).toBe(true);
+  });
+
+  it.each<{ name: string; booking: JsonObject }>([
+    { name: 'an online trip', booking: { ...COMPLETED_CASH, paymentMethod: 'ONLINE' } },
+    { name: 'a trip in progress', booking: { ...COMPLETED_CASH, status: 'IN_PROGRESS' } },
+    { name: 'no known amount', booking: { ...COMPLETED_CASH, finalFare: undefined } },
+  ])('is refused for $name', async ({ booking }) => {
+    const h = await holding(booking);
+    await expect(h.controller.collectCash()).resolves.toBe(false);
+    expect(h.backend.to('POST', CASH_PATH)).toEqual([]);
+  });
+
+  it('uses a different key for another booking, and forgets the key when dismissed', async () => {
+    const h = await holding(COMPLETED_CASH);
+    cashBackend(h, { data: { ok: true } });
+    await h.controller.collectCash();
+    h.controller.dismiss();
+    expect(h.keys.keys.size).toBe(0);
+
+    h.controller.adopt(makeBooking({ ...COMPLETED_CASH, id: 'bk_2' }));
+    h.backend
+      .on('POST', '/driver/bookings/bk_2/cash-collected', { data: { ok: true } })
+      .on('GET', '/bookings/bk_2', { data: makeBookingJson({ ...COMPLETED_CASH, id: 'bk_2' }) });
+    await h.controller.collectCash();
+    const second = h.backend.to('POST', '/driver/bookings/bk_2/cash-collected');
+    expect(second).toHaveLength(1);
+    expect(second[0]!.headers['Idempotency-Key']).toBe(h.keys.keys.get(cashKeyName('bk_2', 14000)));
+    expect(second[0]!.headers['Idempotency-Key']).not.toBe(keysSent(h)[0]);
+  });
+});
+
+describe('rateCustomer', () => {
+  it('stores the stars once accepted and keeps the notice', async () => {
+    const h = await holding(COMPLETED_CASH);
+    h.backend
+      .on('POST', '/driver/bookings/bk_1/cash-collected', { data: {} })
+      .on('GET', '/bookings/bk_1', { data: makeBookingJson(COMPLETED_CASH) })
+      .on('POST', '/bookings/bk_1/rating', { data: { ok: true } });
+    await h.controller.collectCash();
+    await h.controller.rateCustomer(4);
+    expect(h.backend.to('POST', '/bookings/bk_1/rating').map((r) => r.body)).toEqual([
+      { stars: 4 },
+    ]);
+    expect(h.controller.state.ratedStars).toBe(4);
+    expect(h.controller.state.notice).toBe('cashRecorded');
+    expect(h.controller.state.busy).toBeUndefined();
+  });
+
+  it('stores a refusal as the error', async () => {
+    const h = await holding(COMPLETED_CASH);
+    h.backend.on('POST', '/bookings/bk_1/rating', {
+      status: 409,
+      error: { code: 'ALREADY_RATED' },
+    });
+    await h.controller.rateCustomer(5);
+    expect(h.controller.state.ratedStars).toBeUndefined();
+    expect(h.controller.state.error?.code).toBe('ALREADY_RATED');
+    expect(h.controller.state.busy).toBeUndefined();
+  });
+});
+
+describe('clearMessages and dismiss', () => {
+  it('clearMessages drops error and notice and returns the new state', async () => {
+    const { backend, controller } = await holding({ status: 'CANCELLED', version: 2 });
+    backend.on('POST', '/driver/bookings/bk_1/start-pickup', { status: 400, error: { code: 'X' } });
+    await controller.startPickup();
+    const state = controller.clearMessages();
+    expect(state).toBe(controller.state);
+    expect(state.error).toBeUndefined();
+    expect(state.notice).toBeUndefined();
+    expect(state.booking?.id).toBe('bk_1');
+  });
+
+  it('dismiss does nothing during an active trip', async () => {
+    const { controller, gateway } = await holding({ status: 'IN_PROGRESS' });
+    const before = controller.state;
+    controller.dismiss();
+    expect(controller.state).toBe(before);
+    expect(gateway.unsubscribed).toEqual([]);
+  });
+
+  it('dismiss clears an ended trip without a notice', async () => {
+    const { controller, gateway } = await holding({ version: 1 });
+    controller.apply(makeBooking({ status: 'CANCELLED', version: 2 }));
+    expect(controller.state.notice).toBe('cancelledByOther');
+    controller.dismiss();
+    expect(controller.state.booking).toBeUndefined();
+    expect(controller.state.notice).toBeUndefined();
+    expect(controller.state.loaded).toBe(true);
+    expect(gateway.unsubscribed).toEqual(['bk_1']);
+  });
+});

@@ -1,0 +1,427 @@
+import {
+  ApiException,
+  BookingStatus,
+  BookingView,
+  GeoPoint,
+  Notifier,
+  createLogger,
+  isApiException,
+  optJson,
+  optString,
+  type RealtimeEnvelope,
+  type Subscription,
+} from '@movara/common';
+
+import { type RealtimeGateway } from '@/core/realtime/realtimeGateway';
+import { type LocationFix } from '@/features/location/data/locationFix';
+import { type IdempotencyKeyStore } from '@/features/trip/data/idempotencyKeyStore';
+import { type TripRepository } from '@/features/trip/data/tripRepository';
+
+import { TripState, type TripAction, type TripNotice } from './tripState';
+
+/** What the controller needs of the backend; `TripRepository` provides it. */
+export type TripBackend = Pick<
+  TripRepository,
+  | 'startPickup'
+  | 'arrive'
+  | 'start'
+  | 'complete'
+  | 'noShow'
+  | 'cancel'
+  | 'cashCollected'
+  | 'payment'
+  | 'rateCustomer'
+  | 'fetch'
+  | 'active'
+>;
+
+export interface TripControllerDeps {
+  readonly gateway: RealtimeGateway;
+  /** Looked up on every use, so a rebuilt repository is picked up without a new controller. */
+  readonly repository: () => TripBackend;
+  readonly keys: () => IdempotencyKeyStore;
+  /** The location tracker's `currentFix`. */
+  readonly currentFix: () => Promise<LocationFix | undefined>;
+}
+
+export const LOCATION_UNAVAILABLE = 'LOCATION_UNAVAILABLE';
+export const PAYMENT_AMOUNT_MISMATCH = 'PAYMENT_AMOUNT_MISMATCH';
+export const PAYMENT_INVALID_STATE = 'PAYMENT_INVALID_STATE';
+
+const BOOKING_EVENTS: ReadonlySet<string> = new Set([
+  'booking.status_changed',
+  'booking.cancelled',
+  'booking.driver_assigned',
+  'ride.started',
+  'ride.completed',
+]);
+const PAYMENT_EVENT = 'payment.status_changed';
+
+const log = createLogger('TripController');
+
+/**
+ * The backend refused an action because the booking had moved on (another device, the
+ * rider, the system). Such refusals are not shown as errors: the booking is read again.
+ */
+export function isBookingConflict(error: unknown): boolean {
+  if (!isApiException(error)) return false;
+  if (error.code === 'BOOKING_CONFLICT' || error.code === 'BOOKING_INVALID_TRANSITION') return true;
+  return error.statusCode === 409 && error.code.startsWith('BOOKING');
+}
+
+/** The idempotency key's operation name for collecting `amountMinor` on one booking. */
+export function cashKeyName(bookingId: string, amountMinor: number): string {
+  return `cash:${bookingId}:${String(amountMinor)}`;
+}
+
+/**
+ * Owns the driver's current trip. Bookings from action answers, realtime events and reads
+ * all pass through `apply`, where an older version of the held booking is dropped. The
+ * controller never decides a status itself; it holds whatever the backend answered.
+ */
+export class TripController extends Notifier<TripState> {
+  private readonly subscriptions: Subscription[];
+
+  constructor(private readonly deps: TripControllerDeps) {
+    super(TripState.initial());
+    this.subscriptions = [
+      deps.gateway.events.listen((envelope) => this.onEvent(envelope)),
+      deps.gateway.resyncNeeded.listen((bookingId) => {
+        const held = this.state.booking;
+        if (held && (bookingId === null || bookingId === held.id)) this.background(this.refetch());
+      }),
+    ];
+  }
+
+  override dispose(): void {
+    for (const subscription of this.subscriptions) subscription.cancel();
+    super.dispose();
+  }
+
+  /** Synchronisation: adopt the backend's active booking, or re-read a held active one. */
+  async refreshActive(): Promise<void> {
+    let active: BookingView | undefined;
+    try {
+      active = await this.deps.repository().active();
+    } catch (error) {
+      if (!this.mounted) return;
+      if (!isApiException(error)) throw error;
+      this.setState(this.state.copyWith({ loaded: true }));
+      return;
+    }
+    if (!this.mounted) return;
+    if (active === undefined) {
+      // A held booking that has ended stays held until dismissed.
+      if (this.state.isActive) await this.refetch();
+    } else {
+      this.adopt(active);
+    }
+    if (!this.mounted) return;
+    this.setState(this.state.copyWith({ loaded: true }));
+  }
+
+  /** Takes over `booking` (an accepted offer, the backend's active booking). */
+  adopt(booking: BookingView): void {
+    if (!this.mounted) return;
+    const held = this.state.booking;
+    if (held && held.id === booking.id) {
+      this.apply(booking);
+      return;
+    }
+    if (held) this.deps.gateway.unsubscribeBooking(held.id);
+    this.setState(new TripState({ booking, loaded: true }));
+    this.deps.gateway.markBookingVersion(booking.id, booking.version);
+    void this.subscribe(booking.id);
+    if (booking.status === BookingStatus.completed) this.background(this.refreshPayment());
+  }
+
+  /** The backend's active booking, without touching the state. */
+  async activeBookingFromServer(): Promise<BookingView | undefined> {
+    return this.deps.repository().active();
+  }
+
+  /** Reads the held booking again; a 404 means it is no longer this driver's. */
+  async refetch(): Promise<void> {
+    const held = this.state.booking;
+    if (!held) return;
+    let booking: BookingView;
+    try {
+      booking = await this.deps.repository().fetch(held.id);
+    } catch (error) {
+      if (!this.mounted) return;
+      if (!isApiException(error)) throw error;
+      if (error.statusCode === 404 && this.holds(held.id)) this.clear('reassigned');
+      return;
+    }
+    if (!this.mounted) return;
+    // Another trip may have been adopted (or this one cleared) while the read was out.
+    if (this.holds(held.id)) this.apply(booking);
+  }
+
+  /** Reads the payment record of a completed booking. */
+  async refreshPayment(): Promise<void> {
+    const held = this.state.booking;
+    if (!held || held.status !== BookingStatus.completed) return;
+    let payment;
+    try {
+      payment = await this.deps.repository().payment(held.id);
+    } catch (error) {
+      if (!this.mounted) return;
+      if (!isApiException(error)) throw error;
+      return;
+    }
+    if (!this.mounted) return;
+    if (payment !== undefined && this.holds(held.id)) {
+      this.setState(this.state.copyWith({ payment }));
+    }
+  }
+
+  /** The one place where a booking replaces the held one. */
+  apply(booking: BookingView): void {
+    if (!this.mounted) return;
+    const previous = this.state.booking;
+    if (previous && previous.id === booking.id && booking.version < previous.version) return;
+    this.deps.gateway.markBookingVersion(booking.id, booking.version);
+    const justCancelled =
+      booking.status === BookingStatus.cancelled &&
+      (!previous || previous.status !== BookingStatus.cancelled);
+    const justCompleted =
+      booking.status === BookingStatus.completed &&
+      (!previous || previous.status !== BookingStatus.completed);
+    const byOther = booking.cancellation?.by !== 'DRIVER';
+    this.setState(
+      this.state.copyWith(
+        justCancelled && byOther ? { booking, notice: 'cancelledByOther' } : { booking },
+      ),
+    );
+    if (justCompleted) this.background(this.refreshPayment());
+  }
+
+  startPickup(): Promise<boolean> {
+    return this.run('startPickup', (id) => this.deps.repository().startPickup(id));
+  }
+
+  arrive(): Promise<boolean> {
+    return this.run('arrive', async (id) => {
+      const point = await this.currentPoint();
+      return this.deps.repository().arrive(id, point);
+    });
+  }
+
+  /** `otp` is the rider's 4-digit code as the driver entered it. */
+  startRide(otp: string): Promise<boolean> {
+    return this.run('start', (id) => this.deps.repository().start(id, otp));
+  }
+
+  complete(): Promise<boolean> {
+    return this.run('complete', async (id) => {
+      const point = await this.currentPoint();
+      return this.deps.repository().complete(id, point);
+    });
+  }
+
+  noShow(): Promise<boolean> {
+    return this.run('noShow', (id) => this.deps.repository().noShow(id));
+  }
+
+  /** The driver's cancellation; once accepted the trip is cleared and the rider redispatched. */
+  async cancel(reasonCode: string, reasonText: string): Promise<boolean> {
+    const held = this.state.booking;
+    if (!held || this.state.busy !== undefined) return false;
+    this.setState(this.state.copyWith({ busy: 'cancel', clearError: true, clearNotice: true }));
+    try {
+      await this.deps.repository().cancel(held.id, reasonCode, reasonText);
+    } catch (error) {
+      return this.refused(error);
+    }
+    if (!this.mounted) return false;
+    if (this.holds(held.id)) this.clear('redispatched');
+    else this.setState(this.state.copyWith({ clearBusy: true }));
+    return true;
+  }
+
+  /**
+   * Records the cash the rider paid. The idempotency key stays the same for this booking
+   * and amount across retries and restarts, so a repeat never records the cash twice.
+   */
+  async collectCash(): Promise<boolean> {
+    const held = this.state.booking;
+    const due = this.state.cashDueMinor;
+    if (!held || due === undefined || this.state.busy !== undefined) return false;
+    const name = cashKeyName(held.id, due);
+    this.setState(
+      this.state.copyWith({ busy: 'collectCash', clearError: true, clearNotice: true }),
+    );
+    try {
+      const key = this.deps.keys().keyFor(name);
+      await this.deps.repository().cashCollected(held.id, due, key);
+    } catch (error) {
+      if (!this.mounted) return false;
+      if (!isApiException(error)) {
+        this.setState(this.state.copyWith({ clearBusy: true }));
+        throw error;
+      }
+      this.setState(this.state.copyWith({ clearBusy: true, error }));
+      if (error.code === PAYMENT_AMOUNT_MISMATCH || error.code === PAYMENT_INVALID_STATE) {
+        // The amount or the payment moved on: the next attempt is a new operation.
+        this.deps.keys().clear(name);
+        await this.refetch();
+        await this.refreshPayment();
+      }
+      return false;
+    }
+    if (!this.mounted) return false;
+    this.setState(this.state.copyWith({ clearBusy: true, notice: 'cashRecorded' }));
+    await this.refetch();
+    await this.refreshPayment();
+    return this.mounted;
+  }
+
+  async rateCustomer(stars: number): Promise<void> {
+    const held = this.state.booking;
+    if (!held || this.state.busy !== undefined) return;
+    // The notice stays: the rating is given beside the completion panel's messages.
+    this.setState(this.state.copyWith({ busy: 'rate', clearError: true }));
+    try {
+      await this.deps.repository().rateCustomer(held.id, stars);
+    } catch (error) {
+      if (!this.mounted) return;
+      if (!isApiException(error)) {
+        this.setState(this.state.copyWith({ clearBusy: true }));
+        throw error;
+      }
+      this.setState(this.state.copyWith({ clearBusy: true, error }));
+      return;
+    }
+    if (!this.mounted) return;
+    const ratedStars = this.holds(held.id) ? stars : undefined;
+    this.setState(this.state.copyWith({ clearBusy: true, ratedStars }));
+  }
+
+  clearMessages(): TripState {
+    this.setState(this.state.copyWith({ clearError: true, clearNotice: true }));
+    return this.state;
+  }
+
+  /** Leaves a trip that has ended; an active trip cannot be dismissed. */
+  dismiss(): void {
+    if (!this.mounted || this.state.isActive) return;
+    this.clear(undefined);
+  }
+
+  private holds(bookingId: string): boolean {
+    return this.state.booking?.id === bookingId;
+  }
+
+  private async subscribe(bookingId: string): Promise<void> {
+    let answer;
+    try {
+      answer = await this.deps.gateway.subscribeBooking(bookingId);
+    } catch (error) {
+      log.warn('booking subscription failed', error);
+      return;
+    }
+    if (!this.mounted || answer === null) return;
+    let booking: BookingView;
+    try {
+      booking = BookingView.fromJson(answer);
+    } catch {
+      // An unreadable acknowledgement carries nothing we can use; events and reads follow.
+      return;
+    }
+    if (this.holds(booking.id)) this.apply(booking);
+  }
+
+  private onEvent(envelope: RealtimeEnvelope): void {
+    if (!this.mounted) return;
+    const held = this.state.booking;
+    if (BOOKING_EVENTS.has(envelope.event)) {
+      const raw = optJson(envelope.data, 'booking');
+      if (raw === undefined) {
+        if (held && envelope.bookingId === held.id) this.background(this.refetch());
+        return;
+      }
+      let booking: BookingView;
+      try {
+        booking = BookingView.fromJson(raw);
+      } catch {
+        if (held) this.background(this.refetch());
+        return;
+      }
+      if (held) {
+        if (held.id === booking.id) this.apply(booking);
+      } else if (booking.status.isActive) {
+        this.adopt(booking);
+      }
+      return;
+    }
+    if (envelope.event === PAYMENT_EVENT && held) {
+      const named = optString(envelope.data, 'bookingId');
+      if (named === held.id || envelope.bookingId === held.id) {
+        this.background(this.refetch());
+        this.background(this.refreshPayment());
+      }
+    }
+  }
+
+  /** Shared by the five stage actions. */
+  private async run(action: TripAction, call: (bookingId: string) => Promise<BookingView>) {
+    const held = this.state.booking;
+    if (!held || this.state.busy !== undefined) return false;
+    this.setState(this.state.copyWith({ busy: action, clearError: true, clearNotice: true }));
+    let answer: BookingView;
+    try {
+      answer = await call(held.id);
+    } catch (error) {
+      return this.refused(error);
+    }
+    if (!this.mounted) return false;
+    this.setState(this.state.copyWith({ clearBusy: true }));
+    if (this.holds(held.id)) this.apply(answer);
+    return true;
+  }
+
+  /** A refused action or cancellation: conflicts re-read the booking, the rest are shown. */
+  private async refused(error: unknown): Promise<false> {
+    if (!this.mounted) return false;
+    if (!isApiException(error)) {
+      // Not the backend's answer (a malformed reply, a bug): lift the mark so the driver
+      // can try again, and let the caller see the failure.
+      this.setState(this.state.copyWith({ clearBusy: true }));
+      throw error;
+    }
+    if (isBookingConflict(error)) {
+      this.setState(this.state.copyWith({ clearBusy: true, notice: 'updatedElsewhere' }));
+      await this.refetch();
+    } else {
+      this.setState(this.state.copyWith({ clearBusy: true, error }));
+    }
+    return false;
+  }
+
+  private async currentPoint(): Promise<GeoPoint> {
+    const fix = await this.deps.currentFix();
+    if (!fix) {
+      throw new ApiException({
+        code: LOCATION_UNAVAILABLE,
+        message: 'Could not get your current location.',
+      });
+    }
+    return new GeoPoint(fix.lat, fix.lng);
+  }
+
+  private clear(notice: TripNotice | undefined): void {
+    const held = this.state.booking;
+    if (held) {
+      this.deps.gateway.unsubscribeBooking(held.id);
+      const due = this.state.cashDueMinor;
+      if (due !== undefined) this.deps.keys().clear(cashKeyName(held.id, due));
+    }
+    this.setState(new TripState({ loaded: true, notice }));
+  }
+
+  /** Reads started without waiting: their failures are logged, never left unhandled. */
+  private background(work: Promise<void>): void {
+    work.catch((error: unknown) => log.warn('background trip read failed', error));
+  }
+}

@@ -1,0 +1,109 @@
+import { ApiException, PaymentStatus, type JsonObject } from '@movara/common';
+
+import { PaymentInfo } from '@/features/trip/data/paymentInfo';
+import { makeBooking, makeFareJson } from '@/features/trip/testing/tripFakes';
+
+import { TripState } from './tripState';
+
+const payment = (amountMinor: number) => new PaymentInfo(PaymentStatus.pending, amountMinor, false);
+
+describe('TripState', () => {
+  it('starts empty and not loaded', () => {
+    const state = TripState.initial();
+    expect(state).toEqual(
+      expect.objectContaining({ booking: undefined, loaded: false, busy: undefined }),
+    );
+    expect(state.isActive).toBe(false);
+    expect(state.cashDueMinor).toBeUndefined();
+  });
+
+  it.each([
+    { status: 'SEARCHING', active: true },
+    { status: 'DRIVER_ASSIGNED', active: true },
+    { status: 'DRIVER_ARRIVING', active: true },
+    { status: 'DRIVER_ARRIVED', active: true },
+    { status: 'IN_PROGRESS', active: true },
+    { status: 'COMPLETED', active: false },
+    { status: 'CANCELLED', active: false },
+    { status: 'NO_DRIVER_FOUND', active: false },
+    { status: 'PAUSED', active: false },
+  ])('isActive for $status is $active', ({ status, active }) => {
+    expect(new TripState({ booking: makeBooking({ status }) }).isActive).toBe(active);
+  });
+
+  const completedCash: JsonObject = {
+    status: 'COMPLETED',
+    paymentMethod: 'CASH',
+    finalFare: makeFareJson({ totalMinor: 14000 }),
+  };
+
+  it.each<{ name: string; booking: JsonObject; payment?: PaymentInfo; expected?: number }>([
+    { name: 'the final fare total', booking: completedCash, expected: 14000 },
+    {
+      name: "the payment record's amount over the final fare",
+      booking: completedCash,
+      payment: payment(15000),
+      expected: 15000,
+    },
+    {
+      name: 'the payment amount without a final fare',
+      booking: { ...completedCash, finalFare: undefined },
+      payment: payment(9000),
+      expected: 9000,
+    },
+    { name: 'none without fare or payment', booking: { ...completedCash, finalFare: undefined } },
+    {
+      name: 'none for an online trip',
+      booking: { ...completedCash, paymentMethod: 'ONLINE' },
+      payment: payment(15000),
+    },
+    { name: 'none before completion', booking: { ...completedCash, status: 'IN_PROGRESS' } },
+    { name: 'none after a cancellation', booking: { ...completedCash, status: 'CANCELLED' } },
+  ])('cashDueMinor is $name', ({ booking, payment: record, expected }) => {
+    const state = new TripState({ booking: makeBooking(booking), payment: record });
+    expect(state.cashDueMinor).toBe(expected);
+  });
+
+  describe('copyWith', () => {
+    const error = new ApiException({ code: 'X' });
+    const full = new TripState({
+      booking: makeBooking(),
+      loaded: true,
+      busy: 'arrive',
+      error,
+      notice: 'cashRecorded',
+      payment: payment(1),
+      ratedStars: 4,
+    });
+
+    it('keeps every field that is not given', () => {
+      expect(full.copyWith({})).toEqual(full);
+    });
+
+    it('replaces the given fields only', () => {
+      const next = full.copyWith({ busy: 'complete', notice: 'updatedElsewhere' });
+      expect(next.busy).toBe('complete');
+      expect(next.notice).toBe('updatedElsewhere');
+      expect(next.error).toBe(error);
+      expect(next.booking).toBe(full.booking);
+    });
+
+    it.each([
+      {
+        name: 'clearBusy',
+        changes: { clearBusy: true, busy: 'start' as const },
+        field: 'busy' as const,
+      },
+      { name: 'clearError', changes: { clearError: true, error }, field: 'error' as const },
+      {
+        name: 'clearNotice',
+        changes: { clearNotice: true, notice: 'reassigned' as const },
+        field: 'notice' as const,
+      },
+    ])('$name wins over a value given for the same field', ({ changes, field }) => {
+      const next = full.copyWith(changes);
+      expect(next[field]).toBeUndefined();
+      expect(next.ratedStars).toBe(4);
+    });
+  });
+});

@@ -1,0 +1,34 @@
+import { type FastifyInstance } from 'fastify';
+
+import { type SandboxContext } from '../context';
+import { authenticate } from '../http/auth';
+import { rateRider } from '../world/bookings';
+import { collectCash, paymentForDriver } from '../world/payments';
+
+/** Cash confirmation, the payment record and the driver's rating of the rider. */
+export function paymentRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  app.post<{ Params: { id: string } }>('/driver/bookings/:id/cash-collected', async (request) => {
+    const caller = authenticate(ctx, request);
+    return {
+      data: collectCash(
+        ctx,
+        caller.user.id,
+        request.params.id,
+        request.headers['idempotency-key'],
+        request.body,
+      ),
+    };
+  });
+
+  app.get<{ Params: { id: string } }>('/bookings/:id/payment', async (request) => {
+    const caller = authenticate(ctx, request);
+    return { data: paymentForDriver(ctx, caller.user.id, request.params.id) };
+  });
+
+  app.post<{ Params: { id: string } }>('/bookings/:id/rating', async (request, reply) => {
+    const caller = authenticate(ctx, request);
+    const rating = rateRider(ctx, caller.user.id, request.params.id, request.body);
+    reply.code(201);
+    return { data: rating };
+  });
+}

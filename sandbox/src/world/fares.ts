@@ -1,0 +1,191 @@
+// Prices of the sandbox world: one rule per vehicle category, the same for estimates and
+// final fares, so a trip that goes as planned ends at its estimate.
+
+export type DistanceMethod = 'ROUTING_PROVIDER' | 'STRAIGHT_LINE_ESTIMATE' | 'GPS_TRACK';
+
+export interface FareRule {
+  baseFareMinor: number;
+  perKmMinor: number;
+  perMinuteMinor: number;
+  bookingFeeMinor: number;
+  minimumFareMinor: number;
+  /** Tax on the fare after the minimum, in basis points. */
+  taxBps: number;
+}
+
+export const PRICING_RULE_VERSION = 3;
+
+const ECONOMY: FareRule = {
+  baseFareMinor: 5000,
+  perKmMinor: 1500,
+  perMinuteMinor: 200,
+  bookingFeeMinor: 1000,
+  minimumFareMinor: 8000,
+  taxBps: 500,
+};
+
+export const FARE_RULES: Readonly<Record<string, FareRule>> = {
+  BIKE: {
+    baseFareMinor: 2000,
+    perKmMinor: 700,
+    perMinuteMinor: 100,
+    bookingFeeMinor: 500,
+    minimumFareMinor: 3500,
+    taxBps: 500,
+  },
+  AUTO: {
+    baseFareMinor: 3000,
+    perKmMinor: 1100,
+    perMinuteMinor: 150,
+    bookingFeeMinor: 500,
+    minimumFareMinor: 5000,
+    taxBps: 500,
+  },
+  CAR_ECONOMY: ECONOMY,
+  CAR_SEDAN: {
+    baseFareMinor: 6000,
+    perKmMinor: 1800,
+    perMinuteMinor: 250,
+    bookingFeeMinor: 1000,
+    minimumFareMinor: 10000,
+    taxBps: 500,
+  },
+  CAR_XL: {
+    baseFareMinor: 8000,
+    perKmMinor: 2200,
+    perMinuteMinor: 300,
+    bookingFeeMinor: 1500,
+    minimumFareMinor: 14000,
+    taxBps: 500,
+  },
+};
+
+export function fareRuleFor(categoryCode: string): FareRule {
+  return FARE_RULES[categoryCode.toUpperCase()] ?? ECONOMY;
+}
+
+/** The breakdown as the API sends it (every amount in minor units). */
+export interface FareJson {
+  currency: string;
+  baseFareMinor: number;
+  distanceFareMinor: number;
+  timeFareMinor: number;
+  bookingFeeMinor: number;
+  waitingFeeMinor: number;
+  surgeMultiplierBps: number;
+  surgeAmountMinor: number;
+  subtotalMinor: number;
+  minimumFareAdjustmentMinor: number;
+  discountMinor: number;
+  taxMinor: number;
+  roundingMinor: number;
+  totalMinor: number;
+  pricingRuleVersion: number;
+  distanceMeters: number;
+  durationSeconds: number;
+  distanceMethod: DistanceMethod;
+}
+
+export interface FareInput {
+  categoryCode: string;
+  distanceMeters: number;
+  durationSeconds: number;
+  distanceMethod: DistanceMethod;
+  currency?: string;
+}
+
+/**
+ * Base + distance + time + booking fee, lifted to the category's minimum, plus tax, and the
+ * total rounded to whole rupees (the rounding is its own line so the parts add up).
+ */
+export function computeFare(input: FareInput): FareJson {
+  const rule = fareRuleFor(input.categoryCode);
+  const distanceMeters = Math.max(0, Math.round(input.distanceMeters));
+  const durationSeconds = Math.max(0, Math.round(input.durationSeconds));
+  const distanceFareMinor = Math.round((rule.perKmMinor * distanceMeters) / 1000);
+  const timeFareMinor = Math.round((rule.perMinuteMinor * durationSeconds) / 60);
+  const subtotalMinor =
+    rule.baseFareMinor + distanceFareMinor + timeFareMinor + rule.bookingFeeMinor;
+  const minimumFareAdjustmentMinor = Math.max(0, rule.minimumFareMinor - subtotalMinor);
+  const taxable = subtotalMinor + minimumFareAdjustmentMinor;
+  const taxMinor = Math.round((taxable * rule.taxBps) / 10_000);
+  const beforeRounding = taxable + taxMinor;
+  const totalMinor = Math.round(beforeRounding / 100) * 100;
+  return {
+    currency: input.currency ?? 'INR',
+    baseFareMinor: rule.baseFareMinor,
+    distanceFareMinor,
+    timeFareMinor,
+    bookingFeeMinor: rule.bookingFeeMinor,
+    waitingFeeMinor: 0,
+    surgeMultiplierBps: 10_000,
+    surgeAmountMinor: 0,
+    subtotalMinor,
+    minimumFareAdjustmentMinor,
+    discountMinor: 0,
+    taxMinor,
+    roundingMinor: totalMinor - beforeRounding,
+    totalMinor,
+    pricingRuleVersion: PRICING_RULE_VERSION,
+    distanceMeters,
+    durationSeconds,
+    distanceMethod: input.distanceMethod,
+  };
+}
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+const EARTH_RADIUS_M = 6_371_008.8;
+
+/** Great-circle distance in metres. */
+export function haversineMeters(a: LatLng, b: LatLng): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+export function pathMeters(points: readonly LatLng[]): number {
+  let total = 0;
+  for (let i = 1; i < points.length; i += 1) {
+    const previous = points[i - 1];
+    const current = points[i];
+    if (previous && current) total += haversineMeters(previous, current);
+  }
+  return total;
+}
+
+/** Fewer usable points than this and the track says too little about the route driven. */
+export const GPS_TRACK_MIN_POINTS = 3;
+/** Points less precise than this are left out of a measured track. */
+export const GPS_TRACK_MAX_ACCURACY_M = 100;
+
+export interface TrackPoint extends LatLng {
+  accuracyM: number;
+}
+
+export interface MeasuredDistance {
+  meters: number;
+  method: DistanceMethod;
+}
+
+/**
+ * The distance of a finished trip: along the recorded track when there are enough precise
+ * points, otherwise the straight line from pickup to where the trip ended.
+ */
+export function measureTrip(
+  track: readonly TrackPoint[],
+  from: LatLng,
+  to: LatLng,
+): MeasuredDistance {
+  const usable = track.filter((point) => point.accuracyM <= GPS_TRACK_MAX_ACCURACY_M);
+  if (usable.length >= GPS_TRACK_MIN_POINTS) {
+    return { meters: Math.round(pathMeters(usable)), method: 'GPS_TRACK' };
+  }
+  return { meters: Math.round(haversineMeters(from, to)), method: 'STRAIGHT_LINE_ESTIMATE' };
+}

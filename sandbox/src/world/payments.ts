@@ -1,0 +1,237 @@
+import { isoAt, nowMs } from '../clock';
+import { type SandboxContext } from '../context';
+import { isJsonObject, type JsonObject } from '../http/body';
+import { ApiError, notFound, validationError } from '../http/errors';
+import { type StoredBooking } from '../store/bookings';
+import {
+  isPaymentStatus,
+  type PaymentJson,
+  type PaymentStatus,
+  PAYMENT_STATUSES,
+  paymentStore,
+} from '../store/payments';
+import { commitBooking, driverBooking, formatRupees } from './bookings';
+import { notify } from './notifications';
+
+export const PAYMENT_EVENT = 'payment.status_changed';
+export const MAX_IDEMPOTENCY_KEY_LENGTH = 255;
+
+/** Where the sandbox's test processor may move an online payment next. */
+export const ONLINE_TRANSITIONS: Readonly<Record<PaymentStatus, readonly PaymentStatus[]>> = {
+  PENDING: ['AWAITING_CUSTOMER', 'PROCESSING', 'SUCCEEDED', 'FAILED', 'CANCELLED'],
+  AWAITING_CUSTOMER: ['PROCESSING', 'SUCCEEDED', 'FAILED', 'CANCELLED'],
+  PROCESSING: ['SUCCEEDED', 'FAILED'],
+  // The rider may try again after a failure.
+  FAILED: ['PROCESSING', 'SUCCEEDED', 'CANCELLED'],
+  SUCCEEDED: ['REFUNDED', 'PARTIALLY_REFUNDED'],
+  PARTIALLY_REFUNDED: ['REFUNDED'],
+  CANCELLED: [],
+  REFUNDED: [],
+};
+
+/** The booking's own payment status for a payment record's status. */
+export const BOOKING_PAYMENT_STATUS: Readonly<Record<PaymentStatus, string>> = {
+  PENDING: 'PENDING',
+  AWAITING_CUSTOMER: 'PENDING',
+  PROCESSING: 'PROCESSING',
+  SUCCEEDED: 'PAID',
+  FAILED: 'FAILED',
+  CANCELLED: 'FAILED',
+  REFUNDED: 'REFUNDED',
+  PARTIALLY_REFUNDED: 'PARTIALLY_REFUNDED',
+};
+
+function invalidState(message: string, details: unknown = null): ApiError {
+  return new ApiError(409, 'PAYMENT_INVALID_STATE', message, details);
+}
+
+/** The payment record of the driver's booking; null until the trip is completed. */
+export function paymentForDriver(
+  ctx: SandboxContext,
+  driverId: string,
+  bookingId: string,
+): PaymentJson | null {
+  driverBooking(ctx, driverId, bookingId);
+  return paymentStore(ctx.db).forBooking(bookingId);
+}
+
+/** Stores a payment's new status on the record and the booking, and announces it. */
+function changePayment(
+  ctx: SandboxContext,
+  stored: StoredBooking,
+  payment: PaymentJson,
+  status: PaymentStatus,
+  alsoWrite?: () => void,
+): { booking: JsonObject; payment: PaymentJson } {
+  const payments = paymentStore(ctx.db);
+  const now = nowMs(ctx.serverClock.now);
+  let updated = payment;
+  const booking = commitBooking(ctx, stored, {
+    booking: { ...stored.booking, paymentStatus: BOOKING_PAYMENT_STATUS[status] },
+    event: PAYMENT_EVENT,
+    extra: {
+      bookingId: payment.bookingId,
+      paymentId: payment.id,
+      method: payment.method,
+      amountMinor: payment.amountMinor,
+      currency: payment.currency,
+      isSandbox: payment.isSandbox,
+      paymentStatus: status,
+      previousPaymentStatus: payment.status,
+    },
+    alsoWrite: () => {
+      updated = payments.setStatus(payment.bookingId, status, now);
+      alsoWrite?.();
+    },
+  });
+  return { booking, payment: updated };
+}
+
+function idempotencyKeyOf(header: unknown): string {
+  const key = typeof header === 'string' ? header.trim() : '';
+  if (key === '' || key.length > MAX_IDEMPOTENCY_KEY_LENGTH) {
+    throw validationError(
+      `The "Idempotency-Key" header is required (at most ${MAX_IDEMPOTENCY_KEY_LENGTH} characters).`,
+      { field: 'Idempotency-Key' },
+    );
+  }
+  return key;
+}
+
+function amountOf(body: unknown): number {
+  const amount = isJsonObject(body) ? body.amountMinor : undefined;
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 0) {
+    throw validationError('Field "amountMinor" must be a non-negative integer.', {
+      field: 'amountMinor',
+    });
+  }
+  return amount;
+}
+
+/**
+ * The driver confirms the rider paid the cash due. A repeat with the same idempotency key
+ * and amount answers exactly as the first time and records nothing new.
+ */
+export function collectCash(
+  ctx: SandboxContext,
+  driverId: string,
+  bookingId: string,
+  keyHeader: unknown,
+  body: unknown,
+): JsonObject {
+  const key = idempotencyKeyOf(keyHeader);
+  const stored = driverBooking(ctx, driverId, bookingId);
+  const amountMinor = amountOf(body);
+  const payments = paymentStore(ctx.db);
+
+  const earlier = payments.cashByIdempotencyKey(driverId, key);
+  if (earlier) {
+    if (earlier.bookingId === bookingId && earlier.amountMinor === amountMinor) {
+      return earlier.response;
+    }
+    throw new ApiError(
+      422,
+      'IDEMPOTENCY_KEY_REUSED',
+      'This idempotency key was already used for another request.',
+    );
+  }
+
+  const booking = stored.booking;
+  if (booking.status !== 'COMPLETED') {
+    throw invalidState('Cash can only be collected for a completed trip.', {
+      status: booking.status,
+    });
+  }
+  const payment = payments.forBooking(bookingId);
+  if (booking.paymentMethod !== 'CASH' || !payment || payment.method !== 'CASH') {
+    throw invalidState('This trip is not paid in cash.');
+  }
+  if (payment.status === 'SUCCEEDED' || booking.paymentStatus === 'PAID') {
+    throw invalidState('The cash for this trip has already been recorded.', {
+      paymentStatus: payment.status,
+    });
+  }
+  if (amountMinor !== payment.amountMinor) {
+    throw new ApiError(422, 'PAYMENT_AMOUNT_MISMATCH', 'The amount is not the amount due.', {
+      expectedMinor: payment.amountMinor,
+      currency: payment.currency,
+    });
+  }
+
+  const now = nowMs(ctx.serverClock.now);
+  let response: JsonObject = {};
+  changePayment(ctx, stored, payment, 'SUCCEEDED', () => {
+    const after = payments.forBooking(bookingId);
+    const collection = payments.recordCash(
+      { bookingId, driverId, idempotencyKey: key, amountMinor },
+      (id) => ({
+        collectionId: id,
+        bookingId,
+        amountMinor,
+        currency: payment.currency,
+        collectedAt: isoAt(now),
+        payment: after,
+      }),
+      now,
+    );
+    response = collection.response;
+  });
+  notify(ctx, driverId, {
+    type: 'payment.cash_collected',
+    title: 'Cash collected',
+    body: `${formatRupees(amountMinor, payment.currency)} in cash recorded for trip ${String(booking.code ?? '')}.`,
+    data: { bookingId, paymentId: payment.id },
+  });
+  return response;
+}
+
+const PAYMENT_NOTICES: Partial<Record<PaymentStatus, { type: string; title: string; body: string }>> =
+  {
+    SUCCEEDED: { type: 'payment.received', title: 'Payment received', body: 'paid online' },
+    FAILED: { type: 'payment.failed', title: 'Online payment failed', body: 'could not be paid' },
+    REFUNDED: { type: 'payment.refunded', title: 'Payment refunded', body: 'refunded' },
+    PARTIALLY_REFUNDED: {
+      type: 'payment.refunded',
+      title: 'Payment partly refunded',
+      body: 'partly refunded',
+    },
+  };
+
+/** The sandbox's test processor moves an online payment (control API). */
+export function setOnlinePaymentStatus(
+  ctx: SandboxContext,
+  bookingId: string,
+  body: unknown,
+): { booking: JsonObject; payment: PaymentJson } {
+  const stored = ctx.bookings.find(bookingId);
+  if (!stored) throw notFound('BOOKING_NOT_FOUND', 'No such booking.');
+  const status = isJsonObject(body) ? body.status : undefined;
+  if (!isPaymentStatus(status)) {
+    throw validationError(`Field "status" must be one of ${PAYMENT_STATUSES.join(', ')}.`, {
+      field: 'status',
+    });
+  }
+  const payment = paymentStore(ctx.db).forBooking(bookingId);
+  if (!payment) throw invalidState('The trip has no payment yet; complete it first.');
+  if (payment.method !== 'ONLINE') {
+    throw invalidState('Cash payments are recorded by the driver.');
+  }
+  if (!ONLINE_TRANSITIONS[payment.status].includes(status)) {
+    throw invalidState(`An online payment cannot move from ${payment.status} to ${status}.`, {
+      from: payment.status,
+      to: status,
+    });
+  }
+  const changed = changePayment(ctx, stored, payment, status);
+  const notice = PAYMENT_NOTICES[status];
+  if (notice && stored.driverId) {
+    const code = typeof stored.booking.code === 'string' ? stored.booking.code : '';
+    notify(ctx, stored.driverId, {
+      type: notice.type,
+      title: notice.title,
+      body: `${formatRupees(payment.amountMinor, payment.currency)} for trip ${code} ${notice.body}.`,
+      data: { bookingId, paymentId: payment.id },
+    });
+  }
+  return changed;
+}
