@@ -11,7 +11,10 @@ import { availabilityRoutes } from './routes/availability';
 import { bookingRoutes } from './routes/bookings';
 import { configRoutes } from './routes/config';
 import { locationRoutes } from './routes/location';
+import { notificationRoutes } from './routes/notifications';
 import { offerRoutes } from './routes/offers';
+import { paymentRoutes } from './routes/payments';
+import { tripRoutes } from './routes/trips';
 
 export const API_PREFIX = '/api/v1';
 
@@ -183,6 +186,9 @@ export async function buildApp(
       locationRoutes(api, ctx);
       availabilityRoutes(api, ctx);
       offerRoutes(api, ctx);
+      tripRoutes(api, ctx);
+      paymentRoutes(api, ctx);
+      notificationRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

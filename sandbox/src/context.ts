@@ -48,11 +48,7 @@ export interface ContextSettings {
   offerIntervalSeconds?: number;
 }
 
-export function createContext(
-  db: Db,
-  clock: Clock,
-  settings: ContextSettings,
-): SandboxContext {
+export function createContext(db: Db, clock: Clock, settings: ContextSettings): SandboxContext {
   const users = new UserStore(db);
   const otp = new OtpStore(db, clock);
   const faults = new FaultRegistry();

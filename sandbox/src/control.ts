@@ -1,6 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { type SandboxContext } from './context';
+import { offerControlRoutes } from './control/offers';
 import {
   bodyObject,
   isJsonObject,
@@ -12,6 +13,7 @@ import {
 import { notFound, validationError } from './http/errors';
 import { type EnvelopeSpec, MAX_ACK_PAUSE_MS } from './realtime/hub';
 import { MAX_CLOCK_OFFSET_MS } from './realtime/serverClock';
+import { tripControlRoutes } from './control/trips';
 import { type UserRecord } from './store/users';
 import { readPhone } from './routes/auth';
 import { SEED_PHONES, SEED_USER_IDS } from './seed';
@@ -53,6 +55,8 @@ function envelopeParts(body: JsonObject): Omit<EnvelopeSpec, 'bookingId'> {
 // The control API lets tests and people trying the app steer the sandbox. It has no
 // authentication, which is why the sandbox listens on the loopback address by default.
 export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  offerControlRoutes(app, ctx);
+  tripControlRoutes(app, ctx);
   app.post('/reset', async () => {
     ctx.reset();
     return { data: { seedPhones: SEED_PHONES, seedUserIds: SEED_USER_IDS } };

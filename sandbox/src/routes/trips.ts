@@ -4,7 +4,13 @@ import { type SandboxContext } from '../context';
 import { authenticate } from '../http/auth';
 import { cancelByDriver, runStageAction, type StageAction } from '../world/bookings';
 
-const STAGE_PATHS: readonly StageAction[] = ['start-pickup', 'arrive', 'start', 'complete', 'no-show'];
+const STAGE_PATHS: readonly StageAction[] = [
+  'start-pickup',
+  'arrive',
+  'start',
+  'complete',
+  'no-show',
+];
 
 /** The driver's trip actions; each answers the booking as it is afterwards. */
 export function tripRoutes(app: FastifyInstance, ctx: SandboxContext): void {

@@ -123,7 +123,10 @@ export function driverEligibility(
     areas: ctx.driverState.serviceAreas(),
   };
   // The flag answers "could this driver go online at all", wherever they stand.
-  ctx.driverState.setCanGoOnline(driverId, eligibilityReasons({ ...input, position: null }).length === 0);
+  ctx.driverState.setCanGoOnline(
+    driverId,
+    eligibilityReasons({ ...input, position: null }).length === 0,
+  );
   return eligibilityReasons({ ...input, position });
 }
 
@@ -133,7 +136,12 @@ export function lastPosition(ctx: SandboxContext, driverId: string): Position | 
   const uploaded = ctx.locations.latest(driverId);
   const uploadedAt = uploaded ? parseInstant(uploaded.recordedAt) : null;
   if (uploaded && uploadedAt !== null && (!online || uploadedAt >= online.atMs)) {
-    return { lat: uploaded.lat, lng: uploaded.lng, accuracyM: uploaded.accuracyM, atMs: uploadedAt };
+    return {
+      lat: uploaded.lat,
+      lng: uploaded.lng,
+      accuracyM: uploaded.accuracyM,
+      atMs: uploadedAt,
+    };
   }
   return online;
 }
@@ -157,12 +165,9 @@ export function goOnline(
 export function goOffline(ctx: SandboxContext, driverId: string): AvailabilityInfo {
   const bookingId = activeBookingId(ctx, driverId);
   if (bookingId !== null) {
-    throw new ApiError(
-      409,
-      'DRIVER_ON_TRIP',
-      'Finish your current trip before going offline.',
-      { bookingId } satisfies JsonObject,
-    );
+    throw new ApiError(409, 'DRIVER_ON_TRIP', 'Finish your current trip before going offline.', {
+      bookingId,
+    } satisfies JsonObject);
   }
   ctx.availability.setOffline(driverId, nowMs(ctx.serverClock.now));
   ctx.dispatcher.driverOffline(driverId);

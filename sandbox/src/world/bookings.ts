@@ -41,7 +41,11 @@ interface Stage {
 
 /** Which status each driver action starts from and leads to, and the event announcing it. */
 export const STAGES: Readonly<Record<StageAction, Stage>> = {
-  'start-pickup': { from: ['DRIVER_ASSIGNED'], to: 'DRIVER_ARRIVING', event: 'booking.status_changed' },
+  'start-pickup': {
+    from: ['DRIVER_ASSIGNED'],
+    to: 'DRIVER_ARRIVING',
+    event: 'booking.status_changed',
+  },
   arrive: {
     from: ['DRIVER_ASSIGNED', 'DRIVER_ARRIVING'],
     to: 'DRIVER_ARRIVED',
@@ -627,7 +631,8 @@ function complete(
   const estimate = isJsonObject(booking.estimatedFare) ? booking.estimatedFare : {};
   const currency = typeof estimate.currency === 'string' ? estimate.currency : 'INR';
   const finalFare = computeFare({
-    categoryCode: typeof booking.vehicleCategoryCode === 'string' ? booking.vehicleCategoryCode : '',
+    categoryCode:
+      typeof booking.vehicleCategoryCode === 'string' ? booking.vehicleCategoryCode : '',
     distanceMeters: measured.meters,
     durationSeconds,
     distanceMethod: measured.method,
@@ -743,7 +748,8 @@ export function cancelByRider(ctx: SandboxContext, bookingId: string, body: unkn
     });
   }
   const status = statusOf(stored.booking);
-  if (!CANCELLABLE_STATUSES.includes(status)) throw transitionRefused(stored.booking, 'rider-cancel');
+  if (!CANCELLABLE_STATUSES.includes(status))
+    throw transitionRefused(stored.booking, 'rider-cancel');
   const now = nowMs(ctx.serverClock.now);
   const feeMinor =
     typeof fee === 'number' ? fee : status === 'DRIVER_ARRIVED' ? LATE_RIDER_CANCEL_FEE_MINOR : 0;

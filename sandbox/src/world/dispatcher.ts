@@ -113,8 +113,16 @@ export function priceRide(
  * A ride requested near `position`: pickup a short way off, drop at a locality a few
  * kilometres on, with straight-line estimates of distance, time, fare and earnings.
  */
-export function rideNear(position: LatLng, categoryCode: string, random: Random = Math.random): Ride {
-  const pickupPoint = offsetPoint(position, between(random, 300, 1800), between(random, 0, 2 * Math.PI));
+export function rideNear(
+  position: LatLng,
+  categoryCode: string,
+  random: Random = Math.random,
+): Ride {
+  const pickupPoint = offsetPoint(
+    position,
+    between(random, 300, 1800),
+    between(random, 0, 2 * Math.PI),
+  );
   const near = nearestLocality(pickupPoint);
   const pickup = place(
     pickupPoint,
@@ -133,7 +141,11 @@ export function rideNear(position: LatLng, categoryCode: string, random: Random 
     dropArea = target.name;
   } else {
     // Far from every known locality: somewhere a few kilometres on.
-    const point = offsetPoint(pickupPoint, between(random, 3000, 8000), between(random, 0, 2 * Math.PI));
+    const point = offsetPoint(
+      pickupPoint,
+      between(random, 3000, 8000),
+      between(random, 0, 2 * Math.PI),
+    );
     const area = nearestLocality(point);
     drop = place(point, `${area.name} outskirts, ${area.city}`);
     dropArea = area.name;

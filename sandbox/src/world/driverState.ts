@@ -51,7 +51,12 @@ export interface ServiceArea {
 }
 
 export const SERVICE_AREAS: readonly ServiceArea[] = [
-  { id: 'sa-bengaluru', name: 'Bengaluru', center: { lat: 12.9716, lng: 77.5946 }, radiusM: 35_000 },
+  {
+    id: 'sa-bengaluru',
+    name: 'Bengaluru',
+    center: { lat: 12.9716, lng: 77.5946 },
+    radiusM: 35_000,
+  },
   { id: 'sa-mysuru', name: 'Mysuru', center: { lat: 12.2958, lng: 76.6394 }, radiusM: 15_000 },
 ];
 export const DEFAULT_SERVICE_AREA_ID = 'sa-bengaluru';
@@ -199,7 +204,9 @@ export function approvedVehicle(vehicles: readonly VehicleRecord[]): VehicleReco
 
 /** A document of a type with an expiry whose last valid day lies before `today`. */
 export function isPastExpiry(doc: DocumentRecord, today: string): boolean {
-  return EXPIRING_DOCUMENT_TYPES.has(doc.docType) && doc.expiresOn !== null && doc.expiresOn < today;
+  return (
+    EXPIRING_DOCUMENT_TYPES.has(doc.docType) && doc.expiresOn !== null && doc.expiresOn < today
+  );
 }
 
 export function areaAt(point: LatLng, areas: readonly ServiceArea[]): ServiceArea | null {

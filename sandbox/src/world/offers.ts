@@ -11,13 +11,7 @@ import { type FareJson } from './fares';
 // the driver answers, another driver takes it or the rider cancels it.
 
 export type OfferStatus =
-  | 'OPEN'
-  | 'ACCEPTED'
-  | 'REJECTED'
-  | 'EXPIRED'
-  | 'TAKEN'
-  | 'CANCELLED'
-  | 'WITHDRAWN';
+  'OPEN' | 'ACCEPTED' | 'REJECTED' | 'EXPIRED' | 'TAKEN' | 'CANCELLED' | 'WITHDRAWN';
 
 /** How an open offer can end without an answer; the text is the event's "reason". */
 export type OfferEnd = 'EXPIRED' | 'TAKEN' | 'CANCELLED' | 'WITHDRAWN';

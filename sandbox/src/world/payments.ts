@@ -185,17 +185,18 @@ export function collectCash(
   return response;
 }
 
-const PAYMENT_NOTICES: Partial<Record<PaymentStatus, { type: string; title: string; body: string }>> =
-  {
-    SUCCEEDED: { type: 'payment.received', title: 'Payment received', body: 'paid online' },
-    FAILED: { type: 'payment.failed', title: 'Online payment failed', body: 'could not be paid' },
-    REFUNDED: { type: 'payment.refunded', title: 'Payment refunded', body: 'refunded' },
-    PARTIALLY_REFUNDED: {
-      type: 'payment.refunded',
-      title: 'Payment partly refunded',
-      body: 'partly refunded',
-    },
-  };
+const PAYMENT_NOTICES: Partial<
+  Record<PaymentStatus, { type: string; title: string; body: string }>
+> = {
+  SUCCEEDED: { type: 'payment.received', title: 'Payment received', body: 'paid online' },
+  FAILED: { type: 'payment.failed', title: 'Online payment failed', body: 'could not be paid' },
+  REFUNDED: { type: 'payment.refunded', title: 'Payment refunded', body: 'refunded' },
+  PARTIALLY_REFUNDED: {
+    type: 'payment.refunded',
+    title: 'Payment partly refunded',
+    body: 'partly refunded',
+  },
+};
 
 /** The sandbox's test processor moves an online payment (control API). */
 export function setOnlinePaymentStatus(

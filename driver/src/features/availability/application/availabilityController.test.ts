@@ -386,16 +386,15 @@ describe('goOnline', () => {
     };
     if (at === 'check') h.permissions.check = () => held(LocationAccess.whileInUse);
     if (at === 'fix') h.fixes.take = () => held(FIX);
-    if (at === 'online') h.api.onlineAnswer = deferred<AvailabilityInfo>();
+    const online = deferred<AvailabilityInfo>();
+    if (at === 'online') h.api.onlineAnswer = online;
 
     const going = h.controller.goOnline();
     await settle();
     const before = h.controller.state;
     h.controller.dispose();
     gate.resolve();
-    if (h.api.onlineAnswer instanceof Object && 'resolve' in h.api.onlineAnswer) {
-      h.api.onlineAnswer.resolve(new AvailabilityInfo(available));
-    }
+    online.resolve(new AvailabilityInfo(available));
     await going;
 
     expect(h.controller.state).toBe(before);

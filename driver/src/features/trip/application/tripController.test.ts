@@ -749,7 +749,7 @@ describe('collectCash', () => {
     },
   );
 
-  it('does not treat a booking conflict specially', async () => {
+  it('shows a booking conflict as an error like any other refusal', async () => {
     const h = await holding(COMPLETED_CASH);
     cashBackend(h, conflict('BOOKING_CONFLICT'));
     await expect(h.controller.collectCash()).resolves.toBe(false);

@@ -1,0 +1,552 @@
+import { ApiException, FormatException, configureLogging, type JsonObject } from '@movara/common';
+
+import { DriverOffer } from '@/features/offers/data/driverOffer';
+import {
+  FakeOfferTrip,
+  FakeOffersApi,
+  deferred,
+  makeOfferJson,
+} from '@/features/offers/testing/offerFakes';
+import { FakeGateway, makeBooking } from '@/features/trip/testing/tripFakes';
+
+import {
+  EXPIRY_GRACE_MS,
+  GONE_DISPLAY_MS,
+  OFFER_EXPIRED_EVENT,
+  OFFER_RECEIVED_EVENT,
+  OfferController,
+} from './offerController';
+import { OfferGoneReason, OfferPhase, OfferState } from './offerState';
+
+// The device clock runs 5 minutes ahead of the server's (offers say 10:00:00).
+const DEVICE_START = new Date('2024-05-01T10:05:00.000Z');
+/** makeOfferJson's offers expire 20 s after their serverNow. */
+const OFFER_LIFE_MS = 20_000;
+
+const clock = () => new Date();
+
+configureLogging({ sink: () => undefined });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: DEVICE_START });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Runs pending promise callbacks (and timers due now). */
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+function makeOffer(overrides: JsonObject = {}): DriverOffer {
+  return DriverOffer.fromJson(makeOfferJson(overrides), clock);
+}
+
+function makeHarness() {
+  const gateway = new FakeGateway();
+  const api = new FakeOffersApi();
+  const trip = new FakeOfferTrip();
+  const cues = { count: 0 };
+  const controller = new OfferController({
+    gateway,
+    repository: api,
+    trip: () => trip,
+    clock,
+    playCue: () => {
+      cues.count++;
+    },
+  });
+  return { gateway, api, trip, cues, controller };
+}
+
+type Harness = ReturnType<typeof makeHarness>;
+
+function showOffer(h: Harness, overrides: JsonObject = {}): DriverOffer {
+  const offer = makeOffer(overrides);
+  h.controller.receive(offer);
+  return offer;
+}
+
+const apiError = (code: string, statusCode?: number) =>
+  new ApiException({ code, message: code, statusCode });
+
+describe('receiving', () => {
+  it('shows a realtime offer with the device time of receipt and plays the cue', () => {
+    const h = makeHarness();
+    h.gateway.emit(OFFER_RECEIVED_EVENT, makeOfferJson());
+    const { state } = h.controller;
+    expect(state.phase).toBe(OfferPhase.showing);
+    expect(state.offer?.id).toBe('of_1');
+    expect(state.receivedAt).toEqual(DEVICE_START);
+    expect(state.goneReason).toBeUndefined();
+    expect(h.cues.count).toBe(1);
+  });
+
+  it('counts down from 20 s although the device clock is 5 minutes fast', () => {
+    const h = makeHarness();
+    h.gateway.emit(OFFER_RECEIVED_EVENT, makeOfferJson());
+    expect(h.controller.state.remaining(clock())).toBe(OFFER_LIFE_MS);
+    jest.advanceTimersByTime(4_000);
+    expect(h.controller.state.remaining(clock())).toBe(OFFER_LIFE_MS - 4_000);
+  });
+
+  it('ignores the same offer delivered twice: one cue, state unchanged', () => {
+    const h = makeHarness();
+    h.gateway.emit(OFFER_RECEIVED_EVENT, makeOfferJson());
+    const first = h.controller.state;
+    jest.advanceTimersByTime(1_000);
+    h.gateway.emit(OFFER_RECEIVED_EVENT, makeOfferJson());
+    expect(h.controller.state).toBe(first);
+    expect(h.cues.count).toBe(1);
+  });
+
+  it('shows the same offer again once it went gone', () => {
+    const h = makeHarness();
+    showOffer(h);
+    h.gateway.emit(OFFER_EXPIRED_EVENT, { offerId: 'of_1', reason: 'TAKEN' });
+    showOffer(h);
+    expect(h.controller.state.phase).toBe(OfferPhase.showing);
+    expect(h.controller.state.goneReason).toBeUndefined();
+    expect(h.cues.count).toBe(2);
+    // The gone timer of the first copy no longer closes it.
+    jest.advanceTimersByTime(GONE_DISPLAY_MS);
+    expect(h.controller.state.phase).toBe(OfferPhase.showing);
+  });
+
+  it('ignores offers while a trip is active, without a cue', () => {
+    const h = makeHarness();
+    h.trip.isActive = true;
+    h.gateway.emit(OFFER_RECEIVED_EVENT, makeOfferJson());
+    expect(h.controller.state).toBe(OfferState.idle);
+    expect(h.cues.count).toBe(0);
+  });
+
+  it('replaces a shown offer with a different one without asking the backend', () => {
+    const h = makeHarness();
+    showOffer(h);
+    showOffer(h, { id: 'of_2', bookingId: 'bk_2' });
+    expect(h.controller.state.offer?.id).toBe('of_2');
+    expect(h.api.currentCalls + h.api.rejected.length).toBe(0);
+    expect(h.cues.count).toBe(2);
+  });
+
+  it.each([
+    { name: 'accepting', start: (c: OfferController) => void c.accept() },
+    { name: 'rejecting', start: (c: OfferController) => void c.reject() },
+  ])('takes no new offer while $name', ({ start }) => {
+    const h = makeHarness();
+    h.api.acceptAnswer = deferred();
+    h.api.rejectAnswer = deferred();
+    showOffer(h);
+    start(h.controller);
+    const during = h.controller.state;
+    showOffer(h, { id: 'of_2' });
+    expect(h.controller.state).toBe(during);
+    expect(h.cues.count).toBe(1);
+  });
+
+  it('does not break the flow when the cue throws', () => {
+    const h = makeHarness();
+    const controller = new OfferController({
+      gateway: h.gateway,
+      repository: h.api,
+      trip: () => h.trip,
+      clock,
+      playCue: () => {
+        throw new Error('no audio');
+      },
+    });
+    controller.receive(makeOffer());
+    expect(controller.state.phase).toBe(OfferPhase.showing);
+  });
+
+  it('fetches the backend’s copy instead of a malformed offer, leaving the state alone', async () => {
+    const h = makeHarness();
+    const shown = showOffer(h, { id: 'of_0' });
+    const before = h.controller.state;
+    h.api.currentAnswer = { value: [shown] };
+    h.gateway.emit(OFFER_RECEIVED_EVENT, makeOfferJson({ expiresAt: 'later' }));
+    expect(h.controller.state).toBe(before);
+    expect(h.api.currentCalls).toBe(1);
+    await flush();
+    expect(h.controller.state.offer?.id).toBe('of_0');
+    expect(h.controller.state.phase).toBe(OfferPhase.showing);
+  });
+
+  it('ignores other events', () => {
+    const h = makeHarness();
+    h.gateway.emit('booking.status_changed', makeOfferJson());
+    expect(h.controller.state).toBe(OfferState.idle);
+  });
+});
+
+describe('"driver.offer_expired"', () => {
+  it.each([
+    { name: 'TAKEN', reason: 'TAKEN', gone: OfferGoneReason.taken },
+    { name: 'CANCELLED', reason: 'CANCELLED', gone: OfferGoneReason.cancelled },
+    { name: 'EXPIRED', reason: 'EXPIRED', gone: OfferGoneReason.expired },
+    { name: 'an unknown reason', reason: 'RIDER_LEFT', gone: OfferGoneReason.expired },
+    { name: 'no reason', reason: undefined, gone: OfferGoneReason.expired },
+  ])('marks the shown offer gone for $name, then idle after 3 s', ({ reason, gone }) => {
+    const h = makeHarness();
+    const offer = showOffer(h);
+    h.gateway.emit(
+      OFFER_EXPIRED_EVENT,
+      reason === undefined ? { offerId: 'of_1' } : { offerId: 'of_1', reason },
+    );
+    expect(h.controller.state).toMatchObject({
+      phase: OfferPhase.gone,
+      offer,
+      receivedAt: DEVICE_START,
+      goneReason: gone,
+    });
+    jest.advanceTimersByTime(GONE_DISPLAY_MS - 1);
+    expect(h.controller.state.phase).toBe(OfferPhase.gone);
+    jest.advanceTimersByTime(1);
+    expect(h.controller.state).toBe(OfferState.idle);
+  });
+
+  it('ignores another offer’s id', () => {
+    const h = makeHarness();
+    showOffer(h);
+    const before = h.controller.state;
+    h.gateway.emit(OFFER_EXPIRED_EVENT, { offerId: 'of_2', reason: 'TAKEN' });
+    expect(h.controller.state).toBe(before);
+  });
+
+  it('applies while accepting, and the failed accept does not bring the offer back', async () => {
+    const h = makeHarness();
+    const answer = deferred<never>();
+    h.api.acceptAnswer = answer;
+    showOffer(h);
+    const accepting = h.controller.accept();
+    h.gateway.emit(OFFER_EXPIRED_EVENT, { offerId: 'of_1', reason: 'CANCELLED' });
+    expect(h.controller.state.goneReason).toBe(OfferGoneReason.cancelled);
+
+    answer.reject(apiError('HTTP_500', 500));
+    await expect(accepting).resolves.toBeUndefined();
+    expect(h.controller.state.phase).toBe(OfferPhase.gone);
+    expect(h.controller.state.goneReason).toBe(OfferGoneReason.cancelled);
+  });
+});
+
+describe('expiry check', () => {
+  it('asks the backend at the remaining time plus 2 s; a missing offer is expired', async () => {
+    const h = makeHarness();
+    showOffer(h);
+    jest.advanceTimersByTime(OFFER_LIFE_MS + EXPIRY_GRACE_MS - 1);
+    expect(h.api.currentCalls).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.api.currentCalls).toBe(1);
+    expect(h.controller.state.phase).toBe(OfferPhase.gone);
+    expect(h.controller.state.goneReason).toBe(OfferGoneReason.expired);
+  });
+
+  it('keeps a still-listed offer and asks again every 2 s until it is gone', async () => {
+    const h = makeHarness();
+    showOffer(h);
+    // Read 2 s after it expired: the server's clock says so too.
+    const stale = makeOffer({ serverNow: '2024-05-01T10:00:22.000Z' });
+    h.api.currentAnswer = { value: [stale] };
+    await jest.advanceTimersByTimeAsync(OFFER_LIFE_MS + EXPIRY_GRACE_MS);
+    expect(h.controller.state).toMatchObject({ phase: OfferPhase.showing, offer: stale });
+    expect(h.controller.state.receivedAt).toEqual(clock());
+
+    await jest.advanceTimersByTimeAsync(EXPIRY_GRACE_MS);
+    expect(h.api.currentCalls).toBe(2);
+    h.api.currentAnswer = { value: [] };
+    await jest.advanceTimersByTimeAsync(EXPIRY_GRACE_MS);
+    expect(h.api.currentCalls).toBe(3);
+    expect(h.controller.state.phase).toBe(OfferPhase.gone);
+  });
+
+  it('treats a failed check as expired', async () => {
+    const h = makeHarness();
+    showOffer(h);
+    h.api.currentAnswer = { error: apiError('NETWORK_ERROR') };
+    await jest.advanceTimersByTimeAsync(OFFER_LIFE_MS + EXPIRY_GRACE_MS);
+    expect(h.controller.state.goneReason).toBe(OfferGoneReason.expired);
+  });
+
+  it('is cancelled by a new offer: the new one gets its own full time', async () => {
+    const h = makeHarness();
+    showOffer(h);
+    jest.advanceTimersByTime(10_000);
+    showOffer(h, {
+      id: 'of_2',
+      serverNow: '2024-05-01T10:00:10.000Z',
+      expiresAt: '2024-05-01T10:00:30.000Z',
+    });
+    h.api.currentAnswer = { value: [makeOffer({ id: 'of_2' })] };
+    await jest.advanceTimersByTimeAsync(OFFER_LIFE_MS + EXPIRY_GRACE_MS - 1);
+    expect(h.api.currentCalls).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.api.currentCalls).toBe(1);
+  });
+});
+
+describe('refreshCurrent', () => {
+  it('shows the offer that expires last when idle', async () => {
+    const h = makeHarness();
+    h.api.currentAnswer = {
+      value: [
+        makeOffer({ id: 'of_early', expiresAt: '2024-05-01T10:00:15Z' }),
+        makeOffer({ id: 'of_late', expiresAt: '2024-05-01T10:00:25Z' }),
+        makeOffer({ id: 'of_mid', expiresAt: '2024-05-01T10:00:20Z' }),
+      ],
+    };
+    await h.controller.refreshCurrent();
+    expect(h.controller.state.offer?.id).toBe('of_late');
+    expect(h.cues.count).toBe(1);
+  });
+
+  it('shows an offer after a gone one', async () => {
+    const h = makeHarness();
+    showOffer(h);
+    h.gateway.emit(OFFER_EXPIRED_EVENT, { offerId: 'of_1' });
+    h.api.currentAnswer = { value: [makeOffer({ id: 'of_2' })] };
+    await h.controller.refreshCurrent();
+    expect(h.controller.state).toMatchObject({ phase: OfferPhase.showing, goneReason: undefined });
+    expect(h.controller.state.offer?.id).toBe('of_2');
+  });
+
+  it('retires the shown offer when the list lacks it, even if it lists others', async () => {
+    const h = makeHarness();
+    showOffer(h);
+    h.api.currentAnswer = { value: [makeOffer({ id: 'of_2' })] };
+    await h.controller.refreshCurrent();
+    expect(h.controller.state).toMatchObject({
+      phase: OfferPhase.gone,
+      goneReason: OfferGoneReason.expired,
+    });
+    expect(h.controller.state.offer?.id).toBe('of_1');
+  });
+
+  it('changes nothing when a fetch without a matching expected id fails', async () => {
+    const h = makeHarness();
+    showOffer(h);
+    const before = h.controller.state;
+    h.api.currentAnswer = { error: apiError('HTTP_502', 502) };
+    await h.controller.refreshCurrent();
+    await h.controller.refreshCurrent('of_other');
+    expect(h.controller.state).toBe(before);
+  });
+
+  it('lets failures that are not the backend’s through', async () => {
+    const h = makeHarness();
+    h.api.currentAnswer = { error: new FormatException('Expected string "id", got Null') };
+    await expect(h.controller.refreshCurrent()).rejects.toBeInstanceOf(FormatException);
+  });
+
+  it('ignores the list while a request runs', async () => {
+    const h = makeHarness();
+    h.api.acceptAnswer = deferred();
+    showOffer(h);
+    void h.controller.accept();
+    const during = h.controller.state;
+    h.api.currentAnswer = { value: [makeOffer({ id: 'of_2' })] };
+    await h.controller.refreshCurrent();
+    expect(h.controller.state).toBe(during);
+  });
+
+  it('stops when the controller is disposed meanwhile', async () => {
+    const h = makeHarness();
+    const answer = deferred<DriverOffer[]>();
+    h.api.currentAnswer = answer;
+    const refreshing = h.controller.refreshCurrent();
+    h.controller.dispose();
+    answer.resolve([makeOffer()]);
+    await refreshing;
+    expect(h.controller.state).toBe(OfferState.idle);
+    expect(h.cues.count).toBe(0);
+  });
+});
+
+describe('accept', () => {
+  it('hands the booking to the trip and goes idle', async () => {
+    const h = makeHarness();
+    const booking = makeBooking({ id: 'bk_1' });
+    h.api.acceptAnswer = { value: booking };
+    showOffer(h);
+    const accepting = h.controller.accept();
+    expect(h.controller.state.phase).toBe(OfferPhase.accepting);
+    await expect(accepting).resolves.toBe(booking);
+    expect(h.api.accepted).toEqual(['of_1']);
+    expect(h.trip.adopted).toEqual([booking]);
+    expect(h.controller.state).toBe(OfferState.idle);
+    // No expiry check is left behind.
+    await jest.advanceTimersByTimeAsync(OFFER_LIFE_MS + EXPIRY_GRACE_MS);
+    expect(h.api.currentCalls).toBe(0);
+  });
+
+  it.each([
+    {
+      name: '410 with any code',
+      error: apiError('GONE_FOR_GOOD', 410),
+      gone: OfferGoneReason.expired,
+    },
+    { name: 'OFFER_EXPIRED', error: apiError('OFFER_EXPIRED', 409), gone: OfferGoneReason.expired },
+    {
+      name: 'OFFER_NO_LONGER_AVAILABLE',
+      error: apiError('OFFER_NO_LONGER_AVAILABLE', 409),
+      gone: OfferGoneReason.taken,
+    },
+    {
+      name: 'OFFER_NOT_FOUND',
+      error: apiError('OFFER_NOT_FOUND', 404),
+      gone: OfferGoneReason.taken,
+    },
+  ])('$name: gone, then idle after 3 s', async ({ error, gone }) => {
+    const h = makeHarness();
+    h.api.acceptAnswer = { error };
+    showOffer(h);
+    await expect(h.controller.accept()).resolves.toBeUndefined();
+    expect(h.controller.state).toMatchObject({ phase: OfferPhase.gone, goneReason: gone });
+    expect(h.trip.activeLookups).toBe(0);
+    await jest.advanceTimersByTimeAsync(GONE_DISPLAY_MS);
+    expect(h.controller.state).toBe(OfferState.idle);
+  });
+
+  it('recovers a lost answer when the backend’s active booking is the offer’s', async () => {
+    const h = makeHarness();
+    const booking = makeBooking({ id: 'bk_1' });
+    h.api.acceptAnswer = { error: apiError('NETWORK_ERROR') };
+    h.trip.activeAnswer = { value: booking };
+    showOffer(h);
+    await expect(h.controller.accept()).resolves.toBe(booking);
+    expect(h.trip.adopted).toEqual([booking]);
+    expect(h.controller.state).toBe(OfferState.idle);
+  });
+
+  it.each([
+    { name: 'no active booking', active: { value: undefined } },
+    { name: 'another active booking', active: { value: makeBooking({ id: 'bk_other' }) } },
+    { name: 'a failed lookup', active: { error: apiError('TIMEOUT') } },
+  ])('shows the offer again with the error after a 500 and $name', async ({ active }) => {
+    const h = makeHarness();
+    const failure = apiError('HTTP_500', 500);
+    h.api.acceptAnswer = { error: failure };
+    h.trip.activeAnswer = active;
+    showOffer(h);
+    jest.advanceTimersByTime(5_000);
+
+    await expect(h.controller.accept()).resolves.toBeUndefined();
+
+    expect(h.controller.state).toMatchObject({
+      phase: OfferPhase.showing,
+      error: failure,
+      receivedAt: DEVICE_START,
+    });
+    expect(h.trip.adopted).toEqual([]);
+    // Rescheduled from the same receipt: 15 s left, then the 2 s grace.
+    await jest.advanceTimersByTimeAsync(OFFER_LIFE_MS - 5_000 + EXPIRY_GRACE_MS - 1);
+    expect(h.api.currentCalls).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.api.currentCalls).toBe(1);
+  });
+
+  it('lets the driver try again after an unclear failure', async () => {
+    const h = makeHarness();
+    h.api.acceptAnswer = { error: apiError('HTTP_500', 500) };
+    showOffer(h);
+    await h.controller.accept();
+    const booking = makeBooking();
+    h.api.acceptAnswer = { value: booking };
+    await expect(h.controller.accept()).resolves.toBe(booking);
+  });
+
+  it('does nothing unless an offer is showing', async () => {
+    const h = makeHarness();
+    await expect(h.controller.accept()).resolves.toBeUndefined();
+    showOffer(h);
+    h.gateway.emit(OFFER_EXPIRED_EVENT, { offerId: 'of_1' });
+    await expect(h.controller.accept()).resolves.toBeUndefined();
+    expect(h.api.accepted).toEqual([]);
+  });
+
+  it('sends one request when tapped twice', async () => {
+    const h = makeHarness();
+    const answer = deferred<never>();
+    h.api.acceptAnswer = answer;
+    showOffer(h);
+    const first = h.controller.accept();
+    await expect(h.controller.accept()).resolves.toBeUndefined();
+    await h.controller.reject();
+    expect(h.api.accepted).toEqual(['of_1']);
+    expect(h.api.rejected).toEqual([]);
+    answer.resolve(makeBooking() as never);
+    await first;
+  });
+
+  it('returns to showing when the answer cannot be read, and lets that failure through', async () => {
+    const h = makeHarness();
+    h.api.acceptAnswer = { error: new FormatException('Expected object for booking, got Null') };
+    showOffer(h);
+    await expect(h.controller.accept()).rejects.toBeInstanceOf(FormatException);
+    expect(h.controller.state.phase).toBe(OfferPhase.showing);
+  });
+
+  it('adopts nothing when disposed meanwhile', async () => {
+    const h = makeHarness();
+    const answer = deferred<never>();
+    h.api.acceptAnswer = answer;
+    showOffer(h);
+    const accepting = h.controller.accept();
+    h.controller.dispose();
+    answer.resolve(makeBooking() as never);
+    await expect(accepting).resolves.toBeUndefined();
+    expect(h.trip.adopted).toEqual([]);
+  });
+});
+
+describe('reject', () => {
+  it.each([
+    { name: 'accepted', answer: { value: undefined } },
+    { name: 'refused', answer: { error: apiError('HTTP_500', 500) } },
+  ])('closes the offer when the backend $name it, never as gone', async ({ answer }) => {
+    const h = makeHarness();
+    h.api.rejectAnswer = answer;
+    showOffer(h);
+    const rejecting = h.controller.reject('TOO_FAR');
+    expect(h.controller.state.phase).toBe(OfferPhase.rejecting);
+    await rejecting;
+    expect(h.api.rejected).toEqual([['of_1', 'TOO_FAR']]);
+    expect(h.controller.state).toBe(OfferState.idle);
+    await jest.advanceTimersByTimeAsync(OFFER_LIFE_MS + EXPIRY_GRACE_MS);
+    expect(h.api.currentCalls).toBe(0);
+  });
+
+  it('sends no reason when none is given', async () => {
+    const h = makeHarness();
+    showOffer(h);
+    await h.controller.reject();
+    expect(h.api.rejected).toEqual([['of_1', undefined]]);
+  });
+
+  it('does nothing without a shown offer', async () => {
+    const h = makeHarness();
+    await h.controller.reject('TOO_FAR');
+    expect(h.api.rejected).toEqual([]);
+  });
+});
+
+describe('dismiss and disposal', () => {
+  it('dismiss clears a gone offer at once but leaves a shown one', () => {
+    const h = makeHarness();
+    showOffer(h);
+    h.controller.dismiss();
+    expect(h.controller.state.phase).toBe(OfferPhase.showing);
+    h.gateway.emit(OFFER_EXPIRED_EVENT, { offerId: 'of_1' });
+    h.controller.dismiss();
+    expect(h.controller.state).toBe(OfferState.idle);
+  });
+
+  it('disposal stops the event subscription and both timers', async () => {
+    const h = makeHarness();
+    showOffer(h);
+    h.controller.dispose();
+    expect(h.gateway.isListened).toBe(false);
+    await jest.advanceTimersByTimeAsync(OFFER_LIFE_MS + EXPIRY_GRACE_MS + GONE_DISPLAY_MS);
+    expect(h.api.currentCalls).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
