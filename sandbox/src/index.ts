@@ -16,6 +16,9 @@ export { type Clock } from './clock';
 export { type RealtimeEnvelope } from './realtime/envelope';
 export { LOCATION_RULES, REJECT_REASONS } from './realtime/locationRules';
 export { REALTIME_NAMESPACE } from './realtime/hub';
+export { ELIGIBILITY_REASONS } from './world/eligibility';
+export { DOCUMENT_TYPES, SERVICE_AREAS } from './world/driverState';
+export { OFFER_TIMEOUT_SECONDS, DRIVER_TERMS_VERSION } from './routes/config';
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 8787. */

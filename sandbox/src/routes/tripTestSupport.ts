@@ -45,7 +45,7 @@ export function errorCode(answer: Answer): unknown {
 
 export async function tripKit(
   s: TestSandbox,
-  phone = SEED_PHONES.approvedDriver,
+  phone: string = SEED_PHONES.approvedDriver,
 ): Promise<TripKit> {
   const driver = await s.signIn(phone);
   const token = driver.accessToken;

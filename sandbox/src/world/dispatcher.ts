@@ -238,17 +238,14 @@ export class Dispatcher {
     if (this.closed || this.intervalSeconds <= 0) return;
     const timer = setTimeout(() => {
       this.timers.delete(driverId);
-      if (this.world().availability.status(driverId).status !== 'AVAILABLE') return;
       try {
+        // Offline drivers drop out; everyone else is asked again next round.
+        if (this.world().availability.status(driverId).status !== 'AVAILABLE') return;
+        this.schedule(driverId);
         this.dispatch(driverId);
       } catch (error) {
-        // A failed round must not take the sandbox down; the next round tries again.
+        // A failed round must not take the sandbox down.
         process.stderr.write(`dispatcher: ${error instanceof Error ? error.message : 'failed'}\n`);
-      } finally {
-        // Offline drivers drop out; everyone else is asked again next round.
-        if (this.world().availability.status(driverId).status === 'AVAILABLE') {
-          this.schedule(driverId);
-        }
       }
     }, this.intervalSeconds * 1000);
     timer.unref();

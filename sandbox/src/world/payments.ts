@@ -1,5 +1,6 @@
 import { isoAt, nowMs } from '../clock';
 import { type SandboxContext } from '../context';
+import { newId } from '../crypto';
 import { isJsonObject, type JsonObject } from '../http/body';
 import { ApiError, notFound, validationError } from '../http/errors';
 import { type StoredBooking } from '../store/bookings';
@@ -45,14 +46,48 @@ function invalidState(message: string, details: unknown = null): ApiError {
   return new ApiError(409, 'PAYMENT_INVALID_STATE', message, details);
 }
 
+function totalOf(fare: unknown): number | null {
+  const total = isJsonObject(fare) ? fare.totalMinor : undefined;
+  return typeof total === 'number' && Number.isSafeInteger(total) ? total : null;
+}
+
+/**
+ * The booking's payment record. Trips completed here get theirs on completion; a booking
+ * made completed through the control API gets one on first use, for its final fare.
+ */
+function paymentOf(ctx: SandboxContext, stored: StoredBooking): PaymentJson | null {
+  const booking = stored.booking;
+  const id = String(booking.id);
+  const payments = paymentStore(ctx.db);
+  const existing = payments.forBooking(id);
+  if (existing || booking.status !== 'COMPLETED') return existing;
+  const amountMinor = totalOf(booking.finalFare) ?? totalOf(booking.estimatedFare);
+  if (amountMinor === null) return null;
+  const method = booking.paymentMethod === 'ONLINE' ? 'ONLINE' : 'CASH';
+  const fare = isJsonObject(booking.finalFare) ? booking.finalFare : booking.estimatedFare;
+  const currency = isJsonObject(fare) && typeof fare.currency === 'string' ? fare.currency : 'INR';
+  const paid = booking.paymentStatus === 'PAID';
+  return payments.create(
+    {
+      id: typeof booking.paymentId === 'string' ? booking.paymentId : newId(),
+      bookingId: id,
+      method,
+      status: paid ? 'SUCCEEDED' : 'PENDING',
+      amountMinor,
+      currency,
+      isSandbox: method === 'ONLINE',
+    },
+    nowMs(ctx.serverClock.now),
+  );
+}
+
 /** The payment record of the driver's booking; null until the trip is completed. */
 export function paymentForDriver(
   ctx: SandboxContext,
   driverId: string,
   bookingId: string,
 ): PaymentJson | null {
-  driverBooking(ctx, driverId, bookingId);
-  return paymentStore(ctx.db).forBooking(bookingId);
+  return paymentOf(ctx, driverBooking(ctx, driverId, bookingId));
 }
 
 /** Stores a payment's new status on the record and the booking, and announces it. */
@@ -142,7 +177,7 @@ export function collectCash(
       status: booking.status,
     });
   }
-  const payment = payments.forBooking(bookingId);
+  const payment = paymentOf(ctx, stored);
   if (booking.paymentMethod !== 'CASH' || !payment || payment.method !== 'CASH') {
     throw invalidState('This trip is not paid in cash.');
   }
@@ -212,7 +247,7 @@ export function setOnlinePaymentStatus(
       field: 'status',
     });
   }
-  const payment = paymentStore(ctx.db).forBooking(bookingId);
+  const payment = paymentOf(ctx, stored);
   if (!payment) throw invalidState('The trip has no payment yet; complete it first.');
   if (payment.method !== 'ONLINE') {
     throw invalidState('Cash payments are recorded by the driver.');

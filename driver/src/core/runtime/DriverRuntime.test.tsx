@@ -67,9 +67,7 @@ function makeSource(initial: { signedIn: boolean }) {
       Object.assign(status, next);
       listeners.forEach((listener) => listener());
     },
-    get listening() {
-      return listeners.size;
-    },
+    listening: () => listeners.size,
   };
 }
 
@@ -119,10 +117,10 @@ const appBecomes = (state: AppStateStatus) =>
 describe('DriverRuntime', () => {
   it('shows its child unchanged and draws nothing of its own', async () => {
     const { view } = await renderRuntime();
-    const alone = render(<Page />).toJSON();
+    expect(screen.getByTestId('page')).toHaveTextContent('Home page');
+    const wrapped = view.toJSON();
 
-    expect(view.toJSON()).toEqual(alone);
-    expect(screen.getAllByText('Home page')).toHaveLength(2);
+    expect(wrapped).toEqual(render(<Page />).toJSON());
   });
 
   it('starts the signed-in work once at mount and follows changes', async () => {
@@ -167,7 +165,7 @@ describe('DriverRuntime', () => {
     fake.view.unmount();
 
     expect(removeLifecycle).toHaveBeenCalledTimes(1);
-    expect(fake.listening).toBe(0);
+    expect(fake.listening()).toBe(0);
     await act(async () => fake.change({ signedIn: false }));
     expect(fake.counts.disconnects).toBe(0);
   });

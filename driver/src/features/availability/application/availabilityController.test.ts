@@ -416,7 +416,7 @@ describe('goOnline', () => {
 });
 
 describe('goOffline', () => {
-  it('takes the answer, empties the issues and keeps the location problem', async () => {
+  it('takes the answer and empties the issues', async () => {
     const h = makeHarness();
     h.permissions.checkAnswer = LocationAccess.deniedForever;
     await h.controller.goOnline();

@@ -1,4 +1,10 @@
-import { ApiException, FormatException, configureLogging, type JsonObject } from '@movara/common';
+import {
+  ApiException,
+  FormatException,
+  configureLogging,
+  type BookingView,
+  type JsonObject,
+} from '@movara/common';
 
 import { DriverOffer } from '@/features/offers/data/driverOffer';
 import {
@@ -99,7 +105,7 @@ describe('receiving', () => {
     expect(h.cues.count).toBe(1);
   });
 
-  it('shows the same offer again once it went gone', () => {
+  it('shows the same offer again once it went gone', async () => {
     const h = makeHarness();
     showOffer(h);
     h.gateway.emit(OFFER_EXPIRED_EVENT, { offerId: 'of_1', reason: 'TAKEN' });
@@ -107,9 +113,11 @@ describe('receiving', () => {
     expect(h.controller.state.phase).toBe(OfferPhase.showing);
     expect(h.controller.state.goneReason).toBeUndefined();
     expect(h.cues.count).toBe(2);
-    // The gone timer of the first copy no longer closes it.
-    jest.advanceTimersByTime(GONE_DISPLAY_MS);
+    // The first copy's gone timer must neither close it nor stop its expiry check.
+    await jest.advanceTimersByTimeAsync(GONE_DISPLAY_MS);
     expect(h.controller.state.phase).toBe(OfferPhase.showing);
+    await jest.advanceTimersByTimeAsync(OFFER_LIFE_MS + EXPIRY_GRACE_MS - GONE_DISPLAY_MS);
+    expect(h.api.currentCalls).toBe(1);
   });
 
   it('ignores offers while a trip is active, without a cue', () => {
@@ -215,7 +223,7 @@ describe('"driver.offer_expired"', () => {
 
   it('applies while accepting, and the failed accept does not bring the offer back', async () => {
     const h = makeHarness();
-    const answer = deferred<never>();
+    const answer = deferred<BookingView>();
     h.api.acceptAnswer = answer;
     showOffer(h);
     const accepting = h.controller.accept();
@@ -465,7 +473,7 @@ describe('accept', () => {
 
   it('sends one request when tapped twice', async () => {
     const h = makeHarness();
-    const answer = deferred<never>();
+    const answer = deferred<BookingView>();
     h.api.acceptAnswer = answer;
     showOffer(h);
     const first = h.controller.accept();
@@ -473,7 +481,7 @@ describe('accept', () => {
     await h.controller.reject();
     expect(h.api.accepted).toEqual(['of_1']);
     expect(h.api.rejected).toEqual([]);
-    answer.resolve(makeBooking() as never);
+    answer.resolve(makeBooking());
     await first;
   });
 
@@ -487,12 +495,12 @@ describe('accept', () => {
 
   it('adopts nothing when disposed meanwhile', async () => {
     const h = makeHarness();
-    const answer = deferred<never>();
+    const answer = deferred<BookingView>();
     h.api.acceptAnswer = answer;
     showOffer(h);
     const accepting = h.controller.accept();
     h.controller.dispose();
-    answer.resolve(makeBooking() as never);
+    answer.resolve(makeBooking());
     await expect(accepting).resolves.toBeUndefined();
     expect(h.trip.adopted).toEqual([]);
   });

@@ -133,7 +133,7 @@ export class OfferController extends Notifier<OfferState> {
       return;
     }
     if (offers.length > 0 && (phase === OfferPhase.idle || phase === OfferPhase.gone)) {
-      const latest = [...offers].sort((a, b) => a.expiresAt.getTime() - b.expiresAt.getTime());
+      const latest = [...offers].sort((a, b) => b.expiresAt.getTime() - a.expiresAt.getTime());
       this.receive(latest[0]!);
     }
   }

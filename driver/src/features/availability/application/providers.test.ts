@@ -1,0 +1,116 @@
+// The availability controller as the graph builds it, over a scripted backend, the real
+// tracker on a hand-fed source and a permission service that records its calls.
+import {
+  ApiClient,
+  AuthTokens,
+  DriverAvailabilityStatus,
+  MemoryTokenStore,
+  ProviderGraph,
+  apiClientProvider,
+  overrideWith,
+  overrideWithValue,
+} from '@movara/common';
+
+import { LocationTracker } from '@/features/location/application/locationTracker';
+import { locationTrackerProvider } from '@/features/location/application/providers';
+import {
+  locationPermissionServiceProvider,
+  simulatedLocationActiveProvider,
+} from '@/features/location/application/simulation';
+import {
+  FIX_EPOCH,
+  FakePositionSource,
+  FakeSink,
+  makeFix,
+} from '@/features/location/testing/trackerFakes';
+import { BASE_URL, ScriptedBackend } from '@/features/trip/testing/tripFakes';
+import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
+
+import { availabilityControllerProvider } from './providers';
+
+const graphs: ProviderGraph[] = [];
+afterEach(() => {
+  for (const graph of graphs.splice(0)) graph.dispose();
+});
+
+function makeGraph() {
+  const backend = new ScriptedBackend().on('POST', '/driver/availability/online', {
+    data: { status: 'AVAILABLE' },
+  });
+  const tokens = new MemoryTokenStore(
+    new AuthTokens({
+      accessToken: 'access-1',
+      accessTokenExpiresAt: new Date('2030-01-01T00:00:00Z'),
+      refreshToken: 'refresh-1',
+      refreshTokenExpiresAt: new Date('2030-02-01T00:00:00Z'),
+    }),
+  );
+  const source = new FakePositionSource();
+  source.nextCurrent = makeFix(0, { lat: 12.5, lng: 77.25, accuracyM: 6.04 });
+  const checks: string[] = [];
+  const permissions: LocationPermissionService = {
+    check: () => {
+      checks.push('check');
+      return Promise.resolve(LocationAccess.whileInUse);
+    },
+    requestWhenInUse: () => Promise.resolve(LocationAccess.whileInUse),
+    requestAlways: () => Promise.resolve(LocationAccess.always),
+    requestNotifications: () => Promise.resolve(),
+    openAppSettings: () => Promise.resolve(true),
+    openLocationSettings: () => Promise.resolve(true),
+  };
+  const switches = { simulated: false };
+  const graph = new ProviderGraph([
+    overrideWith(
+      apiClientProvider,
+      () =>
+        new ApiClient({
+          baseUrl: BASE_URL,
+          tokenStore: tokens,
+          onSessionExpired: () => undefined,
+          fetch: backend.fetch,
+        }),
+    ),
+    overrideWithValue(
+      locationTrackerProvider,
+      new LocationTracker({ source, sink: new FakeSink(), clock: () => FIX_EPOCH }),
+    ),
+    overrideWithValue(locationPermissionServiceProvider, permissions),
+    overrideWith(simulatedLocationActiveProvider, () => switches.simulated),
+  ]);
+  graphs.push(graph);
+  return { graph, backend, checks, switches };
+}
+
+describe('availabilityControllerProvider', () => {
+  it('goes online with the tracker’s fix after checking the permission', async () => {
+    const { graph, backend, checks } = makeGraph();
+    const controller = graph.read(availabilityControllerProvider);
+    await controller.goOnline();
+    expect(checks).toEqual(['check']);
+    expect(backend.to('POST', '/driver/availability/online')[0]?.body).toEqual({
+      lat: 12.5,
+      lng: 77.25,
+      accuracyM: 6,
+    });
+    expect(controller.state.status).toBe(DriverAvailabilityStatus.available);
+  });
+
+  it('follows the simulation switch without being rebuilt', async () => {
+    const { graph, checks, switches } = makeGraph();
+    const controller = graph.read(availabilityControllerProvider);
+    switches.simulated = true;
+    graph.invalidate(simulatedLocationActiveProvider);
+    await controller.goOnline();
+    expect(graph.read(availabilityControllerProvider)).toBe(controller);
+    expect(checks).toEqual([]);
+  });
+
+  it('is rebuilt, and the old one disposed, when the API client is replaced', () => {
+    const { graph } = makeGraph();
+    const first = graph.read(availabilityControllerProvider);
+    graph.invalidate(apiClientProvider);
+    expect(graph.read(availabilityControllerProvider)).not.toBe(first);
+    expect(first.mounted).toBe(false);
+  });
+});

@@ -1,0 +1,139 @@
+// The offer controller as the graph builds it: the real trip controller, settings and
+// repository over a scripted backend, with only the gateway and the alert faked.
+import {
+  ApiClient,
+  AuthTokens,
+  MemoryTokenStore,
+  ProviderGraph,
+  apiClientProvider,
+  configureLogging,
+  overrideWith,
+  overrideWithValue,
+  tokenStoreProvider,
+} from '@movara/common';
+
+import { clockProvider } from '@/core/clock';
+import { sharedPreferencesProvider } from '@/core/providers';
+import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
+import { SETTINGS_KEYS } from '@/core/settings';
+import { makeOfferJson } from '@/features/offers/testing/offerFakes';
+import { tripControllerProvider } from '@/features/trip/application/providers';
+import {
+  BASE_URL,
+  FakeGateway,
+  ScriptedBackend,
+  makeBookingJson,
+} from '@/features/trip/testing/tripFakes';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+
+import { type OfferAlert } from './offerAlert';
+import { OFFER_RECEIVED_EVENT } from './offerController';
+import { OfferPhase } from './offerState';
+import { offerAlertProvider, offerControllerProvider } from './providers';
+
+configureLogging({ sink: () => undefined });
+
+const graphs: ProviderGraph[] = [];
+afterEach(() => {
+  for (const graph of graphs.splice(0)) graph.dispose();
+});
+
+async function makeGraph(settings: Record<string, string> = {}) {
+  const backend = new ScriptedBackend();
+  const tokens = new MemoryTokenStore(
+    new AuthTokens({
+      accessToken: 'access-1',
+      accessTokenExpiresAt: new Date('2030-01-01T00:00:00Z'),
+      refreshToken: 'refresh-1',
+      refreshTokenExpiresAt: new Date('2030-02-01T00:00:00Z'),
+    }),
+  );
+  const preferences = await PreferencesStore.open(new MemoryPreferencesBackend(settings));
+  const cues: [boolean, boolean][] = [];
+  const alert: OfferAlert = {
+    play: (sound, vibration) => {
+      cues.push([sound, vibration]);
+      return Promise.resolve();
+    },
+  };
+  const gateways: FakeGateway[] = [];
+  const graph = new ProviderGraph([
+    overrideWithValue(tokenStoreProvider, tokens),
+    overrideWithValue(sharedPreferencesProvider, preferences),
+    overrideWithValue(offerAlertProvider, alert),
+    overrideWithValue(clockProvider, () => new Date('2024-05-01T10:00:01Z')),
+    overrideWith(
+      apiClientProvider,
+      () =>
+        new ApiClient({
+          baseUrl: BASE_URL,
+          tokenStore: tokens,
+          onSessionExpired: () => undefined,
+          fetch: backend.fetch,
+        }),
+    ),
+    overrideWith(realtimeGatewayProvider, () => {
+      const gateway = new FakeGateway();
+      gateways.push(gateway);
+      return gateway;
+    }),
+  ]);
+  graphs.push(graph);
+  return { graph, backend, cues, gateways };
+}
+
+describe('offerControllerProvider', () => {
+  it('plays the cue with the driver’s settings', async () => {
+    const { graph, cues, gateways } = await makeGraph({ [SETTINGS_KEYS.offerSound]: 'false' });
+    const controller = graph.read(offerControllerProvider);
+    gateways[0]?.emit(OFFER_RECEIVED_EVENT, makeOfferJson());
+    expect(controller.state.phase).toBe(OfferPhase.showing);
+    expect(cues).toEqual([[false, true]]);
+  });
+
+  it('hands an accepted booking to the trip controller, which then blocks new offers', async () => {
+    const { graph, backend, cues, gateways } = await makeGraph();
+    backend.on('POST', '/driver/offers/of_1/accept', {
+      data: { booking: makeBookingJson({ id: 'bk_1' }) },
+    });
+    const controller = graph.read(offerControllerProvider);
+    gateways[0]?.emit(OFFER_RECEIVED_EVENT, makeOfferJson());
+
+    const booking = await controller.accept();
+
+    const trip = graph.read(tripControllerProvider);
+    expect(booking?.id).toBe('bk_1');
+    expect(trip.state.booking?.id).toBe('bk_1');
+    expect(trip.state.isActive).toBe(true);
+    expect(controller.state.phase).toBe(OfferPhase.idle);
+
+    gateways[0]?.emit(OFFER_RECEIVED_EVENT, makeOfferJson({ id: 'of_2' }));
+    expect(controller.state.phase).toBe(OfferPhase.idle);
+    expect(cues).toHaveLength(1);
+  });
+
+  it('starts again idle, on the new gateway, when the gateway is replaced', async () => {
+    const { graph, gateways } = await makeGraph();
+    const first = graph.read(offerControllerProvider);
+    gateways[0]?.emit(OFFER_RECEIVED_EVENT, makeOfferJson());
+
+    graph.invalidate(realtimeGatewayProvider);
+    const second = graph.read(offerControllerProvider);
+
+    expect(second).not.toBe(first);
+    expect(first.mounted).toBe(false);
+    expect(second.state.phase).toBe(OfferPhase.idle);
+    expect(gateways[0]?.isListened).toBe(false);
+    gateways[1]?.emit(OFFER_RECEIVED_EVENT, makeOfferJson());
+    expect(second.state.phase).toBe(OfferPhase.showing);
+  });
+
+  it('keeps its offer when the settings change', async () => {
+    const { graph, gateways } = await makeGraph();
+    const controller = graph.read(offerControllerProvider);
+    gateways[0]?.emit(OFFER_RECEIVED_EVENT, makeOfferJson());
+    graph.invalidate(sharedPreferencesProvider);
+    expect(graph.read(offerControllerProvider)).toBe(controller);
+    expect(controller.state.phase).toBe(OfferPhase.showing);
+  });
+});

@@ -1,0 +1,197 @@
+// The offer endpoints and events against the in-process sandbox: the repository's calls,
+// and the controller fed by the real realtime client.
+import {
+  ApiException,
+  BookingStatus,
+  CoreApi,
+  RealtimeClient,
+  configureLogging,
+  isJsonObject,
+  type BookingView,
+} from '@movara/common';
+import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
+import { WebSocket } from 'ws';
+
+import { RealtimeClientGateway } from '@/core/realtime/realtimeGateway';
+import { OfferController } from '@/features/offers/application/offerController';
+import { OfferGoneReason, OfferPhase } from '@/features/offers/application/offerState';
+import { FakeOfferTrip } from '@/features/offers/testing/offerFakes';
+import {
+  control,
+  signInDriver,
+  startTestSandbox,
+  waitFor,
+} from '@/features/offers/testing/sandboxDriver';
+
+import { OffersRepository } from './offersRepository';
+
+configureLogging({ sink: () => undefined });
+jest.setTimeout(30_000);
+
+// socket.io-client needs a WebSocket; Node 20 has none of its own.
+(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
+
+const DRIVER = SEED_USER_IDS.approvedDriver;
+
+let sandbox: RunningSandbox;
+const cleanups: (() => unknown)[] = [];
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+async function signedIn() {
+  const { api, tokenStore } = await signInDriver(sandbox);
+  return { api, tokenStore, repository: new OffersRepository(api, () => new Date()) };
+}
+
+/** Sends an offer to the driver now; `fields` override the generated ride. */
+async function sendOffer(fields: Record<string, unknown> = {}) {
+  const sent = await control(sandbox, 'POST', '/offers', { driverId: DRIVER, ...fields });
+  if (
+    !isJsonObject(sent) ||
+    typeof sent.offerId !== 'string' ||
+    typeof sent.bookingId !== 'string'
+  ) {
+    throw new Error(`unexpected answer ${JSON.stringify(sent)}`);
+  }
+  return { offerId: sent.offerId, bookingId: sent.bookingId };
+}
+
+async function failureOf(work: Promise<unknown>): Promise<ApiException> {
+  const failure = await work.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  if (!(failure instanceof ApiException))
+    throw new Error(`expected an ApiException: ${String(failure)}`);
+  return failure;
+}
+
+describe('OffersRepository', () => {
+  it('lists the open offer with the fields the overlay shows', async () => {
+    const { repository } = await signedIn();
+    expect(await repository.current()).toEqual([]);
+    const { offerId, bookingId } = await sendOffer({
+      drop: { area: 'Indiranagar' },
+      trip: { distanceMeters: 5200, durationSeconds: 1260 },
+      paymentMethod: 'ONLINE',
+    });
+
+    const [offer, ...rest] = await repository.current();
+
+    expect(rest).toEqual([]);
+    expect(offer).toMatchObject({
+      id: offerId,
+      bookingId,
+      dropArea: 'Indiranagar',
+      tripDistanceMeters: 5200,
+      tripDurationSeconds: 1260,
+      currency: 'INR',
+    });
+    expect(offer?.paymentMethod.wire).toBe('ONLINE');
+    expect(offer?.estimatedEarningsMinor).toBeGreaterThan(0);
+    expect(offer!.expiresAt.getTime()).toBeGreaterThan(offer!.serverNow.getTime());
+  });
+
+  it('accepts an offer into its booking', async () => {
+    const { repository } = await signedIn();
+    const { offerId, bookingId } = await sendOffer();
+    const booking = await repository.accept(offerId);
+    expect(booking.id).toBe(bookingId);
+    expect(booking.status).toBe(BookingStatus.driverAssigned);
+    expect(await repository.current()).toEqual([]);
+  });
+
+  it('rejects with the reason, and the offer is no longer listed', async () => {
+    const { repository } = await signedIn();
+    const { offerId } = await sendOffer();
+    await repository.reject(offerId, 'TOO_FAR');
+    expect(await repository.current()).toEqual([]);
+    const held = await control(sandbox, 'GET', `/offers/${offerId}`);
+    expect(held).toMatchObject({ status: 'REJECTED', rejectReason: 'TOO_FAR' });
+  });
+
+  it.each([
+    {
+      name: 'an expired offer: 410',
+      prepare: () => sendOffer({ expiresAt: '2000-01-01T00:00:00Z' }),
+      code: 'OFFER_EXPIRED',
+      status: 410,
+    },
+    {
+      name: 'a taken offer',
+      prepare: async () => {
+        const sent = await sendOffer();
+        await control(sandbox, 'POST', `/offers/${sent.offerId}/taken`);
+        return sent;
+      },
+      code: 'OFFER_NO_LONGER_AVAILABLE',
+      status: 409,
+    },
+    {
+      name: 'an unknown offer',
+      prepare: () => Promise.resolve({ offerId: 'of_nobody', bookingId: '' }),
+      code: 'OFFER_NOT_FOUND',
+      status: 404,
+    },
+  ])('refuses accepting $name', async ({ prepare, code, status }) => {
+    const { repository } = await signedIn();
+    const { offerId } = await prepare();
+    const failure = await failureOf(repository.accept(offerId));
+    expect(failure).toMatchObject({ code, statusCode: status });
+  });
+});
+
+describe('OfferController over realtime', () => {
+  async function connected() {
+    const { api, tokenStore, repository } = await signedIn();
+    const realtime = new RealtimeClient({ baseUrl: sandbox.url, apiClient: api, tokenStore });
+    cleanups.push(() => realtime.dispose());
+    await realtime.connect();
+    await waitFor(() => realtime.isConnected, 'the socket');
+    const trip = new FakeOfferTrip();
+    const controller = new OfferController({
+      gateway: new RealtimeClientGateway(realtime),
+      repository,
+      trip: () => trip,
+      clock: () => new Date(),
+      playCue: () => undefined,
+    });
+    cleanups.push(() => controller.dispose());
+    return { api, tokenStore, trip, controller };
+  }
+
+  it('shows a sent offer with its full countdown and accepts it into the trip', async () => {
+    const { api, tokenStore, trip, controller } = await connected();
+    const timeoutMs =
+      (await new CoreApi(api, tokenStore).publicConfig()).offerTimeoutSeconds * 1000;
+    const { offerId, bookingId } = await sendOffer();
+
+    await waitFor(() => controller.state.phase === OfferPhase.showing, 'the offer');
+    expect(controller.state.offer?.id).toBe(offerId);
+    const left = controller.state.remaining(new Date());
+    expect(left).toBeLessThanOrEqual(timeoutMs);
+    expect(left).toBeGreaterThan(timeoutMs - 2_000);
+
+    const booking = await controller.accept();
+    expect(booking?.id).toBe(bookingId);
+    expect(trip.adopted.map((b: BookingView) => b.id)).toEqual([bookingId]);
+    expect(controller.state.phase).toBe(OfferPhase.idle);
+  });
+
+  it.each([
+    { name: 'taken by another driver', path: 'taken', reason: OfferGoneReason.taken },
+    { name: 'cancelled by the rider', path: 'rider-cancel', reason: OfferGoneReason.cancelled },
+  ])('marks the offer gone when it is $name', async ({ path, reason }) => {
+    const { controller } = await connected();
+    const { offerId } = await sendOffer();
+    await waitFor(() => controller.state.phase === OfferPhase.showing, 'the offer');
+    await control(sandbox, 'POST', `/offers/${offerId}/${path}`);
+    await waitFor(() => controller.state.phase === OfferPhase.gone, 'the offer to go');
+    expect(controller.state.goneReason).toBe(reason);
+  });
+});
