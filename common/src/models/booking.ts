@@ -235,3 +235,9 @@ export class BookingView {
     });
   }
 }
+
+/** A booking from an answer's data: either the booking itself or {"booking": {…}}. */
+export function bookingFromData(data: unknown): BookingView {
+  const json = asJson(data, 'booking');
+  return BookingView.fromJson(optJson(json, 'booking') ?? json);
+}

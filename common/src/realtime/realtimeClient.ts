@@ -306,7 +306,7 @@ export class RealtimeClient {
     const resync = this.currentState === 'connecting' ? this.subscribed.size > 0 : true;
     this.setState('connected');
     for (const bookingId of [...this.subscribed]) void this.emitSubscribe(bookingId);
-    void resync;
+    if (resync) this.resyncController.add(null);
   }
 
   /**

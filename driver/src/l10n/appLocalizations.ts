@@ -70,6 +70,11 @@ export interface AppLocalizations {
   homeEarningsPillSemantics(amount: string, trips: string): string;
   tripsCount(count: string): string;
   toggleSemantics(status: string, action: string): string;
+  readonly reasonACCOUNT_SUSPENDED: string;
+  readonly reasonONBOARDING_NOT_APPROVED: string;
+  readonly reasonNO_APPROVED_VEHICLE: string;
+  readonly reasonTERMS_NOT_ACCEPTED: string;
+  readonly reasonOUTSIDE_SERVICE_AREA: string;
   reasonDOCUMENT_EXPIRED(document: string): string;
   reasonDOCUMENT_MISSING(document: string): string;
   reasonDOCUMENT_REJECTED(document: string): string;

@@ -95,6 +95,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   toggleSemantics(status: string, action: string) {
     return `Status ${status}. Double tap to ${action}.`;
   }
+  readonly reasonACCOUNT_SUSPENDED = 'Your account is suspended.';
+  readonly reasonONBOARDING_NOT_APPROVED = "Your application isn't approved yet.";
+  readonly reasonNO_APPROVED_VEHICLE = 'You need an approved vehicle.';
+  readonly reasonTERMS_NOT_ACCEPTED = 'Accept the latest driver terms.';
+  readonly reasonOUTSIDE_SERVICE_AREA = 'You are outside our service area.';
   reasonDOCUMENT_EXPIRED(document: string) {
     return `${document} has expired. Upload a new one.`;
   }

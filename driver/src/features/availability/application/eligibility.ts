@@ -4,8 +4,6 @@ import { documentTypeLabel, isJsonObject } from '@movara/common';
 import { type AppLocalizations } from '@/l10n/appLocalizations';
 import { l10n } from '@/l10n/localizations';
 
-import { eligibilityTexts } from './eligibilityTexts';
-
 /** The place where the driver fixes an issue. */
 export class EligibilityAction {
   static readonly onboarding = new EligibilityAction('onboarding');
@@ -93,13 +91,13 @@ export function eligibilityLabel(issue: EligibilityIssue, texts: AppLocalization
   const document = issue.detail === undefined ? '' : documentTypeLabel(issue.detail);
   switch (issue.code) {
     case 'ACCOUNT_SUSPENDED':
-      return eligibilityTexts.reasonACCOUNT_SUSPENDED;
+      return texts.reasonACCOUNT_SUSPENDED;
     case 'ONBOARDING_NOT_APPROVED':
-      return eligibilityTexts.reasonONBOARDING_NOT_APPROVED;
+      return texts.reasonONBOARDING_NOT_APPROVED;
     case 'NO_APPROVED_VEHICLE':
-      return eligibilityTexts.reasonNO_APPROVED_VEHICLE;
+      return texts.reasonNO_APPROVED_VEHICLE;
     case 'TERMS_NOT_ACCEPTED':
-      return eligibilityTexts.reasonTERMS_NOT_ACCEPTED;
+      return texts.reasonTERMS_NOT_ACCEPTED;
     case 'DOCUMENT_EXPIRED':
       return texts.reasonDOCUMENT_EXPIRED(document);
     case 'DOCUMENT_MISSING':
@@ -107,7 +105,7 @@ export function eligibilityLabel(issue: EligibilityIssue, texts: AppLocalization
     case 'DOCUMENT_REJECTED':
       return texts.reasonDOCUMENT_REJECTED(document);
     case 'OUTSIDE_SERVICE_AREA':
-      return eligibilityTexts.reasonOUTSIDE_SERVICE_AREA;
+      return texts.reasonOUTSIDE_SERVICE_AREA;
     default:
       return texts.reasonUnknown(
         issue.detail === undefined ? issue.code : `${issue.code}: ${issue.detail}`,

@@ -5,11 +5,10 @@ import {
   isJsonObject,
   jsonTypeName,
   pathSegment,
+  bookingFromData,
   type ApiClient,
   type BookingView,
 } from '@movara/common';
-
-import { bookingFromData } from '@/features/trip/data/tripRepository';
 
 import { DriverOffer } from './driverOffer';
 

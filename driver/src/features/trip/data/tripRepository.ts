@@ -1,12 +1,11 @@
 import {
-  BookingView,
-  asJson,
+  bookingFromData,
   ignore,
   isJsonObject,
-  optJson,
   optString,
   pathSegment,
   type ApiClient,
+  type BookingView,
   type CoreApi,
   type GeoPoint,
 } from '@movara/common';
@@ -16,14 +15,9 @@ import { PaymentInfo } from './paymentInfo';
 /** The stage actions, by their path names. */
 type StageAction = 'start-pickup' | 'arrive' | 'start' | 'complete' | 'no-show';
 
-/**
- * An action's answer: either the booking itself or an object with it under "booking".
- * The client has already unwrapped the "data" envelope.
- */
-export function bookingFromData(data: unknown): BookingView {
-  const json = asJson(data, 'booking');
-  return BookingView.fromJson(optJson(json, 'booking') ?? json);
-}
+// An action's answer is either the booking itself or {"booking": {…}}; the offer answer
+// reads the same way, so the decoder lives with the booking record.
+export { bookingFromData };
 
 /**
  * The driver's side of the trip state machine on the backend. Stateless: it builds paths
