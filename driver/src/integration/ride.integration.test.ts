@@ -11,6 +11,7 @@ import {
 } from '@movara/common';
 import { SEED_PHONES, SEED_USER_IDS, startSandbox, type RunningSandbox } from '@movara/sandbox';
 
+import { notificationsRepositoryProvider } from '@/features/notifications/application/providers';
 import { OfferPhase } from '@/features/offers/application/offerState';
 
 import { sandboxControl, startDriverAppOn, waitFor, type DriverAppHarness } from './rideHarness';
@@ -165,8 +166,11 @@ it('plays a whole cash ride from going online to signing out', async () => {
   expect(held.booking.status).toBe('COMPLETED');
   expect(held.cashCollections).toHaveLength(1);
   expect(held.booking.driverRating).toMatchObject({ stars: 5 });
-  // "Trip completed" and "Cash collected" arrived over the socket.
-  await waitFor(() => driver.unread.count === 2, 'the two notifications');
+  // The backend's notifications ("Trip completed", "Cash collected", …) were counted as
+  // they arrived over the socket, from the 0 of the first synchronisation.
+  const backendUnread = await driver.graph.read(notificationsRepositoryProvider).unreadCount();
+  expect(backendUnread).toBeGreaterThanOrEqual(2);
+  await waitFor(() => driver.unread.count === backendUnread, 'the notifications to be counted');
 
   const points = await fetch(`${sandbox.url}/__sandbox/drivers/${DRIVER}/locations`).then(
     (r) => r.json() as Promise<{ data: JsonObject[] }>,
@@ -217,7 +221,7 @@ it('plays the same ride through a cut socket, stray events, an expired token and
     'the trip to converge',
   );
   await waitFor(
-    () => driver.count('GET', '/api/v1/driver/availability') === syncsBefore + 1,
+    () => driver.count('GET', '/api/v1/driver/availability') > syncsBefore,
     'the runtime to synchronise again',
   );
 
@@ -252,6 +256,8 @@ it('plays the same ride through a cut socket, stray events, an expired token and
   expect(driver.count('GET', bookingPath)).toBe(readsBefore + 1);
   expect(driver.trip.state.booking?.status).toBe(BookingStatus.inProgress);
   expect(driver.trip.state.booking?.version).toBe(version);
+  // One reconnection, one synchronisation.
+  expect(driver.count('GET', '/api/v1/driver/availability')).toBe(syncsBefore + 1);
 
   await completeAndReadPayment(driver, drop);
 

@@ -1,3 +1,4 @@
+import { ARRIVAL_RADIUS_M } from './bookings';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -36,8 +37,9 @@ describe('rideNear', () => {
       const ride = rideNear(PLACES.mgRoad, 'AUTO', seeded(seed));
 
       const toPickup = haversineMeters(PLACES.mgRoad, ride.pickup);
-      expect(toPickup).toBeGreaterThanOrEqual(299);
-      expect(toPickup).toBeLessThanOrEqual(1801);
+      // Within the arrival radius, so a driver at a fixed position can arrive.
+      expect(toPickup).toBeGreaterThanOrEqual(59);
+      expect(toPickup).toBeLessThanOrEqual(ARRIVAL_RADIUS_M);
       expect(ride.pickupDistanceMeters).toBe(Math.round(toPickup * 1.3));
       const trip = haversineMeters(ride.pickup, ride.drop);
       expect(trip).toBeGreaterThan(1500);
@@ -108,7 +110,7 @@ describe('the dispatcher of a running sandbox', () => {
 
     const first = await within(socket, 'driver.offer_received', 2000);
     const pickup = (first.data as { pickup: { lat: number; lng: number } }).pickup;
-    expect(haversineMeters(PLACES.whitefield, pickup)).toBeLessThan(1900);
+    expect(haversineMeters(PLACES.whitefield, pickup)).toBeLessThanOrEqual(ARRIVAL_RADIUS_M);
 
     const firstId = (first.data as { id: string }).id;
     await world.s.api('POST', `/driver/offers/${firstId}/reject`, { token: session.accessToken });

@@ -1,3 +1,4 @@
+import { ARRIVAL_RADIUS_M } from './bookings';
 import { type SandboxContext } from '../context';
 import { newId, randomCode, randomDigits } from '../crypto';
 import { availabilityOf, driverEligibility, lastPosition } from './availability';
@@ -118,9 +119,11 @@ export function rideNear(
   categoryCode: string,
   random: Random = Math.random,
 ): Ride {
+  // Riders wait within the arrival radius: the app's simulated position does not move, and a
+  // pickup farther off could never be reached when someone tries the app on the sandbox.
   const pickupPoint = offsetPoint(
     position,
-    between(random, 300, 1800),
+    between(random, 60, ARRIVAL_RADIUS_M * 0.8),
     between(random, 0, 2 * Math.PI),
   );
   const near = nearestLocality(pickupPoint);
