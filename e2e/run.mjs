@@ -35,7 +35,8 @@ function sandboxService(port, dbPath) {
     if (child && child.exitCode === null) return;
     child = startService('sandbox', bin('tsx'), ['src/main.ts'], {
       cwd: join(repoRoot, 'sandbox'),
-      env: { SANDBOX_PORT: String(port), SANDBOX_DB: dbPath },
+      // Journeys send their offers through the control API; no riders of their own.
+      env: { SANDBOX_PORT: String(port), SANDBOX_DB: dbPath, SANDBOX_OFFER_INTERVAL_SECONDS: '0' },
       quiet: true,
     });
     output = child.output;
