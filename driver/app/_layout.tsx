@@ -1,12 +1,13 @@
 import { Stack } from 'expo-router';
 
 import { DriverRoot } from '@/core/DriverRoot';
+import { DriverRuntime } from '@/core/runtime/DriverRuntime';
 import { DriverApp } from '@/features/shell/presentation/DriverApp';
 
 export default function RootLayout() {
   return (
     <DriverRoot>
-      <DriverApp>
+      <DriverApp runtime={DriverRuntime}>
         <Stack screenOptions={{ headerShown: false }} />
       </DriverApp>
     </DriverRoot>

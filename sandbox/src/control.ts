@@ -123,6 +123,11 @@ export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return { data: { disconnected: await ctx.realtime.disconnectDriver(driver.id) } };
   });
 
+  app.get<{ Params: { driverId: string } }>('/drivers/:driverId/realtime', async (request) => {
+    const driver = findDriver(request.params.driverId);
+    return { data: { sockets: await ctx.realtime.driverSocketCount(driver.id) } };
+  });
+
   app.post<{ Params: { driverId: string } }>('/drivers/:driverId/emit', async (request) => {
     const driver = findDriver(request.params.driverId);
     const body = bodyObject(request.body);

@@ -210,6 +210,7 @@ it('plays the same ride through a cut socket, stray events, an expired token and
     delayMs: 800,
   });
   const syncsBefore = driver.count('GET', '/api/v1/driver/availability');
+  const unreadReadsBefore = driver.count('GET', '/api/v1/notifications/unread-count');
   await control('POST', `/drivers/${DRIVER}/disconnect`);
   await waitFor(() => driver.realtime.state !== 'connected', 'the cut');
   await startElsewhere(bookingId, (await serverBooking(bookingId)).rideOtp);
@@ -220,8 +221,9 @@ it('plays the same ride through a cut socket, stray events, an expired token and
     () => driver.trip.state.booking?.status === BookingStatus.inProgress,
     'the trip to converge',
   );
+  // The unread count is the last of the round's reads to be sent.
   await waitFor(
-    () => driver.count('GET', '/api/v1/driver/availability') > syncsBefore,
+    () => driver.count('GET', '/api/v1/notifications/unread-count') > unreadReadsBefore,
     'the runtime to synchronise again',
   );
 

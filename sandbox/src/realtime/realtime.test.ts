@@ -315,6 +315,19 @@ describe('the realtime namespace', () => {
     });
   });
 
+  it("counts a driver's open sockets", async () => {
+    const count = async () =>
+      (await s.call('GET', `/__sandbox/drivers/${DRIVER_ID}/realtime`)).json;
+    expect(await count()).toEqual({ data: { sockets: 0 } });
+    const { socket } = await driverSocket();
+    expect(await count()).toEqual({ data: { sockets: 1 } });
+    const gone = new Promise((resolve) => socket.once('disconnect', resolve));
+    socket.disconnect();
+    await gone;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await count()).toEqual({ data: { sockets: 0 } });
+  });
+
   describe('server-side disconnect', () => {
     it("closes only that driver's sockets, as the server's own decision", async () => {
       const { socket } = await driverSocket();
