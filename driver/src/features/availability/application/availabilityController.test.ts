@@ -1,5 +1,6 @@
 import { ApiException, DriverAvailabilityStatus, FormatException } from '@movara/common';
 
+import { deferred, type Deferred } from '@/testing/deferred';
 import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
 
 import { AvailabilityInfo } from '../data/availabilityInfo';
@@ -12,22 +13,6 @@ import { AvailabilityState } from './availabilityState';
 import { EligibilityAction } from './eligibility';
 
 const { available, offline, onTrip, unknown } = DriverAvailabilityStatus;
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets every pending promise callback run. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));

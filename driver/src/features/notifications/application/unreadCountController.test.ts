@@ -13,6 +13,7 @@ import {
   PageResult,
 } from '@movara/common';
 
+import { deferred, type Deferred } from '@/testing/deferred';
 import { RealtimeClientGateway } from '@/core/realtime/realtimeGateway';
 import {
   type NotificationsRepository,
@@ -25,22 +26,6 @@ import {
   unreadCountProvider,
 } from './providers';
 import { UnreadCountController } from './unreadCountController';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Answers each call with what the test queued, or with `count` / success by default. */
 class FakeUnreadApi implements UnreadCountApi {

@@ -1,6 +1,7 @@
 // Test doubles for offers: offer JSON and a backend whose answers the test decides.
 import { type BookingView, type JsonObject } from '@movara/common';
 
+import { type Deferred } from '@/testing/deferred';
 import { type DriverOffer } from '@/features/offers/data/driverOffer';
 import { type OffersApi, type OfferTrip } from '@/features/offers/application/offerController';
 
@@ -21,22 +22,6 @@ export function makeOfferJson(overrides: JsonObject = {}): JsonObject {
     vehicleCategoryCode: 'AUTO',
     ...overrides,
   };
-}
-
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** A value, a failure, or a promise the test settles later. */
@@ -87,3 +72,5 @@ export class FakeOfferTrip implements OfferTrip {
     return settleWith(this.activeAnswer);
   }
 }
+
+export { deferred, type Deferred } from '@/testing/deferred';

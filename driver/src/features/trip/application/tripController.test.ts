@@ -1,5 +1,6 @@
 import { ApiException, PaymentStatus, type JsonObject } from '@movara/common';
 
+import { deferred } from '@/testing/deferred';
 import { type LocationFix } from '@/features/location/data/locationFix';
 import { makeFix } from '@/features/location/testing/trackerFakes';
 import {
@@ -19,12 +20,6 @@ import { type TripNotice } from './tripState';
 /** Lets every started request and background read run to its end. */
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 function setup(options: { fix?: LocationFix | null } = {}) {
