@@ -9,12 +9,13 @@ import {
   isJsonObject,
   type JsonObject,
 } from '@movara/common';
-import { SEED_PHONES, SEED_USER_IDS, startSandbox, type RunningSandbox } from '@movara/sandbox';
+import { SEED_PHONES, SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
 
 import { notificationsRepositoryProvider } from '@/features/notifications/application/providers';
 import { OfferPhase } from '@/features/offers/application/offerState';
+import { controlObject, startTestSandbox } from '@/testing/sandboxDriver';
 
-import { sandboxControl, startDriverAppOn, waitFor, type DriverAppHarness } from './rideHarness';
+import { startDriverAppOn, waitFor, type DriverAppHarness } from './rideHarness';
 
 configureLogging({ sink: () => undefined });
 jest.setTimeout(60_000);
@@ -28,15 +29,16 @@ const PICKUP = new GeoPoint(12.9779, 77.5946);
 const TIMEOUT_MS = 1_500;
 
 let sandbox: RunningSandbox;
-let control: ReturnType<typeof sandboxControl>;
 let app: DriverAppHarness | undefined;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, dbPath: ':memory:', log: false });
-  control = sandboxControl(sandbox.url);
+  sandbox = await startTestSandbox();
 });
 
 afterAll(() => sandbox.close());
+
+const control = (method: 'GET' | 'POST', path: string, body?: unknown) =>
+  controlObject(sandbox, method, path, body);
 
 beforeEach(async () => {
   await control('POST', '/reset');

@@ -8,7 +8,6 @@ import {
   MemorySecureKeyValueStore,
   apiClientProvider,
   appEnvProvider,
-  isJsonObject,
   overrideWith,
   overrideWithValue,
   realtimeClientProvider,
@@ -16,7 +15,6 @@ import {
   tokenStoreProvider,
   type FetchFunction,
   type GeoPoint,
-  type JsonObject,
   type Override,
   type ProviderGraph,
 } from '@movara/common';
@@ -48,6 +46,7 @@ import {
 } from '@/features/offers/application/providers';
 import { tripControllerProvider } from '@/features/trip/application/providers';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { waitFor as waitUntil } from '@/testing/sandboxDriver';
 
 /** One request the app sent, in the order the API client handed it to the network. */
 export interface SentRequest {
@@ -64,33 +63,9 @@ export interface HarnessOptions {
   readonly start: GeoPoint;
 }
 
-export async function waitFor(
-  condition: () => boolean,
-  what: string,
-  timeoutMs = 8_000,
-): Promise<void> {
-  const started = performance.now();
-  while (!condition()) {
-    if (performance.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-/** The control API of the sandbox at `baseUrl`; answers its "data". */
-export function sandboxControl(baseUrl: string) {
-  return async (method: 'GET' | 'POST', path: string, body?: unknown): Promise<JsonObject> => {
-    const response = await fetch(`${baseUrl}/__sandbox${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const json: unknown = await response.json();
-    if (!response.ok || !isJsonObject(json) || !isJsonObject(json.data)) {
-      throw new Error(`control ${method} ${path}: ${response.status} ${JSON.stringify(json)}`);
-    }
-    return json.data;
-  };
-}
+/** Waits like the sandbox tests do, with the harness's shorter default limit. */
+export const waitFor = (condition: () => boolean, what: string, timeoutMs = 8_000) =>
+  waitUntil(condition, what, timeoutMs);
 
 export class RecordingAlert implements OfferAlert {
   cues = 0;

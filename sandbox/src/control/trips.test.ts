@@ -1,22 +1,25 @@
-import { nextEvent, SocketPool } from '../realtime/testSocket';
-import { pick, startTestSandbox, type TestSandbox } from '../testSupport';
-import { data, errorCode, PICKUP, type TripKit, tripKit } from '../routes/tripTestSupport';
+import { nextEvent } from '../realtime/testSocket';
+import { pick, type TestSandbox } from '../testSupport';
+import {
+  data,
+  errorCode,
+  PICKUP,
+  startTripWorld,
+  type TripKit,
+  type TripWorld,
+} from '../routes/tripTestSupport';
 import { LATE_RIDER_CANCEL_FEE_MINOR } from '../world/bookings';
 
+let world: TripWorld;
 let s: TestSandbox;
-let pool: SocketPool;
 let kit: TripKit;
 
 beforeEach(async () => {
-  s = await startTestSandbox();
-  pool = new SocketPool(s.sandbox.url);
-  kit = await tripKit(s);
+  world = await startTripWorld();
+  ({ s, kit } = world);
 });
 
-afterEach(async () => {
-  pool.closeAll();
-  await s.close();
-});
+afterEach(() => world.close());
 
 const riderCancel = (bookingId: string, body?: unknown) =>
   s.call('POST', `/__sandbox/bookings/${encodeURIComponent(bookingId)}/rider-cancel`, { body });
@@ -76,7 +79,7 @@ describe('POST /__sandbox/bookings/{id}/rider-cancel', () => {
 
   it('tells the driver with booking.cancelled', async () => {
     const booking = await kit.book();
-    const socket = await pool.connect(kit.driver.accessToken);
+    const socket = await world.pool.connect(kit.driver.accessToken);
     const event = nextEvent(socket, 'booking.cancelled');
 
     await riderCancel(booking.id, { reasonCode: 'CHANGE_OF_PLANS', feeMinor: 2500 });

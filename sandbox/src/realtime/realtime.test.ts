@@ -5,38 +5,25 @@ import path from 'node:path';
 import { type Socket } from 'socket.io-client';
 
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
-import {
-  pick,
-  pickString,
-  type SignedIn,
-  startTestSandbox,
-  type TestSandbox,
-} from '../testSupport';
-import { ask, nextEvent, recordEvents, rejection, SocketPool } from './testSocket';
+import { pick, pickString, type TestSandbox } from '../testSupport';
+import { driverWithSocket, startWorld, type World } from '../world/testWorld';
+import { ask, nextEvent, recordEvents, rejection, type SocketPool } from './testSocket';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const DRIVER_ID = SEED_USER_IDS.approvedDriver;
 
+let world: World;
 let s: TestSandbox;
 let pool: SocketPool;
 
-async function start(options: Parameters<typeof startTestSandbox>[0] = {}): Promise<void> {
-  s = await startTestSandbox(options);
-  pool = new SocketPool(s.sandbox.url);
+async function start(options: Parameters<typeof startWorld>[0] = {}): Promise<void> {
+  world = await startWorld(options);
+  ({ s, pool } = world);
 }
 
-async function stop(): Promise<void> {
-  pool.closeAll();
-  await s.close();
-}
+const stop = (): Promise<void> => world.close();
 
-async function driverSocket(phone: string = SEED_PHONES.approvedDriver): Promise<{
-  session: SignedIn;
-  socket: Socket;
-}> {
-  const session = await s.signIn(phone);
-  return { session, socket: await pool.connect(session.accessToken) };
-}
+const driverSocket = (phone?: string) => driverWithSocket(world, phone);
 
 async function createBooking(driverId: string, overrides: Record<string, unknown> = {}) {
   const created = await s.call('POST', '/__sandbox/bookings', { body: { driverId, ...overrides } });

@@ -1,26 +1,23 @@
 import { type Socket } from 'socket.io-client';
 
 import { LOCATION_RULES, REJECT_REASONS } from '../realtime/locationRules';
-import { ask, SocketPool } from '../realtime/testSocket';
+import { ask } from '../realtime/testSocket';
 import { SEED_PHONES } from '../seed';
-import { pick, type SignedIn, startTestSandbox, type TestSandbox } from '../testSupport';
+import { pick, type SignedIn, type TestSandbox } from '../testSupport';
+import { driverWithSocket, startWorld, type World } from '../world/testWorld';
 
+let world: World;
 let s: TestSandbox;
-let pool: SocketPool;
 let driver: SignedIn;
 let socket: Socket;
 
 beforeEach(async () => {
-  s = await startTestSandbox();
-  pool = new SocketPool(s.sandbox.url);
-  driver = await s.signIn(SEED_PHONES.approvedDriver);
-  socket = await pool.connect(driver.accessToken);
+  world = await startWorld();
+  s = world.s;
+  ({ session: driver, socket } = await driverWithSocket(world));
 });
 
-afterEach(async () => {
-  pool.closeAll();
-  await s.close();
-});
+afterEach(() => world.close());
 
 const secondsAgo = (seconds: number): string =>
   new Date(s.clock.now().getTime() - seconds * 1000).toISOString();
@@ -46,7 +43,7 @@ interface Upload {
 
 const transports = {
   socket: async (body: unknown, token?: string): Promise<Upload> => {
-    const via = token === undefined ? socket : await pool.connect(token);
+    const via = token === undefined ? socket : await world.pool.connect(token);
     return { answer: await ask(via, 'driver.location.update', body), status: null };
   },
   rest: async (body: unknown, token = driver.accessToken): Promise<Upload> => {

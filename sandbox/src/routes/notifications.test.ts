@@ -1,22 +1,20 @@
-import { nextEvent, recordEvents, SocketPool } from '../realtime/testSocket';
+import { nextEvent, recordEvents } from '../realtime/testSocket';
 import { SEED_PHONES } from '../seed';
-import { pick, type SignedIn, startTestSandbox, type TestSandbox } from '../testSupport';
+import { pick, type SignedIn, type TestSandbox } from '../testSupport';
+import { startWorld, type World } from '../world/testWorld';
 import { data, errorCode, type Json, tripKit } from './tripTestSupport';
 
+let world: World;
 let s: TestSandbox;
-let pool: SocketPool;
 let driver: SignedIn;
 
 beforeEach(async () => {
-  s = await startTestSandbox();
-  pool = new SocketPool(s.sandbox.url);
+  world = await startWorld();
+  s = world.s;
   driver = await s.signIn(SEED_PHONES.approvedDriver);
 });
 
-afterEach(async () => {
-  pool.closeAll();
-  await s.close();
-});
+afterEach(() => world.close());
 
 const create = (userId: string, body: Json) =>
   s.call('POST', `/__sandbox/drivers/${userId}/notifications`, { body });
@@ -168,7 +166,7 @@ describe('reading notifications', () => {
 
 describe('notification.created', () => {
   it('tells the driver about each new notification with the notification itself', async () => {
-    const socket = await pool.connect(driver.accessToken);
+    const socket = await world.pool.connect(driver.accessToken);
     const event = nextEvent(socket, 'notification.created');
 
     const created = await create(driver.userId, { type: 'incentive.awarded', title: 'Bonus' });
@@ -184,7 +182,7 @@ describe('notification.created', () => {
 
   it('comes from the world as the trip goes on', async () => {
     const kit = await tripKit(s);
-    const socket = await pool.connect(driver.accessToken);
+    const socket = await world.pool.connect(driver.accessToken);
     const received = recordEvents(socket);
     const cashTrip = await kit.book({ paymentMethod: 'CASH' });
     const done = await kit.completeTrip(cashTrip.id);

@@ -1,22 +1,26 @@
-import { nextEvent, SocketPool } from '../realtime/testSocket';
+import { nextEvent } from '../realtime/testSocket';
 import { SEED_PHONES } from '../seed';
-import { type Answer, pick, startTestSandbox, type TestSandbox } from '../testSupport';
-import { data, errorCode, type Json, type TripKit, tripKit } from './tripTestSupport';
+import { type Answer, pick, type TestSandbox } from '../testSupport';
+import {
+  data,
+  errorCode,
+  type Json,
+  startTripWorld,
+  type TripKit,
+  tripKit,
+  type TripWorld,
+} from './tripTestSupport';
 
+let world: TripWorld;
 let s: TestSandbox;
-let pool: SocketPool;
 let kit: TripKit;
 
 beforeEach(async () => {
-  s = await startTestSandbox();
-  pool = new SocketPool(s.sandbox.url);
-  kit = await tripKit(s);
+  world = await startTripWorld();
+  ({ s, kit } = world);
 });
 
-afterEach(async () => {
-  pool.closeAll();
-  await s.close();
-});
+afterEach(() => world.close());
 
 const token = () => kit.driver.accessToken;
 
@@ -40,7 +44,7 @@ async function completedCashTrip(): Promise<{ id: string; due: number }> {
 describe('POST /driver/bookings/{id}/cash-collected', () => {
   it('records the cash, pays the booking and announces it', async () => {
     const { id, due } = await completedCashTrip();
-    const socket = await pool.connect(token());
+    const socket = await world.pool.connect(token());
     const announced = nextEvent(socket, 'payment.status_changed');
 
     const answer = await collect(id, due, 'key-1');
@@ -261,7 +265,7 @@ describe('online payments in sandbox mode', () => {
     },
   ])('moves through $name', async ({ path, booking }) => {
     const id = await completedOnlineTrip();
-    const socket = await pool.connect(token());
+    const socket = await world.pool.connect(token());
     const events: unknown[] = [];
     socket.on('payment.status_changed', (e: unknown) => events.push(e));
 

@@ -1,6 +1,9 @@
 // Shared by the trip, payment and notification tests: a signed-in driver and their bookings.
 import { SEED_PHONES } from '../seed';
 import { type Answer, pick, type SignedIn, type TestSandbox } from '../testSupport';
+import { data, type Json, startWorld, type World } from '../world/testWorld';
+
+export { data, type Json };
 
 export const PICKUP = { lat: 12.9716, lng: 77.5946, address: 'MG Road Metro Station, Bengaluru' };
 export const DROP = { lat: 12.9352, lng: 77.6245, address: 'Koramangala 5th Block, Bengaluru' };
@@ -8,8 +11,6 @@ export const DROP = { lat: 12.9352, lng: 77.6245, address: 'Koramangala 5th Bloc
 export const ONE_KM_NORTH = { lat: PICKUP.lat + 0.009, lng: PICKUP.lng };
 /** Metres in one degree of latitude on the sandbox's earth (mean radius 6371008.8 m). */
 export const METERS_PER_DEGREE_LAT = (Math.PI / 180) * 6_371_008.8;
-
-export type Json = Record<string, unknown>;
 
 export interface TripKit {
   driver: SignedIn;
@@ -30,14 +31,6 @@ export interface TripKit {
 
 export const path = (bookingId: string, action: string): string =>
   `/driver/bookings/${encodeURIComponent(bookingId)}/${action}`;
-
-export function data(answer: Answer): Json {
-  const found = pick(answer.json, 'data');
-  if (typeof found !== 'object' || found === null) {
-    throw new Error(`No data object in ${answer.status} ${answer.text}`);
-  }
-  return found as Json;
-}
 
 export function errorCode(answer: Answer): unknown {
   return pick(answer.json, 'error.code');
@@ -104,6 +97,21 @@ export async function tripKit(
     },
   };
   return kit;
+}
+
+export interface TripWorld extends World {
+  kit: TripKit;
+}
+
+/** A sandbox with a socket pool and the seeded approved driver's trip kit. */
+export async function startTripWorld(): Promise<TripWorld> {
+  const world = await startWorld();
+  try {
+    return { ...world, kit: await tripKit(world.s) };
+  } catch (error) {
+    await world.close();
+    throw error;
+  }
 }
 
 export async function serverNow(s: TestSandbox): Promise<string> {

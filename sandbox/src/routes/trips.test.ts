@@ -1,8 +1,8 @@
 import { type Socket } from 'socket.io-client';
 
-import { ask, nextEvent, recordEvents, SocketPool } from '../realtime/testSocket';
+import { ask, nextEvent, recordEvents } from '../realtime/testSocket';
 import { SEED_PHONES } from '../seed';
-import { pick, startTestSandbox, type TestSandbox } from '../testSupport';
+import { pick, type TestSandbox } from '../testSupport';
 import { ARRIVAL_RADIUS_M, NO_SHOW_FEE_MINOR } from '../world/bookings';
 import {
   data,
@@ -12,24 +12,22 @@ import {
   METERS_PER_DEGREE_LAT,
   ONE_KM_NORTH,
   PICKUP,
+  startTripWorld,
   type TripKit,
   tripKit,
+  type TripWorld,
 } from './tripTestSupport';
 
+let world: TripWorld;
 let s: TestSandbox;
-let pool: SocketPool;
 let kit: TripKit;
 
 beforeEach(async () => {
-  s = await startTestSandbox();
-  pool = new SocketPool(s.sandbox.url);
-  kit = await tripKit(s);
+  world = await startTripWorld();
+  ({ s, kit } = world);
 });
 
-afterEach(async () => {
-  pool.closeAll();
-  await s.close();
-});
+afterEach(() => world.close());
 
 type Action = 'start-pickup' | 'arrive' | 'start' | 'complete' | 'no-show' | 'cancel';
 const ACTIONS: readonly Action[] = [
@@ -218,7 +216,7 @@ describe('the ride code', () => {
       data(await s.api('GET', `/bookings/${id}`, { token: kit.driver.accessToken })),
       data(await s.api('GET', '/bookings/active', { token: kit.driver.accessToken })),
     ];
-    const socket = await pool.connect(kit.driver.accessToken);
+    const socket = await world.pool.connect(kit.driver.accessToken);
     const ack = await ask(socket, 'booking.subscribe', { bookingId: id });
     reads.push(pick(ack, 'booking') as Json);
 
@@ -553,9 +551,9 @@ describe('realtime announcements', () => {
 
   it('sends one envelope per change with seq equal to the new version', async () => {
     const booking = await kit.book();
-    const roomSocket = await pool.connect(kit.driver.accessToken);
+    const roomSocket = await world.pool.connect(kit.driver.accessToken);
     await ask(roomSocket, 'booking.subscribe', { bookingId: booking.id });
-    const personalSocket = await pool.connect(kit.driver.accessToken);
+    const personalSocket = await world.pool.connect(kit.driver.accessToken);
     const inRoom = recordEvents(roomSocket);
     const personal = recordEvents(personalSocket);
 
@@ -583,7 +581,7 @@ describe('realtime announcements', () => {
   it('tells no other driver about the booking', async () => {
     const booking = await kit.book();
     const other = await s.signIn(SEED_PHONES.onboardingDriver);
-    const otherSocket = await pool.connect(other.accessToken);
+    const otherSocket = await world.pool.connect(other.accessToken);
     const received = recordEvents(otherSocket);
 
     await kit.act(booking.id, 'start-pickup');
@@ -598,7 +596,7 @@ describe('realtime announcements', () => {
 
   it('announces a driver cancellation with booking.cancelled and the outcome', async () => {
     const booking = await kit.book();
-    const socket = await pool.connect(kit.driver.accessToken);
+    const socket = await world.pool.connect(kit.driver.accessToken);
     const cancelled = nextEvent(socket, 'booking.cancelled');
 
     await kit.act(booking.id, 'cancel', { reasonCode: 'OTHER' });
@@ -617,7 +615,7 @@ describe('realtime announcements', () => {
 
   it('refused actions send nothing', async () => {
     const booking = await kit.book();
-    const socket = await pool.connect(kit.driver.accessToken);
+    const socket = await world.pool.connect(kit.driver.accessToken);
     const received = recordEvents(socket);
 
     await kit.act(booking.id, 'complete', DROP);
@@ -630,7 +628,7 @@ describe('realtime announcements', () => {
   it('the seq keeps growing after a version the client read', async () => {
     const booking = await kit.book();
     await kit.act(booking.id, 'start-pickup');
-    const socket = await pool.connect(kit.driver.accessToken);
+    const socket = await world.pool.connect(kit.driver.accessToken);
     const ack = await ask(socket, 'booking.subscribe', { bookingId: booking.id });
     const next = nextEvent(socket, 'booking.status_changed');
 

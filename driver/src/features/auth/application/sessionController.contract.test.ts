@@ -8,39 +8,30 @@ import {
   TOKENS_KEY,
   type ProviderGraph,
 } from '@movara/common';
-import { SEED_PHONES, startSandbox } from '@movara/sandbox';
+import { SEED_PHONES, type RunningSandbox } from '@movara/sandbox';
 
 import { sessionControllerProvider } from '@/core/providers';
 import { createDriverGraph } from '@/core/startup';
 import { fixedAppInfo } from '@/platform/appInfo';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { control, startTestSandbox } from '@/testing/sandboxDriver';
 
 import { type SessionController } from './sessionController';
 import { type SessionState } from './sessionState';
 
 configureLogging({ sink: () => undefined });
 
-let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+let sandbox: RunningSandbox;
 const graphs: ProviderGraph[] = [];
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, dbPath: ':memory:', log: false });
+  sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
-beforeEach(() => control('POST', '/reset'));
+beforeEach(() => control(sandbox, 'POST', '/reset'));
 afterEach(() => {
   for (const g of graphs.splice(0)) g.dispose();
 });
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
 
 /** A fresh app start over the given device storage. */
 async function startApp(secure: MemorySecureKeyValueStore) {
@@ -111,7 +102,7 @@ describe('restoring the session at start', () => {
 
   it('ends in the error state when "/me" fails with a server error', async () => {
     const secure = await storageSignedInAs(SEED_PHONES.approvedDriver);
-    await control('POST', '/faults', {
+    await control(sandbox, 'POST', '/faults', {
       path: '/api/v1/me',
       method: 'GET',
       status: 500,
@@ -195,8 +186,12 @@ describe('signing in and out', () => {
     const secure = await storageSignedInAs(SEED_PHONES.approvedDriver);
     const { controller } = await startApp(secure);
     const state = await settled(controller);
-    await control('POST', `/drivers/${encodeURIComponent(state.user?.id ?? '')}/expire-token`);
-    await control('POST', '/faults', {
+    await control(
+      sandbox,
+      'POST',
+      `/drivers/${encodeURIComponent(state.user?.id ?? '')}/expire-token`,
+    );
+    await control(sandbox, 'POST', '/faults', {
       path: '/api/v1/auth/refresh',
       method: 'POST',
       status: 401,

@@ -1,15 +1,10 @@
 // The availability endpoints against the in-process sandbox.
-import {
-  ApiException,
-  DriverAvailabilityStatus,
-  configureLogging,
-  isJsonObject,
-} from '@movara/common';
+import { DriverAvailabilityStatus, configureLogging, isJsonObject } from '@movara/common';
 import { SEED_PHONES, SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
 
 import { parseEligibilityReasons } from '@/features/availability/application/eligibility';
-import { control, signInDriver, startTestSandbox } from '@/features/offers/testing/sandboxDriver';
 import { OffersRepository } from '@/features/offers/data/offersRepository';
+import { control, failureOf, signInDriver, startTestSandbox } from '@/testing/sandboxDriver';
 
 import { AvailabilityRepository } from './availabilityRepository';
 
@@ -26,18 +21,8 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 async function repositoryFor(phone?: string) {
-  const { api } = await signInDriver(sandbox, phone);
+  const { api } = await signInDriver(sandbox, { phone });
   return { api, repository: new AvailabilityRepository(api) };
-}
-
-async function failureOf(work: Promise<unknown>): Promise<ApiException> {
-  const failure = await work.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
-  if (!(failure instanceof ApiException))
-    throw new Error(`expected an ApiException: ${String(failure)}`);
-  return failure;
 }
 
 it('goes online with a position and offline again', async () => {

@@ -1,33 +1,12 @@
-import {
-  ApiClient,
-  ApiException,
-  AuthTokens,
-  DriverAvailabilityStatus,
-  MemoryTokenStore,
-} from '@movara/common';
+import { ApiException, DriverAvailabilityStatus } from '@movara/common';
 
-import { BASE_URL, ScriptedBackend } from '@/features/trip/testing/tripFakes';
+import { ScriptedBackend, scriptedClient } from '@/features/trip/testing/tripFakes';
 
 import { AvailabilityInfo } from './availabilityInfo';
 import { AvailabilityRepository } from './availabilityRepository';
 
 function makeRepository(backend: ScriptedBackend) {
-  const tokens = new MemoryTokenStore(
-    new AuthTokens({
-      accessToken: 'access-1',
-      accessTokenExpiresAt: new Date('2030-01-01T00:00:00Z'),
-      refreshToken: 'refresh-1',
-      refreshTokenExpiresAt: new Date('2030-02-01T00:00:00Z'),
-    }),
-  );
-  return new AvailabilityRepository(
-    new ApiClient({
-      baseUrl: BASE_URL,
-      tokenStore: tokens,
-      onSessionExpired: () => undefined,
-      fetch: backend.fetch,
-    }),
-  );
+  return new AvailabilityRepository(scriptedClient(backend).client);
 }
 
 describe('AvailabilityInfo.fromJson', () => {

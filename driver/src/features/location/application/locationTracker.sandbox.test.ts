@@ -1,19 +1,19 @@
 // The tracker with the real sink, realtime client and API client against the sandbox: a
 // short drive during which the server cuts the socket for a while.
-import {
-  ApiClient,
-  CoreApi,
-  LocationSource,
-  MemoryTokenStore,
-  RealtimeClient,
-  configureLogging,
-  isJsonObject,
-} from '@movara/common';
-import { SEED_PHONES, SEED_USER_IDS, startSandbox, type RunningSandbox } from '@movara/sandbox';
+import { LocationSource, configureLogging } from '@movara/common';
+import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
 
 import { LocationFix, LocationTransport } from '@/features/location/data/locationFix';
 import { RealtimeRestLocationSink } from '@/features/location/data/locationSink';
 import { FakePositionSource } from '@/features/location/testing/trackerFakes';
+import {
+  cleanupsAfterEach,
+  connectRealtime,
+  control,
+  signInDriver,
+  startTestSandbox,
+  waitFor,
+} from '@/testing/sandboxDriver';
 
 import { LocationTracker } from './locationTracker';
 import { TrackerConfig } from './trackerConfig';
@@ -28,56 +28,18 @@ const SERVER_AHEAD_MS = 5_000;
 const OUTAGE_MS = 3_000;
 
 let sandbox: RunningSandbox;
-const cleanups: (() => unknown)[] = [];
+const cleanups = cleanupsAfterEach();
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, dbPath: ':memory:', log: false });
+  sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json: unknown = await response.json();
-  if (!response.ok || !isJsonObject(json)) {
-    throw new Error(`control ${path}: ${response.status} ${JSON.stringify(json)}`);
-  }
-  return json.data;
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function waitFor(condition: () => boolean, what: string, timeoutMs = 10_000) {
-  const start = performance.now();
-  while (!condition()) {
-    if (performance.now() - start > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await sleep(10);
-  }
-}
-
 async function signedInClients() {
-  await control('POST', '/reset');
-  const tokenStore = new MemoryTokenStore();
-  const api = new ApiClient({
-    baseUrl: `${sandbox.url}/api/v1`,
-    tokenStore,
-    onSessionExpired: () => undefined,
-  });
-  const core = new CoreApi(api, tokenStore);
-  const challenge = await core.requestOtp(SEED_PHONES.approvedDriver);
-  if (challenge.devCode === undefined) throw new Error('the sandbox sends devCode');
-  await core.verifyOtp(challenge.challengeId, challenge.devCode, 'device-1', 'ANDROID', '0.1.0+1');
-  const realtime = new RealtimeClient({ baseUrl: sandbox.url, apiClient: api, tokenStore });
-  cleanups.push(() => realtime.dispose());
-  await realtime.connect();
-  await waitFor(() => realtime.isConnected, 'the socket');
-  return { api, realtime };
+  const session = await signInDriver(sandbox);
+  return { api: session.api, realtime: await connectRealtime(sandbox, session, cleanups) };
 }
 
 interface StoredPoint {
@@ -95,7 +57,7 @@ type Phase = 'before' | 'cut' | 'after';
 
 it('uploads a drive over REST while the socket is cut and over the socket again after', async () => {
   const { api, realtime } = await signedInClients();
-  await control('POST', '/clock', { offsetMs: SERVER_AHEAD_MS });
+  await control(sandbox, 'POST', '/clock', { offsetMs: SERVER_AHEAD_MS });
 
   const source = new FakePositionSource();
   const tracker = new LocationTracker({
@@ -134,12 +96,12 @@ it('uploads a drive over REST while the socket is cut and over the socket again 
   await drive('before', 6);
   expect(tracker.status.transport).toBe(LocationTransport.socket);
 
-  await control('POST', '/faults', {
+  await control(sandbox, 'POST', '/faults', {
     method: 'POST',
     path: '/api/v1/auth/refresh',
     delayMs: OUTAGE_MS,
   });
-  await control('POST', `/drivers/${DRIVER}/disconnect`);
+  await control(sandbox, 'POST', `/drivers/${DRIVER}/disconnect`);
   await waitFor(() => !realtime.isConnected, 'the cut');
   await drive('cut', 6);
   expect(realtime.isConnected).toBe(false);
@@ -150,7 +112,7 @@ it('uploads a drive over REST while the socket is cut and over the socket again 
   expect(tracker.status.transport).toBe(LocationTransport.socket);
   expect(tracker.status.lastError).toBeUndefined();
 
-  const stored = (await control('GET', `/drivers/${DRIVER}/locations`)) as StoredPoint[];
+  const stored = (await control(sandbox, 'GET', `/drivers/${DRIVER}/locations`)) as StoredPoint[];
   const offset = tracker.serverOffsetMs;
   const expected = sent.map(({ fix, phase }) => {
     const json = fix.toJson(offset);

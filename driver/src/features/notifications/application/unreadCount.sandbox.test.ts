@@ -1,18 +1,18 @@
 // The unread count and the notification list against the in-process sandbox, with the real
 // API client and realtime client: arrivals over the socket, reads over HTTP.
-import {
-  ApiClient,
-  ApiException,
-  CoreApi,
-  MemoryTokenStore,
-  RealtimeClient,
-  configureLogging,
-  isJsonObject,
-} from '@movara/common';
-import { SEED_PHONES, SEED_USER_IDS, startSandbox, type RunningSandbox } from '@movara/sandbox';
+import { ApiException, configureLogging } from '@movara/common';
+import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
 
 import { RealtimeClientGateway } from '@/core/realtime/realtimeGateway';
 import { NotificationsRepository } from '@/features/notifications/data/notificationsRepository';
+import {
+  cleanupsAfterEach,
+  connectRealtime,
+  control,
+  signInDriver,
+  startTestSandbox,
+  waitFor,
+} from '@/testing/sandboxDriver';
 
 import { UnreadCountController } from './unreadCountController';
 
@@ -22,51 +22,20 @@ jest.setTimeout(20_000);
 const DRIVER = SEED_USER_IDS.approvedDriver;
 
 let sandbox: RunningSandbox;
-const cleanups: (() => unknown)[] = [];
+const cleanups = cleanupsAfterEach();
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, dbPath: ':memory:', log: false });
+  sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
 
-async function control(path: string, body: unknown = {}): Promise<unknown> {
-  const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json: unknown = await response.json();
-  if (!response.ok || !isJsonObject(json)) throw new Error(`control ${path}: ${response.status}`);
-  return json.data;
-}
-
-async function waitFor(condition: () => boolean, what: string, timeoutMs = 5_000) {
-  const start = performance.now();
-  while (!condition()) {
-    if (performance.now() - start > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+/** How long the count may take to follow an arrival. */
+const WAIT_MS = 5_000;
 
 async function makeSignedIn() {
-  await control('/reset');
-  const tokenStore = new MemoryTokenStore();
-  const client = new ApiClient({
-    baseUrl: `${sandbox.url}/api/v1`,
-    tokenStore,
-    onSessionExpired: () => undefined,
-  });
-  const core = new CoreApi(client, tokenStore);
-  const challenge = await core.requestOtp(SEED_PHONES.approvedDriver);
-  await core.verifyOtp(challenge.challengeId, challenge.devCode ?? '', 'dev-1', 'ANDROID', '1');
-  const realtime = new RealtimeClient({ baseUrl: sandbox.url, apiClient: client, tokenStore });
-  cleanups.push(() => realtime.dispose());
-  await realtime.connect();
-  await waitFor(() => realtime.isConnected, 'the socket');
-  const repository = new NotificationsRepository(client, core);
+  const session = await signInDriver(sandbox);
+  const realtime = await connectRealtime(sandbox, session, cleanups);
+  const repository = new NotificationsRepository(session.api, session.core);
   const listChanges: number[] = [];
   const controller = new UnreadCountController({
     gateway: new RealtimeClientGateway(realtime),
@@ -78,7 +47,11 @@ async function makeSignedIn() {
 }
 
 const notify = (title: string, type = 'payout.sent') =>
-  control(`/drivers/${DRIVER}/notifications`, { type, title, body: `${title} body` });
+  control(sandbox, 'POST', `/drivers/${DRIVER}/notifications`, {
+    type,
+    title,
+    body: `${title} body`,
+  });
 
 it('counts arrivals, reads the backend count, and marks one and then all read', async () => {
   const { controller, repository, listChanges } = await makeSignedIn();
@@ -88,7 +61,7 @@ it('counts arrivals, reads the backend count, and marks one and then all read', 
   await notify('First');
   await notify('Second', 'booking.cancelled');
   await notify('Third');
-  await waitFor(() => controller.count === 3, 'three arrivals');
+  await waitFor(() => controller.count === 3, 'three arrivals', WAIT_MS);
   expect(listChanges).toEqual([1, 2, 3]);
 
   const page = await repository.list();
@@ -116,7 +89,7 @@ it('counts arrivals, reads the backend count, and marks one and then all read', 
 it('reading a notification that is not there fails and leaves the count', async () => {
   const { controller } = await makeSignedIn();
   await notify('Only');
-  await waitFor(() => controller.count === 1, 'the arrival');
+  await waitFor(() => controller.count === 1, 'the arrival', WAIT_MS);
 
   const failure: unknown = await controller.markRead('no-such-id').catch((e: unknown) => e);
 

@@ -1,10 +1,8 @@
 // The offer endpoints and events against the in-process sandbox: the repository's calls,
 // and the controller fed by the real realtime client.
 import {
-  ApiException,
   BookingStatus,
   CoreApi,
-  RealtimeClient,
   configureLogging,
   isJsonObject,
   type BookingView,
@@ -17,11 +15,14 @@ import { OfferController } from '@/features/offers/application/offerController';
 import { OfferGoneReason, OfferPhase } from '@/features/offers/application/offerState';
 import { FakeOfferTrip } from '@/features/offers/testing/offerFakes';
 import {
+  cleanupsAfterEach,
+  connectRealtime,
   control,
+  failureOf,
   signInDriver,
   startTestSandbox,
   waitFor,
-} from '@/features/offers/testing/sandboxDriver';
+} from '@/testing/sandboxDriver';
 
 import { OffersRepository } from './offersRepository';
 
@@ -34,14 +35,11 @@ jest.setTimeout(30_000);
 const DRIVER = SEED_USER_IDS.approvedDriver;
 
 let sandbox: RunningSandbox;
-const cleanups: (() => unknown)[] = [];
+const cleanups = cleanupsAfterEach();
 beforeAll(async () => {
   sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
 
 async function signedIn() {
   const { api, tokenStore } = await signInDriver(sandbox);
@@ -59,16 +57,6 @@ async function sendOffer(fields: Record<string, unknown> = {}) {
     throw new Error(`unexpected answer ${JSON.stringify(sent)}`);
   }
   return { offerId: sent.offerId, bookingId: sent.bookingId };
-}
-
-async function failureOf(work: Promise<unknown>): Promise<ApiException> {
-  const failure = await work.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
-  if (!(failure instanceof ApiException))
-    throw new Error(`expected an ApiException: ${String(failure)}`);
-  return failure;
 }
 
 describe('OffersRepository', () => {
@@ -149,10 +137,7 @@ describe('OffersRepository', () => {
 describe('OfferController over realtime', () => {
   async function connected() {
     const { api, tokenStore, repository } = await signedIn();
-    const realtime = new RealtimeClient({ baseUrl: sandbox.url, apiClient: api, tokenStore });
-    cleanups.push(() => realtime.dispose());
-    await realtime.connect();
-    await waitFor(() => realtime.isConnected, 'the socket');
+    const realtime = await connectRealtime(sandbox, { api, tokenStore }, cleanups);
     const trip = new FakeOfferTrip();
     const controller = new OfferController({
       gateway: new RealtimeClientGateway(realtime),

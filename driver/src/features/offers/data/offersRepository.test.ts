@@ -1,33 +1,18 @@
-import {
-  ApiClient,
-  ApiException,
-  AuthTokens,
-  FormatException,
-  MemoryTokenStore,
-} from '@movara/common';
+import { ApiException, FormatException } from '@movara/common';
 
 import { makeOfferJson } from '@/features/offers/testing/offerFakes';
-import { BASE_URL, ScriptedBackend, makeBookingJson } from '@/features/trip/testing/tripFakes';
+import {
+  ScriptedBackend,
+  makeBookingJson,
+  scriptedClient,
+} from '@/features/trip/testing/tripFakes';
 
 import { OffersRepository } from './offersRepository';
 
 const NOW = new Date('2024-05-01T10:00:05.000Z');
 
 function makeRepository(backend: ScriptedBackend) {
-  const tokens = new MemoryTokenStore(
-    new AuthTokens({
-      accessToken: 'access-1',
-      accessTokenExpiresAt: new Date('2030-01-01T00:00:00Z'),
-      refreshToken: 'refresh-1',
-      refreshTokenExpiresAt: new Date('2030-02-01T00:00:00Z'),
-    }),
-  );
-  const client = new ApiClient({
-    baseUrl: BASE_URL,
-    tokenStore: tokens,
-    onSessionExpired: () => undefined,
-    fetch: backend.fetch,
-  });
+  const { client } = scriptedClient(backend);
   return new OffersRepository(client, () => NOW);
 }
 

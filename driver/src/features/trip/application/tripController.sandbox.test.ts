@@ -1,24 +1,15 @@
 // Cash collection through the controller, the preferences-backed key store and the real
 // repository against the sandbox: a failed attempt and an application restart in between
 // still record the cash exactly once.
-import {
-  ApiClient,
-  CoreApi,
-  GeoPoint,
-  MemoryTokenStore,
-  ProviderGraph,
-  configureLogging,
-  isJsonObject,
-  overrideWithValue,
-  type JsonObject,
-} from '@movara/common';
-import { SEED_PHONES, SEED_USER_IDS, startSandbox, type RunningSandbox } from '@movara/sandbox';
+import { GeoPoint, ProviderGraph, configureLogging, overrideWithValue } from '@movara/common';
+import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
 
 import { sharedPreferencesProvider } from '@/core/providers';
 import { PrefsIdempotencyKeyStore } from '@/features/trip/data/idempotencyKeyStore';
 import { TripRepository } from '@/features/trip/data/tripRepository';
 import { FakeGateway } from '@/features/trip/testing/tripFakes';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { control, controlObject, signInDriver, startTestSandbox } from '@/testing/sandboxDriver';
 
 import { TripController } from './tripController';
 
@@ -28,22 +19,9 @@ jest.setTimeout(30_000);
 let sandbox: RunningSandbox;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, dbPath: ':memory:', log: false });
+  sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
-
-async function control(method: string, path: string, body?: unknown): Promise<JsonObject> {
-  const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json: unknown = await response.json();
-  if (!response.ok || !isJsonObject(json)) {
-    throw new Error(`control ${path}: ${response.status} ${JSON.stringify(json)}`);
-  }
-  return isJsonObject(json.data) ? json.data : {};
-}
 
 const point = (value: unknown) => {
   const { lat, lng } = value as { lat: number; lng: number };
@@ -64,21 +42,14 @@ async function launch(disk: MemoryPreferencesBackend, repository: TripRepository
 }
 
 it('records the cash once across a failed attempt and a restart', async () => {
-  await control('POST', '/reset');
-  const tokens = new MemoryTokenStore();
-  const client = new ApiClient({
-    baseUrl: `${sandbox.url}/api/v1`,
-    tokenStore: tokens,
-    onSessionExpired: () => undefined,
-  });
-  const core = new CoreApi(client, tokens);
-  const challenge = await core.requestOtp(SEED_PHONES.approvedDriver);
-  await core.verifyOtp(challenge.challengeId, challenge.devCode ?? '', 'device-1', 'ANDROID', '1');
-  const repository = new TripRepository(client, core);
+  const { api, core } = await signInDriver(sandbox);
+  const repository = new TripRepository(api, core);
 
-  const created = await control('POST', '/bookings', { driverId: SEED_USER_IDS.approvedDriver });
+  const created = await controlObject(sandbox, 'POST', '/bookings', {
+    driverId: SEED_USER_IDS.approvedDriver,
+  });
   const id = String(created.id);
-  const held = await control('GET', `/bookings/${id}`);
+  const held = await controlObject(sandbox, 'GET', `/bookings/${id}`);
   await repository.startPickup(id);
   await repository.arrive(id, point(held.pickup));
   await repository.start(id, String(held.rideOtp));
@@ -90,7 +61,7 @@ it('records the cash once across a failed attempt and a restart', async () => {
   await first.refreshPayment();
   expect(first.state.cashDueMinor).toBe(completed.finalFare?.totalMinor);
 
-  await control('POST', '/faults', {
+  await control(sandbox, 'POST', '/faults', {
     method: 'POST',
     path: `/api/v1/driver/bookings/${id}/cash-collected`,
     status: 503,
@@ -113,5 +84,5 @@ it('records the cash once across a failed attempt and a restart', async () => {
   await second.refreshPayment();
   await expect(second.collectCash()).resolves.toBe(true);
 
-  expect((await control('GET', `/bookings/${id}`)).cashCollections).toHaveLength(1);
+  expect((await controlObject(sandbox, 'GET', `/bookings/${id}`)).cashCollections).toHaveLength(1);
 });

@@ -1,19 +1,15 @@
 // The trip repository against the in-process sandbox: every request reaches the backend in
 // the shape the backend expects, and the answers decode.
 import {
-  ApiClient,
-  ApiException,
   BookingStatus,
-  CoreApi,
   GeoPoint,
-  MemoryTokenStore,
   PaymentStatus,
   configureLogging,
-  isJsonObject,
   type FetchFunction,
-  type JsonObject,
 } from '@movara/common';
-import { SEED_PHONES, SEED_USER_IDS, startSandbox, type RunningSandbox } from '@movara/sandbox';
+import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
+
+import { controlObject, failureOf, signInDriver, startTestSandbox } from '@/testing/sandboxDriver';
 
 import { TripRepository } from './tripRepository';
 
@@ -26,22 +22,12 @@ const FAR_AWAY = new GeoPoint(13.2, 77.9);
 let sandbox: RunningSandbox;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, dbPath: ':memory:', log: false });
+  sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
 
-async function control(method: string, path: string, body?: unknown): Promise<JsonObject> {
-  const response = await fetch(`${sandbox.url}/__sandbox${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json: unknown = await response.json();
-  if (!response.ok || !isJsonObject(json) || !isJsonObject(json.data)) {
-    throw new Error(`control ${path}: ${response.status} ${JSON.stringify(json)}`);
-  }
-  return json.data;
-}
+const control = (method: string, path: string, body?: unknown) =>
+  controlObject(sandbox, method, path, body);
 
 interface Sent {
   method: string;
@@ -52,7 +38,6 @@ interface Sent {
 
 /** A signed-in repository, a fresh booking assigned to the driver and a log of what was sent. */
 async function setup() {
-  await control('POST', '/reset');
   const sent: Sent[] = [];
   const observing: FetchFunction = (input, init) => {
     const headers = (init.headers ?? {}) as Record<string, string>;
@@ -64,17 +49,7 @@ async function setup() {
     });
     return fetch(input, init);
   };
-  const tokenStore = new MemoryTokenStore();
-  const client = new ApiClient({
-    baseUrl: `${sandbox.url}/api/v1`,
-    tokenStore,
-    onSessionExpired: () => undefined,
-    fetch: observing,
-  });
-  const core = new CoreApi(client, tokenStore);
-  const challenge = await core.requestOtp(SEED_PHONES.approvedDriver);
-  if (challenge.devCode === undefined) throw new Error('the sandbox sends devCode');
-  await core.verifyOtp(challenge.challengeId, challenge.devCode, 'device-1', 'ANDROID', '0.1.0+1');
+  const { api: client, core } = await signInDriver(sandbox, { fetch: observing });
   const created = await control('POST', '/bookings', { driverId: DRIVER });
   const id = String(created.id);
   const held = await control('GET', `/bookings/${id}`);
@@ -91,16 +66,6 @@ async function setup() {
     /** What the sandbox holds for the booking now. */
     held: () => control('GET', `/bookings/${id}`),
   };
-}
-
-async function failure(work: Promise<unknown>): Promise<ApiException> {
-  const error = await work.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof ApiException))
-    throw new Error(`expected an ApiException, got ${String(error)}`);
-  return error;
 }
 
 type Env = Awaited<ReturnType<typeof setup>>;
@@ -122,14 +87,14 @@ describe('TripRepository against the sandbox', () => {
     const arriving = await repository.startPickup(id);
     expect(arriving.status).toBe(BookingStatus.driverArriving);
 
-    const tooFar = await failure(repository.arrive(id, FAR_AWAY));
+    const tooFar = await failureOf(repository.arrive(id, FAR_AWAY));
     expect(tooFar).toMatchObject({ code: 'NOT_AT_PICKUP', statusCode: 422 });
     const arrived = await repository.arrive(id, env.pickup);
     expect(arrived.status).toBe(BookingStatus.driverArrived);
     expect(arrived.version).toBeGreaterThan(arriving.version);
 
     const wrongCode = env.rideOtp === '0000' ? '1111' : '0000';
-    const refused = await failure(repository.start(id, wrongCode));
+    const refused = await failureOf(repository.start(id, wrongCode));
     expect(refused.code).toBe('RIDE_OTP_INVALID');
     expect((await repository.start(id, env.rideOtp)).status).toBe(BookingStatus.inProgress);
 
@@ -189,10 +154,10 @@ describe('TripRepository against the sandbox', () => {
     const completed = await rideToCompletion(env);
     const due = completed.finalFare!.totalMinor;
 
-    const mismatch = await failure(env.repository.cashCollected(env.id, due + 100, 'key-a'));
+    const mismatch = await failureOf(env.repository.cashCollected(env.id, due + 100, 'key-a'));
     expect(mismatch.code).toBe('PAYMENT_AMOUNT_MISMATCH');
     await env.repository.cashCollected(env.id, due, 'key-b');
-    const paid = await failure(env.repository.cashCollected(env.id, due, 'key-c'));
+    const paid = await failureOf(env.repository.cashCollected(env.id, due, 'key-c'));
     expect(paid.code).toBe('PAYMENT_INVALID_STATE');
     expect((await env.held()).cashCollections).toHaveLength(1);
   });
@@ -222,7 +187,7 @@ describe('TripRepository against the sandbox', () => {
     const env = await setup();
     await env.repository.startPickup(env.id);
     await env.repository.arrive(env.id, env.pickup);
-    expect((await failure(env.repository.noShow(env.id))).code).toBe('NO_SHOW_TOO_EARLY');
+    expect((await failureOf(env.repository.noShow(env.id))).code).toBe('NO_SHOW_TOO_EARLY');
 
     await control('POST', '/clock', { offsetMs: 6 * 60_000 });
     try {
@@ -238,7 +203,7 @@ describe('TripRepository against the sandbox', () => {
 
   it('reads a booking that is not the driver’s as 404', async () => {
     const env = await setup();
-    const missing = await failure(env.repository.fetch('no-such-booking'));
+    const missing = await failureOf(env.repository.fetch('no-such-booking'));
     expect(missing.statusCode).toBe(404);
     await expect(env.repository.payment(env.id)).resolves.toBeUndefined();
   });

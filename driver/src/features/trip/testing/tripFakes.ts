@@ -115,8 +115,8 @@ export class ScriptedBackend {
   };
 }
 
-/** A real repository over a real ApiClient whose transport is `backend`. */
-export function makeRepository(backend: ScriptedBackend): TripRepository {
+/** A real ApiClient, signed in with long-lived tokens, whose transport is `backend`. */
+export function scriptedClient(backend: ScriptedBackend) {
   const tokens = new MemoryTokenStore(
     new AuthTokens({
       accessToken: 'access-1',
@@ -131,6 +131,12 @@ export function makeRepository(backend: ScriptedBackend): TripRepository {
     onSessionExpired: () => undefined,
     fetch: backend.fetch,
   });
+  return { client, tokens };
+}
+
+/** A real repository over a real ApiClient whose transport is `backend`. */
+export function makeRepository(backend: ScriptedBackend): TripRepository {
+  const { client, tokens } = scriptedClient(backend);
   return new TripRepository(client, new CoreApi(client, tokens));
 }
 
