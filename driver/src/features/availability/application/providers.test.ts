@@ -1,10 +1,7 @@
 // The availability controller as the graph builds it, over a scripted backend, the real
 // tracker on a hand-fed source and a permission service that records its calls.
 import {
-  ApiClient,
-  AuthTokens,
   DriverAvailabilityStatus,
-  MemoryTokenStore,
   ProviderGraph,
   apiClientProvider,
   overrideWith,
@@ -23,7 +20,11 @@ import {
   FakeSink,
   makeFix,
 } from '@/features/location/testing/trackerFakes';
-import { BASE_URL, ScriptedBackend } from '@/features/trip/testing/tripFakes';
+import {
+  ScriptedBackend,
+  scriptedBackendOverrides,
+  signedInTokens,
+} from '@/features/trip/testing/tripFakes';
 import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
 
 import { availabilityControllerProvider } from './providers';
@@ -37,14 +38,7 @@ function makeGraph() {
   const backend = new ScriptedBackend().on('POST', '/driver/availability/online', {
     data: { status: 'AVAILABLE' },
   });
-  const tokens = new MemoryTokenStore(
-    new AuthTokens({
-      accessToken: 'access-1',
-      accessTokenExpiresAt: new Date('2030-01-01T00:00:00Z'),
-      refreshToken: 'refresh-1',
-      refreshTokenExpiresAt: new Date('2030-02-01T00:00:00Z'),
-    }),
-  );
+  const tokens = signedInTokens();
   const source = new FakePositionSource();
   source.nextCurrent = makeFix(0, { lat: 12.5, lng: 77.25, accuracyM: 6.04 });
   const checks: string[] = [];
@@ -61,16 +55,7 @@ function makeGraph() {
   };
   const switches = { simulated: false };
   const graph = new ProviderGraph([
-    overrideWith(
-      apiClientProvider,
-      () =>
-        new ApiClient({
-          baseUrl: BASE_URL,
-          tokenStore: tokens,
-          onSessionExpired: () => undefined,
-          fetch: backend.fetch,
-        }),
-    ),
+    ...scriptedBackendOverrides(backend, tokens),
     overrideWithValue(
       locationTrackerProvider,
       new LocationTracker({ source, sink: new FakeSink(), clock: () => FIX_EPOCH }),

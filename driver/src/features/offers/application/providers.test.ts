@@ -1,16 +1,6 @@
 // The offer controller as the graph builds it: the real trip controller, settings and
 // repository over a scripted backend, with only the gateway and the alert faked.
-import {
-  ApiClient,
-  AuthTokens,
-  MemoryTokenStore,
-  ProviderGraph,
-  apiClientProvider,
-  configureLogging,
-  overrideWith,
-  overrideWithValue,
-  tokenStoreProvider,
-} from '@movara/common';
+import { ProviderGraph, configureLogging, overrideWithValue } from '@movara/common';
 
 import { clockProvider } from '@/core/clock';
 import { sharedPreferencesProvider } from '@/core/providers';
@@ -19,10 +9,12 @@ import { SETTINGS_KEYS } from '@/core/settings';
 import { makeOfferJson } from '@/features/offers/testing/offerFakes';
 import { tripControllerProvider } from '@/features/trip/application/providers';
 import {
-  BASE_URL,
-  FakeGateway,
+  type FakeGateway,
   ScriptedBackend,
+  fakeGatewayOverride,
   makeBookingJson,
+  scriptedBackendOverrides,
+  signedInTokens,
 } from '@/features/trip/testing/tripFakes';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 
@@ -40,14 +32,7 @@ afterEach(() => {
 
 async function makeGraph(settings: Record<string, string> = {}) {
   const backend = new ScriptedBackend();
-  const tokens = new MemoryTokenStore(
-    new AuthTokens({
-      accessToken: 'access-1',
-      accessTokenExpiresAt: new Date('2030-01-01T00:00:00Z'),
-      refreshToken: 'refresh-1',
-      refreshTokenExpiresAt: new Date('2030-02-01T00:00:00Z'),
-    }),
-  );
+  const tokens = signedInTokens();
   const preferences = await PreferencesStore.open(new MemoryPreferencesBackend(settings));
   const cues: [boolean, boolean][] = [];
   const alert: OfferAlert = {
@@ -58,25 +43,11 @@ async function makeGraph(settings: Record<string, string> = {}) {
   };
   const gateways: FakeGateway[] = [];
   const graph = new ProviderGraph([
-    overrideWithValue(tokenStoreProvider, tokens),
     overrideWithValue(sharedPreferencesProvider, preferences),
     overrideWithValue(offerAlertProvider, alert),
     overrideWithValue(clockProvider, () => new Date('2024-05-01T10:00:01Z')),
-    overrideWith(
-      apiClientProvider,
-      () =>
-        new ApiClient({
-          baseUrl: BASE_URL,
-          tokenStore: tokens,
-          onSessionExpired: () => undefined,
-          fetch: backend.fetch,
-        }),
-    ),
-    overrideWith(realtimeGatewayProvider, () => {
-      const gateway = new FakeGateway();
-      gateways.push(gateway);
-      return gateway;
-    }),
+    ...scriptedBackendOverrides(backend, tokens),
+    fakeGatewayOverride(gateways),
   ]);
   graphs.push(graph);
   return { graph, backend, cues, gateways };

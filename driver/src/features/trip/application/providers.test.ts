@@ -1,14 +1,11 @@
 import {
-  ApiClient,
   MemoryTokenStore,
   ProviderGraph,
   PublicConfig,
   apiClientProvider,
-  overrideWith,
   overrideWithValue,
   publicConfigProvider,
   queryClientProvider,
-  tokenStoreProvider,
 } from '@movara/common';
 
 import { clockProvider } from '@/core/clock';
@@ -18,11 +15,12 @@ import { locationSinkProvider } from '@/features/location/application/providers'
 import { activePositionSourceProvider } from '@/features/location/application/simulation';
 import { FakePositionSource, FakeSink, makeFix } from '@/features/location/testing/trackerFakes';
 import {
-  BASE_URL,
-  FakeGateway,
+  type FakeGateway,
+  ScriptedBackend,
+  fakeGatewayOverride,
   makeBooking,
   makeBookingJson,
-  ScriptedBackend,
+  scriptedBackendOverrides,
 } from '@/features/trip/testing/tripFakes';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 
@@ -45,22 +43,8 @@ async function makeGraph() {
   const tokens = new MemoryTokenStore();
   const graph = new ProviderGraph([
     overrideWithValue(sharedPreferencesProvider, prefs),
-    overrideWithValue(tokenStoreProvider, tokens),
-    overrideWith(
-      apiClientProvider,
-      () =>
-        new ApiClient({
-          baseUrl: BASE_URL,
-          tokenStore: tokens,
-          onSessionExpired: () => undefined,
-          fetch: backend.fetch,
-        }),
-    ),
-    overrideWith(realtimeGatewayProvider, () => {
-      const gateway = new FakeGateway();
-      gateways.push(gateway);
-      return gateway;
-    }),
+    ...scriptedBackendOverrides(backend, tokens),
+    fakeGatewayOverride(gateways),
     overrideWithValue(locationSinkProvider, new FakeSink()),
     overrideWithValue(activePositionSourceProvider, source),
     overrideWithValue(clockProvider, () => new Date('2024-05-01T10:00:05Z')),

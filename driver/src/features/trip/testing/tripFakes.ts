@@ -8,11 +8,16 @@ import {
   MemoryTokenStore,
   RealtimeEnvelope,
   StreamController,
+  apiClientProvider,
+  overrideWith,
+  overrideWithValue,
+  tokenStoreProvider,
   type FetchFunction,
   type JsonObject,
+  type Override,
 } from '@movara/common';
 
-import { type RealtimeGateway } from '@/core/realtime/realtimeGateway';
+import { realtimeGatewayProvider, type RealtimeGateway } from '@/core/realtime/realtimeGateway';
 import { type IdempotencyKeyStore } from '@/features/trip/data/idempotencyKeyStore';
 import { TripRepository } from '@/features/trip/data/tripRepository';
 
@@ -116,8 +121,9 @@ export class ScriptedBackend {
 }
 
 /** A real ApiClient, signed in with long-lived tokens, whose transport is `backend`. */
-export function scriptedClient(backend: ScriptedBackend) {
-  const tokens = new MemoryTokenStore(
+/** A token store holding a session that is valid for years. */
+export function signedInTokens(): MemoryTokenStore {
+  return new MemoryTokenStore(
     new AuthTokens({
       accessToken: 'access-1',
       accessTokenExpiresAt: new Date('2030-01-01T00:00:00Z'),
@@ -125,13 +131,31 @@ export function scriptedClient(backend: ScriptedBackend) {
       refreshTokenExpiresAt: new Date('2030-02-01T00:00:00Z'),
     }),
   );
-  const client = new ApiClient({
+}
+
+function clientOn(backend: ScriptedBackend, tokens: MemoryTokenStore): ApiClient {
+  return new ApiClient({
     baseUrl: BASE_URL,
     tokenStore: tokens,
     onSessionExpired: () => undefined,
     fetch: backend.fetch,
   });
-  return { client, tokens };
+}
+
+export function scriptedClient(backend: ScriptedBackend) {
+  const tokens = signedInTokens();
+  return { client: clientOn(backend, tokens), tokens };
+}
+
+/** Graph overrides that send every API call of the graph to `backend`. */
+export function scriptedBackendOverrides(
+  backend: ScriptedBackend,
+  tokens: MemoryTokenStore = signedInTokens(),
+): Override[] {
+  return [
+    overrideWithValue(tokenStoreProvider, tokens),
+    overrideWith(apiClientProvider, () => clientOn(backend, tokens)),
+  ];
 }
 
 /** A real repository over a real ApiClient whose transport is `backend`. */
@@ -197,4 +221,13 @@ export class MemoryKeyStore implements IdempotencyKeyStore {
   clear(name: string): void {
     this.keys.delete(name);
   }
+}
+
+/** A graph override whose every (re)built gateway is a FakeGateway, recorded in `gateways`. */
+export function fakeGatewayOverride(gateways: FakeGateway[]): Override {
+  return overrideWith(realtimeGatewayProvider, () => {
+    const gateway = new FakeGateway();
+    gateways.push(gateway);
+    return gateway;
+  });
 }
