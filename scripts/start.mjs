@@ -16,8 +16,8 @@ const web = startService(
   ['start', '--web', '--port', String(webPort), '--clear'],
   {
     cwd: join(repoRoot, 'driver'),
-    // Non-interactive, no update checks: works offline and under a plain terminal.
-    env: { EXPO_PUBLIC_API_BASE_URL: sandboxUrl, CI: '1', EXPO_OFFLINE: '1', BROWSER: 'none' },
+    // Offline (no update checks); Metro keeps watching so edits reload the page.
+    env: { EXPO_PUBLIC_API_BASE_URL: sandboxUrl, EXPO_OFFLINE: '1', BROWSER: 'none' },
   },
 );
 
