@@ -70,6 +70,9 @@ async function serve(handler: LoopbackHandler): Promise<LoopbackServer> {
   return server;
 }
 
+/** Time limits short enough for the time-out cases to run quickly. */
+const TIGHT_LIMITS = { headersTimeoutMs: 300, bodyIdleTimeoutMs: 300 } as const;
+
 function makeClient(
   baseUrl: string,
   overrides: Partial<ApiClientOptions> & { tokens?: AuthTokens | null } = {},
@@ -82,8 +85,10 @@ function makeClient(
     baseUrl: `${baseUrl}/api/v1`,
     tokenStore,
     onSessionExpired: expired,
-    headersTimeoutMs: 300,
-    bodyIdleTimeoutMs: 300,
+    // Generous, so a busy CI machine never fails an ordinary request; the time-out
+    // cases below set TIGHT_LIMITS themselves.
+    headersTimeoutMs: 10_000,
+    bodyIdleTimeoutMs: 10_000,
     ...overrides,
   });
   return { client, tokenStore, expired };
@@ -386,7 +391,7 @@ describe('transport failures', () => {
 
   it('a server that accepts and never answers times out', async () => {
     const url = await silentServer(() => undefined);
-    const error = await apiFailureOf(makeClient(url).client.get('/me', identity));
+    const error = await apiFailureOf(makeClient(url, TIGHT_LIMITS).client.get('/me', identity));
     expect(error.code).toBe('TIMEOUT');
     expect(error.isNetwork).toBe(true);
     expect(error.statusCode).toBeUndefined();
@@ -401,7 +406,7 @@ describe('transport failures', () => {
         );
       });
     });
-    const error = await apiFailureOf(makeClient(url).client.get('/me', identity));
+    const error = await apiFailureOf(makeClient(url, TIGHT_LIMITS).client.get('/me', identity));
     expect(error).toMatchObject({ code: 'TIMEOUT', statusCode: undefined });
   });
 
@@ -418,7 +423,9 @@ describe('transport failures', () => {
       }, 120);
     });
     // 5 pauses of 120 ms: longer than the 300 ms limit in total, shorter between chunks.
-    await expect(makeClient(server.url).client.get('/x', identity)).resolves.toEqual([1, 2, 3]);
+    await expect(makeClient(server.url, TIGHT_LIMITS).client.get('/x', identity)).resolves.toEqual([
+      1, 2, 3,
+    ]);
   });
 
   it('a refused connection is a network error', async () => {
