@@ -8,11 +8,13 @@ import { ServerClock } from './realtime/serverClock';
 import { seed } from './seed';
 import { BookingStore } from './store/bookings';
 import { OtpStore } from './store/otp';
+import { PaymentStore } from './store/payments';
 import { UserStore } from './store/users';
 import { SessionStore } from './tokens';
 import { AvailabilityStore } from './world/availability';
 import { Dispatcher } from './world/dispatcher';
 import { DriverStateStore } from './world/driverState';
+import { NotificationStore } from './world/notifications';
 import { OfferDesk, OfferStore } from './world/offers';
 import { DRIVER_TERMS_VERSION, OFFER_TIMEOUT_SECONDS } from './routes/config';
 
@@ -24,6 +26,9 @@ export interface SandboxContext {
   readonly sessions: SessionStore;
   readonly otp: OtpStore;
   readonly bookings: BookingStore;
+  /** Payment records and cash confirmations of bookings. */
+  readonly payments: PaymentStore;
+  readonly notifications: NotificationStore;
   readonly faults: FaultRegistry;
   /** The clock clients see ("serverNow", event times, upload checks); tests can shift it. */
   readonly serverClock: ServerClock;
@@ -54,6 +59,8 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
   const faults = new FaultRegistry();
   const sessions = new SessionStore(db, clock, settings.accessTokenTtlSeconds);
   const bookings = new BookingStore(db, clock);
+  const payments = new PaymentStore(db);
+  const notifications = new NotificationStore(db);
   const serverClock = new ServerClock(clock);
   const locations = new LocationStore(db, serverClock.now);
   const realtime = new RealtimeHub({
@@ -80,6 +87,8 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
     sessions,
     otp,
     bookings,
+    payments,
+    notifications,
     faults,
     serverClock,
     locations,

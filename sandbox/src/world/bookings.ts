@@ -13,7 +13,7 @@ import {
   type StoredBooking,
   type StoredRating,
 } from '../store/bookings';
-import { type PaymentMethod, paymentStore } from '../store/payments';
+import { type PaymentMethod } from '../store/payments';
 import { computeFare, type FareJson, haversineMeters, type LatLng, measureTrip } from './fares';
 import { notify } from './notifications';
 
@@ -651,7 +651,7 @@ function complete(
     },
     event: STAGES.complete.event,
     alsoWrite: () => {
-      paymentStore(ctx.db).create(
+      ctx.payments.create(
         {
           id: paymentId,
           bookingId: id,
