@@ -219,6 +219,15 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX notifications_user ON notifications(user_id, read_at);
   `,
+  `
+  ALTER TABLE sessions ADD COLUMN family_id TEXT;
+  ALTER TABLE sessions ADD COLUMN rotated_at INTEGER;
+  UPDATE sessions SET family_id = id WHERE family_id IS NULL;
+  CREATE INDEX sessions_family ON sessions(family_id);
+
+  ALTER TABLE otp_challenges ADD COLUMN client_key TEXT;
+  CREATE INDEX otp_challenges_client ON otp_challenges(client_key, created_at);
+  `,
 ];
 
 /** Tables in the order they can be emptied without breaking references. */

@@ -1,5 +1,6 @@
 import { SEED_PHONES } from '../seed';
 import { OTP_POLICY } from '../store/otp';
+import { REFRESH_REUSE_GRACE_SECONDS } from '../tokens';
 import { DEVICE, pick, pickString, startTestSandbox, type TestSandbox } from '../testSupport';
 
 let s: TestSandbox;
@@ -305,10 +306,48 @@ describe('POST /auth/refresh', () => {
     expect(refreshToken).not.toBe(session.refreshToken);
     expect((await s.api('GET', '/me', { token: accessToken })).status).toBe(200);
 
+    s.clock.advanceSeconds(REFRESH_REUSE_GRACE_SECONDS + 1);
     const reused = await refresh(session.refreshToken);
     expect(reused.status).toBe(401);
     expect(reused.json).toMatchObject({ error: { code: 'REFRESH_TOKEN_INVALID' } });
-    expect((await refresh(refreshToken)).status).toBe(200);
+  });
+
+  it('treats a used refresh token coming back as theft: the whole sign-in ends', async () => {
+    const victim = await s.signIn(SEED_PHONES.approvedDriver);
+    const other = await s.signIn(SEED_PHONES.onboardingDriver);
+    const rotated = await refresh(victim.refreshToken);
+    const current = {
+      access: pickString(rotated.json, 'data.tokens.accessToken'),
+      refresh: pickString(rotated.json, 'data.tokens.refreshToken'),
+    };
+    s.clock.advanceSeconds(REFRESH_REUSE_GRACE_SECONDS + 1);
+
+    const stolen = await refresh(victim.refreshToken);
+
+    expect(stolen.status).toBe(401);
+    expect((await s.api('GET', '/me', { token: current.access })).json).toMatchObject({
+      error: { code: 'UNAUTHENTICATED' },
+    });
+    expect((await refresh(current.refresh)).status).toBe(401);
+    expect((await s.api('GET', '/me', { token: other.accessToken })).status).toBe(200);
+  });
+
+  it('gives two tabs racing with one refresh token a pair each within the grace window', async () => {
+    const session = await s.signIn(SEED_PHONES.approvedDriver);
+
+    const first = await refresh(session.refreshToken);
+    s.clock.advanceSeconds(REFRESH_REUSE_GRACE_SECONDS - 1);
+    const second = await refresh(session.refreshToken);
+
+    expect([first.status, second.status]).toEqual([200, 200]);
+    const pairs = [first, second].map((answer) => ({
+      access: pickString(answer.json, 'data.tokens.accessToken'),
+      refresh: pickString(answer.json, 'data.tokens.refreshToken'),
+    }));
+    expect(pairs[0]?.refresh).not.toBe(pairs[1]?.refresh);
+    for (const pair of pairs) {
+      expect((await s.api('GET', '/me', { token: pair.access })).status).toBe(200);
+    }
   });
 
   it('makes the replaced access token answer TOKEN_EXPIRED, so a racing request refreshes', async () => {

@@ -174,3 +174,13 @@ export function goOffline(ctx: SandboxContext, driverId: string): AvailabilityIn
   ctx.offers.withdrawAll(driverId);
   return availabilityOf(ctx, driverId);
 }
+
+/**
+ * The driver signed out: offline from now on, open offers withdrawn. A trip in progress
+ * goes on (the rider is in the car); afterwards the driver stays offline.
+ */
+export function signOutDriver(ctx: SandboxContext, driverId: string): void {
+  ctx.availability.setOffline(driverId, nowMs(ctx.serverClock.now));
+  ctx.dispatcher.driverOffline(driverId);
+  ctx.offers.withdrawAll(driverId);
+}

@@ -263,6 +263,11 @@ describe('a sandbox on a database file', () => {
       db.exec(`DROP TABLE ${table}`);
     }
     db.exec('DROP TABLE booking_ride_codes');
+    db.exec(`DROP INDEX sessions_family;
+      ALTER TABLE sessions DROP COLUMN family_id;
+      ALTER TABLE sessions DROP COLUMN rotated_at;
+      DROP INDEX otp_challenges_client;
+      ALTER TABLE otp_challenges DROP COLUMN client_key;`);
     db.pragma('user_version = 3');
     db.close();
 
