@@ -170,6 +170,7 @@ describe('POST /driver/bookings/{id}/cash-collected', () => {
 
   it("answers 404 for another driver's booking", async () => {
     const other = await tripKit(s, SEED_PHONES.onboardingDriver);
+    await s.call('POST', `/__sandbox/drivers/${other.driver.userId}/approve`);
     const booking = await other.book();
     const done = await other.completeTrip(booking.id);
 

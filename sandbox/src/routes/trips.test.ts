@@ -496,6 +496,7 @@ describe('the final fare', () => {
     const shortFare = data(await kit.act(short, 'complete', ONE_KM_NORTH)).finalFare as Json;
     const far = { lat: PICKUP.lat + 0.09, lng: PICKUP.lng }; // about 10 km
     const kitTwo = await tripKit(s, SEED_PHONES.onboardingDriver);
+    await s.call('POST', `/__sandbox/drivers/${kitTwo.driver.userId}/approve`);
     const long = await kitTwo.book({
       status: 'DRIVER_ARRIVED',
       vehicleCategoryCode: 'CAR_ECONOMY',

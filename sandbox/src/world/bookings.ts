@@ -15,6 +15,7 @@ import {
 } from '../store/bookings';
 import { type PaymentMethod } from '../store/payments';
 import { computeFare, type FareJson, haversineMeters, type LatLng, measureTrip } from './fares';
+import { requireEligible } from './availability';
 import { notify } from './notifications';
 
 /** How close to the pickup a driver must be to report arrival. */
@@ -55,6 +56,9 @@ export const STAGES: Readonly<Record<StageAction, Stage>> = {
   complete: { from: ['IN_PROGRESS'], to: 'COMPLETED', event: 'ride.completed' },
   'no-show': { from: ['DRIVER_ARRIVED'], to: 'CANCELLED', event: 'booking.cancelled' },
 };
+
+/** The acts that carry a ride on towards the rider, and so need a driver in good standing. */
+const SERVING_ACTIONS: ReadonlySet<StageAction> = new Set(['start-pickup', 'arrive', 'start']);
 
 /** Statuses from which the driver or the rider may still cancel. */
 export const CANCELLABLE_STATUSES: readonly string[] = [
@@ -515,6 +519,8 @@ export function runStageAction(
   const stored = driverBooking(ctx, driverId, bookingId);
   const given = action === 'arrive' || action === 'complete' ? bodyPoint(body) : null;
   const otp = action === 'start' ? rideCodeOf(body) : null;
+  // Ending a ride (complete, no-show, cancel) stays possible, or the rider would be stuck in it.
+  if (SERVING_ACTIONS.has(action)) requireEligible(ctx, driverId);
   const stage = STAGES[action];
   const status = statusOf(stored.booking);
   if (!stage.from.includes(status)) throw transitionRefused(stored.booking, action);
