@@ -226,6 +226,7 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX sessions_family ON sessions(family_id);
 
   ALTER TABLE otp_challenges ADD COLUMN client_key TEXT;
+  ALTER TABLE otp_challenges ADD COLUMN locked_at INTEGER;
   CREATE INDEX otp_challenges_client ON otp_challenges(client_key, created_at);
   `,
 ];

@@ -125,6 +125,50 @@ describe('POST /auth/otp/request', () => {
     s.clock.advanceSeconds(OTP_POLICY.windowSeconds - elapsed);
     expect((await requestCode(SEED_PHONES.approvedDriver)).status).toBe(200);
   });
+
+  it('limits one client asking for codes for many numbers, until its window moves on', async () => {
+    const phone = (i: number) => `+9170000${String(i).padStart(5, '0')}`;
+    const answers = [];
+    for (let i = 0; i < OTP_POLICY.maxPerAddressWindow + 5; i += 1) {
+      answers.push(await requestCode(phone(i)));
+    }
+
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.slice(0, OTP_POLICY.maxPerAddressWindow).every((x) => x === 200)).toBe(true);
+    expect(statuses.slice(OTP_POLICY.maxPerAddressWindow).every((x) => x === 429)).toBe(true);
+    expect(answers.at(-1)?.json).toMatchObject({
+      error: {
+        code: 'RATE_LIMITED',
+        details: { retryAfterSeconds: OTP_POLICY.addressWindowSeconds },
+      },
+    });
+    expect(pick(answers.at(-1)?.json, 'data')).toBeUndefined();
+    s.clock.advanceSeconds(OTP_POLICY.addressWindowSeconds);
+    expect((await requestCode(phone(999))).status).toBe(200);
+  });
+
+  it('gives no new code for a while after one was locked by wrong guesses', async () => {
+    const challenge = await challengeFor(SEED_PHONES.approvedDriver);
+    for (let i = 0; i < OTP_POLICY.maxFailedAttempts; i += 1) {
+      await verify(challenge.id, wrongCode(challenge.code));
+    }
+
+    const soon = await requestCode(SEED_PHONES.approvedDriver);
+    s.clock.advanceSeconds(OTP_POLICY.lockoutSeconds - 1);
+    const almost = await requestCode(SEED_PHONES.approvedDriver);
+    s.clock.advanceSeconds(1);
+    const later = await requestCode(SEED_PHONES.approvedDriver);
+
+    expect(soon.json).toMatchObject({
+      error: {
+        code: 'RATE_LIMITED',
+        details: { retryAfterSeconds: OTP_POLICY.lockoutSeconds },
+      },
+    });
+    expect(almost.status).toBe(429);
+    expect(later.status).toBe(200);
+    expect((await requestCode(SEED_PHONES.onboardingDriver)).status).toBe(200);
+  });
 });
 
 describe('POST /auth/otp/verify', () => {

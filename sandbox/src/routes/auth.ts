@@ -36,7 +36,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const body = bodyObject(request.body);
     const phone = readPhone(body.phone);
     const role = readRole(body.role);
-    const issued = ctx.otp.request(phone, role);
+    const issued = ctx.otp.request(phone, role, request.ip);
     return {
       data: {
         challengeId: issued.challengeId,

@@ -267,7 +267,8 @@ describe('a sandbox on a database file', () => {
       ALTER TABLE sessions DROP COLUMN family_id;
       ALTER TABLE sessions DROP COLUMN rotated_at;
       DROP INDEX otp_challenges_client;
-      ALTER TABLE otp_challenges DROP COLUMN client_key;`);
+      ALTER TABLE otp_challenges DROP COLUMN client_key;
+      ALTER TABLE otp_challenges DROP COLUMN locked_at;`);
     db.pragma('user_version = 3');
     db.close();
 
