@@ -3,6 +3,7 @@ import { type Db, wipe } from './db';
 import { FaultRegistry } from './faults';
 import { EventSequencer } from './realtime/envelope';
 import { RealtimeHub } from './realtime/hub';
+import { maxSpeedFor } from './realtime/locationRules';
 import { LocationStore } from './realtime/locationStore';
 import { ServerClock } from './realtime/serverClock';
 import { seed } from './seed';
@@ -62,7 +63,10 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
   const payments = new PaymentStore(db);
   const notifications = new NotificationStore(db);
   const serverClock = new ServerClock(clock);
-  const locations = new LocationStore(db, serverClock.now);
+  const driverState = new DriverStateStore(db);
+  const locations = new LocationStore(db, serverClock.now, (driverId) =>
+    maxSpeedFor(driverState.vehicleCategory(driverId)),
+  );
   const realtime = new RealtimeHub({
     sessions,
     users,
@@ -71,7 +75,6 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
     sequencer: new EventSequencer(db),
     clock: serverClock,
   });
-  const driverState = new DriverStateStore(db);
   const availability = new AvailabilityStore(db);
   const offers = new OfferDesk(new OfferStore(db), () => ctx, OFFER_TIMEOUT_SECONDS);
   const dispatcher = new Dispatcher(() => ctx, settings.offerIntervalSeconds ?? 0);
@@ -104,6 +107,7 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
       otp.clearDevCodes();
       faults.clear();
       serverClock.reset();
+      locations.resetBudgets();
       realtime.reset();
       seedAll();
       offers.restore();
