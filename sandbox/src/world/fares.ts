@@ -232,14 +232,15 @@ export function measureTrip(
     }
     kept.push(point);
   }
-  const believable =
-    kept.length >= GPS_TRACK_MIN_POINTS &&
-    impossible <= GPS_TRACK_MAX_IMPLAUSIBLE_SHARE * (kept.length + impossible);
+  const implausible = impossible > GPS_TRACK_MAX_IMPLAUSIBLE_SHARE * (kept.length + impossible);
+  const thin = kept.length < GPS_TRACK_MIN_POINTS;
   const { estimate, drop } = judgement;
+  const endedAtDrop = !drop || haversineMeters(to, drop) <= ESTIMATE_END_RADIUS_M;
   let measured: MeasuredDistance;
-  if (believable) {
+  if (!implausible && !thin) {
     measured = { meters: Math.round(pathMeters(kept)), method: 'GPS_TRACK' };
-  } else if (estimate && (!drop || haversineMeters(to, drop) <= ESTIMATE_END_RADIUS_M)) {
+  } else if (estimate && (implausible || endedAtDrop)) {
+    // A track that cannot be believed says nothing about where the trip ended either.
     measured = { meters: Math.round(estimate.meters), method: estimate.method };
   } else {
     measured = {
