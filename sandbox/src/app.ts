@@ -144,6 +144,8 @@ export async function buildApp(
     frameworkErrors: (error, request, reply) => {
       const apiError = toApiError(error);
       const raw: FastifyReply = reply;
+      raw.header('x-request-id', request.id);
+      if (!request.url.startsWith(CONTROL_PREFIX)) raw.header('access-control-allow-origin', '*');
       raw
         .code(apiError.statusCode)
         .send(errorBody(apiError.code, apiError.message, apiError.details, request.id));

@@ -379,6 +379,8 @@ describe('POST /bookings/{id}/rating', () => {
     { name: 'half a star', body: { stars: 4.5 } },
     { name: 'stars as text', body: { stars: '5' } },
     { name: 'tags that are not texts', body: { stars: 5, tags: [1] } },
+    { name: 'an over-long tag', body: { stars: 5, tags: ['x'.repeat(41)] } },
+    { name: 'a 200 KB tag', body: { stars: 5, tags: ['x'.repeat(200_000)] } },
     { name: 'a list body', body: [5] },
   ])('answers 400 for $name', async ({ body }) => {
     const booking = await kit.book();

@@ -880,6 +880,7 @@ function cancelled(
 // The driver's rating of the rider
 
 const MAX_FEEDBACK = 500;
+const MAX_TAG_LENGTH = 40;
 
 export type RatingJson = StoredRating;
 
@@ -904,6 +905,12 @@ function ratingInput(body: unknown): { stars: number; feedback: string | null; t
   ) {
     throw validationError('Field "tags" must be a list of at most 20 strings.', {
       field: 'tags',
+    });
+  }
+  if (Array.isArray(tags) && tags.some((tag) => (tag as string).length > MAX_TAG_LENGTH)) {
+    throw validationError(`Each of "tags" must be at most ${MAX_TAG_LENGTH} characters.`, {
+      field: 'tags',
+      maxLength: MAX_TAG_LENGTH,
     });
   }
   const text = typeof feedback === 'string' ? feedback.trim() : '';
