@@ -172,8 +172,8 @@ export async function buildApp(
   // The web app runs on another origin and authenticates with a bearer header, not cookies,
   // so the API is open to every origin; the control API is not.
   registerGuards(app, {
-    apiPrefix: API_PREFIX,
     controlPrefix: CONTROL_PREFIX,
+    controlEnabled: options.control !== false,
     appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
   });
 

@@ -95,16 +95,45 @@ describe('src/main.ts', () => {
     30_000,
   );
 
-  it('refuses a malformed TTL instead of starting', async () => {
-    const child = run({
+  it.each([
+    { name: 'a malformed TTL', setting: 'SANDBOX_ACCESS_TTL_SECONDS', value: 'soon' },
+    { name: 'a control switch other than on/off', setting: 'SANDBOX_CONTROL', value: 'no' },
+    { name: 'an app origin with a path', setting: 'SANDBOX_APP_ORIGINS', value: 'http://a/b' },
+  ])(
+    'refuses $name instead of starting',
+    async ({ setting, value }) => {
+      const child = run({ SANDBOX_PORT: '0', SANDBOX_DB: ':memory:', [setting]: value });
+      let stderr = '';
+      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+
+      expect(await exitCode(child)).toBe(1);
+      expect(stderr).toContain(setting);
+    },
+    30_000,
+  );
+
+  it('serves no control API with SANDBOX_CONTROL=off, and the configured origin otherwise', async () => {
+    const off = run({ SANDBOX_PORT: '0', SANDBOX_DB: ':memory:', SANDBOX_CONTROL: 'off' });
+    const on = run({
       SANDBOX_PORT: '0',
       SANDBOX_DB: ':memory:',
-      SANDBOX_ACCESS_TTL_SECONDS: 'soon',
+      SANDBOX_APP_ORIGINS: 'http://127.0.0.1:19006',
     });
-    let stderr = '';
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    try {
+      const [offUrl, onUrl] = await Promise.all([waitForReady(off), waitForReady(on)]);
+      const headers = { origin: 'http://127.0.0.1:19006' };
+      const closed = await fetch(`${offUrl}/__sandbox/clock`, { headers });
+      const open = await fetch(`${onUrl}/__sandbox/clock`, { headers });
 
-    expect(await exitCode(child)).toBe(1);
-    expect(stderr).toContain('SANDBOX_ACCESS_TTL_SECONDS');
+      expect(closed.status).toBe(404);
+      expect((await fetch(`${offUrl}/api/v1/config/public`)).status).toBe(200);
+      expect(open.status).toBe(200);
+      expect(open.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
+    } finally {
+      off.kill('SIGTERM');
+      on.kill('SIGTERM');
+    }
+    expect(await exitCode(off)).toBe(0);
+    expect(await exitCode(on)).toBe(0);
   }, 30_000);
 });

@@ -19,8 +19,10 @@ declare module 'fastify' {
 }
 
 export interface GuardOptions {
-  apiPrefix: string;
+  /** Everything else is the API, open to every origin. */
   controlPrefix: string;
+  /** Whether the control API is served; when not, its paths are plain unknown routes. */
+  controlEnabled: boolean;
   /** Origins (like "http://localhost:8081") whose pages may call the control API. */
   appOrigins: readonly string[];
 }
@@ -112,7 +114,7 @@ function controlRefusal(request: FastifyRequest, appOrigins: readonly string[]):
 export function registerGuards(app: FastifyInstance, options: GuardOptions): void {
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
-    const control = under(path, options.controlPrefix);
+    const control = options.controlEnabled && under(path, options.controlPrefix);
     const origin = request.headers.origin;
     const corsOrigin = control
       ? origin !== undefined && options.appOrigins.includes(origin)
