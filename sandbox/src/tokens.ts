@@ -57,7 +57,6 @@ export class SessionStore {
   private readonly insert;
   private readonly byAccess;
   private readonly byRefresh;
-  private readonly setState;
   private readonly forceExpire;
   private readonly byId;
   private readonly markRotated;
@@ -80,9 +79,6 @@ export class SessionStore {
     );
     this.byRefresh = db.prepare<[string], SessionRow>(
       `SELECT ${COLUMNS} FROM sessions WHERE refresh_hash = ?`,
-    );
-    this.setState = db.prepare<[SessionState, string]>(
-      `UPDATE sessions SET state = ? WHERE id = ?`,
     );
     this.forceExpire = db.prepare<[string]>(
       `UPDATE sessions SET access_forced_expired = 1 WHERE user_id = ? AND state = 'ACTIVE'`,
@@ -200,10 +196,6 @@ export class SessionStore {
     const row = this.byId.get(sessionId);
     if (!row) return [];
     return this.revokeFamily(row.family_id ?? row.id);
-  }
-
-  revokeSession(sessionId: string): void {
-    this.setState.run('REVOKED', sessionId);
   }
 
   /** Revokes the sign-in a refresh token belongs to, only when it is that user's own. */
