@@ -112,28 +112,38 @@ describe('src/main.ts', () => {
     30_000,
   );
 
-  it('serves no control API with SANDBOX_CONTROL=off, and the configured origin otherwise', async () => {
-    const off = run({ SANDBOX_PORT: '0', SANDBOX_DB: ':memory:', SANDBOX_CONTROL: 'off' });
-    const on = run({
-      SANDBOX_PORT: '0',
-      SANDBOX_DB: ':memory:',
-      SANDBOX_APP_ORIGINS: 'http://127.0.0.1:19006',
-    });
-    try {
-      const [offUrl, onUrl] = await Promise.all([waitForReady(off), waitForReady(on)]);
-      const headers = { origin: 'http://127.0.0.1:19006' };
-      const closed = await fetch(`${offUrl}/__sandbox/clock`, { headers });
-      const open = await fetch(`${onUrl}/__sandbox/clock`, { headers });
+  it.each<{ name: string; env: Record<string, string>; status: number; cors: string | null }>([
+    {
+      name: 'no control API with SANDBOX_CONTROL=off',
+      env: { SANDBOX_CONTROL: 'off' },
+      // A plain unknown route of the API then.
+      status: 404,
+      cors: '*',
+    },
+    {
+      name: 'the control API to the origin in SANDBOX_APP_ORIGINS',
+      env: { SANDBOX_APP_ORIGINS: 'http://127.0.0.1:19006' },
+      status: 200,
+      cors: 'http://127.0.0.1:19006',
+    },
+  ])(
+    'serves $name',
+    async ({ env, status, cors }) => {
+      const child = run({ SANDBOX_PORT: '0', SANDBOX_DB: ':memory:', ...env });
+      try {
+        const url = await waitForReady(child);
+        const control = await fetch(`${url}/__sandbox/clock`, {
+          headers: { origin: 'http://127.0.0.1:19006' },
+        });
 
-      expect(closed.status).toBe(404);
-      expect((await fetch(`${offUrl}/api/v1/config/public`)).status).toBe(200);
-      expect(open.status).toBe(200);
-      expect(open.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
-    } finally {
-      off.kill('SIGTERM');
-      on.kill('SIGTERM');
-    }
-    expect(await exitCode(off)).toBe(0);
-    expect(await exitCode(on)).toBe(0);
-  }, 30_000);
+        expect(control.status).toBe(status);
+        expect(control.headers.get('access-control-allow-origin')).toBe(cors);
+        expect((await fetch(`${url}/api/v1/config/public`)).status).toBe(200);
+      } finally {
+        child.kill('SIGTERM');
+      }
+      expect(await exitCode(child)).toBe(0);
+    },
+    30_000,
+  );
 });
