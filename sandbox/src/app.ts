@@ -1,10 +1,12 @@
-import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { type Socket } from 'node:net';
+
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { type SandboxContext } from './context';
 import { CONTROL_PREFIX, controlRoutes } from './control';
 import { newId } from './crypto';
 import { ApiError, errorBody, validationError } from './http/errors';
+import { registerGuards } from './http/guards';
 import { type LineSink, requestLine, safePath } from './http/requestLog';
 import { authRoutes } from './routes/auth';
 import { availabilityRoutes } from './routes/availability';
@@ -21,7 +23,17 @@ export const API_PREFIX = '/api/v1';
 export interface AppOptions {
   /** Where request lines go; nothing is printed without one. */
   log?: LineSink;
+  /** Whether the control API is served at all. Default true. */
+  control?: boolean;
+  /** Origins of the web app, the only pages that may call the control API. */
+  appOrigins?: readonly string[];
 }
+
+/** Where `npm start` serves the web app. */
+export const DEFAULT_APP_ORIGINS: readonly string[] = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+];
 
 /** Pending injected delays, released at once when the server closes. */
 class Delays {
@@ -53,9 +65,35 @@ const STATUS_CODES: Record<number, string> = {
   404: 'NOT_FOUND',
   405: 'METHOD_NOT_ALLOWED',
   413: 'PAYLOAD_TOO_LARGE',
+  414: 'URI_TOO_LONG',
   415: 'UNSUPPORTED_MEDIA_TYPE',
   429: 'RATE_LIMITED',
+  431: 'HEADERS_TOO_LARGE',
 };
+
+/**
+ * Errors the HTTP parser raises before any route runs (headers too large, a broken request
+ * line) still answer with the error body; the connection is closed afterwards.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, code, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'HEADERS_TOO_LARGE', 'The request headers are too large.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'REQUEST_TIMEOUT', 'The request took too long to arrive.']
+        : [400, 'VALIDATION_ERROR', 'The request could not be read.'];
+  const body = JSON.stringify(errorBody(code, message, null, newId()));
+  const reason = {
+    400: 'Bad Request',
+    408: 'Request Timeout',
+    431: 'Request Header Fields Too Large',
+  }[status];
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
 
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && 'code' in error;
@@ -68,6 +106,12 @@ export function toApiError(error: unknown): ApiError {
     const status = error.statusCode ?? 500;
     if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.name === 'SyntaxError') {
       return validationError('The request body is not valid JSON.');
+    }
+    if (error.code === 'FST_ERR_BAD_URL') {
+      return validationError('The URL is not validly percent-encoded.');
+    }
+    if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+      return new ApiError(414, 'URI_TOO_LONG', 'A part of the URL path is too long.');
     }
     if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
       return validationError('The request body is empty but declared as JSON.');
@@ -95,8 +139,21 @@ export async function buildApp(
     requestIdHeader: false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    clientErrorHandler: answerClientError,
+    // A malformed percent-encoding or an over-long path parameter, before routing.
+    frameworkErrors: (error, request, reply) => {
+      const apiError = toApiError(error);
+      const raw: FastifyReply = reply;
+      raw.header('x-request-id', request.id);
+      if (!request.url.startsWith(CONTROL_PREFIX)) raw.header('access-control-allow-origin', '*');
+      raw
+        .code(apiError.statusCode)
+        .send(errorBody(apiError.code, apiError.message, apiError.details, request.id));
+    },
   });
   const delays = new Delays();
+  // Requests whose answer an injected fault throws away once they have been handled.
+  const dropped = new WeakSet<object>();
   const log = options.log;
 
   // An empty body sent as JSON means "no body", as most backends read it; anything else
@@ -112,13 +169,12 @@ export async function buildApp(
     parseJson(request, text, done);
   });
 
-  // The web app runs on another origin; it authenticates with a bearer header, not cookies.
-  await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'Accept'],
-    exposedHeaders: ['x-request-id'],
-    maxAge: 600,
+  // The web app runs on another origin and authenticates with a bearer header, not cookies,
+  // so the API is open to every origin; the control API is not.
+  registerGuards(app, {
+    controlPrefix: CONTROL_PREFIX,
+    controlEnabled: options.control !== false,
+    appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
   });
 
   app.addHook('onRequest', async (request, reply) => {
@@ -128,6 +184,7 @@ export async function buildApp(
     const fault = ctx.faults.take(request.method, path);
     if (!fault) return;
     if (fault.delayMs > 0) await delays.wait(fault.delayMs);
+    if (fault.dropAnswer) dropped.add(request);
     if (fault.status === null) return;
     if (typeof fault.body === 'string') {
       return reply.code(fault.status).type('text/html; charset=utf-8').send(fault.body);
@@ -135,6 +192,13 @@ export async function buildApp(
     const body =
       fault.body ?? errorBody(`HTTP_${fault.status}`, 'Injected failure.', null, request.id);
     return reply.code(fault.status).type('application/json; charset=utf-8').send(body);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!dropped.has(request)) return payload;
+    // The work is done and stored; only the answer is lost, as on a dying mobile link.
+    reply.raw.socket?.destroy();
+    return payload;
   });
 
   if (log) {
@@ -192,7 +256,9 @@ export async function buildApp(
     },
     { prefix: API_PREFIX },
   );
-  await app.register(async (control) => controlRoutes(control, ctx), { prefix: CONTROL_PREFIX });
+  if (options.control !== false) {
+    await app.register(async (control) => controlRoutes(control, ctx), { prefix: CONTROL_PREFIX });
+  }
 
   app.addHook('preClose', async () => delays.releaseAll());
   return app;

@@ -3,16 +3,19 @@ import { type Db, wipe } from './db';
 import { FaultRegistry } from './faults';
 import { EventSequencer } from './realtime/envelope';
 import { RealtimeHub } from './realtime/hub';
+import { maxSpeedFor } from './realtime/locationRules';
 import { LocationStore } from './realtime/locationStore';
 import { ServerClock } from './realtime/serverClock';
 import { seed } from './seed';
 import { BookingStore } from './store/bookings';
 import { OtpStore } from './store/otp';
+import { PaymentStore } from './store/payments';
 import { UserStore } from './store/users';
 import { SessionStore } from './tokens';
 import { AvailabilityStore } from './world/availability';
 import { Dispatcher } from './world/dispatcher';
 import { DriverStateStore } from './world/driverState';
+import { NotificationStore } from './world/notifications';
 import { OfferDesk, OfferStore } from './world/offers';
 import { DRIVER_TERMS_VERSION, OFFER_TIMEOUT_SECONDS } from './routes/config';
 
@@ -24,6 +27,9 @@ export interface SandboxContext {
   readonly sessions: SessionStore;
   readonly otp: OtpStore;
   readonly bookings: BookingStore;
+  /** Payment records and cash confirmations of bookings. */
+  readonly payments: PaymentStore;
+  readonly notifications: NotificationStore;
   readonly faults: FaultRegistry;
   /** The clock clients see ("serverNow", event times, upload checks); tests can shift it. */
   readonly serverClock: ServerClock;
@@ -54,8 +60,13 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
   const faults = new FaultRegistry();
   const sessions = new SessionStore(db, clock, settings.accessTokenTtlSeconds);
   const bookings = new BookingStore(db, clock);
+  const payments = new PaymentStore(db);
+  const notifications = new NotificationStore(db);
   const serverClock = new ServerClock(clock);
-  const locations = new LocationStore(db, serverClock.now);
+  const driverState = new DriverStateStore(db);
+  const locations = new LocationStore(db, serverClock.now, (driverId) =>
+    maxSpeedFor(driverState.vehicleCategory(driverId)),
+  );
   const realtime = new RealtimeHub({
     sessions,
     users,
@@ -64,7 +75,6 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
     sequencer: new EventSequencer(db),
     clock: serverClock,
   });
-  const driverState = new DriverStateStore(db);
   const availability = new AvailabilityStore(db);
   const offers = new OfferDesk(new OfferStore(db), () => ctx, OFFER_TIMEOUT_SECONDS);
   const dispatcher = new Dispatcher(() => ctx, settings.offerIntervalSeconds ?? 0);
@@ -80,6 +90,8 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
     sessions,
     otp,
     bookings,
+    payments,
+    notifications,
     faults,
     serverClock,
     locations,
@@ -95,6 +107,7 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
       otp.clearDevCodes();
       faults.clear();
       serverClock.reset();
+      locations.resetBudgets();
       realtime.reset();
       seedAll();
       offers.restore();

@@ -154,6 +154,27 @@ describe('faults', () => {
     expect(answer.status === 418).toBe(hit);
   });
 
+  it('handles a request and then drops its answer, exactly once', async () => {
+    const created = await addFault({
+      path: '/api/v1/auth/otp/request',
+      method: 'POST',
+      dropAnswer: true,
+    });
+    const request = () =>
+      s.api('POST', '/auth/otp/request', {
+        body: { phone: SEED_PHONES.onboardingDriver, role: 'DRIVER' },
+      });
+
+    await expect(request()).rejects.toThrow();
+
+    expect(pick(created.json, 'data.dropAnswer')).toBe(true);
+    // The work was done: the code was issued and is throttled like any other.
+    const phone = encodeURIComponent(SEED_PHONES.onboardingDriver);
+    expect((await s.call('GET', `/__sandbox/otp/latest?phone=${phone}`)).status).toBe(200);
+    const again = await request();
+    expect(pick(again.json, 'error.code')).toBe('OTP_RESEND_TOO_SOON');
+  });
+
   it('never touches the control API', async () => {
     await addFault({ path: '/*', status: 500, count: 5 });
 
@@ -187,6 +208,11 @@ describe('faults', () => {
     { name: 'zero count', fault: { path: '/api/v1/me', status: 500, count: 0 } },
     { name: 'body without status', fault: { path: '/api/v1/me', body: 'x' } },
     { name: 'neither status nor delay', fault: { path: '/api/v1/me' } },
+    {
+      name: 'a dropped answer that also has a status',
+      fault: { path: '/api/v1/me', dropAnswer: true, status: 500 },
+    },
+    { name: 'dropAnswer as text', fault: { path: '/api/v1/me', dropAnswer: 'yes' } },
   ])('rejects a fault with $name', async ({ fault }) => {
     const answer = await addFault(fault);
 

@@ -78,6 +78,7 @@ export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         path: fault.path,
         status: fault.status,
         delayMs: fault.delayMs,
+        dropAnswer: fault.dropAnswer,
         count: fault.remaining,
       },
     };

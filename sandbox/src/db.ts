@@ -219,6 +219,28 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX notifications_user ON notifications(user_id, read_at);
   `,
+  `
+  ALTER TABLE sessions ADD COLUMN family_id TEXT;
+  ALTER TABLE sessions ADD COLUMN rotated_at INTEGER;
+  UPDATE sessions SET family_id = id WHERE family_id IS NULL;
+  CREATE INDEX sessions_family ON sessions(family_id);
+
+  CREATE INDEX driver_locations_recorded ON driver_locations(driver_id, recorded_at_ms);
+  -- Points refused as impossible to drive: evidence a fare must not ignore.
+  CREATE TABLE driver_location_rejections (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    recorded_at_ms INTEGER NOT NULL,
+    reason TEXT NOT NULL,
+    received_at INTEGER NOT NULL
+  );
+  CREATE INDEX driver_location_rejections_driver
+    ON driver_location_rejections(driver_id, recorded_at_ms);
+
+  ALTER TABLE otp_challenges ADD COLUMN client_key TEXT;
+  ALTER TABLE otp_challenges ADD COLUMN locked_at INTEGER;
+  CREATE INDEX otp_challenges_client ON otp_challenges(client_key, created_at);
+  `,
 ];
 
 /** Tables in the order they can be emptied without breaking references. */
@@ -232,6 +254,7 @@ export const DATA_TABLES = [
   'driver_availability',
   'driver_documents',
   'vehicles',
+  'driver_location_rejections',
   'driver_locations',
   'booking_event_seqs',
   'bookings',

@@ -11,6 +11,8 @@ export interface Fault {
   status: number | null;
   body: unknown;
   delayMs: number;
+  /** The request is handled as usual, then the connection closes without the answer. */
+  dropAnswer: boolean;
   remaining: number;
 }
 
@@ -29,13 +31,20 @@ export function parseFault(input: JsonObject, id: number): Fault {
   const delayMs = optInteger(input, 'delayMs', { min: 0, max: MAX_FAULT_DELAY_MS }) ?? 0;
   const count = optInteger(input, 'count', { min: 1, max: 10_000 }) ?? 1;
   const body = input.body ?? null;
+  const dropAnswer = input.dropAnswer ?? false;
+  if (typeof dropAnswer !== 'boolean') {
+    throw validationError('Field "dropAnswer" must be true or false.', { field: 'dropAnswer' });
+  }
   if (status === null && body !== null) {
     throw validationError('Field "status" is required when a body is given.');
   }
-  if (status === null && delayMs === 0) {
-    throw validationError('A fault needs a "status", a "delayMs" or both.');
+  if (dropAnswer && status !== null) {
+    throw validationError('A fault that drops the answer cannot also give a "status".');
   }
-  return { id, method, path, status, body, delayMs, remaining: count };
+  if (status === null && delayMs === 0 && !dropAnswer) {
+    throw validationError('A fault needs a "status", a "delayMs", "dropAnswer" or a mix.');
+  }
+  return { id, method, path, status, body, delayMs, dropAnswer, remaining: count };
 }
 
 export class FaultRegistry {

@@ -38,6 +38,10 @@ export interface SandboxOptions {
    * by themselves (tests send them through the control API).
    */
   offerIntervalSeconds?: number;
+  /** Serve the control API under "/__sandbox". Default true. */
+  control?: boolean;
+  /** Web app origins allowed to call the control API from a page. Default: `npm start`'s. */
+  appOrigins?: readonly string[];
 }
 
 export interface RunningSandbox {
@@ -105,7 +109,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     throw error;
   }
   try {
-    app = await buildApp(ctx, { log: options.log === false ? undefined : stdoutSink });
+    app = await buildApp(ctx, {
+      log: options.log === false ? undefined : stdoutSink,
+      control: options.control,
+      appOrigins: options.appOrigins,
+    });
   } catch (error) {
     ctx.close();
     db.close();

@@ -95,16 +95,55 @@ describe('src/main.ts', () => {
     30_000,
   );
 
-  it('refuses a malformed TTL instead of starting', async () => {
-    const child = run({
-      SANDBOX_PORT: '0',
-      SANDBOX_DB: ':memory:',
-      SANDBOX_ACCESS_TTL_SECONDS: 'soon',
-    });
-    let stderr = '';
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  it.each([
+    { name: 'a malformed TTL', setting: 'SANDBOX_ACCESS_TTL_SECONDS', value: 'soon' },
+    { name: 'a control switch other than on/off', setting: 'SANDBOX_CONTROL', value: 'no' },
+    { name: 'an app origin with a path', setting: 'SANDBOX_APP_ORIGINS', value: 'http://a/b' },
+  ])(
+    'refuses $name instead of starting',
+    async ({ setting, value }) => {
+      const child = run({ SANDBOX_PORT: '0', SANDBOX_DB: ':memory:', [setting]: value });
+      let stderr = '';
+      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
 
-    expect(await exitCode(child)).toBe(1);
-    expect(stderr).toContain('SANDBOX_ACCESS_TTL_SECONDS');
-  }, 30_000);
+      expect(await exitCode(child)).toBe(1);
+      expect(stderr).toContain(setting);
+    },
+    30_000,
+  );
+
+  it.each<{ name: string; env: Record<string, string>; status: number; cors: string | null }>([
+    {
+      name: 'no control API with SANDBOX_CONTROL=off',
+      env: { SANDBOX_CONTROL: 'off' },
+      // A plain unknown route of the API then.
+      status: 404,
+      cors: '*',
+    },
+    {
+      name: 'the control API to the origin in SANDBOX_APP_ORIGINS',
+      env: { SANDBOX_APP_ORIGINS: 'http://127.0.0.1:19006' },
+      status: 200,
+      cors: 'http://127.0.0.1:19006',
+    },
+  ])(
+    'serves $name',
+    async ({ env, status, cors }) => {
+      const child = run({ SANDBOX_PORT: '0', SANDBOX_DB: ':memory:', ...env });
+      try {
+        const url = await waitForReady(child);
+        const control = await fetch(`${url}/__sandbox/clock`, {
+          headers: { origin: 'http://127.0.0.1:19006' },
+        });
+
+        expect(control.status).toBe(status);
+        expect(control.headers.get('access-control-allow-origin')).toBe(cors);
+        expect((await fetch(`${url}/api/v1/config/public`)).status).toBe(200);
+      } finally {
+        child.kill('SIGTERM');
+      }
+      expect(await exitCode(child)).toBe(0);
+    },
+    30_000,
+  );
 });

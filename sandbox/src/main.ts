@@ -14,6 +14,24 @@ function intSetting(
   return value;
 }
 
+/** "on" (the default) or "off"; anything else is a mistake worth stopping for. */
+function switchSetting(name: string, raw: string | undefined): boolean {
+  if (raw === undefined || raw === '' || raw === 'on') return true;
+  if (raw === 'off') return false;
+  throw new Error(`${name} must be "on" or "off", got "${raw}"`);
+}
+
+function originsSetting(name: string, raw: string | undefined): string[] | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const origins = raw.split(',').map((origin) => origin.trim());
+  for (const origin of origins) {
+    if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
+      throw new Error(`${name} must list origins like http://localhost:8081, got "${origin}"`);
+    }
+  }
+  return origins;
+}
+
 async function main(): Promise<void> {
   const sandbox = await startSandbox({
     port: intSetting('SANDBOX_PORT', process.env.SANDBOX_PORT, DEFAULT_PORT, 0),
@@ -32,6 +50,8 @@ async function main(): Promise<void> {
       DEFAULT_OFFER_INTERVAL_SECONDS,
       0,
     ),
+    control: switchSetting('SANDBOX_CONTROL', process.env.SANDBOX_CONTROL),
+    appOrigins: originsSetting('SANDBOX_APP_ORIGINS', process.env.SANDBOX_APP_ORIGINS),
   });
   process.stdout.write(`Sandbox ready at ${sandbox.url}\n`);
 

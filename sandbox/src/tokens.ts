@@ -5,8 +5,12 @@ import { type Db } from './db';
 // One row per issued token pair. Only sha256 digests of the secrets are stored.
 // A rotated pair's access token answers TOKEN_EXPIRED (a request that raced the refresh
 // must refresh again, not lose the session); a revoked one answers UNAUTHENTICATED.
+// Every pair descends from one sign-in, its family: a refresh token used again after the
+// grace window means someone else holds a copy, so the whole family is revoked.
 
 export const REFRESH_TOKEN_TTL_SECONDS = 30 * 24 * 60 * 60;
+/** Two tabs refreshing with the same token at once both get a pair within this window. */
+export const REFRESH_REUSE_GRACE_SECONDS = 10;
 
 export interface DeviceInfo {
   deviceId: string;
@@ -33,23 +37,31 @@ interface SessionRow {
   device_id: string | null;
   platform: string | null;
   app_version: string | null;
+  family_id: string | null;
+  rotated_at: number | null;
 }
 
 export type AccessCheck =
   { kind: 'ok'; userId: string; sessionId: string } | { kind: 'expired' } | { kind: 'invalid' };
 
 export type RefreshCheck =
-  { kind: 'ok'; userId: string; tokens: TokenPair } | { kind: 'invalid'; reason: string };
+  | { kind: 'ok'; userId: string; tokens: TokenPair }
+  | { kind: 'invalid'; reason: string }
+  /** A used refresh token came back: every session of its family is now revoked. */
+  | { kind: 'reused'; userId: string; revokedSessionIds: string[] };
 
 const COLUMNS = `id, user_id, access_expires_at, access_forced_expired, refresh_expires_at, state,
-  device_id, platform, app_version`;
+  device_id, platform, app_version, family_id, rotated_at`;
 
 export class SessionStore {
   private readonly insert;
   private readonly byAccess;
   private readonly byRefresh;
-  private readonly setState;
   private readonly forceExpire;
+  private readonly byId;
+  private readonly markRotated;
+  private readonly familyIds;
+  private readonly revokeFamilyRows;
 
   constructor(
     private readonly db: Db,
@@ -57,10 +69,10 @@ export class SessionStore {
     private readonly accessTtlSeconds: number,
   ) {
     this.insert = db.prepare(
-      `INSERT INTO sessions (id, user_id, access_hash, access_expires_at, refresh_hash,
+      `INSERT INTO sessions (id, family_id, user_id, access_hash, access_expires_at, refresh_hash,
          refresh_expires_at, device_id, platform, app_version, created_at)
-       VALUES (@id, @userId, @accessHash, @accessExpiresAt, @refreshHash, @refreshExpiresAt,
-         @deviceId, @platform, @appVersion, @createdAt)`,
+       VALUES (@id, @familyId, @userId, @accessHash, @accessExpiresAt, @refreshHash,
+         @refreshExpiresAt, @deviceId, @platform, @appVersion, @createdAt)`,
     );
     this.byAccess = db.prepare<[string], SessionRow>(
       `SELECT ${COLUMNS} FROM sessions WHERE access_hash = ?`,
@@ -68,22 +80,32 @@ export class SessionStore {
     this.byRefresh = db.prepare<[string], SessionRow>(
       `SELECT ${COLUMNS} FROM sessions WHERE refresh_hash = ?`,
     );
-    this.setState = db.prepare<[SessionState, string]>(
-      `UPDATE sessions SET state = ? WHERE id = ?`,
-    );
     this.forceExpire = db.prepare<[string]>(
       `UPDATE sessions SET access_forced_expired = 1 WHERE user_id = ? AND state = 'ACTIVE'`,
     );
+    this.byId = db.prepare<[string], SessionRow>(`SELECT ${COLUMNS} FROM sessions WHERE id = ?`);
+    this.markRotated = db.prepare<[number, string]>(
+      `UPDATE sessions SET state = 'ROTATED', rotated_at = ? WHERE id = ?`,
+    );
+    this.familyIds = db.prepare<[string], { id: string }>(
+      `SELECT id FROM sessions WHERE family_id = ?`,
+    );
+    this.revokeFamilyRows = db.prepare<[string]>(
+      `UPDATE sessions SET state = 'REVOKED' WHERE family_id = ?`,
+    );
   }
 
-  issue(userId: string, device: Partial<DeviceInfo>): TokenPair {
+  /** A new pair: a new family for a sign-in, or the next pair of `familyId` on refresh. */
+  issue(userId: string, device: Partial<DeviceInfo>, familyId?: string): TokenPair {
     const now = nowMs(this.clock);
     const accessToken = newSecret();
     const refreshToken = newSecret();
     const accessExpiresAt = now + this.accessTtlSeconds * 1000;
     const refreshExpiresAt = now + REFRESH_TOKEN_TTL_SECONDS * 1000;
+    const id = newId();
     this.insert.run({
-      id: newId(),
+      id,
+      familyId: familyId ?? id,
       userId,
       accessHash: sha256Hex(accessToken),
       accessExpiresAt,
@@ -103,7 +125,15 @@ export class SessionStore {
   }
 
   checkAccess(accessToken: string): AccessCheck {
-    const row = this.byAccess.get(sha256Hex(accessToken));
+    return this.judge(this.byAccess.get(sha256Hex(accessToken)));
+  }
+
+  /** The same check for the session a socket signed in with, as it stands now. */
+  checkSession(sessionId: string): AccessCheck {
+    return this.judge(this.byId.get(sessionId));
+  }
+
+  private judge(row: SessionRow | undefined): AccessCheck {
     if (!row || row.state === 'REVOKED') return { kind: 'invalid' };
     if (
       row.state === 'ROTATED' ||
@@ -118,32 +148,61 @@ export class SessionStore {
   /** Exchanges a refresh token for a new pair; the old pair can never be used again. */
   rotate(refreshToken: string): RefreshCheck {
     return this.db.transaction((): RefreshCheck => {
+      const now = nowMs(this.clock);
       const row = this.byRefresh.get(sha256Hex(refreshToken));
       if (!row) return { kind: 'invalid', reason: 'The refresh token is not recognised.' };
-      if (row.state !== 'ACTIVE') {
-        return { kind: 'invalid', reason: 'The refresh token has already been used or revoked.' };
+      if (row.state === 'REVOKED') {
+        return { kind: 'invalid', reason: 'The refresh token has been revoked.' };
       }
-      if (nowMs(this.clock) >= row.refresh_expires_at) {
+      const family = row.family_id ?? row.id;
+      if (row.state === 'ROTATED') {
+        const rotatedAt = row.rotated_at ?? 0;
+        if (now - rotatedAt > REFRESH_REUSE_GRACE_SECONDS * 1000) {
+          const revokedSessionIds = this.revokeFamily(family);
+          return { kind: 'reused', userId: row.user_id, revokedSessionIds };
+        }
+        // A racing second tab: it gets its own pair of the same family.
+        return { kind: 'ok', userId: row.user_id, tokens: this.reissue(row, family) };
+      }
+      if (now >= row.refresh_expires_at) {
         return { kind: 'invalid', reason: 'The refresh token has expired.' };
       }
-      this.setState.run('ROTATED', row.id);
-      const tokens = this.issue(row.user_id, {
-        deviceId: row.device_id ?? undefined,
-        platform: row.platform ?? undefined,
-        appVersion: row.app_version ?? undefined,
-      });
-      return { kind: 'ok', userId: row.user_id, tokens };
+      this.markRotated.run(now, row.id);
+      return { kind: 'ok', userId: row.user_id, tokens: this.reissue(row, family) };
     })();
   }
 
-  revokeSession(sessionId: string): void {
-    this.setState.run('REVOKED', sessionId);
+  private reissue(row: SessionRow, family: string): TokenPair {
+    return this.issue(
+      row.user_id,
+      {
+        deviceId: row.device_id ?? undefined,
+        platform: row.platform ?? undefined,
+        appVersion: row.app_version ?? undefined,
+      },
+      family,
+    );
   }
 
-  /** Revokes the pair a refresh token belongs to, only when it is that user's own. */
-  revokeByRefresh(userId: string, refreshToken: string): void {
+  /** Revokes every pair descending from the same sign-in; answers their session ids. */
+  revokeFamily(familyId: string): string[] {
+    const ids = this.familyIds.all(familyId).map((r) => r.id);
+    this.revokeFamilyRows.run(familyId);
+    return ids;
+  }
+
+  /** Ends the sign-in the session belongs to; answers every session id of it. */
+  revokeSessionFamily(sessionId: string): string[] {
+    const row = this.byId.get(sessionId);
+    if (!row) return [];
+    return this.revokeFamily(row.family_id ?? row.id);
+  }
+
+  /** Revokes the sign-in a refresh token belongs to, only when it is that user's own. */
+  revokeByRefresh(userId: string, refreshToken: string): string[] {
     const row = this.byRefresh.get(sha256Hex(refreshToken));
-    if (row && row.user_id === userId) this.setState.run('REVOKED', row.id);
+    if (!row || row.user_id !== userId) return [];
+    return this.revokeFamily(row.family_id ?? row.id);
   }
 
   /** From now on the user's current access tokens answer TOKEN_EXPIRED; refresh still works. */

@@ -3,7 +3,6 @@ import { type FastifyInstance } from 'fastify';
 import { type SandboxContext } from '../context';
 import { bodyObject, isJsonObject, reqNonEmpty } from '../http/body';
 import { notFound, validationError } from '../http/errors';
-import { paymentStore } from '../store/payments';
 import { cancelByRider } from '../world/bookings';
 import { notify } from '../world/notifications';
 import { setOnlinePaymentStatus } from '../world/payments';
@@ -30,7 +29,7 @@ export function tripControlRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     const stored = ctx.bookings.find(id);
     if (!stored) throw notFound('BOOKING_NOT_FOUND', 'No such booking.');
     const code = ctx.bookings.rideCode(id);
-    const payments = paymentStore(ctx.db);
+    const payments = ctx.payments;
     const payment = payments.forBooking(id);
     return {
       data: {

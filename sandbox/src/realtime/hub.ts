@@ -118,6 +118,22 @@ export class RealtimeHub {
     return count;
   }
 
+  /**
+   * Ends the sockets that signed in with any of these sessions (signed out, or a stolen
+   * refresh token was caught); the client's own attempt to carry on then fails.
+   */
+  disconnectSessions(sessionIds: readonly string[]): number {
+    if (!this.namespace || sessionIds.length === 0) return 0;
+    const ended = new Set(sessionIds);
+    let count = 0;
+    for (const socket of this.namespace.sockets.values()) {
+      if (!ended.has(socket.data.sessionId)) continue;
+      socket.disconnect(false);
+      count += 1;
+    }
+    return count;
+  }
+
   /** For `ms` milliseconds messages are still handled but never acknowledged; 0 ends it. */
   pauseAcks(ms: number): void {
     if (!Number.isInteger(ms) || ms < 0 || ms > MAX_ACK_PAUSE_MS) {
@@ -220,6 +236,19 @@ export class RealtimeHub {
       const last = args[args.length - 1];
       const ack = typeof last === 'function' ? (last as Ack) : null;
       const payload = ack ? (args.length > 1 ? args[0] : undefined) : args[0];
+      // The socket acts with the authority of the session it signed in with, as it is now.
+      const session = this.deps.sessions.checkSession(socket.data.sessionId);
+      if (session.kind !== 'ok') {
+        const refused =
+          session.kind === 'expired'
+            ? failure('TOKEN_EXPIRED', 'The access token has expired; refresh and reconnect.')
+            : failure('UNAUTHENTICATED', 'The session has ended.');
+        if (ack && !this.acksPaused) ack(refused);
+        // An expired token is the client's to refresh (it reconnects with the new one); an
+        // ended session has nothing left to refresh, so its socket goes.
+        if (session.kind === 'invalid') setImmediate(() => socket.disconnect(false));
+        return;
+      }
       let answer: JsonObject;
       try {
         answer = handler(payload);

@@ -1,4 +1,5 @@
 import { isJsonObject } from '../http/body';
+import { haversineMeters } from '../world/fares';
 
 // What the backend accepts as a plausible position sample. The app filters far more
 // strictly on its own (100 m accuracy, 55 s age); these bounds only catch broken input.
@@ -12,7 +13,50 @@ export const LOCATION_RULES = {
   /** Older samples do not help dispatch any more. */
   maxAgeMs: 5 * 60_000,
   maxPointsPerBatch: 100,
+  /**
+   * Well-formed points one driver may send per minute, over every transport. The app sends
+   * at most one every 2 s; this leaves room for retries and a full buffer.
+   */
+  maxPointsPerMinute: 300,
+  /** Position noise between two fixes never counts as movement below this. */
+  minJitterM: 50,
+  /** ... nor as more than this, however poor the accuracy claimed. */
+  maxJitterM: 500,
 } as const;
+
+/** Top speeds of each vehicle category, with a margin; a faster step is not a drive. */
+export const VEHICLE_MAX_SPEED_MPS: Readonly<Record<string, number>> = {
+  BIKE: 40,
+  AUTO: 25,
+  CAR_ECONOMY: 55,
+  CAR_SEDAN: 55,
+  CAR_XL: 50,
+};
+export const DEFAULT_MAX_SPEED_MPS = 55;
+
+export function maxSpeedFor(categoryCode: string | null | undefined): number {
+  return VEHICLE_MAX_SPEED_MPS[(categoryCode ?? '').toUpperCase()] ?? DEFAULT_MAX_SPEED_MPS;
+}
+
+/** A position at an instant, with how far off it may be. */
+export interface Fix {
+  lat: number;
+  lng: number;
+  accuracyM: number;
+  atMs: number;
+}
+
+/** Whether a vehicle of that top speed can get from one fix to the other in the time between. */
+export function plausibleStep(a: Fix, b: Fix, maxSpeedMps: number): boolean {
+  const jitter = Math.min(
+    LOCATION_RULES.maxJitterM,
+    Math.max(LOCATION_RULES.minJitterM, a.accuracyM + b.accuracyM),
+  );
+  const moved = haversineMeters(a, b) - jitter;
+  if (moved <= 0) return true;
+  const seconds = Math.max(1, Math.abs(b.atMs - a.atMs) / 1000);
+  return moved <= maxSpeedMps * seconds;
+}
 
 export const LOCATION_SOURCES = ['GPS', 'SIMULATED'] as const;
 export type LocationSource = (typeof LOCATION_SOURCES)[number];
@@ -28,6 +72,10 @@ export const REJECT_REASONS = {
   timestamp: 'INVALID_RECORDED_AT',
   future: 'RECORDED_IN_FUTURE',
   tooOld: 'RECORDED_TOO_LONG_AGO',
+  /** Too far from the driver's nearest accepted point for the time between them. */
+  implausible: 'IMPLAUSIBLE_SPEED',
+  /** Beyond the driver's budget of points per minute; not stored. */
+  overBudget: 'OVER_BUDGET',
 } as const;
 
 /** A point as sent, after it passed every rule. */

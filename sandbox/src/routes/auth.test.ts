@@ -1,5 +1,6 @@
 import { SEED_PHONES } from '../seed';
 import { OTP_POLICY } from '../store/otp';
+import { REFRESH_REUSE_GRACE_SECONDS } from '../tokens';
 import { DEVICE, pick, pickString, startTestSandbox, type TestSandbox } from '../testSupport';
 
 let s: TestSandbox;
@@ -123,6 +124,50 @@ describe('POST /auth/otp/request', () => {
     });
     s.clock.advanceSeconds(OTP_POLICY.windowSeconds - elapsed);
     expect((await requestCode(SEED_PHONES.approvedDriver)).status).toBe(200);
+  });
+
+  it('limits one client asking for codes for many numbers, until its window moves on', async () => {
+    const phone = (i: number) => `+9170000${String(i).padStart(5, '0')}`;
+    const answers = [];
+    for (let i = 0; i < OTP_POLICY.maxPerAddressWindow + 5; i += 1) {
+      answers.push(await requestCode(phone(i)));
+    }
+
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.slice(0, OTP_POLICY.maxPerAddressWindow).every((x) => x === 200)).toBe(true);
+    expect(statuses.slice(OTP_POLICY.maxPerAddressWindow).every((x) => x === 429)).toBe(true);
+    expect(answers.at(-1)?.json).toMatchObject({
+      error: {
+        code: 'RATE_LIMITED',
+        details: { retryAfterSeconds: OTP_POLICY.addressWindowSeconds },
+      },
+    });
+    expect(pick(answers.at(-1)?.json, 'data')).toBeUndefined();
+    s.clock.advanceSeconds(OTP_POLICY.addressWindowSeconds);
+    expect((await requestCode(phone(999))).status).toBe(200);
+  });
+
+  it('gives no new code for a while after one was locked by wrong guesses', async () => {
+    const challenge = await challengeFor(SEED_PHONES.approvedDriver);
+    for (let i = 0; i < OTP_POLICY.maxFailedAttempts; i += 1) {
+      await verify(challenge.id, wrongCode(challenge.code));
+    }
+
+    const soon = await requestCode(SEED_PHONES.approvedDriver);
+    s.clock.advanceSeconds(OTP_POLICY.lockoutSeconds - 1);
+    const almost = await requestCode(SEED_PHONES.approvedDriver);
+    s.clock.advanceSeconds(1);
+    const later = await requestCode(SEED_PHONES.approvedDriver);
+
+    expect(soon.json).toMatchObject({
+      error: {
+        code: 'RATE_LIMITED',
+        details: { retryAfterSeconds: OTP_POLICY.lockoutSeconds },
+      },
+    });
+    expect(almost.status).toBe(429);
+    expect(later.status).toBe(200);
+    expect((await requestCode(SEED_PHONES.onboardingDriver)).status).toBe(200);
   });
 });
 
@@ -305,10 +350,48 @@ describe('POST /auth/refresh', () => {
     expect(refreshToken).not.toBe(session.refreshToken);
     expect((await s.api('GET', '/me', { token: accessToken })).status).toBe(200);
 
+    s.clock.advanceSeconds(REFRESH_REUSE_GRACE_SECONDS + 1);
     const reused = await refresh(session.refreshToken);
     expect(reused.status).toBe(401);
     expect(reused.json).toMatchObject({ error: { code: 'REFRESH_TOKEN_INVALID' } });
-    expect((await refresh(refreshToken)).status).toBe(200);
+  });
+
+  it('treats a used refresh token coming back as theft: the whole sign-in ends', async () => {
+    const victim = await s.signIn(SEED_PHONES.approvedDriver);
+    const other = await s.signIn(SEED_PHONES.onboardingDriver);
+    const rotated = await refresh(victim.refreshToken);
+    const current = {
+      access: pickString(rotated.json, 'data.tokens.accessToken'),
+      refresh: pickString(rotated.json, 'data.tokens.refreshToken'),
+    };
+    s.clock.advanceSeconds(REFRESH_REUSE_GRACE_SECONDS + 1);
+
+    const stolen = await refresh(victim.refreshToken);
+
+    expect(stolen.status).toBe(401);
+    expect((await s.api('GET', '/me', { token: current.access })).json).toMatchObject({
+      error: { code: 'UNAUTHENTICATED' },
+    });
+    expect((await refresh(current.refresh)).status).toBe(401);
+    expect((await s.api('GET', '/me', { token: other.accessToken })).status).toBe(200);
+  });
+
+  it('gives two tabs racing with one refresh token a pair each within the grace window', async () => {
+    const session = await s.signIn(SEED_PHONES.approvedDriver);
+
+    const first = await refresh(session.refreshToken);
+    s.clock.advanceSeconds(REFRESH_REUSE_GRACE_SECONDS - 1);
+    const second = await refresh(session.refreshToken);
+
+    expect([first.status, second.status]).toEqual([200, 200]);
+    const pairs = [first, second].map((answer) => ({
+      access: pickString(answer.json, 'data.tokens.accessToken'),
+      refresh: pickString(answer.json, 'data.tokens.refreshToken'),
+    }));
+    expect(pairs[0]?.refresh).not.toBe(pairs[1]?.refresh);
+    for (const pair of pairs) {
+      expect((await s.api('GET', '/me', { token: pair.access })).status).toBe(200);
+    }
   });
 
   it('makes the replaced access token answer TOKEN_EXPIRED, so a racing request refreshes', async () => {

@@ -2,12 +2,13 @@ import { type FastifyInstance } from 'fastify';
 
 import { type SandboxContext } from '../context';
 import { authenticate } from '../http/auth';
-import { bodyObject, optField, reqField, reqNonEmpty, reqObject } from '../http/body';
+import { bodyObject, isJsonObject, reqField, reqNonEmpty, reqObject } from '../http/body';
 import { ApiError, validationError } from '../http/errors';
 import { newId } from '../crypto';
 import { nowMs } from '../clock';
 import { OTP_POLICY } from '../store/otp';
 import { type Role, userJson } from '../store/users';
+import { signOutDriver } from '../world/availability';
 
 export const INDIAN_MOBILE = /^\+91[6-9]\d{9}$/;
 const ROLES: readonly Role[] = ['DRIVER', 'RIDER'];
@@ -35,7 +36,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const body = bodyObject(request.body);
     const phone = readPhone(body.phone);
     const role = readRole(body.role);
-    const issued = ctx.otp.request(phone, role);
+    const issued = ctx.otp.request(phone, role, request.ip);
     return {
       data: {
         challengeId: issued.challengeId,
@@ -82,16 +83,39 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const refreshToken = reqNonEmpty(body, 'refreshToken');
     const result = ctx.sessions.rotate(refreshToken);
     if (result.kind === 'invalid') throw new ApiError(401, 'REFRESH_TOKEN_INVALID', result.reason);
+    if (result.kind === 'reused') {
+      ctx.realtime.disconnectSessions(result.revokedSessionIds);
+      throw new ApiError(
+        401,
+        'REFRESH_TOKEN_INVALID',
+        'The refresh token was already used; sign in again.',
+      );
+    }
     return { data: { tokens: result.tokens } };
   });
 
-  app.post('/auth/logout', async (request) => {
-    const caller = authenticate(ctx, request);
-    const body = request.body === undefined ? {} : bodyObject(request.body);
-    const refreshToken = optField(body, 'refreshToken');
-    ctx.sessions.revokeSession(caller.sessionId);
-    if (refreshToken) ctx.sessions.revokeByRefresh(caller.user.id, refreshToken);
-    return { data: null };
+  // Signing out must work even when the body cannot be read: the bearer token alone says
+  // which session ends. So this route reads any body leniently, in its own scope.
+  void app.register(async (scoped) => {
+    scoped.removeAllContentTypeParsers();
+    scoped.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+      try {
+        done(null, JSON.parse(String(body)) as unknown);
+      } catch {
+        done(null, undefined);
+      }
+    });
+    scoped.post('/auth/logout', async (request) => {
+      const caller = authenticate(ctx, request);
+      const refreshToken = isJsonObject(request.body) ? request.body.refreshToken : undefined;
+      const ended = ctx.sessions.revokeSessionFamily(caller.sessionId);
+      if (typeof refreshToken === 'string' && refreshToken !== '') {
+        ended.push(...ctx.sessions.revokeByRefresh(caller.user.id, refreshToken));
+      }
+      ctx.realtime.disconnectSessions(ended);
+      if (caller.user.driver) signOutDriver(ctx, caller.user.id);
+      return { data: null };
+    });
   });
 
   app.get('/me', async (request) => {

@@ -87,12 +87,12 @@ describe.each([
   it('reports each refused point by its index and stores only the rest', async () => {
     const points = [
       makePoint({ accuracyM: LOCATION_RULES.maxAccuracyM * 10 }),
-      makePoint({ lat: 12.9 }),
+      makePoint({ lat: 12.9717 }),
       makePoint({ recordedAt: new Date(s.clock.now().getTime() + 120_000).toISOString() }),
       makePoint({ recordedAt: secondsAgo(LOCATION_RULES.maxAgeMs / 1000 + 60) }),
       makePoint({ lat: 91 }),
       'not a point',
-      makePoint({ lat: 13.0 }),
+      makePoint({ lat: 12.9718 }),
     ];
 
     const { answer } = await upload({ points });
@@ -108,7 +108,7 @@ describe.each([
         { index: 5, reason: REJECT_REASONS.malformed },
       ],
     });
-    expect((await stored()).map((p) => pick(p, 'lat'))).toEqual([12.9, 13.0]);
+    expect((await stored()).map((p) => pick(p, 'lat'))).toEqual([12.9717, 12.9718]);
   });
 
   it('judges times by the shifted server clock', async () => {
@@ -205,11 +205,14 @@ describe('POST /driver/location', () => {
 
 describe('GET /__sandbox/drivers/{id}/locations', () => {
   it('lists the last `limit` points, oldest first', async () => {
-    await transports.rest({ points: [1, 2, 3].map((n) => makePoint({ lat: n })) });
+    const lats = [12.9711, 12.9712, 12.9713];
+    await transports.rest({ points: lats.map((lat) => makePoint({ lat })) });
 
     const answer = await s.call('GET', `/__sandbox/drivers/${driver.userId}/locations?limit=2`);
 
-    expect((pick(answer.json, 'data') as unknown[]).map((p) => pick(p, 'lat'))).toEqual([2, 3]);
+    expect((pick(answer.json, 'data') as unknown[]).map((p) => pick(p, 'lat'))).toEqual(
+      lats.slice(1),
+    );
   });
 
   it.each([

@@ -4,7 +4,6 @@ import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
 import { authenticate } from '../http/auth';
 import { notFound, validationError } from '../http/errors';
-import { notificationStore } from '../world/notifications';
 
 export const MAX_PAGE_SIZE = 100;
 const DEFAULT_PAGE_SIZE = 20;
@@ -20,7 +19,7 @@ function positiveInt(raw: unknown, name: string, fallback: number, max: number):
 
 /** The signed-in user's notifications: a paged list, the unread count and marking read. */
 export function notificationRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  const store = () => notificationStore(ctx);
+  const store = () => ctx.notifications;
 
   app.get<{ Querystring: Record<string, unknown> }>('/notifications', async (request) => {
     const caller = authenticate(ctx, request);

@@ -170,6 +170,7 @@ describe('POST /driver/bookings/{id}/cash-collected', () => {
 
   it("answers 404 for another driver's booking", async () => {
     const other = await tripKit(s, SEED_PHONES.onboardingDriver);
+    await s.call('POST', `/__sandbox/drivers/${other.driver.userId}/approve`);
     const booking = await other.book();
     const done = await other.completeTrip(booking.id);
 
@@ -378,6 +379,8 @@ describe('POST /bookings/{id}/rating', () => {
     { name: 'half a star', body: { stars: 4.5 } },
     { name: 'stars as text', body: { stars: '5' } },
     { name: 'tags that are not texts', body: { stars: 5, tags: [1] } },
+    { name: 'an over-long tag', body: { stars: 5, tags: ['x'.repeat(41)] } },
+    { name: 'a 200 KB tag', body: { stars: 5, tags: ['x'.repeat(200_000)] } },
     { name: 'a list body', body: [5] },
   ])('answers 400 for $name', async ({ body }) => {
     const booking = await kit.book();

@@ -304,11 +304,24 @@ describe('arriving at the pickup', () => {
       body: undefined,
       code: 'NOT_AT_PICKUP',
     },
-    { name: 'the body before the stored point', stored: ONE_KM_NORTH, body: PICKUP, code: null },
+    {
+      name: 'the body, a plausible drive on from the stored point',
+      stored: ONE_KM_NORTH,
+      body: PICKUP,
+      code: null,
+      advance: 180,
+    },
+    {
+      name: 'the stored point, when it was taken a moment ago 1 km away',
+      stored: ONE_KM_NORTH,
+      body: PICKUP,
+      code: 'NOT_AT_PICKUP',
+    },
     { name: 'no position at all', stored: null, body: undefined, code: 'LOCATION_REQUIRED' },
-  ])('$name', async ({ stored, body, code }) => {
+  ])('$name', async ({ stored, body, code, advance }) => {
     const booking = await kit.book({ status: 'DRIVER_ARRIVING' });
     if (stored) await kit.upload(stored);
+    s.clock.advanceSeconds(advance ?? 0);
 
     const answer = await kit.act(booking.id, 'arrive', body);
 
@@ -470,10 +483,17 @@ describe('the final fare', () => {
     },
   ])('falls back to the straight line with $name', async ({ points, accuracyM, before }) => {
     const booking = await kit.book({ status: 'DRIVER_ARRIVED' });
-    if (before) for (const point of points) await kit.upload({ ...point, accuracyM });
+    // A minute between points: a plausible drive, thin or imprecise as the case says.
+    const drive = async () => {
+      for (const point of points) {
+        s.clock.advanceSeconds(60);
+        await kit.upload({ ...point, accuracyM });
+      }
+    };
+    if (before) await drive();
     s.clock.advanceSeconds(1);
     await kit.act(booking.id, 'start', { otp: await kit.rideCode(booking.id) });
-    if (!before) for (const point of points) await kit.upload({ ...point, accuracyM });
+    if (!before) await drive();
 
     const done = data(await kit.act(booking.id, 'complete', ONE_KM_NORTH));
 
@@ -496,6 +516,7 @@ describe('the final fare', () => {
     const shortFare = data(await kit.act(short, 'complete', ONE_KM_NORTH)).finalFare as Json;
     const far = { lat: PICKUP.lat + 0.09, lng: PICKUP.lng }; // about 10 km
     const kitTwo = await tripKit(s, SEED_PHONES.onboardingDriver);
+    await s.call('POST', `/__sandbox/drivers/${kitTwo.driver.userId}/approve`);
     const long = await kitTwo.book({
       status: 'DRIVER_ARRIVED',
       vehicleCategoryCode: 'CAR_ECONOMY',

@@ -12,6 +12,11 @@ export const OTP_POLICY = {
   /** Codes issued per number within the window before RATE_LIMITED. */
   maxPerWindow: 10,
   windowSeconds: 15 * 60,
+  /** Codes issued to one client address, whatever the numbers, within its window. */
+  maxPerAddressWindow: 30,
+  addressWindowSeconds: 10 * 60,
+  /** After a code was locked by wrong guesses, no new code for the number for this long. */
+  lockoutSeconds: 10 * 60,
 } as const;
 
 type ChallengeState = 'OPEN' | 'VERIFIED' | 'LOCKED' | 'SUPERSEDED';
@@ -53,6 +58,9 @@ export class OtpStore {
   private readonly byId;
   private readonly recordFailure;
   private readonly setState;
+  private readonly countForClient;
+  private readonly oldestForClient;
+  private readonly latestLock;
   /**
    * Plain codes for the development console only. Kept in memory, never in the database,
    * so the stored copy stays a digest.
@@ -78,24 +86,50 @@ export class OtpStore {
     );
     this.insert = db.prepare(
       `INSERT INTO otp_challenges (id, phone, role, code_hash, expires_at, resend_available_at,
-         created_at)
-       VALUES (@id, @phone, @role, @codeHash, @expiresAt, @resendAvailableAt, @createdAt)`,
+         created_at, client_key)
+       VALUES (@id, @phone, @role, @codeHash, @expiresAt, @resendAvailableAt, @createdAt,
+         @clientKey)`,
+    );
+    this.countForClient = db.prepare<[string, number], { n: number }>(
+      `SELECT COUNT(*) AS n FROM otp_challenges WHERE client_key = ? AND created_at > ?`,
+    );
+    this.oldestForClient = db.prepare<[string, number], { created_at: number }>(
+      `SELECT created_at FROM otp_challenges WHERE client_key = ? AND created_at > ?
+       ORDER BY created_at ASC LIMIT 1`,
+    );
+    this.latestLock = db.prepare<[string], { locked_at: number }>(
+      `SELECT locked_at FROM otp_challenges WHERE phone = ? AND locked_at IS NOT NULL
+       ORDER BY locked_at DESC LIMIT 1`,
     );
     this.byId = db.prepare<[string], ChallengeRow>(`SELECT * FROM otp_challenges WHERE id = ?`);
-    this.recordFailure = db.prepare<[ChallengeState, string]>(
-      `UPDATE otp_challenges SET failed_attempts = failed_attempts + 1, state = ? WHERE id = ?`,
+    this.recordFailure = db.prepare<[ChallengeState, number | null, string]>(
+      `UPDATE otp_challenges SET failed_attempts = failed_attempts + 1, state = ?,
+         locked_at = ? WHERE id = ?`,
     );
     this.setState = db.prepare<[ChallengeState, string]>(
       `UPDATE otp_challenges SET state = ? WHERE id = ?`,
     );
   }
 
-  request(phone: string, role: Role): IssuedChallenge {
+  /** `clientAddress`: where the request came from; limits apply to it as well as the number. */
+  request(phone: string, role: Role, clientAddress: string): IssuedChallenge {
     return this.db.transaction((): IssuedChallenge => {
       const now = nowMs(this.clock);
+      const clientKey = sha256Hex(clientAddress);
+      // Guessing wrong until the code locked earns a pause, not a fresh code to guess at.
+      const lockedAt = this.latestLock.get(phone)?.locked_at;
+      if (lockedAt !== undefined && now < lockedAt + OTP_POLICY.lockoutSeconds * 1000) {
+        const seconds = retryAfter(lockedAt + OTP_POLICY.lockoutSeconds * 1000, now);
+        throw new ApiError(
+          429,
+          'RATE_LIMITED',
+          'Too many wrong codes for this number. Try again later.',
+          { retryAfterSeconds: seconds },
+        );
+      }
       const latest = this.latestForPhone.get(phone);
       // A resend is only throttled while the previous code is still usable; after a
-      // sign-in (or a locked code) a new code may be asked for at once.
+      // sign-in a new code may be asked for at once.
       if (
         latest &&
         latest.state === 'OPEN' &&
@@ -119,6 +153,15 @@ export class OtpStore {
           retryAfterSeconds: seconds,
         });
       }
+      const clientWindowStart = now - OTP_POLICY.addressWindowSeconds * 1000;
+      const fromClient = this.countForClient.get(clientKey, clientWindowStart)?.n ?? 0;
+      if (fromClient >= OTP_POLICY.maxPerAddressWindow) {
+        const oldest = this.oldestForClient.get(clientKey, clientWindowStart)?.created_at ?? now;
+        const seconds = retryAfter(oldest + OTP_POLICY.addressWindowSeconds * 1000, now);
+        throw new ApiError(429, 'RATE_LIMITED', 'Too many codes requested from this device.', {
+          retryAfterSeconds: seconds,
+        });
+      }
       this.supersede.run(phone);
       const code = randomDigits(OTP_POLICY.length);
       const id = newId();
@@ -132,6 +175,7 @@ export class OtpStore {
         expiresAt,
         resendAvailableAt,
         createdAt: now,
+        clientKey,
       });
       const issued: IssuedChallenge = {
         challengeId: id,
@@ -169,11 +213,11 @@ export class OtpStore {
       if (!matchesHash(code, row.code_hash)) {
         const remaining = OTP_POLICY.maxFailedAttempts - (row.failed_attempts + 1);
         if (remaining <= 0) {
-          this.recordFailure.run('LOCKED', row.id);
+          this.recordFailure.run('LOCKED', now, row.id);
           this.forgetDevCode(row.id);
           return attemptsExceeded();
         }
-        this.recordFailure.run('OPEN', row.id);
+        this.recordFailure.run('OPEN', null, row.id);
         return new ApiError(400, 'OTP_INVALID', 'That code is incorrect.', {
           attemptsRemaining: remaining,
         });

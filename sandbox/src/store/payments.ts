@@ -188,14 +188,3 @@ export class PaymentStore {
     });
   }
 }
-
-const stores = new WeakMap<Db, PaymentStore>();
-
-export function paymentStore(db: Db): PaymentStore {
-  let store = stores.get(db);
-  if (!store) {
-    store = new PaymentStore(db);
-    stores.set(db, store);
-  }
-  return store;
-}

@@ -146,8 +146,19 @@ export function lastPosition(ctx: SandboxContext, driverId: string): Position | 
   return online;
 }
 
-export const notEligible = (reasons: string[]): ApiError =>
-  new ApiError(403, 'DRIVER_NOT_ELIGIBLE', 'You cannot go online yet.', { reasons });
+export const notEligible = (reasons: string[], message = 'You cannot go online yet.'): ApiError =>
+  new ApiError(403, 'DRIVER_NOT_ELIGIBLE', message, { reasons });
+
+/**
+ * Taking a ride and serving it need the same standing as going online (wherever the driver
+ * is: a ride may lead out of the city). A suspension or a lapsed document stops the next act.
+ */
+export function requireEligible(ctx: SandboxContext, driverId: string): void {
+  const reasons = driverEligibility(ctx, driverId, null);
+  if (reasons.length > 0) {
+    throw notEligible(reasons, 'You cannot take rides right now. Contact support.');
+  }
+}
 
 export function goOnline(
   ctx: SandboxContext,
@@ -173,4 +184,14 @@ export function goOffline(ctx: SandboxContext, driverId: string): AvailabilityIn
   ctx.dispatcher.driverOffline(driverId);
   ctx.offers.withdrawAll(driverId);
   return availabilityOf(ctx, driverId);
+}
+
+/**
+ * The driver signed out: offline from now on, open offers withdrawn. A trip in progress
+ * goes on (the rider is in the car); afterwards the driver stays offline.
+ */
+export function signOutDriver(ctx: SandboxContext, driverId: string): void {
+  ctx.availability.setOffline(driverId, nowMs(ctx.serverClock.now));
+  ctx.dispatcher.driverOffline(driverId);
+  ctx.offers.withdrawAll(driverId);
 }

@@ -263,6 +263,14 @@ describe('a sandbox on a database file', () => {
       db.exec(`DROP TABLE ${table}`);
     }
     db.exec('DROP TABLE booking_ride_codes');
+    db.exec(`DROP TABLE driver_location_rejections;
+      DROP INDEX driver_locations_recorded;
+      DROP INDEX sessions_family;
+      ALTER TABLE sessions DROP COLUMN family_id;
+      ALTER TABLE sessions DROP COLUMN rotated_at;
+      DROP INDEX otp_challenges_client;
+      ALTER TABLE otp_challenges DROP COLUMN client_key;
+      ALTER TABLE otp_challenges DROP COLUMN locked_at;`);
     db.pragma('user_version = 3');
     db.close();
 

@@ -3,7 +3,13 @@ import { type SandboxContext } from '../context';
 import { newId, randomCode, randomDigits, randomIndex } from '../crypto';
 import { isJsonObject, type JsonObject } from '../http/body';
 import { ApiError, notFound, validationError } from '../http/errors';
-import { parseInstant } from '../realtime/locationRules';
+import {
+  DEFAULT_MAX_SPEED_MPS,
+  LOCATION_RULES,
+  maxSpeedFor,
+  parseInstant,
+  plausibleStep,
+} from '../realtime/locationRules';
 import { type StoredLocation } from '../realtime/locationStore';
 import { SEED_USER_IDS } from '../seed';
 import {
@@ -13,8 +19,18 @@ import {
   type StoredBooking,
   type StoredRating,
 } from '../store/bookings';
-import { type PaymentMethod, paymentStore } from '../store/payments';
-import { computeFare, type FareJson, haversineMeters, type LatLng, measureTrip } from './fares';
+import { type PaymentMethod } from '../store/payments';
+import {
+  computeFare,
+  type DistanceMethod,
+  type FareJson,
+  haversineMeters,
+  type LatLng,
+  type MeasuredDistance,
+  measureTrip,
+  type TrackPoint,
+} from './fares';
+import { requireEligible } from './availability';
 import { notify } from './notifications';
 
 /** How close to the pickup a driver must be to report arrival. */
@@ -55,6 +71,9 @@ export const STAGES: Readonly<Record<StageAction, Stage>> = {
   complete: { from: ['IN_PROGRESS'], to: 'COMPLETED', event: 'ride.completed' },
   'no-show': { from: ['DRIVER_ARRIVED'], to: 'CANCELLED', event: 'booking.cancelled' },
 };
+
+/** The acts that carry a ride on towards the rider, and so need a driver in good standing. */
+const SERVING_ACTIONS: ReadonlySet<StageAction> = new Set(['start-pickup', 'arrive', 'start']);
 
 /** Statuses from which the driver or the rider may still cancel. */
 export const CANCELLABLE_STATUSES: readonly string[] = [
@@ -515,12 +534,15 @@ export function runStageAction(
   const stored = driverBooking(ctx, driverId, bookingId);
   const given = action === 'arrive' || action === 'complete' ? bodyPoint(body) : null;
   const otp = action === 'start' ? rideCodeOf(body) : null;
+  // Ending a ride (complete, no-show, cancel) stays possible, or the rider would be stuck in it.
+  if (SERVING_ACTIONS.has(action)) requireEligible(ctx, driverId);
   const stage = STAGES[action];
   const status = statusOf(stored.booking);
   if (!stage.from.includes(status)) throw transitionRefused(stored.booking, action);
   const now = nowMs(ctx.serverClock.now);
   const latest = ctx.locations.latest(driverId);
-  const location = driverLocationJson(latest, given, now);
+  const at = trustedPosition(ctx, driverId, latest, given, now);
+  const location = driverLocationJson(latest, at.believed ? given : null, now);
 
   switch (action) {
     case 'start-pickup':
@@ -529,14 +551,49 @@ export function runStageAction(
         event: stage.event,
       });
     case 'arrive':
-      return arrive(ctx, stored, given ?? pointOf(latest), now, location);
+      return arrive(ctx, stored, at.point, now, location);
     case 'start':
       return startRide(ctx, stored, otp ?? '', now, location);
     case 'complete':
-      return complete(ctx, stored, given ?? pointOf(latest), now, location);
+      return complete(ctx, stored, at.point, now, location);
     case 'no-show':
       return noShow(ctx, stored, now, location);
   }
+}
+
+/** How fast the driver's vehicle can go. */
+function driverMaxSpeed(ctx: SandboxContext, driverId: string): number {
+  return maxSpeedFor(ctx.driverState.vehicleCategory(driverId));
+}
+
+/**
+ * Where the driver is for an arrival or a completion. The position in the body is believed
+ * unless the server's own newest point (recent, from the device's GPS) says the driver
+ * cannot be there; then that point counts instead.
+ */
+function trustedPosition(
+  ctx: SandboxContext,
+  driverId: string,
+  latest: StoredLocation | null,
+  given: LatLng | null,
+  now: number,
+): { point: LatLng | null; believed: boolean } {
+  const stored = pointOf(latest);
+  if (!given) return { point: stored, believed: false };
+  const latestAt = latest ? parseInstant(latest.recordedAt) : null;
+  if (
+    !latest ||
+    latestAt === null ||
+    latest.source === 'SIMULATED' ||
+    now - latestAt > LOCATION_RULES.maxAgeMs
+  ) {
+    return { point: given, believed: true };
+  }
+  const from = { lat: latest.lat, lng: latest.lng, accuracyM: latest.accuracyM, atMs: latestAt };
+  const to = { ...given, accuracyM: 0, atMs: Math.max(now, latestAt) };
+  return plausibleStep(from, to, driverMaxSpeed(ctx, driverId))
+    ? { point: given, believed: true }
+    : { point: stored, believed: false };
 }
 
 function arrive(
@@ -603,13 +660,36 @@ function trackBetween(
   driverId: string,
   fromMs: number,
   toMs: number,
-): { lat: number; lng: number; accuracyM: number }[] {
+): TrackPoint[] {
   return ctx.locations
     .list(driverId, 10_000)
     .map((point) => ({ point, at: parseInstant(point.recordedAt) }))
     .filter(({ at }) => at !== null && at >= fromMs && at <= toMs)
     .sort((a, b) => (a.at ?? 0) - (b.at ?? 0))
-    .map(({ point }) => ({ lat: point.lat, lng: point.lng, accuracyM: point.accuracyM }));
+    .map(({ point, at }) => ({
+      lat: point.lat,
+      lng: point.lng,
+      accuracyM: point.accuracyM,
+      atMs: at ?? undefined,
+    }));
+}
+
+function isDistanceMethod(value: unknown): value is DistanceMethod {
+  return (
+    value === 'ROUTING_PROVIDER' || value === 'STRAIGHT_LINE_ESTIMATE' || value === 'GPS_TRACK'
+  );
+}
+
+/** The estimated route of the booking, when its estimate names one. */
+function estimatedRoute(booking: JsonObject): MeasuredDistance | null {
+  const estimate = isJsonObject(booking.estimatedFare) ? booking.estimatedFare : null;
+  const meters = estimate?.distanceMeters;
+  if (typeof meters !== 'number' || !Number.isFinite(meters) || meters <= 0) return null;
+  const method = isDistanceMethod(estimate?.distanceMethod)
+    ? estimate.distanceMethod
+    : 'STRAIGHT_LINE_ESTIMATE';
+  // An estimate is never measured along a track.
+  return { meters, method: method === 'GPS_TRACK' ? 'STRAIGHT_LINE_ESTIMATE' : method };
 }
 
 function complete(
@@ -626,7 +706,16 @@ function complete(
   const end = at ?? pointOf(booking.drop) ?? pickup ?? { lat: 0, lng: 0 };
   const startedAt = instantOf(booking, 'startedAt') ?? now;
   const track = stored.driverId ? trackBetween(ctx, stored.driverId, startedAt, now) : [];
-  const measured = measureTrip(track, pickup ?? end, end);
+  // The fare follows the plausible part of the track; a driver cannot set it by uploading.
+  const measured = measureTrip(track, pickup ?? end, end, {
+    maxSpeedMps: stored.driverId ? driverMaxSpeed(ctx, stored.driverId) : DEFAULT_MAX_SPEED_MPS,
+    refusedPoints: stored.driverId
+      ? ctx.locations.implausibleBetween(stored.driverId, startedAt, now)
+      : 0,
+    estimate: estimatedRoute(booking),
+    drop: pointOf(booking.drop),
+    plausible: plausibleStep,
+  });
   const durationSeconds = Math.max(0, Math.round((now - startedAt) / 1000));
   const estimate = isJsonObject(booking.estimatedFare) ? booking.estimatedFare : {};
   const currency = typeof estimate.currency === 'string' ? estimate.currency : 'INR';
@@ -651,7 +740,7 @@ function complete(
     },
     event: STAGES.complete.event,
     alsoWrite: () => {
-      paymentStore(ctx.db).create(
+      ctx.payments.create(
         {
           id: paymentId,
           bookingId: id,
@@ -791,6 +880,7 @@ function cancelled(
 // The driver's rating of the rider
 
 const MAX_FEEDBACK = 500;
+const MAX_TAG_LENGTH = 40;
 
 export type RatingJson = StoredRating;
 
@@ -815,6 +905,12 @@ function ratingInput(body: unknown): { stars: number; feedback: string | null; t
   ) {
     throw validationError('Field "tags" must be a list of at most 20 strings.', {
       field: 'tags',
+    });
+  }
+  if (Array.isArray(tags) && tags.some((tag) => (tag as string).length > MAX_TAG_LENGTH)) {
+    throw validationError(`Each of "tags" must be at most ${MAX_TAG_LENGTH} characters.`, {
+      field: 'tags',
+      maxLength: MAX_TAG_LENGTH,
     });
   }
   const text = typeof feedback === 'string' ? feedback.trim() : '';

@@ -261,6 +261,11 @@ export class DriverStateStore {
     this.canGoOnline = db.prepare(`UPDATE drivers SET can_go_online = ? WHERE user_id = ?`);
   }
 
+  /** The category of the vehicle the driver drives on, or null without an approved one. */
+  vehicleCategory(driverId: string): string | null {
+    return approvedVehicle(this.vehicleRows.all(driverId).map(toVehicle))?.categoryCode ?? null;
+  }
+
   /** Null when there is no such driver. */
   standing(driverId: string): DriverStanding | null {
     const row = this.standingRow.get(driverId);

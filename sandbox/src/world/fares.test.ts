@@ -8,6 +8,7 @@ import {
   pathMeters,
   type TrackPoint,
 } from './fares';
+import { plausibleStep } from '../realtime/locationRules';
 
 const MG_ROAD = { lat: 12.9716, lng: 77.5946 };
 /** One degree of latitude on a sphere of radius 6371008.8 m. */
@@ -141,5 +142,79 @@ describe('measureTrip', () => {
     );
 
     expect(measured).toEqual({ meters: Math.round(pathMeters(precise)), method: 'GPS_TRACK' });
+  });
+});
+
+describe('measureTrip with a judgement of the track', () => {
+  const estimate = { meters: 6400, method: 'STRAIGHT_LINE_ESTIMATE' as const };
+  const drop = { lat: MG_ROAD.lat + 0.05, lng: MG_ROAD.lng };
+  /** `count` points northwards, 100 m and 10 s apart: 36 km/h. */
+  const steady = (count: number): TrackPoint[] =>
+    Array.from({ length: count }, (_, i) => ({
+      lat: MG_ROAD.lat + (100 * i) / DEGREE_M,
+      lng: MG_ROAD.lng,
+      accuracyM: 5,
+      atMs: i * 10_000,
+    }));
+  const judge = (refusedPoints = 0) => ({
+    maxSpeedMps: 55,
+    refusedPoints,
+    estimate,
+    drop,
+    plausible: plausibleStep,
+  });
+
+  it.each([
+    {
+      name: 'a steady track is measured along it',
+      track: steady(20),
+      to: drop,
+      refused: 0,
+      expected: { meters: Math.round(pathMeters(steady(20))), method: 'GPS_TRACK' },
+    },
+    {
+      name: 'one glitch is left out of the track',
+      track: [
+        ...steady(10),
+        { ...MG_ROAD, lat: MG_ROAD.lat + 1, accuracyM: 5, atMs: 95_000 },
+        ...steady(20).slice(10),
+      ],
+      to: drop,
+      refused: 0,
+      expected: { meters: Math.round(pathMeters(steady(20))), method: 'GPS_TRACK' },
+    },
+    {
+      name: 'too many refused points make the estimate count',
+      track: steady(20),
+      to: drop,
+      refused: 5,
+      expected: estimate,
+    },
+    {
+      name: 'a thin track ending at the drop takes the estimate',
+      track: steady(2),
+      to: drop,
+      refused: 0,
+      expected: estimate,
+    },
+    {
+      name: 'a thin track ending elsewhere takes the straight line',
+      track: steady(2),
+      to: { lat: MG_ROAD.lat - 0.02, lng: MG_ROAD.lng },
+      refused: 0,
+      expected: {
+        meters: Math.round(haversineMeters(MG_ROAD, { lat: MG_ROAD.lat - 0.02, lng: MG_ROAD.lng })),
+        method: 'STRAIGHT_LINE_ESTIMATE',
+      },
+    },
+    {
+      name: 'a very long track is capped at twice the estimate',
+      track: Array.from({ length: 200 }, (_, i) => ({ ...steady(200)[i]!, atMs: i * 5_000 })),
+      to: drop,
+      refused: 0,
+      expected: { meters: 2 * estimate.meters, method: 'GPS_TRACK' },
+    },
+  ])('$name', ({ track, to, refused, expected }) => {
+    expect(measureTrip(track, MG_ROAD, to, judge(refused))).toEqual(expected);
   });
 });

@@ -168,6 +168,29 @@ export const GPS_TRACK_MAX_ACCURACY_M = 100;
 
 export interface TrackPoint extends LatLng {
   accuracyM: number;
+  /** When it was recorded; without it no step of the track can be judged by its speed. */
+  atMs?: number;
+}
+
+/** At most this share of a trip's points may be impossible steps for the track to count. */
+export const GPS_TRACK_MAX_IMPLAUSIBLE_SHARE = 0.1;
+/** A trip that ended this close to its drop went where it was estimated to go. */
+export const ESTIMATE_END_RADIUS_M = 1000;
+/** The distance charged stays within this many times the estimate ... */
+export const MAX_DISTANCE_FACTOR = 2;
+/** ... or the estimate plus this, whichever is more (short trips with a detour). */
+export const MAX_EXTRA_DISTANCE_M = 2000;
+
+export interface TrackJudgement {
+  /** Top speed of the vehicle: a faster step between two points is left out. */
+  maxSpeedMps: number;
+  /** Points of the trip already refused on arrival as impossible steps. */
+  refusedPoints: number;
+  /** The estimated route: the fallback and the yardstick of the cap. */
+  estimate: MeasuredDistance | null;
+  drop: LatLng | null;
+  /** Whether a step from one point to the next is possible; see `plausibleStep`. */
+  plausible: (a: Required<TrackPoint>, b: Required<TrackPoint>, maxSpeedMps: number) => boolean;
 }
 
 export interface MeasuredDistance {
@@ -175,18 +198,62 @@ export interface MeasuredDistance {
   method: DistanceMethod;
 }
 
+const timed = (point: TrackPoint): point is Required<TrackPoint> => point.atMs !== undefined;
+
 /**
  * The distance of a finished trip: along the recorded track when there are enough precise
- * points, otherwise the straight line from pickup to where the trip ended.
+ * points, otherwise the straight line from pickup to where the trip ended. With a judgement,
+ * impossible steps are left out, a track with too many of them is not believed, the
+ * estimated route stands in for a track that cannot be used (when the trip ended near its
+ * drop), and the distance is capped against the estimate.
  */
 export function measureTrip(
   track: readonly TrackPoint[],
   from: LatLng,
   to: LatLng,
+  judgement?: TrackJudgement,
 ): MeasuredDistance {
   const usable = track.filter((point) => point.accuracyM <= GPS_TRACK_MAX_ACCURACY_M);
-  if (usable.length >= GPS_TRACK_MIN_POINTS) {
-    return { meters: Math.round(pathMeters(usable)), method: 'GPS_TRACK' };
+  if (!judgement) {
+    if (usable.length >= GPS_TRACK_MIN_POINTS) {
+      return { meters: Math.round(pathMeters(usable)), method: 'GPS_TRACK' };
+    }
+    return { meters: Math.round(haversineMeters(from, to)), method: 'STRAIGHT_LINE_ESTIMATE' };
   }
-  return { meters: Math.round(haversineMeters(from, to)), method: 'STRAIGHT_LINE_ESTIMATE' };
+  const kept: TrackPoint[] = [];
+  let impossible = judgement.refusedPoints;
+  for (const point of usable) {
+    const last = kept[kept.length - 1];
+    if (last && timed(last) && timed(point)) {
+      if (!judgement.plausible(last, point, judgement.maxSpeedMps)) {
+        impossible += 1;
+        continue;
+      }
+    }
+    kept.push(point);
+  }
+  const implausible = impossible > GPS_TRACK_MAX_IMPLAUSIBLE_SHARE * (kept.length + impossible);
+  const thin = kept.length < GPS_TRACK_MIN_POINTS;
+  const { estimate, drop } = judgement;
+  const endedAtDrop = !drop || haversineMeters(to, drop) <= ESTIMATE_END_RADIUS_M;
+  let measured: MeasuredDistance;
+  if (!implausible && !thin) {
+    measured = { meters: Math.round(pathMeters(kept)), method: 'GPS_TRACK' };
+  } else if (estimate && (implausible || endedAtDrop)) {
+    // A track that cannot be believed says nothing about where the trip ended either.
+    measured = { meters: Math.round(estimate.meters), method: estimate.method };
+  } else {
+    measured = {
+      meters: Math.round(haversineMeters(from, to)),
+      method: 'STRAIGHT_LINE_ESTIMATE',
+    };
+  }
+  if (estimate) {
+    const cap = Math.max(
+      MAX_DISTANCE_FACTOR * estimate.meters,
+      estimate.meters + MAX_EXTRA_DISTANCE_M,
+    );
+    measured = { ...measured, meters: Math.round(Math.min(measured.meters, cap)) };
+  }
+  return measured;
 }

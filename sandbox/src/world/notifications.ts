@@ -131,24 +131,13 @@ export class NotificationStore {
   }
 }
 
-const stores = new WeakMap<Db, NotificationStore>();
-
-export function notificationStore(ctx: SandboxContext): NotificationStore {
-  let store = stores.get(ctx.db);
-  if (!store) {
-    store = new NotificationStore(ctx.db);
-    stores.set(ctx.db, store);
-  }
-  return store;
-}
-
 /** Stores a notification for the user and tells their sockets with "notification.created". */
 export function notify(
   ctx: SandboxContext,
   userId: string,
   notification: NewNotification,
 ): NotificationJson {
-  const stored = notificationStore(ctx).add(userId, notification, nowMs(ctx.serverClock.now));
+  const stored = ctx.notifications.add(userId, notification, nowMs(ctx.serverClock.now));
   ctx.realtime.emitToDriver(userId, 'notification.created', { ...stored });
   return stored;
 }

@@ -4,6 +4,7 @@ import { newId } from '../crypto';
 import { type Db } from '../db';
 import { type JsonObject } from '../http/body';
 import { ApiError, notFound } from '../http/errors';
+import { requireEligible } from './availability';
 import { type BookingOffer, createBookingFromOffer } from './bookings';
 import { type FareJson } from './fares';
 
@@ -325,6 +326,7 @@ export class OfferDesk {
       if (booking) return booking;
     }
     if (offer.status !== 'OPEN') throw unavailable(offer.status);
+    requireEligible(ctx, driverId);
     const active = ctx.bookings.activeFor(driverId);
     if (active) {
       throw new ApiError(409, 'ACTIVE_BOOKING_EXISTS', 'Finish your current trip first.', {

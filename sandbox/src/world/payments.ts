@@ -9,7 +9,6 @@ import {
   type PaymentJson,
   type PaymentStatus,
   PAYMENT_STATUSES,
-  paymentStore,
 } from '../store/payments';
 import { commitBooking, driverBooking, formatRupees } from './bookings';
 import { notify } from './notifications';
@@ -58,7 +57,7 @@ function totalOf(fare: unknown): number | null {
 function paymentOf(ctx: SandboxContext, stored: StoredBooking): PaymentJson | null {
   const booking = stored.booking;
   const id = String(booking.id);
-  const payments = paymentStore(ctx.db);
+  const payments = ctx.payments;
   const existing = payments.forBooking(id);
   if (existing || booking.status !== 'COMPLETED') return existing;
   const amountMinor = totalOf(booking.finalFare) ?? totalOf(booking.estimatedFare);
@@ -98,7 +97,7 @@ function changePayment(
   status: PaymentStatus,
   alsoWrite?: () => void,
 ): { booking: JsonObject; payment: PaymentJson } {
-  const payments = paymentStore(ctx.db);
+  const payments = ctx.payments;
   const now = nowMs(ctx.serverClock.now);
   let updated = payment;
   const booking = commitBooking(ctx, stored, {
@@ -157,7 +156,7 @@ export function collectCash(
   const key = idempotencyKeyOf(keyHeader);
   const stored = driverBooking(ctx, driverId, bookingId);
   const amountMinor = amountOf(body);
-  const payments = paymentStore(ctx.db);
+  const payments = ctx.payments;
 
   const earlier = payments.cashByIdempotencyKey(driverId, key);
   if (earlier) {

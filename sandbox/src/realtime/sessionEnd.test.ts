@@ -1,0 +1,128 @@
+// A socket acts with the authority of the session it signed in with: signing out, a caught
+// refresh token theft and an expired access token all end it.
+import { type Socket } from 'socket.io-client';
+
+import { SEED_PHONES, SEED_USER_IDS } from '../seed';
+import { REFRESH_REUSE_GRACE_SECONDS } from '../tokens';
+import { pick, pickString } from '../testSupport';
+import { driverWithSocket, goOnline, sendOffer, startWorld, type World } from '../world/testWorld';
+import { ask } from './testSocket';
+
+const DRIVER_ID = SEED_USER_IDS.approvedDriver;
+
+let world: World;
+
+beforeEach(async () => {
+  world = await startWorld();
+});
+
+afterEach(() => world.close());
+
+const disconnected = (socket: Socket): Promise<string> =>
+  new Promise((resolve) => socket.once('disconnect', (reason) => resolve(reason)));
+
+async function availability(): Promise<unknown> {
+  const state = await world.s.call('GET', `/__sandbox/drivers/${DRIVER_ID}/state`);
+  return pick(state.json, 'data.availability.status');
+}
+
+describe('signing out', () => {
+  it.each([
+    { name: 'a JSON body with the refresh token', body: 'REFRESH', type: 'application/json' },
+    { name: 'no body', body: undefined, type: undefined },
+    { name: 'a body that is not JSON', body: '{"refreshToken": ', type: 'application/json' },
+    { name: 'a text body', body: 'bye', type: 'text/plain' },
+  ])('with $name ends the session, its sockets and the shift', async ({ body, type }) => {
+    const { session, socket } = await driverWithSocket(world);
+    const bystander = await driverWithSocket(world, SEED_PHONES.onboardingDriver);
+    expect((await goOnline(world.s, session.accessToken)).status).toBe(200);
+    const { offerId } = await sendOffer(world.s, DRIVER_ID);
+    const closed = disconnected(socket);
+
+    const out = await world.s.api('POST', '/auth/logout', {
+      token: session.accessToken,
+      rawBody: body === 'REFRESH' ? JSON.stringify({ refreshToken: session.refreshToken }) : body,
+      headers: type === undefined ? {} : { 'content-type': type },
+    });
+
+    expect(out.status).toBe(200);
+    expect(await closed).toBe('io server disconnect');
+    expect(await availability()).toBe('OFFLINE');
+    const offer = await world.s.call('GET', `/__sandbox/offers/${offerId}`);
+    expect(pick(offer.json, 'data.status')).toBe('WITHDRAWN');
+    const me = await world.s.api('GET', '/me', { token: session.accessToken });
+    expect(pick(me.json, 'error.code')).toBe('UNAUTHENTICATED');
+    const refresh = await world.s.api('POST', '/auth/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
+    expect(refresh.status).toBe(401);
+    expect(await ask(bystander.socket, 'driver.heartbeat', {})).toMatchObject({ ok: true });
+  });
+
+  it('also ends a socket that signed in before the last refresh of the same sign-in', async () => {
+    const { session, socket } = await driverWithSocket(world);
+    const rotated = await world.s.api('POST', '/auth/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
+    const closed = disconnected(socket);
+
+    await world.s.api('POST', '/auth/logout', {
+      token: pickString(rotated.json, 'data.tokens.accessToken'),
+    });
+
+    expect(await closed).toBe('io server disconnect');
+  });
+});
+
+describe('a socket whose session ended', () => {
+  it('answers TOKEN_EXPIRED once its access token expired and stores nothing', async () => {
+    const { session, socket } = await driverWithSocket(world);
+    await world.s.call('POST', `/__sandbox/drivers/${DRIVER_ID}/expire-token`);
+
+    const answer = await ask(socket, 'driver.location.update', {
+      points: [
+        {
+          lat: 12.97,
+          lng: 77.6,
+          accuracyM: 10,
+          recordedAt: world.s.clock.now().toISOString(),
+          source: 'GPS',
+        },
+      ],
+    });
+
+    expect(answer).toMatchObject({ ok: false, code: 'TOKEN_EXPIRED' });
+    const stored = await world.s.call('GET', `/__sandbox/drivers/${DRIVER_ID}/locations`);
+    expect(pick(stored.json, 'data')).toEqual([]);
+    // Refreshing still works, and the new token connects again.
+    const refreshed = await world.s.api('POST', '/auth/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
+    expect(refreshed.status).toBe(200);
+  });
+
+  it('answers TOKEN_EXPIRED when the access token ran out on the clock', async () => {
+    const { socket } = await driverWithSocket(world);
+
+    world.s.clock.advanceSeconds(15 * 60 + 1);
+
+    expect(await ask(socket, 'booking.subscribe', { bookingId: 'b1' })).toMatchObject({
+      ok: false,
+      code: 'TOKEN_EXPIRED',
+    });
+  });
+
+  it('is dropped when its refresh token is replayed after the grace window', async () => {
+    const { session, socket } = await driverWithSocket(world);
+    await world.s.api('POST', '/auth/refresh', { body: { refreshToken: session.refreshToken } });
+    world.s.clock.advanceSeconds(REFRESH_REUSE_GRACE_SECONDS + 1);
+    const closed = disconnected(socket);
+
+    const replay = await world.s.api('POST', '/auth/refresh', {
+      body: { refreshToken: session.refreshToken },
+    });
+
+    expect(replay.status).toBe(401);
+    expect(await closed).toBe('io server disconnect');
+  });
+});
