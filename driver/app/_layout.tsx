@@ -1,5 +1,7 @@
 import { Stack } from 'expo-router';
 
+import '@/shared/map/dev/devNavigation';
+
 import { DriverRoot } from '@/core/DriverRoot';
 import { DriverRuntime } from '@/core/runtime/DriverRuntime';
 import { DriverApp } from '@/features/shell/presentation/DriverApp';

@@ -15,6 +15,7 @@ import { notificationRoutes } from './routes/notifications';
 import { offerRoutes } from './routes/offers';
 import { paymentRoutes } from './routes/payments';
 import { tripRoutes } from './routes/trips';
+import { tileRoutes } from './tiles';
 
 export const API_PREFIX = '/api/v1';
 
@@ -193,6 +194,7 @@ export async function buildApp(
     { prefix: API_PREFIX },
   );
   await app.register(async (control) => controlRoutes(control, ctx), { prefix: CONTROL_PREFIX });
+  await app.register(async (tiles) => tileRoutes(tiles), { prefix: CONTROL_PREFIX });
 
   app.addHook('preClose', async () => delays.releaseAll());
   return app;
