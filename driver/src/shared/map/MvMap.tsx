@@ -174,7 +174,7 @@ function LiveMap(props: MvMapProps) {
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
+    <View style={StyleSheet.absoluteFill} onLayout={onLayout} testID="mv-map-view">
       {initialCamera ? (
         <platformMapView.Component
           initialCamera={initialCamera}
