@@ -19,9 +19,9 @@ function cars(offset: number): MvMarker[] {
 }
 
 function wrapper(graph: ProviderGraph) {
-  return ({ children }: { children: ReactNode }) => (
-    <GraphProvider graph={graph}>{children}</GraphProvider>
-  );
+  return function GraphWrapper({ children }: { children: ReactNode }) {
+    return <GraphProvider graph={graph}>{children}</GraphProvider>;
+  };
 }
 
 const HIDDEN = { includeHiddenElements: true } as const;

@@ -1,8 +1,8 @@
+import { clockProvider } from '@movara/common';
 import { useReduceMotion, useTheme } from '@movara/common/design';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { clockProvider } from '@/core/clock';
 import { useProvider } from '@/core/graph/hooks';
 
 import { CameraFitter } from './cameraFitter';

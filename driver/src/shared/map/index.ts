@@ -15,7 +15,7 @@
 //   />
 //   <MapRoundButton icon tooltip badge? onTap? />   48 px round button over the map
 //
-// Tests: `fakeMapOverrides` (graph overrides) swaps the platform map for a plain surface with
+// Tests: `fakeMapOverrides()` from `@/shared/map/testing/fakeMap` (graph overrides) swaps the platform map for a plain surface with
 // keys "mv-map-fake", "mv-map-marker-<id>", "mv-map-line-<id>" and "mv-map-badge-<id>".
 // Android draws with react-native-maps and Skia marker bitmaps; the web with Leaflet and SVG
 // markers, loaded on first use so screens without a map do not pay for it.
@@ -49,4 +49,3 @@ export {
 export { GLIDE_MS } from './glide';
 export { bucketHeading, iconCacheKey, MapIcons, type MapIcon } from './mapIcons';
 export { mapIconsProvider, mapTilesEnabledProvider, mapViewProvider } from './providers';
-export { FakeMapRecorder, fakeMapOverrides } from './testing/fakeMap';

@@ -88,7 +88,7 @@ describe('the shared icon cache', () => {
   });
 
   it('draws again for another pixel ratio or heading bucket', async () => {
-    const render = jest.fn(async (spec: IconSpec) => icon(spec));
+    const render = jest.fn(async (spec: IconSpec, _ratio: number) => icon(spec));
     const icons = new MapIcons(render);
     await icons.resolve(makeDriver({ heading: 0 }), 2);
     await icons.resolve(makeDriver({ heading: 0 }), 3);
