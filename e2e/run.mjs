@@ -135,6 +135,9 @@ async function main() {
       cwd: join(repoRoot, 'driver'),
       env: {
         EXPO_PUBLIC_API_BASE_URL: sandbox.url,
+        EXPO_PUBLIC_MAP_TILE_URL: `${sandbox.url}/__sandbox/tiles/{z}/{x}/{y}.png`,
+        EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: 'Sandbox map (made up)',
+        EXPO_PUBLIC_DEV_PAGES: '1',
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TYPESCRIPT_SETUP: '1',

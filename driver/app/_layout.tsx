@@ -1,5 +1,7 @@
 import { Stack } from 'expo-router';
 
+import '@/shared/map/dev/devNavigation';
+
 import { DriverRoot } from '@/app-shell/DriverRoot';
 import { DriverRuntimeLayer } from '@/app-shell/runtime/DriverRuntimeLayer';
 import { DriverApp } from '@/app-shell/frame/DriverApp';

@@ -17,6 +17,7 @@ import { notificationRoutes } from './routes/notifications';
 import { offerRoutes } from './routes/offers';
 import { paymentRoutes } from './routes/payments';
 import { tripRoutes } from './routes/trips';
+import { tileRoutes } from './tiles';
 
 export const API_PREFIX = '/api/v1';
 
@@ -174,6 +175,7 @@ export async function buildApp(
   registerGuards(app, {
     controlPrefix: CONTROL_PREFIX,
     controlEnabled: options.control !== false,
+    publicPrefixes: [`${CONTROL_PREFIX}/tiles`],
     appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
   });
 
@@ -259,6 +261,8 @@ export async function buildApp(
   if (options.control !== false) {
     await app.register(async (control) => controlRoutes(control, ctx), { prefix: CONTROL_PREFIX });
   }
+  // Development map tiles: plain images, served even with the control API off.
+  await app.register(async (tiles) => tileRoutes(tiles), { prefix: CONTROL_PREFIX });
 
   app.addHook('preClose', async () => delays.releaseAll());
   return app;

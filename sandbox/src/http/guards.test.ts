@@ -121,6 +121,15 @@ describe('the control API gate', () => {
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it('serves map tiles to any page: they are public images, not control', async () => {
+    const answer = await sandbox().call('GET', '/__sandbox/tiles/3/5/3.png', {
+      headers: { origin: 'http://127.0.0.1:40123' },
+    });
+
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
   it('refuses a foreign page reading codes, with no CORS header', async () => {
     const answer = await sandbox().call('GET', '/__sandbox/clock', {
       headers: { origin: 'http://evil.example' },

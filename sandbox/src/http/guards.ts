@@ -23,6 +23,8 @@ export interface GuardOptions {
   controlPrefix: string;
   /** Whether the control API is served; when not, its paths are plain unknown routes. */
   controlEnabled: boolean;
+  /** Paths under the control prefix that are plain public assets (map tiles), outside the gate. */
+  publicPrefixes?: readonly string[];
   /** Origins (like "http://localhost:8081") whose pages may call the control API. */
   appOrigins: readonly string[];
 }
@@ -114,7 +116,10 @@ function controlRefusal(request: FastifyRequest, appOrigins: readonly string[]):
 export function registerGuards(app: FastifyInstance, options: GuardOptions): void {
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
-    const control = options.controlEnabled && under(path, options.controlPrefix);
+    const control =
+      options.controlEnabled &&
+      under(path, options.controlPrefix) &&
+      !(options.publicPrefixes ?? []).some((prefix) => under(path, prefix));
     const origin = request.headers.origin;
     const corsOrigin = control
       ? origin !== undefined && options.appOrigins.includes(origin)
