@@ -1,6 +1,6 @@
 import { useTheme } from '@movara/common/design';
-import { type BottomTabBarProps } from 'expo-router/js-tabs';
 import Tabs from 'expo-router/js-tabs';
+import { type BottomTabBarProps } from 'expo-router/js-tabs';
 import {
   StackActions,
   type NavigationState,

@@ -7,29 +7,19 @@ import {
   overrideWithValue,
   clockProvider,
 } from '@movara/common';
+import { ManualClock } from '@movara/common/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { brandNameProvider } from '@/core/brand';
+import { apiError, makeTokens, makeUser } from '@/testing/fakeSessionApi';
 import { makeSessionHarness } from '@/testing/graphHarness';
+import { advanceScreen } from '@/testing/screen';
 
-import { apiError, makeTokens, makeUser } from '../testing/fakeSessionApi';
 import { LoginScreen } from './LoginScreen';
 
 configureLogging({ sink: () => undefined });
 
 const START = new Date('2030-01-01T10:00:00.000Z');
-
-/** A clock the test moves together with the fake timers. */
-function makeClock() {
-  let now = START.getTime();
-  return {
-    read: () => new Date(now),
-    advance: async (ms: number) => {
-      now += ms;
-      await act(() => jest.advanceTimersByTimeAsync(ms));
-    },
-  };
-}
 
 function makeChallenge(
   overrides: { resendInMs?: number; devCode?: string; length?: number; id?: string } = {},
@@ -44,7 +34,7 @@ function makeChallenge(
 }
 
 async function renderLogin(options: { environment?: string } = {}) {
-  const clock = makeClock();
+  const clock = new ManualClock(START, { timers: true });
   const harness = makeSessionHarness({
     signedIn: false,
     overrides: [
@@ -148,13 +138,13 @@ describe('LoginScreen, code step', () => {
     await onCodeStep(harness, makeChallenge({ resendInMs: 45_000 }));
     expect(screen.getByTestId('login-resend-timer')).toHaveTextContent('Resend code in 45s');
 
-    await harness.clock.advance(1000);
+    await advanceScreen(harness.clock, 1000);
     expect(screen.getByTestId('login-resend-timer')).toHaveTextContent('Resend code in 44s');
-    await harness.clock.advance(43_000);
+    await advanceScreen(harness.clock, 43_000);
     expect(screen.getByTestId('login-resend-timer')).toHaveTextContent('Resend code in 1s');
     expect(screen.queryByRole('button', { name: 'Resend code' })).toBeNull();
 
-    await harness.clock.advance(1000);
+    await advanceScreen(harness.clock, 1000);
     expect(screen.queryByTestId('login-resend-timer')).toBeNull();
     expect(screen.getByRole('button', { name: 'Resend code' })).toBeEnabled();
   });
