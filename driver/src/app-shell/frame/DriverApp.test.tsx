@@ -100,6 +100,8 @@ describe('DriverApp', () => {
       { initialUrl: '/' },
     );
     await settleScreen(50);
-    expect(within(screen.getByTestId('layer-runtime')).getByTestId('frame-empty')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('layer-runtime')).getByTestId('frame-empty'),
+    ).toBeOnTheScreen();
   });
 });

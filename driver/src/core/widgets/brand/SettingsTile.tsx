@@ -1,11 +1,4 @@
-import {
-  MvIcon,
-  MvIconTile,
-  MvPalette,
-  MvText,
-  useTheme,
-  type MvIconName,
-} from '@movara/common/design';
+import { MvIcon, MvIconTile, MvText, useTheme, type MvIconName } from '@movara/common/design';
 import { type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
@@ -66,14 +59,14 @@ export function SettingsTile({
   const content = (
     <>
       {destructive ? (
-        <ToneIconTile icon={icon} color={MvPalette.danger} size={40} />
+        <ToneIconTile icon={icon} color={theme.colors.error} size={40} />
       ) : (
         <MvIconTile icon={icon} size={40} />
       )}
       <TileTexts
         title={title}
         subtitle={subtitle}
-        titleColor={destructive ? MvPalette.danger : undefined}
+        titleColor={destructive ? theme.colors.error : undefined}
       />
       {end}
     </>

@@ -66,7 +66,7 @@ async function typeCode(code: string) {
 async function onCodeStep(harness: Harness, challenge = makeChallenge()) {
   harness.api.challenge = challenge;
   await sendCodeTo('9876543210');
-  expect(screen.getByTestId('login-otp')).toBeTruthy();
+  expect(screen.getByTestId('login-otp')).toBeOnTheScreen();
 }
 
 const errorLine = () => screen.getByTestId('login-error');

@@ -108,6 +108,6 @@ describe('TrackingStatusLine', () => {
     const { pathname } = await renderLine();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Learn more' })));
     expect(pathname()).toBe('/background-location');
-    expect(screen.getByText('education')).toBeTruthy();
+    expect(screen.getByText('education')).toBeOnTheScreen();
   });
 });
