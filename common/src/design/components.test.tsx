@@ -74,7 +74,7 @@ describe('MvErrorState and MvEmptyState', () => {
         testID="e"
       />,
     );
-    expect(screen.getByTestId('e')).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(screen.getByTestId('e')).toHaveProp('aria-live', 'polite');
     expect(screen.getByText("Can't reach Zoventa")).toBeOnTheScreen();
     expect(screen.getByText('No internet.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -115,7 +115,7 @@ describe('MvSectionHeader', () => {
         trailing={<MvTextButton label="See all" onPressed={onPressed} />}
       />,
     );
-    expect(screen.getByRole('header', { name: 'Documents' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Documents' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'See all' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });

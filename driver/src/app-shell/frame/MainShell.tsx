@@ -93,9 +93,7 @@ function ShellTabBar({ state, descriptors, navigation, insets }: BottomTabBarPro
             key={route.key}
             testID={`tab-${route.name}`}
             role="tab"
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: focused }}
+            aria-label={label}
             aria-selected={focused}
             onPress={onPress}
             style={styles.item}

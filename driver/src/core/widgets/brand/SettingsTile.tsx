@@ -80,8 +80,8 @@ export function SettingsTile({
   }
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      role="button"
+      aria-label={subtitle ? `${title}, ${subtitle}` : title}
       onPress={onTap}
       testID={testID}
       android_ripple={{ color: 'rgba(16, 21, 28, 0.08)' }}
@@ -122,9 +122,10 @@ export function SettingsSwitchTile({
         value={value}
         onValueChange={onChanged}
         disabled={disabled}
-        accessibilityLabel={title}
+        aria-label={title}
         accessibilityHint={subtitle ?? undefined}
-        accessibilityState={{ checked: value, disabled }}
+        aria-checked={value}
+        aria-disabled={disabled}
         trackColor={{ false: colors.trackOff, true: colors.trackOn }}
         thumbColor={value ? colors.thumbOn : colors.thumbOff}
         {...webThumb(colors.thumbOn)}

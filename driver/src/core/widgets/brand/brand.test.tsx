@@ -73,14 +73,14 @@ describe('SettingsGroup', () => {
         ]}
       />,
     );
-    expect(screen.getByRole('header', { name: 'Account' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Account' })).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toHaveLength(2);
     expect(screen.getAllByTestId('settings-divider')).toHaveLength(1);
   });
 
   it('has no title header and no divider for a single row', () => {
     renderIn(<SettingsGroup rows={[false, <Text key="a">Only</Text>, undefined]} />);
-    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.queryByTestId('settings-divider')).toBeNull();
     expect(screen.getByText('Only')).toBeOnTheScreen();
   });
@@ -151,7 +151,7 @@ describe('SettingsSwitchTile', () => {
         />,
       );
       const toggle = screen.getByRole('switch', { name: 'Offer sound' });
-      expect(toggle.props.accessibilityState).toMatchObject({ checked: value });
+      expect(toggle).toHaveProp('aria-checked', value);
       fireEvent(toggle, 'valueChange', !value);
       expect(onChanged).toHaveBeenCalledWith(!value);
     },
@@ -171,7 +171,7 @@ describe('DriverBrandHero', () => {
         testID="login-hero"
       />,
     );
-    expect(screen.getByRole('header', { name: 'Enter the code' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Enter the code' })).toBeOnTheScreen();
     expect(screen.getByText('Zoventa')).toBeOnTheScreen();
     expect(screen.getByText('DRIVER')).toBeOnTheScreen();
     expect(screen.getByText('We sent a 6-digit code to +91 98765 43210.')).toBeOnTheScreen();
@@ -214,7 +214,7 @@ describe('InfoBanner', () => {
       backgroundColor: tint,
       borderColor: withAlpha(MvPalette.danger, 0.3),
     });
-    expect(banner).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(banner).toHaveProp('aria-live', 'polite');
   });
 });
 

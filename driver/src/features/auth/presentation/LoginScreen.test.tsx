@@ -77,7 +77,7 @@ afterEach(() => jest.useRealTimers());
 describe('LoginScreen, phone step', () => {
   it('shows the brand, the perks and the terms before any code is asked for', async () => {
     await renderLogin();
-    expect(screen.getByRole('header', { name: 'Drive with Zoventa' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Drive with Zoventa' })).toBeVisible();
     expect(screen.getByText('By continuing you agree to the Zoventa driver terms.')).toBeVisible();
     for (const perk of [
       'Choose your own hours',
@@ -129,7 +129,7 @@ describe('LoginScreen, code step', () => {
     const harness = await renderLogin();
     await onCodeStep(harness);
     expect(harness.api.calls.requestOtp).toEqual(['+919876543210']);
-    expect(screen.getByRole('header', { name: 'Enter the code' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Enter the code' })).toBeVisible();
     expect(screen.getByText('We sent a 6-digit code to +91 98765 43210.')).toBeVisible();
   });
 
@@ -261,7 +261,7 @@ describe('LoginScreen, code step', () => {
     await act(async () => fireEvent.press(press()));
     expect(screen.queryByTestId('login-otp')).toBeNull();
     expect(screen.getByTestId('login-phone').props.value).toBe('9876543210');
-    expect(screen.getByRole('header', { name: 'Drive with Zoventa' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Drive with Zoventa' })).toBeVisible();
   });
 });
 

@@ -162,7 +162,7 @@ export function LoginScreen() {
       variant="bodyMedium"
       weight="700"
       color={errorTextColor(theme)}
-      accessibilityRole="alert"
+      role="alert"
       {...politeLiveRegion}
     >
       {errorText}
