@@ -36,6 +36,7 @@ module.exports = {
       displayName: 'common-ui',
       rootDir: '<rootDir>/common',
       preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/../driver/jest.setup.ui.js'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
     },
     {
