@@ -50,6 +50,12 @@ module.exports = defineConfig([
           selector: `CallExpression[callee.object.name=${LOGGER_OBJECT}] Identifier[name=${SECRET_NAME}]`,
           message: 'Never log tokens, one-time codes or phone numbers.',
         },
+        {
+          // Platform-only props reach the browser's DOM as unknown attributes.
+          selector:
+            'JSXAttribute[name.name=/^(accessibilityElementsHidden|importantForAccessibility|accessibilityLiveRegion)$/]',
+          message: 'Use aria-hidden / aria-live, which React Native and the web both map.',
+        },
       ],
     },
   },

@@ -32,6 +32,14 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts'],
     },
     {
+      // The design system's components, under React Native's renderer.
+      displayName: 'common-ui',
+      rootDir: '<rootDir>/common',
+      preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/../driver/jest.setup.ui.js'],
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+    },
+    {
       displayName: 'sandbox',
       rootDir: '<rootDir>/sandbox',
       testEnvironment: 'node',

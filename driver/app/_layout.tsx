@@ -3,8 +3,8 @@ import { Stack } from 'expo-router';
 import '@/shared/map/dev/devNavigation';
 
 import { DriverRoot } from '@/app-shell/DriverRoot';
-import { DriverRuntimeLayer } from '@/app-shell/runtime/DriverRuntimeLayer';
 import { DriverApp } from '@/app-shell/frame/DriverApp';
+import { DriverRuntimeLayer } from '@/app-shell/runtime/DriverRuntimeLayer';
 
 export default function RootLayout() {
   return (

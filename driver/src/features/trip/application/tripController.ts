@@ -12,8 +12,8 @@ import {
   type Subscription,
 } from '@movara/common';
 
-import { type RealtimeGateway } from '@/core/realtime/realtimeGateway';
 import { type LocationFix } from '@/core/location/locationFix';
+import { type RealtimeGateway } from '@/core/realtime/realtimeGateway';
 import { type IdempotencyKeyStore } from '@/features/trip/data/idempotencyKeyStore';
 import { type TripRepository } from '@/features/trip/data/tripRepository';
 

@@ -10,7 +10,7 @@ import {
   MvTextButton,
   ThemeProvider,
   type Brightness,
-} from '@movara/common/design';
+} from './index';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -32,8 +32,8 @@ describe('MvSimulationBanner', () => {
     { name: 'one label', labels: ['A'], text: 'DEV MODE · A', spoken: 'Development mode: A' },
   ])('with $name shows the joined labels and says them', ({ labels, text, spoken }) => {
     renderIn(<MvSimulationBanner labels={labels} />);
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByLabelText(spoken)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByLabelText(spoken)).toBeOnTheScreen();
   });
 
   it('takes no space without labels', () => {
@@ -49,8 +49,8 @@ describe('MvRatingStars', () => {
     { rating: 3.04, shown: '3.0' },
   ])('$rating shows $shown and is announced out of 5', ({ rating, shown }) => {
     renderIn(<MvRatingStars rating={rating} />);
-    expect(screen.getByLabelText(`Rated ${shown} out of 5`)).toBeTruthy();
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByLabelText(`Rated ${shown} out of 5`)).toBeOnTheScreen();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
   it.each([
@@ -58,7 +58,7 @@ describe('MvRatingStars', () => {
     { name: 'an unusable rating', rating: Number.NaN },
   ])('shows "New" for $name', ({ rating }) => {
     renderIn(<MvRatingStars rating={rating} />);
-    expect(screen.getByText('New')).toBeTruthy();
+    expect(screen.getByText('New')).toBeOnTheScreen();
     expect(screen.queryByLabelText(/Rated/)).toBeNull();
   });
 });
@@ -74,9 +74,9 @@ describe('MvErrorState and MvEmptyState', () => {
         testID="e"
       />,
     );
-    expect(screen.getByTestId('e')).toHaveProp('accessibilityLiveRegion', 'polite');
-    expect(screen.getByText("Can't reach Zoventa")).toBeTruthy();
-    expect(screen.getByText('No internet.')).toBeTruthy();
+    expect(screen.getByTestId('e')).toHaveProp('aria-live', 'polite');
+    expect(screen.getByText("Can't reach Zoventa")).toBeOnTheScreen();
+    expect(screen.getByText('No internet.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
@@ -95,8 +95,8 @@ describe('MvErrorState and MvEmptyState', () => {
         onAction={onAction}
       />,
     );
-    expect(screen.getByText('No trips yet')).toBeTruthy();
-    expect(screen.getByText('Go online to get requests.')).toBeTruthy();
+    expect(screen.getByText('No trips yet')).toBeOnTheScreen();
+    expect(screen.getByText('Go online to get requests.')).toBeOnTheScreen();
     const action = screen.queryByRole('button', { name: 'Refresh' });
     expect(action !== null).toBe(button);
     if (action && onAction) {
@@ -115,7 +115,7 @@ describe('MvSectionHeader', () => {
         trailing={<MvTextButton label="See all" onPressed={onPressed} />}
       />,
     );
-    expect(screen.getByRole('header', { name: 'Documents' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Documents' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'See all' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });

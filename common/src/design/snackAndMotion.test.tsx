@@ -1,11 +1,5 @@
-import { SnackMessenger } from '@movara/common';
-import {
-  reduceMotion,
-  SNACK_DURATION_MS,
-  SnackHost,
-  useReduceMotion,
-  useSnack,
-} from '@movara/common/design';
+import { SnackMessenger } from '../index';
+import { reduceMotion, SNACK_DURATION_MS, SnackHost, useReduceMotion, useSnack } from './index';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
@@ -37,16 +31,16 @@ describe('snack messages', () => {
       </SnackHost>,
     );
     act(() => messenger.show('Could not save'));
-    expect(screen.getByText('Could not save')).toBeTruthy();
+    expect(screen.getByText('Could not save')).toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(SNACK_DURATION_MS - 1000));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(screen.queryByText('Could not save')).toBeNull();
-    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
 
     // The first message's timer must not cut the second one short.
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(SNACK_DURATION_MS - 1000));
     expect(screen.queryByText('Saved')).toBeNull();
   });
@@ -72,7 +66,7 @@ describe('snack messages', () => {
     expect(screen.getAllByTestId('snack')).toHaveLength(1);
     rerender(<SnackHost messenger={messenger} />);
     act(() => messenger.show('To the page'));
-    expect(screen.getByText('To the page')).toBeTruthy();
+    expect(screen.getByText('To the page')).toBeOnTheScreen();
   });
 });
 
@@ -102,7 +96,7 @@ describe('reduce motion', () => {
       return <Text testID="motion">{useReduceMotion() ? 'reduced' : 'full'}</Text>;
     }
     render(<Probe />);
-    expect(await screen.findByText('reduced')).toBeTruthy();
+    expect(await screen.findByText('reduced')).toBeOnTheScreen();
     act(() => changed?.(false));
     expect(screen.getByTestId('motion')).toHaveTextContent('full');
   });

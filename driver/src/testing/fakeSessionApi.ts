@@ -10,7 +10,7 @@ import {
   type UserSummaryInit,
 } from '@movara/common';
 
-import { type SessionApi } from '../application/sessionController';
+import { type SessionApi } from '@/features/auth/application/sessionController';
 
 export function makeTokens(overrides: Partial<ConstructorParameters<typeof AuthTokens>[0]> = {}) {
   return new AuthTokens({

@@ -1,4 +1,4 @@
-import { MvButton, ThemeProvider, type MvButtonVariant } from '@movara/common/design';
+import { MvButton, ThemeProvider, type MvButtonVariant } from './index';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 function renderButton(props: Partial<Parameters<typeof MvButton>[0]> = {}) {
@@ -31,7 +31,9 @@ describe('MvButton', () => {
       const { onPressed, button } = renderButton({ variant, loading: true });
       expect(button).toBeDisabled();
       expect(button).toBeBusy();
-      expect(screen.getByTestId('mv-button-spinner', { includeHiddenElements: true })).toBeTruthy();
+      expect(
+        screen.getByTestId('mv-button-spinner', { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
       expect(screen.queryByText('Send code')).toBeNull();
       fireEvent.press(button);
       expect(onPressed).not.toHaveBeenCalled();
@@ -41,6 +43,6 @@ describe('MvButton', () => {
   it('is disabled without an action', () => {
     const { button } = renderButton({ onPressed: undefined });
     expect(button).toBeDisabled();
-    expect(screen.getByText('Send code')).toBeTruthy();
+    expect(screen.getByText('Send code')).toBeOnTheScreen();
   });
 });

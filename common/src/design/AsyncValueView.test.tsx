@@ -1,5 +1,5 @@
-import { ApiException, newQueryClient } from '@movara/common';
-import { AsyncValueView, loadDesignFonts, MvText, type AsyncValue } from '@movara/common/design';
+import { ApiException, newQueryClient } from '../index';
+import { AsyncValueView, loadDesignFonts, MvText, type AsyncValue } from './index';
 import {
   notifyManager,
   QueryClientProvider,
@@ -60,17 +60,17 @@ describe('AsyncValueView', () => {
 
   it('shows the friendly error with "Try again" when there is no data', () => {
     const onRetry = show(makeValue({ status: 'error', error: timeout() }));
-    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
     expect(
       screen.getByText('The server is taking too long to respond. Please try again.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
   it('shows the loading view, labelled for screen readers, before any value', () => {
     show(makeValue());
-    expect(screen.getByRole('progressbar', { name: 'Loading…' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading…' })).toBeOnTheScreen();
     expect(screen.queryByTestId('data')).toBeNull();
   });
 });

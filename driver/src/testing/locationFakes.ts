@@ -9,8 +9,8 @@ import {
   type LocationFixInit,
   type LocationPointJson,
 } from '@/core/location/locationFix';
-import { type LocationSink } from '@/features/location/data/locationSink';
 import { type PositionSource } from '@/core/location/positionSource';
+import { type LocationSink } from '@/features/location/data/locationSink';
 
 export const FIX_EPOCH = new Date('2024-05-01T10:00:00.000Z');
 

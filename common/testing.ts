@@ -1,0 +1,2 @@
+// `@movara/common/testing`: test helpers, kept out of both product entries.
+export * from './src/testing/index';
