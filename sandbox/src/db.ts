@@ -219,6 +219,23 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX notifications_user ON notifications(user_id, read_at);
   `,
+  `
+  ALTER TABLE drivers ADD COLUMN date_of_birth TEXT;
+  ALTER TABLE drivers ADD COLUMN application_rejection_reason TEXT;
+  ALTER TABLE drivers ADD COLUMN submitted_at INTEGER;
+  ALTER TABLE driver_documents ADD COLUMN file_name TEXT;
+  ALTER TABLE driver_documents ADD COLUMN mime_type TEXT;
+  ALTER TABLE driver_documents ADD COLUMN size_bytes INTEGER;
+  ALTER TABLE driver_documents ADD COLUMN stored_file TEXT;
+  CREATE TABLE document_upload_keys (
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    document_id TEXT NOT NULL REFERENCES driver_documents(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (driver_id, idempotency_key)
+  );
+  `,
 ];
 
 /** Tables in the order they can be emptied without breaking references. */
@@ -230,6 +247,7 @@ export const DATA_TABLES = [
   'booking_ride_codes',
   'offers',
   'driver_availability',
+  'document_upload_keys',
   'driver_documents',
   'vehicles',
   'driver_locations',

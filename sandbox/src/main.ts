@@ -1,4 +1,9 @@
-import { DEFAULT_OFFER_INTERVAL_SECONDS, DEFAULT_PORT, startSandbox } from './index';
+import {
+  DEFAULT_AUTO_REVIEW_SECONDS,
+  DEFAULT_OFFER_INTERVAL_SECONDS,
+  DEFAULT_PORT,
+  startSandbox,
+} from './index';
 
 function intSetting(
   name: string,
@@ -30,6 +35,13 @@ async function main(): Promise<void> {
       'SANDBOX_OFFER_INTERVAL_SECONDS',
       process.env.SANDBOX_OFFER_INTERVAL_SECONDS,
       DEFAULT_OFFER_INTERVAL_SECONDS,
+      0,
+    ),
+    // A submitted application is reviewed by itself after this long; 0 leaves it to the control API.
+    autoReviewSeconds: intSetting(
+      'SANDBOX_AUTO_REVIEW_SECONDS',
+      process.env.SANDBOX_AUTO_REVIEW_SECONDS,
+      DEFAULT_AUTO_REVIEW_SECONDS,
       0,
     ),
   });
