@@ -220,14 +220,22 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX notifications_user ON notifications(user_id, read_at);
   `,
   `
-  ALTER TABLE drivers ADD COLUMN date_of_birth TEXT;
-  ALTER TABLE drivers ADD COLUMN application_rejection_reason TEXT;
-  ALTER TABLE drivers ADD COLUMN submitted_at INTEGER;
-  ALTER TABLE driver_documents ADD COLUMN file_name TEXT;
-  ALTER TABLE driver_documents ADD COLUMN mime_type TEXT;
-  ALTER TABLE driver_documents ADD COLUMN size_bytes INTEGER;
-  ALTER TABLE driver_documents ADD COLUMN stored_file TEXT;
-  CREATE TABLE document_upload_keys (
+  -- New tables only (no column changes), so the entry can run again on a database that a
+  -- test has put back to an earlier version.
+  CREATE TABLE IF NOT EXISTS driver_applications (
+    driver_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    date_of_birth TEXT,
+    rejection_reason TEXT,
+    submitted_at INTEGER
+  );
+  CREATE TABLE IF NOT EXISTS document_files (
+    document_id TEXT PRIMARY KEY REFERENCES driver_documents(id) ON DELETE CASCADE,
+    file_name TEXT NOT NULL,
+    mime_type TEXT NOT NULL,
+    size_bytes INTEGER NOT NULL,
+    stored_file TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS document_upload_keys (
     driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     idempotency_key TEXT NOT NULL,
     fingerprint TEXT NOT NULL,
@@ -248,6 +256,7 @@ export const DATA_TABLES = [
   'offers',
   'driver_availability',
   'document_upload_keys',
+  'document_files',
   'driver_documents',
   'vehicles',
   'driver_locations',
@@ -255,6 +264,7 @@ export const DATA_TABLES = [
   'bookings',
   'sessions',
   'otp_challenges',
+  'driver_applications',
   'drivers',
   'users',
   'service_areas',

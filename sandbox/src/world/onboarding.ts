@@ -143,9 +143,12 @@ export class OnboardingDesk {
   private application(driverId: string): ApplicationRow {
     const row = this.db
       .prepare<[string], ApplicationRow>(
-        `SELECT d.onboarding_status, d.date_of_birth, d.application_rejection_reason,
-           d.submitted_at, u.first_name, u.last_name, u.email, u.phone
-         FROM drivers d JOIN users u ON u.id = d.user_id WHERE d.user_id = ?`,
+        `SELECT d.onboarding_status, a.date_of_birth,
+           a.rejection_reason AS application_rejection_reason, a.submitted_at,
+           u.first_name, u.last_name, u.email, u.phone
+         FROM drivers d JOIN users u ON u.id = d.user_id
+           LEFT JOIN driver_applications a ON a.driver_id = d.user_id
+         WHERE d.user_id = ?`,
       )
       .get(driverId);
     if (!row) throw notFound('DRIVER_NOT_FOUND', 'No driver with this id.');
@@ -202,8 +205,11 @@ export class OnboardingDesk {
       }
       if (change.dateOfBirth !== undefined) {
         this.db
-          .prepare(`UPDATE drivers SET date_of_birth = ? WHERE user_id = ?`)
-          .run(change.dateOfBirth, driverId);
+          .prepare(
+            `INSERT INTO driver_applications (driver_id, date_of_birth) VALUES (?, ?)
+             ON CONFLICT (driver_id) DO UPDATE SET date_of_birth = excluded.date_of_birth`,
+          )
+          .run(driverId, change.dateOfBirth);
       }
     })();
   }
@@ -279,8 +285,9 @@ export class OnboardingDesk {
   documentJson(driverId: string, doc: DocumentRecord): Record<string, unknown> {
     const file = this.db
       .prepare<[string, string], FileRow>(
-        `SELECT file_name, mime_type, size_bytes FROM driver_documents
-         WHERE id = ? AND driver_id = ?`,
+        `SELECT f.file_name, f.mime_type, f.size_bytes FROM document_files f
+           JOIN driver_documents d ON d.id = f.document_id
+         WHERE f.document_id = ? AND d.driver_id = ?`,
       )
       .get(doc.id, driverId);
     return {
@@ -356,10 +363,9 @@ export class OnboardingDesk {
         this.db
           .prepare(
             `INSERT INTO driver_documents (id, driver_id, doc_type, status, vehicle_id,
-               document_number_last4, expires_on, rejection_reason, created_at, updated_at,
-               file_name, mime_type, size_bytes, stored_file)
+               document_number_last4, expires_on, rejection_reason, created_at, updated_at)
              VALUES (@id, @driverId, @docType, 'PENDING', @vehicleId, @last4, @expiresOn, NULL,
-               @now, @now, @fileName, @mime, @size, @storedFile)`,
+               @now, @now)`,
           )
           .run({
             id,
@@ -369,11 +375,13 @@ export class OnboardingDesk {
             last4: number === null ? null : number.slice(-4),
             expiresOn: input.expiresOn,
             now,
-            fileName: input.fileName.slice(0, 200),
-            mime: type.mime,
-            size: input.bytes.length,
-            storedFile,
           });
+        this.db
+          .prepare(
+            `INSERT INTO document_files (document_id, file_name, mime_type, size_bytes,
+               stored_file) VALUES (?, ?, ?, ?, ?)`,
+          )
+          .run(id, input.fileName.slice(0, 200), type.mime, input.bytes.length, storedFile);
         if (input.idempotencyKey !== null) {
           this.db
             .prepare(
@@ -495,12 +503,15 @@ export class OnboardingDesk {
         items: open.map((entry) => entry.item),
       });
     }
-    this.db
-      .prepare(
-        `UPDATE drivers SET onboarding_status = 'SUBMITTED', submitted_at = ?,
-           application_rejection_reason = NULL WHERE user_id = ?`,
-      )
-      .run(this.now(), driverId);
+    this.db.transaction(() => {
+      this.setApplicationStatus(driverId, 'SUBMITTED', null);
+      this.db
+        .prepare(
+          `INSERT INTO driver_applications (driver_id, submitted_at) VALUES (?, ?)
+           ON CONFLICT (driver_id) DO UPDATE SET submitted_at = excluded.submitted_at`,
+        )
+        .run(driverId, this.now());
+    })();
   }
 
   status(driverId: string): { status: string; submittedAt: number | null } {
@@ -512,8 +523,10 @@ export class OnboardingDesk {
   awaitingReview(): { driverId: string; submittedAt: number }[] {
     return this.db
       .prepare<[], { user_id: string; submitted_at: number }>(
-        `SELECT user_id, submitted_at FROM drivers
-         WHERE onboarding_status IN ('SUBMITTED', 'UNDER_REVIEW') AND submitted_at IS NOT NULL`,
+        `SELECT d.user_id, a.submitted_at FROM drivers d
+           JOIN driver_applications a ON a.driver_id = d.user_id
+         WHERE d.onboarding_status IN ('SUBMITTED', 'UNDER_REVIEW')
+           AND a.submitted_at IS NOT NULL`,
       )
       .all()
       .map((r) => ({ driverId: r.user_id, submittedAt: r.submitted_at }));
@@ -616,12 +629,17 @@ export class OnboardingDesk {
   }
 
   private setApplicationStatus(driverId: string, status: string, reason: string | null): void {
-    this.db
-      .prepare(
-        `UPDATE drivers SET onboarding_status = ?, application_rejection_reason = ?
-         WHERE user_id = ?`,
-      )
-      .run(status, reason, driverId);
+    this.db.transaction(() => {
+      this.db
+        .prepare(`UPDATE drivers SET onboarding_status = ? WHERE user_id = ?`)
+        .run(status, driverId);
+      this.db
+        .prepare(
+          `INSERT INTO driver_applications (driver_id, rejection_reason) VALUES (?, ?)
+           ON CONFLICT (driver_id) DO UPDATE SET rejection_reason = excluded.rejection_reason`,
+        )
+        .run(driverId, reason);
+    })();
   }
 
   /** Removes every stored file (the rows went with a reset). */
