@@ -1,7 +1,10 @@
 // The rules of the onboarding forms and the overview's progress: plain functions, so the
 // screens only show what these decide.
+import { GeoPoint } from '@movara/common';
+
 import {
   ChecklistItem,
+  type ServiceArea,
   OnboardingStatus,
   type ChecklistState,
   type OnboardingInfo,
@@ -146,4 +149,24 @@ export function onboardingProgress(info: OnboardingInfo): OnboardingProgress {
   // Halves away from zero (the values are never negative), in whole numbers only.
   const percent = total === 0 ? 0 : Math.floor((done * 200 + total) / (2 * total));
   return { done, percent, total };
+}
+
+export type CityDetection =
+  | { readonly kind: 'noPosition' }
+  | { readonly kind: 'outside' }
+  | { readonly kind: 'found'; readonly id: string; readonly name: string };
+
+/**
+ * The city at the driver's position: the tracker's fix, else one asked of the position
+ * source. A failed lookup is raised (the screen shows why).
+ */
+export async function detectCity(deps: {
+  currentFix: () => Promise<{ lat: number; lng: number } | undefined>;
+  currentPosition: () => Promise<{ lat: number; lng: number } | undefined>;
+  lookup: (point: GeoPoint) => Promise<ServiceArea | undefined>;
+}): Promise<CityDetection> {
+  const fix = (await deps.currentFix()) ?? (await deps.currentPosition());
+  if (!fix) return { kind: 'noPosition' };
+  const area = await deps.lookup(new GeoPoint(fix.lat, fix.lng));
+  return area ? { kind: 'found', id: area.id, name: area.name } : { kind: 'outside' };
 }
