@@ -25,6 +25,13 @@ export function acceptMultipart(app: FastifyInstance, bodyLimit: number): void {
   );
 }
 
+type FormValue = string | { name: string; arrayBuffer(): Promise<ArrayBuffer> };
+
+/** The Fetch FormData as read here (the app's React Native types describe another one). */
+interface ParsedForm {
+  forEach(callback: (value: FormValue, name: string) => void): void;
+}
+
 /** The parts of a multipart body; a second part under the same name is refused. */
 export async function readMultipart(
   contentType: string | undefined,
@@ -33,17 +40,17 @@ export async function readMultipart(
   if (!contentType?.toLowerCase().startsWith('multipart/form-data') || !Buffer.isBuffer(body)) {
     throw validationError('The request body must be multipart/form-data.');
   }
-  let form: FormData;
+  let form: ParsedForm;
   try {
-    form = await new Request('http://sandbox.invalid/', {
+    form = (await new Request('http://sandbox.invalid/', {
       method: 'POST',
       headers: { 'content-type': contentType },
       body: new Blob([new Uint8Array(body)]),
-    }).formData();
+    }).formData()) as unknown as ParsedForm;
   } catch {
     throw validationError('The multipart body could not be read.');
   }
-  const parts: [string, string | File][] = [];
+  const parts: [string, FormValue][] = [];
   form.forEach((value, name) => parts.push([name, value]));
   const fields = new Map<string, string>();
   const files = new Map<string, UploadedFile>();

@@ -451,12 +451,13 @@ export class OnboardingDesk {
     const approved = row.onboarding_status === 'APPROVED';
     const today = indianDate(this.now());
     const items: ChecklistEntry[] = [
+      // Names and the city: both are on the personal-details screen.
       {
         item: 'PROFILE',
-        status: row.first_name && row.last_name ? 'DONE' : 'MISSING',
-        message: null,
+        status: row.first_name && row.last_name && standing.serviceAreaId ? 'DONE' : 'MISSING',
+        message:
+          row.first_name && row.last_name && !standing.serviceAreaId ? 'Choose your city.' : null,
       },
-      { item: 'SERVICE_AREA', status: standing.serviceAreaId ? 'DONE' : 'MISSING', message: null },
       {
         item: 'TERMS',
         status: standing.termsVersion === DRIVER_TERMS_VERSION ? 'DONE' : 'MISSING',

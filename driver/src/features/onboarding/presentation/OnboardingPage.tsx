@@ -81,7 +81,7 @@ export function OnboardingPage({
         <MvText
           role="heading"
           aria-level={1}
-          variant={theme.components.appBar.titleVariant}
+          variant="titleLarge"
           weight="700"
           color={theme.components.appBar.foreground}
           numberOfLines={1}

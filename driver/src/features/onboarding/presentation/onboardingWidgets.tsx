@@ -221,7 +221,11 @@ export function ChecklistTile({
           {status}
         </MvText>
       </View>
-      {onTap ? <MvIcon name="chevron-right" color={theme.colors.onSurfaceVariant} /> : null}
+      {onTap ? (
+        <View style={styles.chevron}>
+          <MvIcon name="chevron-right" color={theme.colors.onSurfaceVariant} />
+        </View>
+      ) : null}
     </View>
   );
   const testID = `step-${item.key}`;
@@ -229,7 +233,6 @@ export function ChecklistTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${texts.onboardingStepNumber(String(index + 1))}, ${title}, ${status}`}
       onPress={onTap}
       testID={testID}
       style={({ pressed }) => [pressed && { opacity: 0.7 }]}
@@ -258,7 +261,6 @@ export function PickerRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}. ${action}`}
       onPress={onTap}
       testID={testID}
       style={({ pressed }) => [
@@ -336,11 +338,7 @@ export function VehicleCard({ vehicle, onTap }: { vehicle: Vehicle; onTap: () =>
   const reason = vehicle.rejectionReason?.trim() ?? '';
   const description = vehicleDescription(vehicle);
   return (
-    <MvCard
-      onTap={onTap}
-      testID={`vehicle-${vehicle.id}`}
-      accessibilityLabel={`${description}, ${formatPlate(vehicle.registrationNumber)}, ${status.text}`}
-    >
+    <MvCard onTap={onTap} testID={`vehicle-${vehicle.id}`}>
       <View style={styles.cardBody}>
         <View style={styles.row}>
           <ToneIconTile
@@ -492,6 +490,7 @@ const styles = StyleSheet.create({
   plateText: { fontSize: 28, letterSpacing: 3, textAlign: 'center' },
   plateTextCompact: { fontSize: 16, letterSpacing: 2 },
   cardBody: { gap: 12 },
+  chevron: { alignSelf: 'center' },
   field: { gap: 4 },
   fieldBox: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
   input: { minWidth: 0, width: '100%', minHeight: 28, padding: 0, margin: 0 },
