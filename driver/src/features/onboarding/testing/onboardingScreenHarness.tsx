@@ -24,7 +24,7 @@ import {
   type DocumentPickers,
   type PickedFile,
 } from '../application/devices';
-import { FakeBackend } from './onboardingFakes';
+import { type FakeBackend } from './onboardingFakes';
 
 export class FakePickers implements DocumentPickers {
   next: PickedFile | undefined;
