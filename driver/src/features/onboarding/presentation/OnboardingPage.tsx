@@ -1,10 +1,18 @@
 import { MvIcon, MvText, useTheme, type MvIconName } from '@movara/common/design';
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ResponsiveBody } from '@/core/widgets/brand';
+
+type Router = ReturnType<typeof useRouter>;
+
+/** Back to the previous page; a page opened directly (a reload, a link) goes to `fallback`. */
+export function goBack(router: Router, fallback: Href): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(fallback);
+}
 
 export interface AppBarAction {
   readonly icon: MvIconName;

@@ -43,7 +43,9 @@ describe('OnboardingScreen', () => {
   it('shows four open default steps that open their screens while a draft has no checklist', async () => {
     const env = await renderOverview({ status: 'DRAFT', checklist: [] });
     expect(screen.getByTestId('onboarding-percent', HIDDEN)).toHaveTextContent('0%');
-    expect(screen.getByTestId('onboarding-steps-done', HIDDEN)).toHaveTextContent('0 of 4 steps done');
+    expect(screen.getByTestId('onboarding-steps-done', HIDDEN)).toHaveTextContent(
+      '0 of 4 steps done',
+    );
     expect(screen.getAllByText('To do')).toHaveLength(4);
     expect(screen.queryByText('Complete all steps to submit.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Submit for review' })).toBeEnabled();
@@ -105,7 +107,9 @@ describe('OnboardingScreen', () => {
       checklist: checklist(['PROFILE', 'DONE'], ['DOC:PERMIT', 'PENDING'], ['TERMS', 'MISSING']),
     });
     expect(screen.getByTestId('onboarding-percent', HIDDEN)).toHaveTextContent('100%');
-    expect(screen.getByTestId('onboarding-steps-done', HIDDEN)).toHaveTextContent('3 of 3 steps done');
+    expect(screen.getByTestId('onboarding-steps-done', HIDDEN)).toHaveTextContent(
+      '3 of 3 steps done',
+    );
     expect(screen.getByRole('button', { name: 'Start driving' })).toBeTruthy();
   });
 });

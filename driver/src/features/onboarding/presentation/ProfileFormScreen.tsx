@@ -34,7 +34,7 @@ import {
 import { calendarDateWire, parseCalendarDate } from '../data/documentUpload';
 import { type DriverProfile } from '../data/onboardingRecords';
 import { DateButton } from './DateButton';
-import { OnboardingPage } from './OnboardingPage';
+import { goBack, OnboardingPage } from './OnboardingPage';
 import { FormField, PickerRow } from './onboardingWidgets';
 
 export const NO_POSITION_MESSAGE =
@@ -90,8 +90,13 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
   const [today] = useState(() => clock());
   const bounds = dateOfBirthBounds(today);
 
-  const set = (key: keyof ProfileFormValues) => (text: string) =>
+  const set = (key: keyof ProfileFormValues) => (text: string) => {
     setValues((current) => ({ ...current, [key]: text }));
+    // A field's message goes once the driver changes it; Save checks again.
+    setErrors((current) =>
+      current[key] === undefined ? current : { ...current, [key]: undefined },
+    );
+  };
 
   const detect = async () => {
     setDetecting(true);
@@ -142,7 +147,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
       });
       if (open.current) {
         snack('Saved');
-        router.back();
+        goBack(router, '/onboarding');
       }
     } catch (error) {
       if (!isApiException(error)) throw error;

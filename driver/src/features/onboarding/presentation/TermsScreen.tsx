@@ -26,7 +26,7 @@ import { useOpenRef } from '@/core/widgets/useOpenRef';
 import { useL10n } from '@/l10n';
 
 import { driverProfileProvider, driverProfileStateProvider } from '../application/providers';
-import { OnboardingPage } from './OnboardingPage';
+import { goBack, OnboardingPage } from './OnboardingPage';
 
 export function TermsScreen() {
   const graph = useGraph();
@@ -61,7 +61,7 @@ function Terms({ config }: { config: PublicConfig }) {
     setAccepting(true);
     try {
       await controller.acceptTerms(version);
-      if (open.current) router.back();
+      if (open.current) goBack(router, '/onboarding');
     } catch (error) {
       if (!isApiException(error)) throw error;
       if (open.current) snack(friendlyErrorMessage(error));

@@ -32,7 +32,7 @@ import {
   vehiclesStateProvider,
 } from '../application/providers';
 import { BUILT_IN_VEHICLE_CATEGORIES, type Vehicle } from '../data/onboardingRecords';
-import { OnboardingPage } from './OnboardingPage';
+import { goBack, OnboardingPage } from './OnboardingPage';
 import { errorTextColor, FormField, NumberPlate } from './onboardingWidgets';
 
 /** The form for a vehicle id (from the route) or for a new vehicle. */
@@ -77,15 +77,21 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
   const [errors, setErrors] = useState<FieldErrors<keyof VehicleFormValues>>({});
   const [saving, setSaving] = useState(false);
 
-  const set = (key: Exclude<keyof VehicleFormValues, 'categoryCode'>) => (text: string) =>
+  const set = (key: Exclude<keyof VehicleFormValues, 'categoryCode'>) => (text: string) => {
     setValues((current) => ({ ...current, [key]: text }));
+    setErrors((current) =>
+      current[key] === undefined ? current : { ...current, [key]: undefined },
+    );
+  };
 
-  const choose = (code: string, seats: number) =>
+  const choose = (code: string, seats: number) => {
+    setErrors((current) => ({ ...current, categoryCode: undefined }));
     setValues((current) => ({
       ...current,
       categoryCode: code,
       seats: current.seats.trim() === '' ? String(seats) : current.seats,
     }));
+  };
 
   const save = async () => {
     const found = validateVehicleForm(values, clock().getFullYear());
@@ -105,7 +111,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
         },
         vehicle?.id,
       );
-      if (open.current) router.back();
+      if (open.current) goBack(router, '/onboarding/vehicle');
     } catch (error) {
       if (!isApiException(error)) throw error;
       if (open.current) snack(friendlyErrorMessage(error));
