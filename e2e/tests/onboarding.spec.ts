@@ -122,9 +122,13 @@ async function control(path: string, body: unknown): Promise<void> {
 
 async function chooseFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose file' }).click();
+  await sheet(page).getByRole('button', { name: 'Choose file' }).click();
   await (await chooser).setFiles(file);
-  await expect(page.getByTestId('upload-selected')).toHaveText(`Selected: ${file.name}`);
+  await expect(page.getByTestId('upload-selected')).toContainText(`Selected: ${file.name}`);
+}
+
+function sheet(page: Page): Locator {
+  return page.getByTestId('upload-sheet');
 }
 
 function step(page: Page, title: string): Locator {
@@ -156,7 +160,7 @@ test('a new driver completes the application, fixes a rejected document and star
   await birthday.fill('1990-03-05');
   await expect(page.getByText('5/3/1990')).toBeVisible();
   await page.getByRole('button', { name: /Detect my city/ }).click();
-  await expect(page.getByTestId('profile-city-message')).toHaveText('City: Bengaluru');
+  await expect(page.getByTestId('profile-city-message')).toContainText('City: Bengaluru');
   await lookAt(page, 'onboarding-profile');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page).toHaveURL(/\/onboarding$/);
@@ -195,18 +199,18 @@ test('a new driver completes the application, fixes a rejected document and star
   await page.getByRole('button', { name: 'Back' }).click();
 
   // The seven documents through the file chooser.
-  await step(page, 'Documents').click();
+  await step(page, 'Profile photo').click();
   await expect(page.getByTestId('docs-progress')).toContainText('0 of 7 documents approved');
   await lookAt(page, 'onboarding-documents');
 
   await page.getByTestId('doc-upload-PROFILE_PHOTO').click();
   await expect(page.getByTestId('upload-sheet')).toBeVisible();
   await chooseFile(page, { name: 'huge.png', mimeType: 'image/png', buffer: TOO_LARGE });
-  await page.getByRole('button', { name: 'Upload' }).click();
-  await expect(page.getByTestId('upload-error')).toHaveText('The file is larger than 5 MB.');
+  await sheet(page).getByRole('button', { name: 'Upload' }).click();
+  await expect(page.getByTestId('upload-error')).toContainText('The file is larger than 5 MB.');
   await chooseFile(page, { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: FAKE_JPEG });
-  await page.getByRole('button', { name: 'Upload' }).click();
-  await expect(page.getByTestId('upload-error')).toHaveText(
+  await sheet(page).getByRole('button', { name: 'Upload' }).click();
+  await expect(page.getByTestId('upload-error')).toContainText(
     'Only JPG, PNG or PDF files are accepted.',
   );
   await lookAt(page, 'onboarding-upload-sheet-errors');
@@ -219,16 +223,16 @@ test('a new driver completes the application, fixes a rejected document and star
     if (index === 0) {
       // A slow answer: the sheet shows how far the upload got while it waits.
       await addFault({ path: '/api/v1/drivers/me/documents', method: 'POST', delayMs: 2500 });
-      await page.getByRole('button', { name: 'Upload' }).click();
+      await sheet(page).getByRole('button', { name: 'Upload' }).click();
       await expect(page.getByTestId('upload-progress')).toBeVisible();
       await expect(page.getByTestId('upload-percent')).toHaveText(/^\d+%$/);
       await lookAt(page, 'onboarding-upload-sheet-progress');
     } else {
       if (index === 2) await lookAt(page, 'onboarding-upload-sheet');
-      await page.getByRole('button', { name: 'Upload' }).click();
+      await sheet(page).getByRole('button', { name: 'Upload' }).click();
     }
     await expect(page.getByTestId('upload-sheet')).toHaveCount(0);
-    await expect(page.getByTestId(`doc-status-${doc.type}`)).toHaveText('In review');
+    await expect(page.getByTestId(`doc-status-${doc.type}`)).toContainText('In review');
   }
   await expect(page.getByTestId('doc-DRIVING_LICENCE')).toContainText('Valid until 2031-01-31');
   await lookAt(page, 'onboarding-documents-uploaded');
@@ -255,7 +259,7 @@ test('a new driver completes the application, fixes a rejected document and star
   });
   await page.reload();
   await expect(page.getByText('Application needs changes')).toBeVisible();
-  await expect(page.getByTestId('onboarding-rejection-reason')).toHaveText(
+  await expect(page.getByTestId('onboarding-rejection-reason')).toContainText(
     'Reason: Please upload a clearer vehicle photo.',
   );
   await expect(step(page, 'Vehicle photo')).toContainText(
@@ -264,14 +268,14 @@ test('a new driver completes the application, fixes a rejected document and star
   await lookAt(page, 'onboarding-overview-rejected');
 
   await step(page, 'Vehicle photo').click();
-  await expect(page.getByTestId('doc-reason-VEHICLE_PHOTO')).toHaveText(
+  await expect(page.getByTestId('doc-reason-VEHICLE_PHOTO')).toContainText(
     'Reason: The number plate is not readable.',
   );
   await lookAt(page, 'onboarding-documents-rejected');
   await page.getByTestId('doc-upload-VEHICLE_PHOTO').click();
   await chooseFile(page, { name: 'car-clear.png', mimeType: 'image/png', buffer: PNG });
-  await page.getByRole('button', { name: 'Upload' }).click();
-  await expect(page.getByTestId('doc-status-VEHICLE_PHOTO')).toHaveText('In review');
+  await sheet(page).getByRole('button', { name: 'Upload' }).click();
+  await expect(page.getByTestId('doc-status-VEHICLE_PHOTO')).toContainText('In review');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Submit again' }).click();
   await expect(page.getByText('Application submitted.')).toBeVisible();

@@ -47,9 +47,12 @@ export function OnboardingPage({
   action,
   onRefresh,
   footer,
+  root = false,
   testID,
 }: {
   title: string;
+  /** The flow's first page: no back control (going back would leave the application). */
+  root?: boolean;
   children?: ReactNode;
   action?: AppBarAction;
   onRefresh?: () => Promise<unknown>;
@@ -66,7 +69,7 @@ export function OnboardingPage({
     setRefreshing(true);
     void onRefresh().finally(() => setRefreshing(false));
   }, [onRefresh]);
-  const canGoBack = router.canGoBack();
+  const canGoBack = !root && router.canGoBack();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>

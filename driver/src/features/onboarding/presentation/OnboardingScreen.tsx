@@ -57,6 +57,7 @@ export function OnboardingScreen() {
         testID: 'onboarding-help',
       }}
       onRefresh={reload}
+      root
       testID="onboarding-screen"
     >
       <AsyncValueView

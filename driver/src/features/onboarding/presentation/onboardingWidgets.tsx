@@ -493,6 +493,15 @@ const styles = StyleSheet.create({
   chevron: { alignSelf: 'center' },
   field: { gap: 4 },
   fieldBox: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
-  input: { minWidth: 0, width: '100%', minHeight: 28, padding: 0, margin: 0 },
+  input: {
+    minWidth: 0,
+    width: '100%',
+    minHeight: 28,
+    padding: 0,
+    margin: 0,
+    // The web draws its own focus ring; the field's border already shows focus.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   fieldError: { paddingHorizontal: 14 },
 });
