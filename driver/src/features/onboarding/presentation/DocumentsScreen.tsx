@@ -113,7 +113,10 @@ function DocumentList({
               {texts.docsProgress(String(approved), String(total))}
             </MvText>
           </View>
-          <ProgressBar value={total === 0 ? 0 : approved / total} />
+          <ProgressBar
+            value={total === 0 ? 0 : approved / total}
+            label={texts.docsProgress(String(approved), String(total))}
+          />
         </View>
       </MvCard>
       <InfoBanner message={FILE_HINT} color={MvPalette.info} icon="photo" />

@@ -308,7 +308,7 @@ function SheetBody({
               {`${percent}%`}
             </MvText>
           </View>
-          <ProgressBar value={progress} testID="upload-progress-bar" />
+          <ProgressBar value={progress} label="Upload progress" testID="upload-progress-bar" />
         </View>
       ) : null}
 

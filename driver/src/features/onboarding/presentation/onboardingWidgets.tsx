@@ -47,13 +47,22 @@ export function readableText(color: string, dark: boolean): string {
   return color;
 }
 
-export function ProgressBar({ value, testID }: { value: number; testID?: string }) {
+export function ProgressBar({
+  value,
+  label,
+  testID,
+}: {
+  value: number;
+  label: string;
+  testID?: string;
+}) {
   const theme = useTheme();
   const fraction = Math.max(0, Math.min(1, Number.isFinite(value) ? value : 0));
   return (
     <View
       testID={testID}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
