@@ -5,6 +5,7 @@ import {
   CoreApi,
   GeoPoint,
   MemoryTokenStore,
+  systemClock,
   type UploadRequest,
 } from '@movara/common';
 import { NodeUploadRequest } from '@movara/common/testing';
@@ -223,7 +224,7 @@ async function signInDriverKeepingWorld(phone: string) {
     onSessionExpired: () => undefined,
     uploadRequest: () => new NodeUploadRequest(),
   });
-  const core = new CoreApi(api, tokenStore);
+  const core = new CoreApi(api, tokenStore, systemClock);
   const challenge = await core.requestOtp(phone);
   await core.verifyOtp(
     challenge.challengeId,

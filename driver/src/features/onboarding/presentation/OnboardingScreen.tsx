@@ -13,10 +13,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
-import { sessionControllerProvider } from '@/core/providers';
-import { useOpenRef } from '@/core/widgets/useOpenRef';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { InfoBanner } from '@/core/widgets/brand';
-import { DevModeBanner } from '@/features/location/presentation/DevModeBanner';
+import { DevModeBanner } from '@/features/location';
 
 import { onboardingProgress, shownChecklist } from '../application/onboardingRules';
 import { driverProfileProvider, driverProfileStateProvider } from '../application/providers';
@@ -97,7 +97,7 @@ function useReviewFollowing(
 function Overview({ profile }: { profile: DriverProfile }) {
   const router = useRouter();
   const snack = useSnack();
-  const open = useOpenRef();
+  const open = useIsMounted();
   const controller = useProvider(driverProfileProvider);
   const session = useProvider(sessionControllerProvider);
   const [submitting, setSubmitting] = useState(false);

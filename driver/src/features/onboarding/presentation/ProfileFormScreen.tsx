@@ -1,4 +1,9 @@
-import { friendlyErrorMessage, invalidateAsync, isApiException } from '@movara/common';
+import {
+  friendlyErrorMessage,
+  invalidateAsync,
+  isApiException,
+  clockProvider,
+} from '@movara/common';
 import {
   AsyncValueView,
   MvButton,
@@ -10,10 +15,9 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { clockProvider } from '@/core/clock';
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { InfoBanner } from '@/core/widgets/brand';
-import { useOpenRef } from '@/core/widgets/useOpenRef';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { locationTrackerProvider } from '@/features/location/application/providers';
 import { activePositionSourceProvider } from '@/features/location/application/simulation';
 import { useL10n } from '@/l10n';
@@ -65,7 +69,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
   const texts = useL10n();
   const router = useRouter();
   const snack = useSnack();
-  const open = useOpenRef();
+  const open = useIsMounted();
   const clock = useProvider(clockProvider);
   const controller = useProvider(driverProfileProvider);
   const repository = useProvider(onboardingRepositoryProvider);

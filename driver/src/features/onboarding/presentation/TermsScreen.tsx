@@ -22,7 +22,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { brandNameProvider } from '@/core/brand';
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { InfoBanner, ToneIconTile } from '@/core/widgets/brand';
-import { useOpenRef } from '@/core/widgets/useOpenRef';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { useL10n } from '@/l10n';
 
 import { driverProfileProvider, driverProfileStateProvider } from '../application/providers';
@@ -47,7 +47,7 @@ function Terms({ config }: { config: PublicConfig }) {
   const theme = useTheme();
   const router = useRouter();
   const snack = useSnack();
-  const open = useOpenRef();
+  const open = useIsMounted();
   const brand = useProvider(brandNameProvider);
   const controller = useProvider(driverProfileProvider);
   const profile = useAsyncProvider(driverProfileStateProvider);

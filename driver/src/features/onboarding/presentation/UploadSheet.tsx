@@ -3,6 +3,7 @@ import {
   friendlyErrorMessage,
   isApiException,
   UploadCancelled,
+  clockProvider,
 } from '@movara/common';
 import {
   documentTypeLabel,
@@ -29,10 +30,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { clockProvider } from '@/core/clock';
 import { useProvider } from '@/core/graph/hooks';
 import { InfoBanner, ToneIconTile } from '@/core/widgets/brand';
-import { useOpenRef } from '@/core/widgets/useOpenRef';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { useL10n } from '@/l10n';
 
 import { documentPickersProvider, type PickedFile } from '../application/devices';
@@ -116,7 +116,7 @@ function SheetBody({
   const texts = useL10n();
   const theme = useTheme();
   const snack = useSnack();
-  const open = useOpenRef();
+  const open = useIsMounted();
   const clock = useProvider(clockProvider);
   const pickers = useProvider(documentPickersProvider);
   const documents = useProvider(documentsProvider);

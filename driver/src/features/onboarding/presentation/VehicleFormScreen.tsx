@@ -1,4 +1,4 @@
-import { friendlyErrorMessage, isApiException } from '@movara/common';
+import { friendlyErrorMessage, isApiException, clockProvider } from '@movara/common';
 import {
   MvButton,
   MvIcon,
@@ -14,10 +14,9 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { clockProvider } from '@/core/clock';
 import { useAsyncProvider, useProvider } from '@/core/graph/hooks';
 import { formatPlate } from '@/core/widgets/brand';
-import { useOpenRef } from '@/core/widgets/useOpenRef';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { useL10n } from '@/l10n';
 
 import {
@@ -68,7 +67,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
   const theme = useTheme();
   const router = useRouter();
   const snack = useSnack();
-  const open = useOpenRef();
+  const open = useIsMounted();
   const clock = useProvider(clockProvider);
   const controller = useProvider(vehiclesProvider);
   const categories =

@@ -6,12 +6,13 @@ import {
   overrideWithValue,
   ProviderGraph,
   type Override,
+  clockProvider,
 } from '@movara/common';
 import { type ReactNode } from 'react';
 
-import { clockProvider } from '@/core/clock';
 import { GraphProvider } from '@/core/graph/GraphProvider';
-import { sessionControllerProvider, sharedPreferencesProvider } from '@/core/providers';
+import { sharedPreferencesProvider } from '@/core/providers';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { SessionController } from '@/features/auth/application/sessionController';
 import { FakeSessionApi, makeTokens } from '@/features/auth/testing/fakeSessionApi';
 import { L10nProvider } from '@/l10n';
