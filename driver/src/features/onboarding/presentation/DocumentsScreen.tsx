@@ -52,6 +52,15 @@ export function DocumentsScreen() {
       title="Documents"
       onRefresh={() => controller.reload()}
       testID="documents-screen"
+      footer={
+        sheet ? (
+          <UploadSheet
+            docType={sheet.docType}
+            vehicleId={sheet.vehicleId}
+            onClose={() => setSheet(null)}
+          />
+        ) : null
+      }
     >
       <AsyncValueView
         value={documents}
@@ -64,13 +73,6 @@ export function DocumentsScreen() {
           />
         )}
       />
-      {sheet ? (
-        <UploadSheet
-          docType={sheet.docType}
-          vehicleId={sheet.vehicleId}
-          onClose={() => setSheet(null)}
-        />
-      ) : null}
     </OnboardingPage>
   );
 }

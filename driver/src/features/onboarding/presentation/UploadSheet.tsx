@@ -21,7 +21,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
+  BackHandler,
   Platform,
   Pressable,
   ScrollView,
@@ -65,9 +65,19 @@ export function UploadSheet({ docType, vehicleId, onClose }: UploadSheetProps) {
   const cancelUploadRef = useRef<(() => void) | null>(null);
   // Closing the sheet stops an upload in flight.
   useEffect(() => () => cancelUploadRef.current?.(), []);
+  // Android's back key closes the sheet, not the page under it.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+    // Drawn over the page rather than in a native modal, so that it is one named dialog
+    // on every platform.
+    <View style={styles.overlay}>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.backdrop}
@@ -103,7 +113,7 @@ export function UploadSheet({ docType, vehicleId, onClose }: UploadSheetProps) {
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </View>
   );
 }
 
@@ -332,6 +342,7 @@ function SheetBody({
 }
 
 const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   sheet: {
     borderTopLeftRadius: 28,
