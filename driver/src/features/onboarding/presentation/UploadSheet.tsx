@@ -67,6 +67,8 @@ export function UploadSheet({ docType, vehicleId, onClose }: UploadSheetProps) {
   useEffect(() => () => cancelUploadRef.current?.(), []);
   // Android's back key closes the sheet, not the page under it.
   useEffect(() => {
+    // The web has no back key (and warns when asked for one).
+    if (Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
       return true;
