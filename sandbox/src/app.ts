@@ -15,6 +15,7 @@ import { configRoutes } from './routes/config';
 import { locationRoutes } from './routes/location';
 import { notificationRoutes } from './routes/notifications';
 import { offerRoutes } from './routes/offers';
+import { onboardingRoutes } from './routes/onboarding';
 import { paymentRoutes } from './routes/payments';
 import { tripRoutes } from './routes/trips';
 import { tileRoutes } from './tiles';
@@ -255,6 +256,7 @@ export async function buildApp(
       tripRoutes(api, ctx);
       paymentRoutes(api, ctx);
       notificationRoutes(api, ctx);
+      onboardingRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -1,4 +1,8 @@
+import os from 'node:os';
+import path from 'node:path';
+
 import { type Clock, nowMs } from './clock';
+import { newId } from './crypto';
 import { type Db, wipe } from './db';
 import { FaultRegistry } from './faults';
 import { EventSequencer } from './realtime/envelope';
@@ -18,6 +22,8 @@ import { DriverStateStore } from './world/driverState';
 import { NotificationStore } from './world/notifications';
 import { OfferDesk, OfferStore } from './world/offers';
 import { DRIVER_TERMS_VERSION, OFFER_TIMEOUT_SECONDS } from './routes/config';
+import { AutoReviewer } from './world/autoReview';
+import { OnboardingDesk } from './world/onboarding';
 
 /** Everything a route needs; one per running sandbox, so tests can run several side by side. */
 export interface SandboxContext {
@@ -42,6 +48,10 @@ export interface SandboxContext {
   readonly offers: OfferDesk;
   /** Riders asking available drivers for rides; see `offerIntervalSeconds`. */
   readonly dispatcher: Dispatcher;
+  /** Drivers' applications: profile, vehicles, uploaded documents, submission and review. */
+  readonly onboarding: OnboardingDesk;
+  /** Reviews submitted applications by itself; see `autoReviewSeconds`. */
+  readonly autoReviewer: AutoReviewer;
   /** Wipes every record and control setting, then reseeds. */
   reset(): void;
   /** Stops every timer of the world; the sandbox is shutting down. */
@@ -52,6 +62,10 @@ export interface ContextSettings {
   accessTokenTtlSeconds: number;
   /** Seconds between riders' requests to each available driver; 0 sends none. */
   offerIntervalSeconds?: number;
+  /** Where uploaded document files are kept; default a fresh temporary folder, removed on close. */
+  uploadsDir?: string;
+  /** Seconds after a submission until it is approved by itself; 0 leaves it to the control API. */
+  autoReviewSeconds?: number;
 }
 
 export function createContext(db: Db, clock: Clock, settings: ContextSettings): SandboxContext {
@@ -78,6 +92,10 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
   const availability = new AvailabilityStore(db);
   const offers = new OfferDesk(new OfferStore(db), () => ctx, OFFER_TIMEOUT_SECONDS);
   const dispatcher = new Dispatcher(() => ctx, settings.offerIntervalSeconds ?? 0);
+  const uploadsDir =
+    settings.uploadsDir ?? path.join(os.tmpdir(), `movara-sandbox-uploads-${newId()}`);
+  const onboarding = new OnboardingDesk(db, clock, driverState, uploadsDir);
+  const autoReviewer = new AutoReviewer(() => ctx, settings.autoReviewSeconds ?? 0);
   const seedAll = (): void => {
     seed(users, clock);
     driverState.seed(DRIVER_TERMS_VERSION, nowMs(clock));
@@ -100,10 +118,14 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
     availability,
     offers,
     dispatcher,
+    onboarding,
+    autoReviewer,
     reset() {
       offers.close();
       dispatcher.close();
+      autoReviewer.close();
       wipe(db);
+      onboarding.clearFiles();
       otp.clearDevCodes();
       faults.clear();
       serverClock.reset();
@@ -116,11 +138,14 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
     close() {
       offers.close();
       dispatcher.close();
+      autoReviewer.close();
       realtime.close();
+      if (settings.uploadsDir === undefined) onboarding.clearFiles();
     },
   };
   // Offers and online drivers a restart found carry on where they were.
   offers.restore();
   dispatcher.restore();
+  autoReviewer.restore();
   return ctx;
 }

@@ -2,6 +2,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { type SandboxContext } from './context';
 import { offerControlRoutes } from './control/offers';
+import { onboardingControlRoutes } from './control/onboarding';
 import {
   bodyObject,
   isJsonObject,
@@ -57,6 +58,7 @@ function envelopeParts(body: JsonObject): Omit<EnvelopeSpec, 'bookingId'> {
 export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   offerControlRoutes(app, ctx);
   tripControlRoutes(app, ctx);
+  onboardingControlRoutes(app, ctx);
   app.post('/reset', async () => {
     ctx.reset();
     return { data: { seedPhones: SEED_PHONES, seedUserIds: SEED_USER_IDS } };

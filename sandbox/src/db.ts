@@ -241,6 +241,31 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE otp_challenges ADD COLUMN locked_at INTEGER;
   CREATE INDEX otp_challenges_client ON otp_challenges(client_key, created_at);
   `,
+  `
+  -- New tables only (no column changes), so the entry can run again on a database that a
+  -- test has put back to an earlier version.
+  CREATE TABLE IF NOT EXISTS driver_applications (
+    driver_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    date_of_birth TEXT,
+    rejection_reason TEXT,
+    submitted_at INTEGER
+  );
+  CREATE TABLE IF NOT EXISTS document_files (
+    document_id TEXT PRIMARY KEY REFERENCES driver_documents(id) ON DELETE CASCADE,
+    file_name TEXT NOT NULL,
+    mime_type TEXT NOT NULL,
+    size_bytes INTEGER NOT NULL,
+    stored_file TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS document_upload_keys (
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    document_id TEXT NOT NULL REFERENCES driver_documents(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (driver_id, idempotency_key)
+  );
+  `,
 ];
 
 /** Tables in the order they can be emptied without breaking references. */
@@ -252,6 +277,8 @@ export const DATA_TABLES = [
   'booking_ride_codes',
   'offers',
   'driver_availability',
+  'document_upload_keys',
+  'document_files',
   'driver_documents',
   'vehicles',
   'driver_location_rejections',
@@ -260,6 +287,7 @@ export const DATA_TABLES = [
   'bookings',
   'sessions',
   'otp_challenges',
+  'driver_applications',
   'drivers',
   'users',
   'service_areas',
