@@ -13,6 +13,10 @@ const driverAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const transformIgnorePatterns = ['/node_modules/(?!expo/virtual/)'];
 
 module.exports = {
+  // Contract tests start real servers and, on a cold cache, transform their dependencies
+  // inside the first test or hook: Jest's 5 s default flakes on a busy CI machine. Tests
+  // about time-outs use their own, much shorter limits.
+  testTimeout: 30_000,
   projects: [
     {
       // The lint setup's own test (plain CommonJS, no transform).
