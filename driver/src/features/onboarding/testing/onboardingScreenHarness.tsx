@@ -14,7 +14,7 @@ import { GraphProvider } from '@/core/graph/GraphProvider';
 import { sharedPreferencesProvider } from '@/core/providers';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { SessionController } from '@/features/auth/application/sessionController';
-import { FakeSessionApi, makeTokens } from '@/features/auth/testing/fakeSessionApi';
+import { FakeSessionApi, makeTokens } from '@/testing/fakeSessionApi';
 import { L10nProvider } from '@/l10n';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { makePublicConfigFeed } from '@/testing/publicConfigFeed';
