@@ -19,6 +19,7 @@ module.exports = defineConfig([
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'e2e/.tmp/**',
+      'reports/**',
       'driver/expo-env.d.ts',
     ],
   },
