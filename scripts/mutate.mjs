@@ -7,6 +7,8 @@
 //
 // A one-module run counts the tests in the module's folder (and below), the ones being
 // written beside it; --all-tests counts every test of the module's Jest project instead.
+// --incremental keeps the results of mutants whose code and covering tests did not change
+// since the last run with it, so re-running after adding tests takes a fraction of the time.
 // MUTATE_CONCURRENCY sets the number of parallel test runners (default: half the cores).
 // Reports: reports/mutation/<run>/mutation.html and mutation.json (git-ignored).
 import { existsSync, statSync } from 'node:fs';
@@ -57,7 +59,8 @@ function usage(message) {
     'Usage: npm run mutate [-- --file <path/to/module.ts> ...]\n' +
       '  Without --file (or MUTATE_FILE), every logic module of common/ and driver/.\n' +
       '  --file takes a .ts module under common/src, driver/src or sandbox/src; its run counts\n' +
-      '  the tests in its folder, or with --all-tests every test of its Jest project.',
+      '  the tests in its folder, or with --all-tests every test of its Jest project.\n' +
+      '  --incremental re-runs only mutants whose code or covering tests changed.',
   );
   process.exit(message ? 2 : 0);
 }
@@ -91,20 +94,28 @@ function plannedRuns() {
     options: {
       file: { type: 'string', multiple: true },
       'all-tests': { type: 'boolean' },
+      incremental: { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
   });
   if (values.help) usage();
   const fromEnv = (process.env.MUTATE_FILE ?? '').split(/[\s,]+/).filter((f) => f !== '');
   const files = [...(values.file ?? []), ...fromEnv];
+  const incremental = values.incremental === true;
   if (files.length === 0) {
-    return GROUPS.filter((g) => g.mutate).map((g) => ({ ...g, tests: null, report: g.name }));
+    return GROUPS.filter((g) => g.mutate).map((g) => ({
+      ...g,
+      tests: null,
+      incremental,
+      report: g.name,
+    }));
   }
   // One run per module keeps each report (and the load on the machine) small.
   return files.map(moduleOf).map(({ path, group }) => ({
     ...group,
     mutate: [path],
     tests: values['all-tests'] ? null : path.slice(0, path.lastIndexOf('/')),
+    incremental,
     report: path.replace(/\.ts$/, '').replaceAll('/', '-'),
   }));
 }
@@ -133,6 +144,8 @@ function strykerOptions(run, workers) {
     reporters: ['clear-text', 'progress', 'html', 'json'],
     htmlReporter: { fileName: `${reportDir}/mutation.html` },
     jsonReporter: { fileName: `${reportDir}/mutation.json` },
+    incremental: run.incremental,
+    incrementalFile: `${reportDir}/incremental.json`,
     clearTextReporter: { allowEmojis: false, logTests: false },
     thresholds: { high: 90, low: 75, break: null },
   };
@@ -158,7 +171,9 @@ const workers = concurrency();
 process.chdir(root);
 const { Stryker } = await import('@stryker-mutator/core');
 for (const run of runs) {
-  const scope = run.tests ? `tests in ${run.tests}` : `all ${run.project} tests`;
+  const scope =
+    (run.tests ? `tests in ${run.tests}` : `all ${run.project} tests`) +
+    (run.incremental ? ', incremental' : '');
   console.log(`\nmutate: ${run.mutate.length > 1 ? run.name : run.mutate[0]} (${scope})`);
   // Read by scripts/mutate-jest.config.js in every test-runner process.
   process.env.MUTATE_JEST_PROJECT = run.project;
