@@ -15,6 +15,15 @@ const transformIgnorePatterns = ['/node_modules/(?!expo/virtual/)'];
 module.exports = {
   projects: [
     {
+      // The lint setup's own test (plain CommonJS, no transform).
+      displayName: 'tooling',
+      rootDir: '<rootDir>/tools',
+      testEnvironment: 'node',
+      transform: {},
+      testMatch: ['<rootDir>/**/*.test.js'],
+      testPathIgnorePatterns: ['/fixtures/'],
+    },
+    {
       displayName: 'common',
       rootDir: '<rootDir>/common',
       testEnvironment: 'node',

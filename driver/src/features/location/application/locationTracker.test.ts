@@ -6,7 +6,7 @@ import {
   LocationTransport,
   RejectedPoint,
   type LocationFix,
-} from '@/features/location/data/locationFix';
+} from '@/core/location/locationFix';
 import {
   FIX_EPOCH,
   FakePositionSource,
