@@ -209,3 +209,25 @@ describe('parseIsoDate field ranges, in the usual form and the general pattern',
     expect([date?.getFullYear(), date?.getMonth(), date?.getDate()]).toEqual([2000, 1, 29]);
   });
 });
+
+describe('numbers beyond the range of a double', () => {
+  // JSON.parse reads 1e999 as Infinity; no reader may hand that on as a number.
+  const json = JSON.parse('{"x": 1e999, "y": -1e999}') as JsonObject;
+
+  it.each(['x', 'y'])('reqDouble refuses %s', (key) => {
+    expect(failure(() => reqDouble(json, key))).toBe(`Expected number "${key}", got Double`);
+  });
+
+  it.each(['x', 'y'])('optDouble and optInt give nothing for %s', (key) => {
+    expect([optDouble(json, key), optInt(json, key)]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('parseIsoDate and surrounding text', () => {
+  it.each(['on 2026-03-01', 'x2026-03-01 10:00', '2026-03-01 10:00:00Z today'])(
+    'rejects %p',
+    (text) => {
+      expect(parseIsoDate(text)).toBeUndefined();
+    },
+  );
+});
