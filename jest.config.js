@@ -52,6 +52,7 @@ module.exports = {
       displayName: 'driver-ui',
       rootDir: '<rootDir>/driver',
       preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ui.js'],
       moduleNameMapper: driverAlias,
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
     },
