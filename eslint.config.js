@@ -21,6 +21,7 @@ module.exports = defineConfig([
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'e2e/.tmp/**',
+      'reports/**',
       'driver/expo-env.d.ts',
       // Deliberately broken imports that the lint setup's own test expects to be reported.
       'tools/eslint-layers/fixtures/**',

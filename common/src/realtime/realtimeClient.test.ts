@@ -716,3 +716,60 @@ describe('disconnect and dispose', () => {
     expect(sockets).toHaveLength(1);
   });
 });
+
+describe('duplicate filter after the ring wraps around', () => {
+  // Ids n-0 … n-(total-1) in order; only the last 500 are remembered.
+  it.each([
+    { name: 'the newest id after 1,200', total: 1200, probe: 'n-1199', deliveredAgain: false },
+    { name: 'the oldest kept id after 1,200', total: 1200, probe: 'n-700', deliveredAgain: false },
+    {
+      name: 'the id just forgotten after 1,200',
+      total: 1200,
+      probe: 'n-699',
+      deliveredAgain: true,
+    },
+    {
+      name: 'an id from the first lap after 1,001',
+      total: 1001,
+      probe: 'n-500',
+      deliveredAgain: true,
+    },
+    { name: 'the oldest kept id after 1,001', total: 1001, probe: 'n-501', deliveredAgain: false },
+    { name: 'the oldest kept id after 1,500', total: 1500, probe: 'n-1000', deliveredAgain: false },
+    {
+      name: 'the id just forgotten after 1,500',
+      total: 1500,
+      probe: 'n-999',
+      deliveredAgain: true,
+    },
+  ])('treats $name', ({ total, probe, deliveredAgain }) => {
+    const { client, events } = makeClient();
+    for (let i = 0; i < total; i++) client.handleIncoming(makeEnvelope({ id: `n-${i}` }));
+    client.handleIncoming(makeEnvelope({ id: probe }));
+    expect(events.slice(total).map((e) => e.id)).toEqual(deliveredAgain ? [probe] : []);
+  });
+});
+
+describe('booking versions', () => {
+  const seqEvent = (seq: number) => makeEnvelope({ bookingId: 'bk-1', seq, id: `bk-1-${seq}` });
+
+  it.each([
+    { name: 'the next sequence after a newer version', versions: [4, 10], seq: 11, gap: false },
+    { name: 'a skipped sequence after a newer version', versions: [4, 10], seq: 12, gap: true },
+    { name: 'the next sequence after the same version', versions: [6, 6], seq: 7, gap: false },
+    { name: 'the next sequence after the first version', versions: [3], seq: 4, gap: false },
+  ])('sees $name', ({ versions, seq, gap }) => {
+    const { client, resyncs } = makeClient();
+    for (const version of versions) client.markBookingVersion('bk-1', version);
+    client.handleIncoming(seqEvent(seq));
+    expect(resyncs).toEqual(gap ? ['bk-1'] : []);
+  });
+
+  it('moves the sequence forward from a newer version after events', () => {
+    const { client, resyncs } = makeClient();
+    client.handleIncoming(seqEvent(2));
+    client.markBookingVersion('bk-1', 9);
+    client.handleIncoming(seqEvent(10));
+    expect(resyncs).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { ApiException, configureLogging } from '@movara/common';
+import { ApiException, configureLogging, type Stream, type Subscription } from '@movara/common';
 import { flushFakeTimers } from '@movara/common/testing';
 
 import {
@@ -6,6 +6,7 @@ import {
   LocationSendResult,
   LocationTransport,
   RejectedPoint,
+  type LocationFix,
 } from '@/core/location/locationFix';
 import {
   FIX_EPOCH,
@@ -627,3 +628,130 @@ function unprocessableError(): LocationSendException {
     new ApiException({ code: 'VALIDATION_ERROR', statusCode: 422 }),
   );
 }
+
+/**
+ * A source that may still deliver after its listener cancelled, like a platform update that
+ * was already queued when the tracker moved on.
+ */
+class LingeringSource extends FakePositionSource {
+  private readonly handlers: {
+    onData: (fix: LocationFix) => void;
+    onError?: (e: unknown) => void;
+  }[] = [];
+
+  override watch(): Stream<LocationFix> {
+    return {
+      listen: (onData, onError): Subscription => {
+        this.handlers.push({ onData, onError });
+        return { cancel: () => undefined };
+      },
+    };
+  }
+
+  deliverLate(fix: LocationFix): void {
+    for (const handler of this.handlers) handler.onData(fix);
+  }
+
+  failLate(): void {
+    for (const handler of this.handlers) handler.onError?.(new Error('location off'));
+  }
+}
+
+describe('LocationTracker and a source it has left', () => {
+  it.each([
+    {
+      name: 'a late fix after the source was replaced',
+      leave: (t: LocationTracker) => t.setSource(new FakePositionSource()),
+      late: (s: LingeringSource) => s.deliverLate(makeFix(0)),
+    },
+    {
+      name: 'a late error after the source was replaced',
+      leave: (t: LocationTracker) => t.setSource(new FakePositionSource()),
+      late: (s: LingeringSource) => s.failLate(),
+    },
+    {
+      name: 'a late error after stop',
+      leave: (t: LocationTracker) => void t.stop(),
+      late: (s: LingeringSource) => s.failLate(),
+    },
+  ])('ignores $name', async ({ leave, late }) => {
+    const { sink, tracker } = setup({ start: false });
+    const lingering = new LingeringSource();
+    tracker.setSource(lingering);
+    tracker.start();
+    await settle();
+    leave(tracker);
+
+    late(lingering);
+    await settle();
+
+    expect(sink.sends).toEqual([]);
+    expect(tracker.buffer).toEqual([]);
+    expect(tracker.status).toMatchObject({ lastFix: undefined, lastError: undefined });
+  });
+
+  it('still takes fixes from the new source after a late one from the old', async () => {
+    const { sink, tracker } = setup({ start: false });
+    const lingering = new LingeringSource();
+    tracker.setSource(lingering);
+    tracker.start();
+    await settle();
+    const replacement = new FakePositionSource();
+    tracker.setSource(replacement);
+
+    lingering.deliverLate(makeFix(0, { lat: 1 }));
+    replacement.emit(makeFix(500, { lat: 2 }));
+    await settle();
+
+    expect(sink.sends.map((batch) => batch.map((p) => p.lat))).toEqual([[2]]);
+  });
+});
+
+describe('LocationTracker background work that fails', () => {
+  const logged: string[] = [];
+  beforeEach(() => {
+    logged.length = 0;
+    configureLogging({ sink: (level, line) => logged.push(`${level} ${line}`) });
+  });
+
+  /** A status listener that throws once when armed: a fault outside the tracker. */
+  function breakNextStatus(tracker: LocationTracker): () => void {
+    let armed = false;
+    tracker.statusStream.listen(() => {
+      if (!armed) return;
+      armed = false;
+      throw new Error('listener broke');
+    });
+    return () => (armed = true);
+  }
+
+  it.each([
+    {
+      name: 'a flush',
+      trigger: (source: FakePositionSource) => source.emit(makeFix(0)),
+      line: 'error [LocationTracker] flush failed "Error: listener broke"',
+    },
+    {
+      name: 'a heartbeat',
+      trigger: () => jest.advanceTimersByTime(20_000),
+      line: 'error [LocationTracker] heartbeat failed "Error: listener broke"',
+    },
+  ])('logs $name and keeps working', async ({ trigger, line }) => {
+    const { source, sink, tracker } = setup();
+    const arm = breakNextStatus(tracker);
+    await settle();
+    arm();
+
+    trigger(source);
+    await settle();
+
+    expect(logged).toEqual([line]);
+    expect(tracker.isRunning).toBe(true);
+    const heartbeats = sink.heartbeats;
+    source.emit(makeFix(30_000));
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(sink.sentTimes).toContain(iso(30_000));
+    expect(sink.heartbeats).toBe(heartbeats + 1);
+    expect(tracker.buffer).toEqual([]);
+  });
+});

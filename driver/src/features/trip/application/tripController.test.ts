@@ -838,3 +838,143 @@ describe('clearMessages and dismiss', () => {
     expect(gateway.unsubscribed).toEqual(['bk_1']);
   });
 });
+
+describe('answers about a booking that is no longer held', () => {
+  const LATER: Reply = { data: makeBookingJson({ status: 'DRIVER_ARRIVING', version: 3 }) };
+
+  it.each<{
+    name: string;
+    booking: JsonObject;
+    method: string;
+    path: string;
+    reply: Reply;
+    start: (c: TripController) => Promise<unknown>;
+  }>([
+    {
+      name: 'a re-read',
+      booking: {},
+      method: 'GET',
+      path: '/bookings/bk_1',
+      reply: LATER,
+      start: (c) => c.refetch(),
+    },
+    {
+      name: 'a stage action',
+      booking: {},
+      method: 'POST',
+      path: '/driver/bookings/bk_1/start-pickup',
+      reply: LATER,
+      start: (c) => c.startPickup(),
+    },
+    {
+      name: 'a cancellation',
+      booking: {},
+      method: 'POST',
+      path: '/driver/bookings/bk_1/cancel',
+      reply: { data: { outcome: 'REDISPATCHED' } },
+      start: (c) => c.cancel('OTHER', ''),
+    },
+    {
+      name: 'a cash collection',
+      booking: COMPLETED_CASH,
+      method: 'POST',
+      path: '/driver/bookings/bk_1/cash-collected',
+      reply: { data: { ok: true } },
+      start: (c) => c.collectCash(),
+    },
+    {
+      name: 'a rating',
+      booking: COMPLETED_CASH,
+      method: 'POST',
+      path: '/bookings/bk_1/rating',
+      reply: { data: { ok: true } },
+      start: (c) => c.rateCustomer(5),
+    },
+    {
+      name: 'a payment read',
+      booking: COMPLETED_CASH,
+      method: 'GET',
+      path: '/bookings/bk_1/payment',
+      reply: { data: { status: 'PENDING', amountMinor: 15000 } },
+      start: (c) => c.refreshPayment(),
+    },
+  ])('leave a newly adopted trip alone: $name', async ({ booking, method, path, reply, start }) => {
+    const { backend, controller, gateway } = await holding(booking);
+    const answer = deferred<Reply>();
+    backend
+      .on(method, path, () => answer.promise)
+      .on('GET', '/bookings/bk_2', { data: makeBookingJson({ id: 'bk_2', version: 1 }) });
+    const pending = start(controller);
+    const adopted = makeBooking({ id: 'bk_2', version: 1 });
+    controller.adopt(adopted);
+    const fresh = controller.state;
+
+    answer.resolve(reply);
+    await pending;
+    await flush();
+
+    expect(controller.state.booking).toEqual(adopted);
+    expect(controller.state).toEqual(
+      expect.objectContaining({
+        payment: fresh.payment,
+        ratedStars: undefined,
+        notice: undefined,
+        busy: undefined,
+      }),
+    );
+    expect(gateway.unsubscribed).toEqual(['bk_1']);
+  });
+});
+
+describe('the busy mark of cancel, cash collection and rating', () => {
+  const CASH_PATH = '/driver/bookings/bk_1/cash-collected';
+
+  it.each<{
+    name: string;
+    booking: JsonObject;
+    path: string;
+    reply: Reply;
+    first: (c: TripController) => Promise<unknown>;
+  }>([
+    {
+      name: 'a cancellation',
+      booking: { status: 'DRIVER_ARRIVING' },
+      path: '/driver/bookings/bk_1/cancel',
+      reply: { data: { outcome: 'REDISPATCHED' } },
+      first: (c) => c.cancel('RIDER_UNREACHABLE', ''),
+    },
+    {
+      name: 'a cash collection',
+      booking: COMPLETED_CASH,
+      path: CASH_PATH,
+      reply: { data: { ok: true } },
+      first: (c) => c.collectCash(),
+    },
+    {
+      name: 'a rating',
+      booking: COMPLETED_CASH,
+      path: '/bookings/bk_1/rating',
+      reply: { data: { ok: true } },
+      first: (c) => c.rateCustomer(5),
+    },
+  ])('refuses every second tap during $name', async ({ booking, path, reply, first }) => {
+    const { backend, controller } = await holding(booking);
+    const answer = deferred<Reply>();
+    backend.on('POST', path, () => answer.promise);
+    const pending = first(controller);
+
+    const seconds = await Promise.all([
+      controller.cancel('OTHER', ''),
+      controller.collectCash(),
+      controller.startPickup(),
+      controller.noShow(),
+    ]);
+    await controller.rateCustomer(3);
+
+    expect(seconds).toEqual([false, false, false, false]);
+    answer.resolve(reply);
+    await pending;
+    expect(backend.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([path]);
+    expect(controller.state.busy).toBeUndefined();
+  });
+});
