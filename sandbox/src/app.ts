@@ -10,10 +10,12 @@ import { authRoutes } from './routes/auth';
 import { availabilityRoutes } from './routes/availability';
 import { bookingRoutes } from './routes/bookings';
 import { configRoutes } from './routes/config';
+import { historyRoutes } from './routes/history';
 import { locationRoutes } from './routes/location';
 import { notificationRoutes } from './routes/notifications';
 import { offerRoutes } from './routes/offers';
 import { paymentRoutes } from './routes/payments';
+import { supportRoutes } from './routes/support';
 import { tripRoutes } from './routes/trips';
 
 export const API_PREFIX = '/api/v1';
@@ -189,6 +191,8 @@ export async function buildApp(
       tripRoutes(api, ctx);
       paymentRoutes(api, ctx);
       notificationRoutes(api, ctx);
+      historyRoutes(api, ctx);
+      supportRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

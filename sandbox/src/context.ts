@@ -13,7 +13,9 @@ import { SessionStore } from './tokens';
 import { AvailabilityStore } from './world/availability';
 import { Dispatcher } from './world/dispatcher';
 import { DriverStateStore } from './world/driverState';
+import { seedHistory } from './world/history';
 import { OfferDesk, OfferStore } from './world/offers';
+import { SupportDesk } from './world/support';
 import { DRIVER_TERMS_VERSION, OFFER_TIMEOUT_SECONDS } from './routes/config';
 
 /** Everything a route needs; one per running sandbox, so tests can run several side by side. */
@@ -36,6 +38,8 @@ export interface SandboxContext {
   readonly offers: OfferDesk;
   /** Riders asking available drivers for rides; see `offerIntervalSeconds`. */
   readonly dispatcher: Dispatcher;
+  /** Support requests and the simulated agent; see `supportReplySeconds`. */
+  readonly support: SupportDesk;
   /** Wipes every record and control setting, then reseeds. */
   reset(): void;
   /** Stops every timer of the world; the sandbox is shutting down. */
@@ -46,6 +50,8 @@ export interface ContextSettings {
   accessTokenTtlSeconds: number;
   /** Seconds between riders' requests to each available driver; 0 sends none. */
   offerIntervalSeconds?: number;
+  /** Seconds before the support agent answers a driver's message; 0 never answers by itself. */
+  supportReplySeconds?: number;
 }
 
 export function createContext(db: Db, clock: Clock, settings: ContextSettings): SandboxContext {
@@ -68,9 +74,11 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
   const availability = new AvailabilityStore(db);
   const offers = new OfferDesk(new OfferStore(db), () => ctx, OFFER_TIMEOUT_SECONDS);
   const dispatcher = new Dispatcher(() => ctx, settings.offerIntervalSeconds ?? 0);
+  const support = new SupportDesk(db, () => ctx, settings.supportReplySeconds ?? 0);
   const seedAll = (): void => {
     seed(users, clock);
     driverState.seed(DRIVER_TERMS_VERSION, nowMs(clock));
+    seedHistory(db, clock, users, bookings);
   };
   seedAll();
   const ctx: SandboxContext = {
@@ -88,9 +96,11 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
     availability,
     offers,
     dispatcher,
+    support,
     reset() {
       offers.close();
       dispatcher.close();
+      support.close();
       wipe(db);
       otp.clearDevCodes();
       faults.clear();
@@ -103,11 +113,13 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
     close() {
       offers.close();
       dispatcher.close();
+      support.close();
       realtime.close();
     },
   };
   // Offers and online drivers a restart found carry on where they were.
   offers.restore();
   dispatcher.restore();
+  support.restore();
   return ctx;
 }

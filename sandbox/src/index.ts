@@ -38,6 +38,8 @@ export interface SandboxOptions {
    * by themselves (tests send them through the control API).
    */
   offerIntervalSeconds?: number;
+  /** Seconds before the support agent answers. Default 0: only the control API answers. */
+  supportReplySeconds?: number;
 }
 
 export interface RunningSandbox {
@@ -51,6 +53,8 @@ export const DEFAULT_PORT = 8787;
 export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 15 * 60;
 /** What `npm run sandbox` uses: a rider's request every 45 seconds while online. */
 export const DEFAULT_OFFER_INTERVAL_SECONDS = 45;
+/** What `npm run sandbox` uses: the support agent answers after about ten seconds. */
+export const DEFAULT_SUPPORT_REPLY_SECONDS = 10;
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', '.data', 'sandbox.db');
 
 const SOCKET_CLOSE_GRACE_MS = 500;
@@ -99,6 +103,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     ctx = createContext(db, options.now ?? systemClock, {
       accessTokenTtlSeconds: ttl,
       offerIntervalSeconds,
+      supportReplySeconds: options.supportReplySeconds ?? 0,
     });
   } catch (error) {
     db.close();

@@ -1,4 +1,9 @@
-import { DEFAULT_OFFER_INTERVAL_SECONDS, DEFAULT_PORT, startSandbox } from './index';
+import {
+  DEFAULT_OFFER_INTERVAL_SECONDS,
+  DEFAULT_PORT,
+  DEFAULT_SUPPORT_REPLY_SECONDS,
+  startSandbox,
+} from './index';
 
 function intSetting(
   name: string,
@@ -30,6 +35,13 @@ async function main(): Promise<void> {
       'SANDBOX_OFFER_INTERVAL_SECONDS',
       process.env.SANDBOX_OFFER_INTERVAL_SECONDS,
       DEFAULT_OFFER_INTERVAL_SECONDS,
+      0,
+    ),
+    // Seconds before the simulated support agent answers; 0 leaves answers to the control API.
+    supportReplySeconds: intSetting(
+      'SANDBOX_SUPPORT_REPLY_SECONDS',
+      process.env.SANDBOX_SUPPORT_REPLY_SECONDS,
+      DEFAULT_SUPPORT_REPLY_SECONDS,
       0,
     ),
   });

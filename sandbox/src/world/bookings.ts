@@ -15,6 +15,7 @@ import {
 } from '../store/bookings';
 import { type PaymentMethod, paymentStore } from '../store/payments';
 import { computeFare, type FareJson, haversineMeters, type LatLng, measureTrip } from './fares';
+import { rateDriverAsRider } from './history';
 import { notify } from './notifications';
 
 /** How close to the pickup a driver must be to report arrival. */
@@ -667,6 +668,7 @@ function complete(
     },
   });
   if (stored.driverId) {
+    rateDriverAsRider(ctx, stored.driverId, id);
     notify(ctx, stored.driverId, {
       type: 'trip.completed',
       title: 'Trip completed',
