@@ -36,7 +36,12 @@ function sandboxService(port, dbPath) {
     child = startService('sandbox', bin('tsx'), ['src/main.ts'], {
       cwd: join(repoRoot, 'sandbox'),
       // Journeys send their offers through the control API; no riders of their own.
-      env: { SANDBOX_PORT: String(port), SANDBOX_DB: dbPath, SANDBOX_OFFER_INTERVAL_SECONDS: '0' },
+      env: {
+        SANDBOX_PORT: String(port),
+        SANDBOX_DB: dbPath,
+        SANDBOX_OFFER_INTERVAL_SECONDS: '0',
+        SANDBOX_SUPPORT_REPLY_SECONDS: '0',
+      },
       quiet: true,
     });
     output = child.output;
