@@ -41,15 +41,15 @@ const makeVehicle = (overrides: Partial<ProfileVehicle> = {}): ProfileVehicle =>
 
 describe('profileView', () => {
   it.each([
-    { name: 'a profile without a name: the user’s', profile: makeProfile(), name: 'Arjun Kumar' },
+    { name: 'a profile without a name: the user’s', profile: makeProfile(), shown: 'Arjun Kumar' },
     {
       name: 'a profile with a name: the profile’s',
       profile: makeProfile({ displayName: 'Arjun K.' }),
-      name: 'Arjun K.',
+      shown: 'Arjun K.',
     },
-    { name: 'no profile yet: the user’s', profile: undefined, name: 'Arjun Kumar' },
-  ])('name from $name', ({ profile, name }) => {
-    expect(profileView({ user: makeUser(), profile, vehicles: [] }).name).toBe(name);
+    { name: 'no profile yet: the user’s', profile: undefined, shown: 'Arjun Kumar' },
+  ])('name from $name', ({ profile, shown }) => {
+    expect(profileView({ user: makeUser(), profile, vehicles: [] }).name).toBe(shown);
   });
 
   it.each([
