@@ -1,7 +1,12 @@
 import { SEED_PHONES } from '../seed';
-import { pick, type SignedIn, startTestSandbox, type TestSandbox } from '../testSupport';
+import {
+  type Answer,
+  pick,
+  type SignedIn,
+  startTestSandbox,
+  type TestSandbox,
+} from '../testSupport';
 import { riderOpinion, SEEDED_TRIP_COUNT, seededTripId } from '../world/history';
-import { type Answer } from '../testSupport';
 import { type Json, tripKit } from './tripTestSupport';
 
 let s: TestSandbox;
