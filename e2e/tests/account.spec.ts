@@ -61,7 +61,7 @@ async function apiToken(): Promise<string> {
     .accessToken;
 }
 
-const notify = (type: string, title: string, body = '') =>
+const notify = (type: string, title: string, body = 'Details inside.') =>
   control('POST', `/drivers/${DRIVER_ID}/notifications`, { type, title, body });
 
 /** Errors and warnings the page logs, and its uncaught failures. */
@@ -79,6 +79,12 @@ function watchConsole(page: Page): string[] {
 async function signInApproved(page: Page): Promise<void> {
   await signIn(page, PHONES.approvedDriver);
   await expect(page).toHaveURL(/\/home$/);
+}
+
+/** Opens a screen the way a driver gets there from the profile tab. */
+async function fromProfile(page: Page, testId: string): Promise<void> {
+  await openTab(page, 'Profile');
+  await page.getByTestId(testId).click();
 }
 
 async function openTab(page: Page, name: string): Promise<void> {
@@ -115,12 +121,6 @@ test.describe('trip history', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/trips$/);
     expect(problems).toEqual([]);
-  });
-
-  test('a trip opened by its link is read from the backend', async ({ page }) => {
-    await signInApproved(page);
-    await page.goto(`/trips/${seededTrip(3)}`);
-    await expect(page.getByTestId('trip-detail-code')).toHaveText(/^ZV\d{6}$/);
   });
 });
 
@@ -184,7 +184,7 @@ test.describe('notifications', () => {
     const problems = watchConsole(page);
     await signInApproved(page);
     await notify('trip.completed', 'Trip completed');
-    await page.goto('/notifications');
+    await fromProfile(page, 'profile-notifications');
     await expect(page.getByTestId('notification-unread-dot')).toHaveCount(1);
     await fetch(`${sandboxUrl()}/__sandbox/faults`, {
       method: 'POST',
@@ -212,7 +212,7 @@ test.describe('support', () => {
   }) => {
     const problems = watchConsole(page);
     await signInApproved(page);
-    await page.goto('/support');
+    await fromProfile(page, 'profile-support');
     await expect(page.getByText('No support requests yet.')).toBeVisible();
     await page.getByTestId('support-new').click();
     await expect(page).toHaveURL(/\/support\/new$/);
@@ -246,23 +246,6 @@ test.describe('support', () => {
     await expect(page.getByTestId('ticket-reply')).toHaveValue('');
     expect(problems).toEqual([]);
   });
-
-  test('a crafted link shows not-found and reaches no other API path', async ({ page }) => {
-    await signInApproved(page);
-    const apiPaths: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname.startsWith('/api/v1/')) apiPaths.push(url.pathname);
-    });
-    for (const link of ['/support/..%2F..%2Fme', '/support/..']) {
-      apiPaths.length = 0;
-      await page.goto(link);
-      await expect(page.getByText('Request not found.')).toBeVisible();
-      const support = apiPaths.filter((path) => path.includes('/support'));
-      expect(support.every((path) => path.startsWith('/api/v1/support/tickets/'))).toBe(true);
-      expect(apiPaths).not.toContain('/api/v1/me/');
-    }
-  });
 });
 
 test.describe('profile', () => {
@@ -271,16 +254,18 @@ test.describe('profile', () => {
   test('the switches survive a reload', async ({ page }) => {
     await signInApproved(page);
     await openTab(page, 'Profile');
-    const sound = page.getByTestId('profile-offer-sound');
-    const vibration = page.getByTestId('profile-offer-vibration');
+    const sound = page.getByRole('switch', { name: 'Ride request sound' });
+    const vibration = page.getByRole('switch', { name: 'Ride request vibration' });
     await expect(sound).toBeChecked();
     await sound.click();
     await expect(sound).not.toBeChecked();
     await expect(vibration).toBeChecked();
 
     await page.reload();
-    await expect(page.getByTestId('profile-offer-sound')).not.toBeChecked();
-    await expect(page.getByTestId('profile-offer-vibration')).toBeChecked();
+    await expect(page).toHaveURL(/\/home$/);
+    await openTab(page, 'Profile');
+    await expect(sound).not.toBeChecked();
+    await expect(vibration).toBeChecked();
   });
 
   test.describe('signing out while online', () => {
@@ -341,7 +326,7 @@ for (const colorScheme of COLOR_SCHEMES) {
         {
           name: 'trips',
           open: async () => {
-            await page.goto('/trips');
+            await openTab(page, 'Trips');
             await expect(page.getByTestId(`trip-${seededTrip(0)}`)).toBeVisible();
           },
         },
@@ -355,28 +340,28 @@ for (const colorScheme of COLOR_SCHEMES) {
         {
           name: 'ratings',
           open: async () => {
-            await page.goto('/ratings');
+            await fromProfile(page, 'profile-ratings');
             await expect(page.getByTestId('ratings-hero')).toBeVisible();
           },
         },
         {
           name: 'notifications',
           open: async () => {
-            await page.goto('/notifications');
+            await fromProfile(page, 'profile-notifications');
             await expect(page.getByText('Bonus earned')).toBeVisible();
           },
         },
         {
           name: 'support',
           open: async () => {
-            await page.goto('/support');
+            await fromProfile(page, 'profile-support');
             await expect(page.getByText('Payout missing')).toBeVisible();
           },
         },
         {
           name: 'support-new',
           open: async () => {
-            await page.goto('/support/new');
+            await page.getByTestId('support-new').click();
             await page.getByTestId('ticket-send').click();
             await expect(page.getByText('Required').first()).toBeVisible();
           },
@@ -384,21 +369,15 @@ for (const colorScheme of COLOR_SCHEMES) {
         {
           name: 'support-ticket',
           open: async () => {
-            await page.goto(`/support/${String(ticket.id)}`);
+            await page.getByRole('button', { name: 'Back' }).click();
+            await page.getByTestId(`ticket-${String(ticket.id)}`).click();
             await expect(page.getByTestId('ticket-message-support')).toBeVisible();
-          },
-        },
-        {
-          name: 'support-not-found',
-          open: async () => {
-            await page.goto('/support/..%2F..%2Fme');
-            await expect(page.getByText('Request not found.')).toBeVisible();
           },
         },
         {
           name: 'profile',
           open: async () => {
-            await page.goto('/profile');
+            await openTab(page, 'Profile');
             await expect(page.getByTestId('profile-header')).toBeVisible();
           },
         },

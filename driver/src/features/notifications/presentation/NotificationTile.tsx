@@ -35,7 +35,7 @@ export function NotificationTile({
     notification.createdAt ? formatDateTime(notification.createdAt) : null,
   ]
     .filter(Boolean)
-    .join(', ');
+    .join(' ');
   const content = (
     <View style={styles.row}>
       <View

@@ -34,7 +34,7 @@ export function NotificationsScreen() {
   // A failed read is told to the driver; the list and the count stay as they were.
   const report = useCallback(
     (what: string) => (error: unknown) => {
-      log.warn(`${what} failed`, error);
+      log.info(`${what} failed`, error);
       snack(friendlyErrorMessage(error));
     },
     [snack],

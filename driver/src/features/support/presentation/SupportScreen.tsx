@@ -24,6 +24,7 @@ import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { BrandPanel, StatusNote } from '@/core/widgets/brand';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
+import { toneText } from '@/core/widgets/toneText';
 import { supportTicketsProvider } from '@/features/support/application/providers';
 import { ticketStatusText } from '@/features/support/application/supportRules';
 import { type SupportTicket } from '@/features/support/data/supportRecords';
@@ -143,12 +144,7 @@ function TicketList({
           .join(' · ');
         const status = ticketStatusText(ticket.status);
         return (
-          <MvCard
-            key={ticket.id}
-            testID={`ticket-${ticket.id}`}
-            onTap={() => onOpen(ticket.id)}
-            accessibilityLabel={[ticket.subject, line, status].filter(Boolean).join(', ')}
-          >
+          <MvCard key={ticket.id} testID={`ticket-${ticket.id}`} onTap={() => onOpen(ticket.id)}>
             <View style={styles.ticketRow}>
               <View {...hiddenFromScreenReaders}>
                 <MvIconTile icon="forum" />
@@ -163,7 +159,10 @@ function TicketList({
                   </MvText>
                 ) : null}
                 {status !== '' ? (
-                  <StatusNote text={status} color={ticketStatusColor(ticket.status)} />
+                  <StatusNote
+                    text={status}
+                    color={toneText(ticketStatusColor(ticket.status), theme.isDark)}
+                  />
                 ) : null}
               </View>
               <MvIcon name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />

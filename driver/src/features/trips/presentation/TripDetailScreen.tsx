@@ -20,6 +20,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAsyncProvider, useGraph, useNotifier } from '@/core/graph/hooks';
 import { FactRow, StatusNote } from '@/core/widgets/brand';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
+import { toneText } from '@/core/widgets/toneText';
 import { pastTripProvider, tripsHistoryProvider } from '@/features/trips/application/providers';
 import { tripDate } from '@/features/trips/application/tripDate';
 
@@ -86,7 +87,7 @@ function TripDetails({ booking }: { booking: BookingView }) {
         ) : null}
         <StatusNote
           text={tripStatusLabel(booking.status)}
-          color={tripStatusColor(booking.status)}
+          color={toneText(tripStatusColor(booking.status), theme.isDark)}
         />
       </View>
       {fare ? (

@@ -14,6 +14,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { StatusNote } from '@/core/widgets/brand';
+import { toneText } from '@/core/widgets/toneText';
 import { tripDate } from '@/features/trips/application/tripDate';
 
 import { RouteLine } from './RouteLine';
@@ -43,14 +44,7 @@ export function TripHistoryTile({
   const cash = booking.paymentMethod !== PaymentMethod.online;
   const status = tripStatusLabel(booking.status);
   return (
-    <MvCard
-      testID={`trip-${booking.id}`}
-      onTap={onOpen}
-      accessibilityLabel={[booking.code, date ? formatDateTime(date) : null, status, fare]
-        .filter(Boolean)
-        .join(', ')}
-      accessibilityHint="Opens the trip"
-    >
+    <MvCard testID={`trip-${booking.id}`} onTap={onOpen} accessibilityHint="Opens the trip">
       <View style={styles.top}>
         <View {...hiddenFromScreenReaders}>
           <MvIconTile icon={vehicleCategoryIcon(booking.vehicleCategoryCode)} />
@@ -64,7 +58,10 @@ export function TripHistoryTile({
               {formatDateTime(date)}
             </MvText>
           ) : null}
-          <StatusNote text={status} color={tripStatusColor(booking.status)} />
+          <StatusNote
+            text={status}
+            color={toneText(tripStatusColor(booking.status), theme.isDark)}
+          />
         </View>
         {fare ? (
           <MvText variant="titleMedium" weight="700" testID={`trip-fare-${booking.id}`}>
