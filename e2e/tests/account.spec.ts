@@ -112,7 +112,8 @@ test.describe('trip history', () => {
       await page.mouse.wheel(0, 4000);
       await expect(page.getByTestId(`trip-${seededTrip(index)}`)).toBeAttached();
     }
-    await page.getByTestId(`trip-${seededTrip(44)}`).scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 8000);
+    await expect(page.getByTestId(`trip-${seededTrip(44)}`)).toBeAttached();
     await expect(page.getByTestId('trips-load-more')).toHaveCount(0);
 
     await page.getByTestId(`trip-${seededTrip(44)}`).click();

@@ -50,7 +50,7 @@ function RatingsBody({ summary }: { summary: RatingsSummary }) {
   const countText = texts.ratingsCount(String(summary.count));
   const written = summary.recent.filter((entry) => (entry.feedback ?? '').trim() !== '');
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={styles.content} tabIndex={0} aria-label="Ratings">
       <BrandPanel testID="ratings-hero">
         <View style={styles.hero} role="img" aria-label={`${average} out of 5, ${countText}`}>
           <MvText

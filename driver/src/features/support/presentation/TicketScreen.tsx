@@ -103,7 +103,12 @@ function Conversation({ id }: { id: string }) {
 function Messages({ ticket }: { ticket: SupportTicket }) {
   const theme = useTheme();
   return (
-    <ScrollView contentContainerStyle={styles.messages} testID="ticket-messages">
+    <ScrollView
+      contentContainerStyle={styles.messages}
+      testID="ticket-messages"
+      tabIndex={0}
+      aria-label="Conversation"
+    >
       {ticket.messages.map((message, index) => {
         const mine = message.isMine;
         return (

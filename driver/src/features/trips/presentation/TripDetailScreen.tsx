@@ -75,7 +75,7 @@ function TripDetails({ booking }: { booking: BookingView }) {
     });
   }
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={styles.content} tabIndex={0} aria-label="Trip details">
       <View style={styles.head}>
         <MvText variant="headlineSmall" weight="800" testID="trip-detail-code">
           {booking.code}
