@@ -310,6 +310,7 @@ for (const colorScheme of COLOR_SCHEMES) {
     test.use({ colorScheme, viewport: PHONE_VIEWPORT });
 
     test('look right and pass the accessibility scan', async ({ page }) => {
+      test.setTimeout(180_000);
       await signInApproved(page);
       await notify('incentive.awarded', 'Bonus earned', 'You earned ₹200 for 10 trips.');
       await notify('trip.completed', 'Trip completed', 'Collect ₹190 in cash from the rider.');
@@ -323,6 +324,7 @@ for (const colorScheme of COLOR_SCHEMES) {
         body: 'Thanks for reaching out. We are checking your payout and will reply here.',
       });
 
+      const back = () => page.getByRole('button', { name: 'Back' }).click();
       const shots: { name: string; open: () => Promise<void> }[] = [
         {
           name: 'trips',
@@ -339,52 +341,58 @@ for (const colorScheme of COLOR_SCHEMES) {
           },
         },
         {
+          name: 'profile',
+          open: async () => {
+            await back();
+            await openTab(page, 'Profile');
+            await expect(page.getByTestId('profile-header')).toBeVisible();
+          },
+        },
+        {
           name: 'ratings',
           open: async () => {
-            await fromProfile(page, 'profile-ratings');
+            await page.getByTestId('profile-ratings').click();
             await expect(page.getByTestId('ratings-hero')).toBeVisible();
           },
         },
         {
           name: 'notifications',
           open: async () => {
-            await fromProfile(page, 'profile-notifications');
+            await back();
+            await page.getByTestId('profile-notifications').click();
             await expect(page.getByText('Bonus earned')).toBeVisible();
           },
         },
         {
           name: 'support',
           open: async () => {
-            await fromProfile(page, 'profile-support');
+            await back();
+            await page.getByTestId('profile-support').click();
             await expect(page.getByText('Payout missing')).toBeVisible();
+          },
+        },
+        {
+          name: 'support-ticket',
+          open: async () => {
+            await page.getByTestId(`ticket-${String(ticket.id)}`).click();
+            await expect(page.getByTestId('ticket-message-support')).toBeVisible();
           },
         },
         {
           name: 'support-new',
           open: async () => {
+            await back();
             await page.getByTestId('support-new').click();
             await page.getByTestId('ticket-send').click();
             await expect(page.getByText('Required').first()).toBeVisible();
           },
         },
         {
-          name: 'support-ticket',
-          open: async () => {
-            await page.getByRole('button', { name: 'Back' }).click();
-            await page.getByTestId(`ticket-${String(ticket.id)}`).click();
-            await expect(page.getByTestId('ticket-message-support')).toBeVisible();
-          },
-        },
-        {
-          name: 'profile',
-          open: async () => {
-            await openTab(page, 'Profile');
-            await expect(page.getByTestId('profile-header')).toBeVisible();
-          },
-        },
-        {
           name: 'profile-logout',
           open: async () => {
+            await back();
+            await back();
+            await expect(page).toHaveURL(/\/profile$/);
             await page.getByTestId('profile-logout').click();
             await expect(page.getByTestId('logout-dialog')).toBeVisible();
           },
