@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { GraphProvider } from '@/core/graph/GraphProvider';
 import {
   fakeGatewayOverride,
-  FakeGateway,
+  type FakeGateway,
   ScriptedBackend,
   scriptedBackendOverrides,
 } from '@/features/trip/testing/tripFakes';
