@@ -3,7 +3,6 @@ import { UserSummary } from '@movara/common';
 import {
   mainVehicle,
   profileView,
-  ratingChipLabel,
   ratingChipText,
   vehicleDescription,
   type ProfileDriverRecord,
@@ -85,15 +84,12 @@ describe('mainVehicle', () => {
 
 describe('rating chip', () => {
   it.each([
-    { average: 4.26, count: 12, text: '4.3 · 12 ratings', label: '4.3 out of 5, 12 ratings' },
-    { average: 5, count: 1, text: '5.0 · 1 ratings', label: '5.0 out of 5, 1 ratings' },
-    { average: 4.25, count: 8, text: '4.3 · 8 ratings', label: '4.3 out of 5, 8 ratings' },
-    { average: undefined, count: 0, text: 'No ratings yet.', label: 'No ratings yet.' },
-  ])('$average with $count', ({ average, count, text, label }) => {
-    expect([ratingChipText(average, count), ratingChipLabel(average, count)]).toEqual([
-      text,
-      label,
-    ]);
+    { average: 4.26, count: 12, text: '4.3 · 12 ratings' },
+    { average: 5, count: 1, text: '5.0 · 1 ratings' },
+    { average: 4.25, count: 8, text: '4.3 · 8 ratings' },
+    { average: undefined, count: 0, text: 'No ratings yet.' },
+  ])('$average with $count', ({ average, count, text }) => {
+    expect(ratingChipText(average, count)).toBe(text);
   });
 });
 

@@ -62,12 +62,6 @@ export function ratingChipText(average: number | undefined, count: number): stri
   return `${average.toFixed(1)} · ${count} ratings`;
 }
 
-/** What a screen reader hears for the rating chip. */
-export function ratingChipLabel(average: number | undefined, count: number): string {
-  if (average === undefined) return 'No ratings yet.';
-  return `${average.toFixed(1)} out of 5, ${count} ratings`;
-}
-
 /** "White Maruti Suzuki Dzire"; the parts that are there. */
 export function vehicleDescription(vehicle: ProfileVehicle): string {
   return [vehicle.color, vehicle.make, vehicle.model]

@@ -16,7 +16,6 @@ import {
   OnBrandTile,
 } from '@/core/widgets/brand';
 import {
-  ratingChipLabel,
   ratingChipText,
   vehicleDescription,
   type ProfileVehicle,
@@ -64,8 +63,8 @@ export function ProfileHeader({
       </View>
       <View style={styles.chips}>
         <Pressable
+          // Named by its visible text, so speech and sight match.
           role="button"
-          aria-label={ratingChipLabel(ratingAvg, ratingCount)}
           onPress={onRatingsTap}
           testID="profile-rating"
           style={({ pressed }) => [styles.rating, pressed && styles.pressed]}
