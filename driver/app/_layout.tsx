@@ -1,13 +1,13 @@
 import { Stack } from 'expo-router';
 
-import { DriverRoot } from '@/core/DriverRoot';
-import { DriverRuntime } from '@/core/runtime/DriverRuntime';
-import { DriverApp } from '@/features/shell/presentation/DriverApp';
+import { DriverRoot } from '@/app-shell/DriverRoot';
+import { DriverRuntimeLayer } from '@/app-shell/runtime/DriverRuntimeLayer';
+import { DriverApp } from '@/app-shell/frame/DriverApp';
 
 export default function RootLayout() {
   return (
     <DriverRoot>
-      <DriverApp runtime={DriverRuntime}>
+      <DriverApp runtime={DriverRuntimeLayer}>
         <Stack screenOptions={{ headerShown: false }} />
       </DriverApp>
     </DriverRoot>
