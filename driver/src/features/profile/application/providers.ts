@@ -1,7 +1,7 @@
 // The profile's shared instances.
 import { provider } from '@movara/common';
 
-import { sessionControllerProvider } from '@/core/providers';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { availabilityControllerProvider } from '@/features/availability/application/providers';
 import { locationTrackerProvider } from '@/features/location/application/providers';
 import { tripControllerProvider } from '@/features/trip/application/providers';

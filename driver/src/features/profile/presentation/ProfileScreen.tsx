@@ -6,15 +6,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { brandNameProvider } from '@/core/brand';
 import { useAsyncProvider, useNotifier, useProvider } from '@/core/graph/hooks';
-import { deviceIdentityProvider, sessionControllerProvider } from '@/core/providers';
+import {
+  deviceIdentityProvider,
+  sessionControllerProvider,
+} from '@/features/auth/application/providers';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { InAppOnlyPushService, pushServiceProvider } from '@/core/push';
 import { driverSettingsProvider } from '@/core/settings';
 import { InfoBanner, SettingsGroup, SettingsSwitchTile, SettingsTile } from '@/core/widgets/brand';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
-import { useOpenRef } from '@/core/widgets/useOpenRef';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { simulationAllowedProvider } from '@/features/location/application/simulation';
-import { DevModeBanner } from '@/features/location/presentation/DevModeBanner';
+import { DevModeBanner } from '@/features/location';
 import { unreadCountProvider } from '@/features/notifications/application/providers';
 import {
   profileView,
@@ -43,7 +46,7 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
   const router = useRouter();
   const theme = useTheme();
   const snack = useSnack();
-  const open = useOpenRef();
+  const open = useIsMounted();
   const user = useNotifier(sessionControllerProvider, (s) => s.user);
   const ratings = useAsyncProvider(ratingsSummaryProvider).data;
   const settingsOwner = useProvider(driverSettingsProvider);

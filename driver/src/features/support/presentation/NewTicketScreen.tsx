@@ -11,7 +11,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
-import { useOpenRef } from '@/core/widgets/useOpenRef';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
 import {
   supportCategoriesProvider,
   supportRepositoryProvider,
@@ -33,7 +33,7 @@ export function NewTicketScreen() {
   const graph = useGraph();
   const router = useRouter();
   const snack = useSnack();
-  const open = useOpenRef();
+  const open = useIsMounted();
   const repository = useProvider(supportRepositoryProvider);
   const categories = useAsyncProvider(supportCategoriesProvider).data ?? DEFAULT_SUPPORT_CATEGORIES;
   const [category, setCategory] = useState<string | undefined>(undefined);

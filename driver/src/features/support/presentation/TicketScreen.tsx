@@ -24,7 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
-import { useOpenRef } from '@/core/widgets/useOpenRef';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
 import {
   supportRepositoryProvider,
   supportTicketProvider,
@@ -138,7 +138,7 @@ function ReplyBox({ id, onSent }: { id: string; onSent: () => void }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const snack = useSnack();
-  const open = useOpenRef();
+  const open = useIsMounted();
   const repository = useProvider(supportRepositoryProvider);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
