@@ -30,7 +30,7 @@ export function LogoutDialog({
         <View
           role="dialog"
           aria-modal
-          aria-labelledby="logout-title"
+          aria-label={`Log out of ${brand}?`}
           style={[styles.dialog, { backgroundColor: theme.components.card.background }]}
           testID="logout-dialog"
         >
