@@ -42,6 +42,7 @@ function sandboxService(port, dbPath) {
         SANDBOX_OFFER_INTERVAL_SECONDS: '0',
         // Journeys decide on applications through the control API.
         SANDBOX_AUTO_REVIEW_SECONDS: '0',
+        SANDBOX_SUPPORT_REPLY_SECONDS: '0',
       },
       quiet: true,
     });

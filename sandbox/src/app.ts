@@ -12,11 +12,13 @@ import { authRoutes } from './routes/auth';
 import { availabilityRoutes } from './routes/availability';
 import { bookingRoutes } from './routes/bookings';
 import { configRoutes } from './routes/config';
+import { historyRoutes } from './routes/history';
 import { locationRoutes } from './routes/location';
 import { notificationRoutes } from './routes/notifications';
 import { offerRoutes } from './routes/offers';
 import { onboardingRoutes } from './routes/onboarding';
 import { paymentRoutes } from './routes/payments';
+import { supportRoutes } from './routes/support';
 import { tripRoutes } from './routes/trips';
 import { tileRoutes } from './tiles';
 
@@ -257,6 +259,8 @@ export async function buildApp(
       paymentRoutes(api, ctx);
       notificationRoutes(api, ctx);
       onboardingRoutes(api, ctx);
+      historyRoutes(api, ctx);
+      supportRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -20,7 +20,9 @@ import { AvailabilityStore } from './world/availability';
 import { Dispatcher } from './world/dispatcher';
 import { DriverStateStore } from './world/driverState';
 import { NotificationStore } from './world/notifications';
+import { seedHistory } from './world/history';
 import { OfferDesk, OfferStore } from './world/offers';
+import { SupportDesk } from './world/support';
 import { DRIVER_TERMS_VERSION, OFFER_TIMEOUT_SECONDS } from './routes/config';
 import { AutoReviewer } from './world/autoReview';
 import { OnboardingDesk } from './world/onboarding';
@@ -52,6 +54,8 @@ export interface SandboxContext {
   readonly onboarding: OnboardingDesk;
   /** Reviews submitted applications by itself; see `autoReviewSeconds`. */
   readonly autoReviewer: AutoReviewer;
+  /** Support requests and the simulated agent; see `supportReplySeconds`. */
+  readonly support: SupportDesk;
   /** Wipes every record and control setting, then reseeds. */
   reset(): void;
   /** Stops every timer of the world; the sandbox is shutting down. */
@@ -66,6 +70,8 @@ export interface ContextSettings {
   uploadsDir?: string;
   /** Seconds after a submission until it is approved by itself; 0 leaves it to the control API. */
   autoReviewSeconds?: number;
+  /** Seconds before the support agent answers a driver's message; 0 never answers by itself. */
+  supportReplySeconds?: number;
 }
 
 export function createContext(db: Db, clock: Clock, settings: ContextSettings): SandboxContext {
@@ -96,9 +102,11 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
     settings.uploadsDir ?? path.join(os.tmpdir(), `movara-sandbox-uploads-${newId()}`);
   const onboarding = new OnboardingDesk(db, clock, driverState, uploadsDir);
   const autoReviewer = new AutoReviewer(() => ctx, settings.autoReviewSeconds ?? 0);
+  const support = new SupportDesk(db, () => ctx, settings.supportReplySeconds ?? 0);
   const seedAll = (): void => {
     seed(users, clock);
     driverState.seed(DRIVER_TERMS_VERSION, nowMs(clock));
+    seedHistory(db, clock, users, bookings);
   };
   seedAll();
   const ctx: SandboxContext = {
@@ -124,6 +132,7 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
       offers.close();
       dispatcher.close();
       autoReviewer.close();
+      support.close();
       wipe(db);
       onboarding.clearFiles();
       otp.clearDevCodes();
@@ -139,6 +148,7 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
       offers.close();
       dispatcher.close();
       autoReviewer.close();
+      support.close();
       realtime.close();
       if (settings.uploadsDir === undefined) onboarding.clearFiles();
     },
@@ -147,5 +157,6 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
   offers.restore();
   dispatcher.restore();
   autoReviewer.restore();
+  support.restore();
   return ctx;
 }

@@ -14,6 +14,7 @@ import {
 import { notFound, validationError } from './http/errors';
 import { type EnvelopeSpec, MAX_ACK_PAUSE_MS } from './realtime/hub';
 import { MAX_CLOCK_OFFSET_MS } from './realtime/serverClock';
+import { supportControlRoutes } from './control/support';
 import { tripControlRoutes } from './control/trips';
 import { type UserRecord } from './store/users';
 import { readPhone } from './routes/auth';
@@ -59,6 +60,7 @@ export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   offerControlRoutes(app, ctx);
   tripControlRoutes(app, ctx);
   onboardingControlRoutes(app, ctx);
+  supportControlRoutes(app, ctx);
   app.post('/reset', async () => {
     ctx.reset();
     return { data: { seedPhones: SEED_PHONES, seedUserIds: SEED_USER_IDS } };

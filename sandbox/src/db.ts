@@ -266,10 +266,46 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (driver_id, idempotency_key)
   );
   `,
+  `
+  -- What riders think of drivers (booking_ratings holds the driver's rating of the rider).
+  CREATE TABLE IF NOT EXISTS driver_ratings (
+    booking_id TEXT PRIMARY KEY REFERENCES bookings(id) ON DELETE CASCADE,
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    stars INTEGER NOT NULL,
+    feedback TEXT,
+    tags TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS driver_ratings_driver ON driver_ratings(driver_id, created_at);
+
+  CREATE TABLE IF NOT EXISTS support_tickets (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    code TEXT NOT NULL,
+    category TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS support_tickets_user ON support_tickets(user_id, created_at);
+
+  CREATE TABLE IF NOT EXISTS support_messages (
+    id TEXT PRIMARY KEY,
+    ticket_id TEXT NOT NULL REFERENCES support_tickets(id) ON DELETE CASCADE,
+    author_type TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS support_messages_ticket ON support_messages(ticket_id, created_at);
+  `,
 ];
 
 /** Tables in the order they can be emptied without breaking references. */
 export const DATA_TABLES = [
+  'support_messages',
+  'support_tickets',
+  'driver_ratings',
   'notifications',
   'booking_ratings',
   'cash_collections',

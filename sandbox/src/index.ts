@@ -47,6 +47,8 @@ export interface SandboxOptions {
    * Default 0: tests decide through the control API.
    */
   autoReviewSeconds?: number;
+  /** Seconds before the support agent answers. Default 0: only the control API answers. */
+  supportReplySeconds?: number;
 }
 
 export interface RunningSandbox {
@@ -62,6 +64,8 @@ export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 15 * 60;
 export const DEFAULT_OFFER_INTERVAL_SECONDS = 45;
 /** What `npm run sandbox` uses: a complete submission is approved 20 seconds after it came in. */
 export const DEFAULT_AUTO_REVIEW_SECONDS = 20;
+/** What `npm run sandbox` uses: the support agent answers after about ten seconds. */
+export const DEFAULT_SUPPORT_REPLY_SECONDS = 10;
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', '.data', 'sandbox.db');
 
 const SOCKET_CLOSE_GRACE_MS = 500;
@@ -117,6 +121,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       autoReviewSeconds,
       // Uploaded files live beside the database; an in-memory one keeps them in a temporary folder.
       uploadsDir: dbPath === ':memory:' ? undefined : path.join(path.dirname(dbPath), 'documents'),
+      supportReplySeconds: options.supportReplySeconds ?? 0,
     });
   } catch (error) {
     db.close();

@@ -2,6 +2,9 @@ import {
   DEFAULT_AUTO_REVIEW_SECONDS,
   DEFAULT_OFFER_INTERVAL_SECONDS,
   DEFAULT_PORT,
+  DEFAULT_OFFER_INTERVAL_SECONDS,
+  DEFAULT_PORT,
+  DEFAULT_SUPPORT_REPLY_SECONDS,
   startSandbox,
 } from './index';
 
@@ -62,6 +65,11 @@ async function main(): Promise<void> {
       'SANDBOX_AUTO_REVIEW_SECONDS',
       process.env.SANDBOX_AUTO_REVIEW_SECONDS,
       DEFAULT_AUTO_REVIEW_SECONDS,
+    // Seconds before the simulated support agent answers; 0 leaves answers to the control API.
+    supportReplySeconds: intSetting(
+      'SANDBOX_SUPPORT_REPLY_SECONDS',
+      process.env.SANDBOX_SUPPORT_REPLY_SECONDS,
+      DEFAULT_SUPPORT_REPLY_SECONDS,
       0,
     ),
   });

@@ -31,6 +31,7 @@ import {
   type TrackPoint,
 } from './fares';
 import { requireEligible } from './availability';
+import { rateDriverAsRider } from './history';
 import { notify } from './notifications';
 
 /** How close to the pickup a driver must be to report arrival. */
@@ -756,6 +757,7 @@ function complete(
     },
   });
   if (stored.driverId) {
+    rateDriverAsRider(ctx, stored.driverId, id);
     notify(ctx, stored.driverId, {
       type: 'trip.completed',
       title: 'Trip completed',

@@ -81,7 +81,8 @@ export function SettingsTile({
   return (
     <Pressable
       role="button"
-      aria-label={subtitle ? `${title}, ${subtitle}` : title}
+      // The visible texts exactly: an added comma would no longer contain them.
+      aria-label={subtitle ? `${title} ${subtitle}` : title}
       onPress={onTap}
       testID={testID}
       android_ripple={{ color: 'rgba(16, 21, 28, 0.08)' }}

@@ -122,7 +122,7 @@ describe('SettingsTile', () => {
     );
     expect(glyphs.length > 0).toBe(chevron);
     expect(screen.queryByText('v1.2') !== null).toBe(trailing);
-    const button = screen.queryByRole('button', { name: 'Help, Tickets and answers' });
+    const button = screen.queryByRole('button', { name: 'Help Tickets and answers' });
     expect(button !== null).toBe(onTap);
     if (button) {
       fireEvent.press(button);
