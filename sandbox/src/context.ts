@@ -128,6 +128,7 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
     dispatcher,
     onboarding,
     autoReviewer,
+    support,
     reset() {
       offers.close();
       dispatcher.close();

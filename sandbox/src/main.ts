@@ -2,8 +2,6 @@ import {
   DEFAULT_AUTO_REVIEW_SECONDS,
   DEFAULT_OFFER_INTERVAL_SECONDS,
   DEFAULT_PORT,
-  DEFAULT_OFFER_INTERVAL_SECONDS,
-  DEFAULT_PORT,
   DEFAULT_SUPPORT_REPLY_SECONDS,
   startSandbox,
 } from './index';
@@ -65,6 +63,8 @@ async function main(): Promise<void> {
       'SANDBOX_AUTO_REVIEW_SECONDS',
       process.env.SANDBOX_AUTO_REVIEW_SECONDS,
       DEFAULT_AUTO_REVIEW_SECONDS,
+      0,
+    ),
     // Seconds before the simulated support agent answers; 0 leaves answers to the control API.
     supportReplySeconds: intSetting(
       'SANDBOX_SUPPORT_REPLY_SECONDS',

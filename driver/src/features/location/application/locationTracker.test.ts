@@ -679,11 +679,11 @@ describe('LocationTracker and a source it has left', () => {
     const lingering = new LingeringSource();
     tracker.setSource(lingering);
     tracker.start();
-    await settle();
+    await flushFakeTimers();
     leave(tracker);
 
     late(lingering);
-    await settle();
+    await flushFakeTimers();
 
     expect(sink.sends).toEqual([]);
     expect(tracker.buffer).toEqual([]);
@@ -695,13 +695,13 @@ describe('LocationTracker and a source it has left', () => {
     const lingering = new LingeringSource();
     tracker.setSource(lingering);
     tracker.start();
-    await settle();
+    await flushFakeTimers();
     const replacement = new FakePositionSource();
     tracker.setSource(replacement);
 
     lingering.deliverLate(makeFix(0, { lat: 1 }));
     replacement.emit(makeFix(500, { lat: 2 }));
-    await settle();
+    await flushFakeTimers();
 
     expect(sink.sends.map((batch) => batch.map((p) => p.lat))).toEqual([[2]]);
   });
@@ -739,11 +739,11 @@ describe('LocationTracker background work that fails', () => {
   ])('logs $name and keeps working', async ({ trigger, line }) => {
     const { source, sink, tracker } = setup();
     const arm = breakNextStatus(tracker);
-    await settle();
+    await flushFakeTimers();
     arm();
 
     trigger(source);
-    await settle();
+    await flushFakeTimers();
 
     expect(logged).toEqual([line]);
     expect(tracker.isRunning).toBe(true);

@@ -1,4 +1,5 @@
 import { configureLogging, ProviderGraph, type Override } from '@movara/common';
+import { ScriptedBackend, scriptedBackendOverrides } from '@movara/common/testing';
 import { SnackHost } from '@movara/common/design';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -6,11 +7,9 @@ import { Text } from 'react-native';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
 import {
-  fakeGatewayOverride,
-  type FakeGateway,
-  ScriptedBackend,
-  scriptedBackendOverrides,
-} from '@/features/trip/testing/tripFakes';
+  fakeRealtimeGatewayOverride,
+  type FakeRealtimeGateway,
+} from '@/testing/fakeRealtimeGateway';
 import { L10nProvider } from '@/l10n';
 
 import { TicketScreen } from './TicketScreen';
@@ -26,10 +25,10 @@ const makeTicket = (messages: { body: string; authorType: string }[]) => ({
 });
 
 async function renderTicket(id: string, backend: ScriptedBackend) {
-  const gateways: FakeGateway[] = [];
+  const gateways: FakeRealtimeGateway[] = [];
   const graph = new ProviderGraph([
     ...scriptedBackendOverrides(backend),
-    fakeGatewayOverride(gateways),
+    fakeRealtimeGatewayOverride(gateways),
   ] as unknown as readonly Override<never>[]);
   renderRouter(
     {

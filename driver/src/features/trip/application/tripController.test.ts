@@ -911,7 +911,7 @@ describe('answers about a booking that is no longer held', () => {
 
     answer.resolve(reply);
     await pending;
-    await flush();
+    await flushPromises();
 
     expect(controller.state.booking).toEqual(adopted);
     expect(controller.state).toEqual(

@@ -1,6 +1,6 @@
 import { ApiException, FormatException, PageResult, type BookingView } from '@movara/common';
 
-import { makeBooking } from '@/features/trip/testing/tripFakes';
+import { makeBooking } from '@movara/common/testing';
 import { type TripsPageSource } from '@/features/trips/data/tripsRepository';
 import { deferred, type Deferred } from '@/testing/deferred';
 
