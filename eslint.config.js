@@ -118,6 +118,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Journeys take `test` and `expect` from the console-guarded fixtures.
+    files: ['e2e/tests/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import test and expect from './fixtures' (the console guard).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['tools/**/*.test.js'],
     languageOptions: {
       globals: { describe: 'readonly', it: 'readonly', expect: 'readonly', beforeAll: 'readonly' },

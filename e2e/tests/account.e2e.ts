@@ -1,5 +1,5 @@
 // The driver's account screens: trip history, ratings, notifications, support and profile.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   COLOR_SCHEMES,
@@ -8,6 +8,7 @@ import {
   saveScreenshot,
 } from './checks';
 import { PHONES, resetSandbox, sandboxUrl, signIn } from './sandbox';
+import { expect, test } from './fixtures';
 
 const DRIVER_ID = '5e3d0a10-0001-4000-8000-000000000001';
 /** The seeded past trip with this index, newest first. */

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   COLOR_SCHEMES,
@@ -10,6 +10,7 @@ import {
   saveScreenshot,
 } from './checks';
 import { PHONES, resetSandbox, signIn } from './sandbox';
+import { expect, test } from './fixtures';
 
 test.use({ viewport: PHONE_VIEWPORT });
 

@@ -1,6 +1,6 @@
 // A new driver's whole application: details, vehicle, seven documents, terms, submission,
 // a rejected document sent again, approval and the way to the home screen.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import {
   COLOR_SCHEMES,
@@ -9,6 +9,7 @@ import {
   saveScreenshot,
 } from './checks';
 import { addFault, resetSandbox, sandboxUrl, signIn } from './sandbox';
+import { expect, test } from './fixtures';
 
 const NEW_DRIVER = '9123456780';
 
