@@ -255,6 +255,7 @@ describe('text length limits', () => {
     { name: 'a list entry', value: { tags: ['ok', 'a'.repeat(11)] }, expected: 'tags[1]' },
     { name: 'a long key', value: { ['k'.repeat(11)]: 1 }, expected: 'k'.repeat(11) },
     { name: 'numbers', value: { n: 12_345_678_901_234 }, expected: null },
+    { name: 'raw upload bytes (never walked)', value: Buffer.alloc(64, 'a'), expected: null },
   ])('overlongText finds $name', ({ value, expected }) => {
     expect(overlongText(value, 10)).toBe(expected);
   });

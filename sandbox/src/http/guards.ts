@@ -200,6 +200,8 @@ function queryOf(request: FastifyRequest): Record<string, unknown> {
 /** The dotted path of the first string longer than `limit`, or null. */
 export function overlongText(value: unknown, limit: number, path = ''): string | null {
   if (typeof value === 'string') return value.length > limit ? path || '(body)' : null;
+  // Raw bodies (uploads) are bytes, not texts: walking a 5 MB Buffer key by key stalls the server.
+  if (ArrayBuffer.isView(value)) return null;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i += 1) {
       const found = overlongText(value[i], limit, `${path}[${i}]`);
