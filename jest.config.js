@@ -43,6 +43,7 @@ module.exports = {
       displayName: 'driver-ui',
       rootDir: '<rootDir>/driver',
       preset: 'jest-expo',
+      setupFiles: ['<rootDir>/src/testing/jestSetupUi.ts'],
       moduleNameMapper: driverAlias,
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
     },
