@@ -14,7 +14,7 @@ import {
   type MvIconName,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { Profiler, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import { clockProvider } from '@/core/clock';
 import { externalLauncherProvider } from '@/core/externalLauncher';
 import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
+import { renderProbeProvider, type RenderPhase } from '@/core/renderProbe';
 import { AppBar } from '@/core/widgets/AppBar';
 import { DialogBody, useDialogHost, useDismissOnUnmount } from '@/core/widgets/dialogs';
 import { StopRow } from '@/core/widgets/StopRow';
@@ -80,6 +81,7 @@ export function TripScreen() {
   const dialogs = useDialogHost();
   useDismissOnUnmount(dialogs);
   const [centreOn, setCentreOn] = useState<TripMapCentre | null>(null);
+  const probe = useProvider(renderProbeProvider);
 
   const booking = state.booking;
 
@@ -257,70 +259,77 @@ export function TripScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <TripMap
-        booking={booking}
-        own={own}
-        padding={{ top: 96, bottom: height * 0.55 }}
-        centreOn={centreOn}
-      />
+    <Profiler id="trip-screen" onRender={(id, phase) => probe.rendered(id, phase as RenderPhase)}>
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+        <TripMap
+          booking={booking}
+          own={own}
+          padding={{ top: 96, bottom: height * 0.55 }}
+          centreOn={centreOn}
+        />
 
-      <View
-        style={[
-          styles.top,
-          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-        ]}
-      >
-        <DevModeBanner />
-        <View style={styles.topRow}>
-          {leave ? (
-            <RoundButton icon="arrow-back" label={texts.back} onPress={finish} testID="trip-back" />
-          ) : (
-            <View style={styles.slot} />
-          )}
-          <StatusPill label={tripStatusLabel(booking.status)} />
-          {active ? (
-            <SosButton bookingId={booking.id} testID="trip-sos" />
-          ) : (
-            <View style={styles.slot} />
-          )}
-        </View>
-      </View>
-
-      <View style={[styles.bottom, { maxHeight: maxSheet }]}>
-        {active ? (
-          <View style={styles.recenter}>
-            <RoundButton
-              icon="my-location"
-              label={texts.recenterMap}
-              onPress={recenter}
-              testID="trip-recenter"
-            />
+        <View
+          style={[
+            styles.top,
+            { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+          ]}
+        >
+          <DevModeBanner />
+          <View style={styles.topRow}>
+            {leave ? (
+              <RoundButton
+                icon="arrow-back"
+                label={texts.back}
+                onPress={finish}
+                testID="trip-back"
+              />
+            ) : (
+              <View style={styles.slot} />
+            )}
+            <StatusPill label={tripStatusLabel(booking.status)} />
+            {active ? (
+              <SosButton bookingId={booking.id} testID="trip-sos" />
+            ) : (
+              <View style={styles.slot} />
+            )}
           </View>
-        ) : null}
-        <MvSheet style={styles.sheet}>
-          <ScrollView testID="trip-sheet-scroll" key={booking.status.name}>
-            <SheetContent
-              state={state}
-              booking={booking}
-              now={now}
-              onFinish={finish}
-              onCollectCash={() => void collectCash()}
-              onRate={(stars) => void controller.rateCustomer(stars)}
-              onCall={() => void callRider()}
-              onNavigate={() => void navigate()}
-              onStartPickup={() => void controller.startPickup()}
-              onArrive={() => void controller.arrive()}
-              onEnterOtp={() => void enterOtp()}
-              onComplete={() => void confirmComplete()}
-              onNoShow={() => void controller.noShow()}
-              onCancel={() => void cancelTrip()}
-            />
-          </ScrollView>
-        </MvSheet>
+        </View>
+
+        <View style={[styles.bottom, { maxHeight: maxSheet }]}>
+          {active ? (
+            <View style={styles.recenter}>
+              <RoundButton
+                icon="my-location"
+                label={texts.recenterMap}
+                onPress={recenter}
+                testID="trip-recenter"
+              />
+            </View>
+          ) : null}
+          <MvSheet style={styles.sheet}>
+            <ScrollView testID="trip-sheet-scroll" key={booking.status.name}>
+              <SheetContent
+                state={state}
+                booking={booking}
+                now={now}
+                onFinish={finish}
+                onCollectCash={() => void collectCash()}
+                onRate={(stars) => void controller.rateCustomer(stars)}
+                onCall={() => void callRider()}
+                onNavigate={() => void navigate()}
+                onStartPickup={() => void controller.startPickup()}
+                onArrive={() => void controller.arrive()}
+                onEnterOtp={() => void enterOtp()}
+                onComplete={() => void confirmComplete()}
+                onNoShow={() => void controller.noShow()}
+                onCancel={() => void cancelTrip()}
+              />
+            </ScrollView>
+          </MvSheet>
+        </View>
+        {dialogs.element}
       </View>
-      {dialogs.element}
-    </View>
+    </Profiler>
   );
 }
 
