@@ -14,6 +14,7 @@ import { locationRoutes } from './routes/location';
 import { notificationRoutes } from './routes/notifications';
 import { offerRoutes } from './routes/offers';
 import { paymentRoutes } from './routes/payments';
+import { safetyControlRoutes, safetyRoutes } from './routes/safety';
 import { tripRoutes } from './routes/trips';
 
 export const API_PREFIX = '/api/v1';
@@ -189,10 +190,14 @@ export async function buildApp(
       tripRoutes(api, ctx);
       paymentRoutes(api, ctx);
       notificationRoutes(api, ctx);
+      safetyRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
   await app.register(async (control) => controlRoutes(control, ctx), { prefix: CONTROL_PREFIX });
+  await app.register(async (control) => safetyControlRoutes(control, ctx), {
+    prefix: CONTROL_PREFIX,
+  });
 
   app.addHook('preClose', async () => delays.releaseAll());
   return app;

@@ -36,6 +36,8 @@ export interface SandboxContext {
   readonly offers: OfferDesk;
   /** Riders asking available drivers for rides; see `offerIntervalSeconds`. */
   readonly dispatcher: Dispatcher;
+  /** The sandbox's own log (the terminal of `npm start`); silent in tests. */
+  readonly log: (line: string) => void;
   /** Wipes every record and control setting, then reseeds. */
   reset(): void;
   /** Stops every timer of the world; the sandbox is shutting down. */
@@ -46,6 +48,8 @@ export interface ContextSettings {
   accessTokenTtlSeconds: number;
   /** Seconds between riders' requests to each available driver; 0 sends none. */
   offerIntervalSeconds?: number;
+  /** Where `log` writes; nowhere by default. */
+  log?: (line: string) => void;
 }
 
 export function createContext(db: Db, clock: Clock, settings: ContextSettings): SandboxContext {
@@ -88,6 +92,7 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
     availability,
     offers,
     dispatcher,
+    log: settings.log ?? (() => undefined),
     reset() {
       offers.close();
       dispatcher.close();

@@ -219,10 +219,36 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX notifications_user ON notifications(user_id, read_at);
   `,
+  `
+  CREATE TABLE safety_incidents (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    category TEXT,
+    description TEXT,
+    booking_id TEXT,
+    lat REAL,
+    lng REAL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX safety_incidents_user ON safety_incidents(user_id, created_at);
+
+  CREATE TABLE emergency_contacts (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    phone_e164 TEXT NOT NULL,
+    relationship TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX emergency_contacts_user ON emergency_contacts(user_id, created_at);
+  `,
 ];
 
 /** Tables in the order they can be emptied without breaking references. */
 export const DATA_TABLES = [
+  'emergency_contacts',
+  'safety_incidents',
   'notifications',
   'booking_ratings',
   'cash_collections',

@@ -99,6 +99,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     ctx = createContext(db, options.now ?? systemClock, {
       accessTokenTtlSeconds: ttl,
       offerIntervalSeconds,
+      log: options.log === false ? undefined : stdoutSink,
     });
   } catch (error) {
     db.close();
