@@ -6,7 +6,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { makeUiHarness } from '@/testing/uiHarness';
 
-import { SwipeButton, type SwipeButtonProps } from './SwipeButton';
+import SwipeButton from './SwipeButtonImpl';
+import { type SwipeButtonProps } from './swipeButtonProps';
 import { swipeGeometry } from './swipeDecision';
 
 // A 300-wide track of height 56: thumb 48, travel 300 − 48 − 8 = 244.

@@ -95,10 +95,12 @@ export const OfferCard = memo(function OfferCard({
       : '',
   ].filter((line) => line !== '');
 
+  // The countdown is measured on its own: a Profiler reports every render inside it, so
+  // the card's parts are wrapped beside the countdown, never around it.
   return (
-    <Profiler id="offer-card" onRender={onRender}>
-      <View style={styles.card}>
-        <View style={styles.header}>
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Profiler id="offer-card" onRender={onRender}>
           <View style={styles.headerText}>
             <MvText variant="titleLarge" weight="800" role="heading">
               {texts.newRideRequest}
@@ -120,11 +122,12 @@ export const OfferCard = memo(function OfferCard({
               />
             </View>
           </View>
-          <Profiler id="offer-countdown" onRender={onRender}>
-            <LiveCountdown remaining={remaining} totalMs={totalMs} />
-          </Profiler>
-        </View>
-
+        </Profiler>
+        <Profiler id="offer-countdown" onRender={onRender}>
+          <LiveCountdown remaining={remaining} totalMs={totalMs} />
+        </Profiler>
+      </View>
+      <Profiler id="offer-card" onRender={onRender}>
         <View
           style={[styles.earnings, { backgroundColor: theme.isDark ? '#3D3200' : '#FFF4BF' }]}
           accessible
@@ -221,8 +224,8 @@ export const OfferCard = memo(function OfferCard({
             />
           </View>
         )}
-      </View>
-    </Profiler>
+      </Profiler>
+    </View>
   );
 });
 

@@ -1,7 +1,7 @@
 import { friendlyErrorMessage } from '@movara/common';
-import { useEffect, useMemo } from 'react';
+import { useContext, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useTheme } from '@movara/common/design';
 
@@ -10,6 +10,7 @@ import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { renderProbeProvider } from '@/core/renderProbe';
+import { preloadSwipeButton } from '@/core/widgets/SwipeButton';
 
 import { OFFER_RECEIVED_EVENT } from '../application/offerController';
 import { OfferPhase } from '../application/offerState';
@@ -25,7 +26,8 @@ export interface OfferOverlayProps {
 /** Wraps every page: while an offer is on display, a barrier and the offer sheet cover it. */
 export function OfferOverlay({ children, onAccepted }: OfferOverlayProps) {
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
+  // Outside a SafeAreaProvider (tests, embedded previews) there are no insets to respect.
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, right: 0, bottom: 0, left: 0 };
   const { height } = useWindowDimensions();
   const controller = useProvider(offerControllerProvider);
   const clock = useProvider(clockProvider);
@@ -33,6 +35,9 @@ export function OfferOverlay({ children, onAccepted }: OfferOverlayProps) {
   const probe = useProvider(renderProbeProvider);
   const gateway = useProvider(realtimeGatewayProvider);
   const state = useNotifier(offerControllerProvider, (s) => s);
+
+  // An accepted offer opens the trip, whose controls should not wait for their code.
+  useEffect(preloadSwipeButton, []);
 
   // The moment an offer event is handed over, for the offer-to-screen measurement.
   useEffect(

@@ -27,6 +27,7 @@ import { renderProbeProvider, type RenderPhase } from '@/core/renderProbe';
 import { AppBar } from '@/core/widgets/AppBar';
 import { DialogBody, useDialogHost, useDismissOnUnmount } from '@/core/widgets/dialogs';
 import { StopRow } from '@/core/widgets/StopRow';
+import { preloadSwipeButton } from '@/core/widgets/SwipeButton';
 import { useOpenRef } from '@/core/widgets/useOpenRef';
 import { trackerStatusProvider } from '@/features/location/application/providers';
 import { DevModeBanner } from '@/features/location/presentation/DevModeBanner';
@@ -82,6 +83,7 @@ export function TripScreen() {
   useDismissOnUnmount(dialogs);
   const [centreOn, setCentreOn] = useState<TripMapCentre | null>(null);
   const probe = useProvider(renderProbeProvider);
+  useEffect(preloadSwipeButton, []);
 
   const booking = state.booking;
 
