@@ -183,7 +183,11 @@ for (const colorScheme of COLOR_SCHEMES) {
 
     test('the safety screen: contacts and the emergency card', async ({ page }) => {
       await signedInAtHome(page);
-      await page.goto('/safety');
+      // Inside the app, as the profile screen's link would (a fresh load would start over).
+      await page.evaluate(() => {
+        window.history.pushState({}, '', '/safety');
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
       await expect(page.getByTestId('contacts-empty')).toBeVisible();
       await review(page, `safety-empty-${colorScheme}`);
       await page.getByTestId('contacts-empty').click();

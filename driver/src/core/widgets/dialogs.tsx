@@ -10,6 +10,8 @@ export type CloseDialog<T> = (value: T) => void;
 interface Open {
   readonly id: number;
   readonly kind: 'dialog' | 'sheet';
+  /** The dialog's name for screen readers (its title). */
+  readonly label: string;
   readonly render: (close: (value: unknown) => void) => ReactNode;
   readonly dismiss: () => void;
   readonly close: (value: unknown) => void;
@@ -26,7 +28,7 @@ export interface DialogHost {
   ask<T>(
     render: (close: CloseDialog<T>) => ReactNode,
     dismissValue: T,
-    kind?: 'dialog' | 'sheet',
+    options: { label: string; kind?: 'dialog' | 'sheet' },
   ): Promise<T>;
   /** Dismisses whatever is open (the screen is going away). */
   dismissAll(): void;
@@ -59,7 +61,7 @@ export function useDialogHost(): DialogHost {
     <T,>(
       render: (close: CloseDialog<T>) => ReactNode,
       dismissValue: T,
-      kind: 'dialog' | 'sheet' = 'dialog',
+      options: { label: string; kind?: 'dialog' | 'sheet' },
     ): Promise<T> => {
       registry.current?.dismiss();
       return new Promise<T>((resolve) => {
@@ -74,7 +76,8 @@ export function useDialogHost(): DialogHost {
         };
         const entry: Open = {
           id,
-          kind,
+          kind: options.kind ?? 'dialog',
+          label: options.label,
           render: render as (close: (value: unknown) => void) => ReactNode,
           dismiss: () => close(dismissValue),
           close,
@@ -89,7 +92,7 @@ export function useDialogHost(): DialogHost {
   const dismissAll = useCallback(() => registry.current?.dismiss(), [registry]);
 
   const element = open ? (
-    <DialogFrame key={open.id} kind={open.kind} onDismiss={open.dismiss}>
+    <DialogFrame key={open.id} kind={open.kind} label={open.label} onDismiss={open.dismiss}>
       {open.render(open.close)}
     </DialogFrame>
   ) : null;
@@ -108,16 +111,18 @@ export function useDismissOnUnmount(host: DialogHost): void {
 
 function DialogFrame({
   kind,
+  label,
   onDismiss,
   children,
 }: {
   kind: 'dialog' | 'sheet';
+  label: string;
   onDismiss: () => void;
   children: ReactNode;
 }) {
   const theme = useTheme();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+    <Modal transparent visible animationType="none" onRequestClose={onDismiss}>
       <View style={[styles.backdrop, kind === 'sheet' ? styles.atBottom : styles.centred]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -129,6 +134,7 @@ function DialogFrame({
         <View
           role="dialog"
           aria-modal
+          aria-label={label}
           style={[
             kind === 'sheet' ? styles.sheet : styles.dialog,
             { backgroundColor: theme.colors.surface },

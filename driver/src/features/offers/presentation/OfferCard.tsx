@@ -16,7 +16,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useProvider } from '@/core/graph/hooks';
-import { renderProbeProvider, type RenderPhase } from '@/core/renderProbe';
+import { renderProbeProvider, useShownMark, type RenderPhase } from '@/core/renderProbe';
 import { StopRow } from '@/core/widgets/StopRow';
 import { useL10n } from '@/l10n';
 
@@ -81,6 +81,7 @@ export const OfferCard = memo(function OfferCard({
   const theme = useTheme();
   const probe = useProvider(renderProbeProvider);
   const [picking, setPicking] = useState(false);
+  useShownMark(probe, 'offer-card');
   const onRender: ProfilerOnRenderCallback = (id, renderPhase) =>
     probe.rendered(id, renderPhase as RenderPhase);
   const requesting = phase === OfferPhase.accepting || phase === OfferPhase.rejecting;
@@ -131,6 +132,7 @@ export const OfferCard = memo(function OfferCard({
         <View
           style={[styles.earnings, { backgroundColor: theme.isDark ? '#3D3200' : '#FFF4BF' }]}
           accessible
+          role="group"
           aria-label={`${texts.estimatedEarnings} ${amount}`}
         >
           <View style={styles.earningsText} aria-hidden>

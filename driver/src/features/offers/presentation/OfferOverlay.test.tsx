@@ -35,6 +35,9 @@ class RecordingProbe implements RenderProbe {
   rendered(id: string, phase: RenderPhase): void {
     this.renders.push(`${id}:${phase}`);
   }
+  shown(id: string): void {
+    this.marks.push(`${id}:shown`);
+  }
 }
 
 const SENT = new Date('2024-05-01T10:00:00.000Z');

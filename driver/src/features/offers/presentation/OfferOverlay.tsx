@@ -10,6 +10,7 @@ import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { renderProbeProvider } from '@/core/renderProbe';
+import { useL10n } from '@/l10n';
 import { preloadSwipeButton } from '@/core/widgets/SwipeButton';
 
 import { OFFER_RECEIVED_EVENT } from '../application/offerController';
@@ -26,6 +27,7 @@ export interface OfferOverlayProps {
 /** Wraps every page: while an offer is on display, a barrier and the offer sheet cover it. */
 export function OfferOverlay({ children, onAccepted }: OfferOverlayProps) {
   const theme = useTheme();
+  const texts = useL10n();
   // Outside a SafeAreaProvider (tests, embedded previews) there are no insets to respect.
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, right: 0, bottom: 0, left: 0 };
   const { height } = useWindowDimensions();
@@ -64,7 +66,7 @@ export function OfferOverlay({ children, onAccepted }: OfferOverlayProps) {
           testID="offer-sheet"
           role="dialog"
           aria-modal
-          aria-label="New ride request"
+          aria-label={texts.newRideRequest}
           style={[
             styles.sheet,
             {

@@ -83,6 +83,7 @@ export function SafetyScreen() {
     const input = await dialogs.ask<ContactInput | null>(
       (close) => <AddContactDialog close={close} />,
       null,
+      { label: texts.addContact },
     );
     if (!input || !open.current) return;
     const phone = normalizeIndianPhone(input.phone);
@@ -95,7 +96,7 @@ export function SafetyScreen() {
       return;
     }
     await reload();
-  }, [dialogs, failed, open, reload, repository]);
+  }, [dialogs, failed, open, reload, repository, texts]);
 
   const removeContact = useCallback(
     async (contact: EmergencyContact) => {
@@ -114,6 +115,7 @@ export function SafetyScreen() {
     const answer = await dialogs.ask<{ category: IncidentCategory; description: string } | null>(
       (close) => <ReportDialog close={close} />,
       null,
+      { label: texts.reportIncident },
     );
     if (!answer || !open.current) return;
     const description = answer.description.trim();

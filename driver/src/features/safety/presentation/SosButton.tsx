@@ -50,6 +50,7 @@ export function useTriggerSos(dialogs: DialogHost): (bookingId?: string) => Prom
           />
         ),
         false,
+        { label: texts.emergencyDialogTitle },
       );
       if (!yes || !open.current) return;
       await sendSos(

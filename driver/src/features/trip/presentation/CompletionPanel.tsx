@@ -56,6 +56,7 @@ export function CompletionPanel({ state, onCollectCash, onDone }: CompletionPane
         <View
           testID="cash-due-card"
           accessible
+          role="group"
           aria-label={`${texts.collectCashTitle}: ${dueText}`}
           style={styles.cashCard}
         >

@@ -49,6 +49,7 @@ export function OtpKeypad({ length = 4, busy, errorText, onCompleted }: OtpKeypa
         style={styles.boxes}
         aria-live="polite"
         accessible
+        role="group"
         aria-label={texts.tripOtpBoxesSemantics(String(code.length), String(length))}
       >
         {Array.from({ length }, (_, index) => {

@@ -14,7 +14,7 @@ import {
   type MvIconName,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
-import { Profiler, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,7 +23,7 @@ import { clockProvider } from '@/core/clock';
 import { externalLauncherProvider } from '@/core/externalLauncher';
 import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
-import { renderProbeProvider, type RenderPhase } from '@/core/renderProbe';
+import { renderProbeProvider, useShownMark } from '@/core/renderProbe';
 import { AppBar } from '@/core/widgets/AppBar';
 import { DialogBody, useDialogHost, useDismissOnUnmount } from '@/core/widgets/dialogs';
 import { StopRow } from '@/core/widgets/StopRow';
@@ -82,7 +82,6 @@ export function TripScreen() {
   const dialogs = useDialogHost();
   useDismissOnUnmount(dialogs);
   const [centreOn, setCentreOn] = useState<TripMapCentre | null>(null);
-  const probe = useProvider(renderProbeProvider);
   useEffect(preloadSwipeButton, []);
 
   const booking = state.booking;
@@ -136,7 +135,7 @@ export function TripScreen() {
         />
       ),
       undefined,
-      'sheet',
+      { label: texts.enterRideCode, kind: 'sheet' },
     );
     if (open.current) controller.clearMessages();
   };
@@ -159,6 +158,7 @@ export function TripScreen() {
         />
       ),
       false,
+      { label: texts.endTripHere },
     );
     if (yes) await controller.complete();
   };
@@ -167,7 +167,7 @@ export function TripScreen() {
     const answer = await dialogs.ask<CancelAnswer | null>(
       (close) => <CancelSheet close={close} />,
       null,
-      'sheet',
+      { label: texts.cancelWhyTitle, kind: 'sheet' },
     );
     if (answer) await controller.cancel(answer.reasonCode, answer.details.trim());
   };
@@ -193,6 +193,7 @@ export function TripScreen() {
         />
       ),
       false,
+      { label: texts.confirmCashTitle },
     );
     if (yes) await controller.collectCash();
   };
@@ -223,6 +224,7 @@ export function TripScreen() {
         />
       ),
       false,
+      { label: texts.callRider },
     );
     if (yes) await launcher.dial(support);
   };
@@ -261,78 +263,78 @@ export function TripScreen() {
   };
 
   return (
-    <Profiler id="trip-screen" onRender={(id, phase) => probe.rendered(id, phase as RenderPhase)}>
-      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-        <TripMap
-          booking={booking}
-          own={own}
-          padding={{ top: 96, bottom: height * 0.55 }}
-          centreOn={centreOn}
-        />
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <TripMap
+        booking={booking}
+        own={own}
+        padding={{ top: 96, bottom: height * 0.55 }}
+        centreOn={centreOn}
+      />
 
-        <View
-          style={[
-            styles.top,
-            { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-          ]}
-        >
-          <DevModeBanner />
-          <View style={styles.topRow}>
-            {leave ? (
-              <RoundButton
-                icon="arrow-back"
-                label={texts.back}
-                onPress={finish}
-                testID="trip-back"
-              />
-            ) : (
-              <View style={styles.slot} />
-            )}
-            <StatusPill label={tripStatusLabel(booking.status)} />
-            {active ? (
-              <SosButton bookingId={booking.id} testID="trip-sos" />
-            ) : (
-              <View style={styles.slot} />
-            )}
-          </View>
-        </View>
-
-        <View style={[styles.bottom, { maxHeight: maxSheet }]}>
+      <View
+        style={[
+          styles.top,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
+        <DevModeBanner />
+        <View style={styles.topRow}>
+          {leave ? (
+            <RoundButton icon="arrow-back" label={texts.back} onPress={finish} testID="trip-back" />
+          ) : (
+            <View style={styles.slot} />
+          )}
+          <StatusPill label={tripStatusLabel(booking.status)} />
           {active ? (
-            <View style={styles.recenter}>
-              <RoundButton
-                icon="my-location"
-                label={texts.recenterMap}
-                onPress={recenter}
-                testID="trip-recenter"
-              />
-            </View>
-          ) : null}
-          <MvSheet style={styles.sheet}>
-            <ScrollView testID="trip-sheet-scroll" key={booking.status.name}>
-              <SheetContent
-                state={state}
-                booking={booking}
-                now={now}
-                onFinish={finish}
-                onCollectCash={() => void collectCash()}
-                onRate={(stars) => void controller.rateCustomer(stars)}
-                onCall={() => void callRider()}
-                onNavigate={() => void navigate()}
-                onStartPickup={() => void controller.startPickup()}
-                onArrive={() => void controller.arrive()}
-                onEnterOtp={() => void enterOtp()}
-                onComplete={() => void confirmComplete()}
-                onNoShow={() => void controller.noShow()}
-                onCancel={() => void cancelTrip()}
-              />
-            </ScrollView>
-          </MvSheet>
+            <SosButton bookingId={booking.id} testID="trip-sos" />
+          ) : (
+            <View style={styles.slot} />
+          )}
         </View>
-        {dialogs.element}
       </View>
-    </Profiler>
+
+      <View style={[styles.bottom, { maxHeight: maxSheet }]}>
+        {active ? (
+          <View style={styles.recenter}>
+            <RoundButton
+              icon="my-location"
+              label={texts.recenterMap}
+              onPress={recenter}
+              testID="trip-recenter"
+            />
+          </View>
+        ) : null}
+        <MvSheet style={styles.sheet}>
+          <ScrollView testID="trip-sheet-scroll" key={booking.status.name}>
+            <SheetContent
+              state={state}
+              booking={booking}
+              now={now}
+              onFinish={finish}
+              onCollectCash={() => void collectCash()}
+              onRate={(stars) => void controller.rateCustomer(stars)}
+              onCall={() => void callRider()}
+              onNavigate={() => void navigate()}
+              onStartPickup={() => void controller.startPickup()}
+              onArrive={() => void controller.arrive()}
+              onEnterOtp={() => void enterOtp()}
+              onComplete={() => void confirmComplete()}
+              onNoShow={() => void controller.noShow()}
+              onCancel={() => void cancelTrip()}
+            />
+          </ScrollView>
+        </MvSheet>
+      </View>
+      {dialogs.element}
+      <ShownMark />
+    </View>
   );
+}
+
+/** The moment the trip is first on screen, for the accept-to-trip measurement. */
+function ShownMark() {
+  useShownMark(useProvider(renderProbeProvider), 'trip-screen');
+  return null;
 }
 
 interface TripMapCentre {
