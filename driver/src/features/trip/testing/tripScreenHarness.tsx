@@ -57,6 +57,7 @@ export function makeTripScreenHarness(options: { now?: Date } = {}) {
     currentFix: () => Promise.resolve(makeFix()),
   });
   const source = new FakePositionSource();
+  source.nextCurrent = makeFix();
   const tracker = new LocationTracker({ source, sink: new FakeSink(), clock: () => clock.now });
   const feed = makePublicConfigFeed();
   const ui = makeUiHarness([
@@ -74,6 +75,7 @@ export function makeTripScreenHarness(options: { now?: Date } = {}) {
     controller,
     launcher,
     clock,
+    source,
     /** Holds `json` as the driver's trip, as after an accepted offer. */
     hold(json: JsonObject = {}) {
       controller.adopt(makeBooking(json));
