@@ -184,9 +184,15 @@ for (const colorScheme of COLOR_SCHEMES) {
     test('the safety screen: contacts and the emergency card', async ({ page }) => {
       await signedInAtHome(page);
       // Inside the app, as the profile screen's link would (a fresh load would start over).
-      await page.evaluate(() => {
+      await page.evaluate(async () => {
+        // A real "popstate" to /safety, as the browser's back button would send.
         window.history.pushState({}, '', '/safety');
-        window.dispatchEvent(new PopStateEvent('popstate'));
+        window.history.pushState({}, '', '/safety#top');
+        const arrived = new Promise((resolve) =>
+          window.addEventListener('popstate', resolve, { once: true }),
+        );
+        window.history.back();
+        await arrived;
       });
       await expect(page.getByTestId('contacts-empty')).toBeVisible();
       await review(page, `safety-empty-${colorScheme}`);

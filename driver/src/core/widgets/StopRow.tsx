@@ -14,7 +14,7 @@ export interface StopRowProps {
 }
 
 // Enough dashes for any row; the column cuts the last one at its bottom edge.
-const DASHES = Array.from({ length: 40 }, (_, index) => index);
+const DASHES = Array.from({ length: 16 }, (_, index) => index);
 
 /** One stop of a route: its dot, and what and where it is. Read out as one item. */
 export function StopRow({
@@ -87,7 +87,9 @@ const styles = StyleSheet.create({
   },
   dropDot: { borderRadius: 4, backgroundColor: MvPalette.drop, borderColor: MvPalette.white },
   centre: { width: 6, height: 6, borderRadius: 3 },
-  connector: { flex: 1, width: 2, overflow: 'hidden', paddingVertical: 4, minHeight: 16 },
+  // Fills the row's height below the dot, whatever the text makes it; dashes past the end
+  // are cut off.
+  connector: { position: 'absolute', top: 25, bottom: 4, width: 2, overflow: 'hidden' },
   dash: { width: 2, height: 3.5, borderRadius: 1, marginBottom: 3.5 },
   text: { flex: 1, marginLeft: 12, gap: 2 },
   textWithConnector: { paddingBottom: 16 },

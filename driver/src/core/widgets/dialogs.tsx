@@ -5,6 +5,8 @@ import { MvButton, MvText, useTheme, type MvButtonVariant } from '@movara/common
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { DangerButton } from './danger';
+
 export type CloseDialog<T> = (value: T) => void;
 
 interface Open {
@@ -217,12 +219,20 @@ export function DialogBody({
             </Pressable>
           ) : (
             <View key={action.label} style={styles.filledAction}>
-              <MvButton
-                label={action.label}
-                onPressed={action.onPress}
-                variant={action.variant}
-                testID={action.testID}
-              />
+              {action.variant === 'danger' ? (
+                <DangerButton
+                  label={action.label}
+                  onPressed={action.onPress}
+                  testID={action.testID}
+                />
+              ) : (
+                <MvButton
+                  label={action.label}
+                  onPressed={action.onPress}
+                  variant={action.variant}
+                  testID={action.testID}
+                />
+              )}
             </View>
           ),
         )}

@@ -17,6 +17,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { useProvider } from '@/core/graph/hooks';
 import { renderProbeProvider, useShownMark, type RenderPhase } from '@/core/renderProbe';
+import { DangerButton, dangerText } from '@/core/widgets/danger';
 import { StopRow } from '@/core/widgets/StopRow';
 import { useL10n } from '@/l10n';
 
@@ -180,7 +181,7 @@ export const OfferCard = memo(function OfferCard({
           <MvText
             variant="bodyMedium"
             weight="600"
-            color={MvPalette.danger}
+            color={dangerText(theme)}
             aria-live="polite"
             testID="offer-error"
           >
@@ -408,9 +409,8 @@ function ReasonPicker({
           </Pressable>
         ))}
       </View>
-      <MvButton
+      <DangerButton
         label={texts.skip}
-        variant="danger"
         onPressed={enabled ? () => onPick(undefined) : null}
         testID="offer-reason-skip"
       />

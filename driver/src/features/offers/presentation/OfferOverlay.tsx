@@ -54,7 +54,9 @@ export function OfferOverlay({ children, onAccepted }: OfferOverlayProps) {
   const shown = offer !== undefined && phase !== OfferPhase.idle && phase !== OfferPhase.accepted;
   const remaining = useMemo(() => () => state.remaining(clock()), [state, clock]);
 
-  if (!shown) return <>{children}</>;
+  // The page stays where it is in the tree whether or not an offer shows, so an offer never
+  // rebuilds the page under it.
+  if (!shown) return <View style={styles.root}>{children}</View>;
 
   const totalSeconds = offerWindowSeconds(offer, config?.offerTimeoutSeconds);
   return (

@@ -6,6 +6,7 @@ import { brandNameProvider } from '@/core/brand';
 import { externalLauncherProvider } from '@/core/externalLauncher';
 import { useProvider } from '@/core/graph/hooks';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
+import { DANGER_FILL } from '@/core/widgets/danger';
 import { DialogBody, useDialogHost, type DialogHost } from '@/core/widgets/dialogs';
 import { useOpenRef } from '@/core/widgets/useOpenRef';
 import { locationTrackerProvider } from '@/features/location/application/providers';
@@ -91,7 +92,7 @@ export function SosButton({
         testID={testID}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MvIcon name="sos" size={20} color={MvPalette.white} />
+        <MvIcon name="emergency" size={18} color={MvPalette.white} />
         <MvText variant="labelLarge" weight="800" color={MvPalette.white}>
           {texts.sos}
         </MvText>
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 14,
     borderRadius: 24,
-    backgroundColor: MvPalette.danger,
+    backgroundColor: DANGER_FILL,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useProvider } from '@/core/graph/hooks';
 import { hapticsProvider } from '@/core/haptics';
+import { dangerText } from '@/core/widgets/danger';
 import { useL10n } from '@/l10n';
 
 export interface OtpKeypadProps {
@@ -87,7 +88,7 @@ export function OtpKeypad({ length = 4, busy, errorText, onCompleted }: OtpKeypa
         <MvText
           variant="bodyMedium"
           weight="600"
-          color={MvPalette.danger}
+          color={dangerText(theme)}
           align="center"
           aria-live="polite"
           testID="otp-error"

@@ -1,7 +1,8 @@
 import { BookingStatus, type BookingView } from '@movara/common';
-import { MvButton, MvPalette, MvTextButton } from '@movara/common/design';
+import { MvButton, MvPalette, MvTextButton, useTheme } from '@movara/common/design';
 import { StyleSheet, View } from 'react-native';
 
+import { dangerText } from '@/core/widgets/danger';
 import { SwipeButton } from '@/core/widgets/SwipeButton';
 import { useL10n } from '@/l10n';
 
@@ -40,6 +41,7 @@ export function TripControls({
   noShowRemaining,
 }: TripControlsProps) {
   const texts = useL10n();
+  const theme = useTheme();
   const idle = busy === undefined;
   const status = booking.status;
 
@@ -133,7 +135,7 @@ export function TripControls({
           <MvTextButton
             label={texts.cancelTrip}
             icon="close"
-            color={MvPalette.danger}
+            color={dangerText(theme)}
             onPressed={idle ? onCancel : null}
             testID="trip-cancel"
           />

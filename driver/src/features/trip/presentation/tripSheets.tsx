@@ -1,10 +1,11 @@
 // The bottom sheets of the trip screen: the ride-code entry and the cancellation.
 import { friendlyErrorMessage } from '@movara/common';
-import { MvButton, MvText, driverCancelReasonLabel, useTheme } from '@movara/common/design';
+import { MvText, driverCancelReasonLabel, useTheme } from '@movara/common/design';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/core/graph/hooks';
+import { DangerButton } from '@/core/widgets/danger';
 import { type CloseDialog } from '@/core/widgets/dialogs';
 import { ChoiceChips, FormField } from '@/core/widgets/FormField';
 import { useL10n } from '@/l10n';
@@ -77,9 +78,8 @@ export function CancelSheet({ close }: { close: CloseDialog<CancelAnswer | null>
         maxLength={CANCEL_DETAILS_MAX}
         testID="cancel-details"
       />
-      <MvButton
+      <DangerButton
         label={texts.cancelTrip}
-        variant="danger"
         onPressed={reason ? () => close({ reasonCode: reason, details }) : null}
         testID="cancel-confirm"
       />
