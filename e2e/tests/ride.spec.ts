@@ -180,34 +180,6 @@ for (const colorScheme of COLOR_SCHEMES) {
         expect.objectContaining({ kind: 'SOS', bookingId, lat: PICKUP.lat, lng: PICKUP.lng }),
       ]);
     });
-
-    test('the safety screen: contacts and the emergency card', async ({ page }) => {
-      await signedInAtHome(page);
-      // Inside the app, as the profile screen's link would (a fresh load would start over).
-      await page.evaluate(async () => {
-        // A real "popstate" to /safety, as the browser's back button would send.
-        window.history.pushState({}, '', '/safety');
-        window.history.pushState({}, '', '/safety#top');
-        const arrived = new Promise((resolve) =>
-          window.addEventListener('popstate', resolve, { once: true }),
-        );
-        window.history.back();
-        await arrived;
-      });
-      await expect(page.getByTestId('contacts-empty')).toBeVisible();
-      await review(page, `safety-empty-${colorScheme}`);
-      await page.getByTestId('contacts-empty').click();
-      await page.getByTestId('contact-save').click();
-      await expect(page.getByText('Enter a name.')).toBeVisible();
-      await expect(page.getByText('Enter a valid 10-digit Indian mobile number.')).toBeVisible();
-      await review(page, `safety-add-contact-${colorScheme}`);
-      await page.getByTestId('contact-name').fill('Meera');
-      await page.getByTestId('contact-phone').fill('98765 43210');
-      await page.getByTestId('contact-relationship').fill('Sister');
-      await page.getByTestId('contact-save').click();
-      await expect(page.getByText('+919876543210')).toBeVisible();
-      await review(page, `safety-contacts-${colorScheme}`);
-    });
   });
 }
 

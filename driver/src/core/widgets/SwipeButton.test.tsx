@@ -98,14 +98,14 @@ describe('SwipeButton', () => {
     const onSubmit = jest.fn();
     renderSwipe({ ...props, onSubmit: props.onSubmit === null ? null : onSubmit });
     drag(TRAVEL);
-    fireEvent.press(screen.getByRole('button', { name: "I've arrived" }));
+    fireEvent.press(screen.getByRole('button', { name: /^I've arrived/ }));
     expect(onSubmit).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: "I've arrived" })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^I've arrived/ })).toBeDisabled();
   });
 
   it('a tap arms the hint instead of submitting', () => {
     const { onSubmit } = renderSwipe();
-    fireEvent.press(screen.getByRole('button', { name: "I've arrived" }));
+    fireEvent.press(screen.getByRole('button', { name: /^I've arrived/ }));
     expect(screen.getByText('Swipe to confirm', HIDDEN)).toBeTruthy();
     expect(onSubmit).not.toHaveBeenCalled();
   });
@@ -116,14 +116,14 @@ describe('SwipeButton', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    fireEvent.press(screen.getByRole('button', { name: "I've arrived" }));
+    fireEvent.press(screen.getByRole('button', { name: /^I've arrived/ }));
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(haptics.cues).toEqual(['impact']);
   });
 
   it('a keyboard activation submits', () => {
     const { onSubmit } = renderSwipe();
-    fireEvent.press(screen.getByRole('button', { name: "I've arrived" }), {
+    fireEvent.press(screen.getByRole('button', { name: /^I've arrived/ }), {
       nativeEvent: { key: 'Enter' },
     });
     expect(onSubmit).toHaveBeenCalledTimes(1);
@@ -131,7 +131,7 @@ describe('SwipeButton', () => {
 
   it('the accessibility action submits', () => {
     const { onSubmit } = renderSwipe();
-    fireEvent(screen.getByRole('button', { name: "I've arrived" }), 'accessibilityAction', {
+    fireEvent(screen.getByRole('button', { name: /^I've arrived/ }), 'accessibilityAction', {
       nativeEvent: { actionName: 'activate' },
     });
     expect(onSubmit).toHaveBeenCalledTimes(1);

@@ -40,7 +40,7 @@ function StillTrack({
     <View
       testID={testID}
       role="button"
-      aria-label={semanticLabel}
+      aria-label={`${semanticLabel}, ${label}`}
       aria-disabled
       style={[
         styles.track,

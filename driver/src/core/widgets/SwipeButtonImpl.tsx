@@ -220,7 +220,8 @@ export default function SwipeButtonImpl({
       <Pressable
         testID={testID}
         role="button"
-        aria-label={semanticLabel}
+        // The visible words are part of the name, so what is seen is what is announced.
+        aria-label={`${semanticLabel}, ${shownLabel}`}
         aria-disabled={!enabled}
         aria-busy={busy}
         aria-checked={toggled ?? undefined}

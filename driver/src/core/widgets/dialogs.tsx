@@ -3,7 +3,7 @@
 // (or Escape on the web) answers the dismiss value.
 import { MvButton, MvText, useTheme, type MvButtonVariant } from '@movara/common/design';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DangerButton } from './danger';
 
@@ -124,7 +124,14 @@ function DialogFrame({
 }) {
   const theme = useTheme();
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onDismiss}
+      // The web's modal is itself the dialog node and takes its name from here.
+      {...({ 'aria-label': label } as object)}
+    >
       <View style={[styles.backdrop, kind === 'sheet' ? styles.atBottom : styles.centred]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -134,9 +141,8 @@ function DialogFrame({
           testID="dialog-barrier"
         />
         <View
-          role="dialog"
-          aria-modal
-          aria-label={label}
+          aria-label={Platform.OS === 'web' ? undefined : label}
+          role={Platform.OS === 'web' ? undefined : 'dialog'}
           style={[
             kind === 'sheet' ? styles.sheet : styles.dialog,
             { backgroundColor: theme.colors.surface },
