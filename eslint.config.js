@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 
+const layersPlugin = require('./tools/eslint-layers');
+
 // Logging any of these (as a value, a member or inside a template) is refused.
 const SECRET_NAME = '/(token|otp|phone|password|secret|devcode|^code$|authorization)/i';
 const LOGGER_OBJECT = '/^(console|log|logger)$/';
@@ -20,6 +22,8 @@ module.exports = defineConfig([
       'e2e/playwright-report/**',
       'e2e/.tmp/**',
       'driver/expo-env.d.ts',
+      // Deliberately broken imports that the lint setup's own test expects to be reported.
+      'tools/eslint-layers/fixtures/**',
     ],
   },
   expoConfig,
@@ -78,7 +82,25 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['sandbox/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.{ts,mjs}', '**/*.config.js'],
+    // Which floor may import which: driver/src/features/README.md, "Layers".
+    // Matched at any depth so the lint setup's fixtures get the same rules.
+    files: ['**/common/**/*.{ts,tsx}', '**/driver/**/*.{ts,tsx}'],
+    plugins: { movara: layersPlugin },
+    rules: { 'movara/layers': 'error' },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: [
+      'sandbox/**/*.ts',
+      'scripts/**/*.mjs',
+      'tools/**/*.js',
+      'e2e/**/*.{ts,mjs}',
+      '**/*.config.js',
+    ],
     languageOptions: {
       globals: {
         process: 'readonly',
@@ -86,6 +108,12 @@ module.exports = defineConfig([
         __dirname: 'readonly',
         require: 'readonly',
       },
+    },
+  },
+  {
+    files: ['tools/**/*.test.js'],
+    languageOptions: {
+      globals: { describe: 'readonly', it: 'readonly', expect: 'readonly', beforeAll: 'readonly' },
     },
   },
 ]);

@@ -15,6 +15,15 @@ const transformIgnorePatterns = ['/node_modules/(?!expo/virtual/)'];
 module.exports = {
   projects: [
     {
+      // The lint setup's own test (plain CommonJS, no transform).
+      displayName: 'tooling',
+      rootDir: '<rootDir>/tools',
+      testEnvironment: 'node',
+      transform: {},
+      testMatch: ['<rootDir>/**/*.test.js'],
+      testPathIgnorePatterns: ['/fixtures/'],
+    },
+    {
       displayName: 'common',
       rootDir: '<rootDir>/common',
       testEnvironment: 'node',
@@ -44,6 +53,7 @@ module.exports = {
       rootDir: '<rootDir>/driver',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/src/testing/jestSetupUi.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ui.js'],
       moduleNameMapper: driverAlias,
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
     },

@@ -20,6 +20,8 @@ function findChromium(): string {
 
 export default defineConfig({
   testDir: './tests',
+  // Journeys are *.e2e.ts; helpers beside them are plain modules.
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,

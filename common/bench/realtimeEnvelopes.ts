@@ -1,3 +1,4 @@
+import { systemClock } from '../src/util/clock';
 // Incoming realtime events: the client's whole path (decode, duplicate filter over 500 ids,
 // gap check, delivery to a listener) against a bare event emitter handing the already
 // decoded envelopes to a listener. The emitter is socket.io's own (the one a socket
@@ -50,6 +51,7 @@ function makePayloads(): JsonObject[] {
 
 function makeClient(): RealtimeClient {
   return new RealtimeClient({
+    clock: systemClock,
     baseUrl: 'http://127.0.0.1:9',
     apiClient: { refreshTokens: () => Promise.resolve(null) },
     tokenStore: new MemoryTokenStore(),

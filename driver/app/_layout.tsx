@@ -1,14 +1,14 @@
 import { Stack } from 'expo-router';
 
-import { DriverRoot } from '@/core/DriverRoot';
-import { DriverRuntime } from '@/core/runtime/DriverRuntime';
+import { DriverRoot } from '@/app-shell/DriverRoot';
+import { DriverApp } from '@/app-shell/frame/DriverApp';
+import { DriverRuntimeLayer } from '@/app-shell/runtime/DriverRuntimeLayer';
 import { OfferOverlay } from '@/features/offers/presentation/OfferOverlay';
-import { DriverApp } from '@/features/shell/presentation/DriverApp';
 
 export default function RootLayout() {
   return (
     <DriverRoot>
-      <DriverApp runtime={DriverRuntime} offerOverlay={OfferOverlay}>
+      <DriverApp runtime={DriverRuntimeLayer} offerOverlay={OfferOverlay}>
         <Stack screenOptions={{ headerShown: false }} />
       </DriverApp>
     </DriverRoot>

@@ -1,3 +1,3 @@
-import { SessionErrorScreen } from '@/features/shell/presentation/SessionErrorScreen';
+import { SessionErrorScreen } from '@/app-shell/frame/SessionErrorScreen';
 
 export default SessionErrorScreen;

@@ -1,3 +1,3 @@
-import { SplashScreen } from '@/features/shell/presentation/SplashScreen';
+import { SplashScreen } from '@/app-shell/frame/SplashScreen';
 
 export default SplashScreen;

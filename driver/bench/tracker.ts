@@ -17,7 +17,7 @@ import {
   LocationTransport,
   type LocationFix,
   type LocationPointJson,
-} from '@/features/location/data/locationFix';
+} from '@/core/location/locationFix';
 import { type LocationSink } from '@/features/location/data/locationSink';
 import { FakePositionSource, makeFix } from '@/features/location/testing/trackerFakes';
 

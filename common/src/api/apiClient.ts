@@ -41,7 +41,7 @@ export const DEFAULT_TIMEOUT_MS = 20_000;
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
-interface RequestSpec {
+interface PendingRequest {
   readonly method: Method;
   readonly path: string;
   readonly query?: QueryMap;
@@ -164,37 +164,37 @@ export class ApiClient {
     return new ApiException({ code: 'NETWORK_ERROR', message: transportMessage(failure) });
   }
 
-  private async send<T>(spec: RequestSpec, decode: Decoder<T>): Promise<T> {
-    const response = await this.raw(spec);
+  private async send<T>(pending: PendingRequest, decode: Decoder<T>): Promise<T> {
+    const response = await this.raw(pending);
     if (decode === ignore) return decode(undefined);
     const body = successBody(response);
     const data = isJsonObject(body) && 'data' in body ? body.data : body;
     return decode(data);
   }
 
-  private async raw(spec: RequestSpec): Promise<RawResponse> {
-    await this.applyAuth(spec);
+  private async raw(pending: PendingRequest): Promise<RawResponse> {
+    await this.applyAuth(pending);
     let first: ApiException;
     try {
-      return await this.transport(spec);
+      return await this.transport(pending);
     } catch (failure) {
       first = this.toApiException(failure);
     }
 
     if (first.statusCode === 401 && first.code === 'TOKEN_EXPIRED') {
-      if (!spec.extra.retried) {
+      if (!pending.extra.retried) {
         const tokens = await this.refreshTokens();
         if (tokens) {
-          spec.extra.retried = true;
-          spec.headers.Authorization = `Bearer ${tokens.accessToken}`;
+          pending.extra.retried = true;
+          pending.headers.Authorization = `Bearer ${tokens.accessToken}`;
           try {
-            return await this.transport(spec);
+            return await this.transport(pending);
           } catch (failure) {
             throw this.toApiException(failure);
           }
         }
       }
-    } else if (first.statusCode === 401 && !spec.extra.skipAuth) {
+    } else if (first.statusCode === 401 && !pending.extra.skipAuth) {
       await this.tokenStore.clear();
       this.sessionExpired();
     }
@@ -202,11 +202,11 @@ export class ApiClient {
   }
 
   /** The request hook. */
-  private applyAuth(spec: RequestSpec): Promise<void> {
+  private applyAuth(pending: PendingRequest): Promise<void> {
     const step = this.hookChain.then(async () => {
-      if (spec.extra.skipAuth) return;
+      if (pending.extra.skipAuth) return;
       const tokens = await this.tokenStore.read();
-      if (tokens) spec.headers.Authorization = `Bearer ${tokens.accessToken}`;
+      if (tokens) pending.headers.Authorization = `Bearer ${tokens.accessToken}`;
     });
     this.hookChain = step.catch(() => undefined);
     return step;
@@ -245,11 +245,11 @@ export class ApiClient {
     }
   }
 
-  private url(spec: RequestSpec): string {
-    let url = this.baseUrl + spec.path;
-    if (spec.query) {
+  private url(pending: PendingRequest): string {
+    let url = this.baseUrl + pending.path;
+    if (pending.query) {
       const params = new URLSearchParams();
-      for (const [key, value] of Object.entries(spec.query)) {
+      for (const [key, value] of Object.entries(pending.query)) {
         if (value !== null && value !== undefined) params.append(key, String(value));
       }
       const text = params.toString();
@@ -259,19 +259,19 @@ export class ApiClient {
   }
 
   /** One HTTP exchange with both time-outs; non-2xx answers fail with their response. */
-  private async transport(spec: RequestSpec): Promise<RawResponse> {
-    const headers: Record<string, string> = { Accept: 'application/json', ...spec.headers };
+  private async transport(pending: PendingRequest): Promise<RawResponse> {
+    const headers: Record<string, string> = { Accept: 'application/json', ...pending.headers };
     let body: string | undefined;
-    if (spec.body !== undefined) {
+    if (pending.body !== undefined) {
       headers['Content-Type'] = 'application/json';
-      body = JSON.stringify(spec.body);
+      body = JSON.stringify(pending.body);
     }
     const controller = new AbortController();
     let outcome = 'failed';
     try {
       const response = await withTimeout(
-        this.fetchFn(this.url(spec), {
-          method: spec.method,
+        this.fetchFn(this.url(pending), {
+          method: pending.method,
           headers,
           body,
           signal: controller.signal,
@@ -294,7 +294,7 @@ export class ApiClient {
       }
       throw new HttpFailure('network', transportMessage(failure));
     } finally {
-      log.debug(`${spec.method} ${spec.path} ${outcome}`);
+      log.debug(`${pending.method} ${pending.path} ${outcome}`);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { systemClock } from '../util/clock';
 import { SEED_PHONES, SEED_USER_IDS, startSandbox } from '@movara/sandbox';
 
 import { AuthTokens } from '../models/authTokens';
@@ -61,7 +62,7 @@ function makeApi(baseUrl = sandbox.url) {
     onSessionExpired: expired,
     fetch: observingFetch,
   });
-  const api = new CoreApi(client, tokenStore);
+  const api = new CoreApi(client, tokenStore, systemClock);
   return { api, client, tokenStore, kv, expired, sent };
 }
 

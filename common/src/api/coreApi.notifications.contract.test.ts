@@ -1,3 +1,4 @@
+import { systemClock } from '../util/clock';
 import { AuthTokens } from '../models/authTokens';
 import { FormatException } from '../models/json';
 import { sendJson, startLoopbackServer, type LoopbackHandler } from '../testing/loopbackServer';
@@ -22,7 +23,7 @@ async function withServer(handler: LoopbackHandler, run: (api: CoreApi) => Promi
       tokenStore,
       onSessionExpired: () => undefined,
     });
-    await run(new CoreApi(client, tokenStore));
+    await run(new CoreApi(client, tokenStore, systemClock));
   } finally {
     await server.close();
   }

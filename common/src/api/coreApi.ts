@@ -6,13 +6,14 @@ import { type PageResult } from '../models/pageResult';
 import { PublicConfig } from '../models/publicConfig';
 import { AuthSession, OtpChallenge, UserSummary } from '../models/user';
 import { ignore, pathSegment, type ApiClient } from './apiClient';
+import { type Clock } from '../util/clock';
 import { type TokenStore } from './tokenStore';
 
 export class CoreApi {
   constructor(
     private readonly client: ApiClient,
     private readonly tokenStore: TokenStore,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: Clock,
   ) {}
 
   requestOtp(phone: string): Promise<OtpChallenge> {

@@ -11,29 +11,23 @@ import {
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { type ShowSnack, type SnackMessenger } from '../util/snackMessenger';
 import { politeLiveRegion } from './a11y';
 import { MvText } from './MvText';
 import { useTheme } from './ThemeProvider';
 
-export type ShowSnack = (text: string) => void;
+export type { ShowSnack };
 
 /** How long a message stays before it goes by itself. */
 export const SNACK_DURATION_MS = 4000;
 
-// The mounted hosts, innermost last, so code outside React (a screen action after an await)
-// can show a message through the frame's host.
-const hosts: ShowSnack[] = [];
-
-/** Shows a short floating message, replacing the one shown; without a host nothing happens. */
-export function showSnack(text: string): void {
-  hosts[hosts.length - 1]?.(text);
-}
-
 const SnackContext = createContext<ShowSnack | null>(null);
 
-/** The nearest host's show function (falls back to showSnack). */
+const showNowhere: ShowSnack = () => undefined;
+
+/** The nearest host's show function; without a host nothing is shown. */
 export function useSnack(): ShowSnack {
-  return useContext(SnackContext) ?? showSnack;
+  return useContext(SnackContext) ?? showNowhere;
 }
 
 interface Shown {
@@ -47,9 +41,12 @@ interface Shown {
  */
 export function SnackHost({
   children,
+  messenger,
   bottomOffset = 0,
 }: {
   children?: ReactNode;
+  /** Messages shown through it (from outside React) appear here while this host is mounted. */
+  messenger?: SnackMessenger;
   /** Extra room at the bottom, for example a tab bar. */
   bottomOffset?: number;
 }) {
@@ -73,13 +70,12 @@ export function SnackHost({
   }, []);
 
   useEffect(() => {
-    hosts.push(show);
+    const detach = messenger?.attach(show);
     return () => {
-      const index = hosts.lastIndexOf(show);
-      if (index >= 0) hosts.splice(index, 1);
+      detach?.();
       if (timer.current) clearTimeout(timer.current);
     };
-  }, [show]);
+  }, [messenger, show]);
 
   const value = useMemo(() => show, [show]);
 

@@ -4,8 +4,13 @@ import { CoreApi } from '../api/coreApi';
 import { SecureTokenStore, type SecureKeyValueStore, type TokenStore } from '../api/tokenStore';
 import { defaultAppEnv, type AppEnv } from '../config/appEnv';
 import { type PublicConfig } from '../models/publicConfig';
+import { systemClock, type Clock } from '../util/clock';
+import { SnackMessenger } from '../util/snackMessenger';
 import { asyncProvider } from './async';
 import { provider } from './graph';
+
+/** The one source of "now"; tests override it to move time by hand. */
+export const clockProvider = provider<Clock>('clockProvider', () => systemClock);
 
 export const appEnvProvider = provider<AppEnv>('appEnvProvider', () => defaultAppEnv());
 
@@ -41,10 +46,16 @@ export const apiClientProvider = provider<ApiClient>(
 
 export const coreApiProvider = provider<CoreApi>(
   'coreApiProvider',
-  (read) => new CoreApi(read(apiClientProvider), read(tokenStoreProvider)),
+  (read) => new CoreApi(read(apiClientProvider), read(tokenStoreProvider), read(clockProvider)),
 );
 
 /** Fetched the first time it is read and kept until invalidated. */
 export const publicConfigProvider = asyncProvider<PublicConfig>('publicConfigProvider', (read) =>
   read(coreApiProvider).publicConfig(),
+);
+
+/** The frame's snack host attaches to it; anything may show a short message through it. */
+export const snackMessengerProvider = provider<SnackMessenger>(
+  'snackMessengerProvider',
+  () => new SnackMessenger(),
 );

@@ -1,5 +1,5 @@
 import { asyncProvider, invalidateAsync, peekAsync, readAsync } from './async';
-import { ProviderGraph, overrideWith, overrideWithValue, provider } from './graph';
+import { ProviderGraph, overrideWith, overrideWithValue, provider, type Provider } from './graph';
 
 const makeProviders = () => {
   const created: string[] = [];
@@ -82,6 +82,91 @@ describe('ProviderGraph', () => {
     expect(() => graph.read(flaky)).toThrow('not yet');
     fail = false;
     expect(graph.read(flaky)).toBe('ok');
+  });
+});
+
+describe('instance scope', () => {
+  // A provider that subscribes to something for as long as its instance lives.
+  const makeScoped = (log: string[], options: { failAfterSubscribing?: boolean } = {}) =>
+    provider(
+      'scoped',
+      (_read, _graph, scope) => {
+        log.push('subscribed');
+        scope.onDispose(() => log.push('unsubscribed'));
+        if (options.failAfterSubscribing) throw new Error('half built');
+        return {};
+      },
+      { dispose: () => log.push('disposed') },
+    );
+
+  it.each([
+    {
+      name: 'invalidated',
+      drop: (graph: ProviderGraph, p: Provider<object>) => graph.invalidate(p),
+    },
+    { name: 'disposed with the graph', drop: (graph: ProviderGraph) => graph.dispose() },
+  ])('releases what an instance tied to itself when it is $name, before the value', ({ drop }) => {
+    const log: string[] = [];
+    const scoped = makeScoped(log);
+    const graph = new ProviderGraph();
+    graph.read(scoped);
+    drop(graph, scoped);
+    expect(log).toEqual(['subscribed', 'unsubscribed', 'disposed']);
+  });
+
+  it('releases each instance once, and a rebuilt one separately', () => {
+    const log: string[] = [];
+    const scoped = makeScoped(log);
+    const graph = new ProviderGraph();
+    graph.read(scoped);
+    graph.invalidate(scoped);
+    graph.read(scoped);
+    graph.dispose();
+    graph.dispose();
+    expect(log).toEqual([
+      'subscribed',
+      'unsubscribed',
+      'disposed',
+      'subscribed',
+      'unsubscribed',
+      'disposed',
+    ]);
+  });
+
+  it('releases what a factory tied to itself before it failed', () => {
+    const log: string[] = [];
+    const graph = new ProviderGraph();
+    expect(() => graph.read(makeScoped(log, { failAfterSubscribing: true }))).toThrow('half built');
+    expect(log).toEqual(['subscribed', 'unsubscribed']);
+  });
+
+  it("releases an overriding factory's subscriptions too", () => {
+    const log: string[] = [];
+    const scoped = makeScoped([]);
+    const graph = new ProviderGraph([
+      overrideWith(scoped, (_read, _graph, scope) => {
+        scope.onDispose(() => log.push('override released'));
+        return {};
+      }),
+    ]);
+    graph.read(scoped);
+    graph.dispose();
+    expect(log).toEqual(['override released']);
+  });
+
+  it('runs every cleanup even when one throws', () => {
+    const log: string[] = [];
+    const scoped = provider('scoped', (_read, _graph, scope) => {
+      scope.onDispose(() => {
+        throw new Error('broken cleanup');
+      });
+      scope.onDispose(() => log.push('second'));
+      return {};
+    });
+    const graph = new ProviderGraph();
+    graph.read(scoped);
+    expect(() => graph.invalidate(scoped)).not.toThrow();
+    expect(log).toEqual(['second']);
   });
 });
 

@@ -3,18 +3,24 @@
 
 export type ProviderRead = <T>(provider: Provider<T>) => T;
 
+/** What one instance may tie to its own lifetime. */
+export interface ProviderScope {
+  /** Runs `cleanup` when this instance is dropped (rebuild or graph disposal). */
+  onDispose(cleanup: () => void): void;
+}
+
 export interface Provider<T> {
   readonly name: string;
   // Method syntax on purpose: it lets a Provider<X> stand in for a Provider<unknown>.
   /** Builds the value; every provider read through `read` becomes a dependency. */
-  create(read: ProviderRead, graph: ProviderGraph): T;
+  create(read: ProviderRead, graph: ProviderGraph, scope: ProviderScope): T;
   /** Releases the value when the graph (or a rebuild) drops it. */
   dispose?(value: T): void;
 }
 
 export function provider<T>(
   name: string,
-  create: (read: ProviderRead, graph: ProviderGraph) => T,
+  create: (read: ProviderRead, graph: ProviderGraph, scope: ProviderScope) => T,
   options: { dispose?: (value: T) => void } = {},
 ): Provider<T> {
   return { name, create, dispose: options.dispose };
@@ -24,7 +30,7 @@ export interface Override<T = unknown> {
   readonly provider: Provider<T>;
   /** False for a value handed in from outside: its owner disposes it, not the graph. */
   readonly ownsValue: boolean;
-  create(read: ProviderRead, graph: ProviderGraph): T;
+  create(read: ProviderRead, graph: ProviderGraph, scope: ProviderScope): T;
 }
 
 /** Replaces a provider with a fixed value (disposed by its owner, not the graph). */
@@ -35,7 +41,7 @@ export function overrideWithValue<T>(target: Provider<T>, value: T): Override<T>
 /** Replaces a provider's factory; the value is still disposed by the provider's own rule. */
 export function overrideWith<T>(
   target: Provider<T>,
-  create: (read: ProviderRead, graph: ProviderGraph) => T,
+  create: (read: ProviderRead, graph: ProviderGraph, scope: ProviderScope) => T,
 ): Override<T> {
   return { provider: target, ownsValue: true, create };
 }
@@ -45,6 +51,8 @@ interface Entry {
   /** Instances built from this one; rebuilt (dropped) when this one is invalidated. */
   dependents: Set<Provider<unknown>>;
   ownsValue: boolean;
+  /** Registered through the scope while the instance was built; run when it is dropped. */
+  cleanups: (() => void)[];
 }
 
 export class ProviderGraph {
@@ -72,11 +80,21 @@ export class ProviderGraph {
         this.entries.get(dep as Provider<unknown>)?.dependents.add(key);
         return value;
       };
-      const value = override ? override.create(read, this) : target.create(read, this);
+      const cleanups: (() => void)[] = [];
+      const scope: ProviderScope = { onDispose: (cleanup) => void cleanups.push(cleanup) };
+      let value: unknown;
+      try {
+        value = override ? override.create(read, this, scope) : target.create(read, this, scope);
+      } catch (error) {
+        // A half-built instance must not leave its subscriptions behind.
+        runAll(cleanups);
+        throw error;
+      }
       this.entries.set(key, {
         value,
         dependents: new Set(),
         ownsValue: override?.ownsValue ?? true,
+        cleanups,
       });
       return value as T;
     } finally {
@@ -120,11 +138,23 @@ export class ProviderGraph {
   }
 
   private release(target: Provider<unknown>, entry: Entry): void {
+    // Scope cleanups belong to this graph's instance, whoever owns the value.
+    runAll(entry.cleanups.splice(0));
     if (!entry.ownsValue || !target.dispose) return;
     try {
       target.dispose(entry.value);
     } catch {
       // A failing dispose must not keep the rest of the graph alive.
+    }
+  }
+}
+
+function runAll(cleanups: readonly (() => void)[]): void {
+  for (const cleanup of cleanups) {
+    try {
+      cleanup();
+    } catch {
+      // One failing cleanup must not keep the others from running.
     }
   }
 }

@@ -1,6 +1,6 @@
 // The shared realtime client, declared beside the other core instances.
 import { RealtimeClient } from '../realtime/realtimeClient';
-import { apiClientProvider, appEnvProvider, tokenStoreProvider } from './core';
+import { apiClientProvider, appEnvProvider, clockProvider, tokenStoreProvider } from './core';
 import { provider } from './graph';
 
 /** Rebuilt (and the old client disposed) when the environment, API client or token store changes. */
@@ -11,6 +11,7 @@ export const realtimeClientProvider = provider<RealtimeClient>(
       baseUrl: read(appEnvProvider).baseUrl,
       apiClient: read(apiClientProvider),
       tokenStore: read(tokenStoreProvider),
+      clock: read(clockProvider),
     }),
   { dispose: (client) => client.dispose() },
 );

@@ -1,3 +1,4 @@
+import { systemClock } from '../util/clock';
 // The client against a real Socket.IO server on loopback, with an auth middleware and a
 // token refresh endpoint the test controls.
 import { createServer, type Server as HttpServer } from 'node:http';
@@ -139,6 +140,7 @@ function makeClient(token: string, overrides: Partial<RealtimeClientOptions> = {
     onSessionExpired: sessionExpired,
   });
   const client = new RealtimeClient({
+    clock: systemClock,
     baseUrl: backend.baseUrl,
     apiClient,
     tokenStore,

@@ -1,3 +1,4 @@
+import { systemClock } from '../util/clock';
 // The client against the sandbox's realtime namespace: rooms, acknowledged versions,
 // duplicates, gaps, and a server-side disconnect with an expired token.
 import { SEED_PHONES, SEED_USER_IDS, startSandbox, type RunningSandbox } from '@movara/sandbox';
@@ -57,12 +58,17 @@ async function signedInClient() {
     tokenStore,
     onSessionExpired: sessionExpired,
   });
-  const api = new CoreApi(apiClient, tokenStore);
+  const api = new CoreApi(apiClient, tokenStore, systemClock);
   const challenge = await api.requestOtp(SEED_PHONES.approvedDriver);
   if (challenge.devCode === undefined) throw new Error('the sandbox sends devCode');
   await api.verifyOtp(challenge.challengeId, challenge.devCode, 'device-1', 'ANDROID', '0.1.0+1');
 
-  const realtime = new RealtimeClient({ baseUrl: sandbox.url, apiClient, tokenStore });
+  const realtime = new RealtimeClient({
+    clock: systemClock,
+    baseUrl: sandbox.url,
+    apiClient,
+    tokenStore,
+  });
   client = realtime;
   const events: RealtimeEnvelope[] = [];
   const resyncs: (string | null)[] = [];

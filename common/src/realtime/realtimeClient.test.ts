@@ -1,3 +1,4 @@
+import { systemClock } from '../util/clock';
 import { MemoryTokenStore } from '../api/tokenStore';
 import { AuthTokens } from '../models/authTokens';
 import { type JsonObject } from '../models/json';
@@ -72,6 +73,7 @@ function makeClient(overrides: Partial<RealtimeClientOptions> & { token?: string
   const refresher = new ControlledRefresher(tokenStore);
   const { factory, sockets } = fakeSocketFactory();
   const client = new RealtimeClient({
+    clock: systemClock,
     baseUrl: 'https://backend.test/',
     apiClient: refresher,
     tokenStore,

@@ -6,6 +6,7 @@ import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client';
 import { type TokenStore } from '../api/tokenStore';
 import { type AuthTokens } from '../models/authTokens';
 import { isFormatException, isJsonObject, type JsonObject } from '../models/json';
+import { type Clock } from '../util/clock';
 import { createLogger } from '../util/logger';
 import { StreamController, type Stream } from '../util/stream';
 import { RealtimeEnvelope } from './realtimeEnvelope';
@@ -51,7 +52,8 @@ export interface RealtimeClientOptions {
   socketFactory?: RealtimeSocketFactory;
   /** Tests only; the backend contract is 8 s. */
   ackTimeoutMs?: number;
-  now?: () => number;
+  /** Spaces re-authentication attempts. */
+  clock: Clock;
 }
 
 export const REALTIME_NAMESPACE = '/realtime';
@@ -74,7 +76,7 @@ export class RealtimeClient {
   private readonly tokenStore: TokenStore;
   private readonly socketFactory: RealtimeSocketFactory;
   private readonly ackTimeoutMs: number;
-  private readonly now: () => number;
+  private readonly clock: Clock;
 
   private socket: RealtimeSocket | null = null;
   /** Unregisters everything attached to `socket`. */
@@ -111,7 +113,7 @@ export class RealtimeClient {
     this.tokenStore = options.tokenStore;
     this.socketFactory = options.socketFactory ?? defaultSocketFactory;
     this.ackTimeoutMs = options.ackTimeoutMs ?? ACK_TIMEOUT_MS;
-    this.now = options.now ?? (() => Date.now());
+    this.clock = options.clock;
   }
 
   get state(): RealtimeState {
@@ -316,10 +318,13 @@ export class RealtimeClient {
    * will not retry by itself.
    */
   private async reauthenticate(socket: RealtimeSocket, always: boolean): Promise<void> {
-    if (this.lastReauthAt !== null && this.now() - this.lastReauthAt < REAUTH_SPACING_MS) {
+    if (
+      this.lastReauthAt !== null &&
+      this.clock().getTime() - this.lastReauthAt < REAUTH_SPACING_MS
+    ) {
       await delay(REAUTH_SPACING_MS);
     }
-    this.lastReauthAt = this.now();
+    this.lastReauthAt = this.clock().getTime();
     if (this.socket !== socket) return;
     let tokens: AuthTokens | null;
     try {

@@ -1,3 +1,3 @@
-import { MainShell } from '@/features/shell/presentation/MainShell';
+import { MainShell } from '@/app-shell/frame/MainShell';
 
 export default MainShell;

@@ -17,18 +17,18 @@ import {
   type GeoPoint,
   type Override,
   type ProviderGraph,
+  clockProvider,
 } from '@movara/common';
 import { SEED_PHONES } from '@movara/sandbox';
 
-import { clockProvider } from '@/core/clock';
-import { sessionControllerProvider } from '@/core/providers';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
 import {
   driverRuntimeSourceProvider,
   startDriverRuntime,
   type RunningDriverRuntime,
-} from '@/core/runtime/runtimeSource';
+} from '@/app-shell/runtime/runtimeSource';
 import { SETTINGS_KEYS } from '@/core/settings';
-import { createDriverGraph } from '@/core/startup';
+import { createDriverGraph } from '@/app-shell/startup';
 import { availabilityControllerProvider } from '@/features/availability/application/providers';
 import { locationTrackerProvider } from '@/features/location/application/providers';
 import {
@@ -37,7 +37,7 @@ import {
   simulatedLocationActiveProvider,
   simulatedPositionSourceProvider,
 } from '@/features/location/application/simulation';
-import { SimulatedPositionSource } from '@/features/location/data/positionSource';
+import { SimulatedPositionSource } from '@/core/location/positionSource';
 import { unreadCountProvider } from '@/features/notifications/application/providers';
 import { type OfferAlert } from '@/features/offers/application/offerAlert';
 import {

@@ -6,11 +6,7 @@ import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 import { Linking, PermissionsAndroid } from 'react-native';
 
-import {
-  deliverLocationTask,
-  LOCATION_TASK_NAME,
-  type LocationBinding,
-} from './geolocatorPositionSource';
+import { deliverLocationTask, LOCATION_TASK_NAME, type LocationBinding } from './locationTask';
 import { type PermissionBinding } from './locationPermission';
 
 const taskUpdates = new StreamController<readonly Location.LocationObject[]>();

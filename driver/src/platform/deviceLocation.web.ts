@@ -2,7 +2,7 @@
 // come from watching the browser's geolocation while the page is open.
 import * as Location from 'expo-location';
 
-import { type LocationBinding } from './geolocatorPositionSource';
+import { type LocationBinding } from './locationTask';
 import { type PermissionAnswer, type PermissionBinding } from './locationPermission';
 
 export const deviceLocationBinding: LocationBinding = {

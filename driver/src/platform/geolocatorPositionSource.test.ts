@@ -6,8 +6,8 @@ import {
   type LocationTaskOptions,
 } from 'expo-location';
 
-import { type LocationFix } from '@/features/location/data/locationFix';
-import { TrackingProfile } from '@/features/location/data/positionSource';
+import { type LocationFix } from '@/core/location/locationFix';
+import { TrackingProfile } from '@/core/location/positionSource';
 
 import {
   GeolocatorPositionSource,

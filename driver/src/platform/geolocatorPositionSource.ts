@@ -4,55 +4,38 @@
 // deviceLocation.ts), loaded on first use so nothing else has to load them.
 import {
   createLogger,
-  isJsonObject,
   LocationSource,
   StreamController,
   type Stream,
   type Subscription,
+  systemClock,
+  type Clock,
 } from '@movara/common';
 import {
   type LocationAccuracy,
-  type LocationLastKnownOptions,
   type LocationObject,
-  type LocationOptions,
   type LocationSubscription,
   type LocationTaskOptions,
 } from 'expo-location';
 
-import { systemClock, type Clock } from '@/core/clock';
-import { LocationFix } from '@/features/location/data/locationFix';
-import { type PositionSource, type TrackingProfile } from '@/features/location/data/positionSource';
+import { LocationFix } from '@/core/location/locationFix';
+import { type PositionSource, type TrackingProfile } from '@/core/location/positionSource';
+
+import { LOCATION_TASK_NAME, type LocationBinding, type PositionModule } from './locationTask';
+
+export {
+  deliverLocationTask,
+  LOCATION_TASK_NAME,
+  type LocationBinding,
+  type LocationTaskBody,
+  type PositionModule,
+} from './locationTask';
 
 const log = createLogger('GeolocatorPositionSource');
 
-export const LOCATION_TASK_NAME = 'driver-location-updates';
 export const CURRENT_POSITION_TIMEOUT_MS = 12_000;
 /** A device time further than this from the reference is not trusted. */
 export const MAX_CLOCK_SKEW_MS = 30_000;
-
-/** The part of the location module this source uses. */
-export interface PositionModule {
-  startLocationUpdatesAsync(taskName: string, options: LocationTaskOptions): Promise<void>;
-  stopLocationUpdatesAsync(taskName: string): Promise<void>;
-  getCurrentPositionAsync(options: LocationOptions): Promise<LocationObject>;
-  getLastKnownPositionAsync(options?: LocationLastKnownOptions): Promise<LocationObject | null>;
-  watchPositionAsync(
-    options: LocationOptions,
-    callback: (location: LocationObject) => void,
-    errorHandler?: (reason: string) => void,
-  ): Promise<LocationSubscription>;
-}
-
-export interface LocationBinding {
-  readonly location: PositionModule;
-  /** The module's value for high accuracy. */
-  readonly highAccuracy: LocationAccuracy;
-  /**
-   * What the location task receives (batches of positions, or its errors). Absent where no
-   * task runs (the web), and the source watches positions directly instead.
-   */
-  readonly taskUpdates?: Stream<readonly LocationObject[]>;
-}
 
 export function loadLocationBinding(): Promise<LocationBinding> {
   return import('./deviceLocation').then((m) => m.deviceLocationBinding);
@@ -81,38 +64,6 @@ export function positionToFix(position: LocationObject, reference: Date): Locati
 
 function nonNegative(value: number | null | undefined): number | undefined {
   return value !== null && value !== undefined && value >= 0 ? value : undefined;
-}
-
-/** What the task manager hands the location task's executor. */
-export interface LocationTaskBody {
-  readonly data: unknown;
-  readonly error: { readonly code: string | number; readonly message: string } | null;
-}
-
-/** Passes a task run on to the stream: its error unchanged, or its well-formed positions. */
-export function deliverLocationTask(
-  target: StreamController<readonly LocationObject[]>,
-  body: LocationTaskBody,
-): void {
-  if (body.error) {
-    target.addError(body.error);
-    return;
-  }
-  const raw = isJsonObject(body.data) ? body.data.locations : undefined;
-  if (!Array.isArray(raw)) return;
-  const locations = raw.filter(isLocationObject);
-  if (locations.length < raw.length) log.warn('dropped malformed positions from the location task');
-  if (locations.length > 0) target.add(locations);
-}
-
-function isLocationObject(value: unknown): value is LocationObject {
-  if (!isJsonObject(value) || typeof value.timestamp !== 'number') return false;
-  const coords = value.coords;
-  return (
-    isJsonObject(coords) &&
-    typeof coords.latitude === 'number' &&
-    typeof coords.longitude === 'number'
-  );
 }
 
 export function trackingTaskOptions(

@@ -3,7 +3,7 @@ import { MemoryTokenStore, ProviderGraph, overrideWith, type Override } from '@m
 import { type ReactNode } from 'react';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
-import { sessionControllerProvider } from '@/core/providers';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { type DeviceIdentity } from '@/features/auth/application/deviceIdentity';
 import { SessionController } from '@/features/auth/application/sessionController';
 import { FakeSessionApi, makeTokens } from '@/features/auth/testing/fakeSessionApi';

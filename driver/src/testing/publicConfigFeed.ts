@@ -6,6 +6,7 @@ import {
   MemoryTokenStore,
   coreApiProvider,
   overrideWithValue,
+  systemClock,
   type PublicConfig,
 } from '@movara/common';
 
@@ -23,7 +24,7 @@ class ScriptedConfigApi extends CoreApi {
       onSessionExpired: () => undefined,
       fetch: () => Promise.reject(new Error('no network in this test')),
     });
-    super(client, tokens);
+    super(client, tokens, systemClock);
   }
 
   override publicConfig(): Promise<PublicConfig> {

@@ -10,6 +10,7 @@ import {
   type FetchFunction,
   type JsonObject,
   type TokenStore,
+  systemClock,
 } from '@movara/common';
 import { SEED_PHONES, startSandbox, type RunningSandbox } from '@movara/sandbox';
 
@@ -67,7 +68,7 @@ export async function signInDriver(sandbox: RunningSandbox, options: SignInOptio
     onSessionExpired: () => undefined,
     fetch: options.fetch,
   });
-  const core = new CoreApi(api, tokenStore);
+  const core = new CoreApi(api, tokenStore, systemClock);
   const challenge = await core.requestOtp(options.phone ?? SEED_PHONES.approvedDriver);
   if (challenge.devCode === undefined) throw new Error('the sandbox sends devCode');
   await core.verifyOtp(challenge.challengeId, challenge.devCode, 'device-1', 'ANDROID', '0.1.0+1');
@@ -92,7 +93,12 @@ export async function connectRealtime(
   { api, tokenStore }: { api: ApiClient; tokenStore: TokenStore },
   cleanups: (() => unknown)[],
 ): Promise<RealtimeClient> {
-  const realtime = new RealtimeClient({ baseUrl: sandbox.url, apiClient: api, tokenStore });
+  const realtime = new RealtimeClient({
+    clock: systemClock,
+    baseUrl: sandbox.url,
+    apiClient: api,
+    tokenStore,
+  });
   cleanups.push(() => realtime.dispose());
   await realtime.connect();
   await waitFor(() => realtime.isConnected, 'the socket');

@@ -8,12 +8,14 @@ import {
   realtimeClientProvider,
   tokenStoreProvider,
   type RealtimeEnvelope,
+  systemClock,
 } from '@movara/common';
 
 import { RealtimeClientGateway, realtimeGatewayProvider } from './realtimeGateway';
 
 function makeClient() {
   return new RealtimeClient({
+    clock: systemClock,
     baseUrl: 'http://127.0.0.1:9',
     apiClient: { refreshTokens: () => Promise.resolve(null) },
     tokenStore: new MemoryTokenStore(),

@@ -9,7 +9,7 @@ interface Props {
   disabled?: boolean;
 }
 
-/** A plain, accessible button until the designed components arrive. */
+/** A bare text button for small utility actions where the designed `MvButton` would be too heavy. */
 export function PlainButton({ label, onPress, testID, busy = false, disabled = false }: Props) {
   const inactive = busy || disabled;
   return (

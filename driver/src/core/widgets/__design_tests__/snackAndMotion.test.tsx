@@ -1,6 +1,6 @@
+import { SnackMessenger } from '@movara/common';
 import {
   reduceMotion,
-  showSnack,
   SNACK_DURATION_MS,
   SnackHost,
   useReduceMotion,
@@ -23,18 +23,20 @@ describe('snack messages', () => {
   }
 
   it('does nothing without a host', () => {
-    expect(() => showSnack('Nobody listens')).not.toThrow();
+    const messenger = new SnackMessenger();
+    expect(() => messenger.show('Nobody listens')).not.toThrow();
     render(<Text>page</Text>);
     expect(screen.queryByText('Nobody listens')).toBeNull();
   });
 
   it('replaces the message being shown, then hides the new one after its time', () => {
+    const messenger = new SnackMessenger();
     render(
-      <SnackHost>
+      <SnackHost messenger={messenger}>
         <SaveButton />
       </SnackHost>,
     );
-    act(() => showSnack('Could not save'));
+    act(() => messenger.show('Could not save'));
     expect(screen.getByText('Could not save')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(SNACK_DURATION_MS - 1000));
@@ -50,11 +52,27 @@ describe('snack messages', () => {
   });
 
   it('stops showing through a host that has gone', () => {
-    const { unmount } = render(<SnackHost />);
+    const messenger = new SnackMessenger();
+    const { unmount } = render(<SnackHost messenger={messenger} />);
     unmount();
     render(<Text>next page</Text>);
-    act(() => showSnack('Late'));
+    act(() => messenger.show('Late'));
     expect(screen.queryByText('Late')).toBeNull();
+  });
+
+  it('shows through the innermost host, then the outer one once it has gone', () => {
+    const messenger = new SnackMessenger();
+    const inner = (
+      <SnackHost messenger={messenger}>
+        <Text>inner</Text>
+      </SnackHost>
+    );
+    const { rerender } = render(<SnackHost messenger={messenger}>{inner}</SnackHost>);
+    act(() => messenger.show('To the sheet'));
+    expect(screen.getAllByTestId('snack')).toHaveLength(1);
+    rerender(<SnackHost messenger={messenger} />);
+    act(() => messenger.show('To the page'));
+    expect(screen.getByText('To the page')).toBeTruthy();
   });
 });
 

@@ -5,11 +5,11 @@ import {
   configureLogging,
   OtpChallenge,
   overrideWithValue,
+  clockProvider,
 } from '@movara/common';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { brandNameProvider } from '@/core/brand';
-import { clockProvider } from '@/core/clock';
 import { makeSessionHarness } from '@/testing/graphHarness';
 
 import { apiError, makeTokens, makeUser } from '../testing/fakeSessionApi';

@@ -4,6 +4,7 @@ import {
   friendlyErrorMessage,
   isApiException,
   type OtpChallenge,
+  clockProvider,
 } from '@movara/common';
 import {
   MvButton,
@@ -22,12 +23,11 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { brandNameProvider } from '@/core/brand';
-import { clockProvider } from '@/core/clock';
 import { useProvider } from '@/core/graph/hooks';
-import { sessionControllerProvider } from '@/core/providers';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { DriverBrandHero, ResponsiveBody } from '@/core/widgets/brand';
-import { useOpenRef } from '@/core/widgets/useOpenRef';
-import { DevModeBanner } from '@/features/location/presentation/DevModeBanner';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { DevModeBanner } from '@/features/location';
 import { useL10n, type AppLocalizations } from '@/l10n';
 
 import { normalizeIndianPhone } from '../application/normalizeIndianPhone';
@@ -70,7 +70,7 @@ export function LoginScreen() {
   const brand = useProvider(brandNameProvider);
   const env = useProvider(appEnvProvider);
   const clock = useProvider(clockProvider);
-  const open = useOpenRef();
+  const mounted = useIsMounted();
 
   const [phoneText, setPhoneText] = useState('');
   const [code, setCode] = useState('');
@@ -104,13 +104,13 @@ export function LoginScreen() {
     setErrorText(null);
     try {
       const next = await controller.requestOtp(normalized);
-      if (!open.current) return;
+      if (!mounted.current) return;
       setChallenge(next);
       setPhone(normalized);
       setCode('');
       setBusy(false);
     } catch (error) {
-      if (!open.current) return;
+      if (!mounted.current) return;
       if (!isApiException(error)) log.error('requesting a code failed', error);
       setBusy(false);
       setErrorText(friendlyErrorMessage(error));
@@ -125,7 +125,7 @@ export function LoginScreen() {
       await controller.verifyOtp(challenge.challengeId, typed);
       // Signed in: the screen stays busy until the guard replaces it.
     } catch (error) {
-      if (!open.current) return;
+      if (!mounted.current) return;
       if (!isApiException(error)) log.error('verifying the code failed', error);
       setBusy(false);
       setErrorText(verifyErrorText(error, texts));

@@ -2,9 +2,9 @@ import { createLogger } from '@movara/common';
 import { useState } from 'react';
 
 import { useProvider } from '@/core/graph/hooks';
-import { sessionControllerProvider } from '@/core/providers';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { PlainButton } from '@/core/widgets/PlainButton';
-import { useOpenRef } from '@/core/widgets/useOpenRef';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
 
 const log = createLogger('SignOutButton');
 
@@ -12,7 +12,7 @@ const log = createLogger('SignOutButton');
 export function SignOutButton({ testID }: { testID: string }) {
   const controller = useProvider(sessionControllerProvider);
   const [busy, setBusy] = useState(false);
-  const open = useOpenRef();
+  const mounted = useIsMounted();
 
   const signOut = async () => {
     setBusy(true);
@@ -21,7 +21,7 @@ export function SignOutButton({ testID }: { testID: string }) {
     } catch (failure) {
       log.error('sign-out failed', failure);
     } finally {
-      if (open.current) setBusy(false);
+      if (mounted.current) setBusy(false);
     }
   };
 

@@ -3,7 +3,7 @@
 import { LocationSource, configureLogging } from '@movara/common';
 import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
 
-import { LocationFix, LocationTransport } from '@/features/location/data/locationFix';
+import { LocationFix, LocationTransport } from '@/core/location/locationFix';
 import { RealtimeRestLocationSink } from '@/features/location/data/locationSink';
 import { FakePositionSource } from '@/features/location/testing/trackerFakes';
 import {

@@ -5,7 +5,7 @@ import {
   LocationSendResult,
   LocationTransport,
   RejectedPoint,
-} from '@/features/location/data/locationFix';
+} from '@/core/location/locationFix';
 import {
   FIX_EPOCH,
   FakePositionSource,

@@ -4,16 +4,17 @@ import {
   createLogger,
   type Stream,
   type Subscription,
+  systemClock,
+  type Clock,
 } from '@movara/common';
 
-import { systemClock, type Clock } from '@/core/clock';
 import {
   isLocationSendException,
   type LocationFix,
   type LocationTransport,
-} from '@/features/location/data/locationFix';
+} from '@/core/location/locationFix';
 import { type LocationSink } from '@/features/location/data/locationSink';
-import { type PositionSource } from '@/features/location/data/positionSource';
+import { type PositionSource } from '@/core/location/positionSource';
 
 import { TrackerConfig } from './trackerConfig';
 

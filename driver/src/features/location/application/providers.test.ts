@@ -10,9 +10,10 @@ import {
   queryClientProvider,
   realtimeClientProvider,
   tokenStoreProvider,
+  clockProvider,
+  type Clock,
 } from '@movara/common';
 
-import { clockProvider, type Clock } from '@/core/clock';
 import { RealtimeRestLocationSink } from '@/features/location/data/locationSink';
 import { FakePositionSource, FakeSink, makeFix } from '@/features/location/testing/trackerFakes';
 

@@ -5,9 +5,9 @@ import {
   realtimeClientProvider,
   type ProviderGraph,
   type Provider,
+  clockProvider,
 } from '@movara/common';
 
-import { clockProvider } from '@/core/clock';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { RealtimeRestLocationSink, type LocationSink } from '@/features/location/data/locationSink';
 
@@ -21,9 +21,6 @@ export const locationSinkProvider = provider<LocationSink>(
   (read) => new RealtimeRestLocationSink(read(realtimeClientProvider), read(apiClientProvider)),
 );
 
-// What each tracker instance listens to in the graph, released with the tracker.
-const followers = new WeakMap<LocationTracker, () => void>();
-
 /**
  * Rebuilt (the old one disposed) when the sink or the clock changes, and then stopped until
  * the runtime starts it. The active source and the public configuration are followed, not
@@ -31,7 +28,7 @@ const followers = new WeakMap<LocationTracker, () => void>();
  */
 export const locationTrackerProvider = provider<LocationTracker>(
   'locationTrackerProvider',
-  (read, graph) => {
+  (read, graph, scope) => {
     const tracker = new LocationTracker({
       source: graph.read(activePositionSourceProvider),
       sink: read(locationSinkProvider),
@@ -44,19 +41,14 @@ export const locationTrackerProvider = provider<LocationTracker>(
       // While the configuration reloads or after a failed reload, the last value stays.
       if (config !== undefined) tracker.config = TrackerConfig.fromPublicConfig(config);
     });
-    followers.set(tracker, () => {
+    // Stopped before the tracker is disposed, so a late rebuild never reaches a dead one.
+    scope.onDispose(() => {
       stopSource();
       stopConfig();
     });
     return tracker;
   },
-  {
-    dispose: (tracker) => {
-      followers.get(tracker)?.();
-      followers.delete(tracker);
-      void tracker.dispose();
-    },
-  },
+  { dispose: (tracker) => void tracker.dispose() },
 );
 
 /** The current tracker's status for screens (`useNotifier`) and as a stream (`stream`). */

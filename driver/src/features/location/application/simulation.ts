@@ -1,9 +1,14 @@
 // Which position source runs: simulated positions stand in for the device's only where
 // the backend is not production and the driver asked for them.
-import { appEnvProvider, provider, type AppEnv, type PublicConfig } from '@movara/common';
+import {
+  appEnvProvider,
+  provider,
+  type AppEnv,
+  type PublicConfig,
+  clockProvider,
+} from '@movara/common';
 
 import { brandNameProvider } from '@/core/brand';
-import { clockProvider } from '@/core/clock';
 import { selectProvider } from '@/core/graph/watch';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { driverSettingsProvider } from '@/core/settings';
@@ -23,7 +28,7 @@ import {
   SimulatedPositionSource,
   TrackingProfile,
   type PositionSource,
-} from '../data/positionSource';
+} from '@/core/location/positionSource';
 
 /**
  * False until the public configuration has loaded; then true unless it names a production

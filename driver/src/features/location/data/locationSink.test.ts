@@ -1,6 +1,10 @@
 import { ApiClient, FormatException, MemoryTokenStore, type FetchFunction } from '@movara/common';
 
-import { LocationSendException, LocationTransport, type LocationPointJson } from './locationFix';
+import {
+  LocationSendException,
+  LocationTransport,
+  type LocationPointJson,
+} from '@/core/location/locationFix';
 import { RealtimeRestLocationSink, type AcknowledgedEmitter } from './locationSink';
 
 const POINT: LocationPointJson = {

@@ -5,7 +5,7 @@ import {
   LocationSendResult,
   LocationTransport,
   type LocationPointJson,
-} from './locationFix';
+} from '@/core/location/locationFix';
 
 /** What the tracker uploads through. */
 export interface LocationSink {

@@ -18,7 +18,7 @@ import { brandNameProvider } from '@/core/brand';
 import { useProvider } from '@/core/graph/hooks';
 import { driverSettingsProvider } from '@/core/settings';
 import { DriverBrandHero, ResponsiveBody } from '@/core/widgets/brand';
-import { useOpenRef } from '@/core/widgets/useOpenRef';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { useL10n } from '@/l10n';
 
 import { locationPermissionServiceProvider } from '../application/simulation';
@@ -34,7 +34,7 @@ export function BackgroundEducationScreen() {
   const brand = useProvider(brandNameProvider);
   const settings = useProvider(driverSettingsProvider);
   const permissions = useProvider(locationPermissionServiceProvider);
-  const open = useOpenRef();
+  const mounted = useIsMounted();
   // The buttons stay enabled; a second tap while one finishes is simply ignored.
   const finishing = useRef(false);
 
@@ -48,14 +48,14 @@ export function BackgroundEducationScreen() {
         await settings
           .markBackgroundEducationSeen()
           .catch((error: unknown) => log.warn('could not store that the screen was seen', error));
-        if (!open.current) return;
+        if (!mounted.current) return;
         if (router.canGoBack()) router.back();
         else router.replace('/home');
       } finally {
         finishing.current = false;
       }
     },
-    [open, router, settings],
+    [mounted, router, settings],
   );
 
   const rows: readonly { icon: MvIconName; text: string; muted?: boolean }[] = [

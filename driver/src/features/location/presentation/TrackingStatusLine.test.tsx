@@ -1,9 +1,7 @@
-import { configureLogging, overrideWithValue, type Override } from '@movara/common';
+import { configureLogging, overrideWithValue, type Override, clockProvider } from '@movara/common';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-
-import { clockProvider } from '@/core/clock';
 
 import { LocationTracker, TrackerStatus, TrackerStatusFeed } from '../application/locationTracker';
 import { trackerStatusProvider } from '../application/providers';

@@ -1,9 +1,9 @@
+import { clockProvider } from '@movara/common';
 import { MvIcon, MvPalette, MvText, MvTextButton } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { clockProvider } from '@/core/clock';
 import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { useL10n } from '@/l10n';
 

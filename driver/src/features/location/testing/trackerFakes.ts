@@ -8,9 +8,9 @@ import {
   LocationTransport,
   type LocationFixInit,
   type LocationPointJson,
-} from '@/features/location/data/locationFix';
+} from '@/core/location/locationFix';
 import { type LocationSink } from '@/features/location/data/locationSink';
-import { type PositionSource } from '@/features/location/data/positionSource';
+import { type PositionSource } from '@/core/location/positionSource';
 
 export const FIX_EPOCH = new Date('2024-05-01T10:00:00.000Z');
 

@@ -11,6 +11,7 @@ import {
   tokenStoreProvider,
   NotificationView,
   PageResult,
+  systemClock,
 } from '@movara/common';
 
 import { deferred, type Deferred } from '@/testing/deferred';
@@ -63,6 +64,7 @@ const backendDown = new ApiException({ code: 'HTTP_503', message: 'Down', status
 
 function makeClient() {
   return new RealtimeClient({
+    clock: systemClock,
     baseUrl: 'http://127.0.0.1:9',
     apiClient: { refreshTokens: () => Promise.resolve(null) },
     tokenStore: new MemoryTokenStore(),

@@ -4,6 +4,7 @@ import {
   CoreApi,
   MemoryTokenStore,
   type FetchFunction,
+  systemClock,
 } from '@movara/common';
 
 import { NotificationsRepository, unreadCountFromData } from './notificationsRepository';
@@ -33,7 +34,10 @@ function makeRepository(status: number, body: unknown) {
     onSessionExpired: () => undefined,
     fetch,
   });
-  return { repository: new NotificationsRepository(client, new CoreApi(client, tokenStore)), sent };
+  return {
+    repository: new NotificationsRepository(client, new CoreApi(client, tokenStore, systemClock)),
+    sent,
+  };
 }
 
 describe('unreadCountFromData', () => {

@@ -11,9 +11,9 @@ import {
   type BookingView,
   type RealtimeEnvelope,
   type Subscription,
+  type Clock,
 } from '@movara/common';
 
-import { type Clock } from '@/core/clock';
 import { type RealtimeGateway } from '@/core/realtime/realtimeGateway';
 
 import { DriverOffer } from '../data/driverOffer';

@@ -1,8 +1,7 @@
 // The offer controller as the graph builds it: the real trip controller, settings and
 // repository over a scripted backend, with only the gateway and the alert faked.
-import { ProviderGraph, configureLogging, overrideWithValue } from '@movara/common';
+import { ProviderGraph, configureLogging, overrideWithValue, clockProvider } from '@movara/common';
 
-import { clockProvider } from '@/core/clock';
 import { sharedPreferencesProvider } from '@/core/providers';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { SETTINGS_KEYS } from '@/core/settings';

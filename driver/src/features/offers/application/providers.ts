@@ -1,7 +1,6 @@
 // The offers feature's shared instances.
-import { apiClientProvider, provider } from '@movara/common';
+import { apiClientProvider, provider, clockProvider } from '@movara/common';
 
-import { clockProvider } from '@/core/clock';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { driverSettingsProvider } from '@/core/settings';
 import { tripControllerProvider } from '@/features/trip/application/providers';

@@ -6,6 +6,7 @@ import {
   configureLogging,
   isJsonObject,
   type BookingView,
+  systemClock,
 } from '@movara/common';
 import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
 import { WebSocket } from 'ws';
@@ -153,7 +154,7 @@ describe('OfferController over realtime', () => {
   it('shows a sent offer with its full countdown and accepts it into the trip', async () => {
     const { api, tokenStore, trip, controller } = await connected();
     const timeoutMs =
-      (await new CoreApi(api, tokenStore).publicConfig()).offerTimeoutSeconds * 1000;
+      (await new CoreApi(api, tokenStore, systemClock).publicConfig()).offerTimeoutSeconds * 1000;
     const { offerId, bookingId } = await sendOffer();
 
     await waitFor(() => controller.state.phase === OfferPhase.showing, 'the offer');

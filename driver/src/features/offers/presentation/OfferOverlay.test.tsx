@@ -10,7 +10,7 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { clockProvider } from '@/core/clock';
+import { clockProvider } from '@movara/common';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { renderProbeProvider, type RenderPhase, type RenderProbe } from '@/core/renderProbe';
 import { FakeGateway, makeBooking } from '@/features/trip/testing/tripFakes';

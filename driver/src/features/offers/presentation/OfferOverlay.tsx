@@ -1,11 +1,10 @@
-import { friendlyErrorMessage } from '@movara/common';
+import { clockProvider, friendlyErrorMessage } from '@movara/common';
 import { useContext, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useTheme } from '@movara/common/design';
 
-import { clockProvider } from '@/core/clock';
 import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';

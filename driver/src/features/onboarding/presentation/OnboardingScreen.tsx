@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-import { SignOutButton } from '@/features/auth/presentation/SignOutButton';
+import { SignOutButton } from '@/features/auth';
 
 export function OnboardingScreen() {
   return (

@@ -2,7 +2,7 @@
 // goes to the safety team beside it. Nothing here ever waits before the call is placed.
 import { GeoPoint, createLogger, isApiException } from '@movara/common';
 
-import { type LocationFix } from '@/features/location/data/locationFix';
+import { type LocationFix } from '@/core/location/locationFix';
 
 import { type SosResult } from '../data/safetyRecords';
 

@@ -26,7 +26,7 @@ import {
 } from '@/core/widgets/brand';
 import { DialogBody, useDialogHost, type CloseDialog } from '@/core/widgets/dialogs';
 import { ChoiceChips, FormField } from '@/core/widgets/FormField';
-import { useOpenRef } from '@/core/widgets/useOpenRef';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { normalizeIndianPhone } from '@/features/auth/application/normalizeIndianPhone';
 import { useL10n, type AppLocalizations } from '@/l10n';
 
@@ -62,7 +62,7 @@ export function SafetyScreen() {
   const router = useRouter();
   const graph = useGraph();
   const snack = useSnack();
-  const open = useOpenRef();
+  const open = useIsMounted();
   const brand = useProvider(brandNameProvider);
   const number = useEmergencyNumber();
   const repository = useProvider(safetyRepositoryProvider);

@@ -8,7 +8,7 @@ import { useProvider } from '@/core/graph/hooks';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { DANGER_FILL } from '@/core/widgets/danger';
 import { DialogBody, useDialogHost, type DialogHost } from '@/core/widgets/dialogs';
-import { useOpenRef } from '@/core/widgets/useOpenRef';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { locationTrackerProvider } from '@/features/location/application/providers';
 import { useL10n } from '@/l10n';
 
@@ -25,7 +25,7 @@ export function useEmergencyNumber(): string {
 export function useTriggerSos(dialogs: DialogHost): (bookingId?: string) => Promise<void> {
   const texts = useL10n();
   const snack = useSnack();
-  const open = useOpenRef();
+  const open = useIsMounted();
   const brand = useProvider(brandNameProvider);
   const number = useEmergencyNumber();
   const repository = useProvider(safetyRepositoryProvider);

@@ -6,9 +6,9 @@ import {
   overrideWithValue,
   publicConfigProvider,
   queryClientProvider,
+  clockProvider,
 } from '@movara/common';
 
-import { clockProvider } from '@/core/clock';
 import { sharedPreferencesProvider } from '@/core/providers';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { locationSinkProvider } from '@/features/location/application/providers';

@@ -1,7 +1,7 @@
 import { ApiException, PaymentStatus, type JsonObject } from '@movara/common';
 
 import { deferred } from '@/testing/deferred';
-import { type LocationFix } from '@/features/location/data/locationFix';
+import { type LocationFix } from '@/core/location/locationFix';
 import { makeFix } from '@/features/location/testing/trackerFakes';
 import {
   FakeGateway,

@@ -13,7 +13,7 @@ import {
 } from '@movara/common';
 
 import { type RealtimeGateway } from '@/core/realtime/realtimeGateway';
-import { type LocationFix } from '@/features/location/data/locationFix';
+import { type LocationFix } from '@/core/location/locationFix';
 import { type IdempotencyKeyStore } from '@/features/trip/data/idempotencyKeyStore';
 import { type TripRepository } from '@/features/trip/data/tripRepository';
 

@@ -5,7 +5,7 @@ import { BookingStatus, GeoPoint, LocationSource, type BookingView } from '@mova
 import { useTheme } from '@movara/common/design';
 import { StyleSheet, View } from 'react-native';
 
-import { type LocationFix } from '@/features/location/data/locationFix';
+import { type LocationFix } from '@/core/location/locationFix';
 
 export type TripMapPhase = 'pickup' | 'drop' | 'ended';
 

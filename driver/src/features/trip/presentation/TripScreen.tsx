@@ -19,7 +19,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandNameProvider } from '@/core/brand';
-import { clockProvider } from '@/core/clock';
+import { clockProvider } from '@movara/common';
 import { externalLauncherProvider } from '@/core/externalLauncher';
 import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
@@ -28,10 +28,10 @@ import { AppBar } from '@/core/widgets/AppBar';
 import { DialogBody, useDialogHost, useDismissOnUnmount } from '@/core/widgets/dialogs';
 import { StopRow } from '@/core/widgets/StopRow';
 import { preloadSwipeButton } from '@/core/widgets/SwipeButton';
-import { useOpenRef } from '@/core/widgets/useOpenRef';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { trackerStatusProvider } from '@/features/location/application/providers';
-import { DevModeBanner } from '@/features/location/presentation/DevModeBanner';
-import { SosButton } from '@/features/safety/presentation/SosButton';
+import { DevModeBanner } from '@/features/location';
+import { SosButton } from '@/features/safety';
 import { useL10n } from '@/l10n';
 
 import { tripControllerProvider } from '../application/providers';
@@ -69,7 +69,7 @@ export function TripScreen() {
   const theme = useTheme();
   const router = useRouter();
   const snack = useSnack();
-  const open = useOpenRef();
+  const open = useIsMounted();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const controller = useProvider(tripControllerProvider);

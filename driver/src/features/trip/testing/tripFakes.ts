@@ -15,6 +15,7 @@ import {
   type FetchFunction,
   type JsonObject,
   type Override,
+  systemClock,
 } from '@movara/common';
 
 import { realtimeGatewayProvider, type RealtimeGateway } from '@/core/realtime/realtimeGateway';
@@ -161,7 +162,7 @@ export function scriptedBackendOverrides(
 /** A real repository over a real ApiClient whose transport is `backend`. */
 export function makeRepository(backend: ScriptedBackend): TripRepository {
   const { client, tokens } = scriptedClient(backend);
-  return new TripRepository(client, new CoreApi(client, tokens));
+  return new TripRepository(client, new CoreApi(client, tokens, systemClock));
 }
 
 /** A gateway the test drives by hand. */

@@ -8,7 +8,7 @@ import {
   type PublicConfig,
 } from '@movara/common';
 
-import { clockProvider } from '@/core/clock';
+import { clockProvider } from '@movara/common';
 import { externalLauncherProvider, type ExternalLauncher } from '@/core/externalLauncher';
 import { locationTrackerProvider } from '@/features/location/application/providers';
 import { LocationTracker } from '@/features/location/application/locationTracker';

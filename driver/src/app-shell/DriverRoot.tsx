@@ -1,0 +1,46 @@
+import { type ProviderGraph } from '@movara/common';
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { GraphProvider } from '@/core/graph/GraphProvider';
+import { initPlatformBindings } from './platformBindings';
+import { SessionGuard } from './guard/SessionGuard';
+import { startDriverApp } from './startup';
+
+type Startup = { graph: ProviderGraph } | { failure: unknown } | null;
+
+/**
+ * Starts the app and shows `children` inside its graph. Nothing is drawn while the
+ * preferences store opens; if it cannot be opened, the failure is rethrown so the
+ * error boundary shows it instead of a half-working app.
+ */
+export function DriverRoot({ children }: { children: ReactNode }) {
+  const [startup, setStartup] = useState<Startup>(null);
+
+  useEffect(() => {
+    let live = true;
+    let started: ProviderGraph | undefined;
+    startDriverApp(initPlatformBindings()).then(
+      (graph) => {
+        started = graph;
+        if (live) setStartup({ graph });
+        else graph.dispose();
+      },
+      (failure: unknown) => {
+        if (live) setStartup({ failure });
+      },
+    );
+    return () => {
+      live = false;
+      started?.dispose();
+    };
+  }, []);
+
+  if (startup === null) return null;
+  if ('failure' in startup) throw startup.failure;
+  return (
+    <GraphProvider graph={startup.graph}>
+      {children}
+      <SessionGuard />
+    </GraphProvider>
+  );
+}

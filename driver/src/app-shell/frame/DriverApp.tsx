@@ -1,0 +1,102 @@
+import { snackMessengerProvider } from '@movara/common';
+import {
+  navigationColors,
+  SnackHost,
+  themeFor,
+  ThemeProvider,
+  type Brightness,
+} from '@movara/common/design';
+import { StatusBar } from 'expo-status-bar';
+import {
+  DarkTheme,
+  DefaultTheme,
+  ThemeProvider as NavigationThemeProvider,
+  router,
+  type Theme,
+} from 'expo-router';
+import { useCallback, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+
+import { brandNameProvider } from '@/core/brand';
+import { useNotifier, useProvider } from '@/core/graph/hooks';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
+import { L10nProvider, l10n } from '@/l10n';
+
+import {
+  DriverRuntimeSlot,
+  OfferOverlaySlot,
+  type FrameLayerProps,
+  type OfferOverlayProps,
+} from './frameSlots';
+import { useFrameFonts } from './frameFonts';
+import { ThemeChangeFade } from './ThemeChangeFade';
+
+export interface DriverAppProps {
+  /** The router's pages (the root stack). */
+  children?: ReactNode;
+  /** The background runtime around every page. */
+  runtime?: ComponentType<FrameLayerProps>;
+  /** The ride-offer sheet over every page. */
+  offerOverlay?: ComponentType<OfferOverlayProps>;
+}
+
+/** After an accepted offer the trip replaces whatever page was shown. */
+export function openAcceptedTrip(): void {
+  router.replace('/trip');
+}
+
+/**
+ * The root frame: texts, theme (following the system setting), the title, and the two
+ * layers around every page. Nothing is drawn until the fonts are ready, so the first frame
+ * already has its final type.
+ */
+export function DriverApp({
+  children,
+  runtime: Runtime = DriverRuntimeSlot,
+  offerOverlay: Overlay = OfferOverlaySlot,
+}: DriverAppProps) {
+  const signedIn = useNotifier(sessionControllerProvider, (state) => state.status === 'signedIn');
+  const fonts = useFrameFonts(signedIn);
+  const brand = useProvider(brandNameProvider);
+  const messenger = useProvider(snackMessengerProvider);
+  const brightness: Brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const theme = themeFor(brightness, fonts.fonts);
+  useDocumentTitle(l10n.appTitleBrand(brand));
+
+  const navigationTheme = useMemo<Theme>(() => {
+    const base = brightness === 'dark' ? DarkTheme : DefaultTheme;
+    return { ...base, colors: navigationColors(theme) };
+  }, [brightness, theme]);
+  const onAccepted = useCallback(() => openAcceptedTrip(), []);
+
+  if (!fonts.ready) return null;
+  return (
+    <L10nProvider>
+      <ThemeProvider brightness={brightness} fonts={fonts.fonts}>
+        <NavigationThemeProvider value={navigationTheme}>
+          <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+          <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+            <SnackHost messenger={messenger}>
+              <Runtime>
+                <Overlay onAccepted={onAccepted}>
+                  {children ?? <View style={styles.fill} testID="frame-empty" />}
+                </Overlay>
+              </Runtime>
+            </SnackHost>
+            <ThemeChangeFade brightness={brightness} />
+          </View>
+        </NavigationThemeProvider>
+      </ThemeProvider>
+    </L10nProvider>
+  );
+}
+
+function useDocumentTitle(title: string): void {
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = title;
+  }, [title]);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

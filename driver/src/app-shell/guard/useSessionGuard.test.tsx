@@ -1,0 +1,125 @@
+import { configureLogging } from '@movara/common';
+import { Slot, router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { SessionErrorScreen } from '@/app-shell/frame/SessionErrorScreen';
+import { apiError, deferred, makeUser } from '@/features/auth/testing/fakeSessionApi';
+import { makeSessionHarness } from '@/testing/graphHarness';
+
+import { SessionGuard } from './SessionGuard';
+
+configureLogging({ sink: () => undefined });
+
+const page = (name: string) =>
+  function Page() {
+    return <Text>{`page ${name}`}</Text>;
+  };
+
+function renderApp(harness: ReturnType<typeof makeSessionHarness>, initialUrl: string) {
+  const { Wrapper } = harness;
+  return renderRouter(
+    {
+      _layout: () => (
+        <Wrapper>
+          <Slot />
+          <SessionGuard />
+        </Wrapper>
+      ),
+      index: page('index'),
+      splash: page('splash'),
+      login: page('login'),
+      'session-error': SessionErrorScreen,
+      '(tabs)/_layout': () => <Slot />,
+      '(tabs)/home': page('home'),
+      '(tabs)/trips': page('trips'),
+      trip: page('trip'),
+      'support/[id]': page('ticket'),
+      'onboarding/index': page('onboarding'),
+    },
+    { initialUrl },
+  );
+}
+
+/** Lets the controller's scheduled restore and the navigations it causes finish. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+
+// The router's test renderer runs on fake timers; the controller's start must too.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('session guard', () => {
+  it('holds a deep link on the splash while loading, then sends a signed-out driver to login', async () => {
+    const harness = makeSessionHarness();
+    const me = deferred<ReturnType<typeof makeUser>>();
+    harness.api.meAnswer = () => me.promise;
+    const app = renderApp(harness, '/support/t-1');
+    await settle();
+    expect(app.getPathname()).toBe('/splash');
+
+    await act(async () => me.reject(apiError('UNAUTHORIZED', 401)));
+    await settle();
+    expect(app.getPathname()).toBe('/login');
+  });
+
+  it.each([
+    { name: 'approved', onboardingStatus: 'APPROVED', lands: '/home' },
+    { name: 'not approved', onboardingStatus: 'SUBMITTED', lands: '/onboarding' },
+  ])('takes a signed-in driver who is $name from the splash to $lands', async (c) => {
+    const harness = makeSessionHarness();
+    harness.api.meAnswer = async () => makeUser({ onboardingStatus: c.onboardingStatus });
+    const app = renderApp(harness, '/');
+    await settle();
+    expect(app.getPathname()).toBe(c.lands);
+  });
+
+  it('leaves a signed-in driver where they are when the user is re-read', async () => {
+    const harness = makeSessionHarness();
+    const app = renderApp(harness, '/');
+    await settle();
+    act(() => router.push('/trips'));
+    await settle();
+    harness.api.meAnswer = async () => makeUser({ firstName: 'Changed' });
+    await act(() => harness.controller.refreshUser());
+    await settle();
+    expect(app.getPathname()).toBe('/trips');
+  });
+
+  it('lets a driver in onboarding open other routes', async () => {
+    const harness = makeSessionHarness();
+    harness.api.meAnswer = async () => makeUser({ onboardingStatus: 'DRAFT' });
+    const app = renderApp(harness, '/');
+    await settle();
+    act(() => router.push('/home'));
+    await settle();
+    expect(app.getPathname()).toBe('/home');
+  });
+
+  it('sends the driver from a trip to login when the session expires', async () => {
+    const harness = makeSessionHarness();
+    const app = renderApp(harness, '/');
+    await settle();
+    act(() => router.push('/trip'));
+    await settle();
+    act(() => harness.controller.sessionExpired());
+    await settle();
+    expect(app.getPathname()).toBe('/login');
+  });
+
+  it('keeps an errored session on the error screen until a retry succeeds', async () => {
+    const harness = makeSessionHarness();
+    harness.api.meAnswer = () => Promise.reject(apiError('NETWORK_ERROR'));
+    const app = renderApp(harness, '/');
+    await settle();
+    expect(app.getPathname()).toBe('/session-error');
+
+    act(() => router.push('/home'));
+    await settle();
+    expect(app.getPathname()).toBe('/session-error');
+
+    harness.api.meAnswer = async () => makeUser();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(app.getPathname()).toBe('/home');
+  });
+});

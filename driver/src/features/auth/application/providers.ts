@@ -1,0 +1,28 @@
+// The sign-in feature's shared instances.
+import {
+  asyncProvider,
+  coreApiProvider,
+  provider,
+  readAsync,
+  tokenStoreProvider,
+} from '@movara/common';
+
+import { appInfoProvider, sharedPreferencesProvider } from '@/core/providers';
+
+import { loadDeviceIdentity, type DeviceIdentity } from './deviceIdentity';
+import { SessionController } from './sessionController';
+
+/** Computed once: the stored (or newly made) device id with this build's version. */
+export const deviceIdentityProvider = asyncProvider<DeviceIdentity>(
+  'deviceIdentityProvider',
+  (read) => loadDeviceIdentity(read(sharedPreferencesProvider), read(appInfoProvider)),
+);
+
+export const sessionControllerProvider = provider<SessionController>(
+  'sessionControllerProvider',
+  (read, graph) =>
+    new SessionController(read(coreApiProvider), read(tokenStoreProvider), () =>
+      readAsync(graph, deviceIdentityProvider),
+    ),
+  { dispose: (controller) => controller.dispose() },
+);
