@@ -259,7 +259,15 @@ describe('a sandbox on a database file', () => {
     db.prepare(`UPDATE bookings SET body = json_set(body, '$.rideOtp', ?) WHERE id = 'old'`).run(
       code,
     );
-    for (const table of ['notifications', 'booking_ratings', 'cash_collections', 'payments']) {
+    // Tables of later versions go too, so every migration after version 3 runs again.
+    for (const table of [
+      'emergency_contacts',
+      'safety_incidents',
+      'notifications',
+      'booking_ratings',
+      'cash_collections',
+      'payments',
+    ]) {
       db.exec(`DROP TABLE ${table}`);
     }
     db.exec('DROP TABLE booking_ride_codes');
