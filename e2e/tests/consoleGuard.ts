@@ -14,8 +14,15 @@ function describe(message: ConsoleMessage): string {
 export function watchConsole(page: Page): ConsoleGuard {
   const problems: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning')
-      problems.push(describe(message));
+    if (message.type() !== 'error' && message.type() !== 'warning') return;
+    // The browser logs every 4xx answer itself; refusals such as a wrong ride code are
+    // part of a journey, and the page's own handling of them is what the journey checks.
+    if (
+      /^Failed to load resource: the server responded with a status of 4\d\d/.test(message.text())
+    ) {
+      return;
+    }
+    problems.push(describe(message));
   });
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
   return { problems };

@@ -8,6 +8,8 @@ import { type SosResult } from '../data/safetyRecords';
 
 /** Waits between attempts after the first failed alert. */
 export const SOS_RETRY_DELAYS_MS: readonly number[] = [3_000, 10_000];
+/** The longest the alert waits for the dialler hand-off to finish. */
+export const DIAL_HEAD_START_MS = 500;
 
 export interface SosDeps {
   sos(point: GeoPoint, bookingId?: string): Promise<SosResult>;
@@ -33,7 +35,10 @@ export async function sendSos(
   bookingId: string | undefined,
   report: (outcome: SosOutcome) => void,
 ): Promise<SosOutcome> {
-  void deps.dial(emergencyNumber).catch((error: unknown) => log.warn('dialler failed', error));
+  const dialled = deps.dial(emergencyNumber).catch((error: unknown) => {
+    log.warn('dialler failed', error);
+    return false;
+  });
 
   let fix: LocationFix | undefined;
   try {
@@ -45,6 +50,8 @@ export async function sendSos(
     report('failed');
     return 'failed';
   }
+  // The hand-off to the dialler goes first; the alert waits for it only briefly.
+  await Promise.race([dialled, wait(DIAL_HEAD_START_MS)]);
   const point = new GeoPoint(fix.lat, fix.lng);
   const delays = deps.retryDelaysMs ?? SOS_RETRY_DELAYS_MS;
   for (let attempt = 0; ; attempt++) {

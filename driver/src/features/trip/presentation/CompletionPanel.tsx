@@ -100,7 +100,12 @@ export function CompletionPanel({ state, onCollectCash, onDone }: CompletionPane
 
       {stage === 'pending' ? (
         <>
-          <MvText variant="bodyMedium" weight="600" color={MvPalette.warning}>
+          <MvText
+            variant="bodyMedium"
+            weight="600"
+            // The amber itself is too light for small text on white.
+            color={theme.isDark ? MvPalette.warning : '#875A12'}
+          >
             {texts.cashNotConfirmed}
           </MvText>
           <View style={styles.tall}>
