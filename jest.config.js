@@ -64,6 +64,7 @@ module.exports = {
       displayName: 'driver-ui',
       rootDir: '<rootDir>/driver',
       preset: 'jest-expo',
+      setupFiles: ['<rootDir>/src/testing/jestSetupUi.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ui.js'],
       moduleNameMapper: driverAlias,
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],

@@ -121,6 +121,21 @@ function printReport(bundle) {
   } else {
     lines.push('cold start: not measured (its journey did not run)');
   }
+  const rideFile = join(artifacts, 'ride-timings.json');
+  if (existsSync(rideFile)) {
+    const ride = JSON.parse(readFileSync(rideFile, 'utf8'));
+    const offer = ride.offerToOverlayPaintedMs;
+    const accept = ride.acceptToTripPaintedMs;
+    lines.push(
+      `offer event → overlay painted: p50 ${offer.p50} ms, p95 ${offer.p95} ms over ${offer.runs} offers (target p95 ≤ ${offer.targetP95} ms)`,
+    );
+    lines.push(
+      `accept tap → trip screen painted: p50 ${accept.p50} ms, p95 ${accept.p95} ms over ${accept.runs} accepts; ` +
+        `the accept request alone: p50 ${accept.acceptRequestP50} ms, p95 ${accept.acceptRequestP95} ms`,
+    );
+  } else {
+    lines.push('ride timings: not measured (their journey did not run)');
+  }
   const shots = join(artifacts, 'screenshots');
   if (existsSync(shots)) lines.push(`screenshots: ${readdirSync(shots).length} in ${shots}`);
   console.log(lines.join('\n'));

@@ -19,6 +19,7 @@ import { offerRoutes } from './routes/offers';
 import { onboardingRoutes } from './routes/onboarding';
 import { paymentRoutes } from './routes/payments';
 import { supportRoutes } from './routes/support';
+import { safetyControlRoutes, safetyRoutes } from './routes/safety';
 import { tripRoutes } from './routes/trips';
 import { tileRoutes } from './tiles';
 
@@ -261,11 +262,15 @@ export async function buildApp(
       onboardingRoutes(api, ctx);
       historyRoutes(api, ctx);
       supportRoutes(api, ctx);
+      safetyRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
   if (options.control !== false) {
     await app.register(async (control) => controlRoutes(control, ctx), { prefix: CONTROL_PREFIX });
+    await app.register(async (control) => safetyControlRoutes(control, ctx), {
+      prefix: CONTROL_PREFIX,
+    });
   }
   // Development map tiles: plain images, served even with the control API off.
   await app.register(async (tiles) => tileRoutes(tiles), { prefix: CONTROL_PREFIX });

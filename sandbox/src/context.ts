@@ -56,6 +56,8 @@ export interface SandboxContext {
   readonly autoReviewer: AutoReviewer;
   /** Support requests and the simulated agent; see `supportReplySeconds`. */
   readonly support: SupportDesk;
+  /** The sandbox's own log (the terminal of `npm start`); silent in tests. */
+  readonly log: (line: string) => void;
   /** Wipes every record and control setting, then reseeds. */
   reset(): void;
   /** Stops every timer of the world; the sandbox is shutting down. */
@@ -72,6 +74,8 @@ export interface ContextSettings {
   autoReviewSeconds?: number;
   /** Seconds before the support agent answers a driver's message; 0 never answers by itself. */
   supportReplySeconds?: number;
+  /** Where `log` writes; nowhere by default. */
+  log?: (line: string) => void;
 }
 
 export function createContext(db: Db, clock: Clock, settings: ContextSettings): SandboxContext {
@@ -129,6 +133,7 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
     onboarding,
     autoReviewer,
     support,
+    log: settings.log ?? (() => undefined),
     reset() {
       offers.close();
       dispatcher.close();

@@ -299,6 +299,30 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX IF NOT EXISTS support_messages_ticket ON support_messages(ticket_id, created_at);
   `,
+  `
+  CREATE TABLE IF NOT EXISTS safety_incidents (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    category TEXT,
+    description TEXT,
+    booking_id TEXT,
+    lat REAL,
+    lng REAL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS safety_incidents_user ON safety_incidents(user_id, created_at);
+
+  CREATE TABLE IF NOT EXISTS emergency_contacts (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    phone_e164 TEXT NOT NULL,
+    relationship TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS emergency_contacts_user ON emergency_contacts(user_id, created_at);
+  `,
 ];
 
 /** Tables in the order they can be emptied without breaking references. */
@@ -306,6 +330,8 @@ export const DATA_TABLES = [
   'support_messages',
   'support_tickets',
   'driver_ratings',
+  'emergency_contacts',
+  'safety_incidents',
   'notifications',
   'booking_ratings',
   'cash_collections',

@@ -122,6 +122,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       // Uploaded files live beside the database; an in-memory one keeps them in a temporary folder.
       uploadsDir: dbPath === ':memory:' ? undefined : path.join(path.dirname(dbPath), 'documents'),
       supportReplySeconds: options.supportReplySeconds ?? 0,
+      log: options.log === false ? undefined : stdoutSink,
     });
   } catch (error) {
     db.close();

@@ -1,9 +1,11 @@
 // The message catalogue every screen takes its texts from. Parameters are always texts:
 // callers format numbers, money, distances, durations and dates before passing them.
 
+import { type RideTexts } from './rideTexts';
+
 export type SupportedLocale = 'en';
 
-export interface AppLocalizations {
+export interface AppLocalizations extends RideTexts {
   readonly localeName: SupportedLocale;
 
   // Application frame and tabs.

@@ -1,7 +1,8 @@
 import { type AppLocalizations, type SupportedLocale } from './appLocalizations';
+import { RideTextsEn } from './rideTexts';
 
 /** The English catalogue; holds nothing but its texts. */
-export class AppLocalizationsEn implements AppLocalizations {
+export class AppLocalizationsEn extends RideTextsEn implements AppLocalizations {
   readonly localeName: SupportedLocale = 'en';
 
   readonly tabHome = 'Home';

@@ -262,7 +262,15 @@ describe('a sandbox on a database file', () => {
     for (const table of ['support_messages', 'support_tickets', 'driver_ratings']) {
       db.exec(`DROP TABLE ${table}`);
     }
-    for (const table of ['notifications', 'booking_ratings', 'cash_collections', 'payments']) {
+    // Tables of later versions go too, so every migration after version 3 runs again.
+    for (const table of [
+      'emergency_contacts',
+      'safety_incidents',
+      'notifications',
+      'booking_ratings',
+      'cash_collections',
+      'payments',
+    ]) {
       db.exec(`DROP TABLE ${table}`);
     }
     db.exec('DROP TABLE booking_ride_codes');

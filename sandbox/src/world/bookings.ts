@@ -276,7 +276,10 @@ export function createBookingFromOffer(ctx: SandboxContext, offer: BookingOffer)
     actualDurationSeconds: null,
     rating: null,
   };
-  const view = ctx.bookings.insertAssigned(driver.id, booking, randomDigits(4));
+  const rideCode = randomDigits(4);
+  const view = ctx.bookings.insertAssigned(driver.id, booking, rideCode);
+  // The rider's app would show this code; whoever plays the ride with the sandbox reads it here.
+  ctx.log(`[sandbox] booking ${offer.bookingId}: the rider's ride code is ${rideCode}`);
   publishBooking(ctx, driver.id, view, 'booking.driver_assigned', 'SEARCHING');
   return view;
 }

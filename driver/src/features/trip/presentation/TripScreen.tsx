@@ -1,5 +1,628 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+import { BookingStatus, formatMoney, friendlyErrorMessage, type BookingView } from '@movara/common';
+import {
+  MvButton,
+  MvEmptyState,
+  MvIcon,
+  MvPalette,
+  MvRatingStars,
+  MvSheet,
+  MvText,
+  formatClock,
+  tripStatusLabel,
+  useSnack,
+  useTheme,
+  type MvIconName,
+} from '@movara/common/design';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brandNameProvider } from '@/core/brand';
+import { clockProvider } from '@movara/common';
+import { externalLauncherProvider } from '@/core/externalLauncher';
+import { useNotifier, useProvider } from '@/core/graph/hooks';
+import { currentPublicConfigProvider } from '@/core/publicConfig';
+import { renderProbeProvider, useShownMark } from '@/core/renderProbe';
+import { AppBar } from '@/core/widgets/AppBar';
+import { DialogBody, useDialogHost, useDismissOnUnmount } from '@/core/widgets/dialogs';
+import { StopRow } from '@/core/widgets/StopRow';
+import { preloadSwipeButton } from '@/core/widgets/SwipeButton';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { trackerStatusProvider } from '@/features/location/application/providers';
+import { DevModeBanner } from '@/features/location';
+import { SosButton } from '@/features/safety';
+import { useL10n } from '@/l10n';
+
+import { tripControllerProvider } from '../application/providers';
+import { type TripState } from '../application/tripState';
+import { CompletionPanel, RateRider } from './CompletionPanel';
+import { CancelSheet, OtpSheet, type CancelAnswer } from './tripSheets';
+import { TripControls } from './TripControls';
+import { TripMap, ownPosition } from './TripMap';
+import {
+  cashStage,
+  isEnded,
+  mayLeave,
+  noShowRemaining,
+  sheetTitle,
+  tripNoticeText,
+  waitingSeconds,
+} from './tripView';
+
+/** How often a completed cash trip whose amount is unknown asks the backend again. */
+const CASH_AMOUNT_RETRY_MS = 5_000;
+
+/** Ticks once a second while shown, so the waiting clock and the no-show countdown advance. */
+function useTicker(): Date {
+  const clock = useProvider(clockProvider);
+  const [now, setNow] = useState(() => clock());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(clock()), 1_000);
+    return () => clearInterval(timer);
+  }, [clock]);
+  return now;
+}
 
 export function TripScreen() {
-  return <PlaceholderScreen title="Trip" />;
+  const texts = useL10n();
+  const theme = useTheme();
+  const router = useRouter();
+  const snack = useSnack();
+  const open = useIsMounted();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const controller = useProvider(tripControllerProvider);
+  const state = useNotifier(tripControllerProvider, (s: TripState) => s);
+  const trackerStatus = useNotifier(trackerStatusProvider, (s) => s);
+  const config = useProvider(currentPublicConfigProvider);
+  const brand = useProvider(brandNameProvider);
+  const launcher = useProvider(externalLauncherProvider);
+  const now = useTicker();
+  const dialogs = useDialogHost();
+  useDismissOnUnmount(dialogs);
+  const [centreOn, setCentreOn] = useState<TripMapCentre | null>(null);
+  useEffect(preloadSwipeButton, []);
+
+  const booking = state.booking;
+
+  // Notices and errors become short messages; a trip taken away sends the driver home.
+  const covered = useRef(false);
+  useEffect(() => {
+    covered.current = dialogs.isOpen;
+  });
+  useEffect(
+    () =>
+      controller.listen((next, previous) => {
+        if (next.notice === previous.notice && next.error === previous.error) return;
+        // While the ride-code entry (or any sheet) is open, the keypad shows the error.
+        const entryOpen = next.busy === 'start' || covered.current;
+        if (next.notice !== undefined) snack(tripNoticeText(next.notice, texts));
+        else if (next.error !== undefined && !entryOpen) snack(friendlyErrorMessage(next.error));
+        if (next.notice === 'redispatched' || next.notice === 'reassigned') {
+          controller.clearMessages();
+          if (open.current) router.replace('/home');
+        }
+      }),
+    [controller, open, router, snack, texts],
+  );
+
+  // Without a known amount the cash cannot be recorded: keep asking until it is known.
+  const waitingForAmount = cashStage(state) === 'loading';
+  useEffect(() => {
+    if (!waitingForAmount) return;
+    const ask = () => {
+      void controller.refetch().then(() => controller.refreshPayment());
+    };
+    ask();
+    const timer = setInterval(ask, CASH_AMOUNT_RETRY_MS);
+    return () => clearInterval(timer);
+  }, [controller, waitingForAmount]);
+
+  const finish = () => {
+    controller.dismiss();
+    router.replace('/home');
+  };
+
+  const enterOtp = async () => {
+    await dialogs.ask<void>(
+      (close) => (
+        <OtpSheet
+          onSubmit={async (code) => {
+            const ok = await controller.startRide(code);
+            if (ok) close();
+          }}
+        />
+      ),
+      undefined,
+      { label: texts.enterRideCode, kind: 'sheet' },
+    );
+    if (open.current) controller.clearMessages();
+  };
+
+  const confirmComplete = async () => {
+    const yes = await dialogs.ask<boolean>(
+      (close) => (
+        <DialogBody
+          title={texts.endTripHere}
+          text={texts.completeConfirmBodyBrand(brand)}
+          actions={[
+            { label: texts.cancel, onPress: () => close(false), testID: 'complete-cancel' },
+            {
+              label: texts.completeTrip,
+              onPress: () => close(true),
+              variant: 'primary',
+              testID: 'complete-confirm',
+            },
+          ]}
+        />
+      ),
+      false,
+      { label: texts.endTripHere },
+    );
+    if (yes) await controller.complete();
+  };
+
+  const cancelTrip = async () => {
+    const answer = await dialogs.ask<CancelAnswer | null>(
+      (close) => <CancelSheet close={close} />,
+      null,
+      { label: texts.cancelWhyTitle, kind: 'sheet' },
+    );
+    if (answer) await controller.cancel(answer.reasonCode, answer.details.trim());
+  };
+
+  const collectCash = async () => {
+    const due = controller.state.cashDueMinor;
+    if (due === undefined) return;
+    const currency = controller.state.booking?.finalFare?.currency ?? 'INR';
+    const yes = await dialogs.ask<boolean>(
+      (close) => (
+        <DialogBody
+          title={texts.confirmCashTitle}
+          text={texts.collectCashBody(formatMoney(due, currency))}
+          actions={[
+            { label: texts.cancel, onPress: () => close(false), testID: 'cash-cancel' },
+            {
+              label: texts.confirm,
+              onPress: () => close(true),
+              variant: 'primary',
+              testID: 'cash-confirm',
+            },
+          ]}
+        />
+      ),
+      false,
+      { label: texts.confirmCashTitle },
+    );
+    if (yes) await controller.collectCash();
+  };
+
+  const callRider = async () => {
+    const phone = controller.state.booking?.customer?.phoneMasked ?? '';
+    if (phone !== '' && (await launcher.dial(phone))) return;
+    if (!open.current) return;
+    const support = config?.supportPhone ?? '';
+    const yes = await dialogs.ask<boolean>(
+      (close) => (
+        <DialogBody
+          title={texts.callRider}
+          text={texts.callSupportBody}
+          actions={[
+            { label: texts.cancel, onPress: () => close(false), testID: 'call-cancel' },
+            ...(support === ''
+              ? []
+              : [
+                  {
+                    label: texts.callSupport,
+                    onPress: () => close(true),
+                    variant: 'primary' as const,
+                    testID: 'call-support',
+                  },
+                ]),
+          ]}
+        />
+      ),
+      false,
+      { label: texts.callRider },
+    );
+    if (yes) await launcher.dial(support);
+  };
+
+  const navigate = async () => {
+    const held = controller.state.booking;
+    if (!held) return;
+    const target = held.status === BookingStatus.inProgress ? held.drop : held.pickup;
+    const ok = await launcher.navigateTo(target.point, target.address ?? '');
+    if (!ok && open.current) snack(texts.noNavigationApp);
+  };
+
+  if (!booking) {
+    return (
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+        <AppBar title={texts.currentTrip} />
+        <MvEmptyState
+          title={texts.currentTrip}
+          icon="inbox"
+          message={texts.noTripsYet}
+          actionLabel={texts.close}
+          onAction={() => router.replace('/home')}
+        />
+      </View>
+    );
+  }
+
+  const own = ownPosition(booking, trackerStatus.lastFix);
+  const active = booking.status.isActive;
+  const ended = isEnded(booking);
+  const leave = mayLeave(state);
+  const maxSheet = height * (ended ? 0.86 : 0.62) + 64;
+
+  const recenter = () => {
+    if (own) setCentreOn((last) => ({ point: own.point, request: (last?.request ?? 0) + 1 }));
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <TripMap
+        booking={booking}
+        own={own}
+        padding={{ top: 96, bottom: height * 0.55 }}
+        centreOn={centreOn}
+      />
+
+      <View
+        style={[
+          styles.top,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
+        <DevModeBanner />
+        <View style={styles.topRow}>
+          {leave ? (
+            <RoundButton icon="arrow-back" label={texts.back} onPress={finish} testID="trip-back" />
+          ) : (
+            <View style={styles.slot} />
+          )}
+          <StatusPill label={tripStatusLabel(booking.status)} />
+          {active ? (
+            <SosButton bookingId={booking.id} testID="trip-sos" />
+          ) : (
+            <View style={styles.slot} />
+          )}
+        </View>
+      </View>
+
+      <View style={[styles.bottom, { maxHeight: maxSheet }]}>
+        {active ? (
+          <View style={styles.recenter}>
+            <RoundButton
+              icon="my-location"
+              label={texts.recenterMap}
+              onPress={recenter}
+              testID="trip-recenter"
+            />
+          </View>
+        ) : null}
+        <MvSheet style={styles.sheet}>
+          <ScrollView testID="trip-sheet-scroll" key={booking.status.name}>
+            <SheetContent
+              state={state}
+              booking={booking}
+              now={now}
+              onFinish={finish}
+              onCollectCash={() => void collectCash()}
+              onRate={(stars) => void controller.rateCustomer(stars)}
+              onCall={() => void callRider()}
+              onNavigate={() => void navigate()}
+              onStartPickup={() => void controller.startPickup()}
+              onArrive={() => void controller.arrive()}
+              onEnterOtp={() => void enterOtp()}
+              onComplete={() => void confirmComplete()}
+              onNoShow={() => void controller.noShow()}
+              onCancel={() => void cancelTrip()}
+            />
+          </ScrollView>
+        </MvSheet>
+      </View>
+      {dialogs.element}
+      <ShownMark />
+    </View>
+  );
 }
+
+/** The moment the trip is first on screen, for the accept-to-trip measurement. */
+function ShownMark() {
+  useShownMark(useProvider(renderProbeProvider), 'trip-screen');
+  return null;
+}
+
+interface TripMapCentre {
+  point: BookingView['pickup']['point'];
+  request: number;
+}
+
+interface SheetContentProps {
+  state: TripState;
+  booking: BookingView;
+  now: Date;
+  onFinish: () => void;
+  onCollectCash: () => void;
+  onRate: (stars: number) => void;
+  onCall: () => void;
+  onNavigate: () => void;
+  onStartPickup: () => void;
+  onArrive: () => void;
+  onEnterOtp: () => void;
+  onComplete: () => void;
+  onNoShow: () => void;
+  onCancel: () => void;
+}
+
+function SheetContent(props: SheetContentProps) {
+  const { state, booking, now } = props;
+  const texts = useL10n();
+  const theme = useTheme();
+
+  if (booking.status === BookingStatus.completed) {
+    return (
+      <View testID="trip-sheet-completed" style={styles.sheetColumn}>
+        <CompletionPanel
+          state={state}
+          onCollectCash={props.onCollectCash}
+          onDone={props.onFinish}
+        />
+        <View style={styles.gap16} />
+        <RateRider
+          ratedStars={state.ratedStars}
+          busy={state.busy === 'rate'}
+          onRate={props.onRate}
+        />
+      </View>
+    );
+  }
+
+  if (!booking.status.isActive) {
+    const fee = booking.cancellation?.feeMinor ?? 0;
+    return (
+      <View testID="trip-sheet-ended" style={styles.sheetColumn}>
+        <MvText variant="titleLarge" weight="800" role="heading">
+          {tripStatusLabel(booking.status)}
+        </MvText>
+        {fee > 0 ? (
+          <MvText
+            variant="bodyLarge"
+            color={theme.colors.onSurfaceVariant}
+            testID="trip-cancellation-fee"
+          >
+            {texts.cancellationFee(formatMoney(fee, booking.estimatedFare?.currency ?? 'INR'))}
+          </MvText>
+        ) : null}
+        <View style={styles.gap16} />
+        <MvButton label={texts.done} onPressed={props.onFinish} testID="trip-done" />
+      </View>
+    );
+  }
+
+  const arrived = booking.status === BookingStatus.driverArrived;
+  const inProgress = booking.status === BookingStatus.inProgress;
+  const waited = waitingSeconds(booking, now);
+  return (
+    <View testID={`trip-sheet-${booking.status.name}`} style={styles.sheetColumn}>
+      <RiderHeader
+        title={sheetTitle(booking, texts)}
+        rating={booking.customer?.ratingAvg}
+        onCall={props.onCall}
+      />
+      {arrived ? (
+        <View
+          style={[styles.arrived, { backgroundColor: theme.isDark ? '#3D3200' : '#FFF4BF' }]}
+          testID="trip-arrived-info"
+        >
+          <View style={styles.arrivedRow}>
+            <MvIcon
+              name="pin-drop"
+              size={22}
+              color={theme.isDark ? MvPalette.brandYellow : MvPalette.ink}
+            />
+            <MvText variant="bodyMedium" weight="600" style={styles.flex}>
+              {texts.askRideCode}
+            </MvText>
+          </View>
+          {waited !== undefined ? (
+            <MvText variant="titleMedium" weight="800" testID="trip-waiting">
+              {texts.waitingFor(formatClock(waited))}
+            </MvText>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.stops}>
+        <StopRow
+          kind="pickup"
+          label={texts.pickupCaption}
+          title={booking.pickup.address || '—'}
+          showConnector
+          testID="trip-stop-pickup"
+        />
+        <StopRow
+          kind="drop"
+          label={texts.dropCaption}
+          title={booking.drop.address || '—'}
+          testID="trip-stop-drop"
+        />
+      </View>
+      {!arrived ? (
+        <View style={styles.item}>
+          <MvButton
+            label={inProgress ? texts.navigateToDrop : texts.navigateToPickup}
+            icon="near-me"
+            variant="secondary"
+            onPressed={props.onNavigate}
+            testID="trip-navigate"
+          />
+        </View>
+      ) : null}
+      <TripControls
+        booking={booking}
+        busy={state.busy}
+        onStartPickup={props.onStartPickup}
+        onArrive={props.onArrive}
+        onEnterOtp={props.onEnterOtp}
+        onComplete={props.onComplete}
+        onNoShow={props.onNoShow}
+        onCancel={props.onCancel}
+        noShowRemaining={noShowRemaining(booking, now)}
+      />
+    </View>
+  );
+}
+
+function RiderHeader({
+  title,
+  rating,
+  onCall,
+}: {
+  title: string;
+  rating: number | undefined;
+  onCall: () => void;
+}) {
+  const texts = useL10n();
+  return (
+    <View style={styles.rider}>
+      <View style={styles.avatar} aria-hidden>
+        <MvIcon name="person" size={26} color={MvPalette.brandYellow} />
+      </View>
+      <View style={styles.flex}>
+        <MvText variant="titleLarge" weight="800" testID="trip-sheet-title" numberOfLines={2}>
+          {title}
+        </MvText>
+        <MvRatingStars rating={rating} size={16} />
+      </View>
+      <Pressable
+        role="button"
+        aria-label={texts.callRider}
+        onPress={onCall}
+        testID="trip-call"
+        style={({ pressed }) => [styles.call, pressed && styles.pressed]}
+      >
+        <MvIcon name="call" size={24} color={MvPalette.ink} />
+      </Pressable>
+    </View>
+  );
+}
+
+function StatusPill({ label }: { label: string }) {
+  return (
+    <View style={styles.pill} testID="trip-status-pill" role="heading" aria-live="polite">
+      <View style={styles.pillDot} aria-hidden />
+      <MvText
+        variant="labelLarge"
+        weight="700"
+        color={MvPalette.white}
+        numberOfLines={2}
+        style={styles.pillText}
+      >
+        {label}
+      </MvText>
+    </View>
+  );
+}
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: MvIconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.round,
+        { backgroundColor: theme.colors.surface },
+        pressed && styles.pressed,
+      ]}
+    >
+      <MvIcon name={icon} size={24} color={theme.colors.onSurface} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  top: { position: 'absolute', top: 0, left: 0, right: 0 },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    gap: 8,
+  },
+  slot: { width: 48, height: 48 },
+  pill: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: MvPalette.ink,
+    borderRadius: 999,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.25)',
+  },
+  pillDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: MvPalette.brandYellow },
+  pillText: { flexShrink: 1 },
+  bottom: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 560,
+    alignItems: 'flex-end',
+  },
+  recenter: { paddingRight: 12, paddingBottom: 12 },
+  sheet: { alignSelf: 'stretch', flexShrink: 1 },
+  sheetColumn: { paddingBottom: 4 },
+  gap16: { height: 16 },
+  rider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: MvPalette.ink,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  call: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: MvPalette.brandYellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrived: { borderRadius: 16, padding: 14, gap: 8, marginBottom: 12 },
+  arrivedRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  stops: { marginBottom: 12 },
+  item: { marginBottom: 12 },
+  round: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.25)',
+  },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,13 @@
+// Slide-to-confirm, for stage changes that must not happen by an accidental tap. On the
+// phone the control is part of the app's bundle; the web loads it on first use.
+import SwipeButtonImpl from './SwipeButtonImpl';
+import { type SwipeButtonProps } from './swipeButtonProps';
+
+export { SWIPE_HINT, type SwipeButtonProps } from './swipeButtonProps';
+
+/** Nothing to load ahead on the phone. */
+export function preloadSwipeButton(): void {}
+
+export function SwipeButton(props: SwipeButtonProps) {
+  return <SwipeButtonImpl {...props} />;
+}

@@ -1,0 +1,82 @@
+// Slide-to-confirm on the web. The gesture and animation libraries are large, so the
+// control's body loads on first use (screens that will need it call `preloadSwipeButton`
+// early); until then a still track with its label holds the place.
+import { MvText, useTheme } from '@movara/common/design';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type SwipeButtonProps } from './swipeButtonProps';
+
+export { SWIPE_HINT, type SwipeButtonProps } from './swipeButtonProps';
+
+const load = () => import('./SwipeButtonImpl');
+const SwipeButtonImpl = lazy(load);
+
+/** Starts loading the control's body; harmless to call again. */
+export function preloadSwipeButton(): void {
+  void load();
+}
+
+export function SwipeButton(props: SwipeButtonProps) {
+  return (
+    <Suspense fallback={<StillTrack {...props} />}>
+      <SwipeButtonImpl {...props} />
+    </Suspense>
+  );
+}
+
+function StillTrack({
+  label,
+  semanticLabel,
+  trackColor,
+  foregroundColor,
+  thumbColor,
+  height = 56,
+  testID,
+}: SwipeButtonProps) {
+  const theme = useTheme();
+  const thumb = height - 8;
+  return (
+    <View
+      testID={testID}
+      role="button"
+      aria-label={`${semanticLabel}, ${label}`}
+      aria-disabled
+      style={[
+        styles.track,
+        { minHeight: height, borderRadius: height / 2, backgroundColor: trackColor },
+      ]}
+    >
+      <View
+        aria-hidden
+        style={[
+          styles.thumb,
+          { width: thumb, height: thumb, borderRadius: thumb / 2, backgroundColor: thumbColor },
+        ]}
+      />
+      <MvText
+        aria-hidden
+        numberOfLines={2}
+        style={[
+          styles.label,
+          theme.font('800'),
+          { color: foregroundColor, paddingLeft: thumb + 12 },
+        ]}
+      >
+        {label}
+      </MvText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { alignSelf: 'stretch', justifyContent: 'center' },
+  thumb: { position: 'absolute', left: 4 },
+  label: {
+    fontSize: 16,
+    lineHeight: 22,
+    letterSpacing: 0.2,
+    paddingRight: 16,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,318 @@
+// The swipe button's drawing and gestures (gesture handler and reanimated). Loaded lazily
+// by SwipeButton.tsx so the web's first bundle stays small; the rules of when a release
+// submits live in swipeDecision.ts.
+import { MvIcon, MvSpinner, useReduceMotion, useTheme } from '@movara/common/design';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { useProvider } from '@/core/graph/hooks';
+import { hapticsProvider } from '@/core/haptics';
+
+import {
+  SWIPE_INSET,
+  SWIPE_NUDGE,
+  SWIPE_SETTLE_MS,
+  clampOffset,
+  fillOpacity,
+  labelOpacity,
+  releaseDecision,
+  swipeGeometry,
+  tapDecision,
+} from './swipeDecision';
+import { useScreenReaderEnabled } from './useScreenReader';
+
+import { SWIPE_HINT, type SwipeButtonProps } from './swipeButtonProps';
+
+export { SWIPE_HINT, type SwipeButtonProps };
+
+const SETTLE_EASING = Easing.out(Easing.cubic);
+
+/** What the gesture callbacks need between renders. */
+class SwipeSession {
+  props: SessionProps = {
+    busy: false,
+    enabled: false,
+    onSubmit: undefined,
+    maxTravel: 1,
+    reduceMotion: false,
+  };
+  dragStart = 0;
+  /** A drag also ends in a press on some platforms; that press is not a tap. */
+  dragged = false;
+
+  update(props: SessionProps): void {
+    this.props = props;
+  }
+
+  beginDrag(offset: number): void {
+    this.dragStart = offset;
+    this.dragged = true;
+  }
+
+  /** After the press that may follow the release. */
+  endDrag(): void {
+    setTimeout(() => {
+      this.dragged = false;
+    }, 0);
+  }
+}
+
+interface SessionProps {
+  busy: boolean;
+  enabled: boolean;
+  onSubmit: (() => void) | null | undefined;
+  maxTravel: number;
+  reduceMotion: boolean;
+}
+
+function isKeyboardPress(event: GestureResponderEvent | undefined): boolean {
+  // react-native-web hands a keyboard activation (Enter, Space) over as a key event.
+  const native = event?.nativeEvent as unknown as { key?: unknown } | undefined;
+  return typeof native?.key === 'string';
+}
+
+export default function SwipeButtonImpl({
+  label,
+  onSubmit,
+  semanticLabel,
+  icon,
+  busy = false,
+  trackColor,
+  foregroundColor,
+  thumbColor,
+  iconColor,
+  height = 56,
+  threshold = 0.8,
+  toggled,
+  testID,
+}: SwipeButtonProps) {
+  const theme = useTheme();
+  const haptics = useProvider(hapticsProvider);
+  const reduceMotion = useReduceMotion();
+  const screenReader = useScreenReaderEnabled();
+  const enabled = Boolean(onSubmit) && !busy;
+
+  const [width, setWidth] = useState(0);
+  const [armed, setArmed] = useState(false);
+  const [dragging, setDragging] = useState(false);
+  const { thumb, maxTravel } = swipeGeometry(width, height);
+
+  const offset = useSharedValue(0);
+  const [session] = useState(() => new SwipeSession());
+  useEffect(() => {
+    session.update({ busy, enabled, onSubmit, maxTravel, reduceMotion });
+  });
+
+  const reset = useCallback(() => {
+    if (offset.get() === 0) return;
+    cancelAnimation(offset);
+    if (session.props.reduceMotion) offset.set(0);
+    else offset.set(withTiming(0, { duration: SWIPE_SETTLE_MS, easing: SETTLE_EASING }));
+  }, [offset, session]);
+
+  const submit = useCallback(() => {
+    const { enabled: on, onSubmit: action } = session.props;
+    if (!on || !action) return;
+    haptics.impact();
+    action();
+  }, [haptics, session]);
+
+  const onDragStart = useCallback(() => {
+    if (!session.props.enabled) return;
+    cancelAnimation(offset);
+    session.beginDrag(offset.get());
+    setDragging(true);
+    setArmed(false);
+  }, [offset, session]);
+
+  const onDragUpdate = useCallback(
+    (translationX: number) => {
+      if (!session.props.enabled) return;
+      offset.set(clampOffset(session.dragStart + translationX, session.props.maxTravel));
+    },
+    [offset, session],
+  );
+
+  const onDragEnd = useCallback(() => {
+    setDragging(false);
+    const travel = session.props.maxTravel;
+    if (session.props.enabled && releaseDecision(offset.get(), travel, threshold) === 'submit') {
+      offset.set(travel);
+      submit();
+      // An action that did not start (nothing turned busy) leaves the thumb to slide back.
+      requestAnimationFrame(() => {
+        if (!session.props.busy) reset();
+      });
+    } else {
+      reset();
+    }
+    session.endDrag();
+  }, [offset, reset, session, submit, threshold]);
+
+  const onTap = useCallback(
+    (event?: GestureResponderEvent) => {
+      if (session.dragged) return;
+      const decision = tapDecision({
+        enabled: session.props.enabled,
+        accessibleNavigation: screenReader || isKeyboardPress(event),
+      });
+      if (decision === 'submit') {
+        submit();
+      } else if (decision === 'arm') {
+        setArmed(true);
+        if (!session.props.reduceMotion) {
+          cancelAnimation(offset);
+          offset.set(SWIPE_NUDGE);
+          offset.set(withTiming(0, { duration: SWIPE_SETTLE_MS, easing: SETTLE_EASING }));
+        }
+      }
+    },
+    [offset, screenReader, session, submit],
+  );
+
+  // The thumb comes back once an action ends, whatever its outcome.
+  const [wasBusy, setWasBusy] = useState(busy);
+  if (wasBusy !== busy) setWasBusy(busy);
+  useEffect(() => {
+    if (!wasBusy) reset();
+  }, [wasBusy, reset]);
+
+  const pan = Gesture.Pan()
+    .runOnJS(true)
+    .enabled(enabled)
+    .activeOffsetX([-6, 6])
+    .onStart(onDragStart)
+    .onUpdate((event) => onDragUpdate(event.translationX))
+    .onEnd(onDragEnd)
+    .withTestId(testID ? `${testID}-pan` : 'swipe-pan');
+
+  const thumbStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: clampOffset(offset.get(), maxTravel) }],
+  }));
+  const fillStyle = useAnimatedStyle(() => ({
+    width: clampOffset(offset.get(), maxTravel) + thumb + 2 * SWIPE_INSET,
+    opacity: fillOpacity(offset.get(), maxTravel),
+  }));
+  const labelStyle = useAnimatedStyle(() => ({
+    opacity: labelOpacity(offset.get(), maxTravel, dragging),
+  }));
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const shownLabel = armed && enabled ? SWIPE_HINT : label;
+  const trackOpacity = enabled || busy ? 1 : 0.45;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <Pressable
+        testID={testID}
+        role="button"
+        // The visible words are part of the name, so what is seen is what is announced.
+        aria-label={`${semanticLabel}, ${shownLabel}`}
+        aria-disabled={!enabled}
+        aria-busy={busy}
+        aria-checked={toggled ?? undefined}
+        accessibilityHint={SWIPE_HINT}
+        accessibilityState={{ disabled: !enabled, busy, checked: toggled ?? undefined }}
+        accessibilityActions={[{ name: 'activate', label: semanticLabel }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'activate') submit();
+        }}
+        disabled={!enabled}
+        onPress={onTap}
+        onLayout={onLayout}
+        style={[
+          styles.track,
+          { minHeight: height, borderRadius: height / 2, opacity: trackOpacity },
+        ]}
+      >
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: trackColor, borderRadius: height / 2 },
+          ]}
+          aria-hidden
+        />
+        <Animated.View
+          aria-hidden
+          style={[
+            styles.fill,
+            { backgroundColor: foregroundColor, borderRadius: height / 2 },
+            fillStyle,
+          ]}
+        />
+        <GestureDetector gesture={pan}>
+          <View style={[styles.gestureArea, { minHeight: height }]} aria-hidden>
+            <Animated.Text
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={[
+                styles.label,
+                theme.font('800'),
+                { color: foregroundColor, paddingLeft: thumb + 12 },
+                labelStyle,
+              ]}
+            >
+              {shownLabel}
+            </Animated.Text>
+            <Animated.View
+              testID="swipe-thumb"
+              style={[
+                styles.thumb,
+                {
+                  width: thumb,
+                  height: thumb,
+                  borderRadius: thumb / 2,
+                  top: (height - thumb) / 2,
+                  backgroundColor: thumbColor,
+                },
+                thumbStyle,
+              ]}
+            >
+              {busy ? (
+                <MvSpinner size={24} strokeWidth={2.5} color={iconColor} testID="swipe-spinner" />
+              ) : (
+                <MvIcon name={icon} size={26} color={iconColor} />
+              )}
+            </Animated.View>
+          </View>
+        </GestureDetector>
+      </Pressable>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { alignSelf: 'stretch' },
+  track: { alignSelf: 'stretch', overflow: 'hidden', justifyContent: 'center' },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  gestureArea: { alignSelf: 'stretch', justifyContent: 'center' },
+  label: {
+    fontSize: 16,
+    lineHeight: 22,
+    letterSpacing: 0.2,
+    paddingRight: 16,
+    paddingVertical: 8,
+    textAlign: 'center',
+  },
+  thumb: {
+    position: 'absolute',
+    left: SWIPE_INSET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+  },
+});

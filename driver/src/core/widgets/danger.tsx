@@ -1,0 +1,63 @@
+// The danger red (#D64545) is too light behind or as small text (4.4:1 against white); text
+// and filled buttons use a deeper shade that reads at 4.5:1 or better. Borders, icons and
+// large text keep the plain red.
+import { MvPalette, MvSpinner, MvText, type MvThemeData } from '@movara/common/design';
+import { Pressable, StyleSheet } from 'react-native';
+
+export const DANGER_FILL = '#C23B3B';
+
+/** Red for small text on the page or a card. */
+export function dangerText(theme: MvThemeData): string {
+  return theme.isDark ? '#E86A6A' : DANGER_FILL;
+}
+
+/** A full-width red button for the actions that cannot be taken back. */
+export function DangerButton({
+  label,
+  onPressed,
+  loading = false,
+  testID,
+}: {
+  label: string;
+  onPressed?: (() => void) | null;
+  loading?: boolean;
+  testID?: string;
+}) {
+  const enabled = Boolean(onPressed) && !loading;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={!enabled}
+      aria-busy={loading}
+      disabled={!enabled}
+      onPress={onPressed ?? undefined}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: DANGER_FILL, opacity: enabled || loading ? 1 : 0.45 },
+        pressed && styles.pressed,
+      ]}
+    >
+      {loading ? (
+        <MvSpinner size={22} strokeWidth={2.5} color={MvPalette.white} />
+      ) : (
+        <MvText variant="titleMedium" weight="700" color={MvPalette.white} numberOfLines={1}>
+          {label}
+        </MvText>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,258 @@
+import {
+  ApiException,
+  PublicConfig,
+  configureLogging,
+  overrideWithValue,
+  publicConfigProvider,
+  queryClientProvider,
+  type JsonObject,
+} from '@movara/common';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { clockProvider } from '@movara/common';
+import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
+import { renderProbeProvider, type RenderPhase, type RenderProbe } from '@/core/renderProbe';
+import { makeBooking } from '@movara/common/testing';
+import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
+import { makePublicConfigFeed } from '@/testing/publicConfigFeed';
+import { makeUiHarness } from '@/testing/uiHarness';
+
+import { OfferController } from '../application/offerController';
+import { offerControllerProvider } from '../application/providers';
+import { DriverOffer } from '../data/driverOffer';
+import { FakeOfferTrip, FakeOffersApi, deferred, makeOfferJson } from '../testing/offerFakes';
+import { offerWindowSeconds, ringFraction, secondsLeft } from './OfferCard';
+import { OfferOverlay } from './OfferOverlay';
+
+configureLogging({ sink: () => undefined });
+
+class RecordingProbe implements RenderProbe {
+  readonly renders: string[] = [];
+  readonly marks: string[] = [];
+  mark(name: string): void {
+    this.marks.push(name);
+  }
+  rendered(id: string, phase: RenderPhase): void {
+    this.renders.push(`${id}:${phase}`);
+  }
+  shown(id: string): void {
+    this.marks.push(`${id}:shown`);
+  }
+}
+
+const SENT = new Date('2024-05-01T10:00:00.000Z');
+
+function renderOverlay() {
+  const clock = { now: SENT };
+  const gateway = new FakeRealtimeGateway();
+  const api = new FakeOffersApi();
+  const trip = new FakeOfferTrip();
+  const probe = new RecordingProbe();
+  const controller = new OfferController({
+    gateway,
+    repository: api,
+    trip: () => trip,
+    clock: () => clock.now,
+    playCue: () => undefined,
+  });
+  const feed = makePublicConfigFeed();
+  const harness = makeUiHarness([
+    feed.override,
+    overrideWithValue(offerControllerProvider, controller),
+    overrideWithValue(realtimeGatewayProvider, gateway),
+    overrideWithValue(renderProbeProvider, probe as RenderProbe),
+    overrideWithValue(clockProvider, () => clock.now),
+  ]);
+  const onAccepted = jest.fn();
+  render(
+    <OfferOverlay onAccepted={onAccepted}>
+      <Text>page</Text>
+    </OfferOverlay>,
+    { wrapper: harness.Wrapper },
+  );
+  const offer = (json: JsonObject = {}) =>
+    act(() => gateway.emit('driver.offer_received', makeOfferJson(json)));
+  const tick = (ms: number) =>
+    act(() => {
+      clock.now = new Date(clock.now.getTime() + ms);
+      jest.advanceTimersByTime(ms);
+    });
+  const setConfig = (json: JsonObject) =>
+    act(() =>
+      harness.graph
+        .read(queryClientProvider)
+        .setQueryData(publicConfigProvider.queryKey, PublicConfig.fromJson(json)),
+    );
+  return { ...harness, controller, api, trip, probe, onAccepted, offer, tick, setConfig, clock };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('countdown arithmetic', () => {
+  it.each([
+    { name: '4.2 s', ms: 4_200, seconds: 5 },
+    { name: '6.0 s', ms: 6_000, seconds: 6 },
+    { name: 'nothing left', ms: 0, seconds: 0 },
+  ])('$name left shows $seconds', ({ ms, seconds }) => {
+    expect(secondsLeft(ms)).toBe(seconds);
+  });
+
+  it.each([
+    { name: 'half', remaining: 10_000, total: 20_000, fraction: 0.5 },
+    { name: 'more than the window', remaining: 30_000, total: 20_000, fraction: 1 },
+    { name: 'no window', remaining: 5_000, total: 0, fraction: 0 },
+  ])('ring fraction: $name', ({ remaining, total, fraction }) => {
+    expect(ringFraction(remaining, total)).toBe(fraction);
+  });
+
+  it.each([
+    { name: 'the configuration when loaded', configured: 30, expected: 30 },
+    {
+      name: 'expiresAt − serverNow in whole seconds otherwise',
+      configured: undefined,
+      expected: 25,
+    },
+  ])('the window is $name', ({ configured, expected }) => {
+    const offer = DriverOffer.fromJson(
+      makeOfferJson({ expiresAt: '2024-05-01T10:00:25.700Z' }),
+      () => SENT,
+    );
+    expect(offerWindowSeconds(offer, configured)).toBe(expected);
+  });
+});
+
+describe('OfferOverlay', () => {
+  it('shows nothing but the page without an offer', () => {
+    renderOverlay();
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(screen.queryByTestId('offer-sheet')).toBeNull();
+  });
+
+  it.each([
+    { name: 'calm at 6 s', advanceMs: 14_000, label: '6 seconds left to respond', live: 'off' },
+    {
+      name: 'urgent at 4.2 s',
+      advanceMs: 15_800,
+      label: '5 seconds left to respond',
+      live: 'assertive',
+    },
+  ])('counts down on the server clock: $name', ({ advanceMs, label, live }) => {
+    const { offer, tick } = renderOverlay();
+    offer();
+    tick(advanceMs);
+    const countdown = screen.getByTestId('offer-countdown');
+    expect(countdown).toHaveProp('aria-label', label);
+    expect(countdown).toHaveProp('aria-live', live);
+  });
+
+  it('a tick redraws the countdown only, never the card', () => {
+    const { offer, tick, probe } = renderOverlay();
+    offer();
+    probe.renders.length = 0;
+    tick(250);
+    tick(250);
+    expect(probe.renders.length).toBeGreaterThan(0);
+    expect(probe.renders.every((entry) => entry.startsWith('offer-countdown:'))).toBe(true);
+  });
+
+  it('shows the earnings, stops and chips of the offer', () => {
+    const { offer } = renderOverlay();
+    offer({
+      pickupEtaSeconds: undefined,
+      pickup: { lat: 12.9, lng: 77.5, address: '' },
+      drop: { area: '' },
+    });
+    expect(screen.getByLabelText('Estimated earnings ₹185')).toBeTruthy();
+    expect(screen.getByLabelText('Pickup 850 m away')).toBeTruthy();
+    expect(screen.getByLabelText(/^Drop: —, Trip 6.4 km/)).toBeTruthy();
+    expect(screen.getByText('Online')).toBeTruthy();
+  });
+
+  it('declining passes through the reasons; "Cancel" brings the buttons back and sends nothing', () => {
+    const { offer, api } = renderOverlay();
+    offer();
+    fireEvent.press(screen.getByTestId('offer-decline'));
+    expect(screen.queryByTestId('offer-accept')).toBeNull();
+    fireEvent.press(screen.getByTestId('offer-reason-cancel'));
+    expect(screen.getByTestId('offer-accept')).toBeTruthy();
+    expect(api.rejected).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a reason', press: 'offer-reason-ON_BREAK', sent: 'ON_BREAK' },
+    { name: 'no reason ("Skip")', press: 'offer-reason-skip', sent: undefined },
+  ])('declines with $name', async ({ press, sent }) => {
+    const { offer, api } = renderOverlay();
+    offer();
+    fireEvent.press(screen.getByTestId('offer-decline'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(press));
+    });
+    expect(api.rejected).toEqual([['of_1', sent]]);
+    expect(screen.queryByTestId('offer-sheet')).toBeNull();
+  });
+
+  it('a second offer replaces an open picker with a fresh card', () => {
+    const { offer } = renderOverlay();
+    offer();
+    fireEvent.press(screen.getByTestId('offer-decline'));
+    offer({ id: 'of_2', estimatedEarningsMinor: 22000 });
+    expect(screen.queryByTestId('offer-reasons')).toBeNull();
+    expect(screen.getByTestId('offer-accept')).toBeTruthy();
+    expect(screen.getByLabelText('Estimated earnings ₹220')).toBeTruthy();
+  });
+
+  it('while accepting both buttons are disabled; a booking opens the trip', async () => {
+    const { offer, api, trip, onAccepted } = renderOverlay();
+    const answer = deferred<ReturnType<typeof makeBooking>>();
+    api.acceptAnswer = answer;
+    offer();
+    fireEvent.press(screen.getByTestId('offer-accept'));
+    expect(screen.getByTestId('offer-accept')).toBeDisabled();
+    expect(screen.getByTestId('offer-decline')).toBeDisabled();
+    await act(async () => answer.resolve(makeBooking()));
+    expect(trip.adopted).toHaveLength(1);
+    expect(onAccepted).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('offer-sheet')).toBeNull();
+  });
+
+  it('a failed accept shows its reason and lets the driver try again', async () => {
+    const { offer, api, onAccepted } = renderOverlay();
+    api.acceptAnswer = {
+      error: new ApiException({ code: 'INTERNAL', message: 'x', statusCode: 500 }),
+    };
+    offer();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('offer-accept'));
+    });
+    expect(screen.getByTestId('offer-error')).toBeTruthy();
+    expect(screen.getByTestId('offer-accept')).toBeEnabled();
+    expect(onAccepted).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'taken', reason: 'TAKEN', text: 'Another driver accepted this ride.' },
+    { name: 'cancelled', reason: 'CANCELLED', text: 'The rider cancelled this request.' },
+    { name: 'expired', reason: 'EXPIRED', text: 'This request expired.' },
+  ])('a $name offer shows why, without buttons, then leaves', ({ reason, text }) => {
+    const harness = renderOverlay();
+    harness.offer();
+    act(() => {
+      (harness.graph.read(realtimeGatewayProvider) as FakeRealtimeGateway).emit(
+        'driver.offer_expired',
+        {
+          offerId: 'of_1',
+          reason,
+        },
+      );
+    });
+    expect(screen.getByTestId('offer-gone')).toHaveTextContent(
+      new RegExp(text.replace('.', '\\.')),
+    );
+    expect(screen.queryByTestId('offer-accept')).toBeNull();
+    harness.tick(3_000);
+    expect(screen.queryByTestId('offer-sheet')).toBeNull();
+  });
+});

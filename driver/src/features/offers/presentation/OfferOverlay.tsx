@@ -1,0 +1,129 @@
+import { clockProvider, friendlyErrorMessage } from '@movara/common';
+import { useContext, useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useTheme } from '@movara/common/design';
+
+import { useNotifier, useProvider } from '@/core/graph/hooks';
+import { currentPublicConfigProvider } from '@/core/publicConfig';
+import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
+import { renderProbeProvider } from '@/core/renderProbe';
+import { useL10n } from '@/l10n';
+import { preloadSwipeButton } from '@/core/widgets/SwipeButton';
+
+import { OFFER_RECEIVED_EVENT } from '../application/offerController';
+import { OfferPhase } from '../application/offerState';
+import { offerControllerProvider } from '../application/providers';
+import { OfferCard, offerWindowSeconds } from './OfferCard';
+
+export interface OfferOverlayProps {
+  children: React.ReactNode;
+  /** Runs once an accept has handed the booking to the trip. */
+  onAccepted: () => void;
+}
+
+/** Wraps every page: while an offer is on display, a barrier and the offer sheet cover it. */
+export function OfferOverlay({ children, onAccepted }: OfferOverlayProps) {
+  const theme = useTheme();
+  const texts = useL10n();
+  // Outside a SafeAreaProvider (tests, embedded previews) there are no insets to respect.
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, right: 0, bottom: 0, left: 0 };
+  const { height } = useWindowDimensions();
+  const controller = useProvider(offerControllerProvider);
+  const clock = useProvider(clockProvider);
+  const config = useProvider(currentPublicConfigProvider);
+  const probe = useProvider(renderProbeProvider);
+  const gateway = useProvider(realtimeGatewayProvider);
+  const state = useNotifier(offerControllerProvider, (s) => s);
+
+  // An accepted offer opens the trip, whose controls should not wait for their code.
+  useEffect(preloadSwipeButton, []);
+
+  // The moment an offer event is handed over, for the offer-to-screen measurement.
+  useEffect(
+    () =>
+      gateway.events.listen((envelope) => {
+        if (envelope.event === OFFER_RECEIVED_EVENT) probe.mark('offer-event');
+      }).cancel,
+    [gateway, probe],
+  );
+
+  const { offer, phase } = state;
+  const shown = offer !== undefined && phase !== OfferPhase.idle && phase !== OfferPhase.accepted;
+  const remaining = useMemo(() => () => state.remaining(clock()), [state, clock]);
+
+  // The page stays where it is in the tree whether or not an offer shows, so an offer never
+  // rebuilds the page under it.
+  if (!shown) return <View style={styles.root}>{children}</View>;
+
+  const totalSeconds = offerWindowSeconds(offer, config?.offerTimeoutSeconds);
+  return (
+    <View style={styles.root}>
+      {children}
+      <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="offer-barrier" />
+      <View style={styles.dock} pointerEvents="box-none">
+        <View
+          testID="offer-sheet"
+          role="dialog"
+          aria-modal
+          aria-label={texts.newRideRequest}
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: theme.colors.surface,
+              maxHeight: height * 0.92,
+              paddingBottom: 16 + insets.bottom,
+            },
+          ]}
+        >
+          <View
+            style={[styles.grabber, { backgroundColor: theme.colors.outlineVariant }]}
+            aria-hidden
+          />
+          <ScrollView contentContainerStyle={styles.content}>
+            <OfferCard
+              key={offer.id}
+              offer={offer}
+              remaining={remaining}
+              totalMs={totalSeconds * 1000}
+              phase={phase}
+              goneReason={state.goneReason}
+              errorText={state.error ? friendlyErrorMessage(state.error) : undefined}
+              onAccept={() => {
+                probe.mark('offer-accept-tap');
+                void controller.accept().then((booking) => {
+                  if (booking) onAccepted();
+                });
+              }}
+              onReject={(reason) => void controller.reject(reason)}
+            />
+          </ScrollView>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  dock: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 560,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    boxShadow: '0px -6px 24px rgba(0, 0, 0, 0.45)',
+  },
+  grabber: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginTop: 10 },
+  content: { paddingHorizontal: 20, paddingTop: 12 },
+});

@@ -1,0 +1,138 @@
+import { configureLogging } from '@movara/common';
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { makeTripScreenHarness } from '@/features/trip/testing/tripScreenHarness';
+
+import { SafetyScreen, contactErrors } from './SafetyScreen';
+
+configureLogging({ sink: () => undefined });
+
+const texts = { contactNameRequired: 'Enter a name.', invalidPhone: 'Bad phone' };
+
+describe('contactErrors', () => {
+  it.each([
+    { name: 'a valid contact', input: { name: 'Meera', phone: '98765 43210' }, errors: {} },
+    {
+      name: 'an empty name',
+      input: { name: '  ', phone: '9876543210' },
+      errors: { name: 'Enter a name.' },
+    },
+    {
+      name: 'a short number',
+      input: { name: 'Meera', phone: '98765' },
+      errors: { phone: 'Bad phone' },
+    },
+    {
+      name: 'both wrong',
+      input: { name: '', phone: '12345 67890' },
+      errors: { name: 'Enter a name.', phone: 'Bad phone' },
+    },
+  ])('$name', ({ input, errors }) => {
+    expect(contactErrors({ relationship: '', ...input }, texts)).toEqual(errors);
+  });
+});
+
+function renderSafety() {
+  const harness = makeTripScreenHarness();
+  const { Wrapper } = harness;
+  renderRouter(
+    {
+      _layout: () => (
+        <Wrapper>
+          <Slot />
+        </Wrapper>
+      ),
+      safety: SafetyScreen,
+    },
+    { initialUrl: '/safety' },
+  );
+  return harness;
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('SafetyScreen', () => {
+  it('adds a contact with the number normalised and without an empty relationship', async () => {
+    const harness = renderSafety();
+    let saved: unknown[] = [];
+    harness.backend
+      .on('GET', '/me/emergency-contacts', () => ({ data: saved }))
+      .on('POST', '/me/emergency-contacts', (request) => {
+        saved = [{ id: 'ec_1', name: 'Meera', phone: '+919876543210' }];
+        return { status: 201, data: request.body };
+      });
+    await settle();
+    fireEvent.press(screen.getByTestId('contacts-empty'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('contact-name'), ' Meera ');
+    fireEvent.changeText(screen.getByTestId('contact-phone'), '98765 43210');
+    fireEvent.press(screen.getByTestId('contact-save'));
+    await settle();
+    expect(harness.backend.to('POST', '/me/emergency-contacts')[0]?.body).toEqual({
+      name: 'Meera',
+      phoneE164: '+919876543210',
+    });
+    expect(screen.getByText('+919876543210')).toBeTruthy();
+  });
+
+  it('an empty name has its own message and nothing is saved', async () => {
+    const harness = renderSafety();
+    harness.backend.on('GET', '/me/emergency-contacts', { data: [] });
+    await settle();
+    fireEvent.press(screen.getByTestId('contacts-empty'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('contact-phone'), '9876543210');
+    fireEvent.press(screen.getByTestId('contact-save'));
+    await settle();
+    expect(screen.getByText('Enter a name.')).toBeTruthy();
+    expect(screen.queryByText('Enter a valid 10-digit Indian mobile number.')).toBeNull();
+    expect(harness.backend.to('POST', '/me/emergency-contacts')).toEqual([]);
+  });
+
+  it('"Send" needs a category and a description that is not blank', async () => {
+    const harness = renderSafety();
+    harness.backend
+      .on('GET', '/me/emergency-contacts', { data: [] })
+      .on('POST', '/safety/incidents', { status: 201, data: { incidentId: 'in_1' } });
+    await settle();
+    fireEvent.press(screen.getByTestId('safety-report'));
+    await settle();
+    fireEvent.press(screen.getByTestId('incident-ACCIDENT'));
+    expect(screen.getByTestId('report-send')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('incident-description'), '   ');
+    expect(screen.getByTestId('report-send')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('incident-description'), ' Hit from behind ');
+    fireEvent.press(screen.getByTestId('report-send'));
+    await settle();
+    expect(harness.backend.to('POST', '/safety/incidents')[0]?.body).toEqual({
+      category: 'ACCIDENT',
+      description: 'Hit from behind',
+    });
+    expect(screen.getByTestId('snack')).toHaveTextContent(
+      'Incident reported. Our safety team will follow up.',
+    );
+  });
+
+  it('without a loaded configuration the emergency number is 112, and the SOS dials it first', async () => {
+    const harness = renderSafety();
+    harness.backend
+      .on('GET', '/me/emergency-contacts', { data: [] })
+      .on('POST', '/safety/sos', () => {
+        harness.launcher.calls.push('sos request');
+        return { data: { incidentId: 'in_1' } };
+      });
+    await settle();
+    expect(screen.getByText('Emergency number: 112')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Emergency SOS' }));
+    await settle();
+    fireEvent.press(screen.getByTestId('sos-confirm'));
+    await settle();
+    expect(harness.launcher.calls).toEqual(['dial 112', 'sos request']);
+    expect(harness.backend.to('POST', '/safety/sos')[0]?.body).not.toHaveProperty('bookingId');
+    expect(screen.getByTestId('snack')).toHaveTextContent('Safety team alerted.');
+  });
+});

@@ -1,0 +1,235 @@
+import { RouteMethod, formatMoney } from '@movara/common';
+import {
+  BrandGradient,
+  MvButton,
+  MvIcon,
+  MvPalette,
+  MvSpinner,
+  MvStatusPill,
+  MvText,
+  useTheme,
+  withAlpha,
+} from '@movara/common/design';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useL10n } from '@/l10n';
+
+import { type TripState } from '../application/tripState';
+import { cashStage, paymentStatusLook } from './tripView';
+
+export interface CompletionPanelProps {
+  state: TripState;
+  onCollectCash: () => void;
+  onDone: () => void;
+}
+
+/** The end of a trip: the cash to collect, the final fare and where the payment stands. */
+export function CompletionPanel({ state, onCollectCash, onDone }: CompletionPanelProps) {
+  const theme = useTheme();
+  const texts = useL10n();
+  const booking = state.booking;
+  if (!booking) return null;
+  const stage = cashStage(state);
+  const due = state.cashDueMinor;
+  const currency = booking.finalFare?.currency ?? booking.estimatedFare?.currency ?? 'INR';
+  const dueText = due === undefined ? '' : formatMoney(due, currency);
+  const fare = booking.finalFare;
+  const estimated =
+    fare !== undefined &&
+    fare.distanceMethod !== RouteMethod.routingProvider &&
+    fare.distanceMethod !== RouteMethod.gpsTrack;
+  const idle = state.busy === undefined;
+  const look = paymentStatusLook(state, texts);
+
+  return (
+    <View style={styles.root} testID="completion-panel">
+      <View style={styles.heading}>
+        <View style={styles.check} aria-hidden>
+          <MvIcon name="check" size={22} color={MvPalette.white} />
+        </View>
+        <MvText variant="titleLarge" weight="800" role="heading">
+          {texts.tripCompleted}
+        </MvText>
+      </View>
+
+      {stage === 'pending' ? (
+        <View
+          testID="cash-due-card"
+          accessible
+          role="group"
+          aria-label={`${texts.collectCashTitle}: ${dueText}`}
+          style={styles.cashCard}
+        >
+          <BrandGradient />
+          <View style={styles.cashTitle} aria-hidden>
+            <MvIcon name="payments" size={22} color={MvPalette.ink} />
+            <MvText variant="titleMedium" weight="700" color={MvPalette.ink}>
+              {texts.collectCashTitle}
+            </MvText>
+          </View>
+          <MvText
+            testID="cash-due"
+            variant="displaySmall"
+            weight="800"
+            color={MvPalette.ink}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            aria-hidden
+          >
+            {dueText}
+          </MvText>
+          <MvText variant="bodyMedium" color={MvPalette.ink} aria-hidden>
+            {texts.collectCashInstruction}
+          </MvText>
+        </View>
+      ) : null}
+
+      <View style={[styles.fareRow, { borderColor: theme.colors.lines }]}>
+        <MvText variant="bodyLarge" color={theme.colors.onSurfaceVariant}>
+          {texts.finalFare}
+        </MvText>
+        <MvText variant="titleLarge" weight="800" testID="final-fare">
+          {fare ? formatMoney(fare.totalMinor, fare.currency) : '—'}
+        </MvText>
+      </View>
+      {estimated ? (
+        <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
+          {texts.straightLineEstimate}
+        </MvText>
+      ) : null}
+
+      {stage === 'pending' ? (
+        <>
+          <MvText
+            variant="bodyMedium"
+            weight="600"
+            // The amber itself is too light for small text on white.
+            color={theme.isDark ? MvPalette.warning : '#875A12'}
+          >
+            {texts.cashNotConfirmed}
+          </MvText>
+          <View style={styles.tall}>
+            <MvButton
+              label={texts.collectCash(dueText)}
+              icon="payments"
+              onPressed={idle ? onCollectCash : null}
+              loading={state.busy === 'collectCash'}
+              testID="collect-cash"
+            />
+          </View>
+        </>
+      ) : stage === 'loading' ? (
+        <View
+          style={[styles.status, { backgroundColor: withAlpha(MvPalette.warning, 0.12) }]}
+          testID="cash-loading"
+          aria-live="polite"
+        >
+          <MvSpinner size={24} strokeWidth={2.5} color={MvPalette.warning} />
+          <MvText variant="bodyMedium" weight="600" style={styles.statusText}>
+            {texts.cashAmountLoading}
+          </MvText>
+        </View>
+      ) : (
+        <View
+          testID="payment-status"
+          aria-live="polite"
+          style={[styles.status, { backgroundColor: withAlpha(look.color, 0.12) }]}
+        >
+          <MvIcon name={look.icon} size={28} color={look.color} />
+          <View style={styles.statusText}>
+            <MvText variant="bodyMedium" weight="600">
+              {look.text}
+            </MvText>
+            {state.payment?.isSandbox ? (
+              <MvStatusPill label={texts.sandboxPayment} color={MvPalette.sandbox} />
+            ) : null}
+          </View>
+        </View>
+      )}
+
+      <View style={styles.done}>
+        <MvButton
+          label={texts.done}
+          variant="secondary"
+          onPressed={stage === 'none' ? onDone : null}
+          testID="trip-done"
+        />
+      </View>
+    </View>
+  );
+}
+
+export interface RateRiderProps {
+  ratedStars: number | undefined;
+  busy: boolean;
+  onRate: (stars: number) => void;
+}
+
+const STARS = [1, 2, 3, 4, 5] as const;
+
+/** Five stars for the rider, replaced by a thank-you once the backend took the rating. */
+export function RateRider({ ratedStars, busy, onRate }: RateRiderProps) {
+  const texts = useL10n();
+  const theme = useTheme();
+  const starColor = theme.isDark ? MvPalette.brandYellow : MvPalette.accentLight;
+  if (ratedStars !== undefined) {
+    return (
+      <MvText variant="bodyLarge" weight="600" align="center" testID="rating-thanks">
+        {texts.thanksForRating}
+      </MvText>
+    );
+  }
+  return (
+    <View style={styles.rating} testID="rate-rider">
+      <MvText variant="titleMedium" weight="700" align="center">
+        {texts.rateYourRider}
+      </MvText>
+      <View style={styles.stars}>
+        {STARS.map((stars) => (
+          <Pressable
+            key={stars}
+            role="button"
+            aria-label={String(stars)}
+            aria-disabled={busy}
+            disabled={busy}
+            onPress={() => onRate(stars)}
+            testID={`rate-star-${stars}`}
+            style={({ pressed }) => [styles.star, pressed && styles.pressed]}
+          >
+            <MvIcon name="star-border" size={32} color={busy ? theme.colors.outline : starColor} />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: 14 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  check: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: MvPalette.success,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cashCard: { borderRadius: 20, padding: 18, gap: 6, overflow: 'hidden' },
+  cashTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  fareRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+  },
+  tall: { minHeight: 64, justifyContent: 'center' },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 16 },
+  statusText: { flex: 1, gap: 6 },
+  done: { marginTop: 4 },
+  rating: { gap: 8, alignItems: 'center' },
+  stars: { flexDirection: 'row', justifyContent: 'center' },
+  star: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,272 @@
+import { configureLogging, type JsonObject } from '@movara/common';
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { makeTripScreenHarness } from '../testing/tripScreenHarness';
+import { makeBookingJson, makeFareJson } from '@movara/common/testing';
+import { TripScreen } from './TripScreen';
+
+configureLogging({ sink: () => undefined });
+
+const ARRIVED_AT = '2024-05-01T10:00:00.000Z';
+// The cash card is read out as one item; its parts are hidden from screen readers.
+const HIDDEN = { includeHiddenElements: true } as const;
+
+function renderTrip(booking?: JsonObject, now?: Date) {
+  const harness = makeTripScreenHarness({ now });
+  if (booking) harness.hold(booking);
+  const { Wrapper } = harness;
+  renderRouter(
+    {
+      _layout: () => (
+        <Wrapper>
+          <Slot />
+        </Wrapper>
+      ),
+      trip: TripScreen,
+      home: () => <Text testID="page-home">home</Text>,
+    },
+    { initialUrl: '/trip' },
+  );
+  return harness;
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('TripScreen by booking status', () => {
+  it.each([
+    {
+      name: 'assigned',
+      status: 'DRIVER_ASSIGNED',
+      sheet: 'trip-sheet-driverAssigned',
+      title: 'Pick up Asha',
+      shown: ['trip-start-pickup', 'swipe-arrive', 'trip-navigate', 'trip-cancel', 'trip-sos'],
+      absent: ['trip-enter-otp', 'swipe-complete', 'trip-back'],
+    },
+    {
+      name: 'arriving',
+      status: 'DRIVER_ARRIVING',
+      sheet: 'trip-sheet-driverArriving',
+      title: 'Pick up Asha',
+      shown: ['swipe-arrive', 'trip-navigate', 'trip-cancel'],
+      absent: ['trip-start-pickup', 'trip-enter-otp'],
+    },
+    {
+      name: 'arrived',
+      status: 'DRIVER_ARRIVED',
+      sheet: 'trip-sheet-driverArrived',
+      title: 'Waiting for Asha',
+      shown: ['trip-enter-otp', 'trip-no-show', 'trip-cancel', 'trip-arrived-info'],
+      absent: ['trip-navigate', 'swipe-arrive'],
+    },
+    {
+      name: 'in progress',
+      status: 'IN_PROGRESS',
+      sheet: 'trip-sheet-inProgress',
+      title: 'Drop Asha',
+      shown: ['swipe-complete', 'trip-navigate', 'trip-sos'],
+      absent: ['trip-cancel', 'trip-enter-otp', 'trip-back'],
+    },
+    {
+      name: 'cancelled',
+      status: 'CANCELLED',
+      sheet: 'trip-sheet-ended',
+      title: null,
+      shown: ['trip-done', 'trip-back'],
+      absent: ['trip-sos', 'trip-recenter', 'trip-controls'],
+    },
+  ])('$name shows its sheet and controls', async ({ status, sheet, title, shown, absent }) => {
+    renderTrip({ status, timestamps: { arrivedAt: ARRIVED_AT } });
+    await settle();
+    expect(screen.getByTestId(sheet)).toBeTruthy();
+    if (title) expect(screen.getByTestId('trip-sheet-title')).toHaveTextContent(title);
+    for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it.each([
+    { name: 'missing', customer: { customerId: 'cu_1' } },
+    { name: 'blank', customer: { customerId: 'cu_1', firstName: '   ' } },
+  ])('a $name first name reads "your rider"', async ({ customer }) => {
+    renderTrip({ status: 'IN_PROGRESS', customer });
+    await settle();
+    expect(screen.getByTestId('trip-sheet-title')).toHaveTextContent('Drop your rider');
+  });
+
+  it('without a booking offers to close', async () => {
+    renderTrip();
+    await settle();
+    expect(screen.getByText('No trips yet.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await settle();
+    expect(screen.getByTestId('page-home')).toBeTruthy();
+  });
+});
+
+describe('TripScreen waiting at the pickup', () => {
+  it.each([
+    {
+      name: 'one second in',
+      elapsedMs: 1_000,
+      label: 'No-show available in 04:59',
+      enabled: false,
+    },
+    {
+      name: 'two minutes in',
+      elapsedMs: 120_000,
+      label: 'No-show available in 03:00',
+      enabled: false,
+    },
+    {
+      name: 'after five minutes',
+      elapsedMs: 300_000,
+      label: "Rider didn't show up",
+      enabled: true,
+    },
+  ])('$name the no-show button reads "$label"', async ({ elapsedMs, label, enabled }) => {
+    const start = new Date(ARRIVED_AT);
+    const harness = renderTrip(
+      { status: 'DRIVER_ARRIVED', timestamps: { arrivedAt: ARRIVED_AT } },
+      start,
+    );
+    await settle();
+    harness.clock.now = new Date(start.getTime() + elapsedMs);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    const button = screen.getByTestId('trip-no-show');
+    expect(button).toHaveTextContent(label);
+    if (enabled) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+  });
+
+  it('keeps a refused ride code in the keypad and shows the error there, not as a message', async () => {
+    const harness = renderTrip({ status: 'DRIVER_ARRIVED', timestamps: { arrivedAt: ARRIVED_AT } });
+    harness.backend.on('POST', '/driver/bookings/bk_1/start', {
+      status: 422,
+      error: { code: 'RIDE_OTP_INVALID', message: 'Wrong code' },
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('trip-enter-otp'));
+    await settle();
+    for (const digit of ['1', '2', '3', '4'])
+      fireEvent.press(screen.getByTestId(`otp-key-${digit}`));
+    expect(harness.haptics.cues).toEqual(['selection', 'selection', 'selection', 'selection']);
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    await settle();
+    expect(harness.backend.to('POST', '/driver/bookings/bk_1/start')[0]?.body).toEqual({
+      otp: '1234',
+    });
+    expect(screen.getByTestId('otp-error')).toBeTruthy();
+    expect(screen.queryByTestId('snack')).toBeNull();
+    expect(screen.getByTestId('otp-box-3')).toHaveTextContent('4');
+  });
+
+  it('a cancellation by the driver sends the details trimmed and goes home', async () => {
+    const harness = renderTrip({ status: 'DRIVER_ARRIVING' });
+    harness.backend.on('POST', '/driver/bookings/bk_1/cancel', {
+      data: { outcome: 'REDISPATCHED' },
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('trip-cancel'));
+    await settle();
+    expect(screen.getByTestId('cancel-confirm')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('cancel-reason-WRONG_PICKUP'));
+    fireEvent.changeText(screen.getByTestId('cancel-details'), '  late  ');
+    fireEvent.press(screen.getByTestId('cancel-confirm'));
+    await settle();
+    expect(harness.backend.to('POST', '/driver/bookings/bk_1/cancel')[0]?.body).toEqual({
+      reasonCode: 'WRONG_PICKUP',
+      reasonText: 'late',
+    });
+    expect(screen.getByTestId('page-home')).toBeTruthy();
+  });
+
+  it('a rider cancellation stays on the screen with its notice and the ended sheet', async () => {
+    const harness = renderTrip({ status: 'DRIVER_ARRIVING' });
+    await settle();
+    harness.gateway.emit(
+      'booking.cancelled',
+      {
+        booking: makeBookingJson({
+          status: 'CANCELLED',
+          version: 2,
+          cancellation: { by: 'RIDER', feeMinor: 5000 },
+        }),
+      },
+      'bk_1',
+    );
+    await settle();
+    expect(screen.getByTestId('snack')).toHaveTextContent('This trip was cancelled.');
+    expect(screen.getByTestId('trip-sheet-ended')).toBeTruthy();
+    expect(screen.getByTestId('trip-cancellation-fee')).toHaveTextContent('Cancellation fee: ₹50');
+  });
+});
+
+describe('TripScreen after completion', () => {
+  const completedCash = (overrides: JsonObject = {}) => ({
+    status: 'COMPLETED',
+    paymentMethod: 'CASH',
+    paymentStatus: 'PENDING',
+    ...overrides,
+  });
+
+  it('a cash trip whose amount is not known yet keeps the driver until it is', async () => {
+    const harness = renderTrip(completedCash());
+    harness.backend.on('GET', '/bookings/bk_1/payment', { data: null });
+    harness.backend.on('GET', '/bookings/bk_1', {
+      data: makeBookingJson(completedCash({ version: 2 })),
+    });
+    await settle();
+    expect(screen.getByTestId('cash-loading')).toBeTruthy();
+    expect(screen.getByTestId('trip-done')).toBeDisabled();
+    expect(screen.queryByTestId('trip-back')).toBeNull();
+
+    // The final fare arrives on a later read.
+    harness.backend.on('GET', '/bookings/bk_1', {
+      data: makeBookingJson(
+        completedCash({ version: 3, finalFare: makeFareJson({ totalMinor: 23400 }) }),
+      ),
+    });
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    expect(screen.getByTestId('cash-due', HIDDEN)).toHaveTextContent('₹234');
+    expect(screen.getByTestId('trip-done')).toBeDisabled();
+  });
+
+  it('records the cash after the confirmation, then lets the driver leave', async () => {
+    const harness = renderTrip(completedCash({ finalFare: makeFareJson({ totalMinor: 23400 }) }));
+    let paid = false;
+    harness.backend
+      .on('GET', '/bookings/bk_1/payment', () => ({
+        data: { status: paid ? 'SUCCEEDED' : 'PENDING', amountMinor: 23400, isSandbox: false },
+      }))
+      .on('POST', '/driver/bookings/bk_1/cash-collected', () => {
+        paid = true;
+        return { data: { ok: true } };
+      })
+      .on('GET', '/bookings/bk_1', () => ({
+        data: makeBookingJson(
+          completedCash({
+            version: paid ? 3 : 1,
+            paymentStatus: paid ? 'PAID' : 'PENDING',
+            finalFare: makeFareJson({ totalMinor: 23400 }),
+          }),
+        ),
+      }));
+    await settle();
+    expect(screen.getByTestId('cash-due', HIDDEN)).toHaveTextContent('₹234');
+    fireEvent.press(screen.getByTestId('collect-cash'));
+    await settle();
+    expect(screen.getByText('Confirm you received ₹234 in cash from the rider.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cash-confirm'));
+    await settle();
+    const request = harness.backend.to('POST', '/driver/bookings/bk_1/cash-collected')[0];
+    expect(request?.body).toEqual({ amountMinor: 23400 });
+    expect(request?.headers['Idempotency-Key']).toBe('key-1');
+    expect(screen.getByTestId('payment-status')).toHaveTextContent(/Cash collected/);
+    expect(screen.getByTestId('trip-done')).toBeEnabled();
+    expect(screen.getByTestId('trip-back')).toBeTruthy();
+  });
+});

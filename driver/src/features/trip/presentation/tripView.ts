@@ -1,0 +1,170 @@
+// What the trip screen shows, derived from the trip state alone: kept apart from the
+// components so each rule is checked on its own.
+import {
+  BookingPaymentStatus,
+  BookingStatus,
+  PaymentMethod,
+  PaymentStatus,
+  type BookingView,
+} from '@movara/common';
+import { MvPalette, formatClock, type MvIconName } from '@movara/common/design';
+
+import { type AppLocalizations } from '@/l10n';
+
+import { type TripNotice, type TripState } from '../application/tripState';
+
+export const NO_SHOW_WAIT_MS = 5 * 60_000;
+
+const ENDED: readonly BookingStatus[] = [
+  BookingStatus.completed,
+  BookingStatus.cancelled,
+  BookingStatus.noDriverFound,
+];
+
+export function isEnded(booking: BookingView): boolean {
+  return ENDED.includes(booking.status);
+}
+
+export function isPaid(state: TripState): boolean {
+  return (
+    state.booking?.paymentStatus === BookingPaymentStatus.paid ||
+    state.payment?.status === PaymentStatus.succeeded
+  );
+}
+
+/**
+ * Where the cash of a completed cash trip stands: `pending` with a known amount to
+ * collect, `loading` while neither the payment record nor the final fare has told the
+ * amount (the driver must not leave before recording the cash), `none` otherwise.
+ */
+export function cashStage(state: TripState): 'none' | 'loading' | 'pending' {
+  const booking = state.booking;
+  if (
+    !booking ||
+    booking.status !== BookingStatus.completed ||
+    booking.paymentMethod !== PaymentMethod.cash ||
+    isPaid(state)
+  ) {
+    return 'none';
+  }
+  return state.cashDueMinor === undefined ? 'loading' : 'pending';
+}
+
+/** Ended, and no cash left to record. */
+export function mayLeave(state: TripState): boolean {
+  return state.booking !== undefined && isEnded(state.booking) && cashStage(state) === 'none';
+}
+
+export function riderName(booking: BookingView, texts: Pick<AppLocalizations, 'yourRider'>) {
+  const name = booking.customer?.firstName?.trim();
+  return name ? name : texts.yourRider;
+}
+
+export function sheetTitle(
+  booking: BookingView,
+  texts: Pick<AppLocalizations, 'yourRider' | 'tripDropTitle' | 'waitingFor' | 'tripPickupTitle'>,
+): string {
+  const name = riderName(booking, texts);
+  if (booking.status === BookingStatus.inProgress) return texts.tripDropTitle(name);
+  if (booking.status === BookingStatus.driverArrived) return texts.waitingFor(name);
+  return texts.tripPickupTitle(name);
+}
+
+/** Milliseconds until a no-show may be reported; undefined before arrival. */
+export function noShowRemaining(booking: BookingView, now: Date): number | undefined {
+  const arrivedAt = booking.timestamps.arrivedAt;
+  if (!arrivedAt) return undefined;
+  return Math.max(0, NO_SHOW_WAIT_MS - (now.getTime() - arrivedAt.getTime()));
+}
+
+/** Sub-millisecond leftovers count as over. */
+export function noShowOpen(remainingMs: number | undefined): boolean {
+  return remainingMs === undefined || remainingMs < 0.001;
+}
+
+export function noShowLabel(
+  remainingMs: number | undefined,
+  texts: Pick<AppLocalizations, 'riderNoShow' | 'noShowIn'>,
+): string {
+  if (noShowOpen(remainingMs)) return texts.riderNoShow;
+  return texts.noShowIn(formatClock(Math.floor((remainingMs ?? 0) / 1000)));
+}
+
+/** Seconds the driver has waited at the pickup, for the waiting clock. */
+export function waitingSeconds(booking: BookingView, now: Date): number | undefined {
+  const arrivedAt = booking.timestamps.arrivedAt;
+  if (!arrivedAt) return undefined;
+  return Math.max(0, Math.floor((now.getTime() - arrivedAt.getTime()) / 1000));
+}
+
+export function tripNoticeText(
+  notice: TripNotice,
+  texts: Pick<
+    AppLocalizations,
+    | 'noticeUpdatedElsewhere'
+    | 'noticeCancelledByOther'
+    | 'noticeRedispatched'
+    | 'noticeReassigned'
+    | 'noticeCashRecorded'
+  >,
+): string {
+  switch (notice) {
+    case 'updatedElsewhere':
+      return texts.noticeUpdatedElsewhere;
+    case 'cancelledByOther':
+      return texts.noticeCancelledByOther;
+    case 'redispatched':
+      return texts.noticeRedispatched;
+    case 'reassigned':
+      return texts.noticeReassigned;
+    case 'cashRecorded':
+      return texts.noticeCashRecorded;
+  }
+}
+
+export interface PaymentStatusLook {
+  readonly icon: MvIconName;
+  readonly color: string;
+  readonly text: string;
+}
+
+/** The payment box of the completion panel. */
+export function paymentStatusLook(
+  state: TripState,
+  texts: Pick<
+    AppLocalizations,
+    | 'cashCollectedStatus'
+    | 'noPaymentDue'
+    | 'waitingOnlinePayment'
+    | 'onlinePaymentProcessing'
+    | 'paidOnline'
+    | 'onlinePaymentFailed'
+  >,
+): PaymentStatusLook {
+  const booking = state.booking;
+  const waiting: PaymentStatusLook = {
+    icon: 'hourglass-empty',
+    color: MvPalette.warning,
+    text: texts.waitingOnlinePayment,
+  };
+  if (!booking) return waiting;
+  if (booking.paymentMethod === PaymentMethod.cash && isPaid(state)) {
+    return { icon: 'check-circle', color: MvPalette.success, text: texts.cashCollectedStatus };
+  }
+  switch (booking.paymentStatus) {
+    case BookingPaymentStatus.notRequired:
+      return { icon: 'info', color: MvPalette.muted, text: texts.noPaymentDue };
+    case BookingPaymentStatus.processing:
+      return {
+        icon: 'hourglass-empty',
+        color: MvPalette.info,
+        text: texts.onlinePaymentProcessing,
+      };
+    case BookingPaymentStatus.paid:
+      return { icon: 'check-circle', color: MvPalette.success, text: texts.paidOnline };
+    case BookingPaymentStatus.failed:
+      return { icon: 'error', color: MvPalette.danger, text: texts.onlinePaymentFailed };
+    default:
+      return waiting;
+  }
+}
