@@ -1,5 +1,12 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { paddingStyle, type MvInsets } from './insets';
 import { useTheme } from './ThemeProvider';
@@ -52,7 +59,7 @@ export function MvCard({
   children,
   padding = 16,
   onTap,
-  selected = false,
+  selected,
   color,
   testID,
   accessibilityLabel,
@@ -60,7 +67,15 @@ export function MvCard({
   style,
 }: MvCardProps) {
   const theme = useTheme();
-  const look = cardLook(theme, selected, color);
+  const look = cardLook(theme, selected ?? false, color);
+  // A chosen card says so: "selected" natively; on the web a button may not carry
+  // aria-selected, and aria-current is the attribute it may.
+  const selection =
+    selected === undefined
+      ? {}
+      : Platform.OS === 'web'
+        ? { 'aria-current': selected }
+        : { 'aria-selected': selected };
   const face: ViewStyle = {
     borderRadius: RADIUS,
     overflow: 'hidden',
@@ -77,7 +92,7 @@ export function MvCard({
           role="button"
           aria-label={accessibilityLabel}
           accessibilityHint={accessibilityHint}
-          aria-selected={selected}
+          {...selection}
           onPress={onTap}
           testID={testID}
           android_ripple={{ color: 'rgba(16, 21, 28, 0.08)' }}
