@@ -11,7 +11,7 @@ import {
   expectNoSeriousA11yViolations,
   saveScreenshot,
 } from './checks';
-import { expect, test } from './consoleGuard';
+import { expect, test } from './fixtures';
 import {
   PICKUP,
   between,
