@@ -1,11 +1,22 @@
-// The trip's map. The map component itself comes with the map feature; until it is wired
-// in here this draws the themed ground the sheet and buttons sit on, so nothing else on the
-// trip screen depends on the map being there.
+// The trip's map: the stops, the driver's own marker and the lines between them, fitted
+// into the part of the screen the sheet leaves free.
 import { BookingStatus, GeoPoint, LocationSource, type BookingView } from '@movara/common';
-import { useTheme } from '@movara/common/design';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { type LocationFix } from '@/core/location/locationFix';
+// The map's own modules rather than its index, which also carries the icon drawing.
+import { MvMapController } from '@/shared/map/mapController';
+import { MvMap } from '@/shared/map/MvMap';
+import {
+  driverSelfMarker,
+  dropMarker,
+  pickupMarker,
+  toLatLng,
+  type LatLng,
+  type MvMarker,
+  type MvPolyline,
+} from '@/shared/map/types';
 
 export type TripMapPhase = 'pickup' | 'drop' | 'ended';
 
@@ -55,13 +66,75 @@ export interface TripMapProps {
   centreOn?: { point: GeoPoint; request: number } | null;
 }
 
-export function TripMap({ booking, own }: TripMapProps) {
-  const theme = useTheme();
+const TRIP_LINE_COLOR = 0xff8a94a3;
+const TO_TARGET_LINE_COLOR = 0xff10151c;
+
+export interface TripMapPlan {
+  readonly center: LatLng;
+  readonly fitPoints: readonly LatLng[];
+  readonly markers: readonly MvMarker[];
+  readonly polylines: readonly MvPolyline[];
+}
+
+/** What the trip map shows for a booking and the driver's own point. */
+export function tripMapPlan(booking: BookingView, own: OwnPosition | undefined): TripMapPlan {
+  const active = booking.status.isActive;
+  const inProgress = active && booking.status === BookingStatus.inProgress;
+  const pickup = toLatLng(booking.pickup.point);
+  const drop = toLatLng(booking.drop.point);
+  const target = inProgress ? drop : pickup;
+  const ownPoint = own ? toLatLng(own.point) : undefined;
+
+  const fitPoints: LatLng[] = active ? [...(ownPoint ? [ownPoint] : []), target] : [pickup, drop];
+  if (fitPoints.length < 2) fitPoints.push(inProgress ? pickup : drop);
+
+  const markers: MvMarker[] = [];
+  if (!inProgress) markers.push(pickupMarker(pickup));
+  markers.push(dropMarker(drop));
+  if (active && own && ownPoint) {
+    markers.push(
+      driverSelfMarker(ownPoint, booking.vehicleCategoryCode, own.headingDeg, own.simulated),
+    );
+  }
+
+  const polylines: MvPolyline[] = [];
+  if (active && !inProgress) {
+    polylines.push({ id: 'trip', points: [pickup, drop], width: 3, color: TRIP_LINE_COLOR });
+  }
+  if (active && ownPoint) {
+    polylines.push({
+      id: 'to-target',
+      points: [ownPoint, target],
+      width: 5,
+      color: TO_TARGET_LINE_COLOR,
+    });
+  }
+  return { center: target, fitPoints, markers, polylines };
+}
+
+export function TripMap({ booking, own, padding, centreOn }: TripMapProps) {
+  const [controller] = useState(() => new MvMapController());
+  const plan = useMemo(() => tripMapPlan(booking, own), [booking, own]);
+  const insets = useMemo(
+    () => ({ left: 0, right: 0, top: padding.top, bottom: padding.bottom }),
+    [padding.top, padding.bottom],
+  );
+
+  useEffect(() => {
+    if (centreOn) controller.move(toLatLng(centreOn.point), 16);
+  }, [centreOn, controller]);
+
   return (
-    <View
-      testID={tripMapKey(booking, own)}
-      style={[StyleSheet.absoluteFill, { backgroundColor: theme.isDark ? '#1B222C' : '#E8ECEF' }]}
-      aria-hidden
+    <MvMap
+      key={tripMapKey(booking, own)}
+      center={plan.center}
+      zoom={15}
+      fitPoints={plan.fitPoints}
+      markers={plan.markers}
+      polylines={plan.polylines}
+      controller={controller}
+      padding={insets}
+      style={StyleSheet.absoluteFill}
     />
   );
 }

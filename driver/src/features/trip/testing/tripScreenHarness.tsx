@@ -20,6 +20,7 @@ import { tripControllerProvider } from '../application/providers';
 import { TripController } from '../application/tripController';
 import { MemoryKeyStore, makeRepository } from './tripFakes';
 import { makeBooking, ScriptedBackend, scriptedBackendOverrides } from '@movara/common/testing';
+import { fakeMapOverrides } from '@/shared/map/testing/fakeMap';
 import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
 
 export class RecordingLauncher implements ExternalLauncher {
@@ -62,6 +63,7 @@ export function makeTripScreenHarness(options: { now?: Date } = {}) {
     overrideWithValue(locationTrackerProvider, tracker),
     overrideWithValue(clockProvider, () => clock.now),
     overrideWithValue(externalLauncherProvider, launcher as ExternalLauncher),
+    ...fakeMapOverrides(),
   ]);
   return {
     ...ui,
