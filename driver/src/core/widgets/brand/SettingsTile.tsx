@@ -125,7 +125,7 @@ export function SettingsSwitchTile({
         disabled={disabled}
         aria-label={title}
         accessibilityHint={subtitle ?? undefined}
-        aria-checked={value}
+        {...nativeChecked(value)}
         aria-disabled={disabled}
         trackColor={{ false: colors.trackOff, true: colors.trackOn }}
         thumbColor={value ? colors.thumbOn : colors.thumbOff}
@@ -134,6 +134,12 @@ export function SettingsSwitchTile({
       />
     </View>
   );
+}
+
+// On the web the switch's own checkbox input carries the state; aria-checked on its wrapper
+// is an attribute a plain element may not have.
+function nativeChecked(value: boolean): object {
+  return Platform.OS === 'web' ? {} : { 'aria-checked': value };
 }
 
 // The web switch colours its "on" thumb from a prop of its own that the native types lack.
