@@ -12,7 +12,7 @@ import {
   reqNonEmpty,
 } from './http/body';
 import { notFound, validationError } from './http/errors';
-import { type EnvelopeSpec, MAX_ACK_PAUSE_MS } from './realtime/hub';
+import { type EnvelopeDraft, MAX_ACK_PAUSE_MS } from './realtime/hub';
 import { MAX_CLOCK_OFFSET_MS } from './realtime/serverClock';
 import { supportControlRoutes } from './control/support';
 import { tripControlRoutes } from './control/trips';
@@ -41,7 +41,7 @@ function optNonEmpty(body: JsonObject, key: string): string | undefined {
 const MAX_LOCATIONS_LISTED = 10_000;
 
 /** Event, data and the optional explicit id and seq of an envelope a test sends. */
-function envelopeParts(body: JsonObject): Omit<EnvelopeSpec, 'bookingId'> {
+function envelopeParts(body: JsonObject): Omit<EnvelopeDraft, 'bookingId'> {
   const data = body.data ?? {};
   if (!isJsonObject(data)) {
     throw validationError('Field "data" must be an object.', { field: 'data' });

@@ -36,7 +36,7 @@ export interface RealtimeHubDeps {
 }
 
 /** An envelope to send; `id` and `seq` are chosen here unless given. */
-export interface EnvelopeSpec {
+export interface EnvelopeDraft {
   event: string;
   data?: JsonObject;
   bookingId?: string | null;
@@ -87,16 +87,16 @@ export class RealtimeHub {
   }
 
   /** Sends an envelope with the given parts to the driver; explicit id and seq are kept. */
-  emitEnvelopeToDriver(driverId: string, spec: EnvelopeSpec): RealtimeEnvelope {
-    return this.send([driverRoom(driverId)], spec);
+  emitEnvelopeToDriver(driverId: string, draft: EnvelopeDraft): RealtimeEnvelope {
+    return this.send([driverRoom(driverId)], draft);
   }
 
   /** Like `emitToBooking`, with an explicit id and seq kept. */
   emitEnvelopeToBooking(
     bookingId: string,
-    spec: Omit<EnvelopeSpec, 'bookingId'>,
+    draft: Omit<EnvelopeDraft, 'bookingId'>,
   ): RealtimeEnvelope {
-    return this.send([bookingRoom(bookingId)], { ...spec, bookingId });
+    return this.send([bookingRoom(bookingId)], { ...draft, bookingId });
   }
 
   /** Number of sockets in the booking's room now. */
@@ -166,25 +166,25 @@ export class RealtimeHub {
     this.ackPause = null;
   }
 
-  private envelope(spec: EnvelopeSpec): RealtimeEnvelope {
-    const bookingId = spec.bookingId ?? null;
-    let seq: number | null = spec.seq ?? null;
+  private envelope(draft: EnvelopeDraft): RealtimeEnvelope {
+    const bookingId = draft.bookingId ?? null;
+    let seq: number | null = draft.seq ?? null;
     if (bookingId !== null) {
-      if (spec.seq === undefined) seq = this.deps.sequencer.next(bookingId);
-      else this.deps.sequencer.observe(bookingId, spec.seq);
+      if (draft.seq === undefined) seq = this.deps.sequencer.next(bookingId);
+      else this.deps.sequencer.observe(bookingId, draft.seq);
     }
     return {
-      event: spec.event,
-      id: spec.id ?? newId(),
+      event: draft.event,
+      id: draft.id ?? newId(),
       occurredAt: this.deps.clock.now().toISOString(),
       bookingId,
       seq,
-      data: spec.data ?? {},
+      data: draft.data ?? {},
     };
   }
 
-  private send(rooms: string[], spec: EnvelopeSpec): RealtimeEnvelope {
-    const envelope = this.envelope(spec);
+  private send(rooms: string[], draft: EnvelopeDraft): RealtimeEnvelope {
+    const envelope = this.envelope(draft);
     this.namespace?.to(rooms).emit(envelope.event, envelope);
     return envelope;
   }
