@@ -1,5 +1,5 @@
-import { ProfileScreen } from '@/features/profile/presentation/ProfileScreen';
+import { ProfileTab } from '@/features/profile/presentation/ProfileTab';
 
 export default function ProfileRoute() {
-  return <ProfileScreen />;
+  return <ProfileTab />;
 }
