@@ -389,9 +389,26 @@ for (const colorScheme of COLOR_SCHEMES) {
           },
         },
         {
-          name: 'profile-logout',
+          name: 'safety',
           open: async () => {
             await back();
+            await back();
+            await expect(page).toHaveURL(/\/profile$/);
+            await page.getByTestId('profile-safety').click();
+            await expect(page.getByTestId('safety-emergency')).toBeVisible();
+          },
+        },
+        {
+          name: 'safety-add-contact',
+          open: async () => {
+            await page.getByTestId('contacts-add').click();
+            await expect(page.getByTestId('contact-name')).toBeVisible();
+          },
+        },
+        {
+          name: 'profile-logout',
+          open: async () => {
+            await page.getByTestId('contact-cancel').click();
             await back();
             await expect(page).toHaveURL(/\/profile$/);
             await page.getByTestId('profile-logout').click();
