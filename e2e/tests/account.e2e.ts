@@ -401,7 +401,7 @@ for (const colorScheme of COLOR_SCHEMES) {
         {
           name: 'safety-add-contact',
           open: async () => {
-            await page.getByTestId('contacts-add').click();
+            await page.getByTestId('contacts-empty').click();
             await expect(page.getByTestId('contact-name')).toBeVisible();
           },
         },
