@@ -18,6 +18,8 @@ export function LogoutDialog({
       transparent
       animationType="fade"
       onRequestClose={() => onAnswer(false)}
+      // On the web the modal is itself a dialog element, which needs a name too.
+      {...{ 'aria-label': `Log out of ${brand}?` }}
     >
       <View style={styles.scrim}>
         <Pressable
