@@ -12,6 +12,7 @@ import { authRoutes } from './routes/auth';
 import { availabilityRoutes } from './routes/availability';
 import { bookingRoutes } from './routes/bookings';
 import { configRoutes } from './routes/config';
+import { earningsRoutes } from './routes/earnings';
 import { locationRoutes } from './routes/location';
 import { notificationRoutes } from './routes/notifications';
 import { offerRoutes } from './routes/offers';
@@ -253,6 +254,7 @@ export async function buildApp(
       tripRoutes(api, ctx);
       paymentRoutes(api, ctx);
       notificationRoutes(api, ctx);
+      earningsRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

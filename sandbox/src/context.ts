@@ -6,7 +6,7 @@ import { RealtimeHub } from './realtime/hub';
 import { maxSpeedFor } from './realtime/locationRules';
 import { LocationStore } from './realtime/locationStore';
 import { ServerClock } from './realtime/serverClock';
-import { seed } from './seed';
+import { SEED_USER_IDS, seed } from './seed';
 import { BookingStore } from './store/bookings';
 import { OtpStore } from './store/otp';
 import { PaymentStore } from './store/payments';
@@ -15,6 +15,8 @@ import { SessionStore } from './tokens';
 import { AvailabilityStore } from './world/availability';
 import { Dispatcher } from './world/dispatcher';
 import { DriverStateStore } from './world/driverState';
+import { EarningsLedger } from './world/earnings';
+import { seedEarnings } from './world/earningsSeed';
 import { NotificationStore } from './world/notifications';
 import { OfferDesk, OfferStore } from './world/offers';
 import { DRIVER_TERMS_VERSION, OFFER_TIMEOUT_SECONDS } from './routes/config';
@@ -42,6 +44,8 @@ export interface SandboxContext {
   readonly offers: OfferDesk;
   /** Riders asking available drivers for rides; see `offerIntervalSeconds`. */
   readonly dispatcher: Dispatcher;
+  /** Earnings entries, balances, payouts and incentive programmes of drivers. */
+  readonly earnings: EarningsLedger;
   /** Wipes every record and control setting, then reseeds. */
   reset(): void;
   /** Stops every timer of the world; the sandbox is shutting down. */
@@ -78,9 +82,11 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
   const availability = new AvailabilityStore(db);
   const offers = new OfferDesk(new OfferStore(db), () => ctx, OFFER_TIMEOUT_SECONDS);
   const dispatcher = new Dispatcher(() => ctx, settings.offerIntervalSeconds ?? 0);
+  const earnings = new EarningsLedger(db);
   const seedAll = (): void => {
     seed(users, clock);
     driverState.seed(DRIVER_TERMS_VERSION, nowMs(clock));
+    seedEarnings(earnings, SEED_USER_IDS.approvedDriver, nowMs(clock));
   };
   seedAll();
   const ctx: SandboxContext = {
@@ -100,6 +106,7 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
     availability,
     offers,
     dispatcher,
+    earnings,
     reset() {
       offers.close();
       dispatcher.close();

@@ -1,6 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { type SandboxContext } from './context';
+import { incentiveControlRoutes } from './control/incentives';
 import { offerControlRoutes } from './control/offers';
 import {
   bodyObject,
@@ -57,6 +58,7 @@ function envelopeParts(body: JsonObject): Omit<EnvelopeSpec, 'bookingId'> {
 export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   offerControlRoutes(app, ctx);
   tripControlRoutes(app, ctx);
+  incentiveControlRoutes(app, ctx);
   app.post('/reset', async () => {
     ctx.reset();
     return { data: { seedPhones: SEED_PHONES, seedUserIds: SEED_USER_IDS } };

@@ -32,6 +32,7 @@ import {
 } from './fares';
 import { requireEligible } from './availability';
 import { notify } from './notifications';
+import { recordCompletedTrip, settleIncentives } from './wallet';
 
 /** How close to the pickup a driver must be to report arrival. */
 export const ARRIVAL_RADIUS_M = 250;
@@ -739,7 +740,7 @@ function complete(
       paymentId,
     },
     event: STAGES.complete.event,
-    alsoWrite: () => {
+    alsoWrite: (saved) => {
       ctx.payments.create(
         {
           id: paymentId,
@@ -753,8 +754,10 @@ function complete(
         },
         now,
       );
+      if (stored.driverId) recordCompletedTrip(ctx, stored.driverId, saved);
     },
   });
+  if (stored.driverId) settleIncentives(ctx, stored.driverId);
   if (stored.driverId) {
     notify(ctx, stored.driverId, {
       type: 'trip.completed',
