@@ -19,7 +19,7 @@ import {
   DriverBalance,
   EarningsEntry,
   EarningsSummary,
-  Payout,
+  type Payout,
 } from '@/features/earnings/data/earningsRecords';
 import { type TimeWindow } from '@/features/earnings/data/earningsRange';
 import { type EarningsRepository } from '@/features/earnings/data/earningsRepository';
