@@ -159,7 +159,7 @@ describe('earnings endpoints', () => {
     });
     const gross = Number(fare.totalMinor);
     const tax = Number(fare.taxMinor);
-    const commission = Math.round((gross - tax) * 0.2);
+    const commission = Math.round((gross - tax) / 500) * 100;
     expect(entry.commissionMinor).toBe(commission);
     expect(entry.netEarningsMinor).toBe(gross - tax - commission);
 

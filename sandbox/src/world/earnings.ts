@@ -239,9 +239,9 @@ export class EarningsLedger {
 
   /** The entry of one completed booking; the balance moves with it. */
   recordTrip(driverId: string, trip: CompletedTrip, atMs: number): JsonObject {
-    const commission = Math.round(
-      ((trip.grossFareMinor - trip.taxMinor) * COMMISSION_BPS) / 10_000,
-    );
+    // Whole rupees: the platform does not take paise.
+    const commission =
+      Math.round(((trip.grossFareMinor - trip.taxMinor) * COMMISSION_BPS) / 1_000_000) * 100;
     const net = trip.grossFareMinor - trip.taxMinor - commission;
     const id = newId();
     this.db

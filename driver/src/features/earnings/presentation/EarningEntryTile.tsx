@@ -1,10 +1,11 @@
 import { PaymentMethod, formatDateTime, formatMoney, paymentMethodLabel } from '@movara/common';
-import { MvCard, MvIconTile, MvPalette, MvText, useTheme } from '@movara/common/design';
+import { MvCard, MvIconTile, MvText, useTheme } from '@movara/common/design';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StatusNote } from '@/core/widgets/brand';
 import { type EarningsEntry } from '@/features/earnings/application/records';
+import { useTextTones } from '@/core/widgets/textTones';
 import { useL10n } from '@/l10n';
 
 export const EarningEntryTile = memo(function EarningEntryTile({
@@ -14,6 +15,7 @@ export const EarningEntryTile = memo(function EarningEntryTile({
 }) {
   const texts = useL10n();
   const theme = useTheme();
+  const tones = useTextTones();
   const code = entry.bookingCode ?? '—';
   const when = [
     entry.earnedAt ? formatDateTime(entry.earnedAt) : null,
@@ -53,11 +55,11 @@ export const EarningEntryTile = memo(function EarningEntryTile({
           </View>
         </View>
         <View style={styles.notes} aria-hidden>
-          <StatusNote color={MvPalette.muted} text={texts.entryFare(fare)} />
-          <StatusNote color={MvPalette.danger} text={texts.entryCommission(commission)} />
+          <StatusNote color={tones.muted} text={texts.entryFare(fare)} />
+          <StatusNote color={tones.danger} text={texts.entryCommission(commission)} />
           {entry.incentiveMinor > 0 ? (
             <StatusNote
-              color={MvPalette.success}
+              color={tones.success}
               text={`${texts.incentives} +${formatMoney(entry.incentiveMinor)}`}
             />
           ) : null}

@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FactRow, StatusNote } from '@/core/widgets/brand';
 import { type EarningsSummary } from '@/features/earnings/application/records';
+import { useTextTones } from '@/core/widgets/textTones';
 import { incentivesTitle, tripsText, useL10n } from '@/l10n';
 
 /** Whether the incentives row shows at all. */
@@ -28,6 +29,7 @@ export function EarningsSummaryCard({
 }) {
   const texts = useL10n();
   const theme = useTheme();
+  const tones = useTextTones();
   const money = (minor: number) => formatMoney(minor, summary.currency);
   const split = summary.cashCollectedMinor + summary.onlineMinor;
   return (
@@ -50,13 +52,13 @@ export function EarningsSummaryCard({
       <FactRow
         label={texts.platformCommission}
         value={`-${money(summary.commissionMinor)}`}
-        valueColor={MvPalette.danger}
+        valueColor={tones.danger}
       />
       {summary.taxMinor !== 0 ? (
         <FactRow
           label={texts.taxes}
           value={`-${money(summary.taxMinor)}`}
-          valueColor={MvPalette.danger}
+          valueColor={tones.danger}
         />
       ) : null}
       {showsIncentivesRow(summary, incentivesEnabled) ? (
@@ -68,7 +70,7 @@ export function EarningsSummaryCard({
               ? `+${money(summary.incentiveMinor)}`
               : money(summary.incentiveMinor)
           }
-          valueColor={summary.incentiveMinor >= 1 ? MvPalette.success : undefined}
+          valueColor={summary.incentiveMinor >= 1 ? tones.success : undefined}
         />
       ) : null}
       <FactRow label={texts.adjustments} value={money(summary.adjustmentsMinor)} />

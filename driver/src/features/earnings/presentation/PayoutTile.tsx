@@ -6,11 +6,18 @@ import { StyleSheet, View } from 'react-native';
 import { InfoBanner, StatusNote } from '@/core/widgets/brand';
 import { payoutStatusColor, payoutStatusLabel } from '@/features/earnings/application/payoutStatus';
 import { type Payout } from '@/features/earnings/application/records';
+import { useTextTones } from '@/core/widgets/textTones';
 import { useL10n } from '@/l10n';
+
+function toneOf(status: string): 'success' | 'danger' | 'info' {
+  if (status === 'PAID') return 'success';
+  return status === 'FAILED' || status === 'CANCELLED' ? 'danger' : 'info';
+}
 
 export const PayoutTile = memo(function PayoutTile({ payout }: { payout: Payout }) {
   const texts = useL10n();
   const theme = useTheme();
+  const tones = useTextTones();
   const color = payoutStatusColor(payout.status);
   const paid = payout.status === 'PAID';
   const time = payout.processedAt ?? payout.createdAt;
@@ -47,7 +54,10 @@ export const PayoutTile = memo(function PayoutTile({ payout }: { payout: Payout 
             </MvText>
           ) : null}
         </View>
-        <StatusNote color={color} text={payoutStatusLabel(payout.status, texts)} />
+        <StatusNote
+          color={tones[toneOf(payout.status)]}
+          text={payoutStatusLabel(payout.status, texts)}
+        />
       </View>
       {payout.failureReason ? (
         <View style={styles.banner}>

@@ -28,12 +28,13 @@ import {
   type IncentiveTier,
   type IncentiveTierStatus,
 } from '@/features/incentives/application/records';
+import { useTextTones } from '@/core/widgets/textTones';
 import { useL10n } from '@/l10n';
 
 const TIME_LEFT_REFRESH_MS = 30_000;
 
 function useWarningColor(): string {
-  return useTheme().isDark ? MvPalette.sandbox : MvPalette.warning;
+  return useTextTones().warning;
 }
 
 function InfoPill({ icon, text, color }: { icon: MvIconName; text: string; color: string }) {
