@@ -21,6 +21,7 @@ module.exports = defineConfig([
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'e2e/.tmp/**',
+      'reports/**',
       'driver/expo-env.d.ts',
       // Deliberately broken imports that the lint setup's own test expects to be reported.
       'tools/eslint-layers/fixtures/**',
@@ -49,6 +50,12 @@ module.exports = defineConfig([
         {
           selector: `CallExpression[callee.object.name=${LOGGER_OBJECT}] Identifier[name=${SECRET_NAME}]`,
           message: 'Never log tokens, one-time codes or phone numbers.',
+        },
+        {
+          // Platform-only props reach the browser's DOM as unknown attributes.
+          selector:
+            'JSXAttribute[name.name=/^(accessibilityElementsHidden|importantForAccessibility|accessibilityLiveRegion)$/]',
+          message: 'Use aria-hidden / aria-live, which React Native and the web both map.',
         },
       ],
     },
@@ -108,6 +115,24 @@ module.exports = defineConfig([
         __dirname: 'readonly',
         require: 'readonly',
       },
+    },
+  },
+  {
+    // Journeys take `test` and `expect` from the console-guarded fixtures.
+    files: ['e2e/tests/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import test and expect from './fixtures' (the console guard).",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -13,6 +13,10 @@ const driverAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const transformIgnorePatterns = ['/node_modules/(?!expo/virtual/)'];
 
 module.exports = {
+  // Contract tests start real servers and, on a cold cache, transform their dependencies
+  // inside the first test or hook: Jest's 5 s default flakes on a busy CI machine. Tests
+  // about time-outs use their own, much shorter limits.
+  testTimeout: 30_000,
   projects: [
     {
       // The lint setup's own test (plain CommonJS, no transform).
@@ -30,6 +34,14 @@ module.exports = {
       transform: babelTransform,
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.test.ts'],
+    },
+    {
+      // The design system's components, under React Native's renderer.
+      displayName: 'common-ui',
+      rootDir: '<rootDir>/common',
+      preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/../driver/jest.setup.ui.js'],
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
     },
     {
       displayName: 'sandbox',

@@ -1,7 +1,6 @@
+import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-
-import { defineConfig } from '@playwright/test';
 
 // The machine's own Chromium: a setting first, then whatever is on PATH.
 function findChromium(): string {

@@ -36,7 +36,14 @@ function sandboxService(port, dbPath) {
     child = startService('sandbox', bin('tsx'), ['src/main.ts'], {
       cwd: join(repoRoot, 'sandbox'),
       // Journeys send their offers through the control API; no riders of their own.
-      env: { SANDBOX_PORT: String(port), SANDBOX_DB: dbPath, SANDBOX_OFFER_INTERVAL_SECONDS: '0' },
+      env: {
+        SANDBOX_PORT: String(port),
+        SANDBOX_DB: dbPath,
+        SANDBOX_OFFER_INTERVAL_SECONDS: '0',
+        // Journeys decide on applications through the control API.
+        SANDBOX_AUTO_REVIEW_SECONDS: '0',
+        SANDBOX_SUPPORT_REPLY_SECONDS: '0',
+      },
       quiet: true,
     });
     output = child.output;
@@ -135,6 +142,9 @@ async function main() {
       cwd: join(repoRoot, 'driver'),
       env: {
         EXPO_PUBLIC_API_BASE_URL: sandbox.url,
+        EXPO_PUBLIC_MAP_TILE_URL: `${sandbox.url}/__sandbox/tiles/{z}/{x}/{y}.png`,
+        EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: 'Sandbox map (made up)',
+        EXPO_PUBLIC_DEV_PAGES: '1',
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TYPESCRIPT_SETUP: '1',

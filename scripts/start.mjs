@@ -17,7 +17,14 @@ const web = startService(
   {
     cwd: join(repoRoot, 'driver'),
     // Offline (no update checks); Metro keeps watching so edits reload the page.
-    env: { EXPO_PUBLIC_API_BASE_URL: sandboxUrl, EXPO_OFFLINE: '1', BROWSER: 'none' },
+    env: {
+      EXPO_PUBLIC_API_BASE_URL: sandboxUrl,
+      // Made-up tiles from the sandbox: a map with no internet.
+      EXPO_PUBLIC_MAP_TILE_URL: `${sandboxUrl}/__sandbox/tiles/{z}/{x}/{y}.png`,
+      EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: 'Sandbox map (made up)',
+      EXPO_OFFLINE: '1',
+      BROWSER: 'none',
+    },
   },
 );
 

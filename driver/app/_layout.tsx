@@ -1,8 +1,10 @@
 import { Stack } from 'expo-router';
 
+import '@/shared/map/dev/devNavigation';
+
 import { DriverRoot } from '@/app-shell/DriverRoot';
-import { DriverRuntimeLayer } from '@/app-shell/runtime/DriverRuntimeLayer';
 import { DriverApp } from '@/app-shell/frame/DriverApp';
+import { DriverRuntimeLayer } from '@/app-shell/runtime/DriverRuntimeLayer';
 
 export default function RootLayout() {
   return (

@@ -8,18 +8,18 @@ import { ApiException } from '@movara/common';
 import { Bench } from 'tinybench';
 
 import {
-  LocationTracker,
-  TrackerStatusFeed,
-} from '@/features/location/application/locationTracker';
-import {
   LocationSendException,
   LocationSendResult,
   LocationTransport,
   type LocationFix,
   type LocationPointJson,
 } from '@/core/location/locationFix';
+import {
+  LocationTracker,
+  TrackerStatusFeed,
+} from '@/features/location/application/locationTracker';
 import { type LocationSink } from '@/features/location/data/locationSink';
-import { FakePositionSource, makeFix } from '@/features/location/testing/trackerFakes';
+import { FakePositionSource, makeFix } from '@/testing/locationFakes';
 
 // The logger would add a context prefix to every line; a benchmark prints plain lines.
 const print = (line: string) => process.stdout.write(`${line}\n`);

@@ -13,11 +13,15 @@ import { availabilityRoutes } from './routes/availability';
 import { bookingRoutes } from './routes/bookings';
 import { configRoutes } from './routes/config';
 import { earningsRoutes } from './routes/earnings';
+import { historyRoutes } from './routes/history';
 import { locationRoutes } from './routes/location';
 import { notificationRoutes } from './routes/notifications';
 import { offerRoutes } from './routes/offers';
+import { onboardingRoutes } from './routes/onboarding';
 import { paymentRoutes } from './routes/payments';
+import { supportRoutes } from './routes/support';
 import { tripRoutes } from './routes/trips';
+import { tileRoutes } from './tiles';
 
 export const API_PREFIX = '/api/v1';
 
@@ -175,6 +179,7 @@ export async function buildApp(
   registerGuards(app, {
     controlPrefix: CONTROL_PREFIX,
     controlEnabled: options.control !== false,
+    publicPrefixes: [`${CONTROL_PREFIX}/tiles`],
     appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
   });
 
@@ -255,12 +260,17 @@ export async function buildApp(
       paymentRoutes(api, ctx);
       notificationRoutes(api, ctx);
       earningsRoutes(api, ctx);
+      onboardingRoutes(api, ctx);
+      historyRoutes(api, ctx);
+      supportRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
   if (options.control !== false) {
     await app.register(async (control) => controlRoutes(control, ctx), { prefix: CONTROL_PREFIX });
   }
+  // Development map tiles: plain images, served even with the control API off.
+  await app.register(async (tiles) => tileRoutes(tiles), { prefix: CONTROL_PREFIX });
 
   app.addHook('preClose', async () => delays.releaseAll());
   return app;

@@ -1,4 +1,8 @@
+import os from 'node:os';
+import path from 'node:path';
+
 import { type Clock, nowMs } from './clock';
+import { newId } from './crypto';
 import { type Db, wipe } from './db';
 import { FaultRegistry } from './faults';
 import { EventSequencer } from './realtime/envelope';
@@ -18,8 +22,12 @@ import { DriverStateStore } from './world/driverState';
 import { EarningsLedger } from './world/earnings';
 import { seedEarnings } from './world/earningsSeed';
 import { NotificationStore } from './world/notifications';
+import { seedHistory } from './world/history';
 import { OfferDesk, OfferStore } from './world/offers';
+import { SupportDesk } from './world/support';
 import { DRIVER_TERMS_VERSION, OFFER_TIMEOUT_SECONDS } from './routes/config';
+import { AutoReviewer } from './world/autoReview';
+import { OnboardingDesk } from './world/onboarding';
 
 /** Everything a route needs; one per running sandbox, so tests can run several side by side. */
 export interface SandboxContext {
@@ -46,6 +54,12 @@ export interface SandboxContext {
   readonly dispatcher: Dispatcher;
   /** Earnings entries, balances, payouts and incentive programmes of drivers. */
   readonly earnings: EarningsLedger;
+  /** Drivers' applications: profile, vehicles, uploaded documents, submission and review. */
+  readonly onboarding: OnboardingDesk;
+  /** Reviews submitted applications by itself; see `autoReviewSeconds`. */
+  readonly autoReviewer: AutoReviewer;
+  /** Support requests and the simulated agent; see `supportReplySeconds`. */
+  readonly support: SupportDesk;
   /** Wipes every record and control setting, then reseeds. */
   reset(): void;
   /** Stops every timer of the world; the sandbox is shutting down. */
@@ -56,6 +70,12 @@ export interface ContextSettings {
   accessTokenTtlSeconds: number;
   /** Seconds between riders' requests to each available driver; 0 sends none. */
   offerIntervalSeconds?: number;
+  /** Where uploaded document files are kept; default a fresh temporary folder, removed on close. */
+  uploadsDir?: string;
+  /** Seconds after a submission until it is approved by itself; 0 leaves it to the control API. */
+  autoReviewSeconds?: number;
+  /** Seconds before the support agent answers a driver's message; 0 never answers by itself. */
+  supportReplySeconds?: number;
 }
 
 export function createContext(db: Db, clock: Clock, settings: ContextSettings): SandboxContext {
@@ -82,10 +102,16 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
   const availability = new AvailabilityStore(db);
   const offers = new OfferDesk(new OfferStore(db), () => ctx, OFFER_TIMEOUT_SECONDS);
   const dispatcher = new Dispatcher(() => ctx, settings.offerIntervalSeconds ?? 0);
+  const uploadsDir =
+    settings.uploadsDir ?? path.join(os.tmpdir(), `movara-sandbox-uploads-${newId()}`);
+  const onboarding = new OnboardingDesk(db, clock, driverState, uploadsDir);
+  const autoReviewer = new AutoReviewer(() => ctx, settings.autoReviewSeconds ?? 0);
+  const support = new SupportDesk(db, () => ctx, settings.supportReplySeconds ?? 0);
   const earnings = new EarningsLedger(db);
   const seedAll = (): void => {
     seed(users, clock);
     driverState.seed(DRIVER_TERMS_VERSION, nowMs(clock));
+    seedHistory(db, clock, users, bookings);
     seedEarnings(earnings, SEED_USER_IDS.approvedDriver, nowMs(clock));
   };
   seedAll();
@@ -107,10 +133,16 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
     offers,
     dispatcher,
     earnings,
+    onboarding,
+    autoReviewer,
+    support,
     reset() {
       offers.close();
       dispatcher.close();
+      autoReviewer.close();
+      support.close();
       wipe(db);
+      onboarding.clearFiles();
       otp.clearDevCodes();
       faults.clear();
       serverClock.reset();
@@ -123,11 +155,16 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
     close() {
       offers.close();
       dispatcher.close();
+      autoReviewer.close();
+      support.close();
       realtime.close();
+      if (settings.uploadsDir === undefined) onboarding.clearFiles();
     },
   };
   // Offers and online drivers a restart found carry on where they were.
   offers.restore();
   dispatcher.restore();
+  autoReviewer.restore();
+  support.restore();
   return ctx;
 }

@@ -3,6 +3,7 @@ import { type FastifyInstance } from 'fastify';
 import { type SandboxContext } from './context';
 import { incentiveControlRoutes } from './control/incentives';
 import { offerControlRoutes } from './control/offers';
+import { onboardingControlRoutes } from './control/onboarding';
 import {
   bodyObject,
   isJsonObject,
@@ -14,6 +15,7 @@ import {
 import { notFound, validationError } from './http/errors';
 import { type EnvelopeSpec, MAX_ACK_PAUSE_MS } from './realtime/hub';
 import { MAX_CLOCK_OFFSET_MS } from './realtime/serverClock';
+import { supportControlRoutes } from './control/support';
 import { tripControlRoutes } from './control/trips';
 import { type UserRecord } from './store/users';
 import { readPhone } from './routes/auth';
@@ -59,6 +61,8 @@ export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   offerControlRoutes(app, ctx);
   tripControlRoutes(app, ctx);
   incentiveControlRoutes(app, ctx);
+  onboardingControlRoutes(app, ctx);
+  supportControlRoutes(app, ctx);
   app.post('/reset', async () => {
     ctx.reset();
     return { data: { seedPhones: SEED_PHONES, seedUserIds: SEED_USER_IDS } };

@@ -242,7 +242,66 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX otp_challenges_client ON otp_challenges(client_key, created_at);
   `,
   `
-  CREATE TABLE earnings_entries (
+  -- New tables only (no column changes), so the entry can run again on a database that a
+  -- test has put back to an earlier version.
+  CREATE TABLE IF NOT EXISTS driver_applications (
+    driver_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    date_of_birth TEXT,
+    rejection_reason TEXT,
+    submitted_at INTEGER
+  );
+  CREATE TABLE IF NOT EXISTS document_files (
+    document_id TEXT PRIMARY KEY REFERENCES driver_documents(id) ON DELETE CASCADE,
+    file_name TEXT NOT NULL,
+    mime_type TEXT NOT NULL,
+    size_bytes INTEGER NOT NULL,
+    stored_file TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS document_upload_keys (
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    document_id TEXT NOT NULL REFERENCES driver_documents(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (driver_id, idempotency_key)
+  );
+  `,
+  `
+  -- What riders think of drivers (booking_ratings holds the driver's rating of the rider).
+  CREATE TABLE IF NOT EXISTS driver_ratings (
+    booking_id TEXT PRIMARY KEY REFERENCES bookings(id) ON DELETE CASCADE,
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    stars INTEGER NOT NULL,
+    feedback TEXT,
+    tags TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS driver_ratings_driver ON driver_ratings(driver_id, created_at);
+
+  CREATE TABLE IF NOT EXISTS support_tickets (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    code TEXT NOT NULL,
+    category TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS support_tickets_user ON support_tickets(user_id, created_at);
+
+  CREATE TABLE IF NOT EXISTS support_messages (
+    id TEXT PRIMARY KEY,
+    ticket_id TEXT NOT NULL REFERENCES support_tickets(id) ON DELETE CASCADE,
+    author_type TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS support_messages_ticket ON support_messages(ticket_id, created_at);
+  `,
+  `
+  -- The wallet: earnings entries, balances, payouts, incentive programmes and awards.
+  CREATE TABLE IF NOT EXISTS earnings_entries (
     id TEXT PRIMARY KEY,
     driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     booking_id TEXT,
@@ -255,18 +314,18 @@ const MIGRATIONS: readonly string[] = [
     net_minor INTEGER NOT NULL,
     earned_at INTEGER NOT NULL
   );
-  CREATE INDEX earnings_entries_driver ON earnings_entries(driver_id, earned_at);
-  CREATE UNIQUE INDEX earnings_entries_booking ON earnings_entries(booking_id)
+  CREATE INDEX IF NOT EXISTS earnings_entries_driver ON earnings_entries(driver_id, earned_at);
+  CREATE UNIQUE INDEX IF NOT EXISTS earnings_entries_booking ON earnings_entries(booking_id)
     WHERE booking_id IS NOT NULL;
 
-  CREATE TABLE driver_wallets (
+  CREATE TABLE IF NOT EXISTS driver_wallets (
     driver_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
     currency TEXT NOT NULL,
     payable_minor INTEGER NOT NULL,
     cash_held_minor INTEGER NOT NULL
   );
 
-  CREATE TABLE payouts (
+  CREATE TABLE IF NOT EXISTS payouts (
     id TEXT PRIMARY KEY,
     driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     amount_minor INTEGER NOT NULL,
@@ -279,9 +338,9 @@ const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL,
     processed_at INTEGER
   );
-  CREATE INDEX payouts_driver ON payouts(driver_id, created_at);
+  CREATE INDEX IF NOT EXISTS payouts_driver ON payouts(driver_id, created_at);
 
-  CREATE TABLE incentive_programs (
+  CREATE TABLE IF NOT EXISTS incentive_programs (
     id TEXT PRIMARY KEY,
     driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     position INTEGER NOT NULL,
@@ -293,9 +352,9 @@ const MIGRATIONS: readonly string[] = [
     tiers TEXT NOT NULL,
     currency TEXT NOT NULL
   );
-  CREATE INDEX incentive_programs_driver ON incentive_programs(driver_id, position);
+  CREATE INDEX IF NOT EXISTS incentive_programs_driver ON incentive_programs(driver_id, position);
 
-  CREATE TABLE incentive_awards (
+  CREATE TABLE IF NOT EXISTS incentive_awards (
     id TEXT PRIMARY KEY,
     driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     program_id TEXT NOT NULL,
@@ -308,7 +367,7 @@ const MIGRATIONS: readonly string[] = [
     awarded_at INTEGER NOT NULL,
     UNIQUE (driver_id, program_id, period_key, tier_index)
   );
-  CREATE INDEX incentive_awards_driver ON incentive_awards(driver_id, awarded_at);
+  CREATE INDEX IF NOT EXISTS incentive_awards_driver ON incentive_awards(driver_id, awarded_at);
   `,
 ];
 
@@ -319,6 +378,9 @@ export const DATA_TABLES = [
   'payouts',
   'driver_wallets',
   'earnings_entries',
+  'support_messages',
+  'support_tickets',
+  'driver_ratings',
   'notifications',
   'booking_ratings',
   'cash_collections',
@@ -326,6 +388,8 @@ export const DATA_TABLES = [
   'booking_ride_codes',
   'offers',
   'driver_availability',
+  'document_upload_keys',
+  'document_files',
   'driver_documents',
   'vehicles',
   'driver_location_rejections',
@@ -334,6 +398,7 @@ export const DATA_TABLES = [
   'bookings',
   'sessions',
   'otp_challenges',
+  'driver_applications',
   'drivers',
   'users',
   'service_areas',

@@ -42,6 +42,13 @@ export interface SandboxOptions {
   control?: boolean;
   /** Web app origins allowed to call the control API from a page. Default: `npm start`'s. */
   appOrigins?: readonly string[];
+  /**
+   * Seconds after a submission until the sandbox approves a complete application by itself.
+   * Default 0: tests decide through the control API.
+   */
+  autoReviewSeconds?: number;
+  /** Seconds before the support agent answers. Default 0: only the control API answers. */
+  supportReplySeconds?: number;
 }
 
 export interface RunningSandbox {
@@ -55,6 +62,10 @@ export const DEFAULT_PORT = 8787;
 export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 15 * 60;
 /** What `npm run sandbox` uses: a rider's request every 45 seconds while online. */
 export const DEFAULT_OFFER_INTERVAL_SECONDS = 45;
+/** What `npm run sandbox` uses: a complete submission is approved 20 seconds after it came in. */
+export const DEFAULT_AUTO_REVIEW_SECONDS = 20;
+/** What `npm run sandbox` uses: the support agent answers after about ten seconds. */
+export const DEFAULT_SUPPORT_REPLY_SECONDS = 10;
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', '.data', 'sandbox.db');
 
 const SOCKET_CLOSE_GRACE_MS = 500;
@@ -88,6 +99,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   if (!Number.isFinite(offerIntervalSeconds) || offerIntervalSeconds < 0) {
     throw new Error(`offerIntervalSeconds must be 0 or more, got ${offerIntervalSeconds}`);
   }
+  const autoReviewSeconds = options.autoReviewSeconds ?? 0;
+  if (!Number.isFinite(autoReviewSeconds) || autoReviewSeconds < 0) {
+    throw new Error(`autoReviewSeconds must be 0 or more, got ${autoReviewSeconds}`);
+  }
   const host = options.host ?? '127.0.0.1';
   const dbPath =
     options.dbPath === undefined || options.dbPath === ''
@@ -103,6 +118,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     ctx = createContext(db, options.now ?? systemClock, {
       accessTokenTtlSeconds: ttl,
       offerIntervalSeconds,
+      autoReviewSeconds,
+      // Uploaded files live beside the database; an in-memory one keeps them in a temporary folder.
+      uploadsDir: dbPath === ':memory:' ? undefined : path.join(path.dirname(dbPath), 'documents'),
+      supportReplySeconds: options.supportReplySeconds ?? 0,
     });
   } catch (error) {
     db.close();

@@ -1,4 +1,10 @@
-import { DEFAULT_OFFER_INTERVAL_SECONDS, DEFAULT_PORT, startSandbox } from './index';
+import {
+  DEFAULT_AUTO_REVIEW_SECONDS,
+  DEFAULT_OFFER_INTERVAL_SECONDS,
+  DEFAULT_PORT,
+  DEFAULT_SUPPORT_REPLY_SECONDS,
+  startSandbox,
+} from './index';
 
 function intSetting(
   name: string,
@@ -52,6 +58,20 @@ async function main(): Promise<void> {
     ),
     control: switchSetting('SANDBOX_CONTROL', process.env.SANDBOX_CONTROL),
     appOrigins: originsSetting('SANDBOX_APP_ORIGINS', process.env.SANDBOX_APP_ORIGINS),
+    // A submitted application is reviewed by itself after this long; 0 leaves it to the control API.
+    autoReviewSeconds: intSetting(
+      'SANDBOX_AUTO_REVIEW_SECONDS',
+      process.env.SANDBOX_AUTO_REVIEW_SECONDS,
+      DEFAULT_AUTO_REVIEW_SECONDS,
+      0,
+    ),
+    // Seconds before the simulated support agent answers; 0 leaves answers to the control API.
+    supportReplySeconds: intSetting(
+      'SANDBOX_SUPPORT_REPLY_SECONDS',
+      process.env.SANDBOX_SUPPORT_REPLY_SECONDS,
+      DEFAULT_SUPPORT_REPLY_SECONDS,
+      0,
+    ),
   });
   process.stdout.write(`Sandbox ready at ${sandbox.url}\n`);
 

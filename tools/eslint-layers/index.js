@@ -16,7 +16,8 @@ function isTestOnly(rel) {
     /\.test\.[jt]sx?$/.test(rel) ||
     /(^|\/)testing\//.test(rel) ||
     rel.startsWith('src/integration/') ||
-    rel.startsWith('bench/')
+    rel.startsWith('bench/') ||
+    rel === 'testing.ts'
   );
 }
 
@@ -139,6 +140,11 @@ function commonViolation(specifier, file, commonRoot) {
     else if (/^sandbox(\/|$)/.test(rel)) escapes = 'sandbox';
   }
   if (escapes === 'driver') return 'The core library never imports the app.';
+  if (!testOnly && specifier.startsWith('.')) {
+    const target = path.posix.join(path.posix.dirname(toPosix(file)), specifier);
+    if (isTestOnly(path.posix.relative(commonRoot, target)))
+      return 'Product code never imports test helpers or tests.';
+  }
   // Contract tests run the library against the in-process sandbox; product code never does.
   if (escapes === 'sandbox' && !testOnly) return 'The core library never imports the sandbox.';
   return null;
@@ -164,6 +170,8 @@ const layers = {
       if (inApp) {
         if (/^@movara\/sandbox(\/|$)/.test(specifier) && !fromApp.testOnly) {
           message = 'The app never imports the sandbox outside tests.';
+        } else if (/^@movara\/common\/testing(\/|$)/.test(specifier) && !fromApp.testOnly) {
+          message = 'Product code never imports test helpers or tests.';
         } else {
           const rel = resolveInApp(specifier, file, appRoot);
           if (rel !== null) {

@@ -83,6 +83,11 @@ describe('import boundaries', () => {
       expected: /movara\/layers: Product code never imports test helpers/,
     },
     {
+      name: "product code importing the core library's test helpers",
+      file: 'driver/src/core/coreClock.ts',
+      expected: /movara\/layers: Product code never imports test helpers/,
+    },
+    {
       name: 'the core library importing the app',
       file: 'common/src/leak.ts',
       expected: /movara\/layers: The core library never imports the app/,

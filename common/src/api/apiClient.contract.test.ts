@@ -719,3 +719,106 @@ describe('toApiException', () => {
     if (failure instanceof ApiException) expect(error).toBe(failure);
   });
 });
+
+describe('idempotency header', () => {
+  it.each([
+    {
+      name: 'a POST without a key',
+      send: (client: ApiClient) => client.post('/driver/online', ignore, { body: {} }),
+    },
+    {
+      name: 'a POST with an empty options object',
+      send: (client: ApiClient) => client.post('/driver/offline', ignore, {}),
+    },
+    { name: 'a GET', send: (client: ApiClient) => client.get('/me', identity) },
+    { name: 'a DELETE', send: (client: ApiClient) => client.delete('/safety/contacts/c1') },
+  ])('is left out of $name', async ({ send }) => {
+    const server = await serve((_, res) => sendJson(res, 200, { data: null }));
+    await send(makeClient(server.url).client);
+    const [request] = server.requests;
+    expect(request?.headers).not.toHaveProperty('idempotency-key');
+  });
+});
+
+describe('the repeated request after a refresh', () => {
+  it.each([
+    {
+      name: 'a server error',
+      status: 503,
+      body: { error: { code: 'SERVICE_UNAVAILABLE', message: 'Try later' } },
+      expected: { code: 'SERVICE_UNAVAILABLE', statusCode: 503, message: 'Try later' },
+    },
+    {
+      name: 'a refusal',
+      status: 422,
+      body: { error: { code: 'VALIDATION_ERROR', message: 'Bad amount' } },
+      expected: { code: 'VALIDATION_ERROR', statusCode: 422, message: 'Bad amount' },
+    },
+    {
+      name: 'an answer without an error record',
+      status: 502,
+      body: {},
+      expected: { code: 'HTTP_502', statusCode: 502 },
+    },
+  ])('fails with its own error when it meets $name', async ({ status, body, expected }) => {
+    const server = await serve((req, res) => {
+      if (req.url === '/api/v1/auth/refresh') {
+        sendJson(res, 200, { data: { tokens: makeTokens(2).toJson() } });
+      } else if (req.headers.authorization === 'Bearer access-2') {
+        sendJson(res, status, body);
+      } else {
+        sendJson(res, 401, { error: { code: 'TOKEN_EXPIRED', message: 'Access token expired' } });
+      }
+    });
+    const { client, tokenStore, expired } = makeClient(server.url);
+
+    const error = await apiFailureOf(client.get('/me', identity));
+
+    expect(error).toMatchObject(expected);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer access-1',
+      undefined,
+      'Bearer access-2',
+    ]);
+    expect(await tokenStore.read()).toEqual(makeTokens(2));
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('fails with a network error when the server cannot be reached the second time', async () => {
+    const server = await serve((req, res) => {
+      if (req.url === '/api/v1/auth/refresh') {
+        sendJson(res, 200, { data: { tokens: makeTokens(2).toJson() } });
+      } else sendJson(res, 401, { error: { code: 'TOKEN_EXPIRED' } });
+    });
+    const realFetch = globalThis.fetch;
+    const { client } = makeClient(server.url, {
+      fetch: (input, init) =>
+        (init.headers as Record<string, string>).Authorization === 'Bearer access-2'
+          ? Promise.reject(new TypeError('fetch failed'))
+          : realFetch(input, init),
+    });
+
+    const error = await apiFailureOf(client.get('/me', identity));
+
+    expect(error).toMatchObject({ code: 'NETWORK_ERROR', message: 'fetch failed' });
+  });
+});
+
+describe('streamed bodies', () => {
+  it.each([
+    { name: 'a rupee sign split after its first byte', text: '₹', cut: 1 },
+    { name: 'a rupee sign split before its last byte', text: '₹', cut: 2 },
+    { name: 'a four-byte character split in the middle', text: 'a😀b', cut: 3 },
+  ])('decodes $name intact', async ({ text, cut }) => {
+    const bytes = Buffer.from(JSON.stringify({ data: { text } }), 'utf8');
+    const at = bytes.indexOf(Buffer.from(text.replace(/^a/, ''), 'utf8')) + cut;
+    const server = await serve((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write(bytes.subarray(0, at));
+      // A pause, so that the two parts arrive as separate chunks.
+      setTimeout(() => res.end(bytes.subarray(at)), 50);
+    });
+
+    await expect(makeClient(server.url).client.get('/x', identity)).resolves.toEqual({ text });
+  });
+});

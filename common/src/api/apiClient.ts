@@ -25,6 +25,61 @@ export interface ApiClientOptions {
   headersTimeoutMs?: number;
   /** Longest pause while the body is read. */
   bodyIdleTimeoutMs?: number;
+  /** Whole-exchange limit of an upload: large files on slow mobile links take minutes. */
+  uploadTimeoutMs?: number;
+  /** Makes the request object of an upload; default the platform's XMLHttpRequest. */
+  uploadRequest?: () => UploadRequest;
+}
+
+/**
+ * The part of XMLHttpRequest an upload uses (browsers and React Native have it; `fetch`
+ * reports no upload progress).
+ */
+export interface UploadRequest {
+  open(method: string, url: string): void;
+  setRequestHeader(name: string, value: string): void;
+  send(body: Uint8Array): void;
+  abort(): void;
+  timeout: number;
+  readonly status: number;
+  readonly statusText: string;
+  readonly responseText: string;
+  readonly upload: {
+    onprogress:
+      ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
+  };
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  ontimeout: (() => void) | null;
+  onabort: (() => void) | null;
+}
+
+/** One part of a multipart form: a text, or a file's bytes with its name and type. */
+export type FormPart =
+  | { readonly name: string; readonly value: string }
+  | {
+      readonly name: string;
+      readonly bytes: Uint8Array;
+      readonly fileName: string;
+      readonly contentType: string;
+    };
+
+export interface UploadOptions {
+  /** Sent in this order. */
+  parts: readonly FormPart[];
+  idempotencyKey?: string;
+  /** Bytes of the body sent so far, and the body's size. */
+  onProgress?: (sent: number, total: number) => void;
+  /** Aborting it cancels the upload: it fails with `UploadCancelled`. */
+  signal?: AbortSignal;
+}
+
+/** The driver (or the app) stopped an upload; not a failure of the backend. */
+export class UploadCancelled extends Error {
+  constructor() {
+    super('Upload cancelled');
+    this.name = 'UploadCancelled';
+  }
 }
 
 export interface PostOptions {
@@ -38,6 +93,8 @@ export interface PostOptions {
 export const ignore: Decoder<void> = () => undefined;
 
 export const DEFAULT_TIMEOUT_MS = 20_000;
+/** Two minutes: a 5 MB file at 0.4 Mbit/s still gets through. */
+export const DEFAULT_UPLOAD_TIMEOUT_MS = 120_000;
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
@@ -48,6 +105,8 @@ interface PendingRequest {
   readonly body?: unknown;
   readonly headers: Record<string, string>;
   readonly extra: { skipAuth?: boolean; retried?: boolean };
+  /** A multipart upload instead of a JSON body. */
+  readonly upload?: UploadOptions;
 }
 
 interface RawResponse {
@@ -99,6 +158,8 @@ export class ApiClient {
   private readonly fetchFn: FetchFunction;
   private readonly headersTimeoutMs: number;
   private readonly bodyIdleTimeoutMs: number;
+  private readonly uploadTimeoutMs: number;
+  private readonly uploadRequest: () => UploadRequest;
   /** Serialises the request hook: one token read at a time, in issue order. */
   private hookChain: Promise<unknown> = Promise.resolve();
   private refreshing: Promise<AuthTokens | null> | null = null;
@@ -110,6 +171,14 @@ export class ApiClient {
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.headersTimeoutMs = options.headersTimeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.bodyIdleTimeoutMs = options.bodyIdleTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.uploadTimeoutMs = options.uploadTimeoutMs ?? DEFAULT_UPLOAD_TIMEOUT_MS;
+    this.uploadRequest =
+      options.uploadRequest ??
+      (() => {
+        const Xhr = (globalThis as { XMLHttpRequest?: new () => UploadRequest }).XMLHttpRequest;
+        if (!Xhr) throw new Error('No XMLHttpRequest on this platform');
+        return new Xhr();
+      });
   }
 
   get<T>(path: string, decode: Decoder<T>, query?: QueryMap): Promise<T> {
@@ -127,6 +196,16 @@ export class ApiClient {
 
   patch<T>(path: string, body: unknown, decode: Decoder<T>): Promise<T> {
     return this.send({ method: 'PATCH', path, body, headers: {}, extra: {} }, decode);
+  }
+
+  /**
+   * A multipart POST with upload progress and its own, longer time-out. The token rules are
+   * those of every request: an expired token is refreshed once and the upload sent again.
+   */
+  upload<T>(path: string, decode: Decoder<T>, options: UploadOptions): Promise<T> {
+    const headers: Record<string, string> = {};
+    if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
+    return this.send({ method: 'POST', path, headers, extra: {}, upload: options }, decode);
   }
 
   async delete(path: string): Promise<void> {
@@ -199,6 +278,7 @@ export class ApiClient {
     try {
       return await this.transport(pending);
     } catch (failure) {
+      if (failure instanceof UploadCancelled) throw failure;
       first = this.toApiException(failure);
     }
 
@@ -211,6 +291,7 @@ export class ApiClient {
           try {
             return await this.transport(pending);
           } catch (failure) {
+            if (failure instanceof UploadCancelled) throw failure;
             throw this.toApiException(failure);
           }
         }
@@ -284,6 +365,7 @@ export class ApiClient {
     pending: PendingRequest,
     readSuccess?: (response: Response, controller: AbortController) => Promise<string>,
   ): Promise<RawResponse> {
+    if (pending.upload) return this.uploadTransport(pending, pending.upload);
     const headers: Record<string, string> = { Accept: 'application/json', ...pending.headers };
     let body: string | undefined;
     if (pending.body !== undefined) {
@@ -326,6 +408,107 @@ export class ApiClient {
       log.debug(`${pending.method} ${pending.path} ${outcome}`);
     }
   }
+
+  private uploadTransport(spec: PendingRequest, upload: UploadOptions): Promise<RawResponse> {
+    const signal = upload.signal;
+    if (signal?.aborted) return Promise.reject(new UploadCancelled());
+    const { body, contentType } = encodeMultipart(upload.parts);
+    return new Promise<RawResponse>((resolve, reject) => {
+      let request: UploadRequest;
+      try {
+        request = this.uploadRequest();
+        request.open('POST', this.url(spec));
+        request.timeout = this.uploadTimeoutMs;
+        request.setRequestHeader('Accept', 'application/json');
+        request.setRequestHeader('Content-Type', contentType);
+        for (const [name, value] of Object.entries(spec.headers)) {
+          request.setRequestHeader(name, value);
+        }
+      } catch (failure) {
+        reject(new HttpFailure('network', transportMessage(failure)));
+        return;
+      }
+      const onAbortSignal = (): void => request.abort();
+      const settle = (outcome: string, action: () => void): void => {
+        signal?.removeEventListener('abort', onAbortSignal);
+        log.debug(`${spec.method} ${spec.path} ${outcome}`);
+        action();
+      };
+      request.upload.onprogress = (event) => {
+        upload.onProgress?.(event.loaded, event.lengthComputable ? event.total : body.length);
+      };
+      request.onload = () => {
+        const raw: RawResponse = {
+          status: request.status,
+          statusText: request.statusText,
+          text: request.responseText,
+        };
+        settle(String(raw.status), () => {
+          if (raw.status < 200 || raw.status > 299) {
+            reject(new HttpFailure('status', `HTTP ${raw.status}`, raw));
+          } else {
+            resolve(raw);
+          }
+        });
+      };
+      request.onerror = () =>
+        settle('failed', () => reject(new HttpFailure('network', 'Network error')));
+      request.ontimeout = () =>
+        settle('timeout', () =>
+          reject(
+            new HttpFailure('timeout', `Upload not finished within ${this.uploadTimeoutMs} ms`),
+          ),
+        );
+      request.onabort = () => settle('cancelled', () => reject(new UploadCancelled()));
+      signal?.addEventListener('abort', onAbortSignal);
+      try {
+        request.send(body);
+      } catch (failure) {
+        settle('failed', () => reject(new HttpFailure('network', transportMessage(failure))));
+      }
+    });
+  }
+}
+
+const encoder = new TextEncoder();
+
+/** Quotes a form name or file name: no line breaks or quotes can escape the header. */
+function quoted(text: string): string {
+  return `"${text.replace(/[\r\n]/g, ' ').replace(/"/g, '%22')}"`;
+}
+
+function randomBoundary(): string {
+  const bytes = new Uint8Array(12);
+  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } })
+    .crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  return `----MovaraForm${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** multipart/form-data, built as bytes so every platform sends exactly these parts in order. */
+export function encodeMultipart(
+  parts: readonly FormPart[],
+  boundary: string = randomBoundary(),
+): { body: Uint8Array; contentType: string } {
+  const chunks: Uint8Array[] = [];
+  for (const part of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name=${quoted(part.name)}`;
+    if ('bytes' in part) {
+      head += `; filename=${quoted(part.fileName)}\r\nContent-Type: ${part.contentType}`;
+    }
+    chunks.push(encoder.encode(`${head}\r\n\r\n`));
+    chunks.push('bytes' in part ? part.bytes : encoder.encode(part.value));
+    chunks.push(encoder.encode('\r\n'));
+  }
+  chunks.push(encoder.encode(`--${boundary}--\r\n`));
+  const body = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
 function orNull(value: unknown): unknown {

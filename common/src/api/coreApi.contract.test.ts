@@ -1,9 +1,9 @@
-import { systemClock } from '../util/clock';
 import { SEED_PHONES, SEED_USER_IDS, startSandbox } from '@movara/sandbox';
 
 import { AuthTokens } from '../models/authTokens';
 import { FormatException } from '../models/json';
 import { sendJson, startLoopbackServer } from '../testing/loopbackServer';
+import { systemClock } from '../util/clock';
 import { ApiClient, type FetchFunction } from './apiClient';
 import { ApiException } from './apiException';
 import { CoreApi } from './coreApi';

@@ -1,7 +1,7 @@
-import { systemClock } from '../util/clock';
 import { AuthTokens } from '../models/authTokens';
 import { FormatException } from '../models/json';
 import { sendJson, startLoopbackServer, type LoopbackHandler } from '../testing/loopbackServer';
+import { systemClock } from '../util/clock';
 import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
 import { CoreApi } from './coreApi';

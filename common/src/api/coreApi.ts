@@ -5,8 +5,8 @@ import { NotificationView } from '../models/notification';
 import { type PageResult } from '../models/pageResult';
 import { PublicConfig } from '../models/publicConfig';
 import { AuthSession, OtpChallenge, UserSummary } from '../models/user';
-import { ignore, pathSegment, type ApiClient } from './apiClient';
 import { type Clock } from '../util/clock';
+import { ignore, pathSegment, type ApiClient } from './apiClient';
 import { type TokenStore } from './tokenStore';
 
 export class CoreApi {

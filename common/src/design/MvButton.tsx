@@ -83,10 +83,9 @@ export function MvButton({
 
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled: !enabled, busy: loading }}
       aria-disabled={!enabled}
       aria-busy={loading}
       disabled={!enabled}
@@ -148,10 +147,9 @@ export function MvTextButton({
   const foreground = enabled ? (color ?? textButton.foreground) : textButton.disabledForeground;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled: !enabled }}
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPressed ?? undefined}

@@ -74,10 +74,10 @@ export function MvCard({
     <View style={[styles.outer, shadow, style]} testID={onTap ? undefined : testID}>
       {onTap ? (
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel}
+          role="button"
+          aria-label={accessibilityLabel}
           accessibilityHint={accessibilityHint}
-          accessibilityState={{ selected }}
+          aria-selected={selected}
           onPress={onTap}
           testID={testID}
           android_ripple={{ color: 'rgba(16, 21, 28, 0.08)' }}

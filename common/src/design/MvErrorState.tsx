@@ -4,7 +4,7 @@ import { politeLiveRegion } from './a11y';
 import { MvButton } from './MvButton';
 import { MvIcon } from './MvIcon';
 import { MvText } from './MvText';
-import { MvPalette } from './theme';
+import { useTheme } from './ThemeProvider';
 
 export interface MvErrorStateProps {
   title: string;
@@ -15,9 +15,10 @@ export interface MvErrorStateProps {
 
 /** A failure with a way to try again, announced when it appears. */
 export function MvErrorState({ title, message, onRetry, testID }: MvErrorStateProps) {
+  const theme = useTheme();
   return (
     <View style={styles.root} testID={testID} {...politeLiveRegion}>
-      <MvIcon name="error-outline" size={56} color={MvPalette.danger} />
+      <MvIcon name="error-outline" size={56} color={theme.colors.error} />
       <MvText variant="titleMedium" align="center" style={styles.title}>
         {title}
       </MvText>

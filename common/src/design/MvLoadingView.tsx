@@ -13,9 +13,8 @@ export function MvLoadingView({ testID }: { testID?: string }) {
       style={styles.root}
       testID={testID}
       accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={LOADING_TEXT}
-      accessibilityState={{ busy: true }}
+      role="progressbar"
+      aria-label={LOADING_TEXT}
       aria-busy
       {...politeLiveRegion}
     >

@@ -33,7 +33,7 @@ export function MvRatingStars({
       testID={testID}
       accessible
       role="img"
-      accessibilityLabel={`Rated ${text} out of 5`}
+      aria-label={`Rated ${text} out of 5`}
     >
       <MvIcon name="star" size={size} color={MvPalette.sandbox} />
       <MvText variant="labelLarge">{text}</MvText>

@@ -14,7 +14,7 @@ export interface MvSectionHeaderProps {
 export function MvSectionHeader({ title, trailing, testID }: MvSectionHeaderProps) {
   return (
     <View style={styles.root} testID={testID}>
-      <MvText variant="titleMedium" accessibilityRole="header" style={styles.title}>
+      <MvText variant="titleMedium" role="heading" style={styles.title}>
         {title}
       </MvText>
       {trailing ?? null}

@@ -26,7 +26,7 @@ export function MvSimulationBanner({
       testID={testID}
       accessible
       role="note"
-      accessibilityLabel={simulationBannerLabel(labels)}
+      aria-label={simulationBannerLabel(labels)}
     >
       <MvText
         variant="labelSmall"

@@ -1,15 +1,8 @@
-// Accessibility props spelled for every platform at once: Android and iOS read the
-// accessibility* props, the browser (react-native-web) reads the aria-* ones.
+// Accessibility props that React Native (Android, iOS) and react-native-web both map, so
+// nothing platform-only reaches the browser's DOM.
 
 /** Hides a view and everything inside it from screen readers. */
-export const hiddenFromScreenReaders = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
+export const hiddenFromScreenReaders = { 'aria-hidden': true } as const;
 
 /** Announces changes of the view's content politely. */
-export const politeLiveRegion = {
-  accessibilityLiveRegion: 'polite',
-  'aria-live': 'polite',
-} as const;
+export const politeLiveRegion = { 'aria-live': 'polite' } as const;

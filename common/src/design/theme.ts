@@ -13,7 +13,9 @@ export const MvPalette = {
   /** Ink: text and dark surfaces on yellow, the driver disc. */
   ink: '#10151C',
   /** Danger and errors: SOS, cancel, failures. */
-  danger: '#D64545',
+  danger: '#C93B3B',
+  /** Error text and icons on dark surfaces, where the deep red would be too faint. */
+  dangerOnDark: '#F07070',
   /** Success: paid, completed, pickup dot in route summaries. */
   success: '#1F9D55',
   /** Waiting or warning. */
@@ -266,8 +268,8 @@ const DARK: MvColors = {
   onPrimaryContainer: MvPalette.brandYellow,
   secondary: '#E6EDF3',
   onSecondary: MvPalette.ink,
-  error: MvPalette.danger,
-  onError: MvPalette.white,
+  error: MvPalette.dangerOnDark,
+  onError: MvPalette.ink,
   surface: '#161B22',
   onSurface: '#E6EDF3',
   onSurfaceVariant: '#CEC6B4',
@@ -378,7 +380,7 @@ function build(brightness: Brightness, fonts: MvFonts): MvThemeData {
         labelWeight: '600',
         labelColor: c.onSurfaceVariant,
         focusedLabelColor: strong,
-        errorLabelColor: MvPalette.danger,
+        errorLabelColor: c.error,
       },
       bottomSheet: { background: c.surface, topRadius: 24, showDragHandle: true },
       chip: { radius: 999, borderColor: c.lines },

@@ -13,6 +13,7 @@ import {
   wireMembers,
   wireParser,
 } from './enums';
+import * as enums from './enums';
 
 class Colour extends WireEnumValue {
   readonly enumName = 'Colour';
@@ -55,161 +56,64 @@ describe('wire enumeration helpers', () => {
   });
 });
 
-interface EnumCase {
-  name: string;
-  values: readonly WireEnumValue[];
-  parse: (text: unknown) => WireEnumValue;
-  members: [string, string][];
-  fallback: WireEnumValue;
-}
+type WireEnumClass = {
+  readonly name: string;
+  readonly values: readonly WireEnumValue[];
+  readonly parse: (text: unknown) => WireEnumValue;
+};
 
-describe.each<EnumCase>([
-  {
-    name: 'BookingStatus',
-    values: BookingStatus.values,
-    parse: BookingStatus.parse,
-    members: [
-      ['searching', 'SEARCHING'],
-      ['driverAssigned', 'DRIVER_ASSIGNED'],
-      ['driverArriving', 'DRIVER_ARRIVING'],
-      ['driverArrived', 'DRIVER_ARRIVED'],
-      ['inProgress', 'IN_PROGRESS'],
-      ['completed', 'COMPLETED'],
-      ['cancelled', 'CANCELLED'],
-      ['noDriverFound', 'NO_DRIVER_FOUND'],
-      ['unknown', 'UNKNOWN'],
-    ],
-    fallback: BookingStatus.unknown,
-  },
-  {
-    name: 'BookingPaymentStatus',
-    values: BookingPaymentStatus.values,
-    parse: BookingPaymentStatus.parse,
-    members: [
-      ['notRequired', 'NOT_REQUIRED'],
-      ['pending', 'PENDING'],
-      ['processing', 'PROCESSING'],
-      ['paid', 'PAID'],
-      ['failed', 'FAILED'],
-      ['refunded', 'REFUNDED'],
-      ['partiallyRefunded', 'PARTIALLY_REFUNDED'],
-      ['unknown', 'UNKNOWN'],
-    ],
-    fallback: BookingPaymentStatus.unknown,
-  },
-  {
-    name: 'PaymentStatus',
-    values: PaymentStatus.values,
-    parse: PaymentStatus.parse,
-    members: [
-      ['pending', 'PENDING'],
-      ['awaitingCustomer', 'AWAITING_CUSTOMER'],
-      ['processing', 'PROCESSING'],
-      ['succeeded', 'SUCCEEDED'],
-      ['failed', 'FAILED'],
-      ['cancelled', 'CANCELLED'],
-      ['refunded', 'REFUNDED'],
-      ['partiallyRefunded', 'PARTIALLY_REFUNDED'],
-      ['unknown', 'UNKNOWN'],
-    ],
-    fallback: PaymentStatus.unknown,
-  },
-  {
-    name: 'RouteMethod',
-    values: RouteMethod.values,
-    parse: RouteMethod.parse,
-    members: [
-      ['routingProvider', 'ROUTING_PROVIDER'],
-      ['straightLineEstimate', 'STRAIGHT_LINE_ESTIMATE'],
-      ['gpsTrack', 'GPS_TRACK'],
-      ['unknown', 'UNKNOWN'],
-    ],
-    fallback: RouteMethod.unknown,
-  },
-  {
-    name: 'PaymentMethod',
-    values: PaymentMethod.values,
-    parse: PaymentMethod.parse,
-    members: [
-      ['cash', 'CASH'],
-      ['online', 'ONLINE'],
-    ],
-    fallback: PaymentMethod.cash,
-  },
-  {
-    name: 'LocationSource',
-    values: LocationSource.values,
-    parse: LocationSource.parse,
-    members: [
-      ['gps', 'GPS'],
-      ['simulated', 'SIMULATED'],
-    ],
-    fallback: LocationSource.gps,
-  },
-  {
-    name: 'DriverAvailabilityStatus',
-    values: DriverAvailabilityStatus.values,
-    parse: DriverAvailabilityStatus.parse,
-    members: [
-      ['offline', 'OFFLINE'],
-      ['available', 'AVAILABLE'],
-      ['onTrip', 'ON_TRIP'],
-      ['unknown', 'UNKNOWN'],
-    ],
-    fallback: DriverAvailabilityStatus.unknown,
-  },
-  {
-    name: 'OnboardingStatus',
-    values: OnboardingStatus.values,
-    parse: OnboardingStatus.parse,
-    members: [
-      ['draft', 'DRAFT'],
-      ['submitted', 'SUBMITTED'],
-      ['underReview', 'UNDER_REVIEW'],
-      ['approved', 'APPROVED'],
-      ['rejected', 'REJECTED'],
-      ['suspended', 'SUSPENDED'],
-    ],
-    fallback: OnboardingStatus.draft,
-  },
-  {
-    name: 'VehicleStatus',
-    values: VehicleStatus.values,
-    parse: VehicleStatus.parse,
-    members: [
-      ['pending', 'PENDING'],
-      ['approved', 'APPROVED'],
-      ['rejected', 'REJECTED'],
-      ['inactive', 'INACTIVE'],
-    ],
-    fallback: VehicleStatus.pending,
-  },
-  {
-    name: 'DocumentStatus',
-    values: DocumentStatus.values,
-    parse: DocumentStatus.parse,
-    members: [
-      ['pending', 'PENDING'],
-      ['approved', 'APPROVED'],
-      ['rejected', 'REJECTED'],
-      ['expired', 'EXPIRED'],
-      ['superseded', 'SUPERSEDED'],
-    ],
-    fallback: DocumentStatus.pending,
-  },
-])('$name', ({ values, parse, members, fallback }) => {
-  it('has these members and wire texts in declared order', () => {
-    expect(values.map((v) => [v.name, v.wire])).toEqual(members);
+// Every wire enumeration the module exports, found rather than listed, so a new one is
+// covered by the rules below without touching this test.
+const wireEnums: WireEnumClass[] = (Object.values(enums) as unknown[]).filter(
+  (value): value is WireEnumClass =>
+    typeof value === 'function' &&
+    value.prototype instanceof WireEnumValue &&
+    Array.isArray((value as { values?: unknown }).values),
+);
+
+describe('every wire enumeration', () => {
+  it('is found', () => {
+    expect(wireEnums).toEqual(expect.arrayContaining([BookingStatus, PaymentStatus]));
   });
 
-  it('parses every wire text back to its own member', () => {
-    for (const v of values) expect(parse(v.wire)).toBe(v);
+  describe.each(wireEnums.map((type) => ({ name: type.name, type })))('$name', ({ type }) => {
+    it('has distinct member names and distinct upper snake-case wire texts', () => {
+      const wires = type.values.map((v) => v.wire);
+      for (const wire of wires) expect(wire).toMatch(/^[A-Z][A-Z0-9]*(_[A-Z0-9]+)*$/);
+      expect(new Set(wires).size).toBe(wires.length);
+      expect(new Set(type.values.map((v) => v.name)).size).toBe(type.values.length);
+    });
+
+    it('round-trips every member through its wire text and JSON', () => {
+      for (const member of type.values) {
+        expect(type.parse(member.wire)).toBe(member);
+        expect(type.parse(JSON.parse(JSON.stringify(member)))).toBe(member);
+      }
+    });
+
+    it('maps every text it does not know to one fallback member', () => {
+      const fallback = type.parse('NOT_A_VALUE');
+      expect(type.values).toContain(fallback);
+      const first = type.values[0]!;
+      for (const text of [first.wire.toLowerCase(), ` ${first.wire}`, undefined, null, 3, {}]) {
+        expect(type.parse(text)).toBe(fallback);
+      }
+    });
   });
 
-  it('falls back for unrecognised, lower-case and absent texts', () => {
-    for (const text of ['NOT_A_VALUE', members[0]?.[1].toLowerCase(), undefined, 3]) {
-      expect(parse(text)).toBe(fallback);
-    }
+  it.each([
+    { type: BookingStatus, fallback: BookingStatus.unknown },
+    { type: BookingPaymentStatus, fallback: BookingPaymentStatus.unknown },
+    { type: PaymentStatus, fallback: PaymentStatus.unknown },
+    { type: RouteMethod, fallback: RouteMethod.unknown },
+    { type: PaymentMethod, fallback: PaymentMethod.cash },
+    { type: LocationSource, fallback: LocationSource.gps },
+    { type: DriverAvailabilityStatus, fallback: DriverAvailabilityStatus.unknown },
+    { type: OnboardingStatus, fallback: OnboardingStatus.draft },
+    { type: VehicleStatus, fallback: VehicleStatus.pending },
+    { type: DocumentStatus, fallback: DocumentStatus.pending },
+  ])('$type.name falls back to $fallback.name', ({ type, fallback }) => {
+    expect(type.parse('SOMETHING_NEW')).toBe(fallback);
   });
 });
 

@@ -145,3 +145,90 @@ describe('parseIsoDate', () => {
     expect(parseIsoDate(text)).toBeUndefined();
   });
 });
+
+describe('parseIsoDate field ranges, in the usual form and the general pattern', () => {
+  // "T" and a zone take the fast reader; a space or a missing zone take the pattern.
+  it.each([
+    { name: 'day 00', text: '2026-03-00T10:00:00Z' },
+    { name: 'day 00 (general)', text: '2026-03-00' },
+    { name: 'month 00', text: '2026-00-10T10:00:00Z' },
+    { name: 'month 00 (general)', text: '2026-00-10 10:00:00Z' },
+    { name: 'month 13 (general)', text: '2026-13-01' },
+    { name: 'day 31 of a 30-day month', text: '2026-04-31T10:00:00Z' },
+    { name: 'day 31 of a 30-day month (general)', text: '2026-04-31' },
+    { name: 'hour 24 (general)', text: '2026-03-01T24:00' },
+    { name: 'minute 60', text: '2026-03-01T10:60:00Z' },
+    { name: 'minute 60 (general)', text: '2026-03-01T10:60' },
+    { name: 'second 60 (general)', text: '2026-03-01 10:00:60Z' },
+    { name: 'offset hour 24 (general)', text: '2026-03-01 10:00:00+2400' },
+    { name: 'offset minute 60 (general)', text: '2026-03-01 10:00:00+0560' },
+    { name: '29 February of a century year', text: '1900-02-29T00:00:00Z' },
+    { name: '29 February of a century year (general)', text: '1900-02-29' },
+    { name: '29 February of a common year', text: '2023-02-29T12:00:00+05:30' },
+  ])('rejects $name', ({ text }) => {
+    expect(parseIsoDate(text)).toBeUndefined();
+  });
+
+  it.each([
+    { name: '29 February 2000', text: '2000-02-29T00:00:00Z', iso: '2000-02-29T00:00:00.000Z' },
+    {
+      name: '29 February 2000 (general)',
+      text: '2000-02-29 00:00:00Z',
+      iso: '2000-02-29T00:00:00.000Z',
+    },
+    {
+      name: 'the last second of a day',
+      text: '2026-03-31T23:59:59Z',
+      iso: '2026-03-31T23:59:59.000Z',
+    },
+    {
+      name: 'the last second of a day (general)',
+      text: '2026-12-31 23:59:59Z',
+      iso: '2026-12-31T23:59:59.000Z',
+    },
+    {
+      name: 'the first day of the year',
+      text: '2026-01-01T00:00:00Z',
+      iso: '2026-01-01T00:00:00.000Z',
+    },
+    {
+      name: 'the largest offset',
+      text: '2026-03-01T23:59:00+23:59',
+      iso: '2026-03-01T00:00:00.000Z',
+    },
+    {
+      name: 'the largest offset (general)',
+      text: '2026-03-01 23:59:00+2359',
+      iso: '2026-03-01T00:00:00.000Z',
+    },
+  ])('reads $name', ({ text, iso }) => {
+    expect(parseIsoDate(text)?.toISOString()).toBe(iso);
+  });
+
+  it('reads 29 February 2000 without a zone as that local day', () => {
+    const date = parseIsoDate('2000-02-29');
+    expect([date?.getFullYear(), date?.getMonth(), date?.getDate()]).toEqual([2000, 1, 29]);
+  });
+});
+
+describe('numbers beyond the range of a double', () => {
+  // JSON.parse reads 1e999 as Infinity; no reader may hand that on as a number.
+  const json = JSON.parse('{"x": 1e999, "y": -1e999}') as JsonObject;
+
+  it.each(['x', 'y'])('reqDouble refuses %s', (key) => {
+    expect(failure(() => reqDouble(json, key))).toBe(`Expected number "${key}", got Double`);
+  });
+
+  it.each(['x', 'y'])('optDouble and optInt give nothing for %s', (key) => {
+    expect([optDouble(json, key), optInt(json, key)]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('parseIsoDate and surrounding text', () => {
+  it.each(['on 2026-03-01', 'x2026-03-01 10:00', '2026-03-01 10:00:00Z today'])(
+    'rejects %p',
+    (text) => {
+      expect(parseIsoDate(text)).toBeUndefined();
+    },
+  );
+});

@@ -2,6 +2,7 @@ import { MemorySecureKeyValueStore, TOKENS_KEY } from '../api/tokenStore';
 import { AppEnv } from '../config/appEnv';
 import { AuthTokens } from '../models/authTokens';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { flushPromises } from '../testing/timers';
 import { invalidateAsync, peekAsync, readAsync } from './async';
 import {
   appEnvProvider,
@@ -85,7 +86,7 @@ describe('core shared instances', () => {
     await graph.read(tokenStoreProvider).write(tokens);
 
     await expect(graph.read(coreApiProvider).me()).rejects.toMatchObject({ code: 'UNAUTHORIZED' });
-    await new Promise((r) => setImmediate(r));
+    await flushPromises(1);
 
     expect(calls).toEqual([null]);
   });

@@ -1,7 +1,8 @@
-import { systemClock } from '../util/clock';
 import { MemoryTokenStore } from '../api/tokenStore';
 import { AuthTokens } from '../models/authTokens';
 import { type JsonObject } from '../models/json';
+import { flushFakeTimers } from '../testing/timers';
+import { systemClock } from '../util/clock';
 import { fakeSocketFactory, type FakeSocket } from './fakeSocket';
 import {
   RealtimeClient,
@@ -40,13 +41,13 @@ class ControlledRefresher implements TokenRefresher {
     const tokens = makeTokens(accessToken);
     await this.store.write(tokens);
     this.settle((resolve) => resolve(tokens));
-    await flush();
+    await flushFakeTimers();
   }
 
   async end(): Promise<void> {
     await this.store.clear();
     this.settle((resolve) => resolve(null));
-    await flush();
+    await flushFakeTimers();
   }
 
   async fail(): Promise<void> {
@@ -54,7 +55,7 @@ class ControlledRefresher implements TokenRefresher {
     this.pending = [];
     this.failures = [];
     for (const reject of rejects) reject(new Error('refresh answer unreadable'));
-    await flush();
+    await flushFakeTimers();
   }
 
   private settle(action: (resolve: (tokens: AuthTokens | null) => void) => void): void {
@@ -64,8 +65,6 @@ class ControlledRefresher implements TokenRefresher {
     for (const resolve of resolves) action(resolve);
   }
 }
-
-const flush = () => jest.advanceTimersByTimeAsync(0);
 
 function makeClient(overrides: Partial<RealtimeClientOptions> & { token?: string | null } = {}) {
   const { token = 'access-1', ...options } = overrides;
@@ -485,7 +484,7 @@ describe('emitWithAck', () => {
     expect(result).toBeNull();
 
     socket().sent('driver.heartbeat')[0]?.ack?.({ ok: true });
-    await flush();
+    await flushFakeTimers();
     expect(result).toBeNull();
   });
 
@@ -573,7 +572,7 @@ describe('authentication rejected on connecting', () => {
     const { client, socket, refresher } = makeClient();
     await client.connect();
     fire(socket());
-    await flush();
+    await flushFakeTimers();
     expect(client.state).toBe('disconnected');
     expect(refresher.calls).toBe(0);
     expect(socket().connectCalls).toBe(1);
@@ -587,7 +586,7 @@ describe('server-side disconnect', () => {
     socket().emitted.length = 0;
     socket().serverDisconnect();
     expect(client.state).toBe('disconnected');
-    await flush();
+    await flushFakeTimers();
     expect(refresher.calls).toBe(1);
 
     await refresher.succeed('access-2');
@@ -606,7 +605,7 @@ describe('server-side disconnect', () => {
   it('leaves other disconnect reasons to the socket itself', async () => {
     const { client, socket, refresher } = await connected();
     socket().drop('ping timeout');
-    await flush();
+    await flushFakeTimers();
     expect(client.state).toBe('disconnected');
     expect(refresher.calls).toBe(0);
     expect(socket().connectCalls).toBe(1);
@@ -634,7 +633,7 @@ describe('server-side disconnect', () => {
 
     await jest.advanceTimersByTimeAsync(2_000);
     socket().serverDisconnect();
-    await flush();
+    await flushFakeTimers();
     expect(refresher.calls).toBe(2);
   });
 
@@ -656,7 +655,7 @@ describe('server-side disconnect', () => {
   it('drops a refresh result whose socket was replaced meanwhile', async () => {
     const { client, socket, sockets, refresher } = await connected();
     socket().serverDisconnect();
-    await flush();
+    await flushFakeTimers();
     await client.disconnect();
     await client.connect();
     const newer = socket();
@@ -715,5 +714,62 @@ describe('disconnect and dispose', () => {
     expect(events).toEqual([]);
     expect(resyncs).toEqual([]);
     expect(sockets).toHaveLength(1);
+  });
+});
+
+describe('duplicate filter after the ring wraps around', () => {
+  // Ids n-0 … n-(total-1) in order; only the last 500 are remembered.
+  it.each([
+    { name: 'the newest id after 1,200', total: 1200, probe: 'n-1199', deliveredAgain: false },
+    { name: 'the oldest kept id after 1,200', total: 1200, probe: 'n-700', deliveredAgain: false },
+    {
+      name: 'the id just forgotten after 1,200',
+      total: 1200,
+      probe: 'n-699',
+      deliveredAgain: true,
+    },
+    {
+      name: 'an id from the first lap after 1,001',
+      total: 1001,
+      probe: 'n-500',
+      deliveredAgain: true,
+    },
+    { name: 'the oldest kept id after 1,001', total: 1001, probe: 'n-501', deliveredAgain: false },
+    { name: 'the oldest kept id after 1,500', total: 1500, probe: 'n-1000', deliveredAgain: false },
+    {
+      name: 'the id just forgotten after 1,500',
+      total: 1500,
+      probe: 'n-999',
+      deliveredAgain: true,
+    },
+  ])('treats $name', ({ total, probe, deliveredAgain }) => {
+    const { client, events } = makeClient();
+    for (let i = 0; i < total; i++) client.handleIncoming(makeEnvelope({ id: `n-${i}` }));
+    client.handleIncoming(makeEnvelope({ id: probe }));
+    expect(events.slice(total).map((e) => e.id)).toEqual(deliveredAgain ? [probe] : []);
+  });
+});
+
+describe('booking versions', () => {
+  const seqEvent = (seq: number) => makeEnvelope({ bookingId: 'bk-1', seq, id: `bk-1-${seq}` });
+
+  it.each([
+    { name: 'the next sequence after a newer version', versions: [4, 10], seq: 11, gap: false },
+    { name: 'a skipped sequence after a newer version', versions: [4, 10], seq: 12, gap: true },
+    { name: 'the next sequence after the same version', versions: [6, 6], seq: 7, gap: false },
+    { name: 'the next sequence after the first version', versions: [3], seq: 4, gap: false },
+  ])('sees $name', ({ versions, seq, gap }) => {
+    const { client, resyncs } = makeClient();
+    for (const version of versions) client.markBookingVersion('bk-1', version);
+    client.handleIncoming(seqEvent(seq));
+    expect(resyncs).toEqual(gap ? ['bk-1'] : []);
+  });
+
+  it('moves the sequence forward from a newer version after events', () => {
+    const { client, resyncs } = makeClient();
+    client.handleIncoming(seqEvent(2));
+    client.markBookingVersion('bk-1', 9);
+    client.handleIncoming(seqEvent(10));
+    expect(resyncs).toEqual([]);
   });
 });

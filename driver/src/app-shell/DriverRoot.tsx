@@ -2,8 +2,9 @@ import { type ProviderGraph } from '@movara/common';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
-import { initPlatformBindings } from './platformBindings';
+
 import { SessionGuard } from './guard/SessionGuard';
+import { initPlatformBindings } from './platformBindings';
 import { startDriverApp } from './startup';
 
 type Startup = { graph: ProviderGraph } | { failure: unknown } | null;

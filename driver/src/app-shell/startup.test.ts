@@ -6,16 +6,15 @@ import {
   sessionExpiredHandlerProvider,
 } from '@movara/common';
 
-import { DEVICE_ID_KEY } from '@/features/auth/application/deviceIdentity';
-import { fixedAppInfo, type AppInfo } from '@/platform/appInfo';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
-
+import { createDriverGraph, startDriverApp } from '@/app-shell/startup';
 import { sharedPreferencesProvider } from '@/core/providers';
+import { DEVICE_ID_KEY } from '@/features/auth/application/deviceIdentity';
 import {
   deviceIdentityProvider,
   sessionControllerProvider,
 } from '@/features/auth/application/providers';
-import { createDriverGraph, startDriverApp } from '@/app-shell/startup';
+import { fixedAppInfo, type AppInfo } from '@/platform/appInfo';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 
 configureLogging({ sink: () => undefined });
 

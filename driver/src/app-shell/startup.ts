@@ -11,11 +11,10 @@ import {
   type SecureKeyValueStore,
 } from '@movara/common';
 
-import { type AppInfo } from '@/platform/appInfo';
-import { PreferencesStore, type PreferencesBackend } from '@/platform/preferences';
-
 import { appInfoProvider, sharedPreferencesProvider } from '@/core/providers';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
+import { type AppInfo } from '@/platform/appInfo';
+import { PreferencesStore, type PreferencesBackend } from '@/platform/preferences';
 
 /** The device facilities start-up needs before anything else can run. */
 export interface PlatformBindings {

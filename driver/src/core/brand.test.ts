@@ -9,13 +9,12 @@ import {
   readAsync,
   type Override,
 } from '@movara/common';
+import { flushPromises } from '@movara/common/testing';
 
 import { makePublicConfigFeed } from '@/testing/publicConfigFeed';
 
 import { brandName, brandNameProvider } from './brand';
 import { currentPublicConfigProvider } from './publicConfig';
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe('brandName', () => {
   it.each([
@@ -58,11 +57,11 @@ describe('brandNameProvider', () => {
     graph.onRebuild(brandNameProvider, rebuilt);
 
     expect(graph.read(brandNameProvider)).toBe('EnvBrand');
-    await flush();
+    await flushPromises();
     expect(feed.pendingRequests).toBe(1);
 
     feed.answer(new PublicConfig({ brandName: 'Configured' }));
-    await flush();
+    await flushPromises();
     expect(rebuilt).toHaveBeenCalled();
     expect(graph.read(brandNameProvider)).toBe('Configured');
     graph.dispose();
@@ -71,17 +70,17 @@ describe('brandNameProvider', () => {
   it('keeps the last configuration while a reload fails', async () => {
     const { feed, graph } = makeGraph();
     graph.read(brandNameProvider);
-    await flush();
+    await flushPromises();
     feed.answer(new PublicConfig({ brandName: 'Configured' }));
-    await flush();
+    await flushPromises();
 
     // Marked stale, then read again (as a screen's retry does).
     await invalidateAsync(graph, publicConfigProvider);
     const reload = readAsync(graph, publicConfigProvider);
-    await flush();
+    await flushPromises();
     feed.fail();
     await reload.catch(() => undefined);
-    await flush();
+    await flushPromises();
     expect(graph.read(currentPublicConfigProvider)?.brandName).toBe('Configured');
     expect(graph.read(brandNameProvider)).toBe('Configured');
     graph.dispose();
@@ -90,13 +89,13 @@ describe('brandNameProvider', () => {
   it('stays on the build’s brand when the first fetch fails', async () => {
     const { feed, graph } = makeGraph();
     graph.read(brandNameProvider);
-    await flush();
+    await flushPromises();
     feed.fail();
-    await flush();
+    await flushPromises();
     expect(graph.read(currentPublicConfigProvider)).toBeUndefined();
     expect(graph.read(brandNameProvider)).toBe('EnvBrand');
     // Only the first read asks; later reads wait for someone to mark it stale.
-    await flush();
+    await flushPromises();
     expect(feed.pendingRequests).toBe(0);
     graph.dispose();
   });

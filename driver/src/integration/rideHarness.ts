@@ -21,14 +21,15 @@ import {
 } from '@movara/common';
 import { SEED_PHONES } from '@movara/sandbox';
 
-import { sessionControllerProvider } from '@/features/auth/application/providers';
 import {
   driverRuntimeSourceProvider,
   startDriverRuntime,
   type RunningDriverRuntime,
 } from '@/app-shell/runtime/runtimeSource';
-import { SETTINGS_KEYS } from '@/core/settings';
 import { createDriverGraph } from '@/app-shell/startup';
+import { SimulatedPositionSource } from '@/core/location/positionSource';
+import { SETTINGS_KEYS } from '@/core/settings';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { availabilityControllerProvider } from '@/features/availability/application/providers';
 import { locationTrackerProvider } from '@/features/location/application/providers';
 import {
@@ -37,7 +38,6 @@ import {
   simulatedLocationActiveProvider,
   simulatedPositionSourceProvider,
 } from '@/features/location/application/simulation';
-import { SimulatedPositionSource } from '@/core/location/positionSource';
 import { unreadCountProvider } from '@/features/notifications/application/providers';
 import { type OfferAlert } from '@/features/offers/application/offerAlert';
 import {

@@ -6,8 +6,8 @@ import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 import { Linking, PermissionsAndroid } from 'react-native';
 
-import { deliverLocationTask, LOCATION_TASK_NAME, type LocationBinding } from './locationTask';
 import { type PermissionBinding } from './locationPermission';
+import { deliverLocationTask, LOCATION_TASK_NAME, type LocationBinding } from './locationTask';
 
 const taskUpdates = new StreamController<readonly Location.LocationObject[]>();
 

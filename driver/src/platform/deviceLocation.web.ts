@@ -2,8 +2,8 @@
 // come from watching the browser's geolocation while the page is open.
 import * as Location from 'expo-location';
 
-import { type LocationBinding } from './locationTask';
 import { type PermissionAnswer, type PermissionBinding } from './locationPermission';
+import { type LocationBinding } from './locationTask';
 
 export const deviceLocationBinding: LocationBinding = {
   location: Location,

@@ -1,4 +1,5 @@
 import { LocationSource, StreamController, configureLogging } from '@movara/common';
+import { flushFakeTimers } from '@movara/common/testing';
 import {
   type LocationAccuracy,
   type LocationObject,
@@ -43,10 +44,6 @@ function makePosition(
     ...(mocked === undefined ? {} : { mocked }),
   };
 }
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 /** The part of the location module the source uses, recording every call. */
 class FakeLocationModule implements PositionModule {
@@ -186,14 +183,14 @@ describe('GeolocatorPositionSource.current', () => {
 
     let result: LocationFix | undefined | 'pending' = 'pending';
     void source.current().then((fix) => (result = fix));
-    await flush();
+    await flushFakeTimers();
     jest.advanceTimersByTime(11_999);
-    await flush();
+    await flushFakeTimers();
     expect(result).toBe('pending');
     expect(module.calls).not.toContain('lastKnown');
 
     jest.advanceTimersByTime(1);
-    await flush();
+    await flushFakeTimers();
     expect(result).toMatchObject({ lat: 13.0, recordedAt: new Date(threeHoursAgo) });
   });
 
@@ -227,7 +224,7 @@ describe('GeolocatorPositionSource.watch on Android', () => {
   it('starts the location task with the tracking profile and its notification', async () => {
     const { module, source } = makeSource({ brand: 'Acme' });
     listen(source);
-    await flush();
+    await flushFakeTimers();
     expect(module.calls).toEqual([`start ${LOCATION_TASK_NAME}`]);
     expect(module.startOptions).toEqual([
       {
@@ -246,7 +243,7 @@ describe('GeolocatorPositionSource.watch on Android', () => {
   it('turns every delivered position into a fix dated by the clock', async () => {
     const { task, source } = makeSource();
     const { fixes } = listen(source);
-    await flush();
+    await flushFakeTimers();
     task.add([
       makePosition({ at: NOW.getTime() + 45_000 }),
       makePosition({ mocked: true, latitude: 1 }),
@@ -260,7 +257,7 @@ describe('GeolocatorPositionSource.watch on Android', () => {
   it('passes task errors on unchanged', async () => {
     const { task, source } = makeSource();
     const { errors } = listen(source);
-    await flush();
+    await flushFakeTimers();
     const error = { code: 'E_LOCATION', message: 'lost' };
     task.addError(error);
     expect(errors).toEqual([error]);
@@ -272,16 +269,16 @@ describe('GeolocatorPositionSource.watch on Android', () => {
     const failure = new Error('foreground service not allowed');
     module.failStart = failure;
     const { errors } = listen(source);
-    await flush();
+    await flushFakeTimers();
     expect(errors).toEqual([failure]);
   });
 
   it('stops the task when the listener cancels, and delivers nothing afterwards', async () => {
     const { module, task, source } = makeSource();
     const { fixes, subscription } = listen(source);
-    await flush();
+    await flushFakeTimers();
     subscription.cancel();
-    await flush();
+    await flushFakeTimers();
     expect(module.calls).toEqual([`start ${LOCATION_TASK_NAME}`, `stop ${LOCATION_TASK_NAME}`]);
     task.add([makePosition()]);
     expect(fixes).toEqual([]);
@@ -290,7 +287,7 @@ describe('GeolocatorPositionSource.watch on Android', () => {
   it('starts nothing when cancelled before the module has loaded', async () => {
     const { module, source } = makeSource();
     listen(source).subscription.cancel();
-    await flush();
+    await flushFakeTimers();
     expect(module.calls).toEqual([]);
   });
 
@@ -301,10 +298,10 @@ describe('GeolocatorPositionSource.watch on Android', () => {
       binding: () => Promise.resolve(binding),
     });
     const first = listen(old);
-    await flush();
+    await flushFakeTimers();
     listen(rebuilt);
     first.subscription.cancel();
-    await flush();
+    await flushFakeTimers();
     expect(module.started).toBe(true);
     expect(module.startOptions.at(-1)?.foregroundService?.notificationTitle).toBe(
       'New Driver \u2014 you are online',
@@ -316,7 +313,7 @@ describe('GeolocatorPositionSource.watch on the web', () => {
   it('watches the browser position with the profile’s filter and interval', async () => {
     const { module, source } = makeSource({ web: true });
     const { fixes, errors, subscription } = listen(source);
-    await flush();
+    await flushFakeTimers();
     expect(module.calls).toEqual([]);
     const [watcher] = module.watchers;
     expect(watcher?.options).toEqual({ accuracy: HIGH, distanceInterval: 15, timeInterval: 3000 });
@@ -335,10 +332,10 @@ describe('GeolocatorPositionSource.watch on the web', () => {
     let release!: () => void;
     module.resolveWatch = new Promise((resolve) => (release = resolve));
     const { subscription } = listen(source);
-    await flush();
+    await flushFakeTimers();
     subscription.cancel();
     release();
-    await flush();
+    await flushFakeTimers();
     expect(module.watchers[0]?.removed).toBe(true);
   });
 });

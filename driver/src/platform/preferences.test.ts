@@ -1,3 +1,5 @@
+import { flushPromises } from '@movara/common/testing';
+
 import { MemoryPreferencesBackend, PreferencesStore } from './preferences';
 
 /** A backend whose writes wait until the test releases them, in any order. */
@@ -29,8 +31,6 @@ class FailingBackend extends MemoryPreferencesBackend {
     await super.setItem(key, value);
   }
 }
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe('PreferencesStore.open', () => {
   it('reads every stored key synchronously afterwards', async () => {
@@ -81,7 +81,7 @@ describe('PreferencesStore writes', () => {
     const write = store.setInt('settings.zoom', 15).then(() => (written = true));
 
     expect(store.getInt('settings.zoom')).toBe(15);
-    await flush();
+    await flushPromises();
     expect(written).toBe(false);
     expect(backend.data.has('settings.zoom')).toBe(false);
 
@@ -124,12 +124,12 @@ describe('PreferencesStore writes', () => {
     const store = await PreferencesStore.open(backend);
     const first = store.setString('k', 'first');
     const second = store.setString('k', 'second');
-    await flush();
+    await flushPromises();
     // The second write has not started while the first is still on its way.
     expect(backend.pending.map((p) => p.key)).toEqual(['k']);
     backend.pending[0]?.release();
     await first;
-    await flush();
+    await flushPromises();
     backend.pending[1]?.release();
     await second;
     expect(backend.data.get('k')).toBe('second');

@@ -3,11 +3,11 @@ import { MemoryTokenStore, ProviderGraph, overrideWith, type Override } from '@m
 import { type ReactNode } from 'react';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
-import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { type DeviceIdentity } from '@/features/auth/application/deviceIdentity';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { SessionController } from '@/features/auth/application/sessionController';
-import { FakeSessionApi, makeTokens } from '@/features/auth/testing/fakeSessionApi';
 import { L10nProvider } from '@/l10n';
+import { FakeSessionApi, makeTokens } from '@/testing/fakeSessionApi';
 
 const DEVICE: DeviceIdentity = { deviceId: 'dev-1', platform: 'ANDROID', appVersion: '0.1.0' };
 

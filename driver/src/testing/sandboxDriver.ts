@@ -10,6 +10,7 @@ import {
   type FetchFunction,
   type JsonObject,
   type TokenStore,
+  type UploadRequest,
   systemClock,
 } from '@movara/common';
 import { SEED_PHONES, startSandbox, type RunningSandbox } from '@movara/sandbox';
@@ -56,6 +57,8 @@ export interface SignInOptions {
   readonly phone?: string;
   /** What the API client sends requests through; default the global fetch. */
   readonly fetch?: FetchFunction;
+  /** What uploads go through; default the platform's XMLHttpRequest (none under Node). */
+  readonly uploadRequest?: () => UploadRequest;
 }
 
 /** Resets the world and signs the driver in; the clients carry the driver's tokens. */
@@ -67,6 +70,7 @@ export async function signInDriver(sandbox: RunningSandbox, options: SignInOptio
     tokenStore,
     onSessionExpired: () => undefined,
     fetch: options.fetch,
+    uploadRequest: options.uploadRequest,
   });
   const core = new CoreApi(api, tokenStore, systemClock);
   const challenge = await core.requestOtp(options.phone ?? SEED_PHONES.approvedDriver);

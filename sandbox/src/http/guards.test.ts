@@ -121,6 +121,15 @@ describe('the control API gate', () => {
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it('serves map tiles to any page: they are public images, not control', async () => {
+    const answer = await sandbox().call('GET', '/__sandbox/tiles/3/5/3.png', {
+      headers: { origin: 'http://127.0.0.1:40123' },
+    });
+
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
   it('refuses a foreign page reading codes, with no CORS header', async () => {
     const answer = await sandbox().call('GET', '/__sandbox/clock', {
       headers: { origin: 'http://evil.example' },
@@ -246,6 +255,7 @@ describe('text length limits', () => {
     { name: 'a list entry', value: { tags: ['ok', 'a'.repeat(11)] }, expected: 'tags[1]' },
     { name: 'a long key', value: { ['k'.repeat(11)]: 1 }, expected: 'k'.repeat(11) },
     { name: 'numbers', value: { n: 12_345_678_901_234 }, expected: null },
+    { name: 'raw upload bytes (never walked)', value: Buffer.alloc(64, 'a'), expected: null },
   ])('overlongText finds $name', ({ value, expected }) => {
     expect(overlongText(value, 10)).toBe(expected);
   });

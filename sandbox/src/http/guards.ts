@@ -23,6 +23,8 @@ export interface GuardOptions {
   controlPrefix: string;
   /** Whether the control API is served; when not, its paths are plain unknown routes. */
   controlEnabled: boolean;
+  /** Paths under the control prefix that are plain public assets (map tiles), outside the gate. */
+  publicPrefixes?: readonly string[];
   /** Origins (like "http://localhost:8081") whose pages may call the control API. */
   appOrigins: readonly string[];
 }
@@ -114,7 +116,10 @@ function controlRefusal(request: FastifyRequest, appOrigins: readonly string[]):
 export function registerGuards(app: FastifyInstance, options: GuardOptions): void {
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
-    const control = options.controlEnabled && under(path, options.controlPrefix);
+    const control =
+      options.controlEnabled &&
+      under(path, options.controlPrefix) &&
+      !(options.publicPrefixes ?? []).some((prefix) => under(path, prefix));
     const origin = request.headers.origin;
     const corsOrigin = control
       ? origin !== undefined && options.appOrigins.includes(origin)
@@ -195,6 +200,8 @@ function queryOf(request: FastifyRequest): Record<string, unknown> {
 /** The dotted path of the first string longer than `limit`, or null. */
 export function overlongText(value: unknown, limit: number, path = ''): string | null {
   if (typeof value === 'string') return value.length > limit ? path || '(body)' : null;
+  // Raw bodies (uploads) are bytes, not texts: walking a 5 MB Buffer key by key stalls the server.
+  if (ArrayBuffer.isView(value)) return null;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i += 1) {
       const found = overlongText(value[i], limit, `${path}[${i}]`);

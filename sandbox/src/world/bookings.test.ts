@@ -259,6 +259,9 @@ describe('a sandbox on a database file', () => {
     db.prepare(`UPDATE bookings SET body = json_set(body, '$.rideOtp', ?) WHERE id = 'old'`).run(
       code,
     );
+    for (const table of ['support_messages', 'support_tickets', 'driver_ratings']) {
+      db.exec(`DROP TABLE ${table}`);
+    }
     for (const table of ['notifications', 'booking_ratings', 'cash_collections', 'payments']) {
       db.exec(`DROP TABLE ${table}`);
     }

@@ -31,6 +31,7 @@ import {
   type TrackPoint,
 } from './fares';
 import { requireEligible } from './availability';
+import { rateDriverAsRider } from './history';
 import { notify } from './notifications';
 import { recordCompletedTrip, settleIncentives } from './wallet';
 
@@ -759,6 +760,7 @@ function complete(
   });
   if (stored.driverId) settleIncentives(ctx, stored.driverId);
   if (stored.driverId) {
+    rateDriverAsRider(ctx, stored.driverId, id);
     notify(ctx, stored.driverId, {
       type: 'trip.completed',
       title: 'Trip completed',

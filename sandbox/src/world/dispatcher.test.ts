@@ -141,10 +141,19 @@ describe('the dispatcher of a running sandbox', () => {
       await before.close();
 
       world = await startWorld({ dbPath, offerIntervalSeconds: 0.2 });
-      const socket = await world.pool.connect(session.accessToken);
 
-      const offer = await within(socket, 'driver.offer_received', 2000);
-      expect(offer.event).toBe('driver.offer_received');
+      // Read the way the app does on (re)connecting: the first round may run before any
+      // socket is there to hear it.
+      let offers: unknown[] = [];
+      for (let attempt = 0; attempt < 50 && offers.length === 0; attempt += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        const answer = await world.s.api('GET', '/driver/offers/current', {
+          token: session.accessToken,
+        });
+        const listed = (answer.json as { data?: unknown }).data;
+        offers = Array.isArray(listed) ? listed : [];
+      }
+      expect(offers).toHaveLength(1);
     } finally {
       await world.close();
       fs.rmSync(dir, { recursive: true, force: true });

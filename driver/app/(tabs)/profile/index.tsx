@@ -1,3 +1,5 @@
 import { ProfileScreen } from '@/features/profile/presentation/ProfileScreen';
 
-export default ProfileScreen;
+export default function ProfileRoute() {
+  return <ProfileScreen />;
+}

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { brandNameProvider } from '@/core/brand';
 import { makeSessionHarness } from '@/testing/graphHarness';
+import { settleScreen } from '@/testing/screen';
 
 import { DriverApp } from './DriverApp';
 import { type FrameLayerProps, type OfferOverlayProps } from './frameSlots';
@@ -54,15 +55,13 @@ function renderApp(initialUrl: string) {
   );
 }
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('DriverApp', () => {
   it('shows every page inside the runtime, and the runtime around the offer layer', async () => {
     renderApp('/home');
-    await settle();
+    await settleScreen(50);
     const runtime = screen.getByTestId('layer-runtime');
     const overlay = within(runtime).getByTestId('layer-overlay');
     expect(within(overlay).getByTestId('page-home')).toBeVisible();
@@ -74,13 +73,13 @@ describe('DriverApp', () => {
     { name: 'from a pushed page', start: '/home', pushed: '/notifications', canGoBack: true },
   ])('opens the trip in place of the page after an acceptance $name', async (c) => {
     const app = renderApp(c.start);
-    await settle();
+    await settleScreen(50);
     if (c.pushed) {
       act(() => router.push(c.pushed));
-      await settle();
+      await settleScreen(50);
     }
     fireEvent.press(screen.getByRole('button', { name: 'Accept offer' }));
-    await settle();
+    await settleScreen(50);
     expect(app.getPathname()).toBe('/trip');
     expect(router.canGoBack()).toBe(c.canGoBack);
   });
@@ -100,7 +99,9 @@ describe('DriverApp', () => {
       },
       { initialUrl: '/' },
     );
-    await settle();
-    expect(within(screen.getByTestId('layer-runtime')).getByTestId('frame-empty')).toBeTruthy();
+    await settleScreen(50);
+    expect(
+      within(screen.getByTestId('layer-runtime')).getByTestId('frame-empty'),
+    ).toBeOnTheScreen();
   });
 });

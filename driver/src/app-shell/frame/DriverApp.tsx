@@ -6,7 +6,6 @@ import {
   ThemeProvider,
   type Brightness,
 } from '@movara/common/design';
-import { StatusBar } from 'expo-status-bar';
 import {
   DarkTheme,
   DefaultTheme,
@@ -14,6 +13,7 @@ import {
   router,
   type Theme,
 } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
@@ -22,13 +22,13 @@ import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { L10nProvider, l10n } from '@/l10n';
 
+import { useFrameFonts } from './frameFonts';
 import {
   DriverRuntimeSlot,
   OfferOverlaySlot,
   type FrameLayerProps,
   type OfferOverlayProps,
 } from './frameSlots';
-import { useFrameFonts } from './frameFonts';
 import { ThemeChangeFade } from './ThemeChangeFade';
 
 export interface DriverAppProps {

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { L10nProvider } from '@/l10n';
+import { settleScreen } from '@/testing/screen';
 
 import { MainShell, popBranchOnRetap } from './MainShell';
 
@@ -37,10 +38,9 @@ function renderShell(initialUrl = '/home') {
   );
 }
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 const pressTab = async (name: string) => {
   fireEvent.press(screen.getByTestId(`tab-${name}`));
-  await settle();
+  await settleScreen(50);
 };
 
 beforeEach(() => jest.useFakeTimers());
@@ -49,7 +49,7 @@ afterEach(() => jest.useRealTimers());
 describe('MainShell', () => {
   it('shows the four destinations in order with the current one selected', async () => {
     renderShell('/trips');
-    await settle();
+    await settleScreen(50);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Home',
@@ -63,9 +63,9 @@ describe('MainShell', () => {
 
   it('returns the shown branch to its first page when its tab is chosen again', async () => {
     const app = renderShell();
-    await settle();
+    await settleScreen(50);
     act(() => router.push('/home/detail'));
-    await settle();
+    await settleScreen(50);
     expect(app.getPathname()).toBe('/home/detail');
 
     await pressTab('home');
@@ -75,14 +75,14 @@ describe('MainShell', () => {
 
   it('keeps every branch where it was when switching between tabs', async () => {
     const app = renderShell();
-    await settle();
+    await settleScreen(50);
     act(() => router.push('/home/detail'));
-    await settle();
+    await settleScreen(50);
 
     await pressTab('earnings');
     expect(app.getPathname()).toBe('/earnings');
     act(() => router.push('/earnings/detail'));
-    await settle();
+    await settleScreen(50);
 
     await pressTab('home');
     expect(app.getPathname()).toBe('/home/detail');
@@ -92,7 +92,7 @@ describe('MainShell', () => {
 
   it('does nothing on a re-tap of a branch already at its first page', async () => {
     const app = renderShell('/profile');
-    await settle();
+    await settleScreen(50);
     await pressTab('profile');
     expect(app.getPathname()).toBe('/profile');
     expect(screen.getByText('page profile')).toBeVisible();

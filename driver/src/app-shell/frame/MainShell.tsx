@@ -1,6 +1,6 @@
 import { useTheme } from '@movara/common/design';
-import { type BottomTabBarProps } from 'expo-router/js-tabs';
 import Tabs from 'expo-router/js-tabs';
+import { type BottomTabBarProps } from 'expo-router/js-tabs';
 import {
   StackActions,
   type NavigationState,
@@ -93,9 +93,7 @@ function ShellTabBar({ state, descriptors, navigation, insets }: BottomTabBarPro
             key={route.key}
             testID={`tab-${route.name}`}
             role="tab"
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: focused }}
+            aria-label={label}
             aria-selected={focused}
             onPress={onPress}
             style={styles.item}

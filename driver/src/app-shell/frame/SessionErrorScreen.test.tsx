@@ -1,16 +1,15 @@
 import { configureLogging, overrideWithValue, PublicConfig, type Override } from '@movara/common';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { currentPublicConfigProvider } from '@/core/publicConfig';
-import { apiError, deferred, makeUser } from '@/features/auth/testing/fakeSessionApi';
+import { apiError, deferred, makeUser } from '@/testing/fakeSessionApi';
 import { makeSessionHarness } from '@/testing/graphHarness';
+import { settleScreen } from '@/testing/screen';
 
 import { SessionErrorScreen } from './SessionErrorScreen';
 
 configureLogging({ sink: () => undefined });
-
-const settle = () => act(() => jest.advanceTimersByTimeAsync(20));
 
 /** The screen on its route, with no guard: whatever moves the driver on is not the screen. */
 async function renderScreen(
@@ -31,7 +30,7 @@ async function renderScreen(
     },
     { initialUrl: '/session-error' },
   );
-  await settle();
+  await settleScreen(20);
   expect(harness.controller.state.status).toBe(error ? 'error' : 'loading');
   return { harness, app };
 }
@@ -79,11 +78,11 @@ describe('SessionErrorScreen', () => {
     const retry = screen.getByRole('button', { name: 'Try again' });
     fireEvent.press(retry);
     fireEvent.press(retry);
-    await settle();
+    await settleScreen(20);
     expect(harness.api.calls.me).toBe(2);
 
     await act(async () => me.resolve(makeUser()));
-    await settle();
+    await settleScreen(20);
     expect(harness.controller.state.status).toBe('signedIn');
     // Moving on is the guard's job; without it the screen stays where it is.
     expect(app.getPathname()).toBe('/session-error');
@@ -93,7 +92,7 @@ describe('SessionErrorScreen', () => {
     const { harness } = await renderScreen();
     harness.api.meAnswer = () => Promise.reject(apiError('TIMEOUT'));
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await settle();
+    await settleScreen(20);
     expect(harness.api.calls.me).toBe(2);
     expect(harness.controller.state.status).toBe('error');
     expect(

@@ -41,14 +41,7 @@ interface Props {
 export function ShellTabIcon({ name, selected, color, size = 24 }: Props) {
   const paths = PATHS[name];
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
+    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <Path d={selected ? paths.filled : paths.outline} fill={color} />
     </Svg>
   );

@@ -38,9 +38,8 @@ export function ThemeChangeFade({ brightness }: { brightness: Brightness }) {
     <Animated.View
       testID="theme-change-fade"
       pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
       aria-hidden
+
       style={[
         StyleSheet.absoluteFill,
         { backgroundColor: themeFor(fadingFrom).colors.background, opacity },

@@ -4,8 +4,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { SessionErrorScreen } from '@/app-shell/frame/SessionErrorScreen';
-import { apiError, deferred, makeUser } from '@/features/auth/testing/fakeSessionApi';
+import { apiError, deferred, makeUser } from '@/testing/fakeSessionApi';
 import { makeSessionHarness } from '@/testing/graphHarness';
+import { settleScreen } from '@/testing/screen';
 
 import { SessionGuard } from './SessionGuard';
 
@@ -41,9 +42,6 @@ function renderApp(harness: ReturnType<typeof makeSessionHarness>, initialUrl: s
   );
 }
 
-/** Lets the controller's scheduled restore and the navigations it causes finish. */
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
-
 // The router's test renderer runs on fake timers; the controller's start must too.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -54,11 +52,11 @@ describe('session guard', () => {
     const me = deferred<ReturnType<typeof makeUser>>();
     harness.api.meAnswer = () => me.promise;
     const app = renderApp(harness, '/support/t-1');
-    await settle();
+    await settleScreen(50);
     expect(app.getPathname()).toBe('/splash');
 
     await act(async () => me.reject(apiError('UNAUTHORIZED', 401)));
-    await settle();
+    await settleScreen(50);
     expect(app.getPathname()).toBe('/login');
   });
 
@@ -69,19 +67,19 @@ describe('session guard', () => {
     const harness = makeSessionHarness();
     harness.api.meAnswer = async () => makeUser({ onboardingStatus: c.onboardingStatus });
     const app = renderApp(harness, '/');
-    await settle();
+    await settleScreen(50);
     expect(app.getPathname()).toBe(c.lands);
   });
 
   it('leaves a signed-in driver where they are when the user is re-read', async () => {
     const harness = makeSessionHarness();
     const app = renderApp(harness, '/');
-    await settle();
+    await settleScreen(50);
     act(() => router.push('/trips'));
-    await settle();
+    await settleScreen(50);
     harness.api.meAnswer = async () => makeUser({ firstName: 'Changed' });
     await act(() => harness.controller.refreshUser());
-    await settle();
+    await settleScreen(50);
     expect(app.getPathname()).toBe('/trips');
   });
 
@@ -89,20 +87,20 @@ describe('session guard', () => {
     const harness = makeSessionHarness();
     harness.api.meAnswer = async () => makeUser({ onboardingStatus: 'DRAFT' });
     const app = renderApp(harness, '/');
-    await settle();
+    await settleScreen(50);
     act(() => router.push('/home'));
-    await settle();
+    await settleScreen(50);
     expect(app.getPathname()).toBe('/home');
   });
 
   it('sends the driver from a trip to login when the session expires', async () => {
     const harness = makeSessionHarness();
     const app = renderApp(harness, '/');
-    await settle();
+    await settleScreen(50);
     act(() => router.push('/trip'));
-    await settle();
+    await settleScreen(50);
     act(() => harness.controller.sessionExpired());
-    await settle();
+    await settleScreen(50);
     expect(app.getPathname()).toBe('/login');
   });
 
@@ -110,16 +108,16 @@ describe('session guard', () => {
     const harness = makeSessionHarness();
     harness.api.meAnswer = () => Promise.reject(apiError('NETWORK_ERROR'));
     const app = renderApp(harness, '/');
-    await settle();
+    await settleScreen(50);
     expect(app.getPathname()).toBe('/session-error');
 
     act(() => router.push('/home'));
-    await settle();
+    await settleScreen(50);
     expect(app.getPathname()).toBe('/session-error');
 
     harness.api.meAnswer = async () => makeUser();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await settle();
+    await settleScreen(50);
     expect(app.getPathname()).toBe('/home');
   });
 });

@@ -10,8 +10,8 @@ import { AppState, Text, View, type AppStateStatus } from 'react-native';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
 
-import { DriverRuntimeLayer } from './DriverRuntimeLayer';
 import { type RuntimeServices } from './driverRuntimeCore';
+import { DriverRuntimeLayer } from './DriverRuntimeLayer';
 import { driverRuntimeSourceProvider, type DriverRuntimeSource } from './runtimeSource';
 
 configureLogging({ sink: () => undefined });

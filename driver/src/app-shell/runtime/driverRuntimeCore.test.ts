@@ -1,4 +1,5 @@
 import { configureLogging, StreamController } from '@movara/common';
+import { flushFakeTimers } from '@movara/common/testing';
 
 import {
   DriverRuntimeCore,
@@ -118,8 +119,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const settle = () => jest.advanceTimersByTimeAsync(0);
-
 describe('shouldTrack', () => {
   it.each([
     {
@@ -165,7 +164,7 @@ describe('starting with the session', () => {
     // Later rebuilds while signed in (the listener and the post-build check) start nothing more.
     runtime.update();
     runtime.update();
-    await settle();
+    await flushFakeTimers();
 
     expect(realtime.connects).toBe(1);
     expect(syncCounts()).toEqual([1, 1, 1, 1]);
@@ -176,7 +175,7 @@ describe('starting with the session', () => {
   it('a session already signed in at the first build starts at once', async () => {
     const { runtime, realtime, syncCounts } = makeRuntime({ signedIn: true });
     runtime.update();
-    await settle();
+    await flushFakeTimers();
     expect(realtime.connects).toBe(1);
     expect(syncCounts()).toEqual([1, 1, 1, 1]);
   });
@@ -197,7 +196,7 @@ describe('starting with the session', () => {
     const { runtime, refreshes, push } = makeRuntime({ signedIn: true });
     refreshes.offers.failure = new Error('offers broke');
     runtime.update();
-    await settle();
+    await flushFakeTimers();
     expect(push.activations).toBe(0);
     expect(logged).toEqual([expect.stringContaining('warn [DriverRuntime] start failed')]);
   });
@@ -261,10 +260,10 @@ describe('tracking', () => {
   ])('$name', async ({ from, to, running }) => {
     const { runtime, tracker, change } = makeRuntime({ signedIn: true, ...from });
     runtime.update();
-    await settle();
+    await flushFakeTimers();
 
     change(to);
-    await settle();
+    await flushFakeTimers();
 
     expect(tracker.isRunning).toBe(running);
   });
@@ -278,7 +277,7 @@ describe('tracking', () => {
 
     change({ online: false, tripActive: false });
     runtime.update();
-    await settle();
+    await flushFakeTimers();
     expect(tracker.stops).toBe(1);
   });
 
@@ -298,30 +297,30 @@ describe('signing out', () => {
       online: true,
     });
     runtime.update();
-    await settle();
+    await flushFakeTimers();
     expect(tracker.isRunning).toBe(true);
 
     change({ signedIn: false }); // the availability state still says online
-    await settle();
+    await flushFakeTimers();
 
     expect(realtime.disconnects).toBe(1);
     expect(tracker.isRunning).toBe(false);
     expect(runtime.isStarted).toBe(false);
     expect(realtime.resync.hasListener).toBe(false);
     realtime.resync.add(null);
-    await settle();
+    await flushFakeTimers();
     expect(syncCounts()).toEqual([1, 1, 1, 1]);
   });
 
   it('signing in again connects again and synchronises again', async () => {
     const { runtime, realtime, syncCounts, push, change } = makeRuntime({ signedIn: true });
     runtime.update();
-    await settle();
+    await flushFakeTimers();
     change({ signedIn: false });
-    await settle();
+    await flushFakeTimers();
 
     change({ signedIn: true });
-    await settle();
+    await flushFakeTimers();
 
     expect(realtime.connects).toBe(2);
     expect(syncCounts()).toEqual([2, 2, 2, 2]);
@@ -343,7 +342,7 @@ describe('signing out', () => {
     const { runtime, realtime, change } = makeRuntime();
     runtime.update();
     change({ online: true });
-    await settle();
+    await flushFakeTimers();
     expect(realtime.disconnects).toBe(0);
   });
 });
@@ -359,10 +358,10 @@ describe('resync signals', () => {
   ])('$name', async ({ signal, counts }) => {
     const { runtime, realtime, syncCounts } = makeRuntime({ signedIn: true });
     runtime.update();
-    await settle();
+    await flushFakeTimers();
 
     realtime.resync.add(signal);
-    await settle();
+    await flushFakeTimers();
 
     expect(syncCounts()).toEqual(counts);
   });
@@ -375,10 +374,10 @@ describe('returning to the foreground', () => {
   ])('$name', async ({ signedIn, counts }) => {
     const { runtime, syncCounts } = makeRuntime({ signedIn });
     runtime.update();
-    await settle();
+    await flushFakeTimers();
 
     runtime.resumed();
-    await settle();
+    await flushFakeTimers();
 
     expect(syncCounts()).toEqual(counts);
   });
@@ -386,11 +385,11 @@ describe('returning to the foreground', () => {
   it('a failing sync on resume is contained', async () => {
     const { runtime, refreshes, syncCounts } = makeRuntime({ signedIn: true });
     runtime.update();
-    await settle();
+    await flushFakeTimers();
     refreshes.trip.failure = new Error('trip broke');
 
     runtime.resumed();
-    await settle();
+    await flushFakeTimers();
 
     expect(syncCounts()).toEqual([2, 2, 2, 2]);
     expect(logged).toEqual([expect.stringContaining('sync on resume failed')]);
@@ -401,13 +400,13 @@ describe('disposal', () => {
   it('drops the resync subscription but leaves the connection to its owner', async () => {
     const { runtime, realtime, syncCounts } = makeRuntime({ signedIn: true });
     runtime.update();
-    await settle();
+    await flushFakeTimers();
 
     runtime.dispose();
     realtime.resync.add(null);
     runtime.resumed();
     runtime.update();
-    await settle();
+    await flushFakeTimers();
 
     expect(realtime.resync.hasListener).toBe(false);
     expect(realtime.disconnects).toBe(0);

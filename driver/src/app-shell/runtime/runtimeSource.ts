@@ -9,8 +9,8 @@ import {
 } from '@movara/common';
 
 import { selectProvider } from '@/core/graph/watch';
-import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { pushServiceProvider } from '@/core/push';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { availabilityControllerProvider } from '@/features/availability/application/providers';
 import { locationTrackerProvider } from '@/features/location/application/providers';
 import { simulationAllowedProvider } from '@/features/location/application/simulation';

@@ -1,7 +1,7 @@
 import { GeoPoint, LocationSource } from '@movara/common';
 
-import { SimulatedPositionSource, TrackingProfile } from './positionSource';
 import { type LocationFix } from './locationFix';
+import { SimulatedPositionSource, TrackingProfile } from './positionSource';
 
 describe('SimulatedPositionSource', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date('2025-03-01T10:00:00Z') }));

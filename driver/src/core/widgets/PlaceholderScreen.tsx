@@ -7,7 +7,7 @@ export function PlaceholderScreen({ title, children }: { title: string; children
   return (
     <SafeAreaView style={styles.root}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text role="heading" style={styles.title}>
           {title}
         </Text>
         <Text style={styles.body}>This screen is coming soon.</Text>

@@ -14,9 +14,10 @@ export function PlainButton({ label, onPress, testID, busy = false, disabled = f
   const inactive = busy || disabled;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
+      role="button"
+      aria-label={label}
+      aria-disabled={inactive}
+      aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
       testID={testID}

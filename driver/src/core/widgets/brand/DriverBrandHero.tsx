@@ -52,8 +52,8 @@ export function DriverBrandHero({
       <View style={styles.topRow}>
         {onBack ? (
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={backTooltip}
+            role="button"
+            aria-label={backTooltip}
             onPress={onBack}
             testID={testID ? `${testID}-back` : undefined}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
@@ -69,12 +69,7 @@ export function DriverBrandHero({
         <InkBadge text={badge} />
       </View>
       <View style={styles.texts}>
-        <MvText
-          variant="headlineMedium"
-          weight="800"
-          color={MvPalette.ink}
-          accessibilityRole="header"
-        >
+        <MvText variant="headlineMedium" weight="800" color={MvPalette.ink} role="heading">
           {title}
         </MvText>
         <MvText variant="bodyLarge" color={INK_78}>

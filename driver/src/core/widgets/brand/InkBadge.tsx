@@ -19,8 +19,8 @@ export function InkBadge({
   if (onPress) {
     return (
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text}
+        role="button"
+        aria-label={text}
         onPress={onPress}
         testID={testID}
         hitSlop={8}

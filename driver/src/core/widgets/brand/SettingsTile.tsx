@@ -1,11 +1,4 @@
-import {
-  MvIcon,
-  MvIconTile,
-  MvPalette,
-  MvText,
-  useTheme,
-  type MvIconName,
-} from '@movara/common/design';
+import { MvIcon, MvIconTile, MvText, useTheme, type MvIconName } from '@movara/common/design';
 import { type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
@@ -66,14 +59,14 @@ export function SettingsTile({
   const content = (
     <>
       {destructive ? (
-        <ToneIconTile icon={icon} color={MvPalette.danger} size={40} />
+        <ToneIconTile icon={icon} color={theme.colors.error} size={40} />
       ) : (
         <MvIconTile icon={icon} size={40} />
       )}
       <TileTexts
         title={title}
         subtitle={subtitle}
-        titleColor={destructive ? MvPalette.danger : undefined}
+        titleColor={destructive ? theme.colors.error : undefined}
       />
       {end}
     </>
@@ -87,8 +80,9 @@ export function SettingsTile({
   }
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      role="button"
+      // The visible texts exactly: an added comma would no longer contain them.
+      aria-label={subtitle ? `${title} ${subtitle}` : title}
       onPress={onTap}
       testID={testID}
       android_ripple={{ color: 'rgba(16, 21, 28, 0.08)' }}
@@ -129,9 +123,10 @@ export function SettingsSwitchTile({
         value={value}
         onValueChange={onChanged}
         disabled={disabled}
-        accessibilityLabel={title}
+        aria-label={title}
         accessibilityHint={subtitle ?? undefined}
-        accessibilityState={{ checked: value, disabled }}
+        aria-checked={value}
+        aria-disabled={disabled}
         trackColor={{ false: colors.trackOff, true: colors.trackOn }}
         thumbColor={value ? colors.thumbOn : colors.thumbOff}
         {...webThumb(colors.thumbOn)}

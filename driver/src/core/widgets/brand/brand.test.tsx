@@ -1,4 +1,10 @@
-import { loadDesignFonts, MvPalette, MvText, ThemeProvider } from '@movara/common/design';
+import {
+  loadDesignFonts,
+  MvPalette,
+  MvText,
+  ThemeProvider,
+  withAlpha,
+} from '@movara/common/design';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
@@ -30,7 +36,7 @@ describe('InitialAvatar', () => {
     { name: 'a name starting with an emoji', given: '🚕 Ravi', initial: '🚕' },
   ])('of $name shows $initial', ({ given, initial }) => {
     renderIn(<InitialAvatar name={given} />);
-    expect(screen.getByText(initial, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText(initial, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByTestId('avatar-person', { includeHiddenElements: true })).toBeNull();
   });
 
@@ -38,7 +44,9 @@ describe('InitialAvatar', () => {
     'of a blank name ($given) shows the person icon',
     ({ given }) => {
       renderIn(<InitialAvatar name={given} />);
-      expect(screen.getByTestId('avatar-person', { includeHiddenElements: true })).toBeTruthy();
+      expect(
+        screen.getByTestId('avatar-person', { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
     },
   );
 
@@ -65,16 +73,16 @@ describe('SettingsGroup', () => {
         ]}
       />,
     );
-    expect(screen.getByRole('header', { name: 'Account' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Account' })).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toHaveLength(2);
     expect(screen.getAllByTestId('settings-divider')).toHaveLength(1);
   });
 
   it('has no title header and no divider for a single row', () => {
     renderIn(<SettingsGroup rows={[false, <Text key="a">Only</Text>, undefined]} />);
-    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.queryByTestId('settings-divider')).toBeNull();
-    expect(screen.getByText('Only')).toBeTruthy();
+    expect(screen.getByText('Only')).toBeOnTheScreen();
   });
 });
 
@@ -114,7 +122,7 @@ describe('SettingsTile', () => {
     );
     expect(glyphs.length > 0).toBe(chevron);
     expect(screen.queryByText('v1.2') !== null).toBe(trailing);
-    const button = screen.queryByRole('button', { name: 'Help, Tickets and answers' });
+    const button = screen.queryByRole('button', { name: 'Help Tickets and answers' });
     expect(button !== null).toBe(onTap);
     if (button) {
       fireEvent.press(button);
@@ -143,7 +151,7 @@ describe('SettingsSwitchTile', () => {
         />,
       );
       const toggle = screen.getByRole('switch', { name: 'Offer sound' });
-      expect(toggle.props.accessibilityState).toMatchObject({ checked: value });
+      expect(toggle).toHaveProp('aria-checked', value);
       fireEvent(toggle, 'valueChange', !value);
       expect(onChanged).toHaveBeenCalledWith(!value);
     },
@@ -163,10 +171,10 @@ describe('DriverBrandHero', () => {
         testID="login-hero"
       />,
     );
-    expect(screen.getByRole('header', { name: 'Enter the code' })).toBeTruthy();
-    expect(screen.getByText('Zoventa')).toBeTruthy();
-    expect(screen.getByText('DRIVER')).toBeTruthy();
-    expect(screen.getByText('We sent a 6-digit code to +91 98765 43210.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Enter the code' })).toBeOnTheScreen();
+    expect(screen.getByText('Zoventa')).toBeOnTheScreen();
+    expect(screen.getByText('DRIVER')).toBeOnTheScreen();
+    expect(screen.getByText('We sent a 6-digit code to +91 98765 43210.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Change number' }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
@@ -188,14 +196,14 @@ describe('InfoBanner', () => {
         action={{ label: 'Add vehicle', onPress, testID: 'docs-add-vehicle' }}
       />,
     );
-    expect(screen.getByText('Add your vehicle to upload vehicle documents.')).toBeTruthy();
+    expect(screen.getByText('Add your vehicle to upload vehicle documents.')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('docs-add-vehicle'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    { brightness: 'light' as const, tint: 'rgba(214, 69, 69, 0.08)' },
-    { brightness: 'dark' as const, tint: 'rgba(214, 69, 69, 0.18)' },
+    { brightness: 'light' as const, tint: withAlpha(MvPalette.danger, 0.08) },
+    { brightness: 'dark' as const, tint: withAlpha(MvPalette.danger, 0.18) },
   ])('is tinted $tint in the $brightness theme', ({ brightness, tint }) => {
     renderIn(
       <InfoBanner message="Upload failed" color={MvPalette.danger} icon="error" live testID="b" />,
@@ -204,9 +212,9 @@ describe('InfoBanner', () => {
     const banner = screen.getByTestId('b');
     expect(StyleSheet.flatten(banner.props.style)).toMatchObject({
       backgroundColor: tint,
-      borderColor: 'rgba(214, 69, 69, 0.3)',
+      borderColor: withAlpha(MvPalette.danger, 0.3),
     });
-    expect(banner).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(banner).toHaveProp('aria-live', 'polite');
   });
 });
 

@@ -10,8 +10,8 @@ import {
 } from '@movara/common';
 import { SEED_PHONES, type RunningSandbox } from '@movara/sandbox';
 
-import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { createDriverGraph } from '@/app-shell/startup';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { fixedAppInfo } from '@/platform/appInfo';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { control, startTestSandbox } from '@/testing/sandboxDriver';

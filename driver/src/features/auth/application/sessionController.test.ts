@@ -7,13 +7,8 @@ import {
   type UserSummary,
 } from '@movara/common';
 
-import {
-  apiError,
-  deferred,
-  FakeSessionApi,
-  makeTokens,
-  makeUser,
-} from '../testing/fakeSessionApi';
+import { apiError, deferred, FakeSessionApi, makeTokens, makeUser } from '@/testing/fakeSessionApi';
+
 import { type DeviceIdentity } from './deviceIdentity';
 import { RESTORE_FAILED, SessionController, WRONG_ROLE } from './sessionController';
 import { SessionState, type SessionStatus } from './sessionState';

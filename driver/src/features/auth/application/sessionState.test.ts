@@ -1,6 +1,7 @@
 import { UserSummary } from '@movara/common';
 
-import { makeUser } from '../testing/fakeSessionApi';
+import { makeUser } from '@/testing/fakeSessionApi';
+
 import { SessionState } from './sessionState';
 
 describe('SessionState.isApproved', () => {

@@ -67,7 +67,6 @@ export const LoginField = forwardRef<TextInput, LoginFieldProps>(function LoginF
         color={labelColor}
         align={large ? 'center' : undefined}
         // The input carries the same name for screen readers; this is only the visible label.
-        importantForAccessibility="no"
         aria-hidden
       >
         {label}
@@ -81,7 +80,7 @@ export const LoginField = forwardRef<TextInput, LoginFieldProps>(function LoginF
         <TextInput
           ref={ref}
           {...input}
-          accessibilityLabel={input.accessibilityLabel ?? label}
+          aria-label={input.accessibilityLabel ?? label}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);

@@ -7,29 +7,19 @@ import {
   overrideWithValue,
   clockProvider,
 } from '@movara/common';
+import { ManualClock } from '@movara/common/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { brandNameProvider } from '@/core/brand';
+import { apiError, makeTokens, makeUser } from '@/testing/fakeSessionApi';
 import { makeSessionHarness } from '@/testing/graphHarness';
+import { advanceScreen } from '@/testing/screen';
 
-import { apiError, makeTokens, makeUser } from '../testing/fakeSessionApi';
 import { LoginScreen } from './LoginScreen';
 
 configureLogging({ sink: () => undefined });
 
 const START = new Date('2030-01-01T10:00:00.000Z');
-
-/** A clock the test moves together with the fake timers. */
-function makeClock() {
-  let now = START.getTime();
-  return {
-    read: () => new Date(now),
-    advance: async (ms: number) => {
-      now += ms;
-      await act(() => jest.advanceTimersByTimeAsync(ms));
-    },
-  };
-}
 
 function makeChallenge(
   overrides: { resendInMs?: number; devCode?: string; length?: number; id?: string } = {},
@@ -44,7 +34,7 @@ function makeChallenge(
 }
 
 async function renderLogin(options: { environment?: string } = {}) {
-  const clock = makeClock();
+  const clock = new ManualClock(START, { timers: true });
   const harness = makeSessionHarness({
     signedIn: false,
     overrides: [
@@ -76,7 +66,7 @@ async function typeCode(code: string) {
 async function onCodeStep(harness: Harness, challenge = makeChallenge()) {
   harness.api.challenge = challenge;
   await sendCodeTo('9876543210');
-  expect(screen.getByTestId('login-otp')).toBeTruthy();
+  expect(screen.getByTestId('login-otp')).toBeOnTheScreen();
 }
 
 const errorLine = () => screen.getByTestId('login-error');
@@ -87,7 +77,7 @@ afterEach(() => jest.useRealTimers());
 describe('LoginScreen, phone step', () => {
   it('shows the brand, the perks and the terms before any code is asked for', async () => {
     await renderLogin();
-    expect(screen.getByRole('header', { name: 'Drive with Zoventa' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Drive with Zoventa' })).toBeVisible();
     expect(screen.getByText('By continuing you agree to the Zoventa driver terms.')).toBeVisible();
     for (const perk of [
       'Choose your own hours',
@@ -139,7 +129,7 @@ describe('LoginScreen, code step', () => {
     const harness = await renderLogin();
     await onCodeStep(harness);
     expect(harness.api.calls.requestOtp).toEqual(['+919876543210']);
-    expect(screen.getByRole('header', { name: 'Enter the code' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Enter the code' })).toBeVisible();
     expect(screen.getByText('We sent a 6-digit code to +91 98765 43210.')).toBeVisible();
   });
 
@@ -148,13 +138,13 @@ describe('LoginScreen, code step', () => {
     await onCodeStep(harness, makeChallenge({ resendInMs: 45_000 }));
     expect(screen.getByTestId('login-resend-timer')).toHaveTextContent('Resend code in 45s');
 
-    await harness.clock.advance(1000);
+    await advanceScreen(harness.clock, 1000);
     expect(screen.getByTestId('login-resend-timer')).toHaveTextContent('Resend code in 44s');
-    await harness.clock.advance(43_000);
+    await advanceScreen(harness.clock, 43_000);
     expect(screen.getByTestId('login-resend-timer')).toHaveTextContent('Resend code in 1s');
     expect(screen.queryByRole('button', { name: 'Resend code' })).toBeNull();
 
-    await harness.clock.advance(1000);
+    await advanceScreen(harness.clock, 1000);
     expect(screen.queryByTestId('login-resend-timer')).toBeNull();
     expect(screen.getByRole('button', { name: 'Resend code' })).toBeEnabled();
   });
@@ -271,7 +261,7 @@ describe('LoginScreen, code step', () => {
     await act(async () => fireEvent.press(press()));
     expect(screen.queryByTestId('login-otp')).toBeNull();
     expect(screen.getByTestId('login-phone').props.value).toBe('9876543210');
-    expect(screen.getByRole('header', { name: 'Drive with Zoventa' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Drive with Zoventa' })).toBeVisible();
   });
 });
 

@@ -24,9 +24,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { brandNameProvider } from '@/core/brand';
 import { useProvider } from '@/core/graph/hooks';
-import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { DriverBrandHero, ResponsiveBody } from '@/core/widgets/brand';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { DevModeBanner } from '@/features/location';
 import { useL10n, type AppLocalizations } from '@/l10n';
 
@@ -162,7 +162,7 @@ export function LoginScreen() {
       variant="bodyMedium"
       weight="700"
       color={errorTextColor(theme)}
-      accessibilityRole="alert"
+      role="alert"
       {...politeLiveRegion}
     >
       {errorText}

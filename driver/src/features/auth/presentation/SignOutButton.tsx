@@ -2,9 +2,9 @@ import { createLogger } from '@movara/common';
 import { useState } from 'react';
 
 import { useProvider } from '@/core/graph/hooks';
-import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { PlainButton } from '@/core/widgets/PlainButton';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
 
 const log = createLogger('SignOutButton');
 

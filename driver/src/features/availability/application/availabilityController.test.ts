@@ -1,7 +1,8 @@
 import { ApiException, DriverAvailabilityStatus, FormatException } from '@movara/common';
+import { flushPromises } from '@movara/common/testing';
 
-import { deferred, type Deferred } from '@/testing/deferred';
 import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
+import { deferred, type Deferred } from '@/testing/deferred';
 
 import { AvailabilityInfo } from '../data/availabilityInfo';
 import {
@@ -13,9 +14,6 @@ import { AvailabilityState } from './availabilityState';
 import { EligibilityAction } from './eligibility';
 
 const { available, offline, onTrip, unknown } = DriverAvailabilityStatus;
-
-/** Lets every pending promise callback run. */
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 type Answer = AvailabilityInfo | ApiException | Error | Deferred<AvailabilityInfo>;
 
@@ -342,7 +340,7 @@ describe('goOnline', () => {
     h.api.onlineAnswer = pending;
     const first = h.controller.goOnline();
     const second = h.controller.goOnline();
-    await settle();
+    await flushPromises();
     await h.controller.goOffline();
     pending.resolve(new AvailabilityInfo(available));
     await Promise.all([first, second]);
@@ -375,7 +373,7 @@ describe('goOnline', () => {
     if (at === 'online') h.api.onlineAnswer = online;
 
     const going = h.controller.goOnline();
-    await settle();
+    await flushPromises();
     const before = h.controller.state;
     h.controller.dispose();
     gate.resolve();
@@ -441,7 +439,7 @@ describe('goOffline', () => {
     });
     expect(h.api.fetches).toBe(1);
     status.resolve(new AvailabilityInfo(onTrip, 'bk_3'));
-    await settle();
+    await flushPromises();
     expect(h.controller.state).toMatchObject({
       status: onTrip,
       error: undefined,
@@ -487,7 +485,7 @@ describe('a refresh during a flow', () => {
 
     const going = h.controller.goOnline();
     const refreshing = h.controller.refresh();
-    await settle();
+    await flushPromises();
     online.resolve(new AvailabilityInfo(available));
     await going;
     read.resolve(new AvailabilityInfo(offline));

@@ -7,6 +7,7 @@ import {
   overrideWith,
   overrideWithValue,
 } from '@movara/common';
+import { ScriptedBackend, scriptedBackendOverrides, signedInTokens } from '@movara/common/testing';
 
 import { LocationTracker } from '@/features/location/application/locationTracker';
 import { locationTrackerProvider } from '@/features/location/application/providers';
@@ -14,18 +15,8 @@ import {
   locationPermissionServiceProvider,
   simulatedLocationActiveProvider,
 } from '@/features/location/application/simulation';
-import {
-  FIX_EPOCH,
-  FakePositionSource,
-  FakeSink,
-  makeFix,
-} from '@/features/location/testing/trackerFakes';
-import {
-  ScriptedBackend,
-  scriptedBackendOverrides,
-  signedInTokens,
-} from '@/features/trip/testing/tripFakes';
 import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
+import { FIX_EPOCH, FakePositionSource, FakeSink, makeFix } from '@/testing/locationFakes';
 
 import { availabilityControllerProvider } from './providers';
 

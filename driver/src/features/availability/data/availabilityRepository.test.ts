@@ -1,6 +1,5 @@
 import { ApiException, DriverAvailabilityStatus } from '@movara/common';
-
-import { ScriptedBackend, scriptedClient } from '@/features/trip/testing/tripFakes';
+import { ScriptedBackend, scriptedClient } from '@movara/common/testing';
 
 import { AvailabilityInfo } from './availabilityInfo';
 import { AvailabilityRepository } from './availabilityRepository';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useNotifier } from '@/core/graph/hooks';
-import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
 import { SignOutButton } from '@/features/auth';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
 
 export function HomeScreen() {
   const displayName = useNotifier(sessionControllerProvider, (state) => state.user?.displayName);

@@ -29,7 +29,7 @@ import {
   type IncentiveAward,
 } from '@/features/incentives/data/incentiveRecords';
 import { type IncentivesRepository } from '@/features/incentives/data/incentivesRepository';
-import { FakeGateway } from '@/features/trip/testing/tripFakes';
+import { FakeRealtimeGateway as FakeGateway } from '@/testing/fakeRealtimeGateway';
 import { L10nProvider } from '@/l10n';
 import { makePublicConfigFeed } from '@/testing/publicConfigFeed';
 

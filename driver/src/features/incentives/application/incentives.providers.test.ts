@@ -21,7 +21,7 @@ import { type EarningsRepository } from '@/features/earnings/data/earningsReposi
 import { DriverBalance, EarningsSummary } from '@/features/earnings/data/earningsRecords';
 import { IncentiveAward, DriverIncentive } from '@/features/incentives/data/incentiveRecords';
 import { type IncentivesRepository } from '@/features/incentives/data/incentivesRepository';
-import { FakeGateway } from '@/features/trip/testing/tripFakes';
+import { FakeRealtimeGateway as FakeGateway } from '@/testing/fakeRealtimeGateway';
 import { deferred, type Deferred } from '@/testing/deferred';
 
 import { type IncentiveAwardsController } from './incentiveAwardsController';

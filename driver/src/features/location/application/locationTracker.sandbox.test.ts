@@ -5,7 +5,7 @@ import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
 
 import { LocationFix, LocationTransport } from '@/core/location/locationFix';
 import { RealtimeRestLocationSink } from '@/features/location/data/locationSink';
-import { FakePositionSource } from '@/features/location/testing/trackerFakes';
+import { FakePositionSource } from '@/testing/locationFakes';
 import {
   cleanupsAfterEach,
   connectRealtime,

@@ -1,10 +1,12 @@
-import { ApiException, configureLogging } from '@movara/common';
+import { ApiException, configureLogging, type Stream, type Subscription } from '@movara/common';
+import { flushFakeTimers } from '@movara/common/testing';
 
 import {
   LocationSendException,
   LocationSendResult,
   LocationTransport,
   RejectedPoint,
+  type LocationFix,
 } from '@/core/location/locationFix';
 import {
   FIX_EPOCH,
@@ -13,7 +15,7 @@ import {
   deferred,
   makeFix,
   type SendAnswer,
-} from '@/features/location/testing/trackerFakes';
+} from '@/testing/locationFakes';
 
 import { LocationTracker, type TrackerStatus } from './locationTracker';
 import { TrackerConfig } from './trackerConfig';
@@ -29,8 +31,6 @@ const unprocessable: SendAnswer = () =>
       new ApiException({ code: 'VALIDATION_ERROR', statusCode: 422 }),
     ),
   );
-
-const settle = () => jest.advanceTimersByTimeAsync(0);
 
 function iso(offsetMs: number): string {
   return new Date(FIX_EPOCH.getTime() + offsetMs).toISOString();
@@ -68,11 +68,11 @@ describe('LocationTracker filters', () => {
     { name: '40 s before the last: a new start', gapMs: -40_000, accepted: true },
   ])('a fix $name', async ({ gapMs, accepted }) => {
     const { source, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     source.emit(makeFix(60_000));
     const second = makeFix(60_000 + gapMs);
     source.emit(second);
-    await settle();
+    await flushFakeTimers();
     expect(tracker.status.lastFix === second).toBe(accepted);
   });
 
@@ -81,16 +81,16 @@ describe('LocationTracker filters', () => {
     { name: 'just over the limit', accuracyM: 100.1, accepted: false },
   ])('accuracy of $name', async ({ accuracyM, accepted }) => {
     const { source, sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     source.emit(makeFix(0, { accuracyM }));
-    await settle();
+    await flushFakeTimers();
     expect(sink.sends).toHaveLength(accepted ? 1 : 0);
     expect(tracker.status.lastFix !== undefined).toBe(accepted);
   });
 
   it('publishes a status for a discarded fix', async () => {
     const { source, statuses } = setup();
-    await settle();
+    await flushFakeTimers();
     const before = statuses.length;
     source.emit(makeFix(0, { accuracyM: 500 }));
     expect(statuses).toHaveLength(before + 1);
@@ -98,30 +98,30 @@ describe('LocationTracker filters', () => {
 
   it('drops fixes the device could not have meant', async () => {
     const { source, sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     source.emit(makeFix(0, { lat: Number.NaN }));
     source.emit(makeFix(0, { recordedAt: new Date(Number.NaN) }));
-    await settle();
+    await flushFakeTimers();
     expect(sink.sends).toEqual([]);
     expect(tracker.status.lastFix).toBeUndefined();
   });
 
   it('uses a configuration replaced while running', async () => {
     const { source, sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     tracker.config = new TrackerConfig({ minIntervalMs: 5000, maxAccuracyM: 20 });
     source.emit(makeFix(0));
     source.emit(makeFix(3000));
     source.emit(makeFix(6000, { accuracyM: 25 }));
     source.emit(makeFix(7000));
-    await settle();
+    await flushFakeTimers();
     expect(sink.sentTimes).toEqual([iso(0), iso(7000)]);
   });
 
   it('ignores fixes while stopped', async () => {
     const { tracker, sink } = setup({ start: false });
     tracker.onFix(makeFix());
-    await settle();
+    await flushFakeTimers();
     expect(sink.sends).toEqual([]);
     expect(tracker.buffer).toEqual([]);
   });
@@ -130,12 +130,12 @@ describe('LocationTracker filters', () => {
 describe('LocationTracker buffer', () => {
   it('keeps the newest 20 while the sink is unreachable, trying again on every fix', async () => {
     const { source, sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     sink.answer = networkDown;
     const fixes = Array.from({ length: 25 }, (_, i) => makeFix(i * 2000));
     for (const fix of fixes) {
       source.emit(fix);
-      await settle();
+      await flushFakeTimers();
     }
     expect(sink.sends).toHaveLength(25);
     sink.sends.forEach((batch, i) => {
@@ -152,11 +152,11 @@ describe('LocationTracker buffer', () => {
     { name: 'older than 55 s is dropped at the next attempt', nowMs: 55_001, sent: [iso(2000)] },
   ])('a buffered fix $name', async ({ nowMs, sent }) => {
     const { source, sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     sink.answer = networkDown;
     source.emit(makeFix(0));
     source.emit(makeFix(2000));
-    await settle();
+    await flushFakeTimers();
     sink.sends.length = 0;
     sink.answer = (points) =>
       Promise.resolve(new LocationSendResult(points.length, [], LocationTransport.socket));
@@ -168,10 +168,10 @@ describe('LocationTracker buffer', () => {
 
   it('sends nothing when every buffered fix has aged out', async () => {
     const { source, sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     sink.answer = networkDown;
     source.emit(makeFix(0));
-    await settle();
+    await flushFakeTimers();
     sink.sends.length = 0;
     jest.setSystemTime(FIX_EPOCH.getTime() + 60_000);
     await tracker.flush();
@@ -183,10 +183,10 @@ describe('LocationTracker buffer', () => {
 describe('LocationTracker flush', () => {
   it('empties the buffer of all points when the backend rejects some', async () => {
     const { source, sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     sink.answer = networkDown;
     for (let i = 0; i < 20; i++) source.emit(makeFix(i * 2000));
-    await settle();
+    await flushFakeTimers();
     jest.setSystemTime(FIX_EPOCH.getTime() + 40_000);
     sink.answer = () =>
       Promise.resolve(
@@ -209,17 +209,17 @@ describe('LocationTracker flush', () => {
 
   it('drops a refused batch and sends the rest in the same flush', async () => {
     const { source, sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     sink.answer = networkDown;
     const first = Array.from({ length: 20 }, (_, i) => makeFix(i * 2000));
     first.forEach((fix) => source.emit(fix));
-    await settle();
+    await flushFakeTimers();
 
     const held = deferred<LocationSendResult>();
     const afterRefusal: SendAnswer[] = [() => held.promise];
     sink.answer = (points) => (afterRefusal.shift() ?? acceptNow)(points);
     const flushing = tracker.flush();
-    await settle();
+    await flushFakeTimers();
     // Five arrive during the send: the buffer stays at 20, the oldest five leave it.
     const more = Array.from({ length: 5 }, (_, i) => makeFix(40_000 + i * 2000));
     more.forEach((fix) => source.emit(fix));
@@ -237,28 +237,28 @@ describe('LocationTracker flush', () => {
 
   it('keeps fixes that arrived during a successful send', async () => {
     const { source, sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     const held = deferred<LocationSendResult>();
     sink.answer = () => held.promise;
     const sent = makeFix(0);
     source.emit(sent);
-    await settle();
+    await flushFakeTimers();
     const late = makeFix(2000);
     source.emit(late);
     expect(sink.sends).toHaveLength(1);
     sink.answer = (points) => acceptNow(points);
     held.resolve(new LocationSendResult(1, [], LocationTransport.socket));
-    await settle();
+    await flushFakeTimers();
     expect(sink.sentTimes).toEqual([iso(0), iso(2000)]);
     expect(tracker.buffer).toEqual([]);
   });
 
   it('gives up a refused batch and records the code', async () => {
     const { source, sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     sink.answer = unprocessable;
     source.emit(makeFix(0));
-    await settle();
+    await flushFakeTimers();
     expect(tracker.buffer).toEqual([]);
     expect(tracker.status.lastError).toBe('VALIDATION_ERROR');
     await jest.advanceTimersByTimeAsync(5000);
@@ -267,10 +267,10 @@ describe('LocationTracker flush', () => {
 
   it('keeps one retry timer of 5 s, replaced by every new attempt', async () => {
     const { source, sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     sink.answer = networkDown;
     source.emit(makeFix(0));
-    await settle();
+    await flushFakeTimers();
     expect(tracker.status.lastError).toBe('NETWORK_ERROR');
     expect(sink.sends).toHaveLength(1);
 
@@ -294,10 +294,10 @@ describe('LocationTracker flush', () => {
 
   it('treats an unexpected error as transient', async () => {
     const { source, sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     sink.answer = () => Promise.reject(new TypeError('boom'));
     source.emit(makeFix(0));
-    await settle();
+    await flushFakeTimers();
     expect(tracker.status).toMatchObject({ lastError: 'SEND_FAILED', pending: 1 });
     sink.answer = acceptNow;
     await jest.advanceTimersByTimeAsync(5000);
@@ -306,7 +306,7 @@ describe('LocationTracker flush', () => {
 
   it('runs one send at a time however often it is asked', async () => {
     const { source, sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     let inFlight = 0;
     let most = 0;
     sink.answer = async (points) => {
@@ -335,10 +335,10 @@ describe('LocationTracker heartbeat', () => {
     const { source, sink, tracker } = setup({ start: false });
     sink.heartbeatAnswer = () => Promise.resolve(new Date(Date.now() + aheadMs));
     tracker.start();
-    await settle();
+    await flushFakeTimers();
     expect(tracker.serverOffsetMs).toBe(offsetMs);
     source.emit(makeFix(0));
-    await settle();
+    await flushFakeTimers();
     expect(sink.sentTimes).toEqual([iso(offsetMs)]);
     expect(tracker.buffer).toEqual([]);
   });
@@ -350,7 +350,7 @@ describe('LocationTracker heartbeat', () => {
     const { sink, tracker } = setup({ start: false });
     sink.heartbeatAnswer = () => Promise.resolve(new Date(Date.now() + 5000));
     tracker.start();
-    await settle();
+    await flushFakeTimers();
     sink.heartbeatAnswer = answer;
     await jest.advanceTimersByTimeAsync(20_000);
     expect(sink.heartbeats).toBe(2);
@@ -363,17 +363,17 @@ describe('LocationTracker heartbeat', () => {
     source.nextCurrent = makeFix(0);
     const tracker = new LocationTracker({ source, sink, clock: () => new Date() });
     tracker.start();
-    await settle();
+    await flushFakeTimers();
     expect(source.currentCalls).toBe(1);
     expect(sink.sentTimes).toEqual([iso(0)]);
   });
 
   it('fetches a fix only after 25 s without a delivery', async () => {
     const { source, sink } = setup();
-    await settle();
+    await flushFakeTimers();
     const callsAtStart = source.currentCalls;
     source.emit(makeFix(0));
-    await settle();
+    await flushFakeTimers();
     source.nextCurrent = makeFix(20_000);
     await jest.advanceTimersByTimeAsync(20_000);
     // Delivered 20 s ago: the tick only flushes.
@@ -386,7 +386,7 @@ describe('LocationTracker heartbeat', () => {
 
   it('sends the heartbeat every 20 s while running, and not after stop', async () => {
     const { sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     await jest.advanceTimersByTimeAsync(60_000);
     expect(sink.heartbeats).toBe(4);
     await tracker.stop();
@@ -400,11 +400,11 @@ describe('LocationTracker heartbeat', () => {
     sink.heartbeatAnswer = () => answer.promise;
     source.watchFailure = new Error('no service');
     tracker.start();
-    await settle();
+    await flushFakeTimers();
     await tracker.stop();
     source.watchFailure = undefined;
     answer.resolve(new Date(Date.now() + 10_000));
-    await settle();
+    await flushFakeTimers();
     expect(source.isListened).toBe(false);
     expect(source.currentCalls).toBe(0);
     expect(tracker.serverOffsetMs).toBe(10_000);
@@ -414,14 +414,14 @@ describe('LocationTracker heartbeat', () => {
     const { source, sink, tracker } = setup({ start: false });
     source.watchFailure = new Error('no service');
     tracker.start();
-    await settle();
+    await flushFakeTimers();
     expect(tracker.status.lastError).toBe('LOCATION_UNAVAILABLE');
     expect(source.isListened).toBe(false);
     source.watchFailure = undefined;
     await jest.advanceTimersByTimeAsync(20_000);
     expect(source.isListened).toBe(true);
     source.emit(makeFix(20_000));
-    await settle();
+    await flushFakeTimers();
     expect(sink.sentTimes).toEqual([iso(20_000)]);
   });
 });
@@ -429,10 +429,10 @@ describe('LocationTracker heartbeat', () => {
 describe('LocationTracker lifecycle', () => {
   it('empties the buffer on stop and sends nothing more', async () => {
     const { source, sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     sink.answer = networkDown;
     for (let i = 0; i < 7; i++) source.emit(makeFix(i * 2000));
-    await settle();
+    await flushFakeTimers();
     const attempts = sink.sends.length;
     await tracker.stop();
     expect(tracker.buffer).toEqual([]);
@@ -449,11 +449,11 @@ describe('LocationTracker lifecycle', () => {
     { name: 'fails transiently', outcome: 'reject' as const },
   ])('schedules nothing when a send in flight at stop $name', async ({ outcome }) => {
     const { source, sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     const held = deferred<LocationSendResult>();
     sink.answer = () => held.promise;
     source.emit(makeFix(0));
-    await settle();
+    await flushFakeTimers();
     await tracker.stop();
     if (outcome === 'resolve')
       held.resolve(new LocationSendResult(1, [], LocationTransport.socket));
@@ -467,10 +467,10 @@ describe('LocationTracker lifecycle', () => {
     const { source, sink, tracker } = setup({ start: false });
     sink.heartbeatAnswer = () => Promise.resolve(new Date(Date.now() + 4000));
     tracker.start();
-    await settle();
+    await flushFakeTimers();
     const fix = makeFix(0);
     source.emit(fix);
-    await settle();
+    await flushFakeTimers();
     await tracker.stop();
     expect(tracker.status.lastFix).toBe(fix);
     expect(tracker.serverOffsetMs).toBe(4000);
@@ -480,7 +480,7 @@ describe('LocationTracker lifecycle', () => {
 
   it('clears the error on start', async () => {
     const { source, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     source.fail();
     expect(tracker.status.lastError).toBe('LOCATION_UNAVAILABLE');
     await tracker.stop();
@@ -490,12 +490,12 @@ describe('LocationTracker lifecycle', () => {
 
   it('stays running after a stream error and takes later fixes', async () => {
     const { source, sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     source.fail();
     expect(tracker.isRunning).toBe(true);
     expect(tracker.status.lastError).toBe('LOCATION_UNAVAILABLE');
     source.emit(makeFix(0));
-    await settle();
+    await flushFakeTimers();
     expect(sink.sends).toHaveLength(1);
     expect(tracker.status.lastError).toBeUndefined();
   });
@@ -503,14 +503,14 @@ describe('LocationTracker lifecycle', () => {
   it('starts once however often it is asked', async () => {
     const { source, sink, tracker } = setup();
     tracker.start();
-    await settle();
+    await flushFakeTimers();
     expect(source.listens).toBe(1);
     expect(sink.heartbeats).toBe(1);
   });
 
   it('publishes nothing and never starts again once disposed', async () => {
     const { source, sink, tracker, statuses } = setup();
-    await settle();
+    await flushFakeTimers();
     await tracker.dispose();
     const published = statuses.length;
     tracker.start();
@@ -527,7 +527,7 @@ describe('LocationTracker lifecycle', () => {
 describe('LocationTracker.setSource', () => {
   it('publishes nothing for the same source', async () => {
     const { source, tracker, statuses } = setup();
-    await settle();
+    await flushFakeTimers();
     const before = statuses.length;
     tracker.setSource(source);
     expect(statuses).toHaveLength(before);
@@ -535,9 +535,9 @@ describe('LocationTracker.setSource', () => {
 
   it('moves to the new source and forgets the old one', async () => {
     const { source, sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     source.emit(makeFix(0));
-    await settle();
+    await flushFakeTimers();
     const simulated = new FakePositionSource(true);
     tracker.setSource(simulated);
     expect(source.isListened).toBe(false);
@@ -546,7 +546,7 @@ describe('LocationTracker.setSource', () => {
     source.emit(makeFix(5000));
     // Not throttled against the old source's last fix.
     simulated.emit(makeFix(500, { lat: 1 }));
-    await settle();
+    await flushFakeTimers();
     expect(sink.sends.map((b) => b.map((p) => p.lat))).toEqual([[12.9716], [1]]);
   });
 
@@ -591,10 +591,10 @@ describe('LocationTracker.currentFix', () => {
     },
   ])('$name', async ({ lastAgeMs, fresh, expected, asked }) => {
     const { source, sink, tracker } = setup();
-    await settle();
+    await flushFakeTimers();
     const last = makeFix(0);
     source.emit(last);
-    await settle();
+    await flushFakeTimers();
     jest.setSystemTime(FIX_EPOCH.getTime() + lastAgeMs);
     const freshFix = fresh ? makeFix(lastAgeMs, fresh) : undefined;
     source.nextCurrent = freshFix;
@@ -628,3 +628,130 @@ function unprocessableError(): LocationSendException {
     new ApiException({ code: 'VALIDATION_ERROR', statusCode: 422 }),
   );
 }
+
+/**
+ * A source that may still deliver after its listener cancelled, like a platform update that
+ * was already queued when the tracker moved on.
+ */
+class LingeringSource extends FakePositionSource {
+  private readonly handlers: {
+    onData: (fix: LocationFix) => void;
+    onError?: (e: unknown) => void;
+  }[] = [];
+
+  override watch(): Stream<LocationFix> {
+    return {
+      listen: (onData, onError): Subscription => {
+        this.handlers.push({ onData, onError });
+        return { cancel: () => undefined };
+      },
+    };
+  }
+
+  deliverLate(fix: LocationFix): void {
+    for (const handler of this.handlers) handler.onData(fix);
+  }
+
+  failLate(): void {
+    for (const handler of this.handlers) handler.onError?.(new Error('location off'));
+  }
+}
+
+describe('LocationTracker and a source it has left', () => {
+  it.each([
+    {
+      name: 'a late fix after the source was replaced',
+      leave: (t: LocationTracker) => t.setSource(new FakePositionSource()),
+      late: (s: LingeringSource) => s.deliverLate(makeFix(0)),
+    },
+    {
+      name: 'a late error after the source was replaced',
+      leave: (t: LocationTracker) => t.setSource(new FakePositionSource()),
+      late: (s: LingeringSource) => s.failLate(),
+    },
+    {
+      name: 'a late error after stop',
+      leave: (t: LocationTracker) => void t.stop(),
+      late: (s: LingeringSource) => s.failLate(),
+    },
+  ])('ignores $name', async ({ leave, late }) => {
+    const { sink, tracker } = setup({ start: false });
+    const lingering = new LingeringSource();
+    tracker.setSource(lingering);
+    tracker.start();
+    await flushFakeTimers();
+    leave(tracker);
+
+    late(lingering);
+    await flushFakeTimers();
+
+    expect(sink.sends).toEqual([]);
+    expect(tracker.buffer).toEqual([]);
+    expect(tracker.status).toMatchObject({ lastFix: undefined, lastError: undefined });
+  });
+
+  it('still takes fixes from the new source after a late one from the old', async () => {
+    const { sink, tracker } = setup({ start: false });
+    const lingering = new LingeringSource();
+    tracker.setSource(lingering);
+    tracker.start();
+    await flushFakeTimers();
+    const replacement = new FakePositionSource();
+    tracker.setSource(replacement);
+
+    lingering.deliverLate(makeFix(0, { lat: 1 }));
+    replacement.emit(makeFix(500, { lat: 2 }));
+    await flushFakeTimers();
+
+    expect(sink.sends.map((batch) => batch.map((p) => p.lat))).toEqual([[2]]);
+  });
+});
+
+describe('LocationTracker background work that fails', () => {
+  const logged: string[] = [];
+  beforeEach(() => {
+    logged.length = 0;
+    configureLogging({ sink: (level, line) => logged.push(`${level} ${line}`) });
+  });
+
+  /** A status listener that throws once when armed: a fault outside the tracker. */
+  function breakNextStatus(tracker: LocationTracker): () => void {
+    let armed = false;
+    tracker.statusStream.listen(() => {
+      if (!armed) return;
+      armed = false;
+      throw new Error('listener broke');
+    });
+    return () => (armed = true);
+  }
+
+  it.each([
+    {
+      name: 'a flush',
+      trigger: (source: FakePositionSource) => source.emit(makeFix(0)),
+      line: 'error [LocationTracker] flush failed "Error: listener broke"',
+    },
+    {
+      name: 'a heartbeat',
+      trigger: () => jest.advanceTimersByTime(20_000),
+      line: 'error [LocationTracker] heartbeat failed "Error: listener broke"',
+    },
+  ])('logs $name and keeps working', async ({ trigger, line }) => {
+    const { source, sink, tracker } = setup();
+    const arm = breakNextStatus(tracker);
+    await flushFakeTimers();
+    arm();
+
+    trigger(source);
+    await flushFakeTimers();
+
+    expect(logged).toEqual([line]);
+    expect(tracker.isRunning).toBe(true);
+    const heartbeats = sink.heartbeats;
+    source.emit(makeFix(30_000));
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(sink.sentTimes).toContain(iso(30_000));
+    expect(sink.heartbeats).toBe(heartbeats + 1);
+    expect(tracker.buffer).toEqual([]);
+  });
+});

@@ -13,8 +13,8 @@ import {
   type LocationFix,
   type LocationTransport,
 } from '@/core/location/locationFix';
-import { type LocationSink } from '@/features/location/data/locationSink';
 import { type PositionSource } from '@/core/location/positionSource';
+import { type LocationSink } from '@/features/location/data/locationSink';
 
 import { TrackerConfig } from './trackerConfig';
 

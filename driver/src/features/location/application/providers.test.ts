@@ -15,7 +15,7 @@ import {
 } from '@movara/common';
 
 import { RealtimeRestLocationSink } from '@/features/location/data/locationSink';
-import { FakePositionSource, FakeSink, makeFix } from '@/features/location/testing/trackerFakes';
+import { FakePositionSource, FakeSink, makeFix } from '@/testing/locationFakes';
 
 import { type TrackerStatus } from './locationTracker';
 import { locationSinkProvider, locationTrackerProvider, trackerStatusProvider } from './providers';

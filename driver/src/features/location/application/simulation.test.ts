@@ -8,6 +8,7 @@ import {
   queryClientProvider,
   type Override,
 } from '@movara/common';
+import { flushPromises } from '@movara/common/testing';
 
 import { sharedPreferencesProvider } from '@/core/providers';
 import { driverSettingsProvider } from '@/core/settings';
@@ -22,8 +23,6 @@ import {
   simulatedPositionSourceProvider,
   simulationAllowedProvider,
 } from './simulation';
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const env = (environment: string) => new AppEnv({ baseUrl: 'http://x', environment });
 
@@ -98,9 +97,9 @@ describe('the active position source', () => {
     graph.onRebuild(activePositionSourceProvider, switched);
     expect(graph.read(activePositionSourceProvider).isSimulated).toBe(false);
 
-    await flush();
+    await flushPromises();
     feed.answer(new PublicConfig({ environment: 'development' }));
-    await flush();
+    await flushPromises();
     expect(switched).toHaveBeenCalledTimes(1);
     expect(graph.read(activePositionSourceProvider).isSimulated).toBe(true);
 

@@ -10,6 +10,11 @@ import {
 
 import { brandNameProvider } from '@/core/brand';
 import { selectProvider } from '@/core/graph/watch';
+import {
+  SimulatedPositionSource,
+  TrackingProfile,
+  type PositionSource,
+} from '@/core/location/positionSource';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { driverSettingsProvider } from '@/core/settings';
 import {
@@ -23,12 +28,6 @@ import {
   type LocationPermissionService,
   type PermissionBinding,
 } from '@/platform/locationPermission';
-
-import {
-  SimulatedPositionSource,
-  TrackingProfile,
-  type PositionSource,
-} from '@/core/location/positionSource';
 
 /**
  * False until the public configuration has loaded; then true unless it names a production

@@ -5,6 +5,7 @@ import {
   LocationTransport,
   type LocationPointJson,
 } from '@/core/location/locationFix';
+
 import { RealtimeRestLocationSink, type AcknowledgedEmitter } from './locationSink';
 
 const POINT: LocationPointJson = {

@@ -49,16 +49,18 @@ describe('BackgroundEducationScreen', () => {
       'On Android you\'ll see a "You are online" notification while location is shared. Choosing "Allow all the time" and turning off battery optimisation for this app makes this more reliable on some phones.',
       'Location is shared only while you are online or on a trip. Go offline to stop sharing.',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByRole('button', { name: 'Allow all the time' })).toBe(
       screen.getByTestId('bg-allow'),
     );
     expect(screen.getByRole('button', { name: 'Not now' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     // Decorative: readers skip the badge.
     expect(screen.queryByTestId('bg-location-badge')).toBeNull();
-    expect(screen.getByTestId('bg-location-badge', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByTestId('bg-location-badge', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   });
 
   it('"Allow all the time" waits for the permission prompt, then marks the screen seen and goes back', async () => {

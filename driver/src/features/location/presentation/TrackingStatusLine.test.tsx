@@ -3,10 +3,11 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { FakePositionSource, FakeSink } from '@/testing/locationFakes';
+
 import { LocationTracker, TrackerStatus, TrackerStatusFeed } from '../application/locationTracker';
 import { trackerStatusProvider } from '../application/providers';
 import { makeLocationScreenGraph } from '../testing/locationScreenHarness';
-import { FakePositionSource, FakeSink } from '../testing/trackerFakes';
 import { TrackingStatusLine } from './TrackingStatusLine';
 
 configureLogging({ sink: () => undefined });
@@ -107,6 +108,6 @@ describe('TrackingStatusLine', () => {
     const { pathname } = await renderLine();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Learn more' })));
     expect(pathname()).toBe('/background-location');
-    expect(screen.getByText('education')).toBeTruthy();
+    expect(screen.getByText('education')).toBeOnTheScreen();
   });
 });

@@ -13,13 +13,14 @@ import {
   PageResult,
   systemClock,
 } from '@movara/common';
+import { flushPromises } from '@movara/common/testing';
 
-import { deferred, type Deferred } from '@/testing/deferred';
 import { RealtimeClientGateway } from '@/core/realtime/realtimeGateway';
 import {
   type NotificationsRepository,
   type UnreadCountApi,
 } from '@/features/notifications/data/notificationsRepository';
+import { deferred, type Deferred } from '@/testing/deferred';
 
 import {
   notificationsProvider,
@@ -285,21 +286,19 @@ describe('notification providers', () => {
     return { graph, repository };
   }
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   it('an arrival and a read mark the list stale, so the next read loads it again', async () => {
     const { graph, repository } = makeGraph();
     const controller = graph.read(unreadCountProvider);
-    await settle();
+    await flushPromises();
     expect((await readAsync(graph, notificationsProvider)).items[0]?.id).toBe('n-1');
     expect((await readAsync(graph, notificationsProvider)).items[0]?.id).toBe('n-1');
 
     graph.read(realtimeClientProvider).handleIncoming({ event: 'notification.created', id: 'e1' });
-    await settle();
+    await flushPromises();
     expect((await readAsync(graph, notificationsProvider)).items[0]?.id).toBe('n-2');
 
     await controller.markRead('n-2');
-    await settle();
+    await flushPromises();
     expect((await readAsync(graph, notificationsProvider)).items[0]?.id).toBe('n-3');
     expect(repository.lists).toBe(3);
     graph.dispose();

@@ -1,5 +1,116 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+import {
+  createLogger,
+  friendlyErrorMessage,
+  invalidateAsync,
+  type NotificationView,
+} from '@movara/common';
+import { AsyncValueView, MvEmptyState, useSnack } from '@movara/common/design';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
+import { ScreenFrame } from '@/core/widgets/ScreenFrame';
+import {
+  notificationsProvider,
+  unreadCountProvider,
+} from '@/features/notifications/application/providers';
+
+import { NotificationTile } from './NotificationTile';
+
+const log = createLogger('NotificationsScreen');
+
+export const INCENTIVE_AWARDED = 'incentive.awarded';
 
 export function NotificationsScreen() {
-  return <PlaceholderScreen title="Notifications" />;
+  const graph = useGraph();
+  const router = useRouter();
+  const snack = useSnack();
+  const unread = useProvider(unreadCountProvider);
+  const value = useAsyncProvider(notificationsProvider);
+
+  const reload = useCallback(() => void invalidateAsync(graph, notificationsProvider), [graph]);
+
+  // A failed read is told to the driver; the list and the count stay as they were.
+  const report = useCallback(
+    (what: string) => (error: unknown) => {
+      log.info(`${what} failed`, error);
+      snack(friendlyErrorMessage(error));
+    },
+    [snack],
+  );
+
+  const markAll = useCallback(() => {
+    unread.markAllRead().catch(report('marking all read'));
+  }, [report, unread]);
+
+  const actionOf = (notification: NotificationView): (() => void) | undefined => {
+    if (notification.type === INCENTIVE_AWARDED) {
+      return () => {
+        // Opening the award does not wait for the read, nor care if it fails.
+        if (notification.isUnread) {
+          unread
+            .markRead(notification.id)
+            .catch((error: unknown) => log.info('read failed', error));
+        }
+        router.push('/incentives');
+      };
+    }
+    if (!notification.isUnread) return undefined;
+    return () => {
+      unread.markRead(notification.id).catch(report('marking read'));
+    };
+  };
+
+  return (
+    <ScreenFrame
+      title="Notifications"
+      back
+      actions={[
+        {
+          icon: 'done-all',
+          label: 'Mark all read',
+          onPress: markAll,
+          testID: 'notifications-mark-all',
+        },
+      ]}
+      testID="notifications-screen"
+    >
+      <AsyncValueView
+        value={value}
+        onRetry={reload}
+        data={(page) =>
+          page.items.length === 0 ? (
+            <MvEmptyState
+              icon="notifications-none"
+              title="No notifications."
+              message="Ride updates, payouts and bonuses will show up here."
+              testID="notifications-empty"
+            />
+          ) : (
+            <FlatList
+              data={page.items}
+              keyExtractor={(n) => n.id}
+              renderItem={({ item }) => (
+                <NotificationTile notification={item} onTap={actionOf(item)} />
+              )}
+              ItemSeparatorComponent={Separator}
+              contentContainerStyle={styles.list}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+              testID="notifications-list"
+            />
+          )
+        }
+      />
+    </ScreenFrame>
+  );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 20, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  separator: { height: 8 },
+});

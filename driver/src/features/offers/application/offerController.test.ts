@@ -5,6 +5,7 @@ import {
   type BookingView,
   type JsonObject,
 } from '@movara/common';
+import { flushFakeTimers, makeBooking } from '@movara/common/testing';
 
 import { DriverOffer } from '@/features/offers/data/driverOffer';
 import {
@@ -13,7 +14,7 @@ import {
   deferred,
   makeOfferJson,
 } from '@/features/offers/testing/offerFakes';
-import { FakeGateway, makeBooking } from '@/features/trip/testing/tripFakes';
+import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
 
 import {
   EXPIRY_GRACE_MS,
@@ -40,15 +41,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Runs pending promise callbacks (and timers due now). */
-const flush = () => jest.advanceTimersByTimeAsync(0);
-
 function makeOffer(overrides: JsonObject = {}): DriverOffer {
   return DriverOffer.fromJson(makeOfferJson(overrides), clock);
 }
 
 function makeHarness() {
-  const gateway = new FakeGateway();
+  const gateway = new FakeRealtimeGateway();
   const api = new FakeOffersApi();
   const trip = new FakeOfferTrip();
   const cues = { count: 0 };
@@ -175,7 +173,7 @@ describe('receiving', () => {
     h.gateway.emit(OFFER_RECEIVED_EVENT, makeOfferJson({ expiresAt: 'later' }));
     expect(h.controller.state).toBe(before);
     expect(h.api.currentCalls).toBe(1);
-    await flush();
+    await flushFakeTimers();
     expect(h.controller.state.offer?.id).toBe('of_0');
     expect(h.controller.state.phase).toBe(OfferPhase.showing);
   });

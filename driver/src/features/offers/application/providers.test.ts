@@ -1,21 +1,23 @@
 // The offer controller as the graph builds it: the real trip controller, settings and
 // repository over a scripted backend, with only the gateway and the alert faked.
 import { ProviderGraph, configureLogging, overrideWithValue, clockProvider } from '@movara/common';
+import {
+  ScriptedBackend,
+  makeBookingJson,
+  scriptedBackendOverrides,
+  signedInTokens,
+} from '@movara/common/testing';
 
 import { sharedPreferencesProvider } from '@/core/providers';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { SETTINGS_KEYS } from '@/core/settings';
 import { makeOfferJson } from '@/features/offers/testing/offerFakes';
 import { tripControllerProvider } from '@/features/trip/application/providers';
-import {
-  type FakeGateway,
-  ScriptedBackend,
-  fakeGatewayOverride,
-  makeBookingJson,
-  scriptedBackendOverrides,
-  signedInTokens,
-} from '@/features/trip/testing/tripFakes';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import {
+  type FakeRealtimeGateway,
+  fakeRealtimeGatewayOverride,
+} from '@/testing/fakeRealtimeGateway';
 
 import { type OfferAlert } from './offerAlert';
 import { OFFER_RECEIVED_EVENT } from './offerController';
@@ -40,13 +42,13 @@ async function makeGraph(settings: Record<string, string> = {}) {
       return Promise.resolve();
     },
   };
-  const gateways: FakeGateway[] = [];
+  const gateways: FakeRealtimeGateway[] = [];
   const graph = new ProviderGraph([
     overrideWithValue(sharedPreferencesProvider, preferences),
     overrideWithValue(offerAlertProvider, alert),
     overrideWithValue(clockProvider, () => new Date('2024-05-01T10:00:01Z')),
     ...scriptedBackendOverrides(backend, tokens),
-    fakeGatewayOverride(gateways),
+    fakeRealtimeGatewayOverride(gateways),
   ]);
   graphs.push(graph);
   return { graph, backend, cues, gateways };

@@ -1,11 +1,7 @@
 import { ApiException, FormatException } from '@movara/common';
+import { ScriptedBackend, makeBookingJson, scriptedClient } from '@movara/common/testing';
 
 import { makeOfferJson } from '@/features/offers/testing/offerFakes';
-import {
-  ScriptedBackend,
-  makeBookingJson,
-  scriptedClient,
-} from '@/features/trip/testing/tripFakes';
 
 import { OffersRepository } from './offersRepository';
 

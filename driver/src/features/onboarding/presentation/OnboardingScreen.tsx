@@ -1,10 +1,203 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
-import { SignOutButton } from '@/features/auth';
+import { friendlyErrorMessage, invalidateAsync, isApiException } from '@movara/common';
+import {
+  AsyncValueView,
+  MvButton,
+  MvCard,
+  MvPalette,
+  MvSectionHeader,
+  MvTextButton,
+  useSnack,
+} from '@movara/common/design';
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { InfoBanner } from '@/core/widgets/brand';
+import { DevModeBanner } from '@/features/location';
+
+import { onboardingProgress, shownChecklist } from '../application/onboardingRules';
+import { driverProfileProvider, driverProfileStateProvider } from '../application/providers';
+import {
+  OnboardingStatus,
+  type ChecklistTarget,
+  type DriverProfile,
+} from '../data/onboardingRecords';
+import { OnboardingPage } from './OnboardingPage';
+import { ChecklistTile, OnboardingProgressCard, OnboardingStatusHeader } from './onboardingWidgets';
+
+const TARGET_ROUTES: Readonly<Record<Exclude<ChecklistTarget, 'other'>, Href>> = {
+  profile: '/onboarding/profile',
+  terms: '/onboarding/terms',
+  vehicles: '/onboarding/vehicle',
+  documents: '/onboarding/documents',
+};
+
+/** While a decision is awaited the overview looks again this often. */
+export const REVIEW_POLL_MS = 15_000;
 
 export function OnboardingScreen() {
+  const graph = useGraph();
+  const router = useRouter();
+  const profile = useAsyncProvider(driverProfileStateProvider);
+  const controller = useProvider(driverProfileProvider);
+  const reload = useCallback(() => controller.reload(), [controller]);
+  const status = profile.data?.onboarding.status;
+  useReviewFollowing(status, reload);
+
   return (
-    <PlaceholderScreen title="Onboarding">
-      <SignOutButton testID="onboarding-sign-out" />
-    </PlaceholderScreen>
+    <OnboardingPage
+      title="Driver application"
+      action={{
+        icon: 'support-agent',
+        label: 'Need help?',
+        onPress: () => router.push('/support'),
+        testID: 'onboarding-help',
+      }}
+      onRefresh={reload}
+      root
+      testID="onboarding-screen"
+    >
+      <AsyncValueView
+        value={profile}
+        onRetry={() => void invalidateAsync(graph, driverProfileStateProvider)}
+        data={(data) => <Overview profile={data} />}
+      />
+    </OnboardingPage>
   );
 }
+
+/**
+ * While the application waits for a decision the profile is read again now and then, and
+ * the session follows once it changes, so the guard and the home screen see the approval.
+ */
+function useReviewFollowing(
+  status: OnboardingStatus | undefined,
+  reload: () => Promise<unknown>,
+): void {
+  const session = useProvider(sessionControllerProvider);
+  const previous = useRef(status);
+  const waiting = status === OnboardingStatus.submitted || status === OnboardingStatus.underReview;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setInterval(() => void reload(), REVIEW_POLL_MS);
+    return () => clearInterval(timer);
+  }, [waiting, reload]);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = status;
+    if (before !== undefined && status !== undefined && before !== status) {
+      void session.refreshUser();
+    }
+  }, [status, session]);
+}
+
+function Overview({ profile }: { profile: DriverProfile }) {
+  const router = useRouter();
+  const snack = useSnack();
+  const open = useIsMounted();
+  const controller = useProvider(driverProfileProvider);
+  const session = useProvider(sessionControllerProvider);
+  const [submitting, setSubmitting] = useState(false);
+  const info = profile.onboarding;
+  const { items, isDefault } = shownChecklist(info);
+  const progress = onboardingProgress(info);
+  const editable =
+    info.status === OnboardingStatus.draft || info.status === OnboardingStatus.rejected;
+  const tappable = editable || isDefault;
+
+  const submit = async () => {
+    setSubmitting(true);
+    try {
+      await controller.submit();
+      await session.refreshUser();
+      if (open.current) snack('Application submitted.');
+    } catch (error) {
+      if (!isApiException(error)) throw error;
+      if (open.current) snack(friendlyErrorMessage(error));
+    } finally {
+      if (open.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <View style={styles.body}>
+      <DevModeBanner />
+      <OnboardingProgressCard info={info} progress={progress} />
+      <OnboardingStatusHeader info={info} />
+      <MvSectionHeader title="Your steps" />
+      <MvCard padding={{ vertical: 4 }} testID="onboarding-steps">
+        {items.map((item, index) => {
+          const route = item.target === 'other' ? undefined : TARGET_ROUTES[item.target];
+          return (
+            <ChecklistTile
+              key={`${item.key}-${index}`}
+              item={item}
+              index={index}
+              last={index === items.length - 1}
+              onTap={tappable ? () => route && router.push(route) : undefined}
+            />
+          );
+        })}
+      </MvCard>
+      {editable ? (
+        <View style={styles.actions}>
+          {!info.checklistComplete && !isDefault ? (
+            <InfoBanner
+              message="Complete all steps to submit."
+              color={MvPalette.info}
+              icon="info"
+              testID="onboarding-incomplete"
+            />
+          ) : null}
+          <MvButton
+            label={info.status === OnboardingStatus.rejected ? 'Submit again' : 'Submit for review'}
+            icon="send"
+            loading={submitting}
+            onPressed={info.checklistComplete || isDefault ? () => void submit() : null}
+            testID="onboarding-submit"
+          />
+        </View>
+      ) : null}
+      {info.status === OnboardingStatus.approved ? (
+        <View style={styles.actions}>
+          <MvButton
+            label="Start driving"
+            icon="two-wheeler"
+            onPressed={() => {
+              if (router.canDismiss()) router.dismissAll();
+              router.replace('/home');
+            }}
+            testID="onboarding-start-driving"
+          />
+        </View>
+      ) : null}
+      {info.status === OnboardingStatus.suspended ? (
+        <View style={styles.actions}>
+          <MvButton
+            label="Contact support"
+            variant="secondary"
+            onPressed={() => router.push('/support')}
+            testID="onboarding-contact-support"
+          />
+        </View>
+      ) : null}
+      <View style={styles.signOut}>
+        <MvTextButton
+          label="Sign out"
+          icon="logout"
+          onPressed={() => void session.logout().catch(() => undefined)}
+          testID="onboarding-sign-out"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 12, paddingTop: 8 },
+  actions: { gap: 12, paddingTop: 8 },
+  signOut: { paddingTop: 8, alignItems: 'center' },
+});

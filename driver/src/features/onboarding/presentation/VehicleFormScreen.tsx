@@ -1,5 +1,281 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+import { friendlyErrorMessage, isApiException, clockProvider } from '@movara/common';
+import {
+  MvButton,
+  MvIcon,
+  MvLoadingView,
+  MvPalette,
+  MvSectionHeader,
+  MvText,
+  useSnack,
+  useTheme,
+  vehicleCategoryIcon,
+} from '@movara/common/design';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-export function VehicleFormScreen() {
-  return <PlaceholderScreen title="Vehicle details" />;
+import { useAsyncProvider, useProvider } from '@/core/graph/hooks';
+import { formatPlate } from '@/core/widgets/brand';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { useL10n } from '@/l10n';
+
+import {
+  normalizeRegistration,
+  validateVehicleForm,
+  type FieldErrors,
+  type VehicleFormValues,
+} from '../application/onboardingRules';
+import {
+  vehicleCategoriesProvider,
+  vehiclesProvider,
+  vehiclesStateProvider,
+} from '../application/providers';
+import { BUILT_IN_VEHICLE_CATEGORIES, type Vehicle } from '../data/onboardingRecords';
+import { goBack, OnboardingPage } from './OnboardingPage';
+import { errorTextColor, FormField, NumberPlate } from './onboardingWidgets';
+
+/** The form for a vehicle id (from the route) or for a new vehicle. */
+export function VehicleFormScreen({ vehicleId }: { vehicleId?: string }) {
+  const vehicles = useAsyncProvider(vehiclesStateProvider);
+  const vehicle =
+    vehicleId === undefined ? undefined : vehicles.data?.find((v) => v.id === vehicleId);
+  const waiting = vehicleId !== undefined && vehicle === undefined && vehicles.data === undefined;
+  return (
+    <OnboardingPage
+      title={vehicleId === undefined ? 'Add vehicle' : 'Edit vehicle'}
+      testID="vehicle-form-screen"
+    >
+      {waiting ? <MvLoadingView /> : <VehicleForm key={vehicle?.id ?? 'new'} vehicle={vehicle} />}
+    </OnboardingPage>
+  );
 }
+
+function initialValues(vehicle: Vehicle | undefined): VehicleFormValues {
+  return {
+    categoryCode: vehicle?.categoryCode || undefined,
+    registration: vehicle?.registrationNumber ?? '',
+    make: vehicle?.make ?? '',
+    model: vehicle?.model ?? '',
+    color: vehicle?.color ?? '',
+    year: vehicle?.manufactureYear !== undefined ? String(vehicle.manufactureYear) : '',
+    seats: vehicle?.seatCapacity !== undefined ? String(vehicle.seatCapacity) : '',
+  };
+}
+
+function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
+  const texts = useL10n();
+  const theme = useTheme();
+  const router = useRouter();
+  const snack = useSnack();
+  const open = useIsMounted();
+  const clock = useProvider(clockProvider);
+  const controller = useProvider(vehiclesProvider);
+  const categories =
+    useAsyncProvider(vehicleCategoriesProvider).data ?? BUILT_IN_VEHICLE_CATEGORIES;
+  const [values, setValues] = useState(() => initialValues(vehicle));
+  const [errors, setErrors] = useState<FieldErrors<keyof VehicleFormValues>>({});
+  const [saving, setSaving] = useState(false);
+
+  const set = (key: Exclude<keyof VehicleFormValues, 'categoryCode'>) => (text: string) => {
+    setValues((current) => ({ ...current, [key]: text }));
+    setErrors((current) =>
+      current[key] === undefined ? current : { ...current, [key]: undefined },
+    );
+  };
+
+  const choose = (code: string, seats: number) => {
+    setErrors((current) => ({ ...current, categoryCode: undefined }));
+    setValues((current) => ({
+      ...current,
+      categoryCode: code,
+      seats: current.seats.trim() === '' ? String(seats) : current.seats,
+    }));
+  };
+
+  const save = async () => {
+    const found = validateVehicleForm(values, clock().getFullYear());
+    setErrors(found);
+    if (Object.keys(found).length > 0 || values.categoryCode === undefined) return;
+    setSaving(true);
+    try {
+      await controller.save(
+        {
+          categoryCode: values.categoryCode,
+          registrationNumber: normalizeRegistration(values.registration),
+          make: values.make.trim(),
+          model: values.model.trim(),
+          color: values.color.trim(),
+          manufactureYear: Number(values.year.trim()),
+          seatCapacity: Number(values.seats.trim()),
+        },
+        vehicle?.id,
+      );
+      if (open.current) goBack(router, '/onboarding/vehicle');
+    } catch (error) {
+      if (!isApiException(error)) throw error;
+      if (open.current) snack(friendlyErrorMessage(error));
+    } finally {
+      if (open.current) setSaving(false);
+    }
+  };
+
+  const plate = values.registration.trim() === '' ? '' : formatPlate(values.registration);
+
+  return (
+    <View style={styles.form}>
+      <MvSectionHeader title="Vehicle type" />
+      <View
+        style={styles.chips}
+        testID="vehicle-category"
+        role="radiogroup"
+        aria-label="Vehicle type"
+      >
+        {categories.map((category) => {
+          const chosen = values.categoryCode === category.code;
+          return (
+            <Pressable
+              key={category.code}
+              role="radio"
+              aria-checked={chosen}
+              aria-label={category.displayName}
+              onPress={() => choose(category.code, category.seatCapacity)}
+              testID={`category-${category.code}`}
+              style={({ pressed }) => [
+                styles.chip,
+                {
+                  borderColor: chosen ? MvPalette.brandYellow : theme.colors.lines,
+                  backgroundColor: chosen ? MvPalette.brandYellow : theme.colors.surface,
+                },
+                pressed && { opacity: 0.8 },
+              ]}
+            >
+              <MvIcon
+                name={vehicleCategoryIcon(category.code)}
+                size={18}
+                color={chosen ? MvPalette.ink : theme.colors.onSurfaceVariant}
+              />
+              <MvText
+                variant="labelLarge"
+                weight={chosen ? '700' : '500'}
+                color={chosen ? MvPalette.ink : theme.colors.onSurface}
+              >
+                {category.displayName}
+              </MvText>
+            </Pressable>
+          );
+        })}
+      </View>
+      {errors.categoryCode ? (
+        <MvText
+          variant="bodySmall"
+          color={errorTextColor(theme.isDark)}
+          testID="vehicle-category-error"
+        >
+          {errors.categoryCode}
+        </MvText>
+      ) : null}
+
+      <MvSectionHeader title="Number plate" />
+      <FormField
+        label="Registration number"
+        icon="pin"
+        value={values.registration}
+        onChangeText={(text) => set('registration')(text.toUpperCase())}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        error={errors.registration}
+        testID="vehicle-registration"
+      />
+      <MvText variant="labelMedium" color={theme.colors.onSurfaceVariant}>
+        Preview
+      </MvText>
+      <NumberPlate
+        text={values.registration}
+        label={texts.plateSemantics(plate)}
+        placeholder="KA 01 AB 1234"
+        testID="vehicle-plate-preview"
+      />
+
+      <MvSectionHeader title="Vehicle details" />
+      <FormField
+        label="Make"
+        icon="directions-car"
+        value={values.make}
+        onChangeText={set('make')}
+        autoCapitalize="words"
+        error={errors.make}
+        testID="vehicle-make"
+      />
+      <FormField
+        label="Model"
+        icon="commute"
+        value={values.model}
+        onChangeText={set('model')}
+        autoCapitalize="words"
+        error={errors.model}
+        testID="vehicle-model"
+      />
+      <FormField
+        label="Colour"
+        icon="palette"
+        value={values.color}
+        onChangeText={set('color')}
+        autoCapitalize="words"
+        error={errors.color}
+        testID="vehicle-color"
+      />
+      <View style={styles.pair}>
+        <View style={styles.flex}>
+          <FormField
+            label="Year of manufacture"
+            icon="event"
+            value={values.year}
+            onChangeText={set('year')}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            error={errors.year}
+            testID="vehicle-year"
+          />
+        </View>
+        <View style={styles.flex}>
+          <FormField
+            label="Seats"
+            icon="event-seat"
+            value={values.seats}
+            onChangeText={set('seats')}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            error={errors.seats}
+            testID="vehicle-seats"
+          />
+        </View>
+      </View>
+      <View style={styles.save}>
+        <MvButton
+          label="Save"
+          icon="check"
+          loading={saving}
+          onPressed={() => void save()}
+          testID="vehicle-save"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    minHeight: 40,
+  },
+  pair: { flexDirection: 'row', gap: 12 },
+  flex: { flex: 1 },
+  save: { paddingTop: 12 },
+});

@@ -1,5 +1,88 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+import { invalidateAsync } from '@movara/common';
+import { AsyncValueView, MvEmptyState, MvIcon, MvPalette, MvText } from '@movara/common/design';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
+
+import { vehiclesProvider, vehiclesStateProvider } from '../application/providers';
+import { OnboardingPage } from './OnboardingPage';
+import { VehicleCard } from './onboardingWidgets';
+
+/** The form's route for a vehicle (by id; the form finds it in the list) or for a new one. */
+export function vehicleFormHref(vehicleId?: string) {
+  return vehicleId === undefined
+    ? ('/onboarding/vehicle/edit' as const)
+    : { pathname: '/onboarding/vehicle/edit' as const, params: { id: vehicleId } };
+}
 
 export function VehicleScreen() {
-  return <PlaceholderScreen title="Vehicle" />;
+  const graph = useGraph();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const vehicles = useAsyncProvider(vehiclesStateProvider);
+  const controller = useProvider(vehiclesProvider);
+
+  return (
+    <OnboardingPage
+      title="Vehicle"
+      onRefresh={() => controller.reload()}
+      testID="vehicle-screen"
+      footer={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add vehicle"
+          onPress={() => router.push(vehicleFormHref())}
+          testID="vehicle-add"
+          style={({ pressed }) => [
+            styles.fab,
+            { bottom: 24 + insets.bottom },
+            pressed && { opacity: 0.85 },
+          ]}
+        >
+          <MvIcon name="add" color={MvPalette.ink} />
+          <MvText variant="labelLarge" weight="700" color={MvPalette.ink}>
+            Add vehicle
+          </MvText>
+        </Pressable>
+      }
+    >
+      <AsyncValueView
+        value={vehicles}
+        onRetry={() => void invalidateAsync(graph, vehiclesStateProvider)}
+        data={(list) =>
+          list.length === 0 ? (
+            <MvEmptyState title="No vehicle added yet." icon="two-wheeler" testID="vehicle-empty" />
+          ) : (
+            <View style={styles.list}>
+              {list.map((vehicle) => (
+                <VehicleCard
+                  key={vehicle.id}
+                  vehicle={vehicle}
+                  onTap={() => router.push(vehicleFormHref(vehicle.id))}
+                />
+              ))}
+            </View>
+          )
+        }
+      />
+    </OnboardingPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { gap: 12, paddingTop: 8, paddingBottom: 88 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 56,
+    paddingHorizontal: 20,
+    borderRadius: 18,
+    backgroundColor: MvPalette.brandYellow,
+    boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.25)',
+  },
+});

@@ -1,5 +1,316 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+import { createLogger } from '@movara/common';
+import { MvPalette, MvText, useSnack, useTheme, vehicleCategoryIcon } from '@movara/common/design';
+import { useRouter, type Href } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export function ProfileScreen() {
-  return <PlaceholderScreen title="Profile" />;
+import { brandNameProvider } from '@/core/brand';
+import { useAsyncProvider, useNotifier, useProvider } from '@/core/graph/hooks';
+import {
+  deviceIdentityProvider,
+  sessionControllerProvider,
+} from '@/features/auth/application/providers';
+import { currentPublicConfigProvider } from '@/core/publicConfig';
+import { InAppOnlyPushService, pushServiceProvider } from '@/core/push';
+import { driverSettingsProvider } from '@/core/settings';
+import { InfoBanner, SettingsGroup, SettingsSwitchTile, SettingsTile } from '@/core/widgets/brand';
+import { ScreenFrame } from '@/core/widgets/ScreenFrame';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { simulationAllowedProvider } from '@/features/location/application/simulation';
+import { DevModeBanner } from '@/features/location';
+import { unreadCountProvider } from '@/features/notifications/application/providers';
+import {
+  profileView,
+  vehicleDescription,
+  type ProfileDriverRecord,
+  type ProfileVehicle,
+} from '@/features/profile/application/profileModel';
+import { signOutProvider } from '@/features/profile/application/providers';
+import { ratingsSummaryProvider } from '@/features/ratings/application/providers';
+
+import { statusTitle } from './accountStatus';
+import { LogoutDialog } from './LogoutDialog';
+import { ProfileHeader } from './ProfileHeader';
+
+const log = createLogger('ProfileScreen');
+
+export interface ProfileScreenProps {
+  /**
+   * The driver's vehicles once loaded. The vehicles records belong to the onboarding
+   * feature; until they are handed in, the profile shows no vehicle rather than a wrong one.
+   */
+  vehicles?: readonly ProfileVehicle[];
 }
+
+export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
+  const router = useRouter();
+  const theme = useTheme();
+  const snack = useSnack();
+  const open = useIsMounted();
+  const user = useNotifier(sessionControllerProvider, (s) => s.user);
+  const ratings = useAsyncProvider(ratingsSummaryProvider).data;
+  const settingsOwner = useProvider(driverSettingsProvider);
+  const offerSound = useNotifier(driverSettingsProvider, (s) => s.offerSound);
+  const offerVibration = useNotifier(driverSettingsProvider, (s) => s.offerVibration);
+  const simulatedLocation = useNotifier(driverSettingsProvider, (s) => s.simulatedLocation);
+  const simulationAllowed = useProvider(simulationAllowedProvider);
+  const config = useProvider(currentPublicConfigProvider);
+  const brand = useProvider(brandNameProvider);
+  const push = useProvider(pushServiceProvider);
+  const appVersion = useAsyncProvider(deviceIdentityProvider).data?.appVersion ?? '';
+  const unread = useNotifier(unreadCountProvider, (count) => count);
+  const signOut = useProvider(signOutProvider);
+  const [asking, setAsking] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+
+  // The rating comes from the ratings summary and the status from the session, so the
+  // header is right before the driver's own record is read.
+  const profile: ProfileDriverRecord | undefined = user
+    ? {
+        displayName: '',
+        phone: user.phone,
+        ratingAvg: ratings?.average,
+        ratingCount: ratings?.count ?? 0,
+        onboardingStatus: user.driver?.onboardingStatus ?? '',
+      }
+    : undefined;
+  const view = profileView({ user, profile, vehicles });
+  const status = view.applicationStatus === '' ? undefined : view.applicationStatus;
+  const incentivesOn = config?.incentivesEnabled ?? true;
+
+  const switchTo = (href: Href) => router.replace(href);
+  const openPage = (href: Href) => router.push(href);
+  const save = (work: Promise<void>) =>
+    work.catch((error: unknown) => log.warn('could not store a setting', error));
+
+  const answer = async (yes: boolean) => {
+    setAsking(false);
+    if (!yes || signingOut) return;
+    setSigningOut(true);
+    try {
+      const outcome = await signOut();
+      if (outcome === 'tripActive' && open.current) {
+        snack('Finish your current trip before logging out.');
+      }
+    } catch (error) {
+      log.error('sign-out failed', error);
+      if (open.current) snack('Could not log out. Please try again.');
+    } finally {
+      if (open.current) setSigningOut(false);
+    }
+  };
+
+  const vehicleSubtitle = view.vehicle
+    ? vehicleDescription(view.vehicle)
+    : vehicles
+      ? 'No vehicle added yet.'
+      : null;
+
+  return (
+    <ScreenFrame title="Profile" testID="profile-screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <DevModeBanner />
+        <ProfileHeader
+          name={view.name}
+          phone={view.phone}
+          ratingAvg={view.ratingAvg}
+          ratingCount={view.ratingCount}
+          vehicle={view.vehicle}
+          applicationStatus={status}
+          onStatusTap={() => openPage('/onboarding')}
+          onRatingsTap={() => openPage('/ratings')}
+        />
+        <SettingsGroup
+          title="Earnings & trips"
+          rows={[
+            <SettingsTile
+              key="wallet"
+              icon="account-balance-wallet"
+              title="Wallet"
+              onTap={() => switchTo('/earnings')}
+              testID="profile-wallet"
+            />,
+            <SettingsTile
+              key="trips"
+              icon="history"
+              title="Trip history"
+              onTap={() => switchTo('/trips')}
+              testID="profile-trips"
+            />,
+            incentivesOn ? (
+              <SettingsTile
+                key="incentives"
+                icon="emoji-events"
+                title="Incentives"
+                onTap={() => openPage('/incentives')}
+                testID="profile-incentives"
+              />
+            ) : null,
+            <SettingsTile
+              key="ratings"
+              icon="star-outline"
+              title="Ratings"
+              onTap={() => openPage('/ratings')}
+              testID="profile-ratings"
+            />,
+          ]}
+        />
+        <SettingsGroup
+          title="Account"
+          rows={[
+            <SettingsTile
+              key="status"
+              icon="assignment-turned-in"
+              title="Application status"
+              subtitle={status ? statusTitle(status) : null}
+              onTap={() => openPage('/onboarding')}
+              testID="profile-application"
+            />,
+            <SettingsTile
+              key="documents"
+              icon="description"
+              title="Documents"
+              onTap={() => openPage('/onboarding/documents')}
+              testID="profile-documents"
+            />,
+            <SettingsTile
+              key="vehicle"
+              icon={vehicleCategoryIcon(view.vehicle?.categoryCode ?? 'BIKE')}
+              title="Vehicle"
+              subtitle={vehicleSubtitle}
+              onTap={() => openPage('/onboarding/vehicle')}
+              testID="profile-vehicle-tile"
+            />,
+            <SettingsTile
+              key="notifications"
+              icon="notifications"
+              title="Notifications"
+              subtitle={unread > 0 ? `${unread} unread` : null}
+              trailing={unread > 0 ? <UnreadBadge count={unread} /> : undefined}
+              onTap={() => openPage('/notifications')}
+              testID="profile-notifications"
+            />,
+          ]}
+        />
+        <SettingsGroup
+          title="Help & safety"
+          rows={[
+            <SettingsTile
+              key="support"
+              icon="support-agent"
+              title="Help & support"
+              onTap={() => openPage('/support')}
+              testID="profile-support"
+            />,
+            <SettingsTile
+              key="safety"
+              icon="shield"
+              title="Safety"
+              onTap={() => openPage('/safety')}
+              testID="profile-safety"
+            />,
+          ]}
+        />
+        <SettingsGroup
+          title="Settings"
+          rows={[
+            <SettingsSwitchTile
+              key="sound"
+              icon="volume-up"
+              title="Ride request sound"
+              value={offerSound}
+              onChanged={(value) => void save(settingsOwner.setOfferSound(value))}
+              testID="profile-offer-sound"
+            />,
+            <SettingsSwitchTile
+              key="vibration"
+              icon="vibration"
+              title="Ride request vibration"
+              value={offerVibration}
+              onChanged={(value) => void save(settingsOwner.setOfferVibration(value))}
+              testID="profile-offer-vibration"
+            />,
+            <SettingsTile
+              key="background"
+              icon="my-location"
+              title="Background location"
+              subtitle="How location works while you're online"
+              onTap={() => openPage('/background-location')}
+              testID="profile-background-location"
+            />,
+          ]}
+        />
+        {push instanceof InAppOnlyPushService ? (
+          <InfoBanner
+            color={MvPalette.info}
+            icon="notifications-paused"
+            message="Push notifications are not configured in this build. Keep the app open while online."
+            testID="profile-push-banner"
+          />
+        ) : null}
+        {simulationAllowed ? (
+          <SettingsGroup
+            title="Developer (non-production only)"
+            rows={[
+              <SettingsSwitchTile
+                key="simulated"
+                icon="route"
+                title="Simulated location"
+                subtitle="Sends simulated GPS points labelled SIMULATED along a straight line to pickup, then drop. Never available in production."
+                value={simulatedLocation}
+                onChanged={(value) => void save(settingsOwner.setSimulatedLocation(value))}
+                testID="profile-simulated-location"
+              />,
+            ]}
+          />
+        ) : null}
+        <SettingsGroup
+          rows={[
+            <SettingsTile
+              key="logout"
+              icon="logout"
+              title={signingOut ? 'Logging out…' : 'Log out'}
+              destructive
+              onTap={signingOut ? null : () => setAsking(true)}
+              testID="profile-logout"
+            />,
+          ]}
+        />
+        <MvText
+          variant="bodySmall"
+          align="center"
+          color={theme.colors.onSurfaceVariant}
+          style={styles.footer}
+          testID="profile-footer"
+        >
+          {`${brand} Driver · Version ${appVersion}`}
+        </MvText>
+      </ScrollView>
+      <LogoutDialog visible={asking} brand={brand} onAnswer={(yes) => void answer(yes)} />
+    </ScreenFrame>
+  );
+}
+
+function UnreadBadge({ count }: { count: number }) {
+  return (
+    <View style={styles.badge} testID="profile-notifications-badge">
+      <MvText variant="labelSmall" weight="800" color={MvPalette.white}>
+        {count > 99 ? '99+' : String(count)}
+      </MvText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, gap: 8, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  footer: { marginTop: 16, marginBottom: 8 },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    paddingHorizontal: 6,
+    borderRadius: 11,
+    backgroundColor: MvPalette.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,5 +1,244 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+import {
+  createLogger,
+  friendlyErrorMessage,
+  invalidateAsync,
+  isApiException,
+  isJsonObject,
+  type ApiException,
+} from '@movara/common';
+import {
+  asyncValueView,
+  AsyncValueView,
+  MvEmptyState,
+  MvIcon,
+  MvPalette,
+  MvText,
+  useSnack,
+  useTheme,
+} from '@movara/common/design';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function TicketScreen({ id }: { id: string }) {
-  return <PlaceholderScreen title={`Ticket ${id}`} />;
+import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
+import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
+import { ScreenFrame } from '@/core/widgets/ScreenFrame';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
+import {
+  supportRepositoryProvider,
+  supportTicketProvider,
+  supportTicketsProvider,
+} from '@/features/support/application/providers';
+import { isUsableTicketId } from '@/features/support/application/supportRules';
+import { type SupportTicket } from '@/features/support/data/supportRecords';
+
+import { SUPPORT_TITLE } from './SupportScreen';
+
+const log = createLogger('TicketScreen');
+
+function isNotFound(error: unknown): error is ApiException {
+  return isApiException(error) && error.statusCode === 404;
 }
+
+/** One support request's conversation, with the reply box. */
+export function TicketScreen({ id }: { id: string }) {
+  if (!isUsableTicketId(id)) return <TicketNotFound />;
+  return <Conversation id={id} />;
+}
+
+function TicketNotFound() {
+  const router = useRouter();
+  return (
+    <ScreenFrame title={SUPPORT_TITLE} back testID="ticket-not-found">
+      <MvEmptyState
+        icon="search-off"
+        title="Request not found."
+        message="This support request doesn't exist, or it isn't yours."
+        actionLabel="Back to support"
+        onAction={() => router.replace('/support')}
+      />
+    </ScreenFrame>
+  );
+}
+
+function Conversation({ id }: { id: string }) {
+  const graph = useGraph();
+  const target = supportTicketProvider(id);
+  const value = useAsyncProvider(target);
+  const gateway = useProvider(realtimeGatewayProvider);
+  const reload = useCallback(() => void invalidateAsync(graph, target), [graph, target]);
+
+  // The agent's answer arrives as a notification about this request: show it at once.
+  useEffect(() => {
+    const subscription = gateway.events.listen((envelope) => {
+      if (envelope.event !== 'notification.created') return;
+      const data = envelope.data;
+      const about = isJsonObject(data) && isJsonObject(data.data) ? data.data.ticketId : undefined;
+      if (about !== id) return;
+      reload();
+      void invalidateAsync(graph, supportTicketsProvider);
+    });
+    return () => subscription.cancel();
+  }, [gateway, graph, id, reload]);
+
+  const view = asyncValueView(value);
+  if (view.kind === 'error' && isNotFound(view.error)) return <TicketNotFound />;
+  const title = view.kind === 'data' ? view.data.subject || SUPPORT_TITLE : SUPPORT_TITLE;
+
+  return (
+    <ScreenFrame title={title} back testID="ticket-screen">
+      <View style={styles.body}>
+        <AsyncValueView
+          value={value}
+          onRetry={reload}
+          data={(ticket) => <Messages ticket={ticket} />}
+        />
+      </View>
+      <ReplyBox id={id} onSent={reload} />
+    </ScreenFrame>
+  );
+}
+
+function Messages({ ticket }: { ticket: SupportTicket }) {
+  const theme = useTheme();
+  return (
+    <ScrollView
+      contentContainerStyle={styles.messages}
+      testID="ticket-messages"
+      tabIndex={0}
+      aria-label="Conversation"
+    >
+      {ticket.messages.map((message, index) => {
+        const mine = message.isMine;
+        return (
+          <View
+            key={index}
+            style={[
+              styles.bubble,
+              mine
+                ? [styles.mine, { backgroundColor: MvPalette.brandYellow }]
+                : [styles.theirs, { backgroundColor: theme.colors.surfaceContainerHighest }],
+            ]}
+            testID={mine ? 'ticket-message-mine' : 'ticket-message-support'}
+            role="group"
+            aria-label={`${mine ? 'You' : 'Support'}: ${message.body}`}
+          >
+            <MvText variant="bodyMedium" color={mine ? MvPalette.ink : theme.colors.onSurface}>
+              {message.body}
+            </MvText>
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function ReplyBox({ id, onSent }: { id: string; onSent: () => void }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const snack = useSnack();
+  const open = useIsMounted();
+  const repository = useProvider(supportRepositoryProvider);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const input = theme.components.input;
+
+  const send = async () => {
+    const body = text.trim();
+    if (body === '' || sending) return;
+    setSending(true);
+    try {
+      await repository.reply(id, body);
+      if (open.current) setText('');
+      onSent();
+    } catch (error) {
+      if (!isApiException(error)) log.error('sending a reply failed', error);
+      if (open.current) snack(friendlyErrorMessage(error));
+    } finally {
+      if (open.current) setSending(false);
+    }
+  };
+
+  return (
+    <View
+      style={[
+        styles.replyBar,
+        {
+          paddingBottom: 12 + insets.bottom,
+          borderTopColor: theme.colors.lines,
+          backgroundColor: theme.colors.background,
+        },
+      ]}
+    >
+      <View style={styles.replyInner}>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder="Write a reply"
+          aria-label="Write a reply"
+          placeholderTextColor={theme.colors.onSurfaceVariant}
+          selectionColor={theme.components.textSelection.selection}
+          onSubmitEditing={() => void send()}
+          testID="ticket-reply"
+          style={[
+            styles.replyInput,
+            theme.typography.bodyLarge,
+            {
+              color: theme.colors.onSurface,
+              backgroundColor: input.fill,
+              borderColor: input.borderColor,
+              borderRadius: input.radius,
+            },
+          ]}
+        />
+        <Pressable
+          role="button"
+          aria-label="Send"
+          aria-disabled={sending}
+          disabled={sending}
+          onPress={() => void send()}
+          testID="ticket-reply-send"
+          style={({ pressed }) => [styles.send, (pressed || sending) && styles.dim]}
+        >
+          <MvIcon name="send" size={22} color={MvPalette.ink} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  messages: { padding: 20, gap: 8, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  bubble: { maxWidth: '80%', paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
+  mine: { alignSelf: 'flex-end', borderBottomRightRadius: 4 },
+  theirs: { alignSelf: 'flex-start', borderBottomLeftRadius: 4 },
+  replyBar: { borderTopWidth: 1, paddingTop: 12, paddingHorizontal: 16 },
+  replyInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  replyInput: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 52,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  send: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: MvPalette.brandYellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dim: { opacity: 0.6 },
+});

@@ -8,21 +8,23 @@ import {
   queryClientProvider,
   clockProvider,
 } from '@movara/common';
+import {
+  ScriptedBackend,
+  makeBooking,
+  makeBookingJson,
+  scriptedBackendOverrides,
+} from '@movara/common/testing';
 
 import { sharedPreferencesProvider } from '@/core/providers';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { locationSinkProvider } from '@/features/location/application/providers';
 import { activePositionSourceProvider } from '@/features/location/application/simulation';
-import { FakePositionSource, FakeSink, makeFix } from '@/features/location/testing/trackerFakes';
-import {
-  type FakeGateway,
-  ScriptedBackend,
-  fakeGatewayOverride,
-  makeBooking,
-  makeBookingJson,
-  scriptedBackendOverrides,
-} from '@/features/trip/testing/tripFakes';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import {
+  type FakeRealtimeGateway,
+  fakeRealtimeGatewayOverride,
+} from '@/testing/fakeRealtimeGateway';
+import { FakePositionSource, FakeSink, makeFix } from '@/testing/locationFakes';
 
 import {
   idempotencyKeyStoreProvider,
@@ -38,13 +40,13 @@ afterEach(() => {
 async function makeGraph() {
   const backend = new ScriptedBackend();
   const source = new FakePositionSource();
-  const gateways: FakeGateway[] = [];
+  const gateways: FakeRealtimeGateway[] = [];
   const prefs = await PreferencesStore.open(new MemoryPreferencesBackend());
   const tokens = new MemoryTokenStore();
   const graph = new ProviderGraph([
     overrideWithValue(sharedPreferencesProvider, prefs),
     ...scriptedBackendOverrides(backend, tokens),
-    fakeGatewayOverride(gateways),
+    fakeRealtimeGatewayOverride(gateways),
     overrideWithValue(locationSinkProvider, new FakeSink()),
     overrideWithValue(activePositionSourceProvider, source),
     overrideWithValue(clockProvider, () => new Date('2024-05-01T10:00:05Z')),

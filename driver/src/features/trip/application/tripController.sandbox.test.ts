@@ -7,8 +7,8 @@ import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
 import { sharedPreferencesProvider } from '@/core/providers';
 import { PrefsIdempotencyKeyStore } from '@/features/trip/data/idempotencyKeyStore';
 import { TripRepository } from '@/features/trip/data/tripRepository';
-import { FakeGateway } from '@/features/trip/testing/tripFakes';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
 import { control, controlObject, signInDriver, startTestSandbox } from '@/testing/sandboxDriver';
 
 import { TripController } from './tripController';
@@ -34,7 +34,7 @@ async function launch(disk: MemoryPreferencesBackend, repository: TripRepository
   const graph = new ProviderGraph([overrideWithValue(sharedPreferencesProvider, prefs)]);
   const keys = new PrefsIdempotencyKeyStore(graph);
   return new TripController({
-    gateway: new FakeGateway(),
+    gateway: new FakeRealtimeGateway(),
     repository: () => repository,
     keys: () => keys,
     currentFix: () => Promise.resolve(undefined),

@@ -1,31 +1,26 @@
 import { ApiException, PaymentStatus, type JsonObject } from '@movara/common';
-
-import { deferred } from '@/testing/deferred';
-import { type LocationFix } from '@/core/location/locationFix';
-import { makeFix } from '@/features/location/testing/trackerFakes';
 import {
-  FakeGateway,
+  flushPromises,
   makeBooking,
   makeBookingJson,
   makeFareJson,
-  makeRepository,
-  MemoryKeyStore,
   ScriptedBackend,
   type Reply,
-} from '@/features/trip/testing/tripFakes';
+} from '@movara/common/testing';
+
+import { type LocationFix } from '@/core/location/locationFix';
+import { makeRepository, MemoryKeyStore } from '@/features/trip/testing/tripFakes';
+import { deferred } from '@/testing/deferred';
+import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
+import { makeFix } from '@/testing/locationFakes';
 
 import { cashKeyName, isBookingConflict, TripController } from './tripController';
 import { type TripNotice } from './tripState';
 
-/** Lets every started request and background read run to its end. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-}
-
 function setup(options: { fix?: LocationFix | null } = {}) {
   const backend = new ScriptedBackend();
   const repository = makeRepository(backend);
-  const gateway = new FakeGateway();
+  const gateway = new FakeRealtimeGateway();
   const keys = new MemoryKeyStore();
   const location = { fix: options.fix === null ? undefined : (options.fix ?? makeFix()) };
   const controller = new TripController({
@@ -43,7 +38,7 @@ type Harness = ReturnType<typeof setup>;
 async function holding(booking: JsonObject = {}, options: { fix?: LocationFix | null } = {}) {
   const harness = setup(options);
   harness.controller.adopt(makeBooking(booking));
-  await flush();
+  await flushPromises();
   harness.backend.requests.length = 0;
   return harness;
 }
@@ -112,7 +107,7 @@ describe('adopt', () => {
     gateway.subscribeAnswer = () =>
       Promise.resolve(makeBookingJson({ status: 'DRIVER_ARRIVING', version: 4 }));
     controller.adopt(makeBooking({ version: 3 }));
-    await flush();
+    await flushPromises();
     expect(controller.state.booking?.version).toBe(4);
   });
 
@@ -125,7 +120,7 @@ describe('adopt', () => {
     gateway.subscribeAnswer = () => Promise.resolve(answer);
     const booking = makeBooking({ version: 3 });
     controller.adopt(booking);
-    await flush();
+    await flushPromises();
     expect(controller.state.booking).toBe(booking);
   });
 
@@ -157,7 +152,7 @@ describe('adopt', () => {
       data: { status: 'PENDING', amountMinor: 14500 },
     });
     controller.adopt(makeBooking(COMPLETED_CASH));
-    await flush();
+    await flushPromises();
     expect(controller.state.payment?.amountMinor).toBe(14500);
     expect(controller.state.cashDueMinor).toBe(14500);
   });
@@ -219,7 +214,7 @@ describe('apply: the version rule', () => {
     backend.on('GET', '/bookings/bk_1/payment', { data: { status: 'PENDING', amountMinor: 1 } });
     controller.apply(makeBooking({ ...COMPLETED_CASH, version: 7 }));
     controller.apply(makeBooking({ ...COMPLETED_CASH, version: 8 }));
-    await flush();
+    await flushPromises();
     expect(backend.to('GET', '/bookings/bk_1/payment')).toHaveLength(1);
   });
 });
@@ -263,7 +258,7 @@ describe('realtime events', () => {
     const { backend, controller, gateway } = await holding({ version: 2 });
     backend.on('GET', '/bookings/bk_1', { data: makeBookingJson({ version: 5 }) });
     gateway.emit('booking.status_changed', { booking: { id: 'bk_1', pickup: 'somewhere' } });
-    await flush();
+    await flushPromises();
     expect(backend.to('GET', '/bookings/bk_1')).toHaveLength(1);
     expect(controller.state.booking?.version).toBe(5);
   });
@@ -271,7 +266,7 @@ describe('realtime events', () => {
   it('ignores an undecodable booking with no trip held', async () => {
     const { backend, controller, gateway } = setup();
     gateway.emit('booking.status_changed', { booking: { id: 'bk_1' } });
-    await flush();
+    await flushPromises();
     expect(backend.requests).toEqual([]);
     expect(controller.state.booking).toBeUndefined();
   });
@@ -284,7 +279,7 @@ describe('realtime events', () => {
     const { backend, gateway } = await holding({ version: 2 });
     backend.on('GET', '/bookings/bk_1', { data: makeBookingJson({ version: 3 }) });
     gateway.emit('ride.started', { status: 'IN_PROGRESS' }, bookingId);
-    await flush();
+    await flushPromises();
     expect(backend.to('GET', '/bookings/bk_1')).toHaveLength(reads);
   });
 
@@ -303,7 +298,7 @@ describe('realtime events', () => {
       .on('GET', '/bookings/bk_1', { data: makeBookingJson({ ...COMPLETED_CASH, version: 9 }) })
       .on('GET', '/bookings/bk_1/payment', { data: { status: 'SUCCEEDED', amountMinor: 14000 } });
     gateway.emit('payment.status_changed', data, envelope);
-    await flush();
+    await flushPromises();
     expect(backend.to('GET', '/bookings/bk_1')).toHaveLength(reads);
     expect(backend.to('GET', '/bookings/bk_1/payment')).toHaveLength(reads);
     expect(controller.state.payment?.status).toBe(reads ? PaymentStatus.succeeded : undefined);
@@ -313,7 +308,7 @@ describe('realtime events', () => {
     const { backend, controller, gateway } = await holding();
     const before = controller.state;
     gateway.emit('driver.offer_received', { booking: makeBookingJson({ version: 9 }) }, 'bk_1');
-    await flush();
+    await flushPromises();
     expect(controller.state).toBe(before);
     expect(backend.requests).toEqual([]);
   });
@@ -328,14 +323,14 @@ describe('resync', () => {
     const { backend, gateway } = await holding();
     backend.on('GET', '/bookings/bk_1', { data: makeBookingJson({ version: 2 }) });
     gateway.resync(signal);
-    await flush();
+    await flushPromises();
     expect(backend.to('GET', '/bookings/bk_1')).toHaveLength(reads);
   });
 
   it('reads nothing with no trip held', async () => {
     const { backend, gateway } = setup();
     gateway.resync(null);
-    await flush();
+    await flushPromises();
     expect(backend.requests).toEqual([]);
   });
 });
@@ -841,5 +836,145 @@ describe('clearMessages and dismiss', () => {
     expect(controller.state.notice).toBeUndefined();
     expect(controller.state.loaded).toBe(true);
     expect(gateway.unsubscribed).toEqual(['bk_1']);
+  });
+});
+
+describe('answers about a booking that is no longer held', () => {
+  const LATER: Reply = { data: makeBookingJson({ status: 'DRIVER_ARRIVING', version: 3 }) };
+
+  it.each<{
+    name: string;
+    booking: JsonObject;
+    method: string;
+    path: string;
+    reply: Reply;
+    start: (c: TripController) => Promise<unknown>;
+  }>([
+    {
+      name: 'a re-read',
+      booking: {},
+      method: 'GET',
+      path: '/bookings/bk_1',
+      reply: LATER,
+      start: (c) => c.refetch(),
+    },
+    {
+      name: 'a stage action',
+      booking: {},
+      method: 'POST',
+      path: '/driver/bookings/bk_1/start-pickup',
+      reply: LATER,
+      start: (c) => c.startPickup(),
+    },
+    {
+      name: 'a cancellation',
+      booking: {},
+      method: 'POST',
+      path: '/driver/bookings/bk_1/cancel',
+      reply: { data: { outcome: 'REDISPATCHED' } },
+      start: (c) => c.cancel('OTHER', ''),
+    },
+    {
+      name: 'a cash collection',
+      booking: COMPLETED_CASH,
+      method: 'POST',
+      path: '/driver/bookings/bk_1/cash-collected',
+      reply: { data: { ok: true } },
+      start: (c) => c.collectCash(),
+    },
+    {
+      name: 'a rating',
+      booking: COMPLETED_CASH,
+      method: 'POST',
+      path: '/bookings/bk_1/rating',
+      reply: { data: { ok: true } },
+      start: (c) => c.rateCustomer(5),
+    },
+    {
+      name: 'a payment read',
+      booking: COMPLETED_CASH,
+      method: 'GET',
+      path: '/bookings/bk_1/payment',
+      reply: { data: { status: 'PENDING', amountMinor: 15000 } },
+      start: (c) => c.refreshPayment(),
+    },
+  ])('leave a newly adopted trip alone: $name', async ({ booking, method, path, reply, start }) => {
+    const { backend, controller, gateway } = await holding(booking);
+    const answer = deferred<Reply>();
+    backend
+      .on(method, path, () => answer.promise)
+      .on('GET', '/bookings/bk_2', { data: makeBookingJson({ id: 'bk_2', version: 1 }) });
+    const pending = start(controller);
+    const adopted = makeBooking({ id: 'bk_2', version: 1 });
+    controller.adopt(adopted);
+    const fresh = controller.state;
+
+    answer.resolve(reply);
+    await pending;
+    await flushPromises();
+
+    expect(controller.state.booking).toEqual(adopted);
+    expect(controller.state).toEqual(
+      expect.objectContaining({
+        payment: fresh.payment,
+        ratedStars: undefined,
+        notice: undefined,
+        busy: undefined,
+      }),
+    );
+    expect(gateway.unsubscribed).toEqual(['bk_1']);
+  });
+});
+
+describe('the busy mark of cancel, cash collection and rating', () => {
+  const CASH_PATH = '/driver/bookings/bk_1/cash-collected';
+
+  it.each<{
+    name: string;
+    booking: JsonObject;
+    path: string;
+    reply: Reply;
+    first: (c: TripController) => Promise<unknown>;
+  }>([
+    {
+      name: 'a cancellation',
+      booking: { status: 'DRIVER_ARRIVING' },
+      path: '/driver/bookings/bk_1/cancel',
+      reply: { data: { outcome: 'REDISPATCHED' } },
+      first: (c) => c.cancel('RIDER_UNREACHABLE', ''),
+    },
+    {
+      name: 'a cash collection',
+      booking: COMPLETED_CASH,
+      path: CASH_PATH,
+      reply: { data: { ok: true } },
+      first: (c) => c.collectCash(),
+    },
+    {
+      name: 'a rating',
+      booking: COMPLETED_CASH,
+      path: '/bookings/bk_1/rating',
+      reply: { data: { ok: true } },
+      first: (c) => c.rateCustomer(5),
+    },
+  ])('refuses every second tap during $name', async ({ booking, path, reply, first }) => {
+    const { backend, controller } = await holding(booking);
+    const answer = deferred<Reply>();
+    backend.on('POST', path, () => answer.promise);
+    const pending = first(controller);
+
+    const seconds = await Promise.all([
+      controller.cancel('OTHER', ''),
+      controller.collectCash(),
+      controller.startPickup(),
+      controller.noShow(),
+    ]);
+    await controller.rateCustomer(3);
+
+    expect(seconds).toEqual([false, false, false, false]);
+    answer.resolve(reply);
+    await pending;
+    expect(backend.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([path]);
+    expect(controller.state.busy).toBeUndefined();
   });
 });

@@ -12,8 +12,8 @@ import {
   type Subscription,
 } from '@movara/common';
 
-import { type RealtimeGateway } from '@/core/realtime/realtimeGateway';
 import { type LocationFix } from '@/core/location/locationFix';
+import { type RealtimeGateway } from '@/core/realtime/realtimeGateway';
 import { type IdempotencyKeyStore } from '@/features/trip/data/idempotencyKeyStore';
 import { type TripRepository } from '@/features/trip/data/tripRepository';
 
@@ -271,7 +271,9 @@ export class TripController extends Notifier<TripState> {
       return false;
     }
     if (!this.mounted) return false;
-    this.setState(this.state.copyWith({ clearBusy: true, notice: 'cashRecorded' }));
+    // The notice belongs to this booking, not to a trip adopted while the call was out.
+    const notice = this.holds(held.id) ? 'cashRecorded' : undefined;
+    this.setState(this.state.copyWith({ clearBusy: true, notice }));
     await this.refetch();
     await this.refreshPayment();
     return this.mounted;

@@ -1,7 +1,7 @@
 import { ApiException, PaymentStatus, type JsonObject } from '@movara/common';
+import { makeBooking, makeFareJson } from '@movara/common/testing';
 
 import { PaymentInfo } from '@/features/trip/data/paymentInfo';
-import { makeBooking, makeFareJson } from '@/features/trip/testing/tripFakes';
 
 import { TripState } from './tripState';
 

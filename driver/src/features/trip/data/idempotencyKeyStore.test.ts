@@ -1,4 +1,5 @@
 import { configureLogging, overrideWithValue, ProviderGraph } from '@movara/common';
+import { flushPromises } from '@movara/common/testing';
 
 import { sharedPreferencesProvider } from '@/core/providers';
 import {
@@ -16,9 +17,6 @@ async function makeStore(backend: PreferencesBackend = new MemoryPreferencesBack
   const graph = new ProviderGraph([overrideWithValue(sharedPreferencesProvider, prefs)]);
   return { prefs, graph, keys: new PrefsIdempotencyKeyStore(graph) };
 }
-
-/** Lets the store's background writes finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('PrefsIdempotencyKeyStore', () => {
   it('makes a UUID v4 once and hands out the same key while it is stored', async () => {
@@ -51,7 +49,7 @@ describe('PrefsIdempotencyKeyStore', () => {
     const kept = before.keys.keyFor('cash:bk_1:14000');
     const dropped = before.keys.keyFor('cash:bk_2:9000');
     before.keys.clear('cash:bk_2:9000');
-    await settle();
+    await flushPromises();
     expect(backend.data.get('idem.cash:bk_1:14000')).toBe(kept);
 
     const after = await makeStore(backend);
@@ -81,7 +79,7 @@ describe('PrefsIdempotencyKeyStore', () => {
     const key = keys.keyFor('cash:bk_1:14000');
     expect(keys.keyFor('cash:bk_1:14000')).toBe(key);
     expect(() => keys.clear('cash:bk_1:14000')).not.toThrow();
-    await settle();
+    await flushPromises();
     expect(backend.data.size).toBe(0);
     expect(logged).toEqual([
       expect.stringContaining('could not store'),

@@ -5,13 +5,9 @@ import {
   GeoPoint,
   PaymentStatus,
 } from '@movara/common';
+import { makeBookingJson, ScriptedBackend, type RecordedRequest } from '@movara/common/testing';
 
-import {
-  makeBookingJson,
-  makeRepository,
-  ScriptedBackend,
-  type RecordedRequest,
-} from '@/features/trip/testing/tripFakes';
+import { makeRepository } from '@/features/trip/testing/tripFakes';
 
 import { bookingFromData, type TripRepository } from './tripRepository';
 

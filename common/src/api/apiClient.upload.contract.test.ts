@@ -1,0 +1,204 @@
+import { AuthTokens } from '../models/authTokens';
+import { reqString } from '../models/json';
+import { sendJson, startLoopbackServer, type LoopbackHandler } from '../testing/loopbackServer';
+import { NodeUploadRequest } from '../testing/nodeUploadRequest';
+import {
+  ApiClient,
+  encodeMultipart,
+  UploadCancelled,
+  type FormPart,
+  type UploadRequest,
+} from './apiClient';
+import { ApiException } from './apiException';
+import { MemoryTokenStore } from './tokenStore';
+
+const makeTokens = (n: number) =>
+  new AuthTokens({
+    accessToken: `access-${n}`,
+    accessTokenExpiresAt: new Date('2030-01-01T00:00:00Z'),
+    refreshToken: `refresh-${n}`,
+    refreshTokenExpiresAt: new Date('2030-02-01T00:00:00Z'),
+  });
+
+const servers: { close(): Promise<void> }[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+});
+
+async function serve(handler: LoopbackHandler) {
+  const server = await startLoopbackServer(handler);
+  servers.push(server);
+  return server;
+}
+
+function makeClient(
+  baseUrl: string,
+  uploadRequest: () => UploadRequest = () => new NodeUploadRequest(),
+) {
+  const tokenStore = new MemoryTokenStore(makeTokens(1));
+  const expired = jest.fn();
+  const client = new ApiClient({
+    baseUrl,
+    tokenStore,
+    onSessionExpired: expired,
+    uploadRequest,
+  });
+  return { client, tokenStore, expired };
+}
+
+const PARTS: readonly FormPart[] = [
+  {
+    name: 'file',
+    bytes: new Uint8Array(200_000).fill(7),
+    fileName: 'licence.png',
+    contentType: 'image/png',
+  },
+  { name: 'docType', value: 'DRIVING_LICENCE' },
+];
+
+const readId = (data: unknown) => reqString(data as Record<string, unknown>, 'id');
+
+describe('encodeMultipart', () => {
+  it('writes the parts in order with names, file name and type', () => {
+    const { body, contentType } = encodeMultipart(
+      [
+        {
+          name: 'file',
+          bytes: new Uint8Array([1, 2, 3]),
+          fileName: 'a"b.png',
+          contentType: 'image/png',
+        },
+        { name: 'docType', value: 'PERMIT' },
+      ],
+      'XYZ',
+    );
+    expect(contentType).toBe('multipart/form-data; boundary=XYZ');
+    expect(Buffer.from(body).toString('latin1')).toBe(
+      '--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a%22b.png"\r\n' +
+        'Content-Type: image/png\r\n\r\n\u0001\u0002\u0003\r\n' +
+        '--XYZ\r\nContent-Disposition: form-data; name="docType"\r\n\r\nPERMIT\r\n--XYZ--\r\n',
+    );
+  });
+});
+
+describe('ApiClient.upload', () => {
+  it('sends the form with the bearer token and key, reports progress and decodes the answer', async () => {
+    const server = await serve((_request, response) =>
+      sendJson(response, 201, { data: { id: 'doc-1' } }),
+    );
+    const { client } = makeClient(server.url);
+    const progress: [number, number][] = [];
+    const id = await client.upload('/docs', readId, {
+      parts: PARTS,
+      idempotencyKey: 'key-1',
+      onProgress: (sent, total) => progress.push([sent, total]),
+    });
+    expect(id).toBe('doc-1');
+    const [request] = server.requests;
+    expect(request?.headers.authorization).toBe('Bearer access-1');
+    expect(request?.headers['idempotency-key']).toBe('key-1');
+    expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request?.body).toContain('name="docType"\r\n\r\nDRIVING_LICENCE');
+    const total = Number(request?.headers['content-length']);
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress.at(-1)).toEqual([total, total]);
+    expect(progress.every(([sent], i) => i === 0 || sent > (progress[i - 1]?.[0] ?? 0))).toBe(true);
+  });
+
+  it('refreshes an expired token once and sends the upload again with the same key', async () => {
+    let uploads = 0;
+    const server = await serve((request, response) => {
+      if (request.url === '/auth/refresh') {
+        sendJson(response, 200, {
+          data: {
+            tokens: {
+              accessToken: 'access-2',
+              accessTokenExpiresAt: '2030-01-01T00:00:00Z',
+              refreshToken: 'refresh-2',
+              refreshTokenExpiresAt: '2030-02-01T00:00:00Z',
+            },
+          },
+        });
+        return;
+      }
+      uploads += 1;
+      if (uploads === 1) {
+        sendJson(response, 401, { error: { code: 'TOKEN_EXPIRED', message: 'expired' } });
+      } else {
+        sendJson(response, 201, { data: { id: 'doc-2' } });
+      }
+    });
+    const { client, expired } = makeClient(server.url);
+    await expect(
+      client.upload('/docs', readId, { parts: PARTS, idempotencyKey: 'k' }),
+    ).resolves.toBe('doc-2');
+    const sent = server.requests.filter((r) => r.url === '/docs');
+    expect(sent.map((r) => [r.headers.authorization, r.headers['idempotency-key']])).toEqual([
+      ['Bearer access-1', 'k'],
+      ['Bearer access-2', 'k'],
+    ]);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('ends the session on any other 401', async () => {
+    const server = await serve((_request, response) =>
+      sendJson(response, 401, { error: { code: 'UNAUTHENTICATED', message: 'no' } }),
+    );
+    const { client, expired, tokenStore } = makeClient(server.url);
+    await expect(client.upload('/docs', readId, { parts: PARTS })).rejects.toMatchObject({
+      statusCode: 401,
+    });
+    expect(expired).toHaveBeenCalledTimes(1);
+    await expect(tokenStore.read()).resolves.toBeNull();
+  });
+
+  it('turns an error answer into its ApiException', async () => {
+    const server = await serve((_request, response) =>
+      sendJson(response, 413, {
+        error: { code: 'FILE_TOO_LARGE', message: 'big', requestId: 'r1' },
+      }),
+    );
+    const { client } = makeClient(server.url);
+    const failure: unknown = await client
+      .upload('/docs', readId, { parts: PARTS })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ code: 'FILE_TOO_LARGE', statusCode: 413, requestId: 'r1' });
+  });
+
+  it('fails without a status when nothing answers', async () => {
+    const server = await serve(() => undefined);
+    const { url } = server;
+    await server.close();
+    const { client } = makeClient(url);
+    const failure = await client.upload('/docs', readId, { parts: PARTS }).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: 'NETWORK_ERROR', statusCode: undefined });
+  });
+
+  it('cancels an upload in flight', async () => {
+    // The server never answers: only the cancel can end the upload.
+    const server = await serve(() => undefined);
+    const { client } = makeClient(server.url);
+    const controller = new AbortController();
+    const pending = client.upload('/docs', readId, {
+      parts: PARTS,
+      signal: controller.signal,
+      onProgress: () => controller.abort(),
+    });
+    await expect(pending).rejects.toBeInstanceOf(UploadCancelled);
+  });
+
+  it('times out on its own limit, without a status', async () => {
+    const server = await serve(() => undefined);
+    const tokenStore = new MemoryTokenStore(makeTokens(1));
+    const client = new ApiClient({
+      baseUrl: server.url,
+      tokenStore,
+      onSessionExpired: () => undefined,
+      uploadTimeoutMs: 150,
+      uploadRequest: () => new NodeUploadRequest(),
+    });
+    const failure = await client.upload('/docs', readId, { parts: PARTS }).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: 'TIMEOUT', statusCode: undefined });
+  });
+});

@@ -1,0 +1,103 @@
+import { SnackMessenger } from '../index';
+import { reduceMotion, SNACK_DURATION_MS, SnackHost, useReduceMotion, useSnack } from './index';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
+
+describe('snack messages', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function SaveButton() {
+    const snack = useSnack();
+    return (
+      <Pressable accessibilityRole="button" onPress={() => snack('Saved')}>
+        <Text>Save</Text>
+      </Pressable>
+    );
+  }
+
+  it('does nothing without a host', () => {
+    const messenger = new SnackMessenger();
+    expect(() => messenger.show('Nobody listens')).not.toThrow();
+    render(<Text>page</Text>);
+    expect(screen.queryByText('Nobody listens')).toBeNull();
+  });
+
+  it('replaces the message being shown, then hides the new one after its time', () => {
+    const messenger = new SnackMessenger();
+    render(
+      <SnackHost messenger={messenger}>
+        <SaveButton />
+      </SnackHost>,
+    );
+    act(() => messenger.show('Could not save'));
+    expect(screen.getByText('Could not save')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(SNACK_DURATION_MS - 1000));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.queryByText('Could not save')).toBeNull();
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+
+    // The first message's timer must not cut the second one short.
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(SNACK_DURATION_MS - 1000));
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('stops showing through a host that has gone', () => {
+    const messenger = new SnackMessenger();
+    const { unmount } = render(<SnackHost messenger={messenger} />);
+    unmount();
+    render(<Text>next page</Text>);
+    act(() => messenger.show('Late'));
+    expect(screen.queryByText('Late')).toBeNull();
+  });
+
+  it('shows through the innermost host, then the outer one once it has gone', () => {
+    const messenger = new SnackMessenger();
+    const inner = (
+      <SnackHost messenger={messenger}>
+        <Text>inner</Text>
+      </SnackHost>
+    );
+    const { rerender } = render(<SnackHost messenger={messenger}>{inner}</SnackHost>);
+    act(() => messenger.show('To the sheet'));
+    expect(screen.getAllByTestId('snack')).toHaveLength(1);
+    rerender(<SnackHost messenger={messenger} />);
+    act(() => messenger.show('To the page'));
+    expect(screen.getByText('To the page')).toBeOnTheScreen();
+  });
+});
+
+describe('reduce motion', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    { name: 'asks for less motion', answer: () => Promise.resolve(true), reduced: true },
+    { name: 'does not', answer: () => Promise.resolve(false), reduced: false },
+    { name: 'cannot tell', answer: () => Promise.reject(new Error('no service')), reduced: false },
+  ])('is $reduced when the platform $name', async ({ answer, reduced }) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockImplementation(answer);
+    await expect(reduceMotion()).resolves.toBe(reduced);
+  });
+
+  it('the hook follows the setting as it changes', async () => {
+    let changed: ((value: boolean) => void) | undefined;
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const listen = (event: string, handler: (value: boolean) => void) => {
+      if (event === 'reduceMotionChanged') changed = handler;
+      return { remove: jest.fn() };
+    };
+    jest
+      .spyOn(AccessibilityInfo, 'addEventListener')
+      .mockImplementation(listen as unknown as typeof AccessibilityInfo.addEventListener);
+    function Probe() {
+      return <Text testID="motion">{useReduceMotion() ? 'reduced' : 'full'}</Text>;
+    }
+    render(<Probe />);
+    expect(await screen.findByText('reduced')).toBeOnTheScreen();
+    act(() => changed?.(false));
+    expect(screen.getByTestId('motion')).toHaveTextContent('full');
+  });
+});

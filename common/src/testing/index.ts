@@ -1,0 +1,5 @@
+// `@movara/common/testing`: shared test helpers of the core library (never product code).
+export * from './bookings';
+export * from './manualClock';
+export * from './scriptedBackend';
+export * from './timers';

@@ -1,0 +1,108 @@
+import { MvIcon, MvText, useTheme, type MvIconName } from '@movara/common/design';
+import { useRouter } from 'expo-router';
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export interface TitleBarAction {
+  icon: MvIconName;
+  /** Spoken and shown as the tooltip. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  disabled?: boolean;
+}
+
+export interface ScreenFrameProps {
+  title: string;
+  /** Shows a back control; stacked pages have one, tab roots do not. */
+  back?: boolean;
+  actions?: readonly TitleBarAction[];
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** A page with its title bar: the back control, the title as the page's heading, actions. */
+export function ScreenFrame({
+  title,
+  back = false,
+  actions = [],
+  children,
+  testID,
+}: ScreenFrameProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const bar = theme.components.appBar;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
+      <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: bar.background }]}>
+        {back ? (
+          <BarButton
+            icon="arrow-back"
+            label="Back"
+            testID="screen-back"
+            color={bar.foreground}
+            onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
+          />
+        ) : (
+          <View style={styles.gap} />
+        )}
+        <MvText
+          variant="titleLarge"
+          weight="700"
+          color={bar.foreground}
+          role="heading"
+          aria-level={1}
+          numberOfLines={1}
+          style={styles.title}
+        >
+          {title}
+        </MvText>
+        {actions.map((action) => (
+          <BarButton key={action.label} color={bar.foreground} {...action} />
+        ))}
+      </View>
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+function BarButton({
+  icon,
+  label,
+  onPress,
+  testID,
+  disabled,
+  color,
+}: TitleBarAction & { color: string }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dim]}
+    >
+      <MvIcon name={icon} size={24} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  gap: { width: 12 },
+  title: { flex: 1, paddingHorizontal: 4 },
+  button: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
+  dim: { opacity: 0.6 },
+  body: { flex: 1 },
+});

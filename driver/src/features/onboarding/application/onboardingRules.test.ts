@@ -1,0 +1,212 @@
+import { ChecklistItem, OnboardingInfo, OnboardingStatus } from '../data/onboardingRecords';
+import {
+  dateOfBirthBounds,
+  expiryBounds,
+  isValidRegistration,
+  normalizeRegistration,
+  onboardingProgress,
+  shortDate,
+  shownChecklist,
+  validateProfileForm,
+  validateVehicleForm,
+  type VehicleFormValues,
+} from './onboardingRules';
+
+const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate()];
+
+describe('registration numbers', () => {
+  it.each([
+    { text: 'ka-01 ab 1234', normalized: 'KA01AB1234', valid: true },
+    { text: 'KA1234', normalized: 'KA1234', valid: true },
+    { text: 'dl1ca1', normalized: 'DL1CA1', valid: true },
+    { text: 'MH12ABC1', normalized: 'MH12ABC1', valid: true },
+    { text: 'K01AB1234', normalized: 'K01AB1234', valid: false },
+    { text: 'KA01ABCD1234', normalized: 'KA01ABCD1234', valid: false },
+    { text: 'KA01AB12345', normalized: 'KA01AB12345', valid: false },
+    { text: 'KA123AB1', normalized: 'KA123AB1', valid: false },
+    { text: '', normalized: '', valid: false },
+  ])('$text → $normalized ($valid)', ({ text, normalized, valid }) => {
+    expect(normalizeRegistration(text)).toBe(normalized);
+    expect(isValidRegistration(text)).toBe(valid);
+  });
+});
+
+describe('dateOfBirthBounds', () => {
+  it.each([
+    { name: 'an ordinary day', today: new Date(2025, 5, 15), last: [2007, 6, 15] },
+    // 2006 has no 29 February: the last valid day of that February, not 1 March.
+    { name: '29 February', today: new Date(2024, 1, 29), last: [2006, 2, 28] },
+    { name: '1 March after a leap day', today: new Date(2024, 2, 1), last: [2006, 3, 1] },
+    {
+      name: '29 February 18 years after another leap year',
+      today: new Date(2032, 1, 29),
+      last: [2014, 2, 28],
+    },
+    { name: '31 December', today: new Date(2025, 11, 31), last: [2007, 12, 31] },
+  ])('on $name', ({ today, last }) => {
+    const bounds = dateOfBirthBounds(today);
+    expect(ymd(bounds.last)).toEqual(last);
+    expect(ymd(bounds.first)).toEqual([today.getFullYear() - 80, 1, 1]);
+    expect(ymd(bounds.initial)).toEqual([today.getFullYear() - 25, 1, 1]);
+  });
+});
+
+it('offers expiry dates from today to 1 January thirty years on, opening a year ahead', () => {
+  const bounds = expiryBounds(new Date(2025, 2, 1, 18, 45));
+  expect([ymd(bounds.first), ymd(bounds.initial), ymd(bounds.last)]).toEqual([
+    [2025, 3, 1],
+    [2026, 3, 1],
+    [2055, 1, 1],
+  ]);
+});
+
+it('writes dates of birth without leading zeros', () => {
+  expect(shortDate(new Date(1990, 2, 5))).toBe('5/3/1990');
+});
+
+describe('validateProfileForm', () => {
+  it.each([
+    {
+      name: 'a complete form',
+      values: { firstName: 'Ravi', lastName: 'S', email: '' },
+      errors: {},
+    },
+    {
+      name: 'blank names',
+      values: { firstName: ' ', lastName: '', email: '' },
+      errors: { firstName: 'Required', lastName: 'Required' },
+    },
+    {
+      name: 'no dot after the at sign',
+      values: { firstName: 'A', lastName: 'B', email: 'a@b' },
+      errors: { email: 'Enter a valid email address.' },
+    },
+    {
+      name: 'the shortest e-mail',
+      values: { firstName: 'A', lastName: 'B', email: 'a@b.c' },
+      errors: {},
+    },
+    {
+      name: 'an e-mail with a space',
+      values: { firstName: 'A', lastName: 'B', email: 'a b@c.d' },
+      errors: { email: 'Enter a valid email address.' },
+    },
+    {
+      name: 'an e-mail with spaces around it',
+      values: { firstName: 'A', lastName: 'B', email: ' a@b.c ' },
+      errors: {},
+    },
+  ])('$name', ({ values, errors }) => {
+    expect(validateProfileForm(values)).toEqual(errors);
+  });
+});
+
+describe('validateVehicleForm', () => {
+  const valid: VehicleFormValues = {
+    categoryCode: 'CAR_XL',
+    registration: 'ka 01 ab 1234',
+    make: 'Toyota',
+    model: 'Innova',
+    color: 'Grey',
+    year: '2020',
+    seats: '6',
+  };
+  it.each([
+    { name: 'a complete form', change: {}, errors: {} },
+    {
+      name: 'no category',
+      change: { categoryCode: undefined },
+      errors: { categoryCode: 'Required' },
+    },
+    { name: 'year 1989', change: { year: '1989' }, errors: { year: 'Enter a valid year.' } },
+    { name: 'next year', change: { year: '2026' }, errors: {} },
+    {
+      name: 'the year after next',
+      change: { year: '2027' },
+      errors: { year: 'Enter a valid year.' },
+    },
+    {
+      name: 'a fractional year',
+      change: { year: '2020.5' },
+      errors: { year: 'Enter a valid year.' },
+    },
+    { name: 'seats 0', change: { seats: '0' }, errors: { seats: 'Enter 1–8 seats.' } },
+    { name: 'seats 9', change: { seats: '9' }, errors: { seats: 'Enter 1–8 seats.' } },
+    { name: 'seats with spaces', change: { seats: ' 8 ' }, errors: {} },
+    {
+      name: 'a bad registration and a blank colour',
+      change: { registration: 'K01AB1234', color: ' ' },
+      errors: {
+        registration: 'Enter a valid registration number, e.g. KA01AB1234.',
+        color: 'Required',
+      },
+    },
+  ])('$name', ({ change, errors }) => {
+    expect(validateVehicleForm({ ...valid, ...change }, 2025)).toEqual(errors);
+  });
+});
+
+describe('onboardingProgress', () => {
+  const item = (state: ChecklistItem['state']) => new ChecklistItem({ key: 'X', state });
+  it.each([
+    {
+      name: 'one done and one in review of three',
+      status: OnboardingStatus.submitted,
+      states: ['done', 'pendingReview', 'missing'] as const,
+      expected: { done: 2, percent: 67, total: 3 },
+    },
+    {
+      name: 'one of three',
+      status: OnboardingStatus.draft,
+      states: ['done', 'missing', 'rejected'] as const,
+      expected: { done: 1, percent: 33, total: 3 },
+    },
+    {
+      name: 'a half (rounded up)',
+      status: OnboardingStatus.draft,
+      states: [
+        'done',
+        'missing',
+        'missing',
+        'missing',
+        'missing',
+        'missing',
+        'missing',
+        'missing',
+      ] as const,
+      expected: { done: 1, percent: 13, total: 8 },
+    },
+    {
+      name: 'approved with items still in review',
+      status: OnboardingStatus.approved,
+      states: ['done', 'pendingReview', 'missing'] as const,
+      expected: { done: 3, percent: 100, total: 3 },
+    },
+    {
+      name: 'no checklist, draft',
+      status: OnboardingStatus.draft,
+      states: [] as const,
+      expected: { done: 0, percent: 0, total: 4 },
+    },
+    {
+      name: 'no checklist, in review',
+      status: OnboardingStatus.underReview,
+      states: [] as const,
+      expected: { done: 4, percent: 100, total: 4 },
+    },
+  ])('$name', ({ status, states, expected }) => {
+    const info = new OnboardingInfo(status, undefined, states.map(item));
+    expect(onboardingProgress(info)).toEqual(expected);
+  });
+
+  it('shows four default steps while the backend sends no checklist', () => {
+    const shown = shownChecklist(new OnboardingInfo(OnboardingStatus.draft, undefined, []));
+    expect(shown.isDefault).toBe(true);
+    expect(shown.items.map((i) => [i.key, i.state, i.target])).toEqual([
+      ['PROFILE', 'missing', 'profile'],
+      ['TERMS', 'missing', 'terms'],
+      ['VEHICLE', 'missing', 'vehicles'],
+      ['DOCUMENTS', 'missing', 'documents'],
+    ]);
+  });
+});

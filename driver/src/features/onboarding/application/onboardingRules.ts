@@ -1,0 +1,172 @@
+// The rules of the onboarding forms and the overview's progress: plain functions, so the
+// screens only show what these decide.
+import { GeoPoint } from '@movara/common';
+
+import {
+  ChecklistItem,
+  type ServiceArea,
+  OnboardingStatus,
+  type ChecklistState,
+  type OnboardingInfo,
+} from '../data/onboardingRecords';
+
+export const REQUIRED = 'Required';
+export const INVALID_EMAIL = 'Enter a valid email address.';
+export const INVALID_REGISTRATION = 'Enter a valid registration number, e.g. KA01AB1234.';
+export const INVALID_YEAR = 'Enter a valid year.';
+export const INVALID_SEATS = 'Enter 1–8 seats.';
+
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const REGISTRATION = /^[A-Z]{2}[0-9]{1,2}[A-Z]{0,3}[0-9]{1,4}$/;
+const WHOLE_NUMBER = /^\d+$/;
+
+export function normalizeRegistration(text: string): string {
+  return text.toUpperCase().replace(/[^A-Z0-9]/g, '');
+}
+
+export function isValidRegistration(text: string): boolean {
+  return REGISTRATION.test(normalizeRegistration(text));
+}
+
+export interface ProfileFormValues {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+}
+
+export type FieldErrors<K extends string> = Partial<Record<K, string>>;
+
+export function validateProfileForm(
+  values: ProfileFormValues,
+): FieldErrors<keyof ProfileFormValues> {
+  const errors: FieldErrors<keyof ProfileFormValues> = {};
+  if (values.firstName.trim() === '') errors.firstName = REQUIRED;
+  if (values.lastName.trim() === '') errors.lastName = REQUIRED;
+  const email = values.email.trim();
+  if (email !== '' && !EMAIL.test(email)) errors.email = INVALID_EMAIL;
+  return errors;
+}
+
+export interface VehicleFormValues {
+  readonly categoryCode: string | undefined;
+  readonly registration: string;
+  readonly make: string;
+  readonly model: string;
+  readonly color: string;
+  readonly year: string;
+  readonly seats: string;
+}
+
+function wholeNumberIn(text: string, min: number, max: number): boolean {
+  const trimmed = text.trim();
+  if (!WHOLE_NUMBER.test(trimmed)) return false;
+  const value = Number(trimmed);
+  return value >= min && value <= max;
+}
+
+export function validateVehicleForm(
+  values: VehicleFormValues,
+  currentYear: number,
+): FieldErrors<keyof VehicleFormValues> {
+  const errors: FieldErrors<keyof VehicleFormValues> = {};
+  if (!values.categoryCode) errors.categoryCode = REQUIRED;
+  if (!isValidRegistration(values.registration)) errors.registration = INVALID_REGISTRATION;
+  for (const key of ['make', 'model', 'color'] as const) {
+    if (values[key].trim() === '') errors[key] = REQUIRED;
+  }
+  if (!wholeNumberIn(values.year, 1990, currentYear + 1)) errors.year = INVALID_YEAR;
+  if (!wholeNumberIn(values.seats, 1, 8)) errors.seats = INVALID_SEATS;
+  return errors;
+}
+
+/** A local date; a day past the month's end is clamped to its last day (29 February). */
+function clampedDate(year: number, monthIndex: number, day: number): Date {
+  const lastDay = new Date(year, monthIndex + 1, 0).getDate();
+  const date = new Date(year, monthIndex, Math.min(day, lastDay));
+  date.setFullYear(year);
+  return date;
+}
+
+/**
+ * The date-of-birth picker's range: 80 years back at most, 18 at least. On 29 February the
+ * latest date is 28 February (18 years back there is no 29th, and rolling over to 1 March
+ * would let someone a day short of 18 through).
+ */
+export function dateOfBirthBounds(today: Date): { first: Date; initial: Date; last: Date } {
+  const year = today.getFullYear();
+  return {
+    first: new Date(year - 80, 0, 1),
+    initial: new Date(year - 25, 0, 1),
+    last: clampedDate(year - 18, today.getMonth(), today.getDate()),
+  };
+}
+
+/** The expiry picker's range: from today to 1 January thirty years on. */
+export function expiryBounds(today: Date): { first: Date; initial: Date; last: Date } {
+  const first = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  const initial = new Date(first);
+  initial.setDate(initial.getDate() + 365);
+  return { first, initial, last: new Date(today.getFullYear() + 30, 0, 1) };
+}
+
+/** 5/3/1990: day/month/year without leading zeros. */
+export function shortDate(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+const DEFAULT_KEYS = ['PROFILE', 'TERMS', 'VEHICLE', 'DOCUMENTS'] as const;
+
+/** The backend's checklist, or, while it sends none, four steps in one state from the status. */
+export function shownChecklist(info: OnboardingInfo): {
+  items: readonly ChecklistItem[];
+  isDefault: boolean;
+} {
+  if (info.checklist.length > 0) return { items: info.checklist, isDefault: false };
+  let state: ChecklistState = 'missing';
+  if (info.status === OnboardingStatus.approved) state = 'done';
+  else if (
+    info.status === OnboardingStatus.submitted ||
+    info.status === OnboardingStatus.underReview
+  ) {
+    state = 'pendingReview';
+  }
+  return { items: DEFAULT_KEYS.map((key) => new ChecklistItem({ key, state })), isDefault: true };
+}
+
+export interface OnboardingProgress {
+  readonly done: number;
+  readonly percent: number;
+  readonly total: number;
+}
+
+export function onboardingProgress(info: OnboardingInfo): OnboardingProgress {
+  const { items } = shownChecklist(info);
+  const total = items.length;
+  const done =
+    info.status === OnboardingStatus.approved
+      ? total
+      : items.filter((item) => item.state === 'done' || item.state === 'pendingReview').length;
+  // Halves away from zero (the values are never negative), in whole numbers only.
+  const percent = total === 0 ? 0 : Math.floor((done * 200 + total) / (2 * total));
+  return { done, percent, total };
+}
+
+export type CityDetection =
+  | { readonly kind: 'noPosition' }
+  | { readonly kind: 'outside' }
+  | { readonly kind: 'found'; readonly id: string; readonly name: string };
+
+/**
+ * The city at the driver's position: the tracker's fix, else one asked of the position
+ * source. A failed lookup is raised (the screen shows why).
+ */
+export async function detectCity(deps: {
+  currentFix: () => Promise<{ lat: number; lng: number } | undefined>;
+  currentPosition: () => Promise<{ lat: number; lng: number } | undefined>;
+  lookup: (point: GeoPoint) => Promise<ServiceArea | undefined>;
+}): Promise<CityDetection> {
+  const fix = (await deps.currentFix()) ?? (await deps.currentPosition());
+  if (!fix) return { kind: 'noPosition' };
+  const area = await deps.lookup(new GeoPoint(fix.lat, fix.lng));
+  return area ? { kind: 'found', id: area.id, name: area.name } : { kind: 'outside' };
+}

@@ -1,0 +1,202 @@
+// Texts, colours and icons of the onboarding screens, by status: plain data so screens only
+// look them up.
+import { documentTypeLabel, humanizeCode, MvPalette, type MvIconName } from '@movara/common/design';
+
+import { type DocumentValidationError } from '../application/documentValidation';
+import {
+  DocumentStatus,
+  OnboardingStatus,
+  VehicleStatus,
+  type ChecklistItem,
+  type ChecklistState,
+  type DriverDocument,
+} from '../data/onboardingRecords';
+
+export const DARK_WARNING = '#FFB703';
+
+export interface StatusLook {
+  readonly title: string;
+  readonly body: string;
+  readonly badge: string;
+  readonly color: string;
+  readonly icon: MvIconName;
+}
+
+const IN_REVIEW_BODY =
+  "We're checking your details and documents. We'll notify you when the review is done.";
+
+export function statusLook(status: OnboardingStatus): StatusLook {
+  switch (status) {
+    case OnboardingStatus.submitted:
+      return {
+        title: 'Application submitted',
+        body: IN_REVIEW_BODY,
+        badge: 'In review',
+        color: MvPalette.info,
+        icon: 'hourglass-top',
+      };
+    case OnboardingStatus.underReview:
+      return {
+        title: 'Application under review',
+        body: IN_REVIEW_BODY,
+        badge: 'In review',
+        color: MvPalette.info,
+        icon: 'hourglass-top',
+      };
+    case OnboardingStatus.approved:
+      return {
+        title: "You're approved",
+        body: 'You can now go online and receive ride requests.',
+        badge: 'Active',
+        color: MvPalette.success,
+        icon: 'verified',
+      };
+    case OnboardingStatus.rejected:
+      return {
+        title: 'Application needs changes',
+        body: 'Fix the items below and submit again.',
+        badge: 'Action needed',
+        color: MvPalette.danger,
+        icon: 'error',
+      };
+    case OnboardingStatus.suspended:
+      return {
+        title: 'Account suspended',
+        body: 'Contact support to understand why and what to do next.',
+        badge: 'Suspended',
+        color: MvPalette.danger,
+        icon: 'block',
+      };
+    default:
+      return {
+        title: 'Complete your application',
+        body: 'Finish every step below, then submit your application for review.',
+        badge: 'Incomplete',
+        color: MvPalette.warning,
+        icon: 'assignment',
+      };
+  }
+}
+
+export function checklistItemTitle(item: ChecklistItem): string {
+  const type = item.documentType;
+  if (type !== undefined) return documentTypeLabel(type);
+  switch (item.target) {
+    case 'profile':
+      return 'Personal details';
+    case 'terms':
+      return 'Driver terms';
+    case 'vehicles':
+      return 'Vehicle details';
+    case 'documents':
+      return 'Documents';
+    case 'other':
+      return humanizeCode(item.key);
+  }
+}
+
+export interface StateLook {
+  readonly text: string;
+  readonly color: string;
+  /** Undefined: the step number on an outlined circle. */
+  readonly icon: MvIconName | undefined;
+  readonly filled: boolean;
+}
+
+export function checklistStateLook(state: ChecklistState, dark: boolean): StateLook {
+  switch (state) {
+    case 'done':
+      return { text: 'Done', color: MvPalette.success, icon: 'check', filled: true };
+    case 'pendingReview':
+      return { text: 'In review', color: MvPalette.info, icon: 'hourglass-top', filled: false };
+    case 'rejected':
+      return { text: 'Rejected', color: MvPalette.danger, icon: 'priority-high', filled: false };
+    case 'expired':
+      return { text: 'Expired', color: MvPalette.danger, icon: 'event-busy', filled: false };
+    case 'missing':
+      return {
+        text: 'To do',
+        color: dark ? DARK_WARNING : MvPalette.warning,
+        icon: undefined,
+        filled: false,
+      };
+  }
+}
+
+export function vehicleStatusLook(status: VehicleStatus): { text: string; color: string } {
+  switch (status) {
+    case VehicleStatus.approved:
+      return { text: 'Approved', color: MvPalette.success };
+    case VehicleStatus.rejected:
+      return { text: 'Rejected', color: MvPalette.danger };
+    case VehicleStatus.inactive:
+      return { text: 'Inactive', color: MvPalette.muted };
+    default:
+      return { text: 'In review', color: MvPalette.info };
+  }
+}
+
+export function documentStatusTone(
+  document: DriverDocument | undefined,
+  dark: boolean,
+): { text: string; color: string; icon: MvIconName } {
+  if (!document) {
+    return {
+      text: 'Not uploaded',
+      color: dark ? DARK_WARNING : MvPalette.warning,
+      icon: 'upload-file',
+    };
+  }
+  switch (document.status) {
+    case DocumentStatus.approved:
+      return { text: 'Approved', color: MvPalette.success, icon: 'check-circle' };
+    case DocumentStatus.rejected:
+      return { text: 'Rejected', color: MvPalette.danger, icon: 'cancel' };
+    case DocumentStatus.expired:
+      return { text: 'Expired', color: MvPalette.danger, icon: 'event-busy' };
+    default:
+      return { text: 'In review', color: MvPalette.info, icon: 'hourglass-top' };
+  }
+}
+
+const DOCUMENT_ICONS: Readonly<Record<string, MvIconName>> = {
+  PROFILE_PHOTO: 'face-retouching-natural',
+  IDENTITY_PROOF: 'badge',
+  DRIVING_LICENCE: 'credit-card',
+  VEHICLE_RC: 'article',
+  VEHICLE_INSURANCE: 'health-and-safety',
+  VEHICLE_PHOTO: 'camera-rear',
+  PERMIT: 'verified',
+};
+
+export function documentIcon(type: string): MvIconName {
+  return Object.prototype.hasOwnProperty.call(DOCUMENT_ICONS, type)
+    ? (DOCUMENT_ICONS[type] ?? 'description')
+    : 'description';
+}
+
+const ERROR_TEXTS: Readonly<Record<DocumentValidationError, string>> = {
+  empty: 'The file is empty.',
+  tooLarge: 'The file is larger than 5 MB.',
+  unsupportedType: 'Only JPG, PNG or PDF files are accepted.',
+  expiryRequired: 'Enter the expiry date.',
+  expiryInPast: 'This document has already expired.',
+  numberInvalid: 'Use 4–32 letters, digits, spaces, / or -.',
+  vehicleRequired: 'Add your vehicle first.',
+};
+
+export function documentErrorText(error: DocumentValidationError): string {
+  return ERROR_TEXTS[error];
+}
+
+/** Colour, make and model, the non-blank ones. */
+export function vehicleDescription(vehicle: {
+  color: string;
+  make: string;
+  model: string;
+}): string {
+  return [vehicle.color, vehicle.make, vehicle.model]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' ');
+}

@@ -1,0 +1,516 @@
+// Pieces several onboarding screens share.
+import {
+  hiddenFromScreenReaders,
+  MvCard,
+  MvIcon,
+  MvPalette,
+  MvText,
+  useTheme,
+  vehicleCategoryIcon,
+  withAlpha,
+  type MvIconName,
+} from '@movara/common/design';
+import { forwardRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { formatPlate, InfoBanner, InkBadge, StatusNote, ToneIconTile } from '@/core/widgets/brand';
+import { useL10n } from '@/l10n';
+
+import { type OnboardingProgress } from '../application/onboardingRules';
+import { type ChecklistItem, type OnboardingInfo, type Vehicle } from '../data/onboardingRecords';
+import {
+  checklistItemTitle,
+  checklistStateLook,
+  statusLook,
+  vehicleDescription,
+  vehicleStatusLook,
+} from './onboardingLooks';
+
+/** Small error text stays readable: the plain danger red is too light for it on both themes. */
+export function errorTextColor(dark: boolean): string {
+  return dark ? '#E86A6A' : '#C23B3B';
+}
+
+/** Text in a status colour, shifted where the plain colour is too light for small type. */
+export function readableText(color: string, dark: boolean): string {
+  if (dark) {
+    if (color === MvPalette.info) return '#6FA8E8';
+    if (color === MvPalette.danger) return '#E86A6A';
+    if (color === MvPalette.success) return '#4CC283';
+    if (color === MvPalette.muted) return '#A9B1BD';
+    return color;
+  }
+  if (color === MvPalette.danger) return '#C23B3B';
+  if (color === MvPalette.warning) return '#8F5E12';
+  if (color === MvPalette.success) return '#17804A';
+  if (color === MvPalette.muted) return '#5F6875';
+  return color;
+}
+
+export function ProgressBar({
+  value,
+  label,
+  testID,
+}: {
+  value: number;
+  label: string;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  const fraction = Math.max(0, Math.min(1, Number.isFinite(value) ? value : 0));
+  return (
+    <View
+      testID={testID}
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+      style={[styles.track, { backgroundColor: theme.isDark ? '#2A323D' : '#E7E2D3' }]}
+    >
+      <View
+        style={[
+          styles.fill,
+          { width: `${fraction * 100}%`, backgroundColor: MvPalette.brandYellow },
+        ]}
+      />
+    </View>
+  );
+}
+
+export function OnboardingProgressCard({
+  info,
+  progress,
+}: {
+  info: OnboardingInfo;
+  progress: OnboardingProgress;
+}) {
+  const texts = useL10n();
+  const look = statusLook(info.status);
+  const percent = String(progress.percent);
+  const done = String(progress.done);
+  const total = String(progress.total);
+  return (
+    <View
+      testID="onboarding-progress"
+      role="group"
+      aria-label={texts.onboardingProgressSemantics(percent, done, total)}
+      style={[styles.progressCard, { backgroundColor: MvPalette.brandYellow }]}
+    >
+      <View style={styles.progressTop} {...hiddenFromScreenReaders}>
+        <MvText variant="titleMedium" weight="700" color={MvPalette.ink} style={styles.flex}>
+          {"Let's get you on the road"}
+        </MvText>
+        <InkBadge text={look.badge} />
+      </View>
+      <View {...hiddenFromScreenReaders}>
+        <MvText
+          variant="displaySmall"
+          weight="800"
+          color={MvPalette.ink}
+          testID="onboarding-percent"
+        >
+          {texts.onboardingPercent(percent)}
+        </MvText>
+        <MvText variant="bodyMedium" color={MvPalette.ink} testID="onboarding-steps-done">
+          {texts.onboardingProgress(done, total)}
+        </MvText>
+      </View>
+      <View
+        style={[styles.track, { backgroundColor: withAlpha(MvPalette.ink, 0.15) }]}
+        testID="onboarding-progress-bar"
+        {...hiddenFromScreenReaders}
+      >
+        <View
+          style={[
+            styles.fill,
+            {
+              width: `${progress.total === 0 ? 0 : (progress.done / progress.total) * 100}%`,
+              backgroundColor: MvPalette.ink,
+            },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function OnboardingStatusHeader({ info }: { info: OnboardingInfo }) {
+  const texts = useL10n();
+  const theme = useTheme();
+  const look = statusLook(info.status);
+  const reason = info.rejectionReason?.trim() ?? '';
+  return (
+    <View style={styles.statusHeader} testID="onboarding-status">
+      <View style={styles.row}>
+        <ToneIconTile icon={look.icon} color={look.color} size={48} />
+        <View style={styles.flex}>
+          <MvText variant="titleMedium" weight="700">
+            {look.title}
+          </MvText>
+          <MvText variant="bodyMedium" color={theme.colors.onSurfaceVariant}>
+            {look.body}
+          </MvText>
+        </View>
+      </View>
+      {reason !== '' ? (
+        <InfoBanner
+          message={texts.rejectionReason(reason)}
+          color={look.color}
+          icon="feedback"
+          testID="onboarding-rejection-reason"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function ChecklistTile({
+  item,
+  index,
+  last,
+  onTap,
+}: {
+  item: ChecklistItem;
+  index: number;
+  last: boolean;
+  onTap?: () => void;
+}) {
+  const texts = useL10n();
+  const theme = useTheme();
+  const look = checklistStateLook(item.state, theme.isDark);
+  const title = checklistItemTitle(item);
+  const status = item.message ? `${look.text} · ${item.message}` : look.text;
+  const content = (
+    <View style={styles.tile}>
+      <View style={styles.tileRail} {...hiddenFromScreenReaders}>
+        <View
+          style={[
+            styles.stepCircle,
+            look.filled
+              ? { backgroundColor: look.color }
+              : look.icon
+                ? { backgroundColor: withAlpha(look.color, theme.isDark ? 0.24 : 0.14) }
+                : {
+                    backgroundColor: theme.colors.surface,
+                    borderWidth: 1.5,
+                    borderColor: look.color,
+                  },
+          ]}
+        >
+          {look.icon ? (
+            <MvIcon name={look.icon} size={16} color={look.filled ? MvPalette.white : look.color} />
+          ) : (
+            <MvText
+              variant="labelMedium"
+              weight="700"
+              color={readableText(look.color, theme.isDark)}
+            >
+              {String(index + 1)}
+            </MvText>
+          )}
+        </View>
+        {last ? null : (
+          <View
+            style={[
+              styles.connector,
+              { backgroundColor: item.state === 'done' ? MvPalette.success : theme.colors.lines },
+            ]}
+          />
+        )}
+      </View>
+      <View style={[styles.flex, styles.tileText]}>
+        <MvText variant="labelSmall" color={theme.colors.onSurfaceVariant}>
+          {texts.onboardingStepNumber(String(index + 1))}
+        </MvText>
+        <MvText variant="bodyLarge" weight="700">
+          {title}
+        </MvText>
+        <MvText variant="bodySmall" weight="600" color={readableText(look.color, theme.isDark)}>
+          {status}
+        </MvText>
+      </View>
+      {onTap ? (
+        <View style={styles.chevron}>
+          <MvIcon name="chevron-right" color={theme.colors.onSurfaceVariant} />
+        </View>
+      ) : null}
+    </View>
+  );
+  const testID = `step-${item.key}`;
+  if (!onTap) return <View testID={testID}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onTap}
+      testID={testID}
+      style={({ pressed }) => [pressed && { opacity: 0.7 }]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+export function PickerRow({
+  icon,
+  label,
+  value,
+  action,
+  onTap,
+  testID,
+}: {
+  icon: MvIconName;
+  label: string;
+  value: string;
+  action: string;
+  onTap: () => void;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onTap}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.pickerRow,
+        { borderColor: theme.colors.lines, backgroundColor: theme.components.input.fill },
+        pressed && { opacity: 0.75 },
+      ]}
+    >
+      <MvIcon name={icon} color={theme.colors.onSurfaceVariant} />
+      <View style={styles.flex}>
+        <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
+          {label}
+        </MvText>
+        <MvText variant="bodyLarge" weight="700">
+          {value}
+        </MvText>
+      </View>
+      <MvText variant="labelLarge" weight="700" color={theme.colors.accent}>
+        {action}
+      </MvText>
+      <MvIcon name="chevron-right" color={theme.colors.accent} />
+    </Pressable>
+  );
+}
+
+export function NumberPlate({
+  text,
+  label,
+  compact = false,
+  placeholder,
+  testID,
+}: {
+  text: string;
+  label: string;
+  compact?: boolean;
+  placeholder?: string;
+  testID?: string;
+}) {
+  const blank = text.trim() === '';
+  const shown = blank ? (placeholder ?? '') : formatPlate(text);
+  return (
+    <View
+      testID={testID}
+      role="img"
+      aria-label={label}
+      style={[
+        styles.plate,
+        compact ? styles.plateCompact : null,
+        { borderWidth: compact ? 1.5 : 2.5 },
+      ]}
+    >
+      <MvText
+        testID="number-plate-text"
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        weight="800"
+        color={blank ? withAlpha(MvPalette.ink, 0.35) : MvPalette.ink}
+        style={[styles.plateText, compact ? styles.plateTextCompact : null]}
+        {...hiddenFromScreenReaders}
+      >
+        {shown}
+      </MvText>
+    </View>
+  );
+}
+
+export function VehicleCard({ vehicle, onTap }: { vehicle: Vehicle; onTap: () => void }) {
+  const texts = useL10n();
+  const theme = useTheme();
+  const status = vehicleStatusLook(vehicle.status);
+  const facts = [
+    vehicle.manufactureYear !== undefined ? String(vehicle.manufactureYear) : undefined,
+    vehicle.seatCapacity !== undefined ? `Seats: ${vehicle.seatCapacity}` : undefined,
+  ].filter((part): part is string => part !== undefined);
+  const reason = vehicle.rejectionReason?.trim() ?? '';
+  const description = vehicleDescription(vehicle);
+  return (
+    <MvCard onTap={onTap} testID={`vehicle-${vehicle.id}`}>
+      <View style={styles.cardBody}>
+        <View style={styles.row}>
+          <ToneIconTile
+            icon={vehicleCategoryIcon(vehicle.categoryCode)}
+            color={theme.colors.onSurface}
+          />
+          <View style={styles.flex}>
+            <MvText variant="bodyLarge" weight="700">
+              {description}
+            </MvText>
+            {facts.length > 0 ? (
+              <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
+                {facts.join(' · ')}
+              </MvText>
+            ) : null}
+          </View>
+          <StatusNote text={status.text} color={readableText(status.color, theme.isDark)} />
+        </View>
+        <NumberPlate
+          text={vehicle.registrationNumber}
+          label={texts.plateSemantics(formatPlate(vehicle.registrationNumber))}
+        />
+        {reason !== '' ? (
+          <InfoBanner
+            message={texts.rejectionReason(reason)}
+            color={MvPalette.danger}
+            icon="feedback"
+          />
+        ) : null}
+      </View>
+    </MvCard>
+  );
+}
+
+export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
+  label: string;
+  icon?: MvIconName;
+  error?: string;
+}
+
+/** An outlined text field with its label, an icon and its own error line. */
+export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
+  { label, icon, error, onFocus, onBlur, ...input },
+  ref,
+) {
+  const theme = useTheme();
+  const style = theme.components.input;
+  const [focused, setFocused] = useState(false);
+  const invalid = error !== undefined;
+  const borderColor = invalid
+    ? style.errorLabelColor
+    : focused
+      ? style.focusedBorderColor
+      : style.borderColor;
+  const borderWidth = focused || invalid ? style.focusedBorderWidth : 1;
+  return (
+    <View style={styles.field}>
+      <View
+        style={[
+          styles.fieldBox,
+          {
+            backgroundColor: style.fill,
+            borderColor,
+            borderWidth,
+            borderRadius: style.radius,
+            paddingHorizontal: 14 - borderWidth,
+            paddingVertical: 8 - borderWidth,
+          },
+        ]}
+      >
+        {icon ? <MvIcon name={icon} color={theme.colors.onSurfaceVariant} /> : null}
+        <View style={styles.flex}>
+          <MvText
+            variant="bodySmall"
+            weight={style.labelWeight}
+            color={invalid ? errorTextColor(theme.isDark) : style.labelColor}
+            {...hiddenFromScreenReaders}
+          >
+            {label}
+          </MvText>
+          <TextInput
+            ref={ref}
+            {...input}
+            aria-label={label}
+            aria-invalid={invalid}
+            onFocus={(event) => {
+              setFocused(true);
+              onFocus?.(event);
+            }}
+            onBlur={(event) => {
+              setFocused(false);
+              onBlur?.(event);
+            }}
+            placeholderTextColor={theme.colors.onSurfaceVariant}
+            selectionColor={theme.components.textSelection.selection}
+            style={[styles.input, theme.typography.bodyLarge, { color: theme.colors.onSurface }]}
+          />
+        </View>
+      </View>
+      {invalid ? (
+        <MvText variant="bodySmall" color={errorTextColor(theme.isDark)} style={styles.fieldError}>
+          {error}
+        </MvText>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  track: { height: 8, borderRadius: 4, overflow: 'hidden', alignSelf: 'stretch' },
+  fill: { height: '100%', borderRadius: 4 },
+  progressCard: { borderRadius: 24, padding: 20, gap: 12 },
+  progressTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  statusHeader: { gap: 12, paddingVertical: 16 },
+  tile: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingHorizontal: 16 },
+  tileRail: { alignItems: 'center', width: 32, alignSelf: 'stretch' },
+  stepCircle: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  connector: { width: 2, flex: 1, minHeight: 16, marginTop: 4 },
+  tileText: { paddingVertical: 12, gap: 1 },
+  pickerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    minHeight: 56,
+  },
+  plate: {
+    alignSelf: 'stretch',
+    backgroundColor: MvPalette.brandYellow,
+    borderColor: MvPalette.ink,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  plateCompact: { paddingVertical: 4, paddingHorizontal: 10, alignSelf: 'flex-start' },
+  plateText: { fontSize: 28, letterSpacing: 3, textAlign: 'center' },
+  plateTextCompact: { fontSize: 16, letterSpacing: 2 },
+  cardBody: { gap: 12 },
+  chevron: { alignSelf: 'center' },
+  field: { gap: 4 },
+  fieldBox: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
+  input: {
+    minWidth: 0,
+    width: '100%',
+    minHeight: 28,
+    padding: 0,
+    margin: 0,
+    // The web draws its own focus ring; the field's border already shows focus.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  fieldError: { paddingHorizontal: 14 },
+});

@@ -1,0 +1,123 @@
+import {
+  formatDistance,
+  formatDuration,
+  formatMoney,
+  invalidateAsync,
+  PaymentMethod,
+  type BookingView,
+} from '@movara/common';
+import {
+  AsyncValueView,
+  formatDateTime,
+  MvCard,
+  MvSectionHeader,
+  MvText,
+  tripStatusLabel,
+  useTheme,
+} from '@movara/common/design';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAsyncProvider, useGraph, useNotifier } from '@/core/graph/hooks';
+import { FactRow, StatusNote } from '@/core/widgets/brand';
+import { ScreenFrame } from '@/core/widgets/ScreenFrame';
+import { toneText } from '@/core/widgets/toneText';
+import { pastTripProvider, tripsHistoryProvider } from '@/features/trips/application/providers';
+import { tripDate } from '@/features/trips/application/tripDate';
+
+import { RouteLine } from './RouteLine';
+import { shownFare, tripStatusColor } from './TripHistoryTile';
+
+/** A past trip: from the loaded history when it is there, else read from the backend. */
+export function TripDetailScreen({ id }: { id: string }) {
+  const listed = useNotifier(tripsHistoryProvider, (s) => s.items.find((b) => b.id === id));
+  return (
+    <ScreenFrame title="Trip" back testID="trip-detail">
+      {listed ? <TripDetails booking={listed} /> : <FetchedTrip id={id} />}
+    </ScreenFrame>
+  );
+}
+
+function FetchedTrip({ id }: { id: string }) {
+  const graph = useGraph();
+  const target = pastTripProvider(id);
+  const value = useAsyncProvider(target);
+  return (
+    <AsyncValueView
+      value={value}
+      onRetry={() => void invalidateAsync(graph, target)}
+      data={(booking) => <TripDetails booking={booking} />}
+    />
+  );
+}
+
+function TripDetails({ booking }: { booking: BookingView }) {
+  const theme = useTheme();
+  const date = tripDate(booking);
+  const fare = shownFare(booking);
+  const muted = theme.colors.onSurfaceVariant;
+  const facts: { label: string; value: string }[] = [];
+  if (booking.actualDistanceMeters !== undefined) {
+    facts.push({ label: 'Distance', value: formatDistance(booking.actualDistanceMeters) });
+  }
+  if (booking.actualDurationSeconds !== undefined) {
+    facts.push({ label: 'Duration', value: formatDuration(booking.actualDurationSeconds) });
+  }
+  facts.push({
+    label: 'Payment',
+    value: booking.paymentMethod === PaymentMethod.online ? 'Online' : 'Cash',
+  });
+  if (booking.customer?.firstName)
+    facts.push({ label: 'Rider', value: booking.customer.firstName });
+  if (booking.cancellation?.feeMinor) {
+    facts.push({
+      label: 'Cancellation fee',
+      value: formatMoney(booking.cancellation.feeMinor, booking.finalFare?.currency ?? 'INR'),
+    });
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.content} tabIndex={0} aria-label="Trip details">
+      <View style={styles.head}>
+        <MvText variant="headlineSmall" weight="800" testID="trip-detail-code">
+          {booking.code}
+        </MvText>
+        {date ? (
+          <MvText variant="bodyMedium" color={muted}>
+            {formatDateTime(date)}
+          </MvText>
+        ) : null}
+        <StatusNote
+          text={tripStatusLabel(booking.status)}
+          color={toneText(tripStatusColor(booking.status), theme.isDark)}
+        />
+      </View>
+      {fare ? (
+        <MvCard>
+          <MvText variant="bodySmall" color={muted}>
+            Fare
+          </MvText>
+          <MvText variant="headlineMedium" weight="800" testID="trip-detail-fare">
+            {fare}
+          </MvText>
+        </MvCard>
+      ) : null}
+      <MvSectionHeader title="Route" />
+      <MvCard>
+        <RouteLine pickup={booking.pickup.address} drop={booking.drop.address} />
+      </MvCard>
+      <MvSectionHeader title="Details" />
+      <MvCard>
+        <View style={styles.facts}>
+          {facts.map((fact) => (
+            <FactRow key={fact.label} label={fact.label} value={fact.value} />
+          ))}
+        </View>
+      </MvCard>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, gap: 12, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  head: { gap: 6, marginBottom: 4 },
+  facts: { gap: 12 },
+});

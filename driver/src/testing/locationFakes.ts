@@ -1,0 +1,92 @@
+// Test and benchmark doubles for the tracker: a source fed by hand and a sink whose
+// answers the test decides.
+import { LocationSource, StreamController, type Stream } from '@movara/common';
+
+import {
+  LocationFix,
+  LocationSendResult,
+  LocationTransport,
+  type LocationFixInit,
+  type LocationPointJson,
+} from '@/core/location/locationFix';
+import { type PositionSource } from '@/core/location/positionSource';
+import { type LocationSink } from '@/features/location/data/locationSink';
+
+export const FIX_EPOCH = new Date('2024-05-01T10:00:00.000Z');
+
+/** A fix `offsetMs` after FIX_EPOCH. */
+export function makeFix(offsetMs = 0, overrides: Partial<LocationFixInit> = {}): LocationFix {
+  return new LocationFix({
+    lat: 12.9716,
+    lng: 77.5946,
+    accuracyM: 5,
+    recordedAt: new Date(FIX_EPOCH.getTime() + offsetMs),
+    source: LocationSource.gps,
+    ...overrides,
+  });
+}
+
+export class FakePositionSource implements PositionSource {
+  private readonly controller = new StreamController<LocationFix>({
+    onListen: () => this.listens++,
+  });
+  listens = 0;
+  currentCalls = 0;
+  /** What `current()` yields next. */
+  nextCurrent: LocationFix | undefined = undefined;
+  /** When set, `watch()` throws it. */
+  watchFailure: Error | undefined = undefined;
+
+  constructor(readonly isSimulated = false) {}
+
+  watch(): Stream<LocationFix> {
+    if (this.watchFailure) throw this.watchFailure;
+    return this.controller.stream;
+  }
+
+  current(): Promise<LocationFix | undefined> {
+    this.currentCalls++;
+    return Promise.resolve(this.nextCurrent);
+  }
+
+  get isListened(): boolean {
+    return this.controller.hasListener;
+  }
+
+  emit(fix: LocationFix): void {
+    this.controller.add(fix);
+  }
+
+  fail(error: unknown = new Error('location off')): void {
+    this.controller.addError(error);
+  }
+}
+
+export type SendAnswer = (points: readonly LocationPointJson[]) => Promise<LocationSendResult>;
+
+export const acceptAll: SendAnswer = (points) =>
+  Promise.resolve(new LocationSendResult(points.length, [], LocationTransport.socket));
+
+export class FakeSink implements LocationSink {
+  readonly sends: (readonly LocationPointJson[])[] = [];
+  heartbeats = 0;
+  answer: SendAnswer = acceptAll;
+  heartbeatAnswer: () => Promise<Date | undefined> = () => Promise.resolve(undefined);
+
+  send(points: readonly LocationPointJson[]): Promise<LocationSendResult> {
+    this.sends.push(points);
+    return this.answer(points);
+  }
+
+  heartbeat(): Promise<Date | undefined> {
+    this.heartbeats++;
+    return this.heartbeatAnswer();
+  }
+
+  /** Every "recordedAt" sent so far, in order. */
+  get sentTimes(): string[] {
+    return this.sends.flatMap((batch) => batch.map((p) => p.recordedAt));
+  }
+}
+
+export { deferred, type Deferred } from '@/testing/deferred';

@@ -1,0 +1,255 @@
+import { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { type SandboxContext } from '../context';
+import { authenticate } from '../http/auth';
+import { bodyObject, type JsonObject, optField, reqField } from '../http/body';
+import { ApiError, validationError } from '../http/errors';
+import { acceptMultipart, readMultipart } from '../http/multipart';
+import {
+  type DocumentRecord,
+  indianDate,
+  parseDay,
+  type VehicleRecord,
+} from '../world/driverState';
+import { MAX_DOCUMENT_BYTES, VEHICLE_CATEGORIES, type VehicleInput } from '../world/onboarding';
+import { lookupServiceArea } from '../world/serviceAreaMap';
+import { nowMs } from '../clock';
+
+// The driver's own application: "/drivers/me" and its vehicles, documents, terms and
+// submission, the vehicle categories and the service-area lookup.
+
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const REGISTRATION = /^[A-Z]{2}[0-9]{1,2}[A-Z]{0,3}[0-9]{1,4}$/;
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,128}$/;
+const MAX_NAME = 60;
+const MAX_VEHICLE_TEXT = 40;
+/** Room for the multipart framing and the text parts around a 5 MB file. */
+const MULTIPART_BODY_LIMIT = MAX_DOCUMENT_BYTES + 64 * 1024;
+
+function driverOf(ctx: SandboxContext, request: FastifyRequest): string {
+  const caller = authenticate(ctx, request);
+  if (!caller.user.driver) {
+    throw new ApiError(403, 'FORBIDDEN', 'Only driver accounts have an application.');
+  }
+  return caller.user.id;
+}
+
+function text(body: JsonObject, key: string, max: number, required: boolean): string | undefined {
+  const raw = required ? reqField(body, key) : optField(body, key);
+  if (raw === undefined) return undefined;
+  const value = raw.trim();
+  if (required && value === '') {
+    throw validationError(`Field "${key}" must not be empty.`, { field: key });
+  }
+  if (value.length > max) {
+    throw validationError(`Field "${key}" must be at most ${max} characters.`, { field: key });
+  }
+  return value;
+}
+
+function yearsBefore(day: string, years: number): string {
+  const [y = 0, m = 1, d = 1] = day.split('-').map(Number);
+  // The same calendar day that many years back; 29 February falls back to the 28th.
+  const lastDay = new Date(Date.UTC(y - years, m, 0)).getUTCDate();
+  return `${String(y - years).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(Math.min(d, lastDay)).padStart(2, '0')}`;
+}
+
+function dateOfBirth(body: JsonObject, today: string): string | undefined {
+  const raw = optField(body, 'dateOfBirth');
+  if (raw === undefined) return undefined;
+  const day = parseDay(raw);
+  if (!day) {
+    throw validationError('Field "dateOfBirth" must be a date as YYYY-MM-DD.', {
+      field: 'dateOfBirth',
+    });
+  }
+  if (day > yearsBefore(today, 18) || day < yearsBefore(today, 80)) {
+    throw validationError('Drivers must be between 18 and 80 years old.', {
+      field: 'dateOfBirth',
+    });
+  }
+  return day;
+}
+
+function integer(body: JsonObject, key: string, min: number, max: number): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw validationError(`Field "${key}" must be a whole number from ${min} to ${max}.`, {
+      field: key,
+    });
+  }
+  return value;
+}
+
+function vehicleInput(body: JsonObject, currentYear: number): VehicleInput {
+  const categoryCode = reqField(body, 'categoryCode');
+  if (!VEHICLE_CATEGORIES.some((category) => category.code === categoryCode)) {
+    throw validationError(
+      `Field "categoryCode" must be one of ${VEHICLE_CATEGORIES.map((c) => c.code).join(', ')}.`,
+      { field: 'categoryCode' },
+    );
+  }
+  const registrationNumber = reqField(body, 'registrationNumber')
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, '');
+  if (!REGISTRATION.test(registrationNumber)) {
+    throw validationError('Enter a valid registration number, e.g. KA01AB1234.', {
+      field: 'registrationNumber',
+    });
+  }
+  return {
+    categoryCode,
+    registrationNumber,
+    make: text(body, 'make', MAX_VEHICLE_TEXT, true) ?? '',
+    model: text(body, 'model', MAX_VEHICLE_TEXT, true) ?? '',
+    color: text(body, 'color', MAX_VEHICLE_TEXT, true) ?? '',
+    manufactureYear: integer(body, 'manufactureYear', 1990, currentYear + 1),
+    seatCapacity: integer(body, 'seatCapacity', 1, 8),
+  };
+}
+
+export function vehicleJson(vehicle: VehicleRecord): Record<string, unknown> {
+  return {
+    id: vehicle.id,
+    categoryCode: vehicle.categoryCode,
+    registrationNumber: vehicle.registrationNumber,
+    make: vehicle.make,
+    model: vehicle.model,
+    color: vehicle.color,
+    manufactureYear: vehicle.manufactureYear,
+    seatCapacity: vehicle.seatCapacity,
+    status: vehicle.status,
+    rejectionReason: vehicle.rejectionReason,
+  };
+}
+
+function coordinate(value: unknown, key: string, limit: number): number {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(number) || Math.abs(number) > limit) {
+    throw validationError(`Query "${key}" must be a number from -${limit} to ${limit}.`, {
+      field: key,
+    });
+  }
+  return number;
+}
+
+function optionalPart(fields: ReadonlyMap<string, string>, name: string): string | null {
+  const value = fields.get(name)?.trim();
+  return value === undefined || value === '' ? null : value;
+}
+
+export function onboardingRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  acceptMultipart(app, MULTIPART_BODY_LIMIT);
+  const desk = ctx.onboarding;
+  const today = (): string => indianDate(nowMs(ctx.serverClock.now));
+
+  app.get('/drivers/me', async (request) => ({ data: desk.profileJson(driverOf(ctx, request)) }));
+
+  app.patch('/drivers/me', async (request) => {
+    const driverId = driverOf(ctx, request);
+    const body = bodyObject(request.body);
+    const email = text(body, 'email', 254, false);
+    if (email !== undefined && email !== '' && !EMAIL.test(email)) {
+      throw validationError('Enter a valid email address.', { field: 'email' });
+    }
+    desk.updateProfile(driverId, {
+      firstName: text(body, 'firstName', MAX_NAME, true) ?? '',
+      lastName: text(body, 'lastName', MAX_NAME, true) ?? '',
+      email: email === '' ? undefined : email,
+      dateOfBirth: dateOfBirth(body, today()),
+      serviceAreaId: optField(body, 'serviceAreaId'),
+    });
+    return { data: desk.profileJson(driverId) };
+  });
+
+  app.post('/drivers/me/terms', async (request) => {
+    const driverId = driverOf(ctx, request);
+    const version = text(bodyObject(request.body), 'version', 40, true) ?? '';
+    desk.acceptTerms(driverId, version);
+    return { data: { version } };
+  });
+
+  app.post('/drivers/me/application/submit', async (request) => {
+    const driverId = driverOf(ctx, request);
+    desk.submit(driverId);
+    const { submittedAt } = desk.status(driverId);
+    if (submittedAt !== null) ctx.autoReviewer.submitted(driverId, submittedAt);
+    return { data: desk.profileJson(driverId).onboarding };
+  });
+
+  app.get('/vehicle-categories', async (request) => {
+    authenticate(ctx, request);
+    return { data: VEHICLE_CATEGORIES };
+  });
+
+  app.get('/drivers/me/vehicles', async (request) => ({
+    data: desk.vehicles(driverOf(ctx, request)).map(vehicleJson),
+  }));
+
+  app.post('/drivers/me/vehicles', async (request, reply) => {
+    const driverId = driverOf(ctx, request);
+    const input = vehicleInput(bodyObject(request.body), Number(today().slice(0, 4)));
+    reply.code(201);
+    return { data: vehicleJson(desk.addVehicle(driverId, input)) };
+  });
+
+  app.patch<{ Params: { vehicleId: string } }>(
+    '/drivers/me/vehicles/:vehicleId',
+    async (request) => {
+      const driverId = driverOf(ctx, request);
+      const input = vehicleInput(bodyObject(request.body), Number(today().slice(0, 4)));
+      return { data: vehicleJson(desk.updateVehicle(driverId, request.params.vehicleId, input)) };
+    },
+  );
+
+  app.get('/drivers/me/documents', async (request) => {
+    const driverId = driverOf(ctx, request);
+    return {
+      data: desk.documents(driverId).map((doc: DocumentRecord) => desk.documentJson(driverId, doc)),
+    };
+  });
+
+  app.post('/drivers/me/documents', async (request, reply) => {
+    const driverId = driverOf(ctx, request);
+    const keyHeader = request.headers['idempotency-key'];
+    const idempotencyKey = typeof keyHeader === 'string' ? keyHeader : null;
+    if (idempotencyKey !== null && !IDEMPOTENCY_KEY.test(idempotencyKey)) {
+      throw validationError('The Idempotency-Key header must be 8-128 letters, digits, - or _.');
+    }
+    const form = await readMultipart(request.headers['content-type'], request.body);
+    const file = form.files.get('file');
+    if (!file) throw validationError('Part "file" is required.', { field: 'file' });
+    const docType = form.fields.get('docType');
+    if (docType === undefined) {
+      throw validationError('Part "docType" is required.', { field: 'docType' });
+    }
+    const rawExpiry = optionalPart(form.fields, 'expiresOn');
+    const expiresOn = rawExpiry === null ? null : parseDay(rawExpiry);
+    if (rawExpiry !== null && expiresOn === null) {
+      throw validationError('Part "expiresOn" must be a date as YYYY-MM-DD.', {
+        field: 'expiresOn',
+      });
+    }
+    const { doc, replay } = desk.upload(driverId, {
+      docType,
+      fileName: file.fileName || 'document',
+      bytes: file.bytes,
+      vehicleId: optionalPart(form.fields, 'vehicleId'),
+      documentNumber: optionalPart(form.fields, 'documentNumber'),
+      expiresOn,
+      idempotencyKey,
+    });
+    reply.code(replay ? 200 : 201);
+    return { data: desk.documentJson(driverId, doc) };
+  });
+
+  app.get<{ Querystring: Record<string, unknown> }>('/service-areas/lookup', async (request) => {
+    authenticate(ctx, request);
+    const point = {
+      lat: coordinate(request.query.lat, 'lat', 90),
+      lng: coordinate(request.query.lng, 'lng', 180),
+    };
+    const active = new Set(ctx.driverState.serviceAreas().map((area) => area.id));
+    return { data: { serviceArea: lookupServiceArea(point, active) } };
+  });
+}

@@ -1,0 +1,82 @@
+import { type FastifyInstance } from 'fastify';
+
+import { nowMs } from '../clock';
+import { type SandboxContext } from '../context';
+import { authenticate } from '../http/auth';
+import { bodyObject, type JsonObject, reqField } from '../http/body';
+import { notFound, validationError } from '../http/errors';
+import { MESSAGE_MAX_LENGTH, SUBJECT_MAX_LENGTH, SUPPORT_CATEGORIES } from '../world/support';
+import { MAX_PAGE_NUMBER } from './history';
+import { MAX_PAGE_SIZE, positiveInt } from './notifications';
+
+const DEFAULT_PAGE_SIZE = 20;
+const CATEGORY_MAX_LENGTH = 40;
+
+/** A required text, trimmed, of 1 to `max` characters. */
+function text(body: JsonObject, key: string, max: number): string {
+  const value = reqField(body, key).trim();
+  if (value === '') throw validationError(`Field "${key}" must not be empty.`, { field: key });
+  if (value.length > max) {
+    throw validationError(`Field "${key}" must be at most ${max} characters.`, { field: key });
+  }
+  return value;
+}
+
+const ticketNotFound = () => notFound('TICKET_NOT_FOUND', 'No such support request.');
+
+/** The caller's own support requests; other people's are never found. */
+export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const store = () => ctx.support.store;
+
+  app.get('/support/categories', async (request) => {
+    authenticate(ctx, request);
+    return { data: SUPPORT_CATEGORIES.map((category) => ({ ...category })) };
+  });
+
+  app.get<{ Querystring: Record<string, unknown> }>('/support/tickets', async (request) => {
+    const caller = authenticate(ctx, request);
+    const page = positiveInt(request.query.page, 'page', 1, MAX_PAGE_NUMBER);
+    const limit = positiveInt(request.query.limit, 'limit', DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
+    const { items, total } = store().list(caller.user.id, limit, (page - 1) * limit);
+    return { data: items, meta: { page, limit, total, totalPages: Math.ceil(total / limit) } };
+  });
+
+  app.post('/support/tickets', async (request, reply) => {
+    const caller = authenticate(ctx, request);
+    const body = bodyObject(request.body);
+    const ticket = store().create(
+      caller.user.id,
+      {
+        category: text(body, 'category', CATEGORY_MAX_LENGTH),
+        subject: text(body, 'subject', SUBJECT_MAX_LENGTH),
+        message: text(body, 'message', MESSAGE_MAX_LENGTH),
+      },
+      nowMs(ctx.serverClock.now),
+    );
+    ctx.support.driverWrote(ticket.id);
+    reply.code(201);
+    return { data: ticket };
+  });
+
+  app.get<{ Params: { id: string } }>('/support/tickets/:id', async (request) => {
+    const caller = authenticate(ctx, request);
+    const ticket = store().findOwn(caller.user.id, request.params.id);
+    if (!ticket) throw ticketNotFound();
+    return { data: ticket };
+  });
+
+  app.post<{ Params: { id: string } }>('/support/tickets/:id/messages', async (request, reply) => {
+    const caller = authenticate(ctx, request);
+    if (!store().findOwn(caller.user.id, request.params.id)) throw ticketNotFound();
+    const message = text(bodyObject(request.body), 'body', MESSAGE_MAX_LENGTH);
+    const ticket = store().addMessage(
+      request.params.id,
+      'USER',
+      message,
+      nowMs(ctx.serverClock.now),
+    );
+    ctx.support.driverWrote(ticket.id);
+    reply.code(201);
+    return { data: ticket };
+  });
+}
