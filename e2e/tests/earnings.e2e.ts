@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   COLOR_SCHEMES,
@@ -8,6 +8,7 @@ import {
   expectNoSeriousA11yViolations,
   saveScreenshot,
 } from './checks';
+import { expect, test } from './fixtures';
 import { PHONES, resetSandbox, signIn } from './sandbox';
 
 test.use({ viewport: PHONE_VIEWPORT, acceptDownloads: true });
