@@ -14,7 +14,7 @@ export interface TextTones {
 }
 
 export const LIGHT_TEXT_TONES: TextTones = {
-  success: '#157F3D',
+  success: '#116B34',
   danger: '#B42318',
   info: '#1F5C99',
   muted: '#5B6573',

@@ -57,6 +57,9 @@ export function PayoutsScreen() {
           ) : (
             <FlatList<Payout>
               testID="payouts-list"
+              // Nothing in the tiles takes focus, so the list itself must for keyboard scrolling.
+              tabIndex={0}
+              aria-label={texts.payoutsTitle}
               data={items}
               keyExtractor={(payout) => payout.id}
               renderItem={({ item }) => (
