@@ -12,6 +12,7 @@ import { authRoutes } from './routes/auth';
 import { availabilityRoutes } from './routes/availability';
 import { bookingRoutes } from './routes/bookings';
 import { configRoutes } from './routes/config';
+import { earningsRoutes } from './routes/earnings';
 import { historyRoutes } from './routes/history';
 import { locationRoutes } from './routes/location';
 import { notificationRoutes } from './routes/notifications';
@@ -259,6 +260,7 @@ export async function buildApp(
       tripRoutes(api, ctx);
       paymentRoutes(api, ctx);
       notificationRoutes(api, ctx);
+      earningsRoutes(api, ctx);
       onboardingRoutes(api, ctx);
       historyRoutes(api, ctx);
       supportRoutes(api, ctx);

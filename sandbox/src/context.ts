@@ -10,7 +10,7 @@ import { RealtimeHub } from './realtime/hub';
 import { maxSpeedFor } from './realtime/locationRules';
 import { LocationStore } from './realtime/locationStore';
 import { ServerClock } from './realtime/serverClock';
-import { seed } from './seed';
+import { SEED_USER_IDS, seed } from './seed';
 import { BookingStore } from './store/bookings';
 import { OtpStore } from './store/otp';
 import { PaymentStore } from './store/payments';
@@ -19,6 +19,8 @@ import { SessionStore } from './tokens';
 import { AvailabilityStore } from './world/availability';
 import { Dispatcher } from './world/dispatcher';
 import { DriverStateStore } from './world/driverState';
+import { EarningsLedger } from './world/earnings';
+import { seedEarnings } from './world/earningsSeed';
 import { NotificationStore } from './world/notifications';
 import { seedHistory } from './world/history';
 import { OfferDesk, OfferStore } from './world/offers';
@@ -50,6 +52,8 @@ export interface SandboxContext {
   readonly offers: OfferDesk;
   /** Riders asking available drivers for rides; see `offerIntervalSeconds`. */
   readonly dispatcher: Dispatcher;
+  /** Earnings entries, balances, payouts and incentive programmes of drivers. */
+  readonly earnings: EarningsLedger;
   /** Drivers' applications: profile, vehicles, uploaded documents, submission and review. */
   readonly onboarding: OnboardingDesk;
   /** Reviews submitted applications by itself; see `autoReviewSeconds`. */
@@ -107,10 +111,12 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
   const onboarding = new OnboardingDesk(db, clock, driverState, uploadsDir);
   const autoReviewer = new AutoReviewer(() => ctx, settings.autoReviewSeconds ?? 0);
   const support = new SupportDesk(db, () => ctx, settings.supportReplySeconds ?? 0);
+  const earnings = new EarningsLedger(db);
   const seedAll = (): void => {
     seed(users, clock);
     driverState.seed(DRIVER_TERMS_VERSION, nowMs(clock));
     seedHistory(db, clock, users, bookings);
+    seedEarnings(earnings, SEED_USER_IDS.approvedDriver, nowMs(clock));
   };
   seedAll();
   const ctx: SandboxContext = {
@@ -130,6 +136,7 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
     availability,
     offers,
     dispatcher,
+    earnings,
     onboarding,
     autoReviewer,
     support,

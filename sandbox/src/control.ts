@@ -1,6 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { type SandboxContext } from './context';
+import { incentiveControlRoutes } from './control/incentives';
 import { offerControlRoutes } from './control/offers';
 import { onboardingControlRoutes } from './control/onboarding';
 import {
@@ -59,6 +60,7 @@ function envelopeParts(body: JsonObject): Omit<EnvelopeDraft, 'bookingId'> {
 export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   offerControlRoutes(app, ctx);
   tripControlRoutes(app, ctx);
+  incentiveControlRoutes(app, ctx);
   onboardingControlRoutes(app, ctx);
   supportControlRoutes(app, ctx);
   app.post('/reset', async () => {

@@ -323,10 +323,85 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX IF NOT EXISTS emergency_contacts_user ON emergency_contacts(user_id, created_at);
   `,
+  `
+  -- The wallet: earnings entries, balances, payouts, incentive programmes and awards.
+  CREATE TABLE IF NOT EXISTS earnings_entries (
+    id TEXT PRIMARY KEY,
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    booking_id TEXT,
+    booking_code TEXT,
+    payment_method TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    gross_fare_minor INTEGER NOT NULL,
+    commission_minor INTEGER NOT NULL,
+    tax_minor INTEGER NOT NULL,
+    net_minor INTEGER NOT NULL,
+    earned_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS earnings_entries_driver ON earnings_entries(driver_id, earned_at);
+  CREATE UNIQUE INDEX IF NOT EXISTS earnings_entries_booking ON earnings_entries(booking_id)
+    WHERE booking_id IS NOT NULL;
+
+  CREATE TABLE IF NOT EXISTS driver_wallets (
+    driver_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    currency TEXT NOT NULL,
+    payable_minor INTEGER NOT NULL,
+    cash_held_minor INTEGER NOT NULL
+  );
+
+  CREATE TABLE IF NOT EXISTS payouts (
+    id TEXT PRIMARY KEY,
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    amount_minor INTEGER NOT NULL,
+    currency TEXT NOT NULL,
+    status TEXT NOT NULL,
+    period_start INTEGER,
+    period_end INTEGER,
+    reference TEXT,
+    failure_reason TEXT,
+    created_at INTEGER NOT NULL,
+    processed_at INTEGER
+  );
+  CREATE INDEX IF NOT EXISTS payouts_driver ON payouts(driver_id, created_at);
+
+  CREATE TABLE IF NOT EXISTS incentive_programs (
+    id TEXT PRIMARY KEY,
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    description TEXT,
+    period TEXT NOT NULL,
+    window_start_minute INTEGER,
+    window_end_minute INTEGER,
+    tiers TEXT NOT NULL,
+    currency TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS incentive_programs_driver ON incentive_programs(driver_id, position);
+
+  CREATE TABLE IF NOT EXISTS incentive_awards (
+    id TEXT PRIMARY KEY,
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    program_id TEXT NOT NULL,
+    program_name TEXT NOT NULL,
+    period_key TEXT NOT NULL,
+    tier_index INTEGER NOT NULL,
+    trips_required INTEGER NOT NULL,
+    amount_minor INTEGER NOT NULL,
+    currency TEXT NOT NULL,
+    awarded_at INTEGER NOT NULL,
+    UNIQUE (driver_id, program_id, period_key, tier_index)
+  );
+  CREATE INDEX IF NOT EXISTS incentive_awards_driver ON incentive_awards(driver_id, awarded_at);
+  `,
 ];
 
 /** Tables in the order they can be emptied without breaking references. */
 export const DATA_TABLES = [
+  'incentive_awards',
+  'incentive_programs',
+  'payouts',
+  'driver_wallets',
+  'earnings_entries',
   'support_messages',
   'support_tickets',
   'driver_ratings',

@@ -222,6 +222,27 @@ export class ApiClient {
     return PageResult.fromBody(successBody(response), itemDecoder);
   }
 
+  /**
+   * A GET answered with a file rather than the JSON envelope: the body's bytes (empty when
+   * there are none). No refresh and no end of the session here: a 401 fails as it came, and
+   * the caller decides (it may `refreshTokens` and ask once more).
+   */
+  async getBytes(path: string, query?: QueryMap): Promise<Uint8Array> {
+    const headers = { Accept: '*/*' };
+    const pending: PendingRequest = { method: 'GET', path, query, headers, extra: {} };
+    await this.applyAuth(pending);
+    let bytes: Uint8Array | undefined;
+    try {
+      await this.transport(pending, async (response, controller) => {
+        bytes = await readBytes(response, controller, this.bodyIdleTimeoutMs);
+        return '';
+      });
+    } catch (failure) {
+      throw this.toApiException(failure);
+    }
+    return bytes ?? new Uint8Array();
+  }
+
   /** Single flight: everyone who meets an expired token meanwhile waits for the same refresh. */
   refreshTokens(): Promise<AuthTokens | null> {
     if (this.refreshing) return this.refreshing;
@@ -340,7 +361,10 @@ export class ApiClient {
   }
 
   /** One HTTP exchange with both time-outs; non-2xx answers fail with their response. */
-  private async transport(pending: PendingRequest): Promise<RawResponse> {
+  private async transport(
+    pending: PendingRequest,
+    readSuccess?: (response: Response, controller: AbortController) => Promise<string>,
+  ): Promise<RawResponse> {
     if (pending.upload) return this.uploadTransport(pending, pending.upload);
     const headers: Record<string, string> = { Accept: 'application/json', ...pending.headers };
     let body: string | undefined;
@@ -363,7 +387,12 @@ export class ApiClient {
         `No response within ${this.headersTimeoutMs} ms`,
       );
       outcome = String(response.status);
-      const text = await readBody(response, controller, this.bodyIdleTimeoutMs);
+      const ok = response.status >= 200 && response.status <= 299;
+      // Failures always carry the error body as text, whatever a success would be read as.
+      const text =
+        ok && readSuccess
+          ? await readSuccess(response, controller)
+          : await readBody(response, controller, this.bodyIdleTimeoutMs);
       const raw: RawResponse = { status: response.status, statusText: response.statusText, text };
       if (response.status < 200 || response.status > 299) {
         throw new HttpFailure('status', `HTTP ${response.status}`, raw);
@@ -580,4 +609,37 @@ async function readBody(
     throw failure;
   }
   return text + decoder.decode();
+}
+
+/** Reads the body as bytes, failing when it stalls for longer than `idleMs` between chunks. */
+async function readBytes(
+  response: Response,
+  controller: AbortController,
+  idleMs: number,
+): Promise<Uint8Array> {
+  const stalled = `Response stalled for ${idleMs} ms`;
+  const reader = response.body?.getReader ? response.body.getReader() : undefined;
+  if (!reader) {
+    return new Uint8Array(await withTimeout(response.arrayBuffer(), idleMs, controller, stalled));
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const chunk = await withTimeout(reader.read(), idleMs, controller, stalled);
+      if (chunk.done) break;
+      chunks.push(chunk.value);
+      length += chunk.value.length;
+    }
+  } catch (failure) {
+    reader.cancel().catch(() => undefined);
+    throw failure;
+  }
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
 }

@@ -59,6 +59,52 @@ export class AppLocalizationsEn extends RideTextsEn implements AppLocalizations 
 
   readonly deleteDigit = 'Delete digit';
 
+  // Earnings and incentives.
+  readonly rangeToday = 'Today';
+  readonly rangeThisWeek = 'This week';
+  readonly rangeThisMonth = 'This month';
+  readonly payoutsTitle = 'Payouts';
+  readonly yourEarnings = 'Your earnings';
+  readonly tripByTrip = 'Trip by trip';
+  readonly noTripsInPeriod = 'No trips in this period.';
+  readonly netBalance = 'Net balance';
+  readonly balanceLoadFailed = "Couldn't load your balance.";
+  readonly owedAfterCash = 'Owed to you after settling cash';
+  readonly owedToYou = 'Owed to you';
+  readonly statementAction = 'Statement';
+  readonly exportStatement = 'Export statement (CSV)';
+  readonly netEarnings = 'Net earnings';
+  readonly grossFares = 'Gross fares';
+  readonly platformCommission = 'Platform commission';
+  readonly taxes = 'Taxes';
+  readonly adjustments = 'Adjustments';
+  readonly totalEarnings = 'Total earnings';
+  readonly collectedInCash = 'Collected in cash';
+  readonly summaryPaidOnline = 'Paid online';
+  readonly youEarned = 'You earned';
+  readonly noPayoutsYet = 'No payouts yet.';
+  readonly noPayoutsBody =
+    'Money owed to you is paid out on a schedule. Each payout will show up here.';
+  readonly statementEmpty = 'There are no trips to put in a statement for this period.';
+  readonly statementExporting = 'Preparing your statement…';
+  readonly payoutPending = 'Pending';
+  readonly payoutProcessing = 'Processing';
+  readonly payoutPaid = 'Paid';
+  readonly payoutFailed = 'Failed';
+  readonly payoutCancelled = 'Cancelled';
+  readonly incentivePeriodEnded = 'Period ended';
+  readonly incentiveEndingSoon = 'Ending soon';
+  readonly incentiveFullProgram = 'Full program';
+  readonly allTargetsReached = 'All targets reached!';
+  readonly noIncentivesTitle = 'No incentives right now';
+  readonly noIncentivesBody = 'New bonuses for you will show up here.';
+  readonly incentivesLoadFailed = "Couldn't load incentives.";
+  readonly viewAll = 'View all';
+  readonly viewAllIncentives = 'View all incentives and incentive history';
+  readonly incentiveHistory = 'Incentive history';
+  readonly noIncentivesEarned = 'No incentives earned yet.';
+  readonly loadMore = 'Load more';
+
   loginTitle(brand: string) {
     return `Drive with ${brand}`;
   }

@@ -264,6 +264,11 @@ describe('a sandbox on a database file', () => {
     }
     // Tables of later versions go too, so every migration after version 3 runs again.
     for (const table of [
+      'incentive_awards',
+      'incentive_programs',
+      'payouts',
+      'driver_wallets',
+      'earnings_entries',
       'emergency_contacts',
       'safety_incidents',
       'notifications',

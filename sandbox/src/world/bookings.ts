@@ -33,6 +33,7 @@ import {
 import { requireEligible } from './availability';
 import { rateDriverAsRider } from './history';
 import { notify } from './notifications';
+import { recordCompletedTrip, settleIncentives } from './wallet';
 
 /** How close to the pickup a driver must be to report arrival. */
 export const ARRIVAL_RADIUS_M = 250;
@@ -743,7 +744,7 @@ function complete(
       paymentId,
     },
     event: STAGES.complete.event,
-    alsoWrite: () => {
+    alsoWrite: (saved) => {
       ctx.payments.create(
         {
           id: paymentId,
@@ -757,8 +758,10 @@ function complete(
         },
         now,
       );
+      if (stored.driverId) recordCompletedTrip(ctx, stored.driverId, saved);
     },
   });
+  if (stored.driverId) settleIncentives(ctx, stored.driverId);
   if (stored.driverId) {
     rateDriverAsRider(ctx, stored.driverId, id);
     notify(ctx, stored.driverId, {

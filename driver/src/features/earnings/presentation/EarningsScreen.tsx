@@ -1,5 +1,198 @@
-import { PlaceholderScreen } from '@/core/widgets/PlaceholderScreen';
+import { ApiException, friendlyErrorMessage, queryClientProvider } from '@movara/common';
+import {
+  AsyncValueView,
+  MvCard,
+  MvIcon,
+  MvLoadingView,
+  MvPalette,
+  MvSectionHeader,
+  MvText,
+  useSnack,
+  useTheme,
+} from '@movara/common/design';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { brandNameProvider } from '@/core/brand';
+import { useAsyncProvider, useGraph, useNotifier, useProvider } from '@/core/graph/hooks';
+import { InfoBanner, ResponsiveBody } from '@/core/widgets/brand';
+import { ScreenHeader } from '@/core/widgets/ScreenHeader';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
+import {
+  driverBalanceProvider,
+  earningsEntriesOptions,
+  earningsRangeProvider,
+  earningsStale,
+  earningsSummaryProvider,
+  statementExporterProvider,
+} from '@/features/earnings/application/providers';
+import { type EarningsEntry, type EarningsRange } from '@/features/earnings/application/records';
+import {
+  markIncentivesStale,
+  incentivesEnabledProvider,
+} from '@/features/incentives/application/providers';
+import { IncentivesSection } from '@/features/incentives';
+import { useL10n } from '@/l10n';
+
+import { BalanceHeroCard } from './BalanceHeroCard';
+import { EarningEntryTile } from './EarningEntryTile';
+import { EarningsSummaryCard } from './EarningsSummaryCard';
+import { RangeControl } from './RangeControl';
+
+const MAX_WIDTH = 640;
+
+/** The entries of a range, page by page as the list scrolls. */
+export function useEarningsEntries(range: EarningsRange) {
+  const graph = useGraph();
+  return useInfiniteQuery(earningsEntriesOptions(graph, range), graph.read(queryClientProvider));
+}
+
+/** The "Statement" action with its busy state; one export at a time. */
+function useStatementExport(range: EarningsRange) {
+  const exporter = useProvider(statementExporterProvider);
+  const snack = useSnack();
+  const texts = useL10n();
+  const mounted = useIsMounted();
+  const [busy, setBusy] = useState(false);
+  const start = useCallback(async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const outcome = await exporter.export(range);
+      if (outcome === 'empty' && mounted.current) snack(texts.statementEmpty);
+    } catch (error) {
+      if (mounted.current) {
+        snack(error instanceof ApiException ? friendlyErrorMessage(error) : texts.genericError);
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }, [busy, exporter, mounted, range, snack, texts]);
+  return { busy, start };
+}
 
 export function EarningsScreen() {
-  return <PlaceholderScreen title="Earnings" />;
+  const texts = useL10n();
+  const theme = useTheme();
+  const graph = useGraph();
+  const router = useRouter();
+  const brand = useProvider(brandNameProvider);
+  const mounted = useIsMounted();
+  const range = useNotifier(earningsRangeProvider, (state) => state);
+  const incentivesEnabled = useProvider(incentivesEnabledProvider);
+  const balance = useAsyncProvider(driverBalanceProvider);
+  const summary = useAsyncProvider(earningsSummaryProvider(range));
+  const entries = useEarningsEntries(range);
+  const statement = useStatementExport(range);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const items = useMemo(
+    () => entries.data?.pages.flatMap((loaded) => loaded.page.items) ?? [],
+    [entries.data],
+  );
+
+  const refresh = async () => {
+    setRefreshing(true);
+    // In this order: what the driver is looking at first.
+    const work = [
+      earningsStale.summary(graph, range),
+      earningsStale.entries(graph, range),
+      earningsStale.balance(graph),
+      markIncentivesStale(graph),
+    ];
+    await Promise.allSettled(work);
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const header = (
+    <View style={styles.header}>
+      <BalanceHeroCard
+        balance={balance.data}
+        error={balance.error}
+        brand={brand}
+        onPayouts={() => router.push('/payouts')}
+        onStatement={() => void statement.start()}
+        statementBusy={statement.busy}
+        onRetry={() => void earningsStale.balance(graph)}
+      />
+      <MvSectionHeader title={texts.yourEarnings} />
+      <RangeControl
+        value={range}
+        onChange={(next) => graph.read(earningsRangeProvider).select(next)}
+      />
+      <AsyncValueView
+        value={summary}
+        onRetry={() => void earningsStale.summary(graph, range)}
+        data={(value) => (
+          <EarningsSummaryCard summary={value} incentivesEnabled={incentivesEnabled} />
+        )}
+      />
+      <IncentivesSection />
+      <MvSectionHeader title={texts.tripByTrip} />
+      {entries.status === 'pending' ? <MvLoadingView /> : null}
+      {entries.status === 'error' && items.length === 0 ? (
+        <InfoBanner
+          icon="info-outline"
+          color={MvPalette.danger}
+          message={friendlyErrorMessage(entries.error)}
+        />
+      ) : null}
+      {entries.status === 'success' && items.length === 0 ? (
+        <MvCard testID="entries-empty">
+          <View style={styles.empty}>
+            <MvIcon name="receipt-long" size={28} color={theme.colors.onSurfaceVariant} />
+            <MvText variant="bodyMedium" color={theme.colors.onSurfaceVariant}>
+              {texts.noTripsInPeriod}
+            </MvText>
+          </View>
+        </MvCard>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScreenHeader title={texts.tabEarnings} />
+      <FlatList<EarningsEntry>
+        testID="earnings-list"
+        data={items}
+        keyExtractor={(entry, i) => entry.id || String(i)}
+        renderItem={({ item }) => (
+          <ResponsiveBody maxWidth={MAX_WIDTH} padding={{ horizontal: 16 }}>
+            <EarningEntryTile entry={item} />
+          </ResponsiveBody>
+        )}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={
+          <ResponsiveBody maxWidth={MAX_WIDTH} padding={16}>
+            {header}
+          </ResponsiveBody>
+        }
+        ListFooterComponent={
+          entries.isFetchingNextPage ? <MvLoadingView /> : <View style={styles.footer} />
+        }
+        onEndReachedThreshold={0.5}
+        onEndReached={() => {
+          if (entries.hasNextPage && !entries.isFetchingNextPage) void entries.fetchNextPage();
+        }}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        initialNumToRender={8}
+        windowSize={7}
+      />
+    </View>
+  );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { gap: 12 },
+  empty: { alignItems: 'center', gap: 8, paddingVertical: 12 },
+  separator: { height: 10 },
+  footer: { height: 24 },
+});

@@ -1,0 +1,112 @@
+// The home screen's decisions, as plain functions: what the panel and the top bar show.
+import { OnboardingStatus } from '@movara/common';
+
+import { type DriverIncentive } from '@/features/incentives/application/records';
+
+/** The notifications badge: none below 1, the count below 10, else "9+". */
+export function notificationBadge(unread: number): string | undefined {
+  if (unread < 1) return undefined;
+  return unread < 10 ? String(unread) : '9+';
+}
+
+/** The programme the teaser shows: the fewest rides to its next tier, else the first. */
+export function teaserProgramme(
+  programmes: readonly DriverIncentive[],
+): DriverIncentive | undefined {
+  let best: DriverIncentive | undefined;
+  for (const programme of programmes) {
+    const next = programme.nextTier;
+    if (!next) continue;
+    // Strictly fewer: the first of equals in list order wins.
+    if (!best?.nextTier || next.tripsToGo < best.nextTier.tripsToGo) best = programme;
+  }
+  return best ?? programmes[0];
+}
+
+/** Four tiles to a row, two with large text or little room. */
+export function quickTilesPerRow(fontScale: number, width: number): 2 | 4 {
+  return fontScale > 1.4 || width < 300 ? 2 : 4;
+}
+
+export function quickTileWidth(width: number, perRow: number): number {
+  return (width - (perRow - 1) * 8) / perRow;
+}
+
+const APPLICATION_TITLES = new Map<OnboardingStatus, string>([
+  [OnboardingStatus.draft, 'Complete your application'],
+  [OnboardingStatus.submitted, 'Application submitted'],
+  [OnboardingStatus.underReview, 'Application under review'],
+  [OnboardingStatus.approved, "You're approved"],
+  [OnboardingStatus.rejected, 'Application needs changes'],
+  [OnboardingStatus.suspended, 'Account suspended'],
+]);
+
+/** An absent or unknown status reads as a draft. */
+export function applicationCardTitle(status: string | undefined): string {
+  return APPLICATION_TITLES.get(OnboardingStatus.parse(status)) ?? 'Complete your application';
+}
+
+export interface StatusCopy {
+  readonly title: string;
+  readonly line: string;
+}
+
+export function statusCopy(online: boolean, tripActive: boolean): StatusCopy {
+  if (tripActive) {
+    return { title: 'On a trip', line: 'Finish your current trip to change your status.' };
+  }
+  if (online) return { title: "You're online", line: 'Looking for ride requests near you.' };
+  return { title: "You're offline", line: 'Go online to start getting ride requests.' };
+}
+
+export interface ToggleCopy {
+  readonly label: string;
+  readonly statusWord: string;
+  readonly actionWord: string;
+}
+
+export function toggleCopy(online: boolean, tripActive: boolean): ToggleCopy {
+  const actionWord = online ? 'Go offline' : 'Go online';
+  if (tripActive) return { label: 'On a trip', statusWord: 'On a trip', actionWord };
+  if (online) return { label: 'Swipe to go offline', statusWord: 'Online', actionWord };
+  return { label: 'Swipe to go online', statusWord: 'Offline', actionWord };
+}
+
+/** The avatar's letter: the first of the trimmed first name, upper-cased; none when blank. */
+export function avatarInitial(firstName: string | undefined | null): string | undefined {
+  const first = firstName?.trim().charAt(0);
+  return first ? first.toUpperCase() : undefined;
+}
+
+/**
+ * Watches a value and reports a change that `fires` accepts; the first value only sets the
+ * starting point, so nothing fires for what was already true when the screen opened.
+ */
+export class ChangeWatch<T> {
+  private seen = false;
+  private last: T | undefined;
+
+  constructor(private readonly fires: (previous: T, next: T) => boolean) {}
+
+  next(value: T): boolean {
+    if (!this.seen) {
+      this.seen = true;
+      this.last = value;
+      return false;
+    }
+    const previous = this.last as T;
+    this.last = value;
+    return !Object.is(previous, value) && this.fires(previous, value);
+  }
+}
+
+/** The three home reactions' triggers. */
+export const homeReactions = {
+  /** Became online from anything else: maybe explain background location. */
+  wentOnline: () => new ChangeWatch<boolean>((was, is) => !was && is),
+  /** A trip stopped being active: today's earnings and the programmes reload. */
+  tripEnded: () => new ChangeWatch<boolean>((was, is) => was && !is),
+  /** The tracker's first fix: the camera moves to it unless the one-off location did. */
+  firstFix: () =>
+    new ChangeWatch<{ lat: number; lng: number } | null>((was, is) => was === null && is !== null),
+};

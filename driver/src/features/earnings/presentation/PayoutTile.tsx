@@ -1,0 +1,80 @@
+import { formatDate, formatDateTime, formatMoney } from '@movara/common';
+import { MvCard, MvIcon, MvPalette, MvText, useTheme, withAlpha } from '@movara/common/design';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { InfoBanner, StatusNote } from '@/core/widgets/brand';
+import { payoutStatusColor, payoutStatusLabel } from '@/features/earnings/application/payoutStatus';
+import { type Payout } from '@/features/earnings/application/records';
+import { useTextTones } from '@/core/widgets/textTones';
+import { useL10n } from '@/l10n';
+
+function toneOf(status: string): 'success' | 'danger' | 'info' {
+  if (status === 'PAID') return 'success';
+  return status === 'FAILED' || status === 'CANCELLED' ? 'danger' : 'info';
+}
+
+export const PayoutTile = memo(function PayoutTile({ payout }: { payout: Payout }) {
+  const texts = useL10n();
+  const theme = useTheme();
+  const tones = useTextTones();
+  const color = payoutStatusColor(payout.status);
+  const paid = payout.status === 'PAID';
+  const time = payout.processedAt ?? payout.createdAt;
+  return (
+    <MvCard testID={`payout-${payout.id}`}>
+      <View style={styles.row}>
+        <View
+          style={[
+            styles.icon,
+            paid
+              ? { backgroundColor: color }
+              : { backgroundColor: withAlpha(color, 0.12), borderWidth: 1.5, borderColor: color },
+          ]}
+        >
+          <MvIcon name="account-balance" color={paid ? MvPalette.white : color} />
+        </View>
+        <View style={styles.grow}>
+          <MvText variant="titleLarge" weight="700">
+            {formatMoney(payout.amountMinor)}
+          </MvText>
+          {payout.periodStart && payout.periodEnd ? (
+            <MvText variant="bodyMedium">
+              {texts.payoutPeriod(formatDate(payout.periodStart), formatDate(payout.periodEnd))}
+            </MvText>
+          ) : null}
+          {time ? (
+            <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
+              {formatDateTime(time)}
+            </MvText>
+          ) : null}
+          {payout.reference ? (
+            <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
+              {texts.payoutReference(payout.reference)}
+            </MvText>
+          ) : null}
+        </View>
+        <StatusNote
+          color={tones[toneOf(payout.status)]}
+          text={payoutStatusLabel(payout.status, texts)}
+        />
+      </View>
+      {payout.failureReason ? (
+        <View style={styles.banner}>
+          <InfoBanner
+            icon="error-outline"
+            color={MvPalette.danger}
+            message={payout.failureReason}
+          />
+        </View>
+      ) : null}
+    </MvCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  icon: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1, gap: 2 },
+  banner: { marginTop: 10 },
+});

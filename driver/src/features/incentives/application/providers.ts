@@ -1,0 +1,95 @@
+// The incentives feature's shared instances and values.
+import {
+  apiClientProvider,
+  asyncProvider,
+  provider,
+  queryClientProvider,
+  type AsyncProvider,
+  type ProviderGraph,
+  type RealtimeEnvelope,
+} from '@movara/common';
+
+import { currentPublicConfigProvider } from '@/core/publicConfig';
+import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
+import { earningsStale } from '@/features/earnings/application/providers';
+import { type DriverIncentive } from '@/features/incentives/data/incentiveRecords';
+import { IncentivesRepository } from '@/features/incentives/data/incentivesRepository';
+
+import { IncentiveAwardsController } from './incentiveAwardsController';
+
+export const incentivesRepositoryProvider = provider<IncentivesRepository>(
+  'incentivesRepositoryProvider',
+  (read) => new IncentivesRepository(read(apiClientProvider)),
+);
+
+/** Off only when a loaded configuration says so; on while it loads or after it failed. */
+export const incentivesEnabledProvider = provider<boolean>('incentivesEnabledProvider', (read) => {
+  const config = read(currentPublicConfigProvider);
+  return config === undefined || config.incentivesEnabled;
+});
+
+export function isIncentiveAwardEvent(envelope: RealtimeEnvelope): boolean {
+  return envelope.event === 'notification.created' && envelope.data.type === 'incentive.awarded';
+}
+
+export const incentiveAwardsProvider = provider<IncentiveAwardsController>(
+  'incentiveAwardsProvider',
+  (read) => new IncentiveAwardsController(read(incentivesRepositoryProvider)),
+  { dispose: (controller) => controller.dispose() },
+);
+
+/** Marks the award history stale: a new controller starts again from the first page. */
+export function markAwardsStale(graph: ProviderGraph): void {
+  graph.invalidate(incentiveAwardsProvider);
+}
+
+const PROGRAMMES_KEY = 'driverIncentivesProvider';
+
+/**
+ * Award events, for as long as the programmes are in use: they recompute the programmes and
+ * mark the award history, the balance and every summary stale. Rebuilt with the gateway.
+ */
+export const incentiveAwardWatchProvider = provider<() => void>(
+  'incentiveAwardWatchProvider',
+  (read, graph) => {
+    const subscription = read(realtimeGatewayProvider).events.listen((envelope) => {
+      if (!isIncentiveAwardEvent(envelope)) return;
+      void markIncentivesStale(graph)
+        .then(() => Promise.all([earningsStale.balance(graph), earningsStale.summaries(graph)]))
+        .catch(() => undefined);
+      markAwardsStale(graph);
+    });
+    return () => subscription.cancel();
+  },
+  { dispose: (cancel) => cancel() },
+);
+
+const programmes = new Map<boolean, AsyncProvider<readonly DriverIncentive[]>>(
+  [true, false].map((enabled) => [
+    enabled,
+    asyncProvider<readonly DriverIncentive[]>(
+      PROGRAMMES_KEY,
+      async (read) => {
+        read(incentiveAwardWatchProvider);
+        // Switched off: no request at all, and nothing to show.
+        if (!enabled) return [];
+        return read(incentivesRepositoryProvider).programs();
+      },
+      [PROGRAMMES_KEY, enabled],
+    ),
+  ]),
+);
+
+/** The programmes; a change of the enabled flag reads under another key, so it recomputes. */
+export function driverIncentivesProvider(
+  enabled: boolean,
+): AsyncProvider<readonly DriverIncentive[]> {
+  const found = programmes.get(enabled);
+  if (!found) throw new Error('unreachable');
+  return found;
+}
+
+/** Marks the programmes stale, whichever flag they were read under. */
+export function markIncentivesStale(graph: ProviderGraph): Promise<void> {
+  return graph.read(queryClientProvider).invalidateQueries({ queryKey: [PROGRAMMES_KEY] });
+}

@@ -1,0 +1,2 @@
+// Components other features embed.
+export { IncentivesSection } from './presentation/IncentivesSection';
