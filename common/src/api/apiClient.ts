@@ -315,7 +315,7 @@ export class ApiClient {
   }
 
   private async doRefresh(): Promise<AuthTokens | null> {
-    const stored = await this.tokenStore.read();
+    const stored = await this.tokenStore.read({ fresh: true });
     if (!stored) return null;
     let response: RawResponse;
     try {

@@ -80,4 +80,78 @@ describe('SecureTokenStore', () => {
     await new SecureTokenStore(kv).read();
     expect(kv.values.get('other')).toBe('x');
   });
+
+  describe('the copy held in memory', () => {
+    /** The platform store, counting its reads; a write can be made to fail. */
+    class CountingStore extends MemorySecureKeyValueStore {
+      reads = 0;
+      failWrites = false;
+      override getItem(key: string): Promise<string | null> {
+        this.reads += 1;
+        return super.getItem(key);
+      }
+      override setItem(key: string, value: string): Promise<void> {
+        if (this.failWrites) return Promise.reject(new Error('storage full'));
+        return super.setItem(key, value);
+      }
+    }
+    const stored = (kv: MemorySecureKeyValueStore, tokens: AuthTokens) =>
+      kv.values.set(TOKENS_KEY, JSON.stringify(tokens.toJson()));
+
+    it('reads the platform store once for many requests', async () => {
+      const kv = new CountingStore();
+      stored(kv, makeTokens());
+      const store = new SecureTokenStore(kv);
+      const reads = await Promise.all([store.read(), store.read(), store.read()]);
+      expect(await store.read()).toEqual(makeTokens());
+      expect(reads).toEqual([makeTokens(), makeTokens(), makeTokens()]);
+      expect(kv.reads).toBe(1);
+    });
+
+    it('a fresh read sees what another writer (another tab) stored', async () => {
+      const kv = new CountingStore();
+      stored(kv, makeTokens());
+      const store = new SecureTokenStore(kv);
+      await store.read();
+      stored(kv, makeTokens({ refreshToken: 'rotated' }));
+      expect((await store.read({ fresh: true }))?.refreshToken).toBe('rotated');
+      expect((await store.read())?.refreshToken).toBe('rotated');
+    });
+
+    it.each([
+      {
+        name: 'a write is read back without asking the store',
+        change: (store: SecureTokenStore) => store.write(makeTokens({ accessToken: 'new' })),
+        expected: 'new',
+        storeReads: 1,
+      },
+      {
+        name: 'a clear reads as nothing',
+        change: (store: SecureTokenStore) => store.clear(),
+        expected: undefined,
+        storeReads: 1,
+      },
+    ])('$name', async ({ change, expected, storeReads }) => {
+      const kv = new CountingStore();
+      stored(kv, makeTokens());
+      const store = new SecureTokenStore(kv);
+      await store.read();
+      await change(store);
+      expect((await store.read())?.accessToken).toBe(expected);
+      expect(kv.reads).toBe(storeReads);
+    });
+
+    it('after a failed write the next read asks the store, not the unsaved pair', async () => {
+      const kv = new CountingStore();
+      stored(kv, makeTokens());
+      const store = new SecureTokenStore(kv);
+      await store.read();
+      kv.failWrites = true;
+      await expect(store.write(makeTokens({ accessToken: 'unsaved' }))).rejects.toThrow(
+        'storage full',
+      );
+      expect((await store.read())?.accessToken).toBe('acc');
+      expect(kv.reads).toBe(2);
+    });
+  });
 });

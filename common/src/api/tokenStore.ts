@@ -2,8 +2,13 @@ import { AuthTokens } from '../models/authTokens';
 import { isJsonObject } from '../models/json';
 import { createLogger } from '../util/logger';
 
+export interface TokenReadOptions {
+  /** Skip any copy held in memory and ask the platform store (another tab may have refreshed). */
+  fresh?: boolean;
+}
+
 export interface TokenStore {
-  read(): Promise<AuthTokens | null>;
+  read(options?: TokenReadOptions): Promise<AuthTokens | null>;
   write(tokens: AuthTokens): Promise<void>;
   clear(): Promise<void>;
 }
@@ -20,9 +25,26 @@ export const TOKENS_KEY = 'movara.auth.tokens';
 const log = createLogger('TokenStore');
 
 export class SecureTokenStore implements TokenStore {
+  // The pair as last read or written. Every request needs the access token, and the platform
+  // store decrypts on each read (IndexedDB and WebCrypto on the web, the Keystore on Android),
+  // which would sit between a tap and its request.
+  private known: Promise<AuthTokens | null> | undefined;
+
   constructor(private readonly storage: SecureKeyValueStore) {}
 
-  async read(): Promise<AuthTokens | null> {
+  read(options: TokenReadOptions = {}): Promise<AuthTokens | null> {
+    if (options.fresh || this.known === undefined) {
+      const reading = this.readStored();
+      this.known = reading;
+      // A failed read is not remembered: the next one asks the store again.
+      reading.catch(() => {
+        if (this.known === reading) this.known = undefined;
+      });
+    }
+    return this.known;
+  }
+
+  private async readStored(): Promise<AuthTokens | null> {
     let text: string | null;
     try {
       text = await this.storage.getItem(TOKENS_KEY);
@@ -46,11 +68,16 @@ export class SecureTokenStore implements TokenStore {
   }
 
   async write(tokens: AuthTokens): Promise<void> {
+    // Until the store has them, a read asks the store (which is what a restart would see).
+    this.known = undefined;
     await this.storage.setItem(TOKENS_KEY, JSON.stringify(tokens.toJson()));
+    this.known = Promise.resolve(tokens);
   }
 
   async clear(): Promise<void> {
+    this.known = undefined;
     await this.storage.deleteItem(TOKENS_KEY);
+    this.known = Promise.resolve(null);
   }
 
   private async discard(): Promise<void> {
