@@ -20,6 +20,7 @@ import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { brandNameProvider } from '@/core/brand';
 import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
+import { preloadTripScreen } from '@/features/trip/presentation/preloadTripScreen';
 import { L10nProvider, l10n } from '@/l10n';
 
 import { useFrameFonts } from './frameFonts';
@@ -78,7 +79,7 @@ export function DriverApp({
           <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
             <SnackHost messenger={messenger}>
               <Runtime>
-                <Overlay onAccepted={onAccepted}>
+                <Overlay onAccepted={onAccepted} prepareAccepted={preloadTripScreen}>
                   {children ?? <View style={styles.fill} testID="frame-empty" />}
                 </Overlay>
               </Runtime>

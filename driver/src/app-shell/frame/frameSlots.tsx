@@ -10,6 +10,8 @@ export interface FrameLayerProps {
 export interface OfferOverlayProps extends FrameLayerProps {
   /** Called once an acceptance has succeeded; the frame then opens the trip. */
   onAccepted: () => void;
+  /** Called while an offer shows, so what an acceptance opens is ready (its code loaded). */
+  prepareAccepted?: () => void;
 }
 
 /** Slot for the background runtime (draws nothing of its own). */

@@ -11,12 +11,24 @@ import {
   vehicleCategoryIcon,
   type MvIconName,
 } from '@movara/common/design';
-import { memo, Profiler, useEffect, useState, type ProfilerOnRenderCallback } from 'react';
+import {
+  memo,
+  Profiler,
+  useCallback,
+  useEffect,
+  useState,
+  type ProfilerOnRenderCallback,
+} from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useProvider } from '@/core/graph/hooks';
-import { renderProbeProvider, useShownMark, type RenderPhase } from '@/core/renderProbe';
+import {
+  renderProbeProvider,
+  useShownMark,
+  type RenderPhase,
+  type RenderProbe,
+} from '@/core/renderProbe';
 import { DangerButton, dangerText } from '@/core/widgets/danger';
 import { StopRow } from '@/core/widgets/StopRow';
 import { useL10n } from '@/l10n';
@@ -65,8 +77,9 @@ export interface OfferCardProps {
 }
 
 /**
- * One offer. Memoised: the countdown inside ticks on its own, so a tick redraws the ring
- * and its number but never the rest of the card.
+ * One offer. Memoised, and so are its unchanging parts: the countdown inside ticks on its
+ * own, so a tick redraws the ring and its number only, and a change of phase (accepting,
+ * declining) redraws the buttons but not the offer's details.
  */
 export const OfferCard = memo(function OfferCard({
   offer,
@@ -83,100 +96,22 @@ export const OfferCard = memo(function OfferCard({
   const probe = useProvider(renderProbeProvider);
   const [picking, setPicking] = useState(false);
   useShownMark(probe, 'offer-card');
-  const onRender: ProfilerOnRenderCallback = (id, renderPhase) =>
-    probe.rendered(id, renderPhase as RenderPhase);
+  const onRender = useProbeRender(probe);
   const requesting = phase === OfferPhase.accepting || phase === OfferPhase.rejecting;
   const amount = formatMoney(offer.estimatedEarningsMinor, offer.currency);
-  const cash = offer.paymentMethod === PaymentMethod.cash;
-  const vehicleIcon = vehicleCategoryIcon(offer.vehicleCategoryCode) as MvIconName;
 
-  const pickupLines = [
-    offer.pickup.address ?? '',
-    offer.pickupEtaSeconds !== undefined
-      ? texts.pickupEta(formatDuration(offer.pickupEtaSeconds))
-      : '',
-  ].filter((line) => line !== '');
-
-  // The countdown is measured on its own: a Profiler reports every render inside it, so
-  // the card's parts are wrapped beside the countdown, never around it.
+  // Each part is measured on its own: a Profiler reports every render inside it, so the
+  // parts are wrapped beside the countdown, never around it.
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Profiler id="offer-card" onRender={onRender}>
-          <View style={styles.headerText}>
-            <MvText variant="titleLarge" weight="800" role="heading">
-              {texts.newRideRequest}
-            </MvText>
-            <View style={styles.chips}>
-              <Chip
-                icon={vehicleIcon}
-                label={offer.vehicleCategoryCode ? humanizeCode(offer.vehicleCategoryCode) : '—'}
-                background={MvPalette.ink}
-                labelColor={MvPalette.white}
-                iconColor={MvPalette.brandYellow}
-              />
-              <Chip
-                icon={cash ? 'payments' : 'credit-card'}
-                label={cash ? texts.cash : texts.online}
-                background={cash ? '#FFF1CC' : '#E3EEF9'}
-                labelColor={MvPalette.ink}
-                iconColor={cash ? MvPalette.accentLight : MvPalette.info}
-              />
-            </View>
-          </View>
-        </Profiler>
+        <OfferHeading offer={offer} />
         <Profiler id="offer-countdown" onRender={onRender}>
           <LiveCountdown remaining={remaining} totalMs={totalMs} />
         </Profiler>
       </View>
+      <OfferDetails offer={offer} />
       <Profiler id="offer-card" onRender={onRender}>
-        <View
-          style={[styles.earnings, { backgroundColor: theme.isDark ? '#3D3200' : '#FFF4BF' }]}
-          accessible
-          role="group"
-          aria-label={`${texts.estimatedEarnings} ${amount}`}
-        >
-          <View style={styles.earningsText} aria-hidden>
-            <MvText variant="labelLarge">{texts.youEarn}</MvText>
-            <MvText
-              variant="displaySmall"
-              weight="800"
-              testID="offer-earnings"
-              numberOfLines={1}
-              adjustsFontSizeToFit
-            >
-              {amount}
-            </MvText>
-            <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
-              {texts.estimatedEarnings}
-            </MvText>
-          </View>
-          <MvIcon
-            name={vehicleIcon}
-            size={52}
-            color={theme.isDark ? MvPalette.brandYellow : MvPalette.ink}
-          />
-        </View>
-
-        <View style={[styles.stops, { borderColor: theme.colors.lines }]}>
-          <StopRow
-            kind="pickup"
-            title={texts.pickupAway(formatDistance(offer.pickupDistanceMeters))}
-            subtitle={pickupLines.join('\n')}
-            showConnector
-            testID="offer-pickup"
-          />
-          <StopRow
-            kind="drop"
-            title={texts.dropArea(offer.dropArea || '—')}
-            subtitle={texts.tripLength(
-              formatDistance(offer.tripDistanceMeters),
-              formatDuration(offer.tripDurationSeconds),
-            )}
-            testID="offer-drop"
-          />
-        </View>
-
         {errorText ? (
           <MvText
             variant="bodyMedium"
@@ -229,6 +164,111 @@ export const OfferCard = memo(function OfferCard({
         )}
       </Profiler>
     </View>
+  );
+});
+
+function useProbeRender(probe: RenderProbe): ProfilerOnRenderCallback {
+  return useCallback(
+    (id: string, renderPhase: string) => probe.rendered(id, renderPhase as RenderPhase),
+    [probe],
+  );
+}
+
+/** Title and chips: they change only with the offer. */
+const OfferHeading = memo(function OfferHeading({ offer }: { offer: DriverOffer }) {
+  const texts = useL10n();
+  const onRender = useProbeRender(useProvider(renderProbeProvider));
+  const cash = offer.paymentMethod === PaymentMethod.cash;
+  const vehicleIcon = vehicleCategoryIcon(offer.vehicleCategoryCode) as MvIconName;
+  return (
+    <Profiler id="offer-details" onRender={onRender}>
+      <View style={styles.headerText}>
+        <MvText variant="titleLarge" weight="800" role="heading">
+          {texts.newRideRequest}
+        </MvText>
+        <View style={styles.chips}>
+          <Chip
+            icon={vehicleIcon}
+            label={offer.vehicleCategoryCode ? humanizeCode(offer.vehicleCategoryCode) : '—'}
+            background={MvPalette.ink}
+            labelColor={MvPalette.white}
+            iconColor={MvPalette.brandYellow}
+          />
+          <Chip
+            icon={cash ? 'payments' : 'credit-card'}
+            label={cash ? texts.cash : texts.online}
+            background={cash ? '#FFF1CC' : '#E3EEF9'}
+            labelColor={MvPalette.ink}
+            iconColor={cash ? MvPalette.accentLight : MvPalette.info}
+          />
+        </View>
+      </View>
+    </Profiler>
+  );
+});
+
+/** Earnings and stops: they change only with the offer. */
+const OfferDetails = memo(function OfferDetails({ offer }: { offer: DriverOffer }) {
+  const texts = useL10n();
+  const theme = useTheme();
+  const onRender = useProbeRender(useProvider(renderProbeProvider));
+  const amount = formatMoney(offer.estimatedEarningsMinor, offer.currency);
+  const vehicleIcon = vehicleCategoryIcon(offer.vehicleCategoryCode) as MvIconName;
+  const pickupLines = [
+    offer.pickup.address ?? '',
+    offer.pickupEtaSeconds !== undefined
+      ? texts.pickupEta(formatDuration(offer.pickupEtaSeconds))
+      : '',
+  ].filter((line) => line !== '');
+  return (
+    <Profiler id="offer-details" onRender={onRender}>
+      <View
+        style={[styles.earnings, { backgroundColor: theme.isDark ? '#3D3200' : '#FFF4BF' }]}
+        accessible
+        role="group"
+        aria-label={`${texts.estimatedEarnings} ${amount}`}
+      >
+        <View style={styles.earningsText} aria-hidden>
+          <MvText variant="labelLarge">{texts.youEarn}</MvText>
+          <MvText
+            variant="displaySmall"
+            weight="800"
+            testID="offer-earnings"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            {amount}
+          </MvText>
+          <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
+            {texts.estimatedEarnings}
+          </MvText>
+        </View>
+        <MvIcon
+          name={vehicleIcon}
+          size={52}
+          color={theme.isDark ? MvPalette.brandYellow : MvPalette.ink}
+        />
+      </View>
+
+      <View style={[styles.stops, { borderColor: theme.colors.lines }]}>
+        <StopRow
+          kind="pickup"
+          title={texts.pickupAway(formatDistance(offer.pickupDistanceMeters))}
+          subtitle={pickupLines.join('\n')}
+          showConnector
+          testID="offer-pickup"
+        />
+        <StopRow
+          kind="drop"
+          title={texts.dropArea(offer.dropArea || '—')}
+          subtitle={texts.tripLength(
+            formatDistance(offer.tripDistanceMeters),
+            formatDuration(offer.tripDurationSeconds),
+          )}
+          testID="offer-drop"
+        />
+      </View>
+    </Profiler>
   );
 });
 

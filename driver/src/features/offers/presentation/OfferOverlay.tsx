@@ -1,5 +1,5 @@
 import { clockProvider, friendlyErrorMessage } from '@movara/common';
-import { useContext, useEffect, useMemo } from 'react';
+import { useCallback, useContext, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -21,10 +21,12 @@ export interface OfferOverlayProps {
   children: React.ReactNode;
   /** Runs once an accept has handed the booking to the trip. */
   onAccepted: () => void;
+  /** Runs while an offer shows: gets ready what an accept opens (the trip screen's code). */
+  prepareAccepted?: () => void;
 }
 
 /** Wraps every page: while an offer is on display, a barrier and the offer sheet cover it. */
-export function OfferOverlay({ children, onAccepted }: OfferOverlayProps) {
+export function OfferOverlay({ children, onAccepted, prepareAccepted }: OfferOverlayProps) {
   const theme = useTheme();
   const texts = useL10n();
   // Outside a SafeAreaProvider (tests, embedded previews) there are no insets to respect.
@@ -49,9 +51,26 @@ export function OfferOverlay({ children, onAccepted }: OfferOverlayProps) {
     [gateway, probe],
   );
 
-  const { offer, phase } = state;
+  const { offer, phase, receivedAt } = state;
   const shown = offer !== undefined && phase !== OfferPhase.idle && phase !== OfferPhase.accepted;
-  const remaining = useMemo(() => () => state.remaining(clock()), [state, clock]);
+  // The time left depends on the offer and when it came, not on the phase: a phase change
+  // must not restart the countdown or redraw the card's unchanged parts.
+  const remaining = useMemo(
+    () => () => (offer && receivedAt ? offer.remaining(clock(), receivedAt) : 0),
+    [offer, receivedAt, clock],
+  );
+  const onAccept = useCallback(() => {
+    probe.mark('offer-accept-tap');
+    void controller.accept().then((booking) => {
+      if (booking) onAccepted();
+    });
+  }, [controller, probe, onAccepted]);
+  const onReject = useCallback((reason?: string) => void controller.reject(reason), [controller]);
+
+  // An accept should find the trip screen's code already loaded.
+  useEffect(() => {
+    if (shown) prepareAccepted?.();
+  }, [shown, prepareAccepted]);
 
   // The page stays where it is in the tree whether or not an offer shows, so an offer never
   // rebuilds the page under it.
@@ -90,13 +109,8 @@ export function OfferOverlay({ children, onAccepted }: OfferOverlayProps) {
               phase={phase}
               goneReason={state.goneReason}
               errorText={state.error ? friendlyErrorMessage(state.error) : undefined}
-              onAccept={() => {
-                probe.mark('offer-accept-tap');
-                void controller.accept().then((booking) => {
-                  if (booking) onAccepted();
-                });
-              }}
-              onReject={(reason) => void controller.reject(reason)}
+              onAccept={onAccept}
+              onReject={onReject}
             />
           </ScrollView>
         </View>

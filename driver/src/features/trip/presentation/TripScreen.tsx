@@ -28,6 +28,7 @@ import { AppBar } from '@/core/widgets/AppBar';
 import { DialogBody, useDialogHost, useDismissOnUnmount } from '@/core/widgets/dialogs';
 import { StopRow } from '@/core/widgets/StopRow';
 import { preloadSwipeButton } from '@/core/widgets/SwipeButton';
+import { useAfterFirstFrame } from '@/core/widgets/useAfterFirstFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { trackerStatusProvider } from '@/features/location/application/providers';
 import { DevModeBanner } from '@/features/location';
@@ -83,6 +84,9 @@ export function TripScreen() {
   useDismissOnUnmount(dialogs);
   const [centreOn, setCentreOn] = useState<TripMapCentre | null>(null);
   useEffect(preloadSwipeButton, []);
+  // The map is the heaviest part to build: the status and the sheet are drawn first, the
+  // map a frame later (its surface colour holds the place).
+  const mapShown = useAfterFirstFrame();
 
   const booking = state.booking;
 
@@ -264,12 +268,22 @@ export function TripScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <TripMap
-        booking={booking}
-        own={own}
-        padding={{ top: 96, bottom: height * 0.55 }}
-        centreOn={centreOn}
-      />
+      {mapShown ? (
+        <TripMap
+          booking={booking}
+          own={own}
+          padding={{ top: 96, bottom: height * 0.55 }}
+          centreOn={centreOn}
+        />
+      ) : (
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: theme.colors.surfaceContainerHighest },
+          ]}
+          testID="trip-map-pending"
+        />
+      )}
 
       <View
         style={[
