@@ -100,15 +100,13 @@ export const OfferCard = memo(function OfferCard({
   const requesting = phase === OfferPhase.accepting || phase === OfferPhase.rejecting;
   const amount = formatMoney(offer.estimatedEarningsMinor, offer.currency);
 
-  // Each part is measured on its own: a Profiler reports every render inside it, so the
-  // parts are wrapped beside the countdown, never around it.
+  // Each part is measured on its own: a Profiler reports every render inside it, so each
+  // sits inside its memoised part, and none wraps the countdown.
   return (
     <View style={styles.card}>
       <View style={styles.header}>
         <OfferHeading offer={offer} />
-        <Profiler id="offer-countdown" onRender={onRender}>
-          <LiveCountdown remaining={remaining} totalMs={totalMs} />
-        </Profiler>
+        <LiveCountdown remaining={remaining} totalMs={totalMs} />
       </View>
       <OfferDetails offer={offer} />
       <Profiler id="offer-card" onRender={onRender}>
@@ -296,14 +294,25 @@ function Chip({
 }
 
 /** Ticks while mounted (only while the sheet shows) and redraws only itself. */
-function LiveCountdown({ remaining, totalMs }: { remaining: () => number; totalMs: number }) {
+const LiveCountdown = memo(function LiveCountdown({
+  remaining,
+  totalMs,
+}: {
+  remaining: () => number;
+  totalMs: number;
+}) {
+  const onRender = useProbeRender(useProvider(renderProbeProvider));
   const [left, setLeft] = useState(remaining);
   useEffect(() => {
     const timer = setInterval(() => setLeft(remaining()), OFFER_TICK_MS);
     return () => clearInterval(timer);
   }, [remaining]);
-  return <Countdown remainingMs={left} totalMs={totalMs} />;
-}
+  return (
+    <Profiler id="offer-countdown" onRender={onRender}>
+      <Countdown remainingMs={left} totalMs={totalMs} />
+    </Profiler>
+  );
+});
 
 const RING = 88;
 const STROKE = 8;

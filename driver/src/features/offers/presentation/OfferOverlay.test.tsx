@@ -65,8 +65,9 @@ function renderOverlay() {
     overrideWithValue(clockProvider, () => clock.now),
   ]);
   const onAccepted = jest.fn();
+  const prepareAccepted = jest.fn();
   render(
-    <OfferOverlay onAccepted={onAccepted}>
+    <OfferOverlay onAccepted={onAccepted} prepareAccepted={prepareAccepted}>
       <Text>page</Text>
     </OfferOverlay>,
     { wrapper: harness.Wrapper },
@@ -84,7 +85,19 @@ function renderOverlay() {
         .read(queryClientProvider)
         .setQueryData(publicConfigProvider.queryKey, PublicConfig.fromJson(json)),
     );
-  return { ...harness, controller, api, trip, probe, onAccepted, offer, tick, setConfig, clock };
+  return {
+    ...harness,
+    controller,
+    api,
+    trip,
+    probe,
+    onAccepted,
+    prepareAccepted,
+    offer,
+    tick,
+    setConfig,
+    clock,
+  };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -155,6 +168,37 @@ describe('OfferOverlay', () => {
     tick(250);
     expect(probe.renders.length).toBeGreaterThan(0);
     expect(probe.renders.every((entry) => entry.startsWith('offer-countdown:'))).toBe(true);
+  });
+
+  it.each([
+    {
+      name: 'accepting',
+      act: () => fireEvent.press(screen.getByTestId('offer-accept')),
+    },
+    {
+      name: 'declining',
+      act: () => {
+        fireEvent.press(screen.getByTestId('offer-decline'));
+        fireEvent.press(screen.getByTestId('offer-reason-skip'));
+      },
+    },
+  ])("$name redraws the buttons but not the offer's details", ({ act: press }) => {
+    const { offer, api, probe } = renderOverlay();
+    api.acceptAnswer = deferred<ReturnType<typeof makeBooking>>();
+    api.rejectAnswer = deferred<void>();
+    offer();
+    probe.renders.length = 0;
+    press();
+    expect(probe.renders).toContain('offer-card:update');
+    expect(probe.renders.filter((entry) => entry.startsWith('offer-details:'))).toEqual([]);
+    expect(probe.renders.filter((entry) => entry.startsWith('offer-countdown:'))).toEqual([]);
+  });
+
+  it('gets the trip ready while an offer shows, not before', () => {
+    const { offer, prepareAccepted } = renderOverlay();
+    expect(prepareAccepted).not.toHaveBeenCalled();
+    offer();
+    expect(prepareAccepted).toHaveBeenCalled();
   });
 
   it('shows the earnings, stops and chips of the offer', () => {

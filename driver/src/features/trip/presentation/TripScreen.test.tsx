@@ -97,6 +97,18 @@ describe('TripScreen by booking status', () => {
     expect(screen.getByTestId('trip-sheet-title')).toHaveTextContent('Drop your rider');
   });
 
+  it('draws the status and the sheet first and builds the map a frame later', async () => {
+    renderTrip({ status: 'DRIVER_ASSIGNED' });
+    expect(screen.getByTestId('trip-sheet-driverAssigned')).toBeTruthy();
+    expect(screen.getByTestId('trip-status-pill')).toBeTruthy();
+    expect(screen.getByTestId('trip-map-pending')).toBeTruthy();
+    expect(screen.queryByTestId('mv-map-fake')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(screen.queryByTestId('trip-map-pending')).toBeNull();
+    expect(screen.getByTestId('mv-map-marker-pickup', HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId('mv-map-marker-drop', HIDDEN)).toBeTruthy();
+  });
+
   it('without a booking offers to close', async () => {
     renderTrip();
     await settle();
