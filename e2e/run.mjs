@@ -149,6 +149,8 @@ async function main() {
   const webDir = join(tmp, 'web');
 
   console.log('e2e: exporting the web app…');
+  const exportTmp = join(tmp, 'export-tmp');
+  mkdirSync(exportTmp, { recursive: true });
   const exportCode = await run(
     bin('expo'),
     ['export', '--platform', 'web', '--output-dir', webDir, '--clear'],
@@ -163,6 +165,10 @@ async function main() {
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TYPESCRIPT_SETUP: '1',
+        // Metro keeps its transform cache under the temp folder, and the cache does not tell
+        // apart builds that differ only in the inlined EXPO_PUBLIC_ values: a shared one can
+        // hand this export another checkout's sandbox URL.
+        TMPDIR: exportTmp,
       },
     },
   );

@@ -2,7 +2,7 @@
 // the swipe gestures a driver makes with the mouse.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { sandboxUrl } from './sandbox';
+import { PHONES, sandboxUrl, signIn } from './sandbox';
 
 // The approved seed driver's id, fixed across sandbox resets.
 export const APPROVED_DRIVER_ID = '5e3d0a10-0001-4000-8000-000000000001';
@@ -82,6 +82,22 @@ export async function swipe(page: Page, control: Locator): Promise<void> {
 /** Signs in and waits until the realtime channel is open, so events reach the page. */
 export async function waitForRealtime(): Promise<void> {
   await expect.poll(openSockets, { timeout: 15_000 }).toBe(1);
+}
+
+/** The approved driver signed in on "/home", with the realtime channel open. */
+export async function signedInAtHome(page: Page): Promise<void> {
+  await signIn(page, PHONES.approvedDriver);
+  await expect(page).toHaveURL(/\/home$/);
+  await waitForRealtime();
+}
+
+/** Sends an offer, accepts it on the overlay and waits for "/trip"; the booking's id. */
+export async function acceptNewOffer(page: Page): Promise<string> {
+  const { bookingId } = await sendOffer();
+  await expect(page.getByTestId('offer-sheet')).toBeVisible();
+  await page.getByTestId('offer-accept').click();
+  await expect(page).toHaveURL(/\/trip$/);
+  return bookingId;
 }
 
 /** The time between two User Timing marks, the last of each. */
