@@ -28,7 +28,6 @@ const homeVehiclesProvider = asyncValueProvider('homeVehiclesProvider', vehicles
 });
 
 /** Follows the trip state and the vehicle list. */
-export const homeVehicleCategoryProvider = provider<string>(
-  'homeVehicleCategoryProvider',
-  (read) => homeVehicleCategory(read(tripCategoryProvider), read(homeVehiclesProvider) ?? []),
+export const homeVehicleCategoryProvider = provider<string>('homeVehicleCategoryProvider', (read) =>
+  homeVehicleCategory(read(tripCategoryProvider), read(homeVehiclesProvider) ?? []),
 );

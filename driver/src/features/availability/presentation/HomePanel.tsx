@@ -321,15 +321,8 @@ function IncentiveTeaser() {
             {body}
           </MvText>
           <View style={styles.progressRow}>
-            <View
-              style={[styles.track, { backgroundColor: theme.colors.surfaceContainerHighest }]}
-            >
-              <View
-                style={[
-                  styles.fill,
-                  { width: `${Math.round(programme.progress * 100)}%` },
-                ]}
-              />
+            <View style={[styles.track, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+              <View style={[styles.fill, { width: `${Math.round(programme.progress * 100)}%` }]} />
             </View>
             {target > 0 ? (
               <MvText variant="labelSmall" weight="600" testID="home-incentive-count">

@@ -138,23 +138,10 @@ export function HomeScreen() {
   const heading = lastFix?.headingDeg;
   const simulated = lastFix?.source === LocationSource.simulated;
   const markers = useMemo(
-    () =>
-      center
-        ? [
-            driverSelfMarker(
-              center,
-              category,
-              heading,
-              simulated,
-            ),
-          ]
-        : [],
+    () => (center ? [driverSelfMarker(center, category, heading, simulated)] : []),
     [center, category, heading, simulated],
   );
-  const padding = useMemo(
-    () => ({ left: 0, right: 0, top: 72, bottom: height * 0.42 }),
-    [height],
-  );
+  const padding = useMemo(() => ({ left: 0, right: 0, top: 72, bottom: height * 0.42 }), [height]);
 
   const recenter = () => {
     const fix = graph.read(trackerStatusProvider).state.lastFix;

@@ -65,7 +65,11 @@ function Avatar() {
       ) : (
         <View style={styles.avatarDisc} aria-hidden>
           {initial ? (
-            <Text allowFontScaling={false} style={[styles.avatarLetter, theme.font('700')]} testID="home-avatar-initial">
+            <Text
+              allowFontScaling={false}
+              style={[styles.avatarLetter, theme.font('700')]}
+              testID="home-avatar-initial"
+            >
               {initial}
             </Text>
           ) : (
