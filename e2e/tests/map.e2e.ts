@@ -73,7 +73,8 @@ test('the map shows pickup, drop and the vehicle on a dashed route, fitted and g
   const runsMs: number[] = [];
   for (let i = 0; i < 5; i++) {
     if (i > 0) {
-      await navigate(page, '/home');
+      // A page without a map, so every run starts the map afresh.
+      await navigate(page, '/earnings');
       await expect(page.getByRole('region', { name: 'Map' })).toHaveCount(0);
     }
     const started = Date.now();
