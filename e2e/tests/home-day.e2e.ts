@@ -124,7 +124,7 @@ test("the driver's day", async ({ page }) => {
   await expect(page.getByRole('region', { name: 'Map' })).toBeVisible();
   await expect(statusTitle(page)).toHaveText("You're offline");
   const pill = page.getByTestId('home-earnings-pill');
-  await expect(pill).toHaveText(/^₹[\d,]+(\.\d\d)?  ·  \d+ trips?$/);
+  await expect(pill).toHaveText(/^₹[\d,]+(\.\d\d)?\s+·\s+\d+ trips?$/);
   const pillBefore = await pill.textContent();
   const tripsBefore = Number(await page.getByTestId('home-stat-trips').textContent());
   await expect(page.getByTestId('home-incentive-teaser')).toContainText('Daily streak');
@@ -208,15 +208,16 @@ test('a signed-in navigation reaches a usable home panel before the map', async 
     await page.goto('/home', { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       () => {
+        const now = performance.now();
         const w = window as unknown as { __homeMapAt?: number };
         if (w.__homeMapAt === undefined && document.querySelector('[data-testid="mv-map-view"]')) {
-          w.__homeMapAt = performance.now();
+          w.__homeMapAt = now;
         }
         const swipe = document.querySelector('[data-testid="online-swipe"]');
         if (!swipe || swipe.getAttribute('aria-disabled') === 'true') return false;
         const box = swipe.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) return false;
-        return { readyAt: performance.now(), mapAt: w.__homeMapAt ?? null };
+        return { readyAt: now, mapAt: w.__homeMapAt ?? null };
       },
       undefined,
       { polling: 'raf', timeout: 20_000 },

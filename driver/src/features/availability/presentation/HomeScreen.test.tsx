@@ -162,7 +162,7 @@ describe('HomeScreen panel', () => {
     const env = await renderHome({}, (e) => e.holdTrip({ status: 'DRIVER_ASSIGNED' }));
     expect(toggle()).toBeDisabled();
     expect(
-      screen.getByRole('button', { name: /^Status On a trip\. Double tap to Go online\./ }),
+      screen.getByRole('switch', { name: /^Status On a trip\. Double tap to Go online\./ }),
     ).toBe(toggle());
     expect(within(toggle()).getByText('On a trip', { includeHiddenElements: true })).toBeTruthy();
     await activate();

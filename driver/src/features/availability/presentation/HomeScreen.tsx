@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGraph, useNotifier, useProvider } from '@/core/graph/hooks';
 import { driverSettingsProvider } from '@/core/settings';
-import { preloadSwipeButton } from '@/core/widgets/SwipeButton';
+import { swipeButtonReady } from '@/core/widgets/SwipeButton';
 import { EarningsRange } from '@/features/earnings/application/records';
 import { earningsStale } from '@/features/earnings/application/providers';
 import { markIncentivesStale } from '@/features/incentives/application/providers';
@@ -53,11 +53,18 @@ export function HomeScreen() {
 
   // The swipe's body and the map load on the web as separate chunks: the swipe first, and
   // the map only once the panel is on screen, so the panel never waits for the map.
-  useEffect(preloadSwipeButton, []);
   const [mapShown, setMapShown] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setMapShown(true), 0);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    void swipeButtonReady().then(() => {
+      // One more turn, so the swipe's body is on screen before the map starts.
+      if (live) timer = setTimeout(() => setMapShown(true), 0);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, []);
 
   const alive = useRef(true);
