@@ -56,14 +56,18 @@ async function placeTierOneTripAway(): Promise<void> {
 async function review(page: Page, name: string): Promise<void> {
   for (const colorScheme of COLOR_SCHEMES) {
     await page.emulateMedia({ colorScheme });
+    // The theme follows the media change on the next render; let it land.
+    await page.waitForTimeout(400);
     await saveScreenshot(page, `${name}-${colorScheme}`);
     await expectNoSeriousA11yViolations(page, `${name} (${colorScheme})`);
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-const statusTitle = (page: Page) => page.getByTestId('home-status-title');
-const notifications = (page: Page) => page.getByTestId('home-notifications');
+// A page opened over a tab can leave a second home in the page; only the shown one counts.
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+const statusTitle = (page: Page) => shown(page, 'home-status-title');
+const notifications = (page: Page) => shown(page, 'home-notifications');
 
 async function unreadShown(page: Page): Promise<number> {
   const name = (await notifications(page).getAttribute('aria-label')) ?? '';
@@ -72,7 +76,7 @@ async function unreadShown(page: Page): Promise<number> {
 
 /** The swipe is usable once its body has loaded in place of the still track. */
 async function swipeReady(page: Page) {
-  await expect(page.getByTestId('online-swipe')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(shown(page, 'online-swipe')).not.toHaveAttribute('aria-disabled', 'true');
 }
 
 async function playRide(page: Page): Promise<string> {
@@ -123,42 +127,42 @@ test("the driver's day", async ({ page }) => {
   // Offline, on the map, with today's money.
   await expect(page.getByRole('region', { name: 'Map' })).toBeVisible();
   await expect(statusTitle(page)).toHaveText("You're offline");
-  const pill = page.getByTestId('home-earnings-pill');
-  await expect(pill).toHaveText(/^₹[\d,]+(\.\d\d)?\s+·\s+\d+ trips?$/);
+  const pill = shown(page, 'home-earnings-pill');
+  await expect(pill).toHaveText(/₹[\d,]+(\.\d\d)?\s+·\s+\d+ trips?$/);
   const pillBefore = await pill.textContent();
-  const tripsBefore = Number(await page.getByTestId('home-stat-trips').textContent());
-  await expect(page.getByTestId('home-incentive-teaser')).toContainText('Daily streak');
+  const tripsBefore = Number(await shown(page, 'home-stat-trips').textContent());
+  await expect(shown(page, 'home-incentive-teaser')).toContainText('Daily streak');
   const unreadBefore = await unreadShown(page);
   await swipeReady(page);
   await review(page, 'home-offline');
 
   // Online: the background-location explanation comes first, then the status says so.
-  await swipe(page, page.getByTestId('online-swipe'));
+  await swipe(page, shown(page, 'online-swipe'));
   await expect(page).toHaveURL(/\/background-location$/);
   await page.getByTestId('bg-not-now').click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(statusTitle(page)).toHaveText("You're online");
-  await expect(page.getByTestId('home-stat-status')).toHaveText('Available');
-  await expect(page.getByTestId('tracking-status')).toBeVisible();
+  await expect(shown(page, 'home-stat-status')).toHaveText('Available');
+  await expect(shown(page, 'tracking-status')).toBeVisible();
   await review(page, 'home-online');
 
   // A ride, with a look at home while it runs.
   const bookingId = await playRide(page);
   await devNavigate(page, '/home');
   await expect(statusTitle(page)).toHaveText('On a trip');
-  await expect(page.getByTestId('online-swipe')).toHaveAttribute('aria-disabled', 'true');
-  await expect(page.getByTestId('home-resume-trip')).toBeVisible();
+  await expect(shown(page, 'online-swipe')).toHaveAttribute('aria-disabled', 'true');
+  await expect(shown(page, 'home-resume-trip')).toBeVisible();
   await review(page, 'home-on-trip');
-  await page.getByTestId('home-resume-trip').click();
+  await shown(page, 'home-resume-trip').click();
   await expect(page).toHaveURL(/\/trip$/);
   await finishRide(page);
 
   // Back home: today's figures hold the ride, and the incentive it completed is announced.
-  await expect(page.getByTestId('home-stat-trips')).toHaveText(String(tripsBefore + 1));
+  await expect(shown(page, 'home-stat-trips')).toHaveText(String(tripsBefore + 1));
   await expect(pill).not.toHaveText(pillBefore ?? '');
   await expect(pill).toContainText(`${tripsBefore + 1} trip`);
   await expect.poll(() => unreadShown(page), { timeout: 15_000 }).toBeGreaterThan(unreadBefore);
-  await expect(page.getByTestId('home-incentive-teaser')).toContainText('You earned');
+  await expect(shown(page, 'home-incentive-teaser')).toContainText('You earned');
 
   // The earnings tab lists the ride today, and the statement holds its row.
   const { code } = (await bookingHeld(bookingId)) as unknown as { code: string };
@@ -175,12 +179,12 @@ test("the driver's day", async ({ page }) => {
   // Offline again; going online a second time explains nothing more.
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await swipe(page, page.getByTestId('online-swipe'));
+  await swipe(page, shown(page, 'online-swipe'));
   await expect(statusTitle(page)).toHaveText("You're offline");
-  await swipe(page, page.getByTestId('online-swipe'));
+  await swipe(page, shown(page, 'online-swipe'));
   await expect(statusTitle(page)).toHaveText("You're online");
   await expect(page).toHaveURL(/\/home$/);
-  await swipe(page, page.getByTestId('online-swipe'));
+  await swipe(page, shown(page, 'online-swipe'));
   await expect(statusTitle(page)).toHaveText("You're offline");
 });
 
@@ -190,7 +194,7 @@ test('a driver who may not go online yet sees why', async ({ page }) => {
   await devNavigate(page, '/home');
   await expect(page.getByRole('button', { name: 'Complete your application' })).toBeVisible();
   await swipeReady(page);
-  await swipe(page, page.getByTestId('online-swipe'));
+  await swipe(page, shown(page, 'online-swipe'));
   await expect(page.getByText("You can't go online yet")).toBeVisible();
   await expect(statusTitle(page)).toHaveText("You're offline");
   await review(page, 'home-not-eligible');
