@@ -200,7 +200,7 @@ test('a driver who may not go online yet sees why', async ({ page }) => {
   await review(page, 'home-not-eligible');
 });
 
-test('a signed-in navigation reaches a usable home panel before the map', async ({ page }) => {
+test('a signed-in navigation reaches a usable home panel before the map @timing', async ({ page }) => {
   test.setTimeout(120_000);
   await signIn(page, PHONES.approvedDriver);
   await expect(page).toHaveURL(/\/home$/);
