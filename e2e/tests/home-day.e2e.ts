@@ -200,54 +200,61 @@ test('a driver who may not go online yet sees why', async ({ page }) => {
   await review(page, 'home-not-eligible');
 });
 
-test('a signed-in navigation reaches a usable home panel before the map @timing', async ({ page }) => {
-  test.setTimeout(120_000);
-  await signIn(page, PHONES.approvedDriver);
-  await expect(page).toHaveURL(/\/home$/);
-  await swipeReady(page);
+test(
+  'a signed-in navigation reaches a usable home panel before the map',
+  { tag: '@timing' },
+  async ({ page }) => {
+    test.setTimeout(120_000);
+    await signIn(page, PHONES.approvedDriver);
+    await expect(page).toHaveURL(/\/home$/);
+    await swipeReady(page);
 
-  const runsMs: number[] = [];
-  const mapAfterPanel: boolean[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    await page.goto('/home', { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => {
-        const now = performance.now();
-        const w = window as unknown as { __homeMapAt?: number };
-        if (w.__homeMapAt === undefined && document.querySelector('[data-testid="mv-map-view"]')) {
-          w.__homeMapAt = now;
-        }
-        const swipe = document.querySelector('[data-testid="online-swipe"]');
-        if (!swipe || swipe.getAttribute('aria-disabled') === 'true') return false;
-        const box = swipe.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) return false;
-        return { readyAt: now, mapAt: w.__homeMapAt ?? null };
-      },
-      undefined,
-      { polling: 'raf', timeout: 20_000 },
-    );
-    const { readyAt, mapAt } = (await handle.jsonValue()) as {
-      readyAt: number;
-      mapAt: number | null;
-    };
-    runsMs.push(Math.round(readyAt));
-    mapAfterPanel.push(mapAt === null || mapAt >= readyAt);
-  }
-  const sorted = [...runsMs].sort((a, b) => a - b);
-  const medianMs = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-  const artifacts = process.env.E2E_ARTIFACTS;
-  if (artifacts) {
-    writeFileSync(
-      join(artifacts, 'home-ready.json'),
-      JSON.stringify({ runsMs, medianMs, targetMs: TARGET_MS, mapAfterPanel }, null, 2),
-    );
-  }
-  // A speed budget, reported rather than enforced on a shared machine.
-  if (medianMs > TARGET_MS) {
-    test.info().annotations.push({
-      type: 'target missed',
-      description: `home panel median ${medianMs} ms (target ${TARGET_MS} ms)`,
-    });
-  }
-  expect(mapAfterPanel, 'the map appeared before the panel could be used').not.toContain(false);
-});
+    const runsMs: number[] = [];
+    const mapAfterPanel: boolean[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await page.goto('/home', { waitUntil: 'commit' });
+      const handle = await page.waitForFunction(
+        () => {
+          const now = performance.now();
+          const w = window as unknown as { __homeMapAt?: number };
+          if (
+            w.__homeMapAt === undefined &&
+            document.querySelector('[data-testid="mv-map-view"]')
+          ) {
+            w.__homeMapAt = now;
+          }
+          const swipe = document.querySelector('[data-testid="online-swipe"]');
+          if (!swipe || swipe.getAttribute('aria-disabled') === 'true') return false;
+          const box = swipe.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          return { readyAt: now, mapAt: w.__homeMapAt ?? null };
+        },
+        undefined,
+        { polling: 'raf', timeout: 20_000 },
+      );
+      const { readyAt, mapAt } = (await handle.jsonValue()) as {
+        readyAt: number;
+        mapAt: number | null;
+      };
+      runsMs.push(Math.round(readyAt));
+      mapAfterPanel.push(mapAt === null || mapAt >= readyAt);
+    }
+    const sorted = [...runsMs].sort((a, b) => a - b);
+    const medianMs = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+    const artifacts = process.env.E2E_ARTIFACTS;
+    if (artifacts) {
+      writeFileSync(
+        join(artifacts, 'home-ready.json'),
+        JSON.stringify({ runsMs, medianMs, targetMs: TARGET_MS, mapAfterPanel }, null, 2),
+      );
+    }
+    // A speed budget, reported rather than enforced on a shared machine.
+    if (medianMs > TARGET_MS) {
+      test.info().annotations.push({
+        type: 'target missed',
+        description: `home panel median ${medianMs} ms (target ${TARGET_MS} ms)`,
+      });
+    }
+    expect(mapAfterPanel, 'the map appeared before the panel could be used').not.toContain(false);
+  },
+);
