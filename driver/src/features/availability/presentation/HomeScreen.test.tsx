@@ -194,6 +194,16 @@ describe('HomeScreen panel', () => {
     expect(env.pathname()).toBe('/support');
   });
 
+  it('sends every other fix to the application', async () => {
+    const env = await renderHome({}, (e) =>
+      e.availabilityApi.refuse('DRIVER_NOT_ELIGIBLE', { reasons: ['DOCUMENT_MISSING:VEHICLE_RC'] }),
+    );
+    await activate();
+    await settle();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fix' })));
+    expect(env.pathname()).toBe('/onboarding');
+  });
+
   it.each([
     {
       name: 'a missing position',
