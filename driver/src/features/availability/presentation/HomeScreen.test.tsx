@@ -9,6 +9,8 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Text } from 'react-native';
 
 import { LocationAccess } from '@/platform/locationPermission';
+import { FakeMapRecorder } from '@/shared/map/testing/fakeMap';
+import { makeFix } from '@/testing/locationFakes';
 
 import { AvailabilityInfo } from '../data/availabilityInfo';
 import { makeHomeHarness, type HomeHarnessOptions } from '../testing/homeHarness';
@@ -377,5 +379,35 @@ describe('HomeScreen reactions', () => {
     await settle();
     expect(summaries).toHaveBeenCalled();
     expect(env.incentives.programCalls).toBeGreaterThan(programmes);
+  });
+
+  it.each([
+    {
+      name: 'the one-off location',
+      access: LocationAccess.whileInUse,
+      current: makeFix(0, { lat: 12.9716, lng: 77.5946 }),
+      lat: 12.9716,
+    },
+    {
+      name: "the tracker's first fix without one",
+      access: LocationAccess.denied,
+      current: undefined,
+      lat: 12.99,
+    },
+  ])('moves the camera to $name at zoom 16', async ({ access, current, lat }) => {
+    const map = new FakeMapRecorder();
+    const env = await renderHome({ extra: map.overrides() }, (e) => {
+      e.permissions.access = access;
+      e.source.nextCurrent = current;
+    });
+    fireEvent(screen.getByTestId('mv-map-view'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    act(() => map.ready());
+    env.tracker.start();
+    await settle();
+    env.source.emit(makeFix(1_000, { lat: 12.99, lng: 77.6 }));
+    await settle();
+    expect(map.moves[0]).toMatchObject({ zoom: 16, target: { latitude: lat } });
   });
 });
