@@ -104,6 +104,8 @@ export interface HomeHarnessOptions {
   user?: Parameters<typeof makeUser>[0];
   unread?: number;
   stored?: Record<string, string>;
+  /** Replacements applied last (a recording map view, say). */
+  extra?: readonly Override[];
 }
 
 export async function makeHomeHarness(options: HomeHarnessOptions = {}) {
@@ -161,6 +163,7 @@ export async function makeHomeHarness(options: HomeHarnessOptions = {}) {
       return controller;
     }),
     ...fakeMapOverrides(),
+    ...(options.extra ?? []),
   ];
   const env = makeEarningsGraph({ now, extra });
   return {
