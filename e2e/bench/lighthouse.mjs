@@ -4,7 +4,8 @@
 // A measurement, not a gate: it exits 1 only when it could not measure.
 //
 //   npm -w @movara/e2e run bench                    exports, then measures
-//   BENCH_WEB_DIR=path npm -w @movara/e2e run bench  measures an export made before
+//   BENCH_WEB_DIR=path BENCH_SANDBOX_PORT=port ...   measures an export made before for a
+//                                                    sandbox on that port
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -66,19 +67,23 @@ function freePort() {
 }
 
 async function exportWeb(webDir, sandboxUrl) {
-  const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', webDir], {
-    name: 'expo export',
-    cwd: join(repoRoot, 'driver'),
-    quiet: true,
-    env: {
-      EXPO_PUBLIC_API_BASE_URL: sandboxUrl,
-      EXPO_PUBLIC_MAP_TILE_URL: `${sandboxUrl}/__sandbox/tiles/{z}/{x}/{y}.png`,
-      EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: 'Sandbox map (made up)',
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TYPESCRIPT_SETUP: '1',
+  const code = await run(
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+    {
+      name: 'expo export',
+      cwd: join(repoRoot, 'driver'),
+      quiet: true,
+      env: {
+        EXPO_PUBLIC_API_BASE_URL: sandboxUrl,
+        EXPO_PUBLIC_MAP_TILE_URL: `${sandboxUrl}/__sandbox/tiles/{z}/{x}/{y}.png`,
+        EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: 'Sandbox map (made up)',
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+      },
     },
-  });
+  );
   if (code !== 0) throw new Error(`expo export failed with code ${code}`);
 }
 
@@ -144,6 +149,10 @@ async function measure(url, port, { keepStorage }) {
 
 async function signIn(context, webUrl) {
   const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error(`page: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => console.error(`page: ${error.message}`));
   await page.goto(`${webUrl}/login`);
   await page.getByTestId('login-phone').fill(APPROVED_DRIVER);
   await page.getByRole('button', { name: 'Send code' }).click();
@@ -166,7 +175,7 @@ async function signIn(context, webUrl) {
 async function main() {
   rmSync(tmp, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
-  const sandboxPort = await freePort();
+  const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? (await freePort()));
   const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
   const webDir = process.env.BENCH_WEB_DIR ?? join(tmp, 'web');
   if (!process.env.BENCH_WEB_DIR) {

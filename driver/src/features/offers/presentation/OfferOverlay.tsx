@@ -37,9 +37,6 @@ export function OfferOverlay({ children, onAccepted }: OfferOverlayProps) {
   const gateway = useProvider(realtimeGatewayProvider);
   const state = useNotifier(offerControllerProvider, (s) => s);
 
-  // An accepted offer opens the trip, whose controls should not wait for their code.
-  useEffect(preloadSwipeButton, []);
-
   // The moment an offer event is handed over, for the offer-to-screen measurement.
   useEffect(
     () =>
@@ -51,6 +48,12 @@ export function OfferOverlay({ children, onAccepted }: OfferOverlayProps) {
 
   const { offer, phase } = state;
   const shown = offer !== undefined && phase !== OfferPhase.idle && phase !== OfferPhase.accepted;
+
+  // An accepted offer opens the trip, whose controls should not wait for their code (the
+  // frame fetches it once signed in; this covers an offer that comes first).
+  useEffect(() => {
+    if (shown) preloadSwipeButton();
+  }, [shown]);
   const remaining = useMemo(() => () => state.remaining(clock()), [state, clock]);
 
   // The page stays where it is in the tree whether or not an offer shows, so an offer never
