@@ -9,7 +9,7 @@ export const WEB_FONT_FILES = {
   Poppins_700Bold: '/fonts/poppins-700bold.e44761febaa7679c.woff2',
   Poppins_800ExtraBold: '/fonts/poppins-800extrabold.bd3817a99a07771b.woff2',
   material: '/fonts/material-icons.e88c3948f35a84fe.woff2',
-  'material-community': '/fonts/material-community-icons.ad62b8b466cf9eaf.woff2',
+  'material-community': '/fonts/material-community-icons.1d374dc14479503e.woff2',
 } as const;
 
 /** The families index.html preloads: the first frame waits for these only. */
@@ -222,6 +222,7 @@ export const WEB_ICON_GLYPHS: Readonly<Record<string, readonly string[]>> = {
     'react',
     'read',
     'refresh',
+    'reload',
     'restart',
     'road',
     'send',
