@@ -214,9 +214,14 @@ async function main() {
   });
   try {
     console.log(`bench: Lighthouse on ${webUrl} (mobile preset)…`);
-    const login = figures(await measure(`${webUrl}/login`, debugPort, { keepStorage: false }));
+    const loginReport = await measure(`${webUrl}/login`, debugPort, { keepStorage: false });
     await signIn(context, webUrl);
-    const home = figures(await measure(`${webUrl}/home`, debugPort, { keepStorage: true }));
+    const homeReport = await measure(`${webUrl}/home`, debugPort, { keepStorage: true });
+    // The whole reports, for a closer look (Lighthouse's viewer opens them).
+    writeFileSync(join(tmp, 'login.report.json'), JSON.stringify(loginReport));
+    writeFileSync(join(tmp, 'home.report.json'), JSON.stringify(homeReport));
+    const login = figures(loginReport);
+    const home = figures(homeReport);
     report('/login', login);
     report('/home (signed in)', home);
     writeFileSync(join(tmp, 'lighthouse.json'), JSON.stringify({ login, home }, null, 2));
