@@ -5,7 +5,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from 'node:zlib';
 
 export const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -126,25 +127,31 @@ function fileCache() {
   };
 }
 
+const brotliOptions = (body) => ({
+  params: {
+    [zlib.BROTLI_PARAM_QUALITY]: 11,
+    [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+  },
+});
+
 function encode(entry, encoding) {
   let body = entry.encoded.get(encoding);
   if (!body) {
     body =
       encoding === 'br'
-        ? brotliCompressSync(entry.body, {
-            params: {
-              [zlib.BROTLI_PARAM_QUALITY]: 11,
-              [zlib.BROTLI_PARAM_SIZE_HINT]: entry.body.length,
-            },
-          })
+        ? brotliCompressSync(entry.body, brotliOptions(entry.body))
         : gzipSync(entry.body, { level: 9 });
     entry.encoded.set(encoding, body);
   }
   return body;
 }
 
-/** Compresses every text file up front, so no first request waits for brotli. */
-function warm(rootDir, read) {
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Compresses every text file up front (on zlib's threads), so no request waits for brotli. */
+async function warm(rootDir, read) {
+  const jobs = [];
   const walk = (folder) => {
     for (const item of readdirSync(folder, { withFileTypes: true })) {
       const path = join(folder, item.name);
@@ -152,18 +159,23 @@ function warm(rootDir, read) {
       else if (item.isFile() && COMPRESSIBLE.has(extname(path).toLowerCase())) {
         const entry = read(path);
         if (entry.body.length < MIN_COMPRESS_BYTES) continue;
-        encode(entry, 'br');
-        encode(entry, 'gzip');
+        jobs.push(
+          brotliAsync(entry.body, brotliOptions(entry.body)).then((b) =>
+            entry.encoded.set('br', b),
+          ),
+          gzipAsync(entry.body, { level: 9 }).then((b) => entry.encoded.set('gzip', b)),
+        );
       }
     }
   };
   walk(rootDir);
+  await Promise.all(jobs);
 }
 
-export function serveStatic(dir, port, host = '127.0.0.1') {
+export async function serveStatic(dir, port, host = '127.0.0.1') {
   const rootDir = resolve(dir);
   const read = fileCache();
-  warm(rootDir, read);
+  await warm(rootDir, read);
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
