@@ -58,7 +58,7 @@ describe('failedChunkUrl', () => {
 
 describe('RouteErrorScreen', () => {
   it('a page whose code did not arrive reloads once the file answers, never redraws', async () => {
-    const reload = jest.fn(async () => true);
+    const reload = jest.fn(async (_url: string) => true);
     const { retry } = renderScreen(makeChunkError(), reload);
     expect(screen.getByText("This page didn't load")).toBeVisible();
     expect(screen.getByText('Check your internet connection and try again.')).toBeVisible();
@@ -77,7 +77,7 @@ describe('RouteErrorScreen', () => {
 
   it('one reload at a time however often it is pressed', async () => {
     let answer: (reloading: boolean) => void = () => undefined;
-    const reload = jest.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const reload = jest.fn((_url: string) => new Promise<boolean>((resolve) => (answer = resolve)));
     renderScreen(makeChunkError(), reload);
     await act(async () => {
       tryAgain();
