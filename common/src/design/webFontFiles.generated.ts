@@ -8,8 +8,8 @@ export const WEB_FONT_FILES = {
   Poppins_600SemiBold: '/fonts/poppins-600semibold.c663601b9a0ecb94.woff2',
   Poppins_700Bold: '/fonts/poppins-700bold.e44761febaa7679c.woff2',
   Poppins_800ExtraBold: '/fonts/poppins-800extrabold.bd3817a99a07771b.woff2',
-  material: '/fonts/material-icons.e88c3948f35a84fe.woff2',
-  'material-community': '/fonts/material-community-icons.1d374dc14479503e.woff2',
+  material: '/fonts/material-icons.60eb29a8f52df146.woff2',
+  'material-community': '/fonts/material-community-icons.f133bd2bf7865262.woff2',
 } as const;
 
 /** The families index.html preloads: the first frame waits for these only. */
@@ -24,6 +24,7 @@ export const WEB_ICON_GLYPHS: Readonly<Record<string, readonly string[]>> = {
     'airport-shuttle',
     'android',
     'arrow-back',
+    'arrow-forward',
     'article',
     'assignment',
     'assignment-turned-in',
@@ -120,6 +121,7 @@ export const WEB_ICON_GLYPHS: Readonly<Record<string, readonly string[]>> = {
     'photo-library',
     'pin',
     'pin-drop',
+    'power-settings-new',
     'priority-high',
     'radar',
     'radio',
@@ -233,6 +235,7 @@ export const WEB_ICON_GLYPHS: Readonly<Record<string, readonly string[]>> = {
     'star-outline',
     'stop',
     'store',
+    'switch',
     'sync',
     'target',
     'taxi',
