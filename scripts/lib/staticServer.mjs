@@ -1,25 +1,87 @@
 // Serves a single-page web export: known files as they are, every other path gets
-// index.html so the app's router decides.
-import { createReadStream, statSync } from 'node:fs';
+// index.html so the app's router decides. Text files go out brotli- or gzip-compressed as the
+// browser accepts; files whose names carry a content hash are cached for a year, everything
+// else (index.html above all) is revalidated on every load.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from 'node:zlib';
 
-const TYPES = {
+export const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
-  '.map': 'application/json',
+  '.wasm': 'application/wasm',
 };
+
+/** Types worth compressing; images, fonts in web formats and audio are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.xml',
+  '.webmanifest',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
+
+/** Smaller bodies gain nothing from compression. */
+const MIN_COMPRESS_BYTES = 1024;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/**
+ * True for a file the export names after its content: Metro's bundles
+ * (`entry-<hash>.js`) and assets (`name.<md5>.ext`), the fonts our build names the same way.
+ */
+export function isHashedAsset(urlPath) {
+  const name = urlPath.split('/').pop() ?? '';
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(name);
+}
+
+/** Picks the encoding to send from an Accept-Encoding header: brotli first, then gzip. */
+export function chooseEncoding(acceptEncoding) {
+  const offered = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    offered.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepts = (name) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return undefined;
+}
 
 function fileFor(rootDir, urlPath) {
   let decoded;
@@ -44,17 +106,112 @@ function fileFor(rootDir, urlPath) {
   return undefined;
 }
 
-export function serveStatic(dir, port, host = '127.0.0.1') {
+/** Each file read and compressed once per change; an export is a few megabytes at most. */
+function fileCache() {
+  const entries = new Map();
+  return (file) => {
+    const stat = statSync(file);
+    const version = `${stat.size}-${stat.mtimeMs}`;
+    let entry = entries.get(file);
+    if (!entry || entry.version !== version) {
+      const body = readFileSync(file);
+      entry = {
+        version,
+        etag: `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`,
+        body,
+        encoded: new Map(),
+      };
+      entries.set(file, entry);
+    }
+    return entry;
+  };
+}
+
+const brotliOptions = (body) => ({
+  params: {
+    [zlib.BROTLI_PARAM_QUALITY]: 11,
+    [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+  },
+});
+
+function encode(entry, encoding) {
+  let body = entry.encoded.get(encoding);
+  if (!body) {
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(entry.body, brotliOptions(entry.body))
+        : gzipSync(entry.body, { level: 9 });
+    entry.encoded.set(encoding, body);
+  }
+  return body;
+}
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Compresses every text file up front (on zlib's threads), so no request waits for brotli. */
+async function warm(rootDir, read) {
+  const jobs = [];
+  const walk = (folder) => {
+    for (const item of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, item.name);
+      if (item.isDirectory()) walk(path);
+      else if (item.isFile() && COMPRESSIBLE.has(extname(path).toLowerCase())) {
+        const entry = read(path);
+        if (entry.body.length < MIN_COMPRESS_BYTES) continue;
+        jobs.push(
+          brotliAsync(entry.body, brotliOptions(entry.body)).then((b) =>
+            entry.encoded.set('br', b),
+          ),
+          gzipAsync(entry.body, { level: 9 }).then((b) => entry.encoded.set('gzip', b)),
+        );
+      }
+    }
+  };
+  walk(rootDir);
+  await Promise.all(jobs);
+}
+
+export async function serveStatic(dir, port, host = '127.0.0.1') {
   const rootDir = resolve(dir);
+  const read = fileCache();
+  await warm(rootDir, read);
   const server = createServer((req, res) => {
-    const file = fileFor(rootDir, req.url ?? '/') ?? join(rootDir, 'index.html');
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const urlPath = (req.url ?? '/').split('?')[0] ?? '/';
+    const found = fileFor(rootDir, urlPath);
+    const file = found ?? join(rootDir, 'index.html');
+    let entry;
+    try {
+      entry = read(file);
+    } catch {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
+    const ext = extname(file).toLowerCase();
+    const headers = {
+      'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': found && isHashedAsset(urlPath) ? IMMUTABLE : REVALIDATE,
+      etag: entry.etag,
+      'x-content-type-options': 'nosniff',
+    };
+    const compressible = COMPRESSIBLE.has(ext) && entry.body.length >= MIN_COMPRESS_BYTES;
+    if (compressible) headers.vary = 'Accept-Encoding';
+    const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+    // Each encoding is its own representation, with its own tag.
+    if (encoding) headers.etag = `${entry.etag.slice(0, -1)}-${encoding}"`;
+    if (req.headers['if-none-match'] === headers.etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    const body = encoding ? encode(entry, encoding) : entry.body;
+    if (encoding) headers['content-encoding'] = encoding;
+    headers['content-length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

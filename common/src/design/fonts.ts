@@ -6,11 +6,11 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync, useFonts, type FontSource } from 'expo-font';
 
 import { POPPINS_FAMILIES, type MvFonts } from './theme';
 
-export const designFonts: Readonly<Record<string, number | string>> = {
+export const designFonts: Readonly<Record<string, FontSource>> = {
   [POPPINS_FAMILIES['400']]: Poppins_400Regular,
   [POPPINS_FAMILIES['500']]: Poppins_500Medium,
   [POPPINS_FAMILIES['600']]: Poppins_600SemiBold,
@@ -18,6 +18,12 @@ export const designFonts: Readonly<Record<string, number | string>> = {
   [POPPINS_FAMILIES['800']]: Poppins_800ExtraBold,
   ...MaterialIcons.font,
 };
+
+/**
+ * The families the first frame must wait for; undefined: all of them (the files are on the
+ * device, so waiting costs next to nothing).
+ */
+export const firstFrameFonts: ReadonlySet<string> | undefined = undefined;
 
 /** Loads Poppins and the icon font; call before the first frame. */
 export function loadDesignFonts(): Promise<void> {

@@ -18,6 +18,10 @@ export interface AppLocalizations extends RideTexts {
   readonly tryAgain: string;
   readonly back: string;
   readonly driverBadge: string;
+  readonly pageLoadErrorTitle: string;
+  readonly pageErrorTitle: string;
+  readonly pageLoadErrorMessage: string;
+  readonly pageLoadStillFailing: string;
 
   // Sign-in.
   readonly loginSubtitle: string;

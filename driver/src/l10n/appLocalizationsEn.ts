@@ -14,6 +14,10 @@ export class AppLocalizationsEn extends RideTextsEn implements AppLocalizations 
   readonly tryAgain = 'Try again';
   readonly back = 'Back';
   readonly driverBadge = 'Driver';
+  readonly pageLoadErrorTitle = "This page didn't load";
+  readonly pageErrorTitle = 'Something went wrong';
+  readonly pageLoadErrorMessage = 'Check your internet connection and try again.';
+  readonly pageLoadStillFailing = 'Still no connection. Check it and try again.';
 
   readonly loginSubtitle =
     'Earn on your own schedule. Go online whenever you want and get paid for every ride.';

@@ -23,6 +23,8 @@ import { sessionControllerProvider } from '@/features/auth/application/providers
 import { preloadTripScreen } from '@/features/trip/presentation/preloadTripScreen';
 import { L10nProvider, l10n } from '@/l10n';
 
+import { useSessionPrefetch } from '../routes/useSessionPrefetch';
+
 import { useFrameFonts } from './frameFonts';
 import {
   DriverRuntimeSlot,
@@ -57,7 +59,9 @@ export function DriverApp({
   offerOverlay: Overlay = OfferOverlaySlot,
 }: DriverAppProps) {
   const signedIn = useNotifier(sessionControllerProvider, (state) => state.status === 'signedIn');
+  const isApproved = useNotifier(sessionControllerProvider, (state) => state.isApproved);
   const fonts = useFrameFonts(signedIn);
+  useSessionPrefetch({ signedIn, isApproved });
   const brand = useProvider(brandNameProvider);
   const messenger = useProvider(snackMessengerProvider);
   const brightness: Brightness = useColorScheme() === 'dark' ? 'dark' : 'light';

@@ -10,7 +10,6 @@ import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { renderProbeProvider } from '@/core/renderProbe';
 import { useL10n } from '@/l10n';
-import { preloadSwipeButton } from '@/core/widgets/SwipeButton';
 
 import { OFFER_RECEIVED_EVENT } from '../application/offerController';
 import { OfferPhase } from '../application/offerState';
@@ -38,9 +37,6 @@ export function OfferOverlay({ children, onAccepted, prepareAccepted }: OfferOve
   const probe = useProvider(renderProbeProvider);
   const gateway = useProvider(realtimeGatewayProvider);
   const state = useNotifier(offerControllerProvider, (s) => s);
-
-  // An accepted offer opens the trip, whose controls should not wait for their code.
-  useEffect(preloadSwipeButton, []);
 
   // The moment an offer event is handed over, for the offer-to-screen measurement.
   useEffect(
