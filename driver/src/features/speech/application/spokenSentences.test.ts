@@ -63,7 +63,12 @@ describe('spokenMoney', () => {
     { name: 'one paisa, singular', minor: 101, currency: 'INR', spoken: '1 rupee and 1 paisa' },
     { name: 'paise alone', minor: 50, currency: 'INR', spoken: '50 paise' },
     { name: 'thousands grouped', minor: 125_000_00, currency: 'INR', spoken: '125,000 rupees' },
-    { name: 'fractional minor units rounded', minor: 8549.7, currency: 'INR', spoken: '85 rupees and 50 paise' },
+    {
+      name: 'fractional minor units rounded',
+      minor: 8549.7,
+      currency: 'INR',
+      spoken: '85 rupees and 50 paise',
+    },
     { name: 'another currency', minor: 1250, currency: 'USD', spoken: '12.50 USD' },
     { name: 'another currency, whole', minor: 1_200_000, currency: 'EUR', spoken: '12,000 EUR' },
     { name: 'another currency, a few cents', minor: 5, currency: 'USD', spoken: '0.05 USD' },
