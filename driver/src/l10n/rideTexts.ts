@@ -224,8 +224,7 @@ export class RideTextsEn implements RideTexts {
   }
 
   readonly announceAloud = 'Announce ride requests aloud';
-  readonly announceAloudSubtitle =
-    'Says new requests, rider cancellations and cash to collect, so you can keep your eyes on the road.';
+  readonly announceAloudSubtitle = 'Says new requests, rider cancellations and cash to collect.';
   readonly spokenNewRideRequest = 'New ride request.';
   readonly spokenCashPayment = 'Cash payment.';
   readonly spokenOnlinePayment = 'Online payment.';
