@@ -31,6 +31,7 @@ export interface SpeechDeviceBinding {
   };
 }
 
+// Info, not warnings: speech problems are ordinary on devices without voice data.
 const log = createLogger('Speech');
 
 export function loadSpeechBinding(): Promise<SpeechDeviceBinding> {
@@ -62,7 +63,7 @@ export class DeviceSpeechOutput implements SpeechOutput {
     if (!binding) return;
     binding
       .then((b) => b.stop())
-      .catch((error: unknown) => log.warn('could not stop speech', error));
+      .catch((error: unknown) => log.info('could not stop speech', error));
   }
 
   async screenReaderRunning(): Promise<boolean> {
@@ -73,7 +74,7 @@ export class DeviceSpeechOutput implements SpeechOutput {
   announce(text: string): void {
     this.loaded()
       .then((binding) => binding.screenReader?.announce(text))
-      .catch((error: unknown) => log.warn('announcement failed', error));
+      .catch((error: unknown) => log.info('announcement failed', error));
   }
 
   /** Loaded once; a failed load is tried again next time. */

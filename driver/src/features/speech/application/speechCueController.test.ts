@@ -329,7 +329,7 @@ describe('failures of the speech engine', () => {
     await speakingFirstOffer(h);
     h.output.finish('failed', new Error('engine busy'));
     expect(logged).toContainEqual({
-      level: 'warn',
+      level: 'info',
       line: expect.stringContaining('speech failed') as string,
     });
     h.output.speakThrows = new Error('no engine');
@@ -359,7 +359,7 @@ describe('failures of the speech engine', () => {
     };
     h.gateway.emit(OFFER_EXPIRED_EVENT, { offerId: 'of_1' });
     expect(h.output.stops).toBe(1);
-    expect(logged.filter((entry) => entry.level === 'warn')).toEqual([]);
+    expect(logged).toEqual([]);
   });
 });
 

@@ -50,6 +50,8 @@ interface Utterance {
   watchdog?: Timer;
 }
 
+// Info, not warnings: engines fail for ordinary reasons (no voice data, a browser page the
+// driver has not touched yet) and the driver still has the screen and the chime.
 const log = createLogger('SpeechCues');
 
 const OPEN_PHASES: readonly OfferPhase[] = [
@@ -199,7 +201,7 @@ export class SpeechCueController {
     try {
       screenReader = await this.deps.output.screenReaderRunning();
     } catch (error) {
-      log.warn('could not tell whether a screen reader runs', error);
+      log.info('could not tell whether a screen reader runs', error);
     }
     if (this.current !== utterance) return;
     if (screenReader) {
@@ -207,7 +209,7 @@ export class SpeechCueController {
       try {
         this.deps.output.announce(utterance.text);
       } catch (error) {
-        log.warn('announcement failed', error);
+        log.info('announcement failed', error);
       }
       this.finished(utterance);
       return;
@@ -215,7 +217,7 @@ export class SpeechCueController {
     utterance.spoken = true;
     utterance.watchdog = setTimeout(() => {
       if (this.current !== utterance) return;
-      log.warn('speech did not end in time');
+      log.info('speech did not end in time');
       this.stopCurrent();
       this.next();
     }, UTTERANCE_LIMIT_MS);
@@ -229,7 +231,7 @@ export class SpeechCueController {
   private ended(utterance: Utterance, end: SpeechEnd, error: unknown): void {
     // Ends of utterances stopped on purpose (often reported as errors) are expected.
     if (this.current !== utterance) return;
-    if (end === 'failed') log.warn('speech failed', error);
+    if (end === 'failed') log.info('speech failed', error);
     this.finished(utterance);
   }
 
@@ -248,7 +250,7 @@ export class SpeechCueController {
     try {
       this.deps.output.stop();
     } catch (error) {
-      log.warn('could not stop speech', error);
+      log.info('could not stop speech', error);
     }
   }
 
