@@ -10,7 +10,7 @@ import {
   saveScreenshot,
 } from './checks';
 import { expect, test } from './fixtures';
-import { PICKUP, riderCancel, sendOffer, waitForRealtime } from './ride';
+import { PICKUP, bookingHeld, riderCancel, sendOffer, swipe, waitForRealtime } from './ride';
 import { PHONES, resetSandbox, signIn } from './sandbox';
 
 interface SpeechLog {
@@ -135,6 +135,44 @@ test('during a trip the rider’s cancellation is said', async ({ page }) => {
   await riderCancel(bookingId);
   await expect(page.getByText('This trip was cancelled.')).toBeVisible();
   await expect.poll(() => spokenTexts(page)).toContain('The rider cancelled the trip.');
+});
+
+test('at the end of a cash trip the amount to collect is said once', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signedInAtHome(page);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await announceSwitch(page).click();
+  await expect(announceSwitch(page)).toBeChecked();
+
+  const { bookingId } = await sendOffer();
+  await expect(page.getByTestId('offer-sheet')).toBeVisible();
+  await page.getByTestId('offer-accept').click();
+  await expect(page).toHaveURL(/\/trip$/);
+  await page.getByTestId('trip-start-pickup').click();
+  await swipe(page, page.getByTestId('swipe-arrive'));
+  await expect(page.getByTestId('trip-sheet-driverArrived')).toBeVisible();
+  const { rideOtp } = await bookingHeld(bookingId);
+  await page.getByTestId('trip-enter-otp').click();
+  for (const digit of rideOtp) await page.getByTestId(`otp-key-${digit}`).click();
+  await page.getByTestId('otp-verify').click();
+  await expect(page.getByTestId('trip-sheet-inProgress')).toBeVisible();
+  await swipe(page, page.getByTestId('swipe-complete'));
+  await page.getByTestId('complete-confirm').click();
+
+  // The amount is the one on the completion panel, in words: "₹190" is "190 rupees".
+  await expect(page.getByTestId('cash-due')).toHaveText(/^₹\d/);
+  const due = (await page.getByTestId('cash-due').textContent()) ?? '';
+  const rupees = /^₹([\d,]+)/.exec(due)?.[1];
+  expect(rupees, `cash due "${due}"`).toBeDefined();
+  const said = async () => (await spokenTexts(page)).filter((text) => text.startsWith('Collect'));
+  await expect.poll(said).toHaveLength(1);
+  const [cue] = await said();
+  expect(cue).toMatch(new RegExp(`^Collect ${rupees!} rupees( and \\d+ paise)? in cash\\.$`));
+
+  await page.getByTestId('collect-cash').click();
+  await page.getByTestId('cash-confirm').click();
+  await expect(page.getByTestId('payment-status')).toContainText('Cash collected');
+  expect(await said()).toEqual([cue]);
 });
 
 for (const colorScheme of COLOR_SCHEMES) {
