@@ -20,6 +20,7 @@ describe('DriverSettingsController build', () => {
         offerVibration: true,
         simulatedLocation: false,
         backgroundEducationSeen: false,
+        announceAloud: false,
       },
     },
     {
@@ -29,22 +30,29 @@ describe('DriverSettingsController build', () => {
         'settings.offerVibration': 'false',
         'settings.simulatedLocation': 'true',
         'settings.backgroundEducationSeen': 'true',
+        'settings.announceAloud': 'true',
       },
       expected: {
         offerSound: false,
         offerVibration: false,
         simulatedLocation: true,
         backgroundEducationSeen: true,
+        announceAloud: true,
       },
     },
     {
       name: 'values that are not flags fall back to the defaults',
-      stored: { 'settings.offerSound': 'no', 'settings.simulatedLocation': '1' },
+      stored: {
+        'settings.offerSound': 'no',
+        'settings.simulatedLocation': '1',
+        'settings.announceAloud': 'yes',
+      },
       expected: {
         offerSound: true,
         offerVibration: true,
         simulatedLocation: false,
         backgroundEducationSeen: false,
+        announceAloud: false,
       },
     },
   ])('$name', async ({ stored, expected }) => {
@@ -74,6 +82,13 @@ describe('DriverSettingsController setters', () => {
       run: (c: DriverSettingsController) => c.setSimulatedLocation(true),
       field: 'simulatedLocation',
       key: 'settings.simulatedLocation',
+      value: true,
+    },
+    {
+      name: 'setAnnounceAloud',
+      run: (c: DriverSettingsController) => c.setAnnounceAloud(true),
+      field: 'announceAloud',
+      key: 'settings.announceAloud',
       value: true,
     },
     {

@@ -10,6 +10,7 @@ export const SETTINGS_KEYS = {
   offerVibration: 'settings.offerVibration',
   simulatedLocation: 'settings.simulatedLocation',
   backgroundEducationSeen: 'settings.backgroundEducationSeen',
+  announceAloud: 'settings.announceAloud',
 } as const;
 
 export interface DriverSettingsInit {
@@ -17,6 +18,8 @@ export interface DriverSettingsInit {
   offerVibration: boolean;
   simulatedLocation: boolean;
   backgroundEducationSeen: boolean;
+  /** Speak new ride requests and trip cues (hands-free); off until the driver turns it on. */
+  announceAloud: boolean;
 }
 
 export class DriverSettings {
@@ -25,18 +28,21 @@ export class DriverSettings {
     offerVibration: true,
     simulatedLocation: false,
     backgroundEducationSeen: false,
+    announceAloud: false,
   });
 
   readonly offerSound: boolean;
   readonly offerVibration: boolean;
   readonly simulatedLocation: boolean;
   readonly backgroundEducationSeen: boolean;
+  readonly announceAloud: boolean;
 
   constructor(init: DriverSettingsInit) {
     this.offerSound = init.offerSound;
     this.offerVibration = init.offerVibration;
     this.simulatedLocation = init.simulatedLocation;
     this.backgroundEducationSeen = init.backgroundEducationSeen;
+    this.announceAloud = init.announceAloud;
   }
 
   /** Missing keys (or values not stored as flags) fall back to the defaults. */
@@ -49,6 +55,7 @@ export class DriverSettings {
         preferences.getBool(SETTINGS_KEYS.simulatedLocation) ?? d.simulatedLocation,
       backgroundEducationSeen:
         preferences.getBool(SETTINGS_KEYS.backgroundEducationSeen) ?? d.backgroundEducationSeen,
+      announceAloud: preferences.getBool(SETTINGS_KEYS.announceAloud) ?? d.announceAloud,
     });
   }
 
@@ -58,6 +65,7 @@ export class DriverSettings {
       offerVibration: changes.offerVibration ?? this.offerVibration,
       simulatedLocation: changes.simulatedLocation ?? this.simulatedLocation,
       backgroundEducationSeen: changes.backgroundEducationSeen ?? this.backgroundEducationSeen,
+      announceAloud: changes.announceAloud ?? this.announceAloud,
     });
   }
 }
@@ -81,6 +89,10 @@ export class DriverSettingsController extends Notifier<DriverSettings> {
 
   setSimulatedLocation(value: boolean): Promise<void> {
     return this.change('simulatedLocation', value);
+  }
+
+  setAnnounceAloud(value: boolean): Promise<void> {
+    return this.change('announceAloud', value);
   }
 
   markBackgroundEducationSeen(): Promise<void> {

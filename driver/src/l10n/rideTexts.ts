@@ -100,6 +100,29 @@ export interface RideTexts {
   readonly incidentReported: string;
 
   removeContact(name: string): string;
+
+  // Spoken cues (hands-free): whole sentences for a speech engine, with units in words.
+  readonly announceAloud: string;
+  readonly announceAloudSubtitle: string;
+  readonly spokenNewRideRequest: string;
+  readonly spokenCashPayment: string;
+  readonly spokenOnlinePayment: string;
+  readonly spokenRiderCancelled: string;
+  readonly spokenTripCancelled: string;
+  readonly spokenOneMetre: string;
+  readonly spokenOneKilometre: string;
+  readonly spokenOneRupee: string;
+  readonly spokenOnePaisa: string;
+  spokenPickupAway(distance: string): string;
+  spokenEarningsCash(amount: string): string;
+  spokenEarningsOnline(amount: string): string;
+  spokenCollectCash(amount: string): string;
+  spokenMetres(count: string): string;
+  spokenKilometres(count: string): string;
+  spokenRupees(count: string): string;
+  spokenPaise(count: string): string;
+  spokenRupeesAndPaise(rupees: string, paise: string): string;
+  spokenOtherCurrency(amount: string, currency: string): string;
 }
 
 export class RideTextsEn implements RideTexts {
@@ -198,5 +221,57 @@ export class RideTextsEn implements RideTexts {
 
   removeContact(name: string) {
     return `Remove ${name}`;
+  }
+
+  readonly announceAloud = 'Announce ride requests aloud';
+  readonly announceAloudSubtitle = 'Says new requests, rider cancellations and cash to collect.';
+  readonly spokenNewRideRequest = 'New ride request.';
+  readonly spokenCashPayment = 'Cash payment.';
+  readonly spokenOnlinePayment = 'Online payment.';
+  readonly spokenRiderCancelled = 'The rider cancelled the trip.';
+  readonly spokenTripCancelled = 'This trip was cancelled.';
+  readonly spokenOneMetre = '1 metre';
+  readonly spokenOneKilometre = '1 kilometre';
+  readonly spokenOneRupee = '1 rupee';
+  readonly spokenOnePaisa = '1 paisa';
+
+  spokenPickupAway(distance: string) {
+    return `Pickup ${distance} away.`;
+  }
+
+  spokenEarningsCash(amount: string) {
+    return `${amount}, cash.`;
+  }
+
+  spokenEarningsOnline(amount: string) {
+    return `${amount}, online.`;
+  }
+
+  spokenCollectCash(amount: string) {
+    return `Collect ${amount} in cash.`;
+  }
+
+  spokenMetres(count: string) {
+    return `${count} metres`;
+  }
+
+  spokenKilometres(count: string) {
+    return `${count} kilometres`;
+  }
+
+  spokenRupees(count: string) {
+    return `${count} rupees`;
+  }
+
+  spokenPaise(count: string) {
+    return `${count} paise`;
+  }
+
+  spokenRupeesAndPaise(rupees: string, paise: string) {
+    return `${rupees} and ${paise}`;
+  }
+
+  spokenOtherCurrency(amount: string, currency: string) {
+    return `${amount} ${currency}`;
   }
 }

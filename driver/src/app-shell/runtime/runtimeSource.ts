@@ -16,6 +16,7 @@ import { locationTrackerProvider } from '@/features/location/application/provide
 import { simulationAllowedProvider } from '@/features/location/application/simulation';
 import { unreadCountProvider } from '@/features/notifications/application/providers';
 import { offerControllerProvider } from '@/features/offers/application/providers';
+import { speechCuesProvider } from '@/features/speech/application/providers';
 import { tripControllerProvider } from '@/features/trip/application/providers';
 
 import { DriverRuntimeCore, type RuntimeServices, type RuntimeStatus } from './driverRuntimeCore';
@@ -54,6 +55,9 @@ const followed: readonly Provider<unknown>[] = [
   simulationAllowedProvider,
   locationTrackerProvider,
 ];
+
+/** Run beside the runtime without steering it: made at start and again after every rebuild. */
+const companions: readonly Provider<unknown>[] = [speechCuesProvider];
 
 /** Every member is looked up when it is used, so a rebuilt instance is never missed. */
 export function graphRuntimeSource(graph: ProviderGraph): DriverRuntimeSource {
@@ -107,9 +111,18 @@ export function graphRuntimeSource(graph: ProviderGraph): DriverRuntimeSource {
           listener();
         }),
       );
+      const kept = companions.map((target) =>
+        graph.onRebuild(target, () => {
+          try {
+            graph.read(target);
+          } catch {
+            // The graph is going away.
+          }
+        }),
+      );
       // Created now, so that changes from here on are told.
-      for (const target of followed) graph.read(target);
-      return () => stops.forEach((stop) => stop());
+      for (const target of [...followed, ...companions]) graph.read(target);
+      return () => [...stops, ...kept].forEach((stop) => stop());
     },
   };
 }

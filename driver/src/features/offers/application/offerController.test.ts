@@ -327,6 +327,36 @@ describe('refreshCurrent', () => {
     expect(h.controller.state.offer?.id).toBe('of_1');
   });
 
+  it.each([
+    { name: 'an empty list', listed: [] as string[] },
+    { name: 'a list of other offers', listed: ['of_2'] },
+  ])('keeps an offer that arrived while $name was on its way', async ({ listed }) => {
+    const h = makeHarness();
+    const answer = deferred<DriverOffer[]>();
+    h.api.currentAnswer = answer;
+    const refreshing = h.controller.refreshCurrent();
+    showOffer(h);
+    const shown = h.controller.state;
+    answer.resolve(listed.map((id) => makeOffer({ id })));
+    await refreshing;
+    expect(h.controller.state).toBe(shown);
+    // Its own expiry check still retires it once the backend no longer lists it.
+    h.api.currentAnswer = { value: [] };
+    await jest.advanceTimersByTimeAsync(OFFER_LIFE_MS + EXPIRY_GRACE_MS);
+    expect(h.controller.state.phase).toBe(OfferPhase.gone);
+  });
+
+  it('still retires an offer that was shown before the list was asked for', async () => {
+    const h = makeHarness();
+    showOffer(h);
+    const answer = deferred<DriverOffer[]>();
+    h.api.currentAnswer = answer;
+    const refreshing = h.controller.refreshCurrent();
+    answer.resolve([]);
+    await refreshing;
+    expect(h.controller.state.goneReason).toBe(OfferGoneReason.expired);
+  });
+
   it('changes nothing when a fetch without a matching expected id fails', async () => {
     const h = makeHarness();
     showOffer(h);

@@ -104,6 +104,7 @@ export class OfferController extends Notifier<OfferState> {
    * out; when the read fails, that offer counts as expired.
    */
   async refreshCurrent(expectedId?: string): Promise<void> {
+    const asked = this.state;
     let offers: DriverOffer[];
     try {
       offers = await this.deps.repository.current();
@@ -122,7 +123,10 @@ export class OfferController extends Notifier<OfferState> {
     if (shown && phase === OfferPhase.showing) {
       const copy = offers.find((offer) => offer.id === shown.id);
       if (!copy) {
-        this.markGone(OfferGoneReason.expired);
+        // A list read before this offer arrived (realtime can overtake the answer) says
+        // nothing about it; its own expiry check asks again.
+        const arrivedMeanwhile = asked.offer !== shown || asked.phase !== OfferPhase.showing;
+        if (!arrivedMeanwhile) this.markGone(OfferGoneReason.expired);
         return;
       }
       this.setState(

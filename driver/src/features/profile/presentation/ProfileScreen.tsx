@@ -27,6 +27,7 @@ import {
 } from '@/features/profile/application/profileModel';
 import { signOutProvider } from '@/features/profile/application/providers';
 import { ratingsSummaryProvider } from '@/features/ratings/application/providers';
+import { useL10n } from '@/l10n';
 
 import { statusTitle } from './accountStatus';
 import { LogoutDialog } from './LogoutDialog';
@@ -53,6 +54,8 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
   const offerSound = useNotifier(driverSettingsProvider, (s) => s.offerSound);
   const offerVibration = useNotifier(driverSettingsProvider, (s) => s.offerVibration);
   const simulatedLocation = useNotifier(driverSettingsProvider, (s) => s.simulatedLocation);
+  const announceAloud = useNotifier(driverSettingsProvider, (s) => s.announceAloud);
+  const texts = useL10n();
   const simulationAllowed = useProvider(simulationAllowedProvider);
   const config = useProvider(currentPublicConfigProvider);
   const brand = useProvider(brandNameProvider);
@@ -229,6 +232,15 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
               value={offerVibration}
               onChanged={(value) => void save(settingsOwner.setOfferVibration(value))}
               testID="profile-offer-vibration"
+            />,
+            <SettingsSwitchTile
+              key="announce"
+              icon="record-voice-over"
+              title={texts.announceAloud}
+              subtitle={texts.announceAloudSubtitle}
+              value={announceAloud}
+              onChanged={(value) => void save(settingsOwner.setAnnounceAloud(value))}
+              testID="profile-announce-aloud"
             />,
             <SettingsTile
               key="background"

@@ -1,0 +1,78 @@
+// The spoken cues as the graph builds them: the real offer and trip controllers and the
+// stored setting, with only the gateway and the speech output faked.
+import { ProviderGraph, configureLogging, overrideWithValue } from '@movara/common';
+import { ScriptedBackend, scriptedBackendOverrides, signedInTokens } from '@movara/common/testing';
+
+import { sharedPreferencesProvider } from '@/core/providers';
+import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
+import { SETTINGS_KEYS, driverSettingsProvider } from '@/core/settings';
+import { speechOutputProvider } from '@/core/speech';
+import { offerAlertProvider } from '@/features/offers/application/providers';
+import { OFFER_RECEIVED_EVENT } from '@/features/offers/application/offerController';
+import { makeOfferJson } from '@/features/offers/testing/offerFakes';
+import { FakeSpeechOutput } from '@/features/speech/testing/fakeSpeech';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import {
+  type FakeRealtimeGateway,
+  fakeRealtimeGatewayOverride,
+} from '@/testing/fakeRealtimeGateway';
+
+import { CHIME_MS } from './speechCueController';
+import { speechCuesProvider } from './providers';
+
+configureLogging({ sink: () => undefined });
+
+const SENTENCE = 'New ride request. Pickup 850 metres away. 185 rupees, online.';
+
+const graphs: ProviderGraph[] = [];
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  for (const graph of graphs.splice(0)) graph.dispose();
+  jest.useRealTimers();
+});
+
+async function makeGraph(settings: Record<string, string> = {}) {
+  const preferences = await PreferencesStore.open(new MemoryPreferencesBackend(settings));
+  const output = new FakeSpeechOutput();
+  const gateways: FakeRealtimeGateway[] = [];
+  const graph = new ProviderGraph([
+    overrideWithValue(sharedPreferencesProvider, preferences),
+    overrideWithValue(offerAlertProvider, { play: () => Promise.resolve() }),
+    overrideWithValue(speechOutputProvider, output),
+    ...scriptedBackendOverrides(new ScriptedBackend(), signedInTokens()),
+    fakeRealtimeGatewayOverride(gateways),
+  ]);
+  graphs.push(graph);
+  return { graph, output, gateways };
+}
+
+describe('speechCuesProvider', () => {
+  it('is silent until the driver turns the setting on, then says new offers', async () => {
+    const { graph, output, gateways } = await makeGraph();
+    graph.read(speechCuesProvider);
+    gateways[0]?.emit(OFFER_RECEIVED_EVENT, makeOfferJson());
+    await jest.advanceTimersByTimeAsync(CHIME_MS);
+    expect(output.spoken).toEqual([]);
+
+    await graph.read(driverSettingsProvider).setAnnounceAloud(true);
+    gateways[0]?.emit(OFFER_RECEIVED_EVENT, makeOfferJson({ id: 'of_2' }));
+    await jest.advanceTimersByTimeAsync(CHIME_MS);
+    expect(output.spoken).toEqual([SENTENCE]);
+  });
+
+  it('follows the new offer controller when the gateway is replaced, stopping the old speech', async () => {
+    const { graph, output, gateways } = await makeGraph({ [SETTINGS_KEYS.announceAloud]: 'true' });
+    const first = graph.read(speechCuesProvider);
+    gateways[0]?.emit(OFFER_RECEIVED_EVENT, makeOfferJson());
+    await jest.advanceTimersByTimeAsync(CHIME_MS);
+    expect(output.speaking).toBe(SENTENCE);
+
+    graph.invalidate(realtimeGatewayProvider);
+    expect(output.speaking).toBeUndefined();
+    const second = graph.read(speechCuesProvider);
+    expect(second).not.toBe(first);
+    gateways[1]?.emit(OFFER_RECEIVED_EVENT, makeOfferJson({ id: 'of_3' }));
+    await jest.advanceTimersByTimeAsync(CHIME_MS);
+    expect(output.spoken).toEqual([SENTENCE, SENTENCE]);
+  });
+});

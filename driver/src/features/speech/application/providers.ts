@@ -1,0 +1,27 @@
+// The spoken cues' shared instance.
+import { provider } from '@movara/common';
+
+import { driverSettingsProvider } from '@/core/settings';
+import { speechOutputProvider } from '@/core/speech';
+import { offerControllerProvider } from '@/features/offers/application/providers';
+import { tripControllerProvider } from '@/features/trip/application/providers';
+import { l10n } from '@/l10n';
+
+import { SpeechCueController } from './speechCueController';
+
+/**
+ * Follows the current offer and trip controllers: when either is rebuilt (a new realtime
+ * gateway), this is rebuilt with them and whatever was being said stops.
+ */
+export const speechCuesProvider = provider<SpeechCueController>(
+  'speechCuesProvider',
+  (read) =>
+    new SpeechCueController({
+      offers: read(offerControllerProvider),
+      trip: read(tripControllerProvider),
+      settings: read(driverSettingsProvider),
+      output: read(speechOutputProvider),
+      texts: l10n,
+    }),
+  { dispose: (cues) => cues.dispose() },
+);
