@@ -1,7 +1,15 @@
 // Browser journeys: builds the web app against a fresh sandbox, serves the export and
 // runs Playwright with the Chromium found on this machine. A small control server lets a
 // journey stop and restart the sandbox; the start-up measurements end up in the report.
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -104,6 +112,15 @@ function initialBundleBytes(webDir) {
 }
 
 function printReport(bundle) {
+  // The run's own figures, for `npm run bench` beside the journeys' files.
+  writeFileSync(
+    join(artifacts, 'journeys-report.json'),
+    JSON.stringify(
+      { initialBundleBytes: bundle.total, initialBundleLimitBytes: BUNDLE_LIMIT_BYTES },
+      null,
+      2,
+    ),
+  );
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   const lines = ['', '--- e2e report ---'];
   lines.push(
