@@ -161,6 +161,7 @@ function printReport(bundle) {
 async function main() {
   rmSync(tmp, { recursive: true, force: true });
   mkdirSync(artifacts, { recursive: true });
+  mkdirSync(join(tmp, 'metro-tmp'), { recursive: true });
   const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? (await freePort()));
   const sandbox = sandboxService(sandboxPort, join(tmp, 'sandbox.db'));
   const webDir = join(tmp, 'web');
@@ -180,6 +181,9 @@ async function main() {
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TYPESCRIPT_SETUP: '1',
+        // Metro keeps its cache under the temp folder, shared by every checkout on the
+        // machine; a build of another checkout must not leak its settings into this one.
+        TMPDIR: join(tmp, 'metro-tmp'),
       },
     },
   );

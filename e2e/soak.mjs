@@ -1,0 +1,366 @@
+// `npm run soak`: a long online session in Chromium against the sandbox. The driver signs in,
+// goes online with the simulated position, and the sandbox's dispatcher sends a request every
+// few seconds; the script accepts each and plays the ride to the end. Every minute it samples
+// the page's JS heap and DOM nodes (DevTools protocol, after a garbage collection), the open
+// sockets, the tracker's waiting points and the sandbox's memory, then prints the figures and
+// checks them: heap and DOM flat after the first ride (< 5 % growth from minute 2 to the end),
+// exactly one socket, no console errors. SOAK_MINUTES sets the length (default 10).
+// Not part of `npm test`.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { bin, repoRoot, run, startService, stopAll, waitForHttp } from '../scripts/lib/procs.mjs';
+import { serveStatic } from '../scripts/lib/staticServer.mjs';
+
+const DRIVER_ID = '5e3d0a10-0001-4000-8000-000000000001';
+const DRIVER_PHONE = '9000000001';
+const PLACE = { latitude: 12.9716, longitude: 77.5946 };
+const MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
+const OFFER_INTERVAL_SECONDS = Number(process.env.SOAK_OFFER_INTERVAL_SECONDS ?? 5);
+const MAX_GROWTH = 0.05;
+const tmp = join(repoRoot, 'e2e', '.tmp', 'soak');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function findChromium() {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting && existsSync(fromSetting)) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // Not this one.
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+async function json(url, init) {
+  const res = await fetch(url, init);
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${init?.method ?? 'GET'} ${url}: ${res.status} ${text}`);
+  return JSON.parse(text).data;
+}
+
+const post = (url, body) =>
+  json(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+
+/** Drags a swipe control's thumb to the far end of its track. */
+async function swipe(page, testId) {
+  const control = page.getByTestId(testId);
+  const track = await control.boundingBox();
+  const thumb = await control.getByTestId('swipe-thumb').boundingBox();
+  if (!track || !thumb) throw new Error(`${testId} is not on screen`);
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(thumb.x + thumb.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width - 4, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Accepts the offer on screen and plays its ride to the end, back on home. */
+async function playRide(page, sandboxUrl) {
+  await page.getByTestId('offer-accept').click();
+  await page.getByTestId('trip-start-pickup').click({ timeout: 30_000 });
+  await page.getByTestId('swipe-arrive').waitFor({ timeout: 30_000 });
+  await swipe(page, 'swipe-arrive');
+  await page.getByTestId('trip-enter-otp').click({ timeout: 30_000 });
+  const code = await rideCodeOfActive(sandboxUrl);
+  for (const digit of code) await page.getByTestId(`otp-key-${digit}`).click();
+  await page.getByTestId('otp-verify').click();
+  await page.getByTestId('swipe-complete').waitFor({ timeout: 30_000 });
+  await swipe(page, 'swipe-complete');
+  await page.getByTestId('complete-confirm').click();
+  await page.getByTestId('trip-sheet-completed').waitFor({ timeout: 30_000 });
+  const collect = page.getByTestId('collect-cash');
+  await page.getByTestId('payment-status').or(collect).first().waitFor({ timeout: 30_000 });
+  if (await collect.isVisible()) {
+    await collect.click();
+    await page.getByTestId('cash-confirm').click();
+  }
+  await page.getByTestId('payment-status').waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: '5', exact: true }).click();
+  await page.getByTestId('rating-thanks').waitFor({ timeout: 30_000 });
+  await page.getByTestId('trip-done').click();
+  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+}
+
+/** The rider's code of the trip the driver holds, as the sandbox keeps it. */
+async function rideCodeOfActive(sandboxUrl) {
+  const state = await json(`${sandboxUrl}/__sandbox/drivers/${DRIVER_ID}/state`);
+  const bookingId = state.availability?.currentBookingId;
+  if (!bookingId) throw new Error('the driver holds no trip');
+  return (await json(`${sandboxUrl}/__sandbox/bookings/${encodeURIComponent(bookingId)}`)).rideOtp;
+}
+
+async function goOnline(sandboxUrl) {
+  const asked = await post(`${sandboxUrl}/api/v1/auth/otp/request`, {
+    phone: `+91${DRIVER_PHONE}`,
+    role: 'DRIVER',
+  });
+  const verified = await post(`${sandboxUrl}/api/v1/auth/otp/verify`, {
+    challengeId: asked.challengeId,
+    code: asked.devCode,
+    device: { deviceId: 'soak-helper', platform: 'ANDROID', appVersion: '0.1.0' },
+  });
+  await json(`${sandboxUrl}/api/v1/driver/availability/online`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${verified.tokens.accessToken}`,
+    },
+    body: JSON.stringify({ lat: PLACE.latitude, lng: PLACE.longitude, accuracyM: 10 }),
+  });
+}
+
+async function signIn(page) {
+  await page.goto('/login');
+  await page.getByTestId('login-phone').fill(DRIVER_PHONE);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  const devCode = page.getByTestId('login-dev-otp');
+  await devCode.filter({ hasText: /\d{6}/ }).waitFor();
+  const code = /\d{6}/.exec((await devCode.textContent()) ?? '')?.[0];
+  if (!code) throw new Error('no development code shown');
+  await page.getByTestId('login-otp').fill(code);
+  await page.waitForURL(/\/home$/);
+}
+
+async function switchToSimulatedPosition(page) {
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  const simulated = page.getByRole('switch', { name: 'Simulated location' });
+  if (!(await simulated.isChecked())) await simulated.click();
+  await page.getByRole('tab', { name: /Home/ }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+/** One sample of everything the soak watches. */
+async function sample(cdp, page, sandboxUrl, minute) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const sockets = (await json(`${sandboxUrl}/__sandbox/drivers/${DRIVER_ID}/realtime`)).sockets;
+  const memory = await json(`${sandboxUrl}/__sandbox/memory`);
+  const status = await page
+    .evaluate(() => document.querySelector('[data-testid="tracking-status-text"]')?.textContent)
+    .catch(() => undefined);
+  const waiting = status ? Number(/(\d+) location points? waiting/.exec(status)?.[1] ?? 0) : null;
+  return {
+    minute,
+    heapUsedBytes: heap.usedSize,
+    domNodes: dom.nodes,
+    sockets,
+    trackerWaiting: waiting,
+    sandboxRssBytes: memory.rssBytes,
+    sandboxHeapUsedBytes: memory.heapUsedBytes,
+  };
+}
+
+const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+const growth = (from, to) => (to - from) / from;
+
+function report(result) {
+  const { samples } = result;
+  const lines = ['', `--- soak report (${MINUTES} min) ---`];
+  lines.push(`rides completed: ${result.ridesCompleted}, offers shown: ${result.offersShown}`);
+  lines.push('minute  JS heap     DOM nodes  sockets  tracker waiting  sandbox RSS  sandbox heap');
+  for (const s of samples) {
+    lines.push(
+      `${String(s.minute).padStart(6)}  ${mib(s.heapUsedBytes).padStart(9)}  ${String(s.domNodes).padStart(9)}` +
+        `  ${String(s.sockets).padStart(7)}  ${String(s.trackerWaiting ?? 'not shown').padStart(15)}` +
+        `  ${mib(s.sandboxRssBytes).padStart(11)}  ${mib(s.sandboxHeapUsedBytes).padStart(12)}`,
+    );
+  }
+  const checks = [];
+  const from = samples.find((s) => s.minute === 2);
+  const last = samples.at(-1);
+  if (from && last && last !== from) {
+    const heapGrowth = growth(from.heapUsedBytes, last.heapUsedBytes);
+    const domGrowth = growth(from.domNodes, last.domNodes);
+    checks.push([
+      `JS heap growth minute 2 → end ${(heapGrowth * 100).toFixed(1)} %`,
+      heapGrowth < MAX_GROWTH,
+    ]);
+    checks.push([
+      `DOM node growth minute 2 → end ${(domGrowth * 100).toFixed(1)} %`,
+      domGrowth < MAX_GROWTH,
+    ]);
+  } else {
+    checks.push(['growth after minute 2: run too short to tell (SOAK_MINUTES ≥ 3)', false]);
+  }
+  const socketCounts = [...new Set(samples.map((s) => s.sockets))];
+  checks.push([
+    `open sockets at every sample: ${socketCounts.join(', ')}`,
+    socketCounts.length === 1 && socketCounts[0] === 1,
+  ]);
+  checks.push([
+    `console errors: ${result.consoleErrors.length}`,
+    result.consoleErrors.length === 0,
+  ]);
+  checks.push([`rides completed: ${result.ridesCompleted}`, result.ridesCompleted > 0]);
+  for (const [text, ok] of checks)
+    lines.push(`${ok ? 'ok      ' : '✘ MISSED'}  ${text} (target: ${targetOf(text)})`);
+  for (const error of result.consoleErrors.slice(0, 10)) lines.push(`console: ${error}`);
+  for (const failure of result.rideFailures.slice(0, 10)) lines.push(`ride failed: ${failure}`);
+  console.log(lines.join('\n'));
+  return checks.every(([, ok]) => ok);
+}
+
+function targetOf(text) {
+  if (text.includes('growth')) return `< ${MAX_GROWTH * 100} %`;
+  if (text.includes('sockets')) return 'exactly 1';
+  if (text.includes('console')) return '0';
+  return 'at least 1';
+}
+
+async function main() {
+  rmSync(tmp, { recursive: true, force: true });
+  mkdirSync(join(tmp, 'metro-tmp'), { recursive: true });
+  const port = await freePort();
+  const sandboxUrl = `http://127.0.0.1:${port}`;
+  const webDir = join(tmp, 'web');
+
+  console.log('soak: exporting the web app…');
+  const exportCode = await run(
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+    {
+      name: 'expo export',
+      cwd: join(repoRoot, 'driver'),
+      env: {
+        EXPO_PUBLIC_API_BASE_URL: sandboxUrl,
+        EXPO_PUBLIC_MAP_TILE_URL: `${sandboxUrl}/__sandbox/tiles/{z}/{x}/{y}.png`,
+        EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: 'Sandbox map (made up)',
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        // Metro keeps its cache under the temp folder, shared by every checkout on the
+        // machine; a build of another checkout must not leak its settings into this one.
+        TMPDIR: join(tmp, 'metro-tmp'),
+      },
+    },
+  );
+  if (exportCode !== 0) throw new Error(`expo export failed with code ${exportCode}`);
+
+  const sandbox = startService('sandbox', bin('tsx'), ['src/main.ts'], {
+    cwd: join(repoRoot, 'sandbox'),
+    env: {
+      SANDBOX_PORT: String(port),
+      SANDBOX_DB: join(tmp, 'sandbox.db'),
+      SANDBOX_OFFER_INTERVAL_SECONDS: String(OFFER_INTERVAL_SECONDS),
+      SANDBOX_AUTO_REVIEW_SECONDS: '0',
+      SANDBOX_SUPPORT_REPLY_SECONDS: '0',
+    },
+    quiet: true,
+  });
+  await waitForHttp(`${sandboxUrl}/api/v1/config/public`, { child: sandbox });
+  const web = await serveStatic(webDir, 0);
+  const webUrl = `http://127.0.0.1:${web.address().port}`;
+  console.log(`soak: app at ${webUrl}, sandbox at ${sandboxUrl}, ${MINUTES} min`);
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+  });
+  const result = {
+    minutes: MINUTES,
+    ridesCompleted: 0,
+    offersShown: 0,
+    samples: [],
+    consoleErrors: [],
+    rideFailures: [],
+  };
+  try {
+    const context = await browser.newContext({
+      baseURL: webUrl,
+      viewport: { width: 390, height: 844 },
+      geolocation: { ...PLACE, accuracy: 5 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    page.on('console', (message) => {
+      if (message.type() === 'error') result.consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => result.consoleErrors.push(`uncaught: ${error.message}`));
+    const cdp = await context.newCDPSession(page);
+
+    try {
+      await goOnline(sandboxUrl);
+      await signIn(page);
+      await switchToSimulatedPosition(page);
+    } catch (error) {
+      await page.screenshot({ path: join(tmp, 'start-failed.png') }).catch(() => undefined);
+      throw error;
+    }
+
+    const started = Date.now();
+    const end = started + MINUTES * 60_000;
+    result.samples.push(await sample(cdp, page, sandboxUrl, 0));
+    let nextMinute = 1;
+    const sampler = setInterval(() => {
+      const minute = nextMinute++;
+      sample(cdp, page, sandboxUrl, minute).then(
+        (s) => result.samples.push(s),
+        (error) => result.rideFailures.push(`sample ${minute}: ${error.message}`),
+      );
+    }, 60_000);
+
+    const offer = page.getByTestId('offer-sheet');
+    while (Date.now() < end) {
+      try {
+        await offer.waitFor({ timeout: Math.max(1_000, Math.min(60_000, end - Date.now())) });
+      } catch {
+        continue;
+      }
+      result.offersShown += 1;
+      try {
+        await playRide(page, sandboxUrl);
+        result.ridesCompleted += 1;
+      } catch (error) {
+        result.rideFailures.push(
+          error instanceof Error ? error.message.split('\n')[0] : String(error),
+        );
+        await page.goto('/home').catch(() => undefined);
+      }
+    }
+    clearInterval(sampler);
+    // The last sample, once any sample still running has landed.
+    await new Promise((resolve) => setTimeout(resolve, 2_000));
+    result.samples.push(
+      await sample(cdp, page, sandboxUrl, Math.round((Date.now() - started) / 60_000)),
+    );
+    result.samples.sort((a, b) => a.minute - b.minute);
+  } finally {
+    await browser.close();
+    web.close();
+    stopAll();
+  }
+  writeFileSync(join(tmp, 'report.json'), JSON.stringify(result, null, 2));
+  return report(result) ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    stopAll();
+    process.exit(1);
+  },
+);
