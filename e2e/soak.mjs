@@ -22,7 +22,8 @@ const PLACE = { latitude: 12.9716, longitude: 77.5946 };
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
 const OFFER_INTERVAL_SECONDS = Number(process.env.SOAK_OFFER_INTERVAL_SECONDS ?? 5);
 const MAX_GROWTH = 0.05;
-const tmp = join(repoRoot, 'e2e', '.tmp', 'soak');
+// Beside the journeys' folder, not in it: a journeys run wipes e2e/.tmp when it starts.
+const tmp = join(repoRoot, 'reports', 'soak');
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -76,19 +77,48 @@ async function swipe(page, testId) {
   await page.mouse.up();
 }
 
+/** Swipes until `next` shows: a drag that starts while the sheet still settles can miss. */
+async function swipeUntil(page, testId, next) {
+  for (let attempt = 1; ; attempt++) {
+    await swipe(page, testId);
+    try {
+      await next.waitFor({ timeout: 5_000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
 /** Accepts the offer on screen and plays its ride to the end, back on home. */
 async function playRide(page, sandboxUrl) {
+  let step = 'accept';
+  try {
+    await playRideSteps(page, sandboxUrl, (name) => {
+      step = name;
+    });
+  } catch (error) {
+    throw new Error(`${step}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+async function playRideSteps(page, sandboxUrl, at) {
   await page.getByTestId('offer-accept').click();
+  at('start pickup');
   await page.getByTestId('trip-start-pickup').click({ timeout: 30_000 });
+  at('arrive');
   await page.getByTestId('swipe-arrive').waitFor({ timeout: 30_000 });
-  await swipe(page, 'swipe-arrive');
+  await swipeUntil(page, 'swipe-arrive', page.getByTestId('trip-enter-otp'));
+  at('ride code');
   await page.getByTestId('trip-enter-otp').click({ timeout: 30_000 });
   const code = await rideCodeOfActive(sandboxUrl);
   for (const digit of code) await page.getByTestId(`otp-key-${digit}`).click();
   await page.getByTestId('otp-verify').click();
+  at('complete');
   await page.getByTestId('swipe-complete').waitFor({ timeout: 30_000 });
-  await swipe(page, 'swipe-complete');
+  await swipeUntil(page, 'swipe-complete', page.getByTestId('complete-confirm'));
   await page.getByTestId('complete-confirm').click();
+  at('payment');
   await page.getByTestId('trip-sheet-completed').waitFor({ timeout: 30_000 });
   const collect = page.getByTestId('collect-cash');
   await page.getByTestId('payment-status').or(collect).first().waitFor({ timeout: 30_000 });
@@ -97,6 +127,7 @@ async function playRide(page, sandboxUrl) {
     await page.getByTestId('cash-confirm').click();
   }
   await page.getByTestId('payment-status').waitFor({ timeout: 30_000 });
+  at('rating');
   await page.getByRole('button', { name: '5', exact: true }).click();
   await page.getByTestId('rating-thanks').waitFor({ timeout: 30_000 });
   await page.getByTestId('trip-done').click();
@@ -312,15 +343,18 @@ async function main() {
 
     const started = Date.now();
     const end = started + MINUTES * 60_000;
-    result.samples.push(await sample(cdp, page, sandboxUrl, 0));
-    let nextMinute = 1;
-    const sampler = setInterval(() => {
-      const minute = nextMinute++;
-      sample(cdp, page, sandboxUrl, minute).then(
-        (s) => result.samples.push(s),
-        (error) => result.rideFailures.push(`sample ${minute}: ${error.message}`),
+    // Samples are taken on home between rides, so every one sees the same screen at rest.
+    const takeSample = async () => {
+      const minute = Math.round((Date.now() - started) / 60_000);
+      const s = await sample(cdp, page, sandboxUrl, minute);
+      result.samples.push(s);
+      console.log(
+        `soak: minute ${minute}: heap ${mib(s.heapUsedBytes)}, ${s.domNodes} DOM nodes, ` +
+          `${s.sockets} socket(s), rides ${result.ridesCompleted}, offers ${result.offersShown}`,
       );
-    }, 60_000);
+    };
+    await takeSample();
+    let nextSampleAt = started + 60_000;
 
     const offer = page.getByTestId('offer-sheet');
     while (Date.now() < end) {
@@ -337,16 +371,16 @@ async function main() {
         result.rideFailures.push(
           error instanceof Error ? error.message.split('\n')[0] : String(error),
         );
+        await page.screenshot({ path: join(tmp, `ride-failed-${result.rideFailures.length}.png`) });
         await page.goto('/home').catch(() => undefined);
       }
+      if (Date.now() >= nextSampleAt && Date.now() < end) {
+        await takeSample();
+        nextSampleAt += 60_000 * Math.ceil((Date.now() - nextSampleAt + 1) / 60_000);
+      }
     }
-    clearInterval(sampler);
-    // The last sample, once any sample still running has landed.
-    await new Promise((resolve) => setTimeout(resolve, 2_000));
-    result.samples.push(
-      await sample(cdp, page, sandboxUrl, Math.round((Date.now() - started) / 60_000)),
-    );
-    result.samples.sort((a, b) => a.minute - b.minute);
+    await page.waitForURL(/\/home$/);
+    await takeSample();
   } finally {
     await browser.close();
     web.close();

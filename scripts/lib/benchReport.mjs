@@ -73,7 +73,7 @@ export function readBrowserFigures(artifacts, read) {
   const cold = json('cold-start.json');
   const journeys = json('journeys-report.json');
   const ride = json('ride-timings.json');
-  const home = json('home-interactive.json');
+  const home = json('home-ready.json');
   const offer = ride?.offerToOverlayPaintedMs;
   const accept = ride?.acceptToTripPaintedMs;
   const bundleBytes = num(journeys?.initialBundleBytes);

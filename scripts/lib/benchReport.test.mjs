@@ -74,7 +74,7 @@ describe('readBrowserFigures', () => {
           offerToOverlayPaintedMs: { runs: 30, p50: 20, p95: 40, targetP95: 33 },
           acceptToTripPaintedMs: { p50: 80, p95: 150, acceptRequestP50: 60, acceptRequestP95: 100 },
         },
-        'home-interactive.json': { runsMs: [1], medianMs: 1400 },
+        'home-ready.json': { runsMs: [1], medianMs: 1400 },
       }),
     ).map(evaluate);
     const cold = byName(figures, 'cold start');
