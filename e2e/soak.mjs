@@ -22,6 +22,7 @@ const PLACE = { latitude: 12.9716, longitude: 77.5946 };
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
 const OFFER_INTERVAL_SECONDS = Number(process.env.SOAK_OFFER_INTERVAL_SECONDS ?? 5);
 const MAX_GROWTH = 0.05;
+const RIDE_LIMIT_MS = 120_000;
 // Beside the journeys' folder, not in it: a journeys run wipes e2e/.tmp when it starts.
 const tmp = join(repoRoot, 'reports', 'soak');
 
@@ -73,65 +74,76 @@ async function swipe(page, testId) {
   const y = thumb.y + thumb.height / 2;
   await page.mouse.move(thumb.x + thumb.width / 2, y);
   await page.mouse.down();
-  await page.mouse.move(track.x + track.width - 4, y, { steps: 12 });
+  await page.mouse.move(track.x + track.width - 4, y, { steps: 24 });
+  // Let go only once the thumb has followed to the end: on a busy page it lags the pointer.
+  const followed = async () => {
+    const now = await control.getByTestId('swipe-thumb').boundingBox();
+    return now !== null && now.x + now.width >= track.x + track.width - 16;
+  };
+  for (let i = 0; i < 20 && !(await followed()); i++) await page.waitForTimeout(50);
   await page.mouse.up();
 }
 
-/** Swipes until `next` shows: a drag that starts while the sheet still settles can miss. */
-async function swipeUntil(page, testId, next) {
-  for (let attempt = 1; ; attempt++) {
-    await swipe(page, testId);
-    try {
-      await next.waitFor({ timeout: 5_000 });
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-}
-
-/** Accepts the offer on screen and plays its ride to the end, back on home. */
+/**
+ * Plays the offer on screen to the end, back on home, by doing whatever the screen asks for
+ * next. A step that did not take (a swipe that missed while the sheet settled, a request
+ * that failed) is simply done again on the next round; a ride that has not ended in
+ * `RIDE_LIMIT_MS` counts as failed, naming the step it was stuck at.
+ */
 async function playRide(page, sandboxUrl) {
+  const deadline = Date.now() + RIDE_LIMIT_MS;
   let step = 'accept';
-  try {
-    await playRideSteps(page, sandboxUrl, (name) => {
-      step = name;
-    });
-  } catch (error) {
-    throw new Error(`${step}: ${error instanceof Error ? error.message : String(error)}`);
+  let rated = false;
+  const visible = (testId) => page.getByTestId(testId).isVisible();
+  while (Date.now() < deadline) {
+    if (await visible('offer-accept')) {
+      step = 'accept';
+      await page.getByTestId('offer-accept').click();
+    } else if (await visible('trip-start-pickup')) {
+      step = 'start pickup';
+      await page.getByTestId('trip-start-pickup').click();
+    } else if (await visible('swipe-arrive')) {
+      step = 'arrive';
+      await swipe(page, 'swipe-arrive');
+    } else if (await visible('otp-sheet')) {
+      step = 'ride code';
+      const code = await rideCodeOfActive(sandboxUrl);
+      for (const digit of code) await page.getByTestId(`otp-key-${digit}`).click();
+      await page.getByTestId('otp-verify').click();
+    } else if (await visible('trip-enter-otp')) {
+      step = 'ride code';
+      await page.getByTestId('trip-enter-otp').click();
+    } else if (await visible('complete-confirm')) {
+      step = 'complete';
+      await page.getByTestId('complete-confirm').click();
+    } else if (await visible('swipe-complete')) {
+      step = 'complete';
+      await swipe(page, 'swipe-complete');
+    } else if (await visible('cash-confirm')) {
+      step = 'cash';
+      await page.getByTestId('cash-confirm').click();
+    } else if (await visible('collect-cash')) {
+      step = 'cash';
+      await page.getByTestId('collect-cash').click();
+    } else if (!rated && (await page.getByRole('button', { name: '5', exact: true }).isVisible())) {
+      step = 'rating';
+      await page.getByRole('button', { name: '5', exact: true }).click();
+      rated = true;
+    } else if (
+      await page
+        .getByTestId('trip-done')
+        .isEnabled()
+        .catch(() => false)
+    ) {
+      step = 'done';
+      await page.getByTestId('trip-done').click();
+      await page.waitForURL(/\/home$/, { timeout: 10_000 });
+      return;
+    }
+    // The screen reacts to what was just done; look again in a moment.
+    await page.waitForTimeout(300);
   }
-}
-
-async function playRideSteps(page, sandboxUrl, at) {
-  await page.getByTestId('offer-accept').click();
-  at('start pickup');
-  await page.getByTestId('trip-start-pickup').click({ timeout: 30_000 });
-  at('arrive');
-  await page.getByTestId('swipe-arrive').waitFor({ timeout: 30_000 });
-  await swipeUntil(page, 'swipe-arrive', page.getByTestId('trip-enter-otp'));
-  at('ride code');
-  await page.getByTestId('trip-enter-otp').click({ timeout: 30_000 });
-  const code = await rideCodeOfActive(sandboxUrl);
-  for (const digit of code) await page.getByTestId(`otp-key-${digit}`).click();
-  await page.getByTestId('otp-verify').click();
-  at('complete');
-  await page.getByTestId('swipe-complete').waitFor({ timeout: 30_000 });
-  await swipeUntil(page, 'swipe-complete', page.getByTestId('complete-confirm'));
-  await page.getByTestId('complete-confirm').click();
-  at('payment');
-  await page.getByTestId('trip-sheet-completed').waitFor({ timeout: 30_000 });
-  const collect = page.getByTestId('collect-cash');
-  await page.getByTestId('payment-status').or(collect).first().waitFor({ timeout: 30_000 });
-  if (await collect.isVisible()) {
-    await collect.click();
-    await page.getByTestId('cash-confirm').click();
-  }
-  await page.getByTestId('payment-status').waitFor({ timeout: 30_000 });
-  at('rating');
-  await page.getByRole('button', { name: '5', exact: true }).click();
-  await page.getByTestId('rating-thanks').waitFor({ timeout: 30_000 });
-  await page.getByTestId('trip-done').click();
-  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+  throw new Error(`the ride did not end within ${RIDE_LIMIT_MS / 1000} s (stuck at: ${step})`);
 }
 
 /** The rider's code of the trip the driver holds, as the sandbox keeps it. */
@@ -359,11 +371,14 @@ async function main() {
     const offer = page.getByTestId('offer-sheet');
     while (Date.now() < end) {
       try {
-        await offer.waitFor({ timeout: Math.max(1_000, Math.min(60_000, end - Date.now())) });
+        await offer
+          .or(page.getByTestId('trip-sheet-title'))
+          .first()
+          .waitFor({ timeout: Math.max(1_000, Math.min(60_000, end - Date.now())) });
       } catch {
         continue;
       }
-      result.offersShown += 1;
+      if (await offer.isVisible()) result.offersShown += 1;
       try {
         await playRide(page, sandboxUrl);
         result.ridesCompleted += 1;
@@ -372,7 +387,10 @@ async function main() {
           error instanceof Error ? error.message.split('\n')[0] : String(error),
         );
         await page.screenshot({ path: join(tmp, `ride-failed-${result.rideFailures.length}.png`) });
+        // A fresh start of the page; the next round picks the held trip up again.
         await page.goto('/home').catch(() => undefined);
+        await page.waitForLoadState('networkidle').catch(() => undefined);
+        continue;
       }
       if (Date.now() >= nextSampleAt && Date.now() < end) {
         await takeSample();
@@ -388,6 +406,13 @@ async function main() {
   }
   writeFileSync(join(tmp, 'report.json'), JSON.stringify(result, null, 2));
   return report(result) ? 0 : 1;
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopAll();
+    process.exit(130);
+  });
 }
 
 main().then(

@@ -8,6 +8,7 @@ import { PHONE_VIEWPORT } from './checks';
 import {
   availabilityHeld,
   bookingAsServed,
+  clearFaults,
   emitToBooking,
   expireAccessTokens,
   goOnlineElsewhere,
@@ -282,6 +283,9 @@ test('a driver day under faults loses nothing and shows the truth', async ({ pag
       method: 'POST',
       path: `/api/v1/driver/bookings/${bookingId}/cash-collected`,
       dropAnswer: true,
+      // Chromium sends a request again by itself when a reused connection closes without
+      // an answer; those answers are lost too, until it gives up. The rest is cleared.
+      count: 10,
     });
     await page.getByTestId('collect-cash').click();
     await page.getByTestId('cash-confirm').click();
@@ -289,6 +293,7 @@ test('a driver day under faults loses nothing and shows the truth', async ({ pag
       'No internet connection. Check your network and try again.',
     );
     expect((await bookingHeld(bookingId)).cashCollections).toHaveLength(1);
+    await clearFaults();
 
     await page.reload();
     await expect(page).toHaveURL(/\/trip$/);

@@ -11,6 +11,8 @@ export interface HeldLocation {
   transport: 'SOCKET' | 'REST';
 }
 
+export const clearFaults = () => control<{ cleared: number }>('DELETE', '/faults');
+
 export const locationsHeld = () =>
   control<HeldLocation[]>('GET', `/drivers/${APPROVED_DRIVER_ID}/locations`);
 
