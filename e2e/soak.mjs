@@ -387,8 +387,15 @@ async function main() {
           error instanceof Error ? error.message.split('\n')[0] : String(error),
         );
         await page.screenshot({ path: join(tmp, `ride-failed-${result.rideFailures.length}.png`) });
-        // A fresh start of the page; the next round picks the held trip up again.
-        await page.goto('/home').catch(() => undefined);
+        const snack = await page
+          .getByTestId('snack')
+          .textContent({ timeout: 1_000 })
+          .catch(() => null);
+        if (snack) result.rideFailures.push(`  the last message on screen: ${snack}`);
+        // A fresh start of the page on the trip it holds; the next round picks it up again.
+        const state = await json(`${sandboxUrl}/__sandbox/drivers/${DRIVER_ID}/state`);
+        const holding = state.availability?.currentBookingId ? '/trip' : '/home';
+        await page.goto(holding).catch(() => undefined);
         await page.waitForLoadState('networkidle').catch(() => undefined);
         continue;
       }

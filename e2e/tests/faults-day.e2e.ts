@@ -296,16 +296,19 @@ test('a driver day under faults loses nothing and shows the truth', async ({ pag
     await clearFaults();
 
     await page.reload();
+    // The ended trip comes back as the backend has it now: the lost answer's work was done.
     await expect(page).toHaveURL(/\/trip$/);
     await expect(page.getByTestId('trip-sheet-completed')).toBeVisible();
-    await page.getByTestId('collect-cash').click();
-    await page.getByTestId('cash-confirm').click();
     await expect(page.getByTestId('payment-status')).toContainText('Cash collected');
-    expect(cashCalls).toHaveLength(2);
+    await expect(page.getByTestId('collect-cash')).toHaveCount(0);
+    // Every attempt (the browser's own resends too) carried one key; one record.
     const keys = await Promise.all(cashCalls.map((call) => call.headerValue('idempotency-key')));
+    expect(keys.length).toBeGreaterThan(0);
+    expect(new Set(keys).size).toBe(1);
     expect(keys[0]).toBeTruthy();
-    expect(keys[1]).toBe(keys[0]);
     expect((await bookingHeld(bookingId)).cashCollections).toHaveLength(1);
+    await page.getByRole('button', { name: '5', exact: true }).click();
+    await expect(page.getByTestId('rating-thanks')).toBeVisible();
     await page.getByTestId('trip-done').click();
     await expect(page).toHaveURL(/\/home$/);
   });
