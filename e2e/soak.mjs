@@ -262,6 +262,7 @@ function report(result) {
     lines.push(`${ok ? 'ok      ' : '✘ MISSED'}  ${text} (target: ${targetOf(text)})`);
   for (const error of result.consoleErrors.slice(0, 10)) lines.push(`console: ${error}`);
   for (const failure of result.rideFailures.slice(0, 10)) lines.push(`ride failed: ${failure}`);
+  for (const refused of result.refusedActions.slice(0, 10)) lines.push(`refused: ${refused}`);
   console.log(lines.join('\n'));
   return checks.every(([, ok]) => ok);
 }
@@ -329,6 +330,7 @@ async function main() {
     samples: [],
     consoleErrors: [],
     rideFailures: [],
+    refusedActions: [],
   };
   try {
     const context = await browser.newContext({
@@ -342,6 +344,20 @@ async function main() {
       if (message.type() === 'error') result.consoleErrors.push(message.text());
     });
     page.on('pageerror', (error) => result.consoleErrors.push(`uncaught: ${error.message}`));
+    // Refused trip actions, for the failure report.
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (response.status() >= 400 && path.includes('/driver/bookings/')) {
+        response.text().then(
+          (text) => {
+            const line = `${response.status()} ${path.replace(/[0-9a-f-]{36}/, ':id')}: ${text.slice(0, 160)}`;
+            result.refusedActions.push(line);
+            console.log(`soak: refused: ${line}`);
+          },
+          () => undefined,
+        );
+      }
+    });
     const cdp = await context.newCDPSession(page);
 
     try {
@@ -386,6 +402,7 @@ async function main() {
         result.rideFailures.push(
           error instanceof Error ? error.message.split('\n')[0] : String(error),
         );
+        console.log(`soak: ride failed: ${result.rideFailures.at(-1)}`);
         await page.screenshot({ path: join(tmp, `ride-failed-${result.rideFailures.length}.png`) });
         const snack = await page
           .getByTestId('snack')

@@ -11,7 +11,6 @@ import {
   clearFaults,
   emitToBooking,
   expireAccessTokens,
-  goOnlineElsewhere,
   type HeldLocation,
   locationsHeld,
 } from './faults';
@@ -81,6 +80,15 @@ class Walk {
 
 const heldKeys = async () => new Set((await locationsHeld()).map(key));
 
+// A page opened over a tab can leave a second home in the page; only the shown one counts.
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** Going online (or starting online) explains background location first: not now. */
+async function notNowForBackgroundLocation(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/background-location$/);
+  await page.getByTestId('bg-not-now').click();
+}
+
 /** Requests of the page whose URL ends with `suffix`, kept across reloads. */
 function recordRequests(page: Page, suffix: RegExp): Request[] {
   const seen: Request[] = [];
@@ -125,10 +133,14 @@ test('a driver day under faults loses nothing and shows the truth', async ({ pag
   const walk = new Walk(context);
 
   await test.step('online, positions reach the sandbox', async () => {
-    await goOnlineElsewhere(PICKUP);
     await signIn(page, PHONES.approvedDriver);
     await expect(page).toHaveURL(/\/home$/);
     await waitForRealtime();
+    await expect(shown(page, 'home-status-title')).toHaveText("You're offline");
+    await expect(shown(page, 'online-swipe')).not.toHaveAttribute('aria-disabled', 'true');
+    await swipe(page, shown(page, 'online-swipe'));
+    await notNowForBackgroundLocation(page);
+    await expect(shown(page, 'home-status-title')).toHaveText("You're online");
     await expect.poll(async () => (await locationsHeld()).length).toBeGreaterThan(0);
     // The first step may come within the least interval of the start's fix and be dropped.
     const walked = (await walk.for(4 * STEP_MS)).slice(1);
@@ -141,12 +153,18 @@ test('a driver day under faults loses nothing and shows the truth', async ({ pag
   });
 
   await test.step('a minute offline: the buffer keeps what its rules keep', async () => {
+    const statusLine = shown(page, 'tracking-status-text');
     const before = await locationsHeld();
     const offlineAt = Date.now();
     await context.setOffline(true);
     const walked = await walk.for(60_000);
+    // Meanwhile the status line says what waits, and the driver is still online.
+    await expect(statusLine).toContainText(/\d+ location points waiting to send/);
+    await expect(shown(page, 'home-status-title')).toHaveText("You're online");
     const backAt = Date.now();
     await context.setOffline(false);
+    // Within seconds of the return the line tells the truth again.
+    await expect(statusLine).toHaveText(/^Location shared \d+s ago$/, { timeout: 15_000 });
 
     // Every fix young enough to survive until the first retry after the return arrives.
     const kept = walked.filter(
@@ -296,6 +314,8 @@ test('a driver day under faults loses nothing and shows the truth', async ({ pag
     await clearFaults();
 
     await page.reload();
+    // An online start explains background location first; the ended trip waits behind it.
+    await notNowForBackgroundLocation(page);
     // The ended trip comes back as the backend has it now: the lost answer's work was done.
     await expect(page).toHaveURL(/\/trip$/);
     await expect(page.getByTestId('trip-sheet-completed')).toBeVisible();

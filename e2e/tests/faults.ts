@@ -1,7 +1,6 @@
 // Helpers of the day under faults: what the sandbox holds about the driver's positions and
 // bookings, and the faults it stages on the driver's session and realtime channel.
 import { APPROVED_DRIVER_ID, control } from './ride';
-import { PHONES, sandboxUrl } from './sandbox';
 
 export interface HeldLocation {
   lat: number;
@@ -60,35 +59,3 @@ export const availabilityHeld = async (): Promise<string> =>
       `/drivers/${APPROVED_DRIVER_ID}/state`,
     )
   ).availability.status;
-
-async function apiCall(path: string, body: unknown, token?: string): Promise<unknown> {
-  const res = await fetch(`${sandboxUrl()}/api/v1${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`POST ${path}: ${res.status} ${text}`);
-  return (JSON.parse(text) as { data: unknown }).data;
-}
-
-/** Puts the driver online from a second session outside the browser. */
-export async function goOnlineElsewhere(at: { lat: number; lng: number }): Promise<void> {
-  const asked = (await apiCall('/auth/otp/request', {
-    phone: `+91${PHONES.approvedDriver}`,
-    role: 'DRIVER',
-  })) as { challengeId: string; devCode: string };
-  const verified = (await apiCall('/auth/otp/verify', {
-    challengeId: asked.challengeId,
-    code: asked.devCode,
-    device: { deviceId: 'e2e-faults-helper', platform: 'ANDROID', appVersion: '0.1.0' },
-  })) as { tokens: { accessToken: string } };
-  await apiCall(
-    '/driver/availability/online',
-    { lat: at.lat, lng: at.lng, accuracyM: 10 },
-    verified.tokens.accessToken,
-  );
-}
