@@ -58,19 +58,13 @@ async function json(url, init) {
   return JSON.parse(text).data;
 }
 
-const post = (url, body) =>
-  json(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-
 /** Drags a swipe control's thumb to the far end of its track. */
-async function swipe(page, testId) {
-  const control = page.getByTestId(testId);
+async function swipe(page, testIdOrControl) {
+  const control =
+    typeof testIdOrControl === 'string' ? page.getByTestId(testIdOrControl) : testIdOrControl;
   const track = await control.boundingBox();
   const thumb = await control.getByTestId('swipe-thumb').boundingBox();
-  if (!track || !thumb) throw new Error(`${testId} is not on screen`);
+  if (!track || !thumb) throw new Error('the swipe is not on screen');
   const y = thumb.y + thumb.height / 2;
   await page.mouse.move(thumb.x + thumb.width / 2, y);
   await page.mouse.down();
@@ -154,24 +148,21 @@ async function rideCodeOfActive(sandboxUrl) {
   return (await json(`${sandboxUrl}/__sandbox/bookings/${encodeURIComponent(bookingId)}`)).rideOtp;
 }
 
-async function goOnline(sandboxUrl) {
-  const asked = await post(`${sandboxUrl}/api/v1/auth/otp/request`, {
-    phone: `+91${DRIVER_PHONE}`,
-    role: 'DRIVER',
-  });
-  const verified = await post(`${sandboxUrl}/api/v1/auth/otp/verify`, {
-    challengeId: asked.challengeId,
-    code: asked.devCode,
-    device: { deviceId: 'soak-helper', platform: 'ANDROID', appVersion: '0.1.0' },
-  });
-  await json(`${sandboxUrl}/api/v1/driver/availability/online`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${verified.tokens.accessToken}`,
-    },
-    body: JSON.stringify({ lat: PLACE.latitude, lng: PLACE.longitude, accuracyM: 10 }),
-  });
+/** Online the way a driver goes online: the home swipe, then past the location explainer. */
+async function goOnline(page) {
+  const visible = (testId) => page.locator(`[data-testid="${testId}"]:visible`);
+  await visible('home-status-title').filter({ hasText: "You're offline" }).waitFor();
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await swipe(page, visible('online-swipe'));
+    try {
+      await page.waitForURL(/\/background-location$/, { timeout: 5_000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+  await page.getByTestId('bg-not-now').click();
+  await visible('home-status-title').filter({ hasText: "You're online" }).waitFor();
 }
 
 async function signIn(page) {
@@ -361,9 +352,9 @@ async function main() {
     const cdp = await context.newCDPSession(page);
 
     try {
-      await goOnline(sandboxUrl);
       await signIn(page);
       await switchToSimulatedPosition(page);
+      await goOnline(page);
     } catch (error) {
       await page.screenshot({ path: join(tmp, 'start-failed.png') }).catch(() => undefined);
       throw error;
