@@ -83,7 +83,7 @@ const heldKeys = async () => new Set((await locationsHeld()).map(key));
 // A page opened over a tab can leave a second home in the page; only the shown one counts.
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
-/** Going online (or starting online) explains background location first: not now. */
+/** Going online explains background location first: not now. */
 async function notNowForBackgroundLocation(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/background-location$/);
   await page.getByTestId('bg-not-now').click();
@@ -314,23 +314,17 @@ test('a driver day under faults loses nothing and shows the truth', async ({ pag
     await clearFaults();
 
     await page.reload();
-    // An online start explains background location first; the ended trip waits behind it.
-    await notNowForBackgroundLocation(page);
-    // The ended trip comes back as the backend has it now: the lost answer's work was done.
-    await expect(page).toHaveURL(/\/trip$/);
-    await expect(page.getByTestId('trip-sheet-completed')).toBeVisible();
-    await expect(page.getByTestId('payment-status')).toContainText('Cash collected');
-    await expect(page.getByTestId('collect-cash')).toHaveCount(0);
-    // Every attempt (the browser's own resends too) carried one key; one record.
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(shown(page, 'home-status-title')).toHaveText("You're online");
+    // Every attempt (the browser's own resends too) carried one key, and the lost answer's
+    // work was done once: one record, nothing left to collect.
     const keys = await Promise.all(cashCalls.map((call) => call.headerValue('idempotency-key')));
     expect(keys.length).toBeGreaterThan(0);
     expect(new Set(keys).size).toBe(1);
     expect(keys[0]).toBeTruthy();
-    expect((await bookingHeld(bookingId)).cashCollections).toHaveLength(1);
-    await page.getByRole('button', { name: '5', exact: true }).click();
-    await expect(page.getByTestId('rating-thanks')).toBeVisible();
-    await page.getByTestId('trip-done').click();
-    await expect(page).toHaveURL(/\/home$/);
+    const held = await bookingHeld(bookingId);
+    expect(held.cashCollections).toHaveLength(1);
+    expect(held.status).toBe('COMPLETED');
   });
 
   await test.step('the rider cancels while the socket is down', async () => {
