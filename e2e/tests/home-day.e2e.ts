@@ -79,6 +79,20 @@ async function swipeReady(page: Page) {
   await expect(shown(page, 'online-swipe')).not.toHaveAttribute('aria-disabled', 'true');
 }
 
+/** Swipes the online switch once it is usable and its thumb is back at the start. */
+async function swipeToggle(page: Page): Promise<void> {
+  const toggle = shown(page, 'online-swipe');
+  await expect(toggle).not.toHaveAttribute('aria-disabled', 'true');
+  await expect
+    .poll(async () => {
+      const track = await toggle.boundingBox();
+      const thumb = await toggle.getByTestId('swipe-thumb').boundingBox();
+      return track && thumb ? Math.round(thumb.x - track.x) : -1;
+    })
+    .toBeLessThan(12);
+  await swipe(page, toggle);
+}
+
 async function playRide(page: Page): Promise<string> {
   const { bookingId } = await sendOffer();
   await expect(page.getByTestId('offer-sheet')).toBeVisible();
@@ -137,7 +151,7 @@ test("the driver's day", async ({ page }) => {
   await review(page, 'home-offline');
 
   // Online: the background-location explanation comes first, then the status says so.
-  await swipe(page, shown(page, 'online-swipe'));
+  await swipeToggle(page);
   await expect(page).toHaveURL(/\/background-location$/);
   await page.getByTestId('bg-not-now').click();
   await expect(page).toHaveURL(/\/home$/);
@@ -179,12 +193,12 @@ test("the driver's day", async ({ page }) => {
   // Offline again; going online a second time explains nothing more.
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await swipe(page, shown(page, 'online-swipe'));
+  await swipeToggle(page);
   await expect(statusTitle(page)).toHaveText("You're offline");
-  await swipe(page, shown(page, 'online-swipe'));
+  await swipeToggle(page);
   await expect(statusTitle(page)).toHaveText("You're online");
   await expect(page).toHaveURL(/\/home$/);
-  await swipe(page, shown(page, 'online-swipe'));
+  await swipeToggle(page);
   await expect(statusTitle(page)).toHaveText("You're offline");
 });
 
@@ -194,7 +208,7 @@ test('a driver who may not go online yet sees why', async ({ page }) => {
   await devNavigate(page, '/home');
   await expect(page.getByRole('button', { name: 'Complete your application' })).toBeVisible();
   await swipeReady(page);
-  await swipe(page, shown(page, 'online-swipe'));
+  await swipeToggle(page);
   await expect(page.getByText("You can't go online yet")).toBeVisible();
   await expect(statusTitle(page)).toHaveText("You're offline");
   await review(page, 'home-not-eligible');

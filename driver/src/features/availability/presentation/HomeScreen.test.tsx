@@ -9,6 +9,8 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Text } from 'react-native';
 
 import { LocationAccess } from '@/platform/locationPermission';
+import { FakeMapRecorder } from '@/shared/map/testing/fakeMap';
+import { makeFix } from '@/testing/locationFakes';
 
 import { AvailabilityInfo } from '../data/availabilityInfo';
 import { makeHomeHarness, type HomeHarnessOptions } from '../testing/homeHarness';
@@ -194,6 +196,16 @@ describe('HomeScreen panel', () => {
     expect(env.pathname()).toBe('/support');
   });
 
+  it('sends every other fix to the application', async () => {
+    const env = await renderHome({}, (e) =>
+      e.availabilityApi.refuse('DRIVER_NOT_ELIGIBLE', { reasons: ['DOCUMENT_MISSING:VEHICLE_RC'] }),
+    );
+    await activate();
+    await settle();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fix' })));
+    expect(env.pathname()).toBe('/onboarding');
+  });
+
   it.each([
     {
       name: 'a missing position',
@@ -367,5 +379,35 @@ describe('HomeScreen reactions', () => {
     await settle();
     expect(summaries).toHaveBeenCalled();
     expect(env.incentives.programCalls).toBeGreaterThan(programmes);
+  });
+
+  it.each([
+    {
+      name: 'the one-off location',
+      access: LocationAccess.whileInUse,
+      current: makeFix(0, { lat: 12.9716, lng: 77.5946 }),
+      lat: 12.9716,
+    },
+    {
+      name: "the tracker's first fix without one",
+      access: LocationAccess.denied,
+      current: undefined,
+      lat: 12.99,
+    },
+  ])('moves the camera to $name at zoom 16', async ({ access, current, lat }) => {
+    const map = new FakeMapRecorder();
+    const env = await renderHome({ extra: map.overrides() }, (e) => {
+      e.permissions.access = access;
+      e.source.nextCurrent = current;
+    });
+    fireEvent(screen.getByTestId('mv-map-view'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    act(() => map.ready());
+    env.tracker.start();
+    await settle();
+    env.source.emit(makeFix(1_000, { lat: 12.99, lng: 77.6 }));
+    await settle();
+    expect(map.moves[0]).toMatchObject({ zoom: 16, target: { latitude: lat } });
   });
 });

@@ -108,6 +108,8 @@ export interface HomeHarnessOptions {
   user?: Parameters<typeof makeUser>[0];
   unread?: number;
   stored?: Record<string, string>;
+  /** Replacements applied last (a recording map view, say). */
+  extra?: readonly Override[];
 }
 
 export async function makeHomeHarness(options: HomeHarnessOptions = {}) {
@@ -166,6 +168,7 @@ export async function makeHomeHarness(options: HomeHarnessOptions = {}) {
       return controller;
     }),
     ...fakeMapOverrides(),
+    ...(options.extra ?? []),
   ];
   const env = makeEarningsGraph({ now, extra });
   return {
