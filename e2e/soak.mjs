@@ -223,7 +223,7 @@ function report(result) {
     );
   }
   const checks = [];
-  const from = samples.find((s) => s.minute === 2);
+  const from = samples.find((s) => s.minute >= 2);
   const last = samples.at(-1);
   if (from && last && last !== from) {
     const heapGrowth = growth(from.heapUsedBytes, last.heapUsedBytes);
