@@ -116,6 +116,15 @@ function initialBundleBytes(webDir) {
 }
 
 function printReport(bundle) {
+  // The run's own figures, for `npm run bench` beside the journeys' files.
+  writeFileSync(
+    join(artifacts, 'journeys-report.json'),
+    JSON.stringify(
+      { initialBundleBytes: bundle.total, initialBundleLimitBytes: BUNDLE_LIMIT_BYTES },
+      null,
+      2,
+    ),
+  );
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   const lines = ['', '--- e2e report ---'];
   lines.push(
@@ -224,6 +233,7 @@ function laneEnv(lanes) {
 async function main() {
   rmSync(tmp, { recursive: true, force: true });
   mkdirSync(artifacts, { recursive: true });
+  mkdirSync(join(tmp, 'metro-tmp'), { recursive: true });
   const laneTotal = laneCount();
   const sandboxes = [];
   for (let index = 0; index < laneTotal; index += 1) {

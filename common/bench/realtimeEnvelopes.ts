@@ -14,6 +14,8 @@ import { type JsonObject } from '../src/models/json';
 import { RealtimeClient, RECENT_EVENT_IDS } from '../src/realtime/realtimeClient';
 import { RealtimeEnvelope } from '../src/realtime/realtimeEnvelope';
 
+import { recordFigure } from './figures';
+
 export const MAX_RATIO = 3;
 
 interface BareEvents {
@@ -133,6 +135,13 @@ export async function runRealtimeEnvelopeBench(): Promise<number> {
   );
   console.log(`ratio (ours time / ${BARE} time): ${ratio.toFixed(2)} (limit ${MAX_RATIO})`);
   console.log(`for reference, ours / ${NODE}: ${(ours / meanNs(NODE)).toFixed(2)}`);
+  recordFigure({
+    name: `realtime envelope vs bare emitter (ours time / ${BARE})`,
+    value: ratio,
+    unit: '×',
+    target: { op: '<=', value: MAX_RATIO },
+    note: `${ours.toFixed(1)} ns per event`,
+  });
   if (ratio > MAX_RATIO) {
     console.error(`Handling an incoming envelope costs more than ${MAX_RATIO}x a bare emit.`);
     return 1;

@@ -8,6 +8,7 @@ import { Bench } from 'tinybench';
 import { BookingView } from '../src/models/booking';
 import { WireEnumValue } from '../src/models/enums';
 import { BOOKING_JSON_TEXT } from './bookingJson';
+import { recordFigure } from './figures';
 import { runRealtimeEnvelopeBench } from './realtimeEnvelopes';
 import { zodBooking } from './zodBooking';
 
@@ -67,6 +68,12 @@ async function bookingDecoding(): Promise<number> {
   };
   const ratio = hz(OURS) / hz(ZOD);
   console.log(`ratio (zod time / ours time): ${ratio.toFixed(2)}`);
+  recordFigure({
+    name: 'booking decoder vs zod (zod time / ours)',
+    value: ratio,
+    unit: '×',
+    target: { op: '>=', value: 1 },
+  });
   if (ratio < 1) {
     console.error('BookingView.fromJson is slower than zod.');
     return 1;

@@ -21,6 +21,8 @@ import {
 import { type LocationSink } from '@/features/location/data/locationSink';
 import { FakePositionSource, makeFix } from '@/testing/locationFakes';
 
+import { recordFigure } from '../../common/bench/figures';
+
 // The logger would add a context prefix to every line; a benchmark prints plain lines.
 const print = (line: string) => process.stdout.write(`${line}\n`);
 const printError = (line: string) => process.stderr.write(`${line}\n`);
@@ -143,6 +145,13 @@ async function measureCost(): Promise<boolean> {
       `baseline ${(perFixBaseline * 1000).toFixed(2)} µs, ratio ${ratio.toFixed(2)} ` +
       `(target ≤ ${MAX_COST_RATIO})`,
   );
+  recordFigure({
+    name: 'tracker per accepted fix vs bare array buffer',
+    value: ratio,
+    unit: '×',
+    target: { op: '<=', value: MAX_COST_RATIO },
+    note: `${(perFixTracker * 1000).toFixed(2)} µs per fix`,
+  });
   if (ratio > MAX_COST_RATIO) {
     printError('The tracker costs too much per fix.');
     return false;
@@ -180,6 +189,13 @@ async function measureMemory(): Promise<boolean> {
     `retained heap after ${MEMORY_FIXES} more fixes: ${(growth / 1024).toFixed(1)} KiB ` +
       `(target < ${MAX_HEAP_GROWTH_BYTES / 1024} KiB); buffered now: ${pending}`,
   );
+  recordFigure({
+    name: `tracker retained heap after ${MEMORY_FIXES} fixes`,
+    value: growth / 1024,
+    unit: 'KiB',
+    target: { op: '<', value: MAX_HEAP_GROWTH_BYTES / 1024 },
+    note: `buffered afterwards: ${pending}`,
+  });
   await rig.tracker.dispose();
   rig.feed.dispose();
   if (growth >= MAX_HEAP_GROWTH_BYTES || pending > 20) {

@@ -11,7 +11,8 @@ export const APPROVED_DRIVER_ID = '5e3d0a10-0001-4000-8000-000000000001';
 export const PICKUP = { lat: 12.9716, lng: 77.5946, address: 'MG Road Metro Station, Bengaluru' };
 export const DROP = { lat: 12.9352, lng: 77.6245, address: 'Koramangala 5th Block, Bengaluru' };
 
-async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+/** A call of the sandbox's control API; fails the journey on an error answer. */
+export async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${sandboxUrl()}/__sandbox${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },

@@ -36,6 +36,8 @@ export interface Fault {
   status?: number;
   body?: unknown;
   delayMs?: number;
+  /** Handle the request, then close the connection without the answer. */
+  dropAnswer?: boolean;
   count?: number;
 }
 

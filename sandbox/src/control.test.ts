@@ -338,3 +338,17 @@ describe('POST /__sandbox/bookings', () => {
     expect(again.status).toBe(409);
   });
 });
+
+describe('GET /__sandbox/memory', () => {
+  it("reports the process's memory in bytes", async () => {
+    const answer = await s.call('GET', '/__sandbox/memory');
+
+    expect(answer.status).toBe(200);
+    const data = pick(answer.json, 'data') as Record<string, unknown>;
+    for (const name of ['rssBytes', 'heapUsedBytes', 'heapTotalBytes', 'externalBytes']) {
+      expect(Number.isInteger(data[name]) && (data[name] as number) > 0).toBe(true);
+    }
+    expect(data.heapUsedBytes as number).toBeLessThanOrEqual(data.heapTotalBytes as number);
+    expect(data.heapTotalBytes as number).toBeLessThan(data.rssBytes as number);
+  });
+});

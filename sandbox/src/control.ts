@@ -173,6 +173,19 @@ export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return { data: { ms } };
   });
 
+  // The sandbox's own memory, for long runs that watch it grow (or not).
+  app.get('/memory', async () => {
+    const { rss, heapUsed, heapTotal, external } = process.memoryUsage();
+    return {
+      data: {
+        rssBytes: rss,
+        heapUsedBytes: heapUsed,
+        heapTotalBytes: heapTotal,
+        externalBytes: external,
+      },
+    };
+  });
+
   app.get('/clock', async () => clockAnswer(ctx));
 
   app.post('/clock', async (request) => {

@@ -29,7 +29,11 @@ import { unreadCountProvider } from '@/features/notifications/application/provid
 import { UnreadCountController } from '@/features/notifications/application/unreadCountController';
 import { tripControllerProvider } from '@/features/trip/application/providers';
 import { TripController } from '@/features/trip/application/tripController';
-import { makeRepository, MemoryKeyStore } from '@/features/trip/testing/tripFakes';
+import {
+  makeRepository,
+  MemoryHeldTripStore,
+  MemoryKeyStore,
+} from '@/features/trip/testing/tripFakes';
 import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { fakeMapOverrides } from '@/shared/map/testing/fakeMap';
@@ -128,6 +132,7 @@ export async function makeHomeHarness(options: HomeHarnessOptions = {}) {
     gateway: new FakeRealtimeGateway(),
     repository: () => tripRepository,
     keys: () => new MemoryKeyStore(),
+    held: () => new MemoryHeldTripStore(),
     currentFix: () => Promise.resolve(makeFix()),
   });
   const tokens = new MemoryTokenStore(makeTokens());

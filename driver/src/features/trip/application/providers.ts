@@ -3,6 +3,7 @@ import { apiClientProvider, coreApiProvider, provider } from '@movara/common';
 
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { locationTrackerProvider } from '@/features/location/application/providers';
+import { PrefsHeldTripStore, type HeldTripStore } from '@/features/trip/data/heldTripStore';
 import {
   PrefsIdempotencyKeyStore,
   type IdempotencyKeyStore,
@@ -22,6 +23,11 @@ export const idempotencyKeyStoreProvider = provider<IdempotencyKeyStore>(
   (_, graph) => new PrefsIdempotencyKeyStore(graph),
 );
 
+export const heldTripStoreProvider = provider<HeldTripStore>(
+  'heldTripStoreProvider',
+  (_, graph) => new PrefsHeldTripStore(graph),
+);
+
 /**
  * Depends on the realtime gateway only: a replaced gateway builds a new controller with
  * the initial state. Everything else is looked up when used, so a rebuilt repository or
@@ -34,6 +40,7 @@ export const tripControllerProvider = provider<TripController>(
       gateway: read(realtimeGatewayProvider),
       repository: () => graph.read(tripRepositoryProvider),
       keys: () => graph.read(idempotencyKeyStoreProvider),
+      held: () => graph.read(heldTripStoreProvider),
       currentFix: () => graph.read(locationTrackerProvider).currentFix(),
     }),
   { dispose: (controller) => controller.dispose() },

@@ -5,6 +5,7 @@ import { GeoPoint, ProviderGraph, configureLogging, overrideWithValue } from '@m
 import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
 
 import { sharedPreferencesProvider } from '@/core/providers';
+import { PrefsHeldTripStore } from '@/features/trip/data/heldTripStore';
 import { PrefsIdempotencyKeyStore } from '@/features/trip/data/idempotencyKeyStore';
 import { TripRepository } from '@/features/trip/data/tripRepository';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
@@ -33,10 +34,12 @@ async function launch(disk: MemoryPreferencesBackend, repository: TripRepository
   const prefs = await PreferencesStore.open(disk);
   const graph = new ProviderGraph([overrideWithValue(sharedPreferencesProvider, prefs)]);
   const keys = new PrefsIdempotencyKeyStore(graph);
+  const held = new PrefsHeldTripStore(graph);
   return new TripController({
     gateway: new FakeRealtimeGateway(),
     repository: () => repository,
     keys: () => keys,
+    held: () => held,
     currentFix: () => Promise.resolve(undefined),
   });
 }
@@ -84,5 +87,41 @@ it('records the cash once across a failed attempt and a restart', async () => {
   await second.refreshPayment();
   await expect(second.collectCash()).resolves.toBe(true);
 
+  expect((await controlObject(sandbox, 'GET', `/bookings/${id}`)).cashCollections).toHaveLength(1);
+});
+
+it('brings the ended trip back after a restart when the cash answer was lost', async () => {
+  const { api, core } = await signInDriver(sandbox);
+  const repository = new TripRepository(api, core);
+  const created = await controlObject(sandbox, 'POST', '/bookings', {
+    driverId: SEED_USER_IDS.approvedDriver,
+  });
+  const id = String(created.id);
+  const held = await controlObject(sandbox, 'GET', `/bookings/${id}`);
+  await repository.startPickup(id);
+  await repository.arrive(id, point(held.pickup));
+  await repository.start(id, String(held.rideOtp));
+  const completed = await repository.complete(id, point(held.drop));
+
+  const disk = new MemoryPreferencesBackend();
+  const first = await launch(disk, repository);
+  first.adopt(completed);
+  await first.refreshPayment();
+  await control(sandbox, 'POST', '/faults', {
+    method: 'POST',
+    path: `/api/v1/driver/bookings/${id}/cash-collected`,
+    dropAnswer: true,
+  });
+  await expect(first.collectCash()).resolves.toBe(false);
+  expect(first.state.error?.code).toBe('NETWORK_ERROR');
+  first.dispose();
+
+  const second = await launch(disk, repository);
+  await second.refreshActive();
+  await second.refreshPayment();
+
+  expect(second.state.booking?.id).toBe(id);
+  // The lost answer's work was done: the trip reads as paid and nothing is recorded again.
+  expect(second.state.booking?.paymentStatus.wire).toBe('PAID');
   expect((await controlObject(sandbox, 'GET', `/bookings/${id}`)).cashCollections).toHaveLength(1);
 });

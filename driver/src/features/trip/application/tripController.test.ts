@@ -9,7 +9,11 @@ import {
 } from '@movara/common/testing';
 
 import { type LocationFix } from '@/core/location/locationFix';
-import { makeRepository, MemoryKeyStore } from '@/features/trip/testing/tripFakes';
+import {
+  makeRepository,
+  MemoryHeldTripStore,
+  MemoryKeyStore,
+} from '@/features/trip/testing/tripFakes';
 import { deferred } from '@/testing/deferred';
 import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
 import { makeFix } from '@/testing/locationFakes';
@@ -17,19 +21,21 @@ import { makeFix } from '@/testing/locationFakes';
 import { cashKeyName, isBookingConflict, TripController } from './tripController';
 import { type TripNotice } from './tripState';
 
-function setup(options: { fix?: LocationFix | null } = {}) {
+function setup(options: { fix?: LocationFix | null; held?: MemoryHeldTripStore } = {}) {
   const backend = new ScriptedBackend();
   const repository = makeRepository(backend);
   const gateway = new FakeRealtimeGateway();
   const keys = new MemoryKeyStore();
+  const held = options.held ?? new MemoryHeldTripStore();
   const location = { fix: options.fix === null ? undefined : (options.fix ?? makeFix()) };
   const controller = new TripController({
     gateway,
     repository: () => repository,
     keys: () => keys,
+    held: () => held,
     currentFix: () => Promise.resolve(location.fix),
   });
-  return { backend, gateway, keys, location, controller };
+  return { backend, gateway, keys, held, location, controller };
 }
 
 type Harness = ReturnType<typeof setup>;
@@ -395,6 +401,93 @@ describe('refreshActive', () => {
     const { backend, controller } = setup();
     backend.on('GET', '/bookings/active', { data: { id: 'bk_1' } });
     await expect(controller.refreshActive()).rejects.toThrow('Expected object for pickup');
+  });
+});
+
+describe('the held trip across a restart', () => {
+  /** A fresh controller (the app started again) over the store the last run left. */
+  function restarted(id: string | undefined) {
+    const held = new MemoryHeldTripStore();
+    held.id = id;
+    return setup({ held });
+  }
+
+  it('remembers an adopted trip until it is dismissed', async () => {
+    const { controller, held, backend } = await holding(COMPLETED_CASH);
+    expect(held.id).toBe('bk_1');
+    backend.on('GET', '/bookings/bk_1/payment', { data: null });
+    controller.dismiss();
+    expect(held.id).toBeUndefined();
+  });
+
+  it('forgets a trip taken away by the backend', async () => {
+    const { backend, controller, held } = await holding({ version: 2 });
+    backend
+      .on('GET', '/bookings/active', { data: null })
+      .on('GET', '/bookings/bk_1', { status: 404, error: { code: 'BOOKING_NOT_FOUND' } });
+    await controller.refreshActive();
+    expect(held.id).toBeUndefined();
+  });
+
+  it('brings back an ended trip not yet dismissed, with its payment', async () => {
+    const { backend, controller, gateway } = restarted('bk_1');
+    backend
+      .on('GET', '/bookings/active', { data: null })
+      .on('GET', '/bookings/bk_1', { data: makeBookingJson(COMPLETED_CASH) })
+      .on('GET', '/bookings/bk_1/payment', {
+        data: { amountMinor: 14000, currency: 'INR', method: 'CASH', status: 'PENDING' },
+      });
+    await controller.refreshActive();
+    await flushPromises();
+    expect(controller.state.booking?.status.wire).toBe('COMPLETED');
+    expect(controller.state.loaded).toBe(true);
+    expect(controller.state.cashDueMinor).toBe(14000);
+    expect(gateway.subscribed).toEqual(['bk_1']);
+  });
+
+  it('lets the driver confirm the cash on the trip brought back', async () => {
+    const { backend, controller, keys } = restarted('bk_1');
+    backend
+      .on('GET', '/bookings/active', { data: null })
+      .on('GET', '/bookings/bk_1', { data: makeBookingJson(COMPLETED_CASH) })
+      .on('GET', '/bookings/bk_1/payment', {
+        data: { amountMinor: 14000, currency: 'INR', method: 'CASH', status: 'PENDING' },
+      })
+      .on('POST', '/driver/bookings/bk_1/cash-collected', { data: {} });
+    await controller.refreshActive();
+    await flushPromises();
+    await expect(controller.collectCash()).resolves.toBe(true);
+    const sent = backend.to('POST', '/driver/bookings/bk_1/cash-collected');
+    expect(sent.map((request) => request.body)).toEqual([{ amountMinor: 14000 }]);
+    expect(sent[0]?.headers['Idempotency-Key']).toBe(keys.keys.get('cash:bk_1:14000'));
+  });
+
+  it.each([
+    { name: 'nothing remembered', id: undefined, reads: 0 },
+    { name: 'the backend reports an active trip', id: 'bk_old', reads: 0 },
+  ])('restores nothing when $name', async ({ id, reads }) => {
+    const { backend, controller, held } = restarted(id);
+    backend.on('GET', '/bookings/active', {
+      data: id === undefined ? null : makeBookingJson({ id: 'bk_new', status: 'DRIVER_ASSIGNED' }),
+    });
+    await controller.refreshActive();
+    expect(backend.to('GET', '/bookings/bk_old')).toHaveLength(reads);
+    expect(controller.state.booking?.id).toBe(id === undefined ? undefined : 'bk_new');
+    expect(held.id).toBe(id === undefined ? undefined : 'bk_new');
+  });
+
+  it.each([
+    { name: 'a 404 forgets it', status: 404, code: 'BOOKING_NOT_FOUND', kept: undefined },
+    { name: 'a 503 keeps it for next time', status: 503, code: 'UNAVAILABLE', kept: 'bk_1' },
+  ])('when the trip cannot be read, $name', async ({ status, code, kept }) => {
+    const { backend, controller, held } = restarted('bk_1');
+    backend
+      .on('GET', '/bookings/active', { data: null })
+      .on('GET', '/bookings/bk_1', { status, error: { code } });
+    await controller.refreshActive();
+    expect(controller.state.booking).toBeUndefined();
+    expect(controller.state.loaded).toBe(true);
+    expect(held.id).toBe(kept);
   });
 });
 

@@ -14,6 +14,7 @@ import {
 
 import { type LocationFix } from '@/core/location/locationFix';
 import { type RealtimeGateway } from '@/core/realtime/realtimeGateway';
+import { type HeldTripStore } from '@/features/trip/data/heldTripStore';
 import { type IdempotencyKeyStore } from '@/features/trip/data/idempotencyKeyStore';
 import { type TripRepository } from '@/features/trip/data/tripRepository';
 
@@ -40,6 +41,8 @@ export interface TripControllerDeps {
   /** Looked up on every use, so a rebuilt repository is picked up without a new controller. */
   readonly repository: () => TripBackend;
   readonly keys: () => IdempotencyKeyStore;
+  /** Where the held booking's id outlives the app, until the driver dismisses the trip. */
+  readonly held: () => HeldTripStore;
   /** The location tracker's `currentFix`. */
   readonly currentFix: () => Promise<LocationFix | undefined>;
 }
@@ -111,8 +114,9 @@ export class TripController extends Notifier<TripState> {
     }
     if (!this.mounted) return;
     if (active === undefined) {
-      // A held booking that has ended stays held until dismissed.
+      // A held booking that has ended stays held until dismissed, also across a restart.
       if (this.state.isActive) await this.refetch();
+      else if (!this.state.booking) await this.restoreHeld();
     } else {
       this.adopt(active);
     }
@@ -130,6 +134,7 @@ export class TripController extends Notifier<TripState> {
     }
     if (held) this.deps.gateway.unsubscribeBooking(held.id);
     this.setState(new TripState({ booking, loaded: true }));
+    this.deps.held().remember(booking.id);
     this.deps.gateway.markBookingVersion(booking.id, booking.version);
     void this.subscribe(booking.id);
     if (booking.status === BookingStatus.completed) this.background(this.refreshPayment());
@@ -311,6 +316,28 @@ export class TripController extends Notifier<TripState> {
     this.clear(undefined);
   }
 
+  /**
+   * After a restart: the trip the driver had not dismissed yet (an ended trip whose cash or
+   * rating may still be open) comes back as it is now. A 404 means it is no longer ours.
+   */
+  private async restoreHeld(): Promise<void> {
+    const id = this.deps.held().heldId();
+    if (id === undefined) return;
+    let booking: BookingView;
+    try {
+      booking = await this.deps.repository().fetch(id);
+    } catch (error) {
+      if (!this.mounted) return;
+      if (!isApiException(error)) throw error;
+      if (error.statusCode === 404) this.deps.held().forget();
+      return;
+    }
+    // Another trip may have been adopted while the read was out.
+    if (!this.mounted || this.state.booking) return;
+    if (booking.id !== id) return;
+    this.adopt(booking);
+  }
+
   private holds(bookingId: string): boolean {
     return this.state.booking?.id === bookingId;
   }
@@ -419,6 +446,7 @@ export class TripController extends Notifier<TripState> {
       const due = this.state.cashDueMinor;
       if (due !== undefined) this.deps.keys().clear(cashKeyName(held.id, due));
     }
+    this.deps.held().forget();
     this.setState(new TripState({ loaded: true, notice }));
   }
 

@@ -3,6 +3,7 @@
 import { CoreApi, systemClock } from '@movara/common';
 import { scriptedClient, type ScriptedBackend } from '@movara/common/testing';
 
+import { type HeldTripStore } from '@/features/trip/data/heldTripStore';
 import { type IdempotencyKeyStore } from '@/features/trip/data/idempotencyKeyStore';
 import { TripRepository } from '@/features/trip/data/tripRepository';
 
@@ -28,5 +29,22 @@ export class MemoryKeyStore implements IdempotencyKeyStore {
 
   clear(name: string): void {
     this.keys.delete(name);
+  }
+}
+
+/** The held trip's id in memory; hand the same instance to a second controller for a restart. */
+export class MemoryHeldTripStore implements HeldTripStore {
+  id: string | undefined;
+
+  heldId(): string | undefined {
+    return this.id;
+  }
+
+  remember(bookingId: string): void {
+    this.id = bookingId;
+  }
+
+  forget(): void {
+    this.id = undefined;
   }
 }

@@ -18,7 +18,7 @@ import { makeUiHarness } from '@/testing/uiHarness';
 
 import { tripControllerProvider } from '../application/providers';
 import { TripController } from '../application/tripController';
-import { MemoryKeyStore, makeRepository } from './tripFakes';
+import { MemoryHeldTripStore, MemoryKeyStore, makeRepository } from './tripFakes';
 import { makeBooking, ScriptedBackend, scriptedBackendOverrides } from '@movara/common/testing';
 import { fakeMapOverrides } from '@/shared/map/testing/fakeMap';
 import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
@@ -43,6 +43,7 @@ export function makeTripScreenHarness(options: { now?: Date } = {}) {
   const backend = new ScriptedBackend();
   const gateway = new FakeRealtimeGateway();
   const keys = new MemoryKeyStore();
+  const held = new MemoryHeldTripStore();
   const launcher = new RecordingLauncher();
   const clock = { now: options.now ?? new Date('2024-05-01T10:00:00.000Z') };
   const repository = makeRepository(backend);
@@ -50,6 +51,7 @@ export function makeTripScreenHarness(options: { now?: Date } = {}) {
     gateway,
     repository: () => repository,
     keys: () => keys,
+    held: () => held,
     currentFix: () => Promise.resolve(makeFix()),
   });
   const source = new FakePositionSource();

@@ -22,13 +22,29 @@ function paddedCenter(map: L.Map, target: LatLng, zoom: number, padding: MvInset
   return map.unproject(point.add(shift), zoom);
 }
 
+/**
+ * A hidden map (a page stacked over it) has no size, and a camera fitted to no size has no
+ * finite zoom; Leaflet throws on it. Such a move is skipped: the map fits again once shown.
+ */
+export function usableCamera(size: { x: number; y: number }, target: LatLng, zoom: number) {
+  return (
+    size.x > 0 &&
+    size.y > 0 &&
+    Number.isFinite(zoom) &&
+    Number.isFinite(target.latitude) &&
+    Number.isFinite(target.longitude)
+  );
+}
+
 function viewHandle(map: L.Map, padding: () => MvInsets): MapViewHandle {
   return {
     animateTo(target, zoom) {
       const z = zoom ?? map.getZoom();
+      if (!usableCamera(map.getSize(), target, z)) return;
       map.flyTo(paddedCenter(map, target, z, padding()), z, { duration: 0.6 });
     },
     moveTo(camera: MapCamera) {
+      if (!usableCamera(map.getSize(), camera.target, camera.zoom)) return;
       map.setView(paddedCenter(map, camera.target, camera.zoom, padding()), camera.zoom, {
         animate: false,
       });

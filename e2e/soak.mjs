@@ -1,0 +1,440 @@
+// `npm run soak`: a long online session in Chromium against the sandbox. The driver signs in,
+// goes online with the simulated position, and the sandbox's dispatcher sends a request every
+// few seconds; the script accepts each and plays the ride to the end. Every minute it samples
+// the page's JS heap and DOM nodes (DevTools protocol, after a garbage collection), the open
+// sockets, the tracker's waiting points and the sandbox's memory, then prints the figures and
+// checks them: heap and DOM flat after the first ride (< 5 % growth from minute 2 to the end),
+// exactly one socket, no console errors. SOAK_MINUTES sets the length (default 10).
+// Not part of `npm test`.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { bin, repoRoot, run, startService, stopAll, waitForHttp } from '../scripts/lib/procs.mjs';
+import { serveStatic } from '../scripts/lib/staticServer.mjs';
+
+const DRIVER_ID = '5e3d0a10-0001-4000-8000-000000000001';
+const DRIVER_PHONE = '9000000001';
+const PLACE = { latitude: 12.9716, longitude: 77.5946 };
+const MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
+const OFFER_INTERVAL_SECONDS = Number(process.env.SOAK_OFFER_INTERVAL_SECONDS ?? 5);
+const MAX_GROWTH = 0.05;
+const RIDE_LIMIT_MS = 120_000;
+// Beside the journeys' folder, not in it: a journeys run wipes e2e/.tmp when it starts.
+const tmp = join(repoRoot, 'reports', 'soak');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function findChromium() {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting && existsSync(fromSetting)) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // Not this one.
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+async function json(url, init) {
+  const res = await fetch(url, init);
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${init?.method ?? 'GET'} ${url}: ${res.status} ${text}`);
+  return JSON.parse(text).data;
+}
+
+/** Drags a swipe control's thumb to the far end of its track. */
+async function swipe(page, testIdOrControl) {
+  const control =
+    typeof testIdOrControl === 'string' ? page.getByTestId(testIdOrControl) : testIdOrControl;
+  const track = await control.boundingBox();
+  const thumb = await control.getByTestId('swipe-thumb').boundingBox();
+  if (!track || !thumb) throw new Error('the swipe is not on screen');
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(thumb.x + thumb.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width - 4, y, { steps: 24 });
+  // Let go only once the thumb has followed to the end: on a busy page it lags the pointer.
+  const followed = async () => {
+    const now = await control.getByTestId('swipe-thumb').boundingBox();
+    return now !== null && now.x + now.width >= track.x + track.width - 16;
+  };
+  for (let i = 0; i < 20 && !(await followed()); i++) await page.waitForTimeout(50);
+  await page.mouse.up();
+}
+
+/**
+ * Plays the offer on screen to the end, back on home, by doing whatever the screen asks for
+ * next. A step that did not take (a swipe that missed while the sheet settled, a request
+ * that failed) is simply done again on the next round; a ride that has not ended in
+ * `RIDE_LIMIT_MS` counts as failed, naming the step it was stuck at.
+ */
+async function playRide(page, sandboxUrl) {
+  const deadline = Date.now() + RIDE_LIMIT_MS;
+  let step = 'accept';
+  let rated = false;
+  const visible = (testId) => page.getByTestId(testId).isVisible();
+  while (Date.now() < deadline) {
+    if (await visible('offer-accept')) {
+      step = 'accept';
+      await page.getByTestId('offer-accept').click();
+    } else if (await visible('trip-start-pickup')) {
+      step = 'start pickup';
+      await page.getByTestId('trip-start-pickup').click();
+    } else if (await visible('swipe-arrive')) {
+      step = 'arrive';
+      await swipe(page, 'swipe-arrive');
+    } else if (await visible('otp-sheet')) {
+      step = 'ride code';
+      const code = await rideCodeOfActive(sandboxUrl);
+      for (const digit of code) await page.getByTestId(`otp-key-${digit}`).click();
+      await page.getByTestId('otp-verify').click();
+    } else if (await visible('trip-enter-otp')) {
+      step = 'ride code';
+      await page.getByTestId('trip-enter-otp').click();
+    } else if (await visible('complete-confirm')) {
+      step = 'complete';
+      await page.getByTestId('complete-confirm').click();
+    } else if (await visible('swipe-complete')) {
+      step = 'complete';
+      await swipe(page, 'swipe-complete');
+    } else if (await visible('cash-confirm')) {
+      step = 'cash';
+      await page.getByTestId('cash-confirm').click();
+    } else if (await visible('collect-cash')) {
+      step = 'cash';
+      await page.getByTestId('collect-cash').click();
+    } else if (!rated && (await page.getByRole('button', { name: '5', exact: true }).isVisible())) {
+      step = 'rating';
+      await page.getByRole('button', { name: '5', exact: true }).click();
+      rated = true;
+    } else if (
+      await page
+        .getByTestId('trip-done')
+        .isEnabled()
+        .catch(() => false)
+    ) {
+      step = 'done';
+      await page.getByTestId('trip-done').click();
+      await page.waitForURL(/\/home$/, { timeout: 10_000 });
+      return;
+    }
+    // The screen reacts to what was just done; look again in a moment.
+    await page.waitForTimeout(300);
+  }
+  throw new Error(`the ride did not end within ${RIDE_LIMIT_MS / 1000} s (stuck at: ${step})`);
+}
+
+/** The rider's code of the trip the driver holds, as the sandbox keeps it. */
+async function rideCodeOfActive(sandboxUrl) {
+  const state = await json(`${sandboxUrl}/__sandbox/drivers/${DRIVER_ID}/state`);
+  const bookingId = state.availability?.currentBookingId;
+  if (!bookingId) throw new Error('the driver holds no trip');
+  return (await json(`${sandboxUrl}/__sandbox/bookings/${encodeURIComponent(bookingId)}`)).rideOtp;
+}
+
+/** Online the way a driver goes online: the home swipe, then past the location explainer. */
+async function goOnline(page) {
+  const visible = (testId) => page.locator(`[data-testid="${testId}"]:visible`);
+  await visible('home-status-title').filter({ hasText: "You're offline" }).waitFor();
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await swipe(page, visible('online-swipe'));
+    try {
+      await page.waitForURL(/\/background-location$/, { timeout: 5_000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+  await page.getByTestId('bg-not-now').click();
+  await visible('home-status-title').filter({ hasText: "You're online" }).waitFor();
+}
+
+async function signIn(page) {
+  await page.goto('/login');
+  await page.getByTestId('login-phone').fill(DRIVER_PHONE);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  const devCode = page.getByTestId('login-dev-otp');
+  await devCode.filter({ hasText: /\d{6}/ }).waitFor();
+  const code = /\d{6}/.exec((await devCode.textContent()) ?? '')?.[0];
+  if (!code) throw new Error('no development code shown');
+  await page.getByTestId('login-otp').fill(code);
+  await page.waitForURL(/\/home$/);
+}
+
+async function switchToSimulatedPosition(page) {
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  const simulated = page.getByRole('switch', { name: 'Simulated location' });
+  if (!(await simulated.isChecked())) await simulated.click();
+  await page.getByRole('tab', { name: /Home/ }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+/** One sample of everything the soak watches. */
+async function sample(cdp, page, sandboxUrl, minute) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const sockets = (await json(`${sandboxUrl}/__sandbox/drivers/${DRIVER_ID}/realtime`)).sockets;
+  const memory = await json(`${sandboxUrl}/__sandbox/memory`);
+  const status = await page
+    .evaluate(() => document.querySelector('[data-testid="tracking-status-text"]')?.textContent)
+    .catch(() => undefined);
+  const waiting = status ? Number(/(\d+) location points? waiting/.exec(status)?.[1] ?? 0) : null;
+  return {
+    minute,
+    heapUsedBytes: heap.usedSize,
+    domNodes: dom.nodes,
+    sockets,
+    trackerWaiting: waiting,
+    sandboxRssBytes: memory.rssBytes,
+    sandboxHeapUsedBytes: memory.heapUsedBytes,
+  };
+}
+
+const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+const growth = (from, to) => (to - from) / from;
+
+function report(result) {
+  const { samples } = result;
+  const lines = ['', `--- soak report (${MINUTES} min) ---`];
+  lines.push(`rides completed: ${result.ridesCompleted}, offers shown: ${result.offersShown}`);
+  lines.push('minute  JS heap     DOM nodes  sockets  tracker waiting  sandbox RSS  sandbox heap');
+  for (const s of samples) {
+    lines.push(
+      `${String(s.minute).padStart(6)}  ${mib(s.heapUsedBytes).padStart(9)}  ${String(s.domNodes).padStart(9)}` +
+        `  ${String(s.sockets).padStart(7)}  ${String(s.trackerWaiting ?? 'not shown').padStart(15)}` +
+        `  ${mib(s.sandboxRssBytes).padStart(11)}  ${mib(s.sandboxHeapUsedBytes).padStart(12)}`,
+    );
+  }
+  const checks = [];
+  const from = samples.find((s) => s.minute >= 2);
+  const last = samples.at(-1);
+  if (from && last && last !== from) {
+    const heapGrowth = growth(from.heapUsedBytes, last.heapUsedBytes);
+    const domGrowth = growth(from.domNodes, last.domNodes);
+    checks.push([
+      `JS heap growth minute 2 → end ${(heapGrowth * 100).toFixed(1)} %`,
+      heapGrowth < MAX_GROWTH,
+    ]);
+    checks.push([
+      `DOM node growth minute 2 → end ${(domGrowth * 100).toFixed(1)} %`,
+      domGrowth < MAX_GROWTH,
+    ]);
+  } else {
+    checks.push(['growth after minute 2: run too short to tell (SOAK_MINUTES ≥ 3)', false]);
+  }
+  const socketCounts = [...new Set(samples.map((s) => s.sockets))];
+  checks.push([
+    `open sockets at every sample: ${socketCounts.join(', ')}`,
+    socketCounts.length === 1 && socketCounts[0] === 1,
+  ]);
+  checks.push([
+    `console errors: ${result.consoleErrors.length}`,
+    result.consoleErrors.length === 0,
+  ]);
+  checks.push([`rides completed: ${result.ridesCompleted}`, result.ridesCompleted > 0]);
+  for (const [text, ok] of checks)
+    lines.push(`${ok ? 'ok      ' : '✘ MISSED'}  ${text} (target: ${targetOf(text)})`);
+  for (const error of result.consoleErrors.slice(0, 10)) lines.push(`console: ${error}`);
+  for (const failure of result.rideFailures.slice(0, 10)) lines.push(`ride failed: ${failure}`);
+  for (const refused of result.refusedActions.slice(0, 10)) lines.push(`refused: ${refused}`);
+  console.log(lines.join('\n'));
+  return checks.every(([, ok]) => ok);
+}
+
+function targetOf(text) {
+  if (text.includes('growth')) return `< ${MAX_GROWTH * 100} %`;
+  if (text.includes('sockets')) return 'exactly 1';
+  if (text.includes('console')) return '0';
+  return 'at least 1';
+}
+
+async function main() {
+  rmSync(tmp, { recursive: true, force: true });
+  mkdirSync(join(tmp, 'metro-tmp'), { recursive: true });
+  const port = await freePort();
+  const sandboxUrl = `http://127.0.0.1:${port}`;
+  const webDir = join(tmp, 'web');
+
+  console.log('soak: exporting the web app…');
+  const exportCode = await run(
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+    {
+      name: 'expo export',
+      cwd: join(repoRoot, 'driver'),
+      env: {
+        EXPO_PUBLIC_API_BASE_URL: sandboxUrl,
+        EXPO_PUBLIC_MAP_TILE_URL: `${sandboxUrl}/__sandbox/tiles/{z}/{x}/{y}.png`,
+        EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: 'Sandbox map (made up)',
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        // Metro keeps its cache under the temp folder, shared by every checkout on the
+        // machine; a build of another checkout must not leak its settings into this one.
+        TMPDIR: join(tmp, 'metro-tmp'),
+      },
+    },
+  );
+  if (exportCode !== 0) throw new Error(`expo export failed with code ${exportCode}`);
+
+  const sandbox = startService('sandbox', bin('tsx'), ['src/main.ts'], {
+    cwd: join(repoRoot, 'sandbox'),
+    env: {
+      SANDBOX_PORT: String(port),
+      SANDBOX_DB: join(tmp, 'sandbox.db'),
+      SANDBOX_OFFER_INTERVAL_SECONDS: String(OFFER_INTERVAL_SECONDS),
+      SANDBOX_AUTO_REVIEW_SECONDS: '0',
+      SANDBOX_SUPPORT_REPLY_SECONDS: '0',
+    },
+    quiet: true,
+  });
+  await waitForHttp(`${sandboxUrl}/api/v1/config/public`, { child: sandbox });
+  const web = await serveStatic(webDir, 0);
+  const webUrl = `http://127.0.0.1:${web.address().port}`;
+  console.log(`soak: app at ${webUrl}, sandbox at ${sandboxUrl}, ${MINUTES} min`);
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+  });
+  const result = {
+    minutes: MINUTES,
+    ridesCompleted: 0,
+    offersShown: 0,
+    samples: [],
+    consoleErrors: [],
+    rideFailures: [],
+    refusedActions: [],
+  };
+  try {
+    const context = await browser.newContext({
+      baseURL: webUrl,
+      viewport: { width: 390, height: 844 },
+      geolocation: { ...PLACE, accuracy: 5 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    page.on('console', (message) => {
+      if (message.type() === 'error') result.consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => result.consoleErrors.push(`uncaught: ${error.message}`));
+    // Refused trip actions, for the failure report.
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (response.status() >= 400 && path.includes('/driver/bookings/')) {
+        response.text().then(
+          (text) => {
+            const line = `${response.status()} ${path.replace(/[0-9a-f-]{36}/, ':id')}: ${text.slice(0, 160)}`;
+            result.refusedActions.push(line);
+            console.log(`soak: refused: ${line}`);
+          },
+          () => undefined,
+        );
+      }
+    });
+    const cdp = await context.newCDPSession(page);
+
+    try {
+      await signIn(page);
+      await switchToSimulatedPosition(page);
+      await goOnline(page);
+    } catch (error) {
+      await page.screenshot({ path: join(tmp, 'start-failed.png') }).catch(() => undefined);
+      throw error;
+    }
+
+    const started = Date.now();
+    const end = started + MINUTES * 60_000;
+    // Samples are taken on home between rides, so every one sees the same screen at rest.
+    const takeSample = async () => {
+      const minute = Math.round((Date.now() - started) / 60_000);
+      const s = await sample(cdp, page, sandboxUrl, minute);
+      result.samples.push(s);
+      console.log(
+        `soak: minute ${minute}: heap ${mib(s.heapUsedBytes)}, ${s.domNodes} DOM nodes, ` +
+          `${s.sockets} socket(s), rides ${result.ridesCompleted}, offers ${result.offersShown}`,
+      );
+    };
+    await takeSample();
+    let nextSampleAt = started + 60_000;
+
+    const offer = page.getByTestId('offer-sheet');
+    while (Date.now() < end) {
+      try {
+        await offer
+          .or(page.getByTestId('trip-sheet-title'))
+          .first()
+          .waitFor({ timeout: Math.max(1_000, Math.min(60_000, end - Date.now())) });
+      } catch {
+        continue;
+      }
+      if (await offer.isVisible()) result.offersShown += 1;
+      try {
+        await playRide(page, sandboxUrl);
+        result.ridesCompleted += 1;
+      } catch (error) {
+        result.rideFailures.push(
+          error instanceof Error ? error.message.split('\n')[0] : String(error),
+        );
+        console.log(`soak: ride failed: ${result.rideFailures.at(-1)}`);
+        await page.screenshot({ path: join(tmp, `ride-failed-${result.rideFailures.length}.png`) });
+        const snack = await page
+          .getByTestId('snack')
+          .textContent({ timeout: 1_000 })
+          .catch(() => null);
+        if (snack) result.rideFailures.push(`  the last message on screen: ${snack}`);
+        // A fresh start of the page on the trip it holds; the next round picks it up again.
+        const state = await json(`${sandboxUrl}/__sandbox/drivers/${DRIVER_ID}/state`);
+        const holding = state.availability?.currentBookingId ? '/trip' : '/home';
+        await page.goto(holding).catch(() => undefined);
+        await page.waitForLoadState('networkidle').catch(() => undefined);
+        continue;
+      }
+      if (Date.now() >= nextSampleAt && Date.now() < end) {
+        await takeSample();
+        nextSampleAt += 60_000 * Math.ceil((Date.now() - nextSampleAt + 1) / 60_000);
+      }
+    }
+    await page.waitForURL(/\/home$/);
+    await takeSample();
+  } finally {
+    await browser.close();
+    web.close();
+    stopAll();
+  }
+  writeFileSync(join(tmp, 'report.json'), JSON.stringify(result, null, 2));
+  return report(result) ? 0 : 1;
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopAll();
+    process.exit(130);
+  });
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    stopAll();
+    process.exit(1);
+  },
+);
