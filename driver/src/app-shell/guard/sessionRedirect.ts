@@ -27,3 +27,43 @@ export function sessionRedirect(state: SessionRouteInfo, location: string): stri
       return state.isApproved ? '/home' : '/onboarding';
   }
 }
+
+/** Where the guard sends the driver, and the deep link it keeps for later. */
+export interface GuardStep {
+  readonly target: string | null;
+  readonly heldLink: string | null;
+}
+
+/**
+ * `sessionRedirect` plus the one deep link a cold start opened: the splash covers it while
+ * the session is restored, and an approved driver then lands on it instead of "/home". A
+ * signed-out driver goes to "/login" and the link is dropped: after signing in, the driver
+ * starts from home. A restore that fails keeps the link for the retry.
+ */
+export function guardStep(
+  state: SessionRouteInfo,
+  location: string,
+  heldLink: string | null,
+): GuardStep {
+  const target = sessionRedirect(state, location);
+  switch (state.status) {
+    case 'loading': {
+      const opened = target !== null && heldLink === null && isDeepLink(location);
+      return { target, heldLink: opened ? location : heldLink };
+    }
+    case 'error':
+      return { target, heldLink };
+    case 'signedOut':
+      return { target, heldLink: null };
+    case 'signedIn':
+      // Kept until the driver has left the guard screens, so a session change that
+      // re-runs the guard before the navigation lands still aims at the link.
+      if (target === null) return { target, heldLink: null };
+      if (state.isApproved && heldLink !== null) return { target: heldLink, heldLink };
+      return { target, heldLink: null };
+  }
+}
+
+function isDeepLink(location: string): boolean {
+  return location !== '/' && location !== '' && !GUARD_SCREENS.has(location);
+}

@@ -4,10 +4,11 @@ import { useEffect, useRef } from 'react';
 import { useNotifier } from '@/core/graph/hooks';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 
-import { sessionRedirect } from './sessionRedirect';
+import { guardStep } from './sessionRedirect';
 
 /**
- * Runs the guard on every session change and every navigation. Route groups do not
+ * Runs the guard on every session change and every navigation; a deep link opened at
+ * start is honoured once the session is restored. Route groups do not
  * appear in the pathname, so the tab shell's "(tabs)/home" is "/home" here.
  */
 export function useSessionGuard(): void {
@@ -17,10 +18,14 @@ export function useSessionGuard(): void {
   // The redirect already asked for from this location; asking again before the
   // navigation lands would only stack up identical replaces.
   const requested = useRef<string | null>(null);
+  // The deep link a cold start opened, kept while the splash covers it.
+  const heldLink = useRef<string | null>(null);
 
   useEffect(() => {
     if (!ready) return;
-    const target = sessionRedirect(session, pathname);
+    const step = guardStep(session, pathname, heldLink.current);
+    heldLink.current = step.heldLink;
+    const target = step.target;
     if (target === null) {
       requested.current = null;
       return;

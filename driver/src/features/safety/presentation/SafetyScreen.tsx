@@ -102,13 +102,14 @@ export function SafetyScreen() {
     async (contact: EmergencyContact) => {
       try {
         await repository.deleteContact(contact.id);
-      } catch {
-        // Left in the list; the driver can try again.
+      } catch (error) {
+        // The contact stays in the list; the driver is told and can try again.
+        failed(error);
         return;
       }
       await reload();
     },
-    [reload, repository],
+    [failed, reload, repository],
   );
 
   const report = useCallback(async () => {
