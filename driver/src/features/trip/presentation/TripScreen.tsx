@@ -26,7 +26,7 @@ import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { renderProbeProvider, useShownMark } from '@/core/renderProbe';
 import { AppBar } from '@/core/widgets/AppBar';
 import { DialogBody, useDialogHost, useDismissOnUnmount } from '@/core/widgets/dialogs';
-import { StopRow } from '@/core/widgets/StopRow';
+import { RouteLine } from '@/core/widgets/RouteLine';
 import { preloadSwipeButton } from '@/core/widgets/SwipeButton';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { trackerStatusProvider } from '@/features/location/application/providers';
@@ -437,18 +437,10 @@ function SheetContent(props: SheetContentProps) {
         </View>
       ) : null}
       <View style={styles.stops}>
-        <StopRow
-          kind="pickup"
-          label={texts.pickupCaption}
-          title={booking.pickup.address || '—'}
-          showConnector
-          testID="trip-stop-pickup"
-        />
-        <StopRow
-          kind="drop"
-          label={texts.dropCaption}
-          title={booking.drop.address || '—'}
-          testID="trip-stop-drop"
+        <RouteLine
+          pickup={booking.pickup.address}
+          drop={booking.drop.address}
+          testIDPrefix="trip-stop"
         />
       </View>
       {!arrived ? (
