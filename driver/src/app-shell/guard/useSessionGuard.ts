@@ -1,10 +1,29 @@
+import { provider } from '@movara/common';
 import { router, usePathname, useRootNavigationState, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { useNotifier } from '@/core/graph/hooks';
+import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 
 import { guardStep } from './sessionRedirect';
+
+/** The deep link the guard holds for after the session is restored. */
+export class HeldDeepLink {
+  private link: string | null = null;
+
+  get(): string | null {
+    return this.link;
+  }
+
+  set(link: string | null): void {
+    this.link = link;
+  }
+}
+
+export const heldDeepLinkProvider = provider<HeldDeepLink>(
+  'heldDeepLinkProvider',
+  () => new HeldDeepLink(),
+);
 
 /**
  * Runs the guard on every session change and every navigation; a deep link opened at
@@ -15,24 +34,24 @@ export function useSessionGuard(): void {
   const session = useNotifier(sessionControllerProvider, (state) => state);
   const pathname = usePathname();
   const ready = useRootNavigationState()?.key !== undefined;
-  // The redirect already asked for from this location; asking again before the
-  // navigation lands would only stack up identical replaces.
-  const requested = useRef<string | null>(null);
-  // The deep link a cold start opened, kept while the splash covers it.
-  const heldLink = useRef<string | null>(null);
+  // The redirect asked for and not landed yet. Until it lands the pathname is the old
+  // place, so the guard judges the place it is going to; asking again would only stack
+  // up identical replaces.
+  const requested = useRef<{ from: string; to: string } | null>(null);
+  // The deep link a cold start opened, kept while the splash covers it. It lives in the
+  // graph: the router may mount the guard afresh when it first leaves the opened page.
+  const heldLink = useProvider(heldDeepLinkProvider);
 
   useEffect(() => {
     if (!ready) return;
-    const step = guardStep(session, pathname, heldLink.current);
-    heldLink.current = step.heldLink;
+    const inFlight = requested.current;
+    if (inFlight !== null && inFlight.from !== pathname) requested.current = null;
+    const location = requested.current?.to ?? pathname;
+    const step = guardStep(session, location, heldLink.get());
+    heldLink.set(step.heldLink);
     const target = step.target;
-    if (target === null) {
-      requested.current = null;
-      return;
-    }
-    const request = `${pathname}→${target}`;
-    if (requested.current === request) return;
-    requested.current = request;
+    if (target === null || target === location) return;
+    requested.current = { from: pathname, to: target };
     router.replace(target as Href);
-  }, [session, pathname, ready]);
+  }, [heldLink, session, pathname, ready]);
 }
