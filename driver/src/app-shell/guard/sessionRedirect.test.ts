@@ -178,7 +178,15 @@ describe('guardStep', () => {
       keeps: null,
     },
     {
-      name: 'a driver in onboarding goes to onboarding',
+      name: 'a driver in onboarding follows a link into onboarding',
+      state: unapproved,
+      at: '/splash',
+      held: '/onboarding/documents',
+      to: '/onboarding/documents',
+      keeps: '/onboarding/documents',
+    },
+    {
+      name: 'a driver in onboarding goes to onboarding from other links',
       state: unapproved,
       at: '/splash',
       held: '/trips/t-1',

@@ -36,7 +36,8 @@ export interface GuardStep {
 
 /**
  * `sessionRedirect` plus the one deep link a cold start opened: the splash covers it while
- * the session is restored, and an approved driver then lands on it instead of "/home". A
+ * the session is restored, and an approved driver then lands on it instead of "/home"; a
+ * driver still in onboarding lands on it only inside the onboarding flow. A
  * signed-out driver goes to "/login" and the link is dropped: after signing in, the driver
  * starts from home. A restore that fails keeps the link for the retry.
  */
@@ -59,9 +60,16 @@ export function guardStep(
       // Kept until the driver has left the guard screens, so a session change that
       // re-runs the guard before the navigation lands still aims at the link.
       if (target === null) return { target, heldLink: null };
-      if (state.isApproved && heldLink !== null) return { target: heldLink, heldLink };
+      if (heldLink !== null && (state.isApproved || isOnboardingPlace(heldLink))) {
+        return { target: heldLink, heldLink };
+      }
       return { target, heldLink: null };
   }
+}
+
+/** A driver still in onboarding follows links into the onboarding flow only. */
+function isOnboardingPlace(location: string): boolean {
+  return location === '/onboarding' || location.startsWith('/onboarding/');
 }
 
 function isDeepLink(location: string): boolean {

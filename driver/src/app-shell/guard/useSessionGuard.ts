@@ -20,9 +20,14 @@ export class HeldDeepLink {
   }
 }
 
+// The router mounts the root afresh on its first navigation, which starts the app again in
+// a new graph; the link the page was opened with must outlive that, so one holder serves the
+// page's whole life.
+const pageDeepLink = new HeldDeepLink();
+
 export const heldDeepLinkProvider = provider<HeldDeepLink>(
   'heldDeepLinkProvider',
-  () => new HeldDeepLink(),
+  () => pageDeepLink,
 );
 
 /**
@@ -38,8 +43,7 @@ export function useSessionGuard(): void {
   // place, so the guard judges the place it is going to; asking again would only stack
   // up identical replaces.
   const requested = useRef<{ from: string; to: string } | null>(null);
-  // The deep link a cold start opened, kept while the splash covers it. It lives in the
-  // graph: the router may mount the guard afresh when it first leaves the opened page.
+  // The deep link a cold start opened, kept while the splash covers it.
   const heldLink = useProvider(heldDeepLinkProvider);
 
   useEffect(() => {
