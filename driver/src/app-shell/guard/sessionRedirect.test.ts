@@ -228,6 +228,13 @@ describe('guardStep', () => {
     expect(guardStep(state, at, held)).toEqual({ target: to, heldLink: keeps });
   });
 
+  it('holds the encoded link of the page, not its decoded pathname', () => {
+    expect(guardStep(loading, '/support/../../me', null, '/support/..%2F..%2Fme')).toEqual({
+      target: '/splash',
+      heldLink: '/support/..%2F..%2Fme',
+    });
+  });
+
   it('takes a cold deep link through the splash to the link, then stays there', () => {
     let held: string | null = null;
     const visit = (state: SessionRouteInfo, at: string) => {

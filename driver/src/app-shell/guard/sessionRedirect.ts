@@ -45,12 +45,14 @@ export function guardStep(
   state: SessionRouteInfo,
   location: string,
   heldLink: string | null,
+  /** The link that reopens `location` (its parameters encoded); `location` by default. */
+  linkHere: string = location,
 ): GuardStep {
   const target = sessionRedirect(state, location);
   switch (state.status) {
     case 'loading': {
       const opened = target !== null && heldLink === null && isDeepLink(location);
-      return { target, heldLink: opened ? location : heldLink };
+      return { target, heldLink: opened ? linkHere : heldLink };
     }
     case 'error':
       return { target, heldLink };

@@ -1,10 +1,18 @@
 import { provider } from '@movara/common';
-import { router, usePathname, useRootNavigationState, type Href } from 'expo-router';
+import {
+  router,
+  useGlobalSearchParams,
+  usePathname,
+  useRootNavigationState,
+  useSegments,
+  type Href,
+} from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 
+import { routeLink } from './routeLink';
 import { guardStep } from './sessionRedirect';
 
 /** The deep link the guard holds for after the session is restored. */
@@ -38,6 +46,9 @@ export const heldDeepLinkProvider = provider<HeldDeepLink>(
 export function useSessionGuard(): void {
   const session = useNotifier(sessionControllerProvider, (state) => state);
   const pathname = usePathname();
+  const segments = useSegments();
+  const params = useGlobalSearchParams();
+  const linkHere = routeLink(segments, params, pathname);
   const ready = useRootNavigationState()?.key !== undefined;
   // The redirect asked for and not landed yet. Until it lands the pathname is the old
   // place, so the guard judges the place it is going to; asking again would only stack
@@ -51,11 +62,16 @@ export function useSessionGuard(): void {
     const inFlight = requested.current;
     if (inFlight !== null && inFlight.from !== pathname) requested.current = null;
     const location = requested.current?.to ?? pathname;
-    const step = guardStep(session, location, heldLink.get());
+    const step = guardStep(
+      session,
+      location,
+      heldLink.get(),
+      location === pathname ? linkHere : location,
+    );
     heldLink.set(step.heldLink);
     const target = step.target;
     if (target === null || target === location) return;
     requested.current = { from: pathname, to: target };
     router.replace(target as Href);
-  }, [heldLink, session, pathname, ready]);
+  }, [heldLink, linkHere, session, pathname, ready]);
 }
