@@ -54,7 +54,8 @@ export function ScreenFrame({
           color={bar.foreground}
           role="heading"
           aria-level={1}
-          numberOfLines={1}
+          // Large text wraps a long title rather than cutting it short.
+          numberOfLines={2}
           style={styles.title}
         >
           {title}
