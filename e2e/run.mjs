@@ -148,6 +148,17 @@ function printReport(bundle) {
   } else {
     lines.push('ride timings: not measured (their journey did not run)');
   }
+  const homeFile = join(artifacts, 'home-ready.json');
+  if (existsSync(homeFile)) {
+    const home = JSON.parse(readFileSync(homeFile, 'utf8'));
+    lines.push(
+      `signed-in navigation → usable home panel: median ${home.medianMs} ms of ${home.runsMs.length} loads ` +
+        `[${home.runsMs.join(', ')}] (target ${home.targetMs} ms); map after the panel: ` +
+        `${home.mapAfterPanel.every(Boolean) ? 'yes' : 'no'}`,
+    );
+  } else {
+    lines.push('home panel timing: not measured (its journey did not run)');
+  }
   const shots = join(artifacts, 'screenshots');
   if (existsSync(shots)) lines.push(`screenshots: ${readdirSync(shots).length} in ${shots}`);
   console.log(lines.join('\n'));

@@ -74,7 +74,8 @@ test(
     const runsMs: number[] = [];
     for (let i = 0; i < 5; i++) {
       if (i > 0) {
-        await navigate(page, '/home');
+        // A page without a map, so every run starts the map afresh.
+        await navigate(page, '/earnings');
         await expect(page.getByRole('region', { name: 'Map' })).toHaveCount(0);
       }
       const started = Date.now();
