@@ -197,7 +197,10 @@ const ONBOARDING_STOPS: readonly Stop[] = [
     name: 'onboarding-vehicle-edit',
     path: '/onboarding/vehicle/edit',
     ready: (page) => page.getByTestId('vehicle-registration'),
-    controls: (page) => [page.getByTestId('vehicle-registration'), back(page)],
+    controls: (page) => [
+      page.getByTestId('vehicle-registration'),
+      page.getByTestId('vehicle-save'),
+    ],
   },
 ];
 
@@ -326,6 +329,19 @@ async function expectReachable(page: Page, control: Locator, what: string): Prom
   expect(cover, `${what} covered`).toBeNull();
 }
 
+/** What went wrong across the sweep; one finding does not hide the others. */
+const findings: string[] = [];
+
+async function check(what: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    findings.push(
+      `${what}: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`,
+    );
+  }
+}
+
 async function visit(page: Page, variant: Variant, stop: Stop): Promise<void> {
   const where = `${stop.name} (${variant.name})`;
   await page.goto(stop.path);
@@ -333,9 +349,10 @@ async function visit(page: Page, variant: Variant, stop: Stop): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`${stop.path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
   await page.evaluate(() => window.scrollTo(0, 0));
   await saveScreenshot(page, `sweep-${variant.name}-${stop.name}`);
-  await expectNoSeriousA11yViolations(page, where);
+  await check(where, () => expectNoSeriousA11yViolations(page, where));
   for (const [index, control] of stop.controls(page).entries()) {
-    await expectReachable(page, control, `${where}: control ${index + 1}`);
+    const what = `${where}: control ${index + 1}`;
+    await check(what, () => expectReachable(page, control, what));
   }
 }
 
@@ -402,18 +419,19 @@ test.describe('every screen', () => {
       await page.goto('/trips');
       await expect(page.getByTestId('splash-screen')).toBeVisible();
       await saveScreenshot(page, `sweep-${variant.name}-splash`);
-      await expectNoSeriousA11yViolations(page, `splash (${variant.name})`);
+      await check(`splash (${variant.name})`, () =>
+        expectNoSeriousA11yViolations(page, `splash (${variant.name})`),
+      );
       await expect(page.getByTestId(`trip-${seededTrip(0)}`)).toBeVisible({ timeout: 20_000 });
 
       await addFault({ path: '/api/v1/me', status: 503, count: 1 });
       await page.goto('/home');
       await expect(page.getByTestId('session-error')).toBeVisible({ timeout: 20_000 });
       await saveScreenshot(page, `sweep-${variant.name}-session-error`);
-      await expectNoSeriousA11yViolations(page, `session error (${variant.name})`);
-      await expectReachable(
-        page,
-        page.getByRole('button', { name: 'Try again' }),
-        `session error (${variant.name}): retry`,
+      const where = `session error (${variant.name})`;
+      await check(where, () => expectNoSeriousA11yViolations(page, where));
+      await check(`${where}: retry`, () =>
+        expectReachable(page, page.getByRole('button', { name: 'Try again' }), `${where}: retry`),
       );
     }
 
@@ -426,5 +444,8 @@ test.describe('every screen', () => {
     const offer = await sendOffer();
     await api('POST', `/driver/offers/${offer.offerId}/accept`, {});
     await Promise.all(VARIANTS.map((variant, i) => visit(approved[i]!, variant, TRIP_STOP)));
+    expect(findings, 'screens with a control out of reach or an accessibility violation').toEqual(
+      [],
+    );
   });
 });
