@@ -129,6 +129,7 @@ function approvedStops(ticketId: string): Stop[] {
         page.getByRole('button', { name: 'Emergency SOS' }),
         page.getByTestId('contacts-empty'),
         page.getByTestId('safety-report'),
+        back(page),
       ],
     },
     {

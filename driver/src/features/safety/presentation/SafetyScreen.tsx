@@ -136,7 +136,8 @@ export function SafetyScreen() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <TitleBar
         title={texts.safety}
-        onBack={router.canGoBack() ? () => router.back() : null}
+        // Opened by a link there is nothing to go back to: back leads home, as on other pages.
+        onBack={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
         backLabel={texts.back}
       />
       <ScrollView>

@@ -78,7 +78,8 @@ export function SupportScreen() {
                     {texts.callSupport}
                   </MvText>
                   <MvText variant="bodyMedium" color={withAlpha(MvPalette.ink, 0.78)}>
-                    {`${texts.talkToSupport} · ${phone}`}
+                    {/* The dot stays with the words when the number wraps. */}
+                    {`${texts.talkToSupport}\u00A0· ${phone}`}
                   </MvText>
                 </View>
                 <MvIcon name="chevron-right" size={24} color={MvPalette.ink} />
