@@ -310,9 +310,9 @@ test.describe('profile', () => {
     await expect(sound).not.toBeChecked();
     await expect(vibration).toBeChecked();
 
+    // A reload keeps the driver on the page they were on.
     await page.reload();
-    await expect(page).toHaveURL(/\/home$/);
-    await openTab(page, 'Profile');
+    await expect(page).toHaveURL(/\/profile$/);
     await expect(sound).not.toBeChecked();
     await expect(vibration).toBeChecked();
   });
