@@ -126,6 +126,53 @@ test.describe('trip history', () => {
   });
 });
 
+test.describe('deep links', () => {
+  test.use({ viewport: PHONE_VIEWPORT });
+
+  /** API paths the page asks for from now on, as the browser sends them (still encoded). */
+  function watchApi(page: Page): string[] {
+    const paths: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === new URL(sandboxUrl()).origin && url.pathname.startsWith('/api/v1/')) {
+        paths.push(`${request.method()} ${url.pathname.slice('/api/v1'.length)}`);
+      }
+    });
+    return paths;
+  }
+
+  test('a cold load of a link lands on it once the session is restored', async ({ page }) => {
+    await signInApproved(page);
+    const links = [
+      { url: `/trips/${seededTrip(3)}`, shows: page.getByTestId('trip-detail-code') },
+      { url: '/notifications', shows: page.getByTestId('notifications-screen') },
+      { url: '/support/new', shows: page.getByTestId('new-ticket-screen') },
+    ];
+    for (const link of links) {
+      await page.goto(link.url);
+      await expect(link.shows).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`${link.url}$`));
+    }
+  });
+
+  test('a crafted ticket link shows not-found and reaches no other API path', async ({ page }) => {
+    await signInApproved(page);
+    const paths = watchApi(page);
+    await page.goto('/support/..%2F..%2Fme');
+    await expect(page.getByTestId('ticket-not-found')).toBeVisible();
+    await expect(page.getByText('Request not found.')).toBeVisible();
+    const support = paths.filter((path) => / \/support/.test(path));
+    expect(support.length).toBeGreaterThan(0);
+    for (const path of support) expect(path).toMatch(/^GET \/support\/tickets\/[^/]+$/);
+  });
+
+  test('a signed-out driver opening a link signs in and starts from home', async ({ page }) => {
+    await page.goto('/support/abc');
+    await expect(page).toHaveURL(/\/login$/);
+    await signInApproved(page);
+  });
+});
+
 test.describe('ratings', () => {
   test.use({ viewport: PHONE_VIEWPORT });
 
@@ -263,9 +310,9 @@ test.describe('profile', () => {
     await expect(sound).not.toBeChecked();
     await expect(vibration).toBeChecked();
 
+    // A reload keeps the driver on the page they were on.
     await page.reload();
-    await expect(page).toHaveURL(/\/home$/);
-    await openTab(page, 'Profile');
+    await expect(page).toHaveURL(/\/profile$/);
     await expect(sound).not.toBeChecked();
     await expect(vibration).toBeChecked();
   });

@@ -1,11 +1,11 @@
 // The message catalogue every screen takes its texts from. Parameters are always texts:
 // callers format numbers, money, distances, durations and dates before passing them.
 
-import { type RideTexts } from './rideTexts';
+import { type AccountTexts } from './accountTexts';
 
 export type SupportedLocale = 'en';
 
-export interface AppLocalizations extends RideTexts {
+export interface AppLocalizations extends AccountTexts {
   readonly localeName: SupportedLocale;
 
   // Application frame and tabs.

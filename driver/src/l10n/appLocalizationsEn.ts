@@ -1,8 +1,8 @@
 import { type AppLocalizations, type SupportedLocale } from './appLocalizations';
-import { RideTextsEn } from './rideTexts';
+import { AccountTextsEn } from './accountTexts';
 
 /** The English catalogue; holds nothing but its texts. */
-export class AppLocalizationsEn extends RideTextsEn implements AppLocalizations {
+export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizations {
   readonly localeName: SupportedLocale = 'en';
 
   readonly tabHome = 'Home';

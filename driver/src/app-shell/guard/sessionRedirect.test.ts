@@ -1,6 +1,6 @@
 import { SESSION_STATUSES, type SessionStatus } from '@/features/auth/application/sessionState';
 
-import { sessionRedirect } from './sessionRedirect';
+import { guardStep, sessionRedirect, type SessionRouteInfo } from './sessionRedirect';
 
 const DEEP_LOCATIONS = [
   '/home',
@@ -102,5 +102,151 @@ describe('sessionRedirect', () => {
       const to = sessionRedirect(state, at);
       if (to !== null) expect(sessionRedirect(state, to)).toBeNull();
     }
+  });
+});
+
+describe('guardStep', () => {
+  const loading: SessionRouteInfo = { status: 'loading', isApproved: false };
+  const approved: SessionRouteInfo = { status: 'signedIn', isApproved: true };
+  const unapproved: SessionRouteInfo = { status: 'signedIn', isApproved: false };
+  const signedOut: SessionRouteInfo = { status: 'signedOut', isApproved: false };
+  const failed: SessionRouteInfo = { status: 'error', isApproved: false };
+
+  it.each([
+    {
+      name: 'a deep link while loading is held',
+      state: loading,
+      at: '/support/abc',
+      held: null,
+      to: '/splash',
+      keeps: '/support/abc',
+    },
+    {
+      name: 'the first deep link wins',
+      state: loading,
+      at: '/trips/t-2',
+      held: '/trips/t-1',
+      to: '/splash',
+      keeps: '/trips/t-1',
+    },
+    {
+      name: 'the index is no deep link',
+      state: loading,
+      at: '/',
+      held: null,
+      to: '/splash',
+      keeps: null,
+    },
+    {
+      name: 'login is no deep link',
+      state: loading,
+      at: '/login',
+      held: null,
+      to: '/splash',
+      keeps: null,
+    },
+    {
+      name: 'the splash itself holds nothing',
+      state: loading,
+      at: '/splash',
+      held: null,
+      to: null,
+      keeps: null,
+    },
+    {
+      name: 'an approved driver lands on the link',
+      state: approved,
+      at: '/splash',
+      held: '/notifications',
+      to: '/notifications',
+      keeps: '/notifications',
+    },
+    {
+      name: 'the link survives until the driver is there',
+      state: approved,
+      at: '/notifications',
+      held: '/notifications',
+      to: null,
+      keeps: null,
+    },
+    {
+      name: 'without a link an approved driver goes home',
+      state: approved,
+      at: '/splash',
+      held: null,
+      to: '/home',
+      keeps: null,
+    },
+    {
+      name: 'a driver in onboarding follows a link into onboarding',
+      state: unapproved,
+      at: '/splash',
+      held: '/onboarding/documents',
+      to: '/onboarding/documents',
+      keeps: '/onboarding/documents',
+    },
+    {
+      name: 'a driver in onboarding goes to onboarding from other links',
+      state: unapproved,
+      at: '/splash',
+      held: '/trips/t-1',
+      to: '/onboarding',
+      keeps: null,
+    },
+    {
+      name: 'a signed-out driver goes to login and loses the link',
+      state: signedOut,
+      at: '/splash',
+      held: '/support/abc',
+      to: '/login',
+      keeps: null,
+    },
+    {
+      name: 'a failed restore keeps the link for the retry',
+      state: failed,
+      at: '/splash',
+      held: '/support/abc',
+      to: '/session-error',
+      keeps: '/support/abc',
+    },
+    {
+      name: 'the retry then lands on the link',
+      state: approved,
+      at: '/session-error',
+      held: '/support/abc',
+      to: '/support/abc',
+      keeps: '/support/abc',
+    },
+  ] as {
+    name: string;
+    state: SessionRouteInfo;
+    at: string;
+    held: string | null;
+    to: string | null;
+    keeps: string | null;
+  }[])('$name', ({ state, at, held, to, keeps }) => {
+    expect(guardStep(state, at, held)).toEqual({ target: to, heldLink: keeps });
+  });
+
+  it('holds the encoded link of the page, not its decoded pathname', () => {
+    expect(guardStep(loading, '/support/../../me', null, '/support/..%2F..%2Fme')).toEqual({
+      target: '/splash',
+      heldLink: '/support/..%2F..%2Fme',
+    });
+  });
+
+  it('takes a cold deep link through the splash to the link, then stays there', () => {
+    let held: string | null = null;
+    const visit = (state: SessionRouteInfo, at: string) => {
+      const step = guardStep(state, at, held);
+      held = step.heldLink;
+      return step.target;
+    };
+    expect(visit(loading, '/trips/t-1')).toBe('/splash');
+    expect(visit(loading, '/splash')).toBeNull();
+    expect(visit(approved, '/splash')).toBe('/trips/t-1');
+    expect(visit(approved, '/trips/t-1')).toBeNull();
+    // Later visits to the guard screens go home as usual.
+    expect(visit(approved, '/login')).toBe('/home');
   });
 });

@@ -27,3 +27,53 @@ export function sessionRedirect(state: SessionRouteInfo, location: string): stri
       return state.isApproved ? '/home' : '/onboarding';
   }
 }
+
+/** Where the guard sends the driver, and the deep link it keeps for later. */
+export interface GuardStep {
+  readonly target: string | null;
+  readonly heldLink: string | null;
+}
+
+/**
+ * `sessionRedirect` plus the one deep link a cold start opened: the splash covers it while
+ * the session is restored, and an approved driver then lands on it instead of "/home"; a
+ * driver still in onboarding lands on it only inside the onboarding flow. A
+ * signed-out driver goes to "/login" and the link is dropped: after signing in, the driver
+ * starts from home. A restore that fails keeps the link for the retry.
+ */
+export function guardStep(
+  state: SessionRouteInfo,
+  location: string,
+  heldLink: string | null,
+  /** The link that reopens `location` (its parameters encoded); `location` by default. */
+  linkHere: string = location,
+): GuardStep {
+  const target = sessionRedirect(state, location);
+  switch (state.status) {
+    case 'loading': {
+      const opened = target !== null && heldLink === null && isDeepLink(location);
+      return { target, heldLink: opened ? linkHere : heldLink };
+    }
+    case 'error':
+      return { target, heldLink };
+    case 'signedOut':
+      return { target, heldLink: null };
+    case 'signedIn':
+      // Kept until the driver has left the guard screens, so a session change that
+      // re-runs the guard before the navigation lands still aims at the link.
+      if (target === null) return { target, heldLink: null };
+      if (heldLink !== null && (state.isApproved || isOnboardingPlace(heldLink))) {
+        return { target: heldLink, heldLink };
+      }
+      return { target, heldLink: null };
+  }
+}
+
+/** A driver still in onboarding follows links into the onboarding flow only. */
+function isOnboardingPlace(location: string): boolean {
+  return location === '/onboarding' || location.startsWith('/onboarding/');
+}
+
+function isDeepLink(location: string): boolean {
+  return location !== '/' && location !== '' && !GUARD_SCREENS.has(location);
+}

@@ -36,6 +36,7 @@ function renderApp(harness: ReturnType<typeof makeSessionHarness>, initialUrl: s
       '(tabs)/trips': page('trips'),
       trip: page('trip'),
       'support/[id]': page('ticket'),
+      '(tabs)/trips/[id]': page('trip detail'),
       'onboarding/index': page('onboarding'),
     },
     { initialUrl },
@@ -58,6 +59,34 @@ describe('session guard', () => {
     await act(async () => me.reject(apiError('UNAUTHORIZED', 401)));
     await settleScreen(50);
     expect(app.getPathname()).toBe('/login');
+  });
+
+  it.each([
+    { name: 'a ticket', link: '/support/t-1' },
+    { name: 'a tab', link: '/trips' },
+    { name: 'a trip of the history', link: '/trips/b-7' },
+  ])(
+    'lands an approved driver on $name opened at start once the session is restored',
+    async ({ link }) => {
+      const harness = makeSessionHarness();
+      const me = deferred<ReturnType<typeof makeUser>>();
+      harness.api.meAnswer = () => me.promise;
+      const app = renderApp(harness, link);
+      await settleScreen(50);
+      expect(app.getPathname()).toBe('/splash');
+
+      await act(async () => me.resolve(makeUser({ onboardingStatus: 'APPROVED' })));
+      await settleScreen(50);
+      expect(app.getPathname()).toBe(link);
+    },
+  );
+
+  it('sends a driver in onboarding who opened a deep link to onboarding', async () => {
+    const harness = makeSessionHarness();
+    harness.api.meAnswer = async () => makeUser({ onboardingStatus: 'SUBMITTED' });
+    const app = renderApp(harness, '/support/t-1');
+    await settleScreen(50);
+    expect(app.getPathname()).toBe('/onboarding');
   });
 
   it.each([

@@ -54,7 +54,8 @@ export function TitleBar({
         color={bar.foreground}
         role="heading"
         aria-level={1}
-        numberOfLines={1}
+        // Large text wraps a long title rather than cutting it short.
+        numberOfLines={2}
         style={[styles.title, centerTitle && styles.centred]}
       >
         {title}

@@ -10,6 +10,8 @@ export interface StopRowProps {
   label?: string | null;
   /** A dashed line down to the next stop. */
   showConnector?: boolean;
+  /** Cuts the title to this many lines with an ellipsis. */
+  titleLines?: number;
   testID?: string;
 }
 
@@ -23,6 +25,7 @@ export function StopRow({
   subtitle = '',
   label,
   showConnector = false,
+  titleLines,
   testID,
 }: StopRowProps) {
   const theme = useTheme();
@@ -61,7 +64,7 @@ export function StopRow({
             {label}
           </MvText>
         ) : null}
-        <MvText variant="titleSmall" weight="700">
+        <MvText variant="titleSmall" weight="700" numberOfLines={titleLines}>
           {title}
         </MvText>
         {subtitle ? (

@@ -1,14 +1,16 @@
-// The danger red (#D64545) is too light behind or as small text (4.4:1 against white); text
-// and filled buttons use a deeper shade that reads at 4.5:1 or better. Borders, icons and
-// large text keep the plain red.
+// The danger red (#D64545) is too light behind white text (4.4:1); filled buttons use a
+// deeper shade that reads at 4.5:1 or better. Borders, icons and large text keep the plain
+// red; small text takes its shade from `toneText`.
 import { MvPalette, MvSpinner, MvText, type MvThemeData } from '@movara/common/design';
 import { Pressable, StyleSheet } from 'react-native';
+
+import { toneText } from './toneText';
 
 export const DANGER_FILL = '#C23B3B';
 
 /** Red for small text on the page or a card. */
 export function dangerText(theme: MvThemeData): string {
-  return theme.isDark ? '#E86A6A' : DANGER_FILL;
+  return toneText(MvPalette.danger, theme.isDark);
 }
 
 /** A full-width red button for the actions that cannot be taken back. */

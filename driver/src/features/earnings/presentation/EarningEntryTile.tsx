@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { StatusNote } from '@/core/widgets/brand';
 import { type EarningsEntry } from '@/features/earnings/application/records';
-import { useTextTones } from '@/core/widgets/textTones';
+import { useTextTones } from '@/core/widgets/toneText';
 import { useL10n } from '@/l10n';
 
 export const EarningEntryTile = memo(function EarningEntryTile({

@@ -12,7 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FactRow, StatusNote } from '@/core/widgets/brand';
 import { type EarningsSummary } from '@/features/earnings/application/records';
-import { useTextTones } from '@/core/widgets/textTones';
+import { useTextTones } from '@/core/widgets/toneText';
 import { incentivesTitle, tripsText, useL10n } from '@/l10n';
 
 /** Whether the incentives row shows at all. */

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { InfoBanner, StatusNote } from '@/core/widgets/brand';
 import { payoutStatusColor, payoutStatusLabel } from '@/features/earnings/application/payoutStatus';
 import { type Payout } from '@/features/earnings/application/records';
-import { useTextTones } from '@/core/widgets/textTones';
+import { useTextTones } from '@/core/widgets/toneText';
 import { useL10n } from '@/l10n';
 
 function toneOf(status: string): 'success' | 'danger' | 'info' {

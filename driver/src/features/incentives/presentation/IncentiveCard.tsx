@@ -28,7 +28,7 @@ import {
   type IncentiveTier,
   type IncentiveTierStatus,
 } from '@/features/incentives/application/records';
-import { useTextTones } from '@/core/widgets/textTones';
+import { useTextTones } from '@/core/widgets/toneText';
 import { useL10n } from '@/l10n';
 
 const TIME_LEFT_REFRESH_MS = 30_000;

@@ -35,7 +35,8 @@ export function IncentivesScreen() {
       <TitleBar
         title={texts.incentives}
         backLabel={texts.back}
-        onBack={router.canGoBack() ? () => router.back() : null}
+        // Opened by a link there is nothing to go back to: back leads home, as on other pages.
+        onBack={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
       />
       <ScrollView
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}

@@ -13,6 +13,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { notificationIcon } from '@/features/notifications/application/notificationIcon';
+import { useL10n } from '@/l10n';
 
 export function NotificationTile({
   notification,
@@ -22,6 +23,7 @@ export function NotificationTile({
   /** Absent: the tile is not a button. */
   onTap?: () => void;
 }) {
+  const texts = useL10n();
   const theme = useTheme();
   const unread = notification.isUnread;
   const tile = iconTileColors(theme, unread);
@@ -29,7 +31,7 @@ export function NotificationTile({
     ? withAlpha(theme.colors.primaryContainer || theme.colors.primary, 0.45)
     : undefined;
   const spoken = [
-    unread ? 'Unread' : null,
+    unread ? texts.unread : null,
     notification.title,
     notification.body || null,
     notification.createdAt ? formatDateTime(notification.createdAt) : null,

@@ -15,6 +15,7 @@ import {
   notificationsProvider,
   unreadCountProvider,
 } from '@/features/notifications/application/providers';
+import { useL10n } from '@/l10n';
 
 import { NotificationTile } from './NotificationTile';
 
@@ -23,6 +24,7 @@ const log = createLogger('NotificationsScreen');
 export const INCENTIVE_AWARDED = 'incentive.awarded';
 
 export function NotificationsScreen() {
+  const texts = useL10n();
   const graph = useGraph();
   const router = useRouter();
   const snack = useSnack();
@@ -64,12 +66,12 @@ export function NotificationsScreen() {
 
   return (
     <ScreenFrame
-      title="Notifications"
+      title={texts.notifications}
       back
       actions={[
         {
           icon: 'done-all',
-          label: 'Mark all read',
+          label: texts.markAllRead,
           onPress: markAll,
           testID: 'notifications-mark-all',
         },
@@ -83,8 +85,8 @@ export function NotificationsScreen() {
           page.items.length === 0 ? (
             <MvEmptyState
               icon="notifications-none"
-              title="No notifications."
-              message="Ride updates, payouts and bonuses will show up here."
+              title={texts.noNotifications}
+              message={texts.noNotificationsBody}
               testID="notifications-empty"
             />
           ) : (

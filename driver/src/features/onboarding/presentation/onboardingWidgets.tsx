@@ -326,7 +326,8 @@ export function NumberPlate({
         numberOfLines={1}
         adjustsFontSizeToFit
         weight="800"
-        color={blank ? withAlpha(MvPalette.ink, 0.35) : MvPalette.ink}
+        // Still lighter than a typed plate, but readable on the yellow (4.5:1).
+        color={blank ? withAlpha(MvPalette.ink, 0.66) : MvPalette.ink}
         style={[styles.plateText, compact ? styles.plateTextCompact : null]}
         {...hiddenFromScreenReaders}
       >

@@ -1,6 +1,8 @@
 import { MvButton, MvIcon, MvPalette, MvText, useTheme, withAlpha } from '@movara/common/design';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useL10n } from '@/l10n';
+
 /** Asks before signing out; closing it any other way counts as "Cancel". */
 export function LogoutDialog({
   visible,
@@ -11,7 +13,9 @@ export function LogoutDialog({
   brand: string;
   onAnswer: (yes: boolean) => void;
 }) {
+  const texts = useL10n();
   const theme = useTheme();
+  const title = texts.logoutConfirm(brand);
   return (
     <Modal
       visible={visible}
@@ -19,20 +23,20 @@ export function LogoutDialog({
       animationType="fade"
       onRequestClose={() => onAnswer(false)}
       // On the web the modal is itself a dialog element, which needs a name too.
-      {...{ 'aria-label': `Log out of ${brand}?` }}
+      {...{ 'aria-label': title }}
     >
       <View style={styles.scrim}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => onAnswer(false)}
-          aria-label="Close"
+          aria-label={texts.close}
           role="button"
           tabIndex={-1}
         />
         <View
           role="dialog"
           aria-modal
-          aria-label={`Log out of ${brand}?`}
+          aria-label={title}
           style={[styles.dialog, { backgroundColor: theme.components.card.background }]}
           testID="logout-dialog"
         >
@@ -45,15 +49,15 @@ export function LogoutDialog({
             <MvIcon name="logout" size={24} color={MvPalette.danger} />
           </View>
           <MvText variant="titleLarge" weight="700" nativeID="logout-title" align="center">
-            {`Log out of ${brand}?`}
+            {title}
           </MvText>
           <MvText variant="bodyMedium" align="center" color={theme.colors.onSurfaceVariant}>
-            {"You'll stop getting ride requests until you sign in again."}
+            {texts.logoutBody}
           </MvText>
           <View style={styles.actions}>
             <View style={styles.action}>
               <MvButton
-                label="Cancel"
+                label={texts.cancel}
                 variant="secondary"
                 onPressed={() => onAnswer(false)}
                 testID="logout-cancel"
@@ -61,7 +65,7 @@ export function LogoutDialog({
             </View>
             <View style={styles.action}>
               <MvButton
-                label="Log out"
+                label={texts.logOut}
                 variant="danger"
                 onPressed={() => onAnswer(true)}
                 testID="logout-confirm"

@@ -20,6 +20,7 @@ import {
   vehicleDescription,
   type ProfileVehicle,
 } from '@/features/profile/application/profileModel';
+import { useL10n } from '@/l10n';
 
 import { accountStatusLabel } from './accountStatus';
 
@@ -106,9 +107,10 @@ export function ProfileHeader({
 
 /** A small yellow number plate, read out as the plate only. */
 function CompactPlate({ text }: { text: string }) {
+  const texts = useL10n();
   const plate = formatPlate(text);
   return (
-    <View style={styles.plate} role="img" aria-label={`Number plate ${plate}`}>
+    <View style={styles.plate} role="img" aria-label={texts.plateSemantics(plate)}>
       <MvText
         variant="labelMedium"
         weight="800"

@@ -44,6 +44,7 @@ export interface ProfileScreenProps {
 }
 
 export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
+  const texts = useL10n();
   const router = useRouter();
   const theme = useTheme();
   const snack = useSnack();
@@ -93,11 +94,11 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
     try {
       const outcome = await signOut();
       if (outcome === 'tripActive' && open.current) {
-        snack('Finish your current trip before logging out.');
+        snack(texts.finishTripBeforeLogout);
       }
     } catch (error) {
       log.error('sign-out failed', error);
-      if (open.current) snack('Could not log out. Please try again.');
+      if (open.current) snack(texts.logoutFailed);
     } finally {
       if (open.current) setSigningOut(false);
     }
@@ -106,11 +107,11 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
   const vehicleSubtitle = view.vehicle
     ? vehicleDescription(view.vehicle)
     : vehicles
-      ? 'No vehicle added yet.'
+      ? texts.noVehicleYet
       : null;
 
   return (
-    <ScreenFrame title="Profile" testID="profile-screen">
+    <ScreenFrame title={texts.profile} testID="profile-screen">
       <ScrollView contentContainerStyle={styles.content}>
         <DevModeBanner />
         <ProfileHeader
@@ -124,19 +125,19 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
           onRatingsTap={() => openPage('/ratings')}
         />
         <SettingsGroup
-          title="Earnings & trips"
+          title={texts.groupEarningsTrips}
           rows={[
             <SettingsTile
               key="wallet"
               icon="account-balance-wallet"
-              title="Wallet"
+              title={texts.wallet}
               onTap={() => switchTo('/earnings')}
               testID="profile-wallet"
             />,
             <SettingsTile
               key="trips"
               icon="history"
-              title="Trip history"
+              title={texts.tripHistory}
               onTap={() => switchTo('/trips')}
               testID="profile-trips"
             />,
@@ -144,7 +145,7 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
               <SettingsTile
                 key="incentives"
                 icon="emoji-events"
-                title="Incentives"
+                title={texts.incentives}
                 onTap={() => openPage('/incentives')}
                 testID="profile-incentives"
               />
@@ -152,19 +153,19 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
             <SettingsTile
               key="ratings"
               icon="star-outline"
-              title="Ratings"
+              title={texts.ratings}
               onTap={() => openPage('/ratings')}
               testID="profile-ratings"
             />,
           ]}
         />
         <SettingsGroup
-          title="Account"
+          title={texts.groupAccount}
           rows={[
             <SettingsTile
               key="status"
               icon="assignment-turned-in"
-              title="Application status"
+              title={texts.applicationStatus}
               subtitle={status ? statusTitle(status) : null}
               onTap={() => openPage('/onboarding')}
               testID="profile-application"
@@ -172,14 +173,14 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
             <SettingsTile
               key="documents"
               icon="description"
-              title="Documents"
+              title={texts.documents}
               onTap={() => openPage('/onboarding/documents')}
               testID="profile-documents"
             />,
             <SettingsTile
               key="vehicle"
               icon={vehicleCategoryIcon(view.vehicle?.categoryCode ?? 'BIKE')}
-              title="Vehicle"
+              title={texts.vehicle}
               subtitle={vehicleSubtitle}
               onTap={() => openPage('/onboarding/vehicle')}
               testID="profile-vehicle-tile"
@@ -187,7 +188,7 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
             <SettingsTile
               key="notifications"
               icon="notifications"
-              title="Notifications"
+              title={texts.notifications}
               subtitle={unread > 0 ? `${unread} unread` : null}
               trailing={unread > 0 ? <UnreadBadge count={unread} /> : undefined}
               onTap={() => openPage('/notifications')}
@@ -196,31 +197,31 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
           ]}
         />
         <SettingsGroup
-          title="Help & safety"
+          title={texts.groupHelpSafety}
           rows={[
             <SettingsTile
               key="support"
               icon="support-agent"
-              title="Help & support"
+              title={texts.helpAndSupport}
               onTap={() => openPage('/support')}
               testID="profile-support"
             />,
             <SettingsTile
               key="safety"
               icon="shield"
-              title="Safety"
+              title={texts.safety}
               onTap={() => openPage('/safety')}
               testID="profile-safety"
             />,
           ]}
         />
         <SettingsGroup
-          title="Settings"
+          title={texts.groupSettings}
           rows={[
             <SettingsSwitchTile
               key="sound"
               icon="volume-up"
-              title="Ride request sound"
+              title={texts.rideRequestSound}
               value={offerSound}
               onChanged={(value) => void save(settingsOwner.setOfferSound(value))}
               testID="profile-offer-sound"
@@ -228,7 +229,7 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
             <SettingsSwitchTile
               key="vibration"
               icon="vibration"
-              title="Ride request vibration"
+              title={texts.rideRequestVibration}
               value={offerVibration}
               onChanged={(value) => void save(settingsOwner.setOfferVibration(value))}
               testID="profile-offer-vibration"
@@ -245,8 +246,8 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
             <SettingsTile
               key="background"
               icon="my-location"
-              title="Background location"
-              subtitle="How location works while you're online"
+              title={texts.backgroundLocation}
+              subtitle={texts.backgroundLocationSubtitle}
               onTap={() => openPage('/background-location')}
               testID="profile-background-location"
             />,
@@ -256,19 +257,19 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
           <InfoBanner
             color={MvPalette.info}
             icon="notifications-paused"
-            message="Push notifications are not configured in this build. Keep the app open while online."
+            message={texts.pushNotConfigured}
             testID="profile-push-banner"
           />
         ) : null}
         {simulationAllowed ? (
           <SettingsGroup
-            title="Developer (non-production only)"
+            title={texts.groupDeveloper}
             rows={[
               <SettingsSwitchTile
                 key="simulated"
                 icon="route"
-                title="Simulated location"
-                subtitle="Sends simulated GPS points labelled SIMULATED along a straight line to pickup, then drop. Never available in production."
+                title={texts.simulatedLocation}
+                subtitle={texts.simulatedLocationSubtitle}
                 value={simulatedLocation}
                 onChanged={(value) => void save(settingsOwner.setSimulatedLocation(value))}
                 testID="profile-simulated-location"
@@ -281,7 +282,7 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
             <SettingsTile
               key="logout"
               icon="logout"
-              title={signingOut ? 'Logging out…' : 'Log out'}
+              title={signingOut ? texts.loggingOut : texts.logOut}
               destructive
               onTap={signingOut ? null : () => setAsking(true)}
               testID="profile-logout"
@@ -295,7 +296,7 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
           style={styles.footer}
           testID="profile-footer"
         >
-          {`${brand} Driver · Version ${appVersion}`}
+          {`${texts.appTitleBrand(brand)} · ${texts.appVersion(appVersion)}`}
         </MvText>
       </ScrollView>
       <LogoutDialog visible={asking} brand={brand} onAnswer={(yes) => void answer(yes)} />

@@ -23,16 +23,17 @@ import { useL10n } from '@/l10n';
 const STAR_VALUES = [5, 4, 3, 2, 1] as const;
 
 export function RatingsScreen() {
+  const texts = useL10n();
   const graph = useGraph();
   const value = useAsyncProvider(ratingsSummaryProvider);
   return (
-    <ScreenFrame title="Ratings" back testID="ratings-screen">
+    <ScreenFrame title={texts.ratings} back testID="ratings-screen">
       <AsyncValueView
         value={value}
         onRetry={() => void invalidateAsync(graph, ratingsSummaryProvider)}
         data={(summary) =>
           summary.count === 0 ? (
-            <MvEmptyState icon="star-outline" title="No ratings yet." testID="ratings-empty" />
+            <MvEmptyState icon="star-outline" title={texts.noRatingsYet} testID="ratings-empty" />
           ) : (
             <RatingsBody summary={summary} />
           )
@@ -50,9 +51,13 @@ function RatingsBody({ summary }: { summary: RatingsSummary }) {
   const countText = texts.ratingsCount(String(summary.count));
   const written = summary.recent.filter((entry) => (entry.feedback ?? '').trim() !== '');
   return (
-    <ScrollView contentContainerStyle={styles.content} tabIndex={0} aria-label="Ratings">
+    <ScrollView contentContainerStyle={styles.content} tabIndex={0} aria-label={texts.ratings}>
       <BrandPanel testID="ratings-hero">
-        <View style={styles.hero} role="img" aria-label={`${average} out of 5, ${countText}`}>
+        <View
+          style={styles.hero}
+          role="img"
+          aria-label={`${average} ${texts.outOf5}, ${countText}`}
+        >
           <MvText
             variant="displaySmall"
             weight="800"
@@ -89,7 +94,7 @@ function RatingsBody({ summary }: { summary: RatingsSummary }) {
                 key={stars}
                 style={styles.row}
                 testID={`ratings-row-${stars}`}
-                aria-label={`${stars} stars: ${count}`}
+                aria-label={texts.ratingsRowSemantics(String(stars), String(count))}
                 role="img"
               >
                 <MvText variant="labelLarge" style={styles.rowLabel} {...hiddenFromScreenReaders}>
@@ -114,7 +119,7 @@ function RatingsBody({ summary }: { summary: RatingsSummary }) {
           })}
         </View>
       </MvCard>
-      <MvSectionHeader title="Recent feedback" />
+      <MvSectionHeader title={texts.recentFeedback} />
       {written.map((entry, index) => (
         <MvCard key={index} testID="ratings-feedback">
           <View style={styles.feedback}>

@@ -117,6 +117,40 @@ describe('SafetyScreen', () => {
     );
   });
 
+  it.each([
+    {
+      name: 'a removed contact leaves the list',
+      answer: { status: 200 },
+      listed: false,
+      snack: null,
+    },
+    {
+      name: 'a refused removal keeps the contact and says why',
+      answer: {
+        status: 503,
+        error: { code: 'SERVICE_UNAVAILABLE', message: 'Contacts are busy right now.' },
+      },
+      listed: true,
+      snack: 'Contacts are busy right now.',
+    },
+  ])('$name', async ({ answer, listed, snack }) => {
+    const harness = renderSafety();
+    let saved: unknown[] = [{ id: 'ec_1', name: 'Meera', phone: '+919876543210' }];
+    harness.backend
+      .on('GET', '/me/emergency-contacts', () => ({ data: saved }))
+      .on('DELETE', '/me/emergency-contacts/ec_1', () => {
+        if (answer.status < 400) saved = [];
+        return answer;
+      });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Meera' }));
+    await settle();
+    expect(harness.backend.to('DELETE', '/me/emergency-contacts/ec_1')).toHaveLength(1);
+    expect(screen.queryByText('Meera') !== null).toBe(listed);
+    if (snack === null) expect(screen.queryByTestId('snack')).toBeNull();
+    else expect(screen.getByTestId('snack')).toHaveTextContent(snack);
+  });
+
   it('without a loaded configuration the emergency number is 112, and the SOS dials it first', async () => {
     const harness = renderSafety();
     harness.backend

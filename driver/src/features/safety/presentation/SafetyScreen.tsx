@@ -102,13 +102,14 @@ export function SafetyScreen() {
     async (contact: EmergencyContact) => {
       try {
         await repository.deleteContact(contact.id);
-      } catch {
-        // Left in the list; the driver can try again.
+      } catch (error) {
+        // The contact stays in the list; the driver is told and can try again.
+        failed(error);
         return;
       }
       await reload();
     },
-    [reload, repository],
+    [failed, reload, repository],
   );
 
   const report = useCallback(async () => {
@@ -135,7 +136,8 @@ export function SafetyScreen() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <TitleBar
         title={texts.safety}
-        onBack={router.canGoBack() ? () => router.back() : null}
+        // Opened by a link there is nothing to go back to: back leads home, as on other pages.
+        onBack={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
         backLabel={texts.back}
       />
       <ScrollView>

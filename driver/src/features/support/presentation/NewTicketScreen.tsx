@@ -11,6 +11,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
+import { toneText } from '@/core/widgets/toneText';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import {
   supportCategoriesProvider,
@@ -24,12 +25,14 @@ import {
   type NewTicketErrors,
 } from '@/features/support/application/supportRules';
 import { DEFAULT_SUPPORT_CATEGORIES } from '@/features/support/data/supportRecords';
+import { useL10n } from '@/l10n';
 
 import { SupportField } from './SupportField';
 
 const log = createLogger('NewTicketScreen');
 
 export function NewTicketScreen() {
+  const texts = useL10n();
   const graph = useGraph();
   const router = useRouter();
   const snack = useSnack();
@@ -55,7 +58,7 @@ export function NewTicketScreen() {
       await repository.create(checked.category, checked.message, checked.subject);
       void invalidateAsync(graph, supportTicketsProvider);
       if (!open.current) return;
-      snack("Request sent. We'll reply here.");
+      snack(texts.requestSent);
       if (router.canGoBack()) router.back();
       else router.replace('/support');
     } catch (error) {
@@ -68,7 +71,7 @@ export function NewTicketScreen() {
   };
 
   return (
-    <ScreenFrame title="New request" back testID="new-ticket-screen">
+    <ScreenFrame title={texts.newRequest} back testID="new-ticket-screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <TopicPicker
           topics={categories}
@@ -77,7 +80,7 @@ export function NewTicketScreen() {
           error={errors.category}
         />
         <SupportField
-          label="Subject"
+          label={texts.subject}
           value={subject}
           onChangeText={setSubject}
           maxLength={SUBJECT_MAX_LENGTH}
@@ -85,7 +88,7 @@ export function NewTicketScreen() {
           testID="ticket-subject"
         />
         <SupportField
-          label="Describe the issue"
+          label={texts.describeIssue}
           value={description}
           onChangeText={setDescription}
           maxLength={DESCRIPTION_MAX_LENGTH}
@@ -94,7 +97,7 @@ export function NewTicketScreen() {
           testID="ticket-description"
         />
         <MvButton
-          label="Send"
+          label={texts.send}
           loading={sending}
           onPressed={() => void send()}
           testID="ticket-send"
@@ -116,12 +119,13 @@ function TopicPicker({
   onChoose: (code: string) => void;
   error?: string;
 }) {
+  const texts = useL10n();
   const theme = useTheme();
-  const errorColor = theme.isDark ? '#E86A6A' : '#C23B3B';
+  const errorColor = toneText(MvPalette.danger, theme.isDark);
   return (
     <View style={styles.topics}>
       <MvText variant="bodySmall" weight="600" nativeID="ticket-topic-label">
-        Topic
+        {texts.topic}
       </MvText>
       <View role="radiogroup" aria-labelledby="ticket-topic-label" style={styles.chips}>
         {topics.map((topic) => {

@@ -28,14 +28,14 @@ import { toneText } from '@/core/widgets/toneText';
 import { supportTicketsProvider } from '@/features/support/application/providers';
 import { ticketStatusText } from '@/features/support/application/supportRules';
 import { type SupportTicket } from '@/features/support/data/supportRecords';
+import { useL10n } from '@/l10n';
 
 import { ticketStatusColor } from './ticketStatus';
 
 const log = createLogger('SupportScreen');
 
-export const SUPPORT_TITLE = 'Help & support';
-
 export function SupportScreen() {
+  const texts = useL10n();
   const graph = useGraph();
   const router = useRouter();
   const snack = useSnack();
@@ -52,11 +52,11 @@ export function SupportScreen() {
       log.warn('dialling failed', error);
       return false;
     });
-    if (!opened) snack('Could not open the phone app.');
-  }, [launcher, phone, snack]);
+    if (!opened) snack(texts.phoneAppFailed);
+  }, [launcher, phone, snack, texts]);
 
   return (
-    <ScreenFrame title={SUPPORT_TITLE} back testID="support-screen">
+    <ScreenFrame title={texts.helpAndSupport} back testID="support-screen">
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
@@ -64,7 +64,7 @@ export function SupportScreen() {
         {phone !== '' ? (
           <Pressable
             role="button"
-            aria-label={`Call support. Talk to our support team · ${phone}`}
+            aria-label={`${texts.callSupport}. ${texts.talkToSupport} · ${phone}`}
             onPress={() => void call()}
             testID="support-call"
           >
@@ -75,10 +75,11 @@ export function SupportScreen() {
                 </View>
                 <View style={styles.callTexts}>
                   <MvText variant="titleMedium" weight="700" color={MvPalette.ink}>
-                    Call support
+                    {texts.callSupport}
                   </MvText>
                   <MvText variant="bodyMedium" color={withAlpha(MvPalette.ink, 0.78)}>
-                    {`Talk to our support team · ${phone}`}
+                    {/* The dot stays with the words when the number wraps. */}
+                    {`${texts.talkToSupport}\u00A0· ${phone}`}
                   </MvText>
                 </View>
                 <MvIcon name="chevron-right" size={24} color={MvPalette.ink} />
@@ -86,7 +87,7 @@ export function SupportScreen() {
             </BrandPanel>
           </Pressable>
         ) : null}
-        <MvSectionHeader title="Your requests" />
+        <MvSectionHeader title={texts.yourRequests} />
         <AsyncValueView
           value={tickets}
           onRetry={reload}
@@ -100,7 +101,7 @@ export function SupportScreen() {
       </ScrollView>
       <Pressable
         role="button"
-        aria-label="New request"
+        aria-label={texts.newRequest}
         onPress={() => router.push('/support/new')}
         testID="support-new"
         style={({ pressed }) => [
@@ -111,7 +112,7 @@ export function SupportScreen() {
       >
         <MvIcon name="add" size={24} color={MvPalette.ink} />
         <MvText variant="labelLarge" weight="700" color={MvPalette.ink}>
-          New request
+          {texts.newRequest}
         </MvText>
       </Pressable>
     </ScreenFrame>
@@ -125,13 +126,14 @@ function TicketList({
   page: PageResult<SupportTicket>;
   onOpen: (id: string) => void;
 }) {
+  const texts = useL10n();
   const theme = useTheme();
   if (page.items.length === 0) {
     return (
       <MvEmptyState
         icon="support-agent"
-        title="No support requests yet."
-        message="Raise a request and we'll reply right here."
+        title={texts.noSupportRequests}
+        message={texts.noSupportRequestsBody}
         testID="support-empty"
       />
     );

@@ -32,8 +32,7 @@ import {
 } from '@/features/support/application/providers';
 import { isUsableTicketId } from '@/features/support/application/supportRules';
 import { type SupportTicket } from '@/features/support/data/supportRecords';
-
-import { SUPPORT_TITLE } from './SupportScreen';
+import { useL10n } from '@/l10n';
 
 const log = createLogger('TicketScreen');
 
@@ -48,14 +47,15 @@ export function TicketScreen({ id }: { id: string }) {
 }
 
 function TicketNotFound() {
+  const texts = useL10n();
   const router = useRouter();
   return (
-    <ScreenFrame title={SUPPORT_TITLE} back testID="ticket-not-found">
+    <ScreenFrame title={texts.helpAndSupport} back testID="ticket-not-found">
       <MvEmptyState
         icon="search-off"
-        title="Request not found."
-        message="This support request doesn't exist, or it isn't yours."
-        actionLabel="Back to support"
+        title={texts.requestNotFound}
+        message={texts.requestNotFoundBody}
+        actionLabel={texts.backToSupport}
         onAction={() => router.replace('/support')}
       />
     </ScreenFrame>
@@ -63,6 +63,7 @@ function TicketNotFound() {
 }
 
 function Conversation({ id }: { id: string }) {
+  const texts = useL10n();
   const graph = useGraph();
   const target = supportTicketProvider(id);
   const value = useAsyncProvider(target);
@@ -84,7 +85,8 @@ function Conversation({ id }: { id: string }) {
 
   const view = asyncValueView(value);
   if (view.kind === 'error' && isNotFound(view.error)) return <TicketNotFound />;
-  const title = view.kind === 'data' ? view.data.subject || SUPPORT_TITLE : SUPPORT_TITLE;
+  const title =
+    view.kind === 'data' ? view.data.subject || texts.helpAndSupport : texts.helpAndSupport;
 
   return (
     <ScreenFrame title={title} back testID="ticket-screen">
@@ -101,13 +103,14 @@ function Conversation({ id }: { id: string }) {
 }
 
 function Messages({ ticket }: { ticket: SupportTicket }) {
+  const texts = useL10n();
   const theme = useTheme();
   return (
     <ScrollView
       contentContainerStyle={styles.messages}
       testID="ticket-messages"
       tabIndex={0}
-      aria-label="Conversation"
+      aria-label={texts.conversation}
     >
       {ticket.messages.map((message, index) => {
         const mine = message.isMine;
@@ -122,7 +125,7 @@ function Messages({ ticket }: { ticket: SupportTicket }) {
             ]}
             testID={mine ? 'ticket-message-mine' : 'ticket-message-support'}
             role="group"
-            aria-label={`${mine ? 'You' : 'Support'}: ${message.body}`}
+            aria-label={`${mine ? texts.messageMine : texts.messageSupport}: ${message.body}`}
           >
             <MvText variant="bodyMedium" color={mine ? MvPalette.ink : theme.colors.onSurface}>
               {message.body}
@@ -135,6 +138,7 @@ function Messages({ ticket }: { ticket: SupportTicket }) {
 }
 
 function ReplyBox({ id, onSent }: { id: string; onSent: () => void }) {
+  const texts = useL10n();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const snack = useSnack();
@@ -175,8 +179,8 @@ function ReplyBox({ id, onSent }: { id: string; onSent: () => void }) {
         <TextInput
           value={text}
           onChangeText={setText}
-          placeholder="Write a reply"
-          aria-label="Write a reply"
+          placeholder={texts.writeReply}
+          aria-label={texts.writeReply}
           placeholderTextColor={theme.colors.onSurfaceVariant}
           selectionColor={theme.components.textSelection.selection}
           onSubmitEditing={() => void send()}
@@ -194,7 +198,7 @@ function ReplyBox({ id, onSent }: { id: string; onSent: () => void }) {
         />
         <Pressable
           role="button"
-          aria-label="Send"
+          aria-label={texts.send}
           aria-disabled={sending}
           disabled={sending}
           onPress={() => void send()}

@@ -26,7 +26,7 @@ import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { renderProbeProvider, useShownMark } from '@/core/renderProbe';
 import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { DialogBody, useDialogHost, useDismissOnUnmount } from '@/core/widgets/dialogs';
-import { StopRow } from '@/core/widgets/StopRow';
+import { RouteLine } from '@/core/widgets/RouteLine';
 import { preloadSwipeButton } from '@/core/widgets/SwipeButton';
 import { useAfterFirstFrame } from '@/core/widgets/useAfterFirstFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
@@ -451,18 +451,10 @@ function SheetContent(props: SheetContentProps) {
         </View>
       ) : null}
       <View style={styles.stops}>
-        <StopRow
-          kind="pickup"
-          label={texts.pickupCaption}
-          title={booking.pickup.address || '—'}
-          showConnector
-          testID="trip-stop-pickup"
-        />
-        <StopRow
-          kind="drop"
-          label={texts.dropCaption}
-          title={booking.drop.address || '—'}
-          testID="trip-stop-drop"
+        <RouteLine
+          pickup={booking.pickup.address}
+          drop={booking.drop.address}
+          testIDPrefix="trip-stop"
         />
       </View>
       {!arrived ? (

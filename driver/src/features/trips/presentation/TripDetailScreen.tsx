@@ -21,17 +21,19 @@ import { useAsyncProvider, useGraph, useNotifier } from '@/core/graph/hooks';
 import { FactRow, StatusNote } from '@/core/widgets/brand';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
 import { toneText } from '@/core/widgets/toneText';
+import { RouteLine } from '@/core/widgets/RouteLine';
 import { pastTripProvider, tripsHistoryProvider } from '@/features/trips/application/providers';
 import { tripDate } from '@/features/trips/application/tripDate';
+import { useL10n } from '@/l10n';
 
-import { RouteLine } from './RouteLine';
 import { shownFare, tripStatusColor } from './TripHistoryTile';
 
 /** A past trip: from the loaded history when it is there, else read from the backend. */
 export function TripDetailScreen({ id }: { id: string }) {
+  const texts = useL10n();
   const listed = useNotifier(tripsHistoryProvider, (s) => s.items.find((b) => b.id === id));
   return (
-    <ScreenFrame title="Trip" back testID="trip-detail">
+    <ScreenFrame title={texts.tripTitle} back testID="trip-detail">
       {listed ? <TripDetails booking={listed} /> : <FetchedTrip id={id} />}
     </ScreenFrame>
   );
@@ -51,31 +53,32 @@ function FetchedTrip({ id }: { id: string }) {
 }
 
 function TripDetails({ booking }: { booking: BookingView }) {
+  const texts = useL10n();
   const theme = useTheme();
   const date = tripDate(booking);
   const fare = shownFare(booking);
   const muted = theme.colors.onSurfaceVariant;
   const facts: { label: string; value: string }[] = [];
   if (booking.actualDistanceMeters !== undefined) {
-    facts.push({ label: 'Distance', value: formatDistance(booking.actualDistanceMeters) });
+    facts.push({ label: texts.distance, value: formatDistance(booking.actualDistanceMeters) });
   }
   if (booking.actualDurationSeconds !== undefined) {
-    facts.push({ label: 'Duration', value: formatDuration(booking.actualDurationSeconds) });
+    facts.push({ label: texts.duration, value: formatDuration(booking.actualDurationSeconds) });
   }
   facts.push({
-    label: 'Payment',
-    value: booking.paymentMethod === PaymentMethod.online ? 'Online' : 'Cash',
+    label: texts.payment,
+    value: booking.paymentMethod === PaymentMethod.online ? texts.online : texts.cash,
   });
   if (booking.customer?.firstName)
-    facts.push({ label: 'Rider', value: booking.customer.firstName });
+    facts.push({ label: texts.rider, value: booking.customer.firstName });
   if (booking.cancellation?.feeMinor) {
     facts.push({
-      label: 'Cancellation fee',
+      label: texts.cancellationFeeLabel,
       value: formatMoney(booking.cancellation.feeMinor, booking.finalFare?.currency ?? 'INR'),
     });
   }
   return (
-    <ScrollView contentContainerStyle={styles.content} tabIndex={0} aria-label="Trip details">
+    <ScrollView contentContainerStyle={styles.content} tabIndex={0} aria-label={texts.tripDetails}>
       <View style={styles.head}>
         <MvText variant="headlineSmall" weight="800" testID="trip-detail-code">
           {booking.code}
@@ -100,11 +103,11 @@ function TripDetails({ booking }: { booking: BookingView }) {
           </MvText>
         </MvCard>
       ) : null}
-      <MvSectionHeader title="Route" />
+      <MvSectionHeader title={texts.routeHeader} />
       <MvCard>
         <RouteLine pickup={booking.pickup.address} drop={booking.drop.address} />
       </MvCard>
-      <MvSectionHeader title="Details" />
+      <MvSectionHeader title={texts.detailsHeader} />
       <MvCard>
         <View style={styles.facts}>
           {facts.map((fact) => (

@@ -15,9 +15,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { StatusNote } from '@/core/widgets/brand';
 import { toneText } from '@/core/widgets/toneText';
+import { RouteLine } from '@/core/widgets/RouteLine';
 import { tripDate } from '@/features/trips/application/tripDate';
-
-import { RouteLine } from './RouteLine';
+import { useL10n } from '@/l10n';
 
 export function tripStatusColor(status: BookingStatus): string {
   if (status === BookingStatus.completed) return MvPalette.success;
@@ -38,13 +38,14 @@ export function TripHistoryTile({
   booking: BookingView;
   onOpen?: () => void;
 }) {
+  const texts = useL10n();
   const theme = useTheme();
   const date = tripDate(booking);
   const fare = shownFare(booking);
   const cash = booking.paymentMethod !== PaymentMethod.online;
   const status = tripStatusLabel(booking.status);
   return (
-    <MvCard testID={`trip-${booking.id}`} onTap={onOpen} accessibilityHint="Opens the trip">
+    <MvCard testID={`trip-${booking.id}`} onTap={onOpen} accessibilityHint={texts.opensTheTrip}>
       <View style={styles.top}>
         <View {...hiddenFromScreenReaders}>
           <MvIconTile icon={vehicleCategoryIcon(booking.vehicleCategoryCode)} />
@@ -70,7 +71,7 @@ export function TripHistoryTile({
         ) : null}
       </View>
       <View style={styles.route}>
-        <RouteLine pickup={booking.pickup.address} drop={booking.drop.address} />
+        <RouteLine pickup={booking.pickup.address} drop={booking.drop.address} titleLines={2} />
       </View>
       <View style={styles.payment}>
         <MvIcon
@@ -79,7 +80,7 @@ export function TripHistoryTile({
           color={theme.colors.onSurfaceVariant}
         />
         <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
-          {cash ? 'Cash' : 'Online'}
+          {cash ? texts.cash : texts.online}
         </MvText>
       </View>
     </MvCard>

@@ -14,12 +14,12 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
 import { tripsHistoryProvider } from '@/features/trips/application/providers';
+import { useL10n } from '@/l10n';
 
 import { TripHistoryTile } from './TripHistoryTile';
 
-export const TRIPS_TITLE = 'Trip history';
-
 export function TripsScreen() {
+  const texts = useL10n();
   const controller = useProvider(tripsHistoryProvider);
   const items = useNotifier(tripsHistoryProvider, (s) => s.items);
   const loading = useNotifier(tripsHistoryProvider, (s) => s.loading);
@@ -46,7 +46,7 @@ export function TripsScreen() {
   } else if (items.length === 0 && error) {
     body = (
       <MvErrorState
-        title="Something went wrong"
+        title={texts.somethingWentWrong}
         message={friendlyErrorMessage(error)}
         onRetry={refresh}
         testID="trips-error"
@@ -56,8 +56,8 @@ export function TripsScreen() {
     body = (
       <MvEmptyState
         icon="history"
-        title="No trips yet."
-        message="Your completed and cancelled trips will show up here."
+        title={texts.noTripsYet}
+        message={texts.noTripsBody}
         testID="trips-empty"
       />
     );
@@ -84,7 +84,7 @@ export function TripsScreen() {
           hasMore ? (
             <View style={styles.footer}>
               <MvButton
-                label="Load more"
+                label={texts.loadMore}
                 variant="secondary"
                 loading={loading}
                 onPressed={loadMore}
@@ -100,7 +100,7 @@ export function TripsScreen() {
   }
 
   return (
-    <ScreenFrame title={TRIPS_TITLE} testID="trips-screen">
+    <ScreenFrame title={texts.tripHistory} testID="trips-screen">
       {body}
     </ScreenFrame>
   );
