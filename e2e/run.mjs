@@ -1,10 +1,22 @@
-// Browser journeys: builds the web app against a fresh sandbox, serves the export and
-// runs Playwright with the Chromium found on this machine. A small control server lets a
-// journey stop and restart the sandbox; the start-up measurements end up in the report.
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+// Browser journeys: builds the web app once, then gives every Playwright worker a lane of
+// its own (a fresh sandbox, a copy of the export that talks to it, a static server and a
+// control server that lets a journey stop and restart that sandbox). Measured journeys
+// (tagged @timing) run first, alone, so parallel load does not skew their figures; the
+// rest then run in parallel. The measurements end up in the report.
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
-import { join } from 'node:path';
+import { availableParallelism } from 'node:os';
+import { extname, join } from 'node:path';
 import { bin, repoRoot, run, startService, stopAll, waitForHttp } from '../scripts/lib/procs.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
@@ -136,16 +148,92 @@ function printReport(bundle) {
   } else {
     lines.push('ride timings: not measured (their journey did not run)');
   }
+  const homeFile = join(artifacts, 'home-ready.json');
+  if (existsSync(homeFile)) {
+    const home = JSON.parse(readFileSync(homeFile, 'utf8'));
+    lines.push(
+      `signed-in navigation → usable home panel: median ${home.medianMs} ms of ${home.runsMs.length} loads ` +
+        `[${home.runsMs.join(', ')}] (target ${home.targetMs} ms); map after the panel: ` +
+        `${home.mapAfterPanel.every(Boolean) ? 'yes' : 'no'}`,
+    );
+  } else {
+    lines.push('home panel timing: not measured (its journey did not run)');
+  }
   const shots = join(artifacts, 'screenshots');
   if (existsSync(shots)) lines.push(`screenshots: ${readdirSync(shots).length} in ${shots}`);
   console.log(lines.join('\n'));
 }
 
+/** Parallel lanes: E2E_WORKERS, else about one per three cores, at most four. */
+function laneCount() {
+  const fromSetting = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(fromSetting) && fromSetting > 0) return fromSetting;
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
+}
+
+/** A copy of the export whose scripts talk to another sandbox (the URL is inlined at build). */
+function retargetExport(fromDir, toDir, fromUrl, toUrl) {
+  rmSync(toDir, { recursive: true, force: true });
+  cpSync(fromDir, toDir, { recursive: true });
+  const visit = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const file = join(dir, name);
+      if (statSync(file).isDirectory()) visit(file);
+      else if (['.js', '.html', '.json'].includes(extname(name))) {
+        const text = readFileSync(file, 'utf8');
+        if (text.includes(fromUrl)) writeFileSync(file, text.split(fromUrl).join(toUrl));
+      }
+    }
+  };
+  visit(toDir);
+}
+
+/** One worker's sandbox, export copy, static server and control server. */
+async function startLane(index, sandbox, webDir) {
+  await sandbox.start();
+  const control = await controlServer(sandbox);
+  const web = await serveStatic(webDir, 0);
+  return {
+    index,
+    sandbox,
+    webUrl: `http://127.0.0.1:${web.address().port}`,
+    controlUrl: `http://127.0.0.1:${control.address().port}`,
+    close() {
+      web.close();
+      control.close();
+    },
+  };
+}
+
+/** Tells each worker its lane (Playwright sets TEST_PARALLEL_INDEX in the worker). */
+function laneEnv(lanes) {
+  const env = {
+    E2E_BASE_URL: lanes[0].webUrl,
+    E2E_SANDBOX_URL: lanes[0].sandbox.url,
+    E2E_CONTROL_URL: lanes[0].controlUrl,
+    E2E_ARTIFACTS: artifacts,
+  };
+  for (const lane of lanes) {
+    env[`E2E_BASE_URL_${lane.index}`] = lane.webUrl;
+    env[`E2E_SANDBOX_URL_${lane.index}`] = lane.sandbox.url;
+    env[`E2E_CONTROL_URL_${lane.index}`] = lane.controlUrl;
+  }
+  return env;
+}
+
 async function main() {
   rmSync(tmp, { recursive: true, force: true });
   mkdirSync(artifacts, { recursive: true });
-  const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? (await freePort()));
-  const sandbox = sandboxService(sandboxPort, join(tmp, 'sandbox.db'));
+  const laneTotal = laneCount();
+  const sandboxes = [];
+  for (let index = 0; index < laneTotal; index += 1) {
+    const port =
+      index === 0 && process.env.E2E_SANDBOX_PORT
+        ? Number(process.env.E2E_SANDBOX_PORT)
+        : await freePort();
+    sandboxes.push(sandboxService(port, join(tmp, `sandbox-${index}.db`)));
+  }
+  const sandbox = sandboxes[0];
   const webDir = join(tmp, 'web');
 
   console.log('e2e: exporting the web app…');
@@ -176,37 +264,47 @@ async function main() {
     );
   }
 
-  await sandbox.start();
-  const control = await controlServer(sandbox);
-  const controlUrl = `http://127.0.0.1:${control.address().port}`;
-  const web = await serveStatic(webDir, 0);
-  const webUrl = `http://127.0.0.1:${web.address().port}`;
-  console.log(`e2e: app at ${webUrl}, sandbox at ${sandbox.url}`);
+  const lanes = [];
+  for (const [index, laneSandbox] of sandboxes.entries()) {
+    const laneDir = index === 0 ? webDir : join(tmp, `web-${index}`);
+    if (index > 0) retargetExport(webDir, laneDir, sandbox.url, laneSandbox.url);
+    lanes.push(await startLane(index, laneSandbox, laneDir));
+  }
+  for (const lane of lanes)
+    console.log(`e2e: lane ${lane.index}: app at ${lane.webUrl}, sandbox at ${lane.sandbox.url}`);
 
+  const config = ['test', '-c', join(repoRoot, 'e2e', 'playwright.config.ts')];
+  const args = process.argv.slice(2);
+  // Measured journeys first and alone; then everything else across the lanes.
+  const phases =
+    args.length > 0
+      ? [[`--workers=${lanes.length}`, ...args]]
+      : [
+          ['--grep', '@timing', '--workers=1', '--pass-with-no-tests'],
+          ['--grep-invert', '@timing', `--workers=${lanes.length}`],
+        ];
   try {
-    const code = await run(
-      bin('playwright'),
-      ['test', '-c', join(repoRoot, 'e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
-      {
+    let code = 0;
+    for (const phase of phases) {
+      const phaseCode = await run(bin('playwright'), [...config, ...phase], {
         name: 'playwright',
-        env: {
-          E2E_BASE_URL: webUrl,
-          E2E_SANDBOX_URL: sandbox.url,
-          E2E_CONTROL_URL: controlUrl,
-          E2E_ARTIFACTS: artifacts,
-        },
-      },
-    );
-    if (code !== 0 && sandbox.output().length > 0) {
-      console.error(
-        '--- sandbox output (last lines) ---\n' + sandbox.output().join('').slice(-4000),
-      );
+        env: laneEnv(lanes),
+      });
+      if (phaseCode !== 0) code = phaseCode;
+    }
+    if (code !== 0) {
+      for (const lane of lanes) {
+        const output = lane.sandbox.output().join('');
+        if (output.length > 0)
+          console.error(
+            `--- sandbox ${lane.index} output (last lines) ---\n` + output.slice(-4000),
+          );
+      }
     }
     printReport(bundle);
     return code;
   } finally {
-    web.close();
-    control.close();
+    for (const lane of lanes) lane.close();
     stopAll();
   }
 }

@@ -65,64 +65,65 @@ async function declaredFontFiles(page: Page): Promise<{ family: string; path: st
   });
 }
 
-test('a cold start reaches an interactive login quickly and loads only what it shows', async ({
-  browser,
-  consoleGuard,
-}) => {
-  test.setTimeout(120_000);
-  const runsMs: number[] = [];
-  let fontsBeforeLogin: string[] = [];
-  const usedOnLogin = new Set<string>();
+test(
+  'a cold start reaches an interactive login quickly and loads only what it shows',
+  { tag: '@timing' },
+  async ({ browser, consoleGuard }) => {
+    test.setTimeout(120_000);
+    const runsMs: number[] = [];
+    let fontsBeforeLogin: string[] = [];
+    const usedOnLogin = new Set<string>();
 
-  for (let run = 0; run < RUNS; run++) {
-    // A fresh context each time: empty cache, no stored session.
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-    consoleGuard.watch(context);
-    const page = await context.newPage();
-    const fontPaths: string[] = [];
-    page.on('request', (request) => {
-      if (
-        request.resourceType() === 'font' ||
-        /\.(ttf|otf|woff2?)$/.test(new URL(request.url()).pathname)
-      ) {
-        fontPaths.push(new URL(request.url()).pathname);
+    for (let run = 0; run < RUNS; run++) {
+      // A fresh context each time: empty cache, no stored session.
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+      consoleGuard.watch(context);
+      const page = await context.newPage();
+      const fontPaths: string[] = [];
+      page.on('request', (request) => {
+        if (
+          request.resourceType() === 'font' ||
+          /\.(ttf|otf|woff2?)$/.test(new URL(request.url()).pathname)
+        ) {
+          fontPaths.push(new URL(request.url()).pathname);
+        }
+      });
+      runsMs.push(await timeToInteractiveLogin(page));
+      if (run === 0) {
+        const requested = [...fontPaths];
+        const declared = await declaredFontFiles(page);
+        fontsBeforeLogin = requested.map(
+          (path) => declared.find((file) => file.path === path)?.family ?? path,
+        );
+        (await familiesInUse(page)).forEach((family) => usedOnLogin.add(family));
+        // The code step is part of the login too; its fonts may be loaded up front.
+        await page.getByTestId('login-phone').fill('9000000001');
+        await page.getByRole('button', { name: 'Send code' }).click();
+        await expect(page.getByTestId('login-otp')).toBeVisible();
+        (await familiesInUse(page)).forEach((family) => usedOnLogin.add(family));
       }
-    });
-    runsMs.push(await timeToInteractiveLogin(page));
-    if (run === 0) {
-      const requested = [...fontPaths];
-      const declared = await declaredFontFiles(page);
-      fontsBeforeLogin = requested.map(
-        (path) => declared.find((file) => file.path === path)?.family ?? path,
-      );
-      (await familiesInUse(page)).forEach((family) => usedOnLogin.add(family));
-      // The code step is part of the login too; its fonts may be loaded up front.
-      await page.getByTestId('login-phone').fill('9000000001');
-      await page.getByRole('button', { name: 'Send code' }).click();
-      await expect(page.getByTestId('login-otp')).toBeVisible();
-      (await familiesInUse(page)).forEach((family) => usedOnLogin.add(family));
+      await context.close();
     }
-    await context.close();
-  }
 
-  const sorted = [...runsMs].sort((a, b) => a - b);
-  const medianMs = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-  const artifacts = process.env.E2E_ARTIFACTS;
-  if (artifacts) {
-    writeFileSync(
-      join(artifacts, 'cold-start.json'),
-      JSON.stringify({ runsMs, medianMs, targetMs: TARGET_MS, fontsBeforeLogin }, null, 2),
-    );
-  }
+    const sorted = [...runsMs].sort((a, b) => a - b);
+    const medianMs = sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+    const artifacts = process.env.E2E_ARTIFACTS;
+    if (artifacts) {
+      writeFileSync(
+        join(artifacts, 'cold-start.json'),
+        JSON.stringify({ runsMs, medianMs, targetMs: TARGET_MS, fontsBeforeLogin }, null, 2),
+      );
+    }
 
-  // A speed budget, not a pass/fail check: a busy machine must not fail the journeys. The
-  // report and `npm run bench` print the figure beside its target.
-  if (medianMs > TARGET_MS) {
-    test.info().annotations.push({
-      type: 'target missed',
-      description: `cold start median ${medianMs} ms (target ${TARGET_MS} ms)`,
-    });
-  }
-  const unused = fontsBeforeLogin.filter((family) => !usedOnLogin.has(family));
-  expect(unused, 'fonts loaded before the login that the login never shows').toEqual([]);
-});
+    // A speed budget, not a pass/fail check: a busy machine must not fail the journeys. The
+    // report and `npm run bench` print the figure beside its target.
+    if (medianMs > TARGET_MS) {
+      test.info().annotations.push({
+        type: 'target missed',
+        description: `cold start median ${medianMs} ms (target ${TARGET_MS} ms)`,
+      });
+    }
+    const unused = fontsBeforeLogin.filter((family) => !usedOnLogin.has(family));
+    expect(unused, 'fonts loaded before the login that the login never shows').toEqual([]);
+  },
+);

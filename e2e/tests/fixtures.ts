@@ -9,6 +9,8 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { laneSetting } from './sandbox';
+
 export interface ConsoleProblem {
   readonly kind: 'error' | 'warning' | 'uncaught';
   readonly text: string;
@@ -72,6 +74,11 @@ export class ConsoleGuard {
 }
 
 export const test = base.extend<{ consoleGuard: ConsoleGuard }>({
+  // Each worker's pages open its own copy of the app, which talks to its own sandbox.
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads dependencies from the pattern
+  baseURL: async ({}, provide) => {
+    await provide(laneSetting('E2E_BASE_URL'));
+  },
   consoleGuard: [
     async ({ context }, use) => {
       const guard = new ConsoleGuard();

@@ -56,95 +56,98 @@ async function waitForMarkers(page: Page): Promise<void> {
   );
 }
 
-test('the map shows pickup, drop and the vehicle on a dashed route, fitted and gliding', async ({
-  page,
-}) => {
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' || msg.type() === 'warning') errors.push(msg.text());
-  });
-  page.on('pageerror', (error) => errors.push(String(error)));
+test(
+  'the map shows pickup, drop and the vehicle on a dashed route, fitted and gliding',
+  { tag: '@timing' },
+  async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' || msg.type() === 'warning') errors.push(msg.text());
+    });
+    page.on('pageerror', (error) => errors.push(String(error)));
 
-  await resetSandbox();
-  await signIn(page, PHONES.approvedDriver);
-  await expect(page).toHaveURL(/\/home$/);
+    await resetSandbox();
+    await signIn(page, PHONES.approvedDriver);
+    await expect(page).toHaveURL(/\/home$/);
 
-  // Map ready after navigation: from the request for the page to every marker drawn.
-  const runsMs: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    if (i > 0) {
-      await navigate(page, '/home');
-      await expect(page.getByRole('region', { name: 'Map' })).toHaveCount(0);
+    // Map ready after navigation: from the request for the page to every marker drawn.
+    const runsMs: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      if (i > 0) {
+        // A page without a map, so every run starts the map afresh.
+        await navigate(page, '/earnings');
+        await expect(page.getByRole('region', { name: 'Map' })).toHaveCount(0);
+      }
+      const started = Date.now();
+      await navigate(page, '/__map-test');
+      await waitForMarkers(page);
+      runsMs.push(Date.now() - started);
     }
-    const started = Date.now();
-    await navigate(page, '/__map-test');
-    await waitForMarkers(page);
-    runsMs.push(Date.now() - started);
-  }
-  const sorted = [...runsMs].sort((a, b) => a - b);
-  const medianMs = sorted[2] ?? 0;
-  writeFileSync(
-    join(process.env.E2E_ARTIFACTS ?? '.', 'map-ready.json'),
-    JSON.stringify({ runsMs, medianMs }),
-  );
-  console.log(`map ready after navigation: median ${medianMs} ms of [${runsMs.join(', ')}]`);
+    const sorted = [...runsMs].sort((a, b) => a - b);
+    const medianMs = sorted[2] ?? 0;
+    writeFileSync(
+      join(process.env.E2E_ARTIFACTS ?? '.', 'map-ready.json'),
+      JSON.stringify({ runsMs, medianMs }),
+    );
+    console.log(`map ready after navigation: median ${medianMs} ms of [${runsMs.join(', ')}]`);
 
-  await expect(page.getByRole('region', { name: 'Map' })).toBeVisible();
-  for (const label of ['Pickup point', 'Drop point', 'Your location. Simulated']) {
-    await expect(page.getByRole('img', { name: label, exact: true })).toHaveCount(1);
-  }
+    await expect(page.getByRole('region', { name: 'Map' })).toBeVisible();
+    for (const label of ['Pickup point', 'Drop point', 'Your location. Simulated']) {
+      await expect(page.getByRole('img', { name: label, exact: true })).toHaveCount(1);
+    }
 
-  // Fitted: every marker's anchor inside the view less the panels.
-  const anchors = await markerAnchors(page);
-  for (const id of MARKERS) {
-    const anchor = anchors[id];
-    expect(anchor, `marker ${id}`).toBeDefined();
-    expect(anchor!.x).toBeGreaterThanOrEqual(PADDED_VIEW.left);
-    expect(anchor!.x).toBeLessThanOrEqual(PADDED_VIEW.right);
-    expect(anchor!.y).toBeGreaterThanOrEqual(PADDED_VIEW.top);
-    expect(anchor!.y).toBeLessThanOrEqual(PADDED_VIEW.bottom);
-  }
+    // Fitted: every marker's anchor inside the view less the panels.
+    const anchors = await markerAnchors(page);
+    for (const id of MARKERS) {
+      const anchor = anchors[id];
+      expect(anchor, `marker ${id}`).toBeDefined();
+      expect(anchor!.x).toBeGreaterThanOrEqual(PADDED_VIEW.left);
+      expect(anchor!.x).toBeLessThanOrEqual(PADDED_VIEW.right);
+      expect(anchor!.y).toBeGreaterThanOrEqual(PADDED_VIEW.top);
+      expect(anchor!.y).toBeLessThanOrEqual(PADDED_VIEW.bottom);
+    }
 
-  // The route: one dashed line.
-  const route = page.locator('path.leaflet-interactive, svg.leaflet-zoom-animated path');
-  await expect(route).toHaveCount(1);
-  await expect(route).toHaveAttribute('stroke-dasharray', '10 8');
-  await expect(route).toHaveAttribute('stroke-linecap', 'butt');
+    // The route: one dashed line.
+    const route = page.locator('path.leaflet-interactive, svg.leaflet-zoom-animated path');
+    await expect(route).toHaveCount(1);
+    await expect(route).toHaveAttribute('stroke-dasharray', '10 8');
+    await expect(route).toHaveAttribute('stroke-linecap', 'butt');
 
-  // Made-up tiles from the sandbox, not a grey box.
-  await page.waitForFunction(
-    () => document.querySelectorAll('img.leaflet-tile-loaded').length >= 4,
-  );
+    // Made-up tiles from the sandbox, not a grey box.
+    await page.waitForFunction(
+      () => document.querySelectorAll('img.leaflet-tile-loaded').length >= 4,
+    );
 
-  for (const colorScheme of COLOR_SCHEMES) {
-    await page.emulateMedia({ colorScheme });
-    // The switch eases in over 200 ms; judge the settled screen.
-    await page.waitForTimeout(400);
-    await expect(page.getByTestId('theme-change-fade')).toHaveCount(0);
-    await waitForMarkers(page);
-    await saveScreenshot(page, `map-${colorScheme}`);
-    await expectNoSeriousA11yViolations(page, `the map (${colorScheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+    for (const colorScheme of COLOR_SCHEMES) {
+      await page.emulateMedia({ colorScheme });
+      // The switch eases in over 200 ms; judge the settled screen.
+      await page.waitForTimeout(400);
+      await expect(page.getByTestId('theme-change-fade')).toHaveCount(0);
+      await waitForMarkers(page);
+      await saveScreenshot(page, `map-${colorScheme}`);
+      await expectNoSeriousA11yViolations(page, `the map (${colorScheme})`);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
 
-  // A glide: the vehicle passes through points between its two positions, then stops at the new one.
-  const before = (await markerAnchors(page)).driver!;
-  await page.getByTestId('map-test-move').click();
-  const samples: { x: number; y: number }[] = [];
-  for (let i = 0; i < 8; i++) {
-    await page.waitForTimeout(200);
-    samples.push((await markerAnchors(page)).driver!);
-  }
-  await page.waitForTimeout(600);
-  const after = (await markerAnchors(page)).driver!;
-  const moved = Math.hypot(after.x - before.x, after.y - before.y);
-  expect(moved).toBeGreaterThan(20);
-  const between = samples.filter((p) => {
-    const d1 = Math.hypot(p.x - before.x, p.y - before.y);
-    const d2 = Math.hypot(p.x - after.x, p.y - after.y);
-    return d1 > 2 && d2 > 2 && d1 + d2 < moved + 3;
-  });
-  expect(between.length, 'positions seen on the way').toBeGreaterThanOrEqual(3);
+    // A glide: the vehicle passes through points between its two positions, then stops at the new one.
+    const before = (await markerAnchors(page)).driver!;
+    await page.getByTestId('map-test-move').click();
+    const samples: { x: number; y: number }[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.waitForTimeout(200);
+      samples.push((await markerAnchors(page)).driver!);
+    }
+    await page.waitForTimeout(600);
+    const after = (await markerAnchors(page)).driver!;
+    const moved = Math.hypot(after.x - before.x, after.y - before.y);
+    expect(moved).toBeGreaterThan(20);
+    const between = samples.filter((p) => {
+      const d1 = Math.hypot(p.x - before.x, p.y - before.y);
+      const d2 = Math.hypot(p.x - after.x, p.y - after.y);
+      return d1 > 2 && d2 > 2 && d1 + d2 < moved + 3;
+    });
+    expect(between.length, 'positions seen on the way').toBeGreaterThanOrEqual(3);
 
-  expect(errors).toEqual([]);
-});
+    expect(errors).toEqual([]);
+  },
+);

@@ -207,72 +207,75 @@ test('an offer left alone expires and the overlay leaves', async ({ page }) => {
   await expect(page.getByTestId('offer-sheet')).toHaveCount(0, { timeout: 10_000 });
 });
 
-test('measured: offer event to overlay painted, and accept to trip screen painted', async ({
-  page,
-}) => {
-  test.setTimeout(180_000);
-  await signedInAtHome(page);
+test(
+  'measured: offer event to overlay painted, and accept to trip screen painted',
+  { tag: '@timing' },
+  async ({ page }) => {
+    test.setTimeout(180_000);
+    await signedInAtHome(page);
 
-  const offerToPaint: number[] = [];
-  for (let i = 0; i < 30; i++) {
-    await page.evaluate(() => performance.clearMarks());
-    await sendOffer();
-    await expect(page.getByTestId('offer-sheet')).toBeVisible();
-    await expect.poll(() => between(page, 'offer-event', 'offer-card:painted')).not.toBeNull();
-    offerToPaint.push((await between(page, 'offer-event', 'offer-card:painted'))!);
-    await page.getByTestId('offer-decline').click();
-    await page.getByTestId('offer-reason-skip').click();
-    await expect(page.getByTestId('offer-sheet')).toHaveCount(0);
-  }
+    const offerToPaint: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      await page.evaluate(() => performance.clearMarks());
+      await sendOffer();
+      await expect(page.getByTestId('offer-sheet')).toBeVisible();
+      await expect.poll(() => between(page, 'offer-event', 'offer-card:painted')).not.toBeNull();
+      offerToPaint.push((await between(page, 'offer-event', 'offer-card:painted'))!);
+      await page.getByTestId('offer-decline').click();
+      await page.getByTestId('offer-reason-skip').click();
+      await expect(page.getByTestId('offer-sheet')).toHaveCount(0);
+    }
 
-  const acceptToPaint: number[] = [];
-  const acceptRequest: number[] = [];
-  for (let i = 0; i < 10; i++) {
-    await page.evaluate(() => {
-      performance.clearMarks();
-      performance.clearResourceTimings();
-    });
-    const bookingId = await acceptNewOffer(page);
-    await expect(page.getByTestId('trip-sheet-driverAssigned')).toBeVisible();
-    await expect
-      .poll(() => between(page, 'offer-accept-tap', 'trip-screen:painted'))
-      .not.toBeNull();
-    acceptToPaint.push((await between(page, 'offer-accept-tap', 'trip-screen:painted'))!);
-    acceptRequest.push(
-      await page.evaluate(
-        () =>
-          performance
-            .getEntriesByType('resource')
-            .find((entry) => /\/driver\/offers\/[^/]+\/accept$/.test(entry.name))?.duration ?? NaN,
-      ),
-    );
-    await riderCancel(bookingId);
-    await expect(page.getByTestId('trip-sheet-ended')).toBeVisible();
-    await page.getByTestId('trip-done').click();
-    await expect(page).toHaveURL(/\/home$/);
-  }
+    const acceptToPaint: number[] = [];
+    const acceptRequest: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      await page.evaluate(() => {
+        performance.clearMarks();
+        performance.clearResourceTimings();
+      });
+      const bookingId = await acceptNewOffer(page);
+      await expect(page.getByTestId('trip-sheet-driverAssigned')).toBeVisible();
+      await expect
+        .poll(() => between(page, 'offer-accept-tap', 'trip-screen:painted'))
+        .not.toBeNull();
+      acceptToPaint.push((await between(page, 'offer-accept-tap', 'trip-screen:painted'))!);
+      acceptRequest.push(
+        await page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .find((entry) => /\/driver\/offers\/[^/]+\/accept$/.test(entry.name))?.duration ??
+            NaN,
+        ),
+      );
+      await riderCancel(bookingId);
+      await expect(page.getByTestId('trip-sheet-ended')).toBeVisible();
+      await page.getByTestId('trip-done').click();
+      await expect(page).toHaveURL(/\/home$/);
+    }
 
-  const round = (n: number) => Math.round(n * 10) / 10;
-  const report = {
-    offerToOverlayPaintedMs: {
-      runs: offerToPaint.length,
-      p50: round(percentile(offerToPaint, 50)),
-      p95: round(percentile(offerToPaint, 95)),
-      targetP95: 33,
-    },
-    acceptToTripPaintedMs: {
-      runs: acceptToPaint.length,
-      p50: round(percentile(acceptToPaint, 50)),
-      p95: round(percentile(acceptToPaint, 95)),
-      acceptRequestP50: round(percentile(acceptRequest, 50)),
-      acceptRequestP95: round(percentile(acceptRequest, 95)),
-    },
-  };
-  const dir = process.env.E2E_ARTIFACTS ?? join(__dirname, '..', '.tmp', 'artifacts');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'ride-timings.json'), JSON.stringify(report, null, 2));
-  // The 33 ms target is reported, not enforced: on a shared machine the frame clock varies
-  // run to run. A tenfold miss still fails, as an offer that rebuilt the page or loaded code
-  // before it could show would.
-  expect(report.offerToOverlayPaintedMs.p95).toBeLessThan(330);
-});
+    const round = (n: number) => Math.round(n * 10) / 10;
+    const report = {
+      offerToOverlayPaintedMs: {
+        runs: offerToPaint.length,
+        p50: round(percentile(offerToPaint, 50)),
+        p95: round(percentile(offerToPaint, 95)),
+        targetP95: 33,
+      },
+      acceptToTripPaintedMs: {
+        runs: acceptToPaint.length,
+        p50: round(percentile(acceptToPaint, 50)),
+        p95: round(percentile(acceptToPaint, 95)),
+        acceptRequestP50: round(percentile(acceptRequest, 50)),
+        acceptRequestP95: round(percentile(acceptRequest, 95)),
+      },
+    };
+    const dir = process.env.E2E_ARTIFACTS ?? join(__dirname, '..', '.tmp', 'artifacts');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'ride-timings.json'), JSON.stringify(report, null, 2));
+    // The 33 ms target is reported, not enforced: on a shared machine the frame clock varies
+    // run to run. A tenfold miss still fails, as an offer that rebuilt the page or loaded code
+    // before it could show would.
+    expect(report.offerToOverlayPaintedMs.p95).toBeLessThan(330);
+  },
+);

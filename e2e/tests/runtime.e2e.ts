@@ -20,7 +20,9 @@ test('signing in opens the realtime channel and signing out closes it', async ({
   await expect(page).toHaveURL(/\/home$/);
   await expect.poll(openSockets, { timeout: 15_000 }).toBe(1);
 
-  await page.getByTestId('home-sign-out').click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByTestId('profile-logout').click();
+  await page.getByTestId('logout-confirm').click();
   await expect(page).toHaveURL(/\/login$/);
   await expect.poll(openSockets, { timeout: 15_000 }).toBe(0);
 });

@@ -7,8 +7,17 @@ function required(value: string | undefined, name: string): string {
   return value;
 }
 
-export const sandboxUrl = (): string => required(process.env.E2E_SANDBOX_URL, 'E2E_SANDBOX_URL');
-const controlUrl = (): string => required(process.env.E2E_CONTROL_URL, 'E2E_CONTROL_URL');
+/** This worker's lane of the runner's setting `name` (each worker has its own sandbox). */
+export function laneSetting(name: string): string {
+  const lane = process.env.TEST_PARALLEL_INDEX;
+  return required(
+    (lane !== undefined ? process.env[`${name}_${lane}`] : undefined) ?? process.env[name],
+    name,
+  );
+}
+
+export const sandboxUrl = (): string => laneSetting('E2E_SANDBOX_URL');
+const controlUrl = (): string => laneSetting('E2E_CONTROL_URL');
 
 export const PHONES = {
   approvedDriver: '9000000001',

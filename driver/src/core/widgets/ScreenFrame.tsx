@@ -13,6 +13,60 @@ export interface TitleBarAction {
   disabled?: boolean;
 }
 
+export interface TitleBarProps {
+  title: string;
+  /** Shows the back control; none on tab roots and first pages. */
+  onBack?: (() => void) | null;
+  backLabel?: string;
+  actions?: readonly TitleBarAction[];
+  /** The title centred between sides of equal width. */
+  centerTitle?: boolean;
+}
+
+/** The one title bar of every page: back control, the title as the page's heading, actions. */
+export function TitleBar({
+  title,
+  onBack,
+  backLabel = 'Back',
+  actions = [],
+  centerTitle = false,
+}: TitleBarProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const bar = theme.components.appBar;
+  const side = centerTitle ? styles.side : styles.gap;
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: bar.background }]}>
+      {onBack ? (
+        <BarButton
+          icon="arrow-back"
+          label={backLabel}
+          testID="screen-back"
+          color={bar.foreground}
+          onPress={onBack}
+        />
+      ) : (
+        <View style={side} />
+      )}
+      <MvText
+        variant="titleLarge"
+        weight="700"
+        color={bar.foreground}
+        role="heading"
+        aria-level={1}
+        numberOfLines={1}
+        style={[styles.title, centerTitle && styles.centred]}
+      >
+        {title}
+      </MvText>
+      {actions.map((action) => (
+        <BarButton key={action.label} color={bar.foreground} {...action} />
+      ))}
+      {centerTitle && actions.length === 0 ? <View style={side} /> : null}
+    </View>
+  );
+}
+
 export interface ScreenFrameProps {
   title: string;
   /** Shows a back control; stacked pages have one, tab roots do not. */
@@ -22,7 +76,7 @@ export interface ScreenFrameProps {
   testID?: string;
 }
 
-/** A page with its title bar: the back control, the title as the page's heading, actions. */
+/** A page with its title bar and the content below it. */
 export function ScreenFrame({
   title,
   back = false,
@@ -31,38 +85,14 @@ export function ScreenFrame({
   testID,
 }: ScreenFrameProps) {
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
   const router = useRouter();
-  const bar = theme.components.appBar;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: bar.background }]}>
-        {back ? (
-          <BarButton
-            icon="arrow-back"
-            label="Back"
-            testID="screen-back"
-            color={bar.foreground}
-            onPress={() => (router.canGoBack() ? router.back() : router.replace('/home'))}
-          />
-        ) : (
-          <View style={styles.gap} />
-        )}
-        <MvText
-          variant="titleLarge"
-          weight="700"
-          color={bar.foreground}
-          role="heading"
-          aria-level={1}
-          numberOfLines={1}
-          style={styles.title}
-        >
-          {title}
-        </MvText>
-        {actions.map((action) => (
-          <BarButton key={action.label} color={bar.foreground} {...action} />
-        ))}
-      </View>
+      <TitleBar
+        title={title}
+        actions={actions}
+        onBack={back ? () => (router.canGoBack() ? router.back() : router.replace('/home')) : null}
+      />
       <View style={styles.body}>{children}</View>
     </View>
   );
@@ -95,6 +125,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
   gap: { width: 12 },
+  side: { width: 48, height: 48 },
+  centred: { textAlign: 'center' },
   title: { flex: 1, paddingHorizontal: 4 },
   button: {
     width: 48,

@@ -8,6 +8,11 @@ export { SWIPE_HINT, type SwipeButtonProps } from './swipeButtonProps';
 /** Nothing to load ahead on the phone. */
 export function preloadSwipeButton(): void {}
 
+/** Always ready on the phone. */
+export function swipeButtonReady(): Promise<void> {
+  return Promise.resolve();
+}
+
 export function SwipeButton(props: SwipeButtonProps) {
   return <SwipeButtonImpl {...props} />;
 }

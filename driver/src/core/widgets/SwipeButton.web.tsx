@@ -17,6 +17,14 @@ export function preloadSwipeButton(): void {
   void load();
 }
 
+/** Settles once the control's body has loaded (or failed to), so it can be used. */
+export function swipeButtonReady(): Promise<void> {
+  return load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 export function SwipeButton(props: SwipeButtonProps) {
   return (
     <Suspense fallback={<StillTrack {...props} />}>
@@ -32,6 +40,7 @@ function StillTrack({
   foregroundColor,
   thumbColor,
   height = 56,
+  toggled,
   testID,
 }: SwipeButtonProps) {
   const theme = useTheme();
@@ -39,8 +48,9 @@ function StillTrack({
   return (
     <View
       testID={testID}
-      role="button"
+      role={toggled === undefined || toggled === null ? 'button' : 'switch'}
       aria-label={`${semanticLabel}, ${label}`}
+      aria-checked={toggled ?? undefined}
       aria-disabled
       style={[
         styles.track,

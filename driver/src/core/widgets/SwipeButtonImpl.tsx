@@ -219,7 +219,8 @@ export default function SwipeButtonImpl({
     <GestureHandlerRootView style={styles.root}>
       <Pressable
         testID={testID}
-        role="button"
+        // A toggle (the online switch) is a switch: a button may not carry a checked state.
+        role={toggled === undefined || toggled === null ? 'button' : 'switch'}
         // The visible words are part of the name, so what is seen is what is announced.
         aria-label={`${semanticLabel}, ${shownLabel}`}
         aria-disabled={!enabled}

@@ -18,7 +18,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { brandNameProvider } from '@/core/brand';
 import { useAsyncProvider, useGraph, useNotifier, useProvider } from '@/core/graph/hooks';
 import { InfoBanner, ResponsiveBody } from '@/core/widgets/brand';
-import { ScreenHeader } from '@/core/widgets/ScreenHeader';
+import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import {
   driverBalanceProvider,
@@ -154,7 +154,7 @@ export function EarningsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ScreenHeader title={texts.tabEarnings} />
+      <TitleBar title={texts.tabEarnings} />
       <FlatList<EarningsEntry>
         testID="earnings-list"
         data={items}

@@ -7,7 +7,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useGraph } from '@/core/graph/hooks';
 import { ResponsiveBody } from '@/core/widgets/brand';
-import { ScreenHeader } from '@/core/widgets/ScreenHeader';
+import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { earningsStale, payoutsOptions } from '@/features/earnings/application/providers';
 import { type Payout } from '@/features/earnings/application/records';
@@ -36,7 +36,7 @@ export function PayoutsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ScreenHeader
+      <TitleBar
         title={texts.payoutsTitle}
         backLabel={texts.back}
         onBack={router.canGoBack() ? () => router.back() : () => router.replace('/earnings')}

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGraph } from '@/core/graph/hooks';
 import { ResponsiveBody } from '@/core/widgets/brand';
-import { ScreenHeader } from '@/core/widgets/ScreenHeader';
+import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { markAwardsStale, markIncentivesStale } from '@/features/incentives/application/providers';
 import { useL10n } from '@/l10n';
@@ -32,7 +32,7 @@ export function IncentivesScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ScreenHeader
+      <TitleBar
         title={texts.incentives}
         backLabel={texts.back}
         onBack={router.canGoBack() ? () => router.back() : null}

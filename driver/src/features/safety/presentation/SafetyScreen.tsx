@@ -16,7 +16,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { brandNameProvider } from '@/core/brand';
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
-import { AppBar } from '@/core/widgets/AppBar';
+import { TitleBar } from '@/core/widgets/ScreenFrame';
 import {
   InfoBanner,
   ResponsiveBody,
@@ -133,7 +133,7 @@ export function SafetyScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar
+      <TitleBar
         title={texts.safety}
         onBack={router.canGoBack() ? () => router.back() : null}
         backLabel={texts.back}

@@ -24,7 +24,7 @@ import { externalLauncherProvider } from '@/core/externalLauncher';
 import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { renderProbeProvider, useShownMark } from '@/core/renderProbe';
-import { AppBar } from '@/core/widgets/AppBar';
+import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { DialogBody, useDialogHost, useDismissOnUnmount } from '@/core/widgets/dialogs';
 import { StopRow } from '@/core/widgets/StopRow';
 import { preloadSwipeButton } from '@/core/widgets/SwipeButton';
@@ -240,7 +240,7 @@ export function TripScreen() {
   if (!booking) {
     return (
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-        <AppBar title={texts.currentTrip} />
+        <TitleBar title={texts.currentTrip} />
         <MvEmptyState
           title={texts.currentTrip}
           icon="inbox"

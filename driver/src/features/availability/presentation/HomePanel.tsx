@@ -1,0 +1,443 @@
+import { formatMoney, friendlyErrorMessage, type ApiException } from '@movara/common';
+import {
+  MvButton,
+  MvCard,
+  MvIcon,
+  MvIconTile,
+  type MvIconName,
+  MvPalette,
+  MvText,
+  useTheme,
+} from '@movara/common/design';
+import { useRouter, type Href } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useGraph, useNotifier, useProvider } from '@/core/graph/hooks';
+import { dangerText } from '@/core/widgets/danger';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
+import { nextTierLabel } from '@/features/incentives/application/incentiveFormat';
+import { TrackingStatusLine } from '@/features/location';
+import { locationPermissionServiceProvider } from '@/features/location/application/simulation';
+import { tripControllerProvider } from '@/features/trip/application/providers';
+import { useL10n } from '@/l10n';
+import { LocationAccess } from '@/platform/locationPermission';
+
+import { EligibilityAction } from '../application/eligibility';
+import {
+  applicationCardTitle,
+  quickTilesPerRow,
+  quickTileWidth,
+  statusCopy,
+  teaserProgramme,
+} from '../application/homeRules';
+import { availabilityControllerProvider } from '../application/providers';
+import { EligibilityCard } from './EligibilityCard';
+import { NO_VALUE, useHomeProgrammes, useTodaySummary } from './homeData';
+import { OnlineToggle } from './OnlineToggle';
+
+const ONLINE_GREEN = MvPalette.success;
+const OFFLINE_GREY = MvPalette.muted;
+
+export const LOCATION_UNAVAILABLE_TEXT =
+  "Couldn't get your location. Move to an open area and try again.";
+
+export function availabilityErrorText(error: ApiException): string {
+  return error.code === 'LOCATION_UNAVAILABLE'
+    ? LOCATION_UNAVAILABLE_TEXT
+    : friendlyErrorMessage(error);
+}
+
+/** Everything under the map: status, the switch, what blocks it, today and shortcuts. */
+export function HomePanel() {
+  const router = useRouter();
+  const controller = useProvider(availabilityControllerProvider);
+  const state = useNotifier(availabilityControllerProvider, (s) => s);
+  const tripActive = useNotifier(tripControllerProvider, (s) => s.isActive);
+  const approved = useNotifier(sessionControllerProvider, (s) => s.isApproved);
+  const onboardingStatus = useNotifier(
+    sessionControllerProvider,
+    (s) => s.user?.driver?.onboardingStatus,
+  );
+  const online = state.isOnline;
+
+  const toggle = () => void (online ? controller.goOffline() : controller.goOnline());
+  const fix = (action: EligibilityAction) =>
+    router.push(action === EligibilityAction.support ? '/support' : '/onboarding');
+
+  return (
+    <View style={styles.panel} testID="home-panel">
+      {tripActive ? <ResumeTripCard /> : null}
+      {approved ? null : <ApplicationCard status={onboardingStatus} />}
+      <StatusHeader online={online} tripActive={tripActive} />
+      <OnlineToggle
+        online={online}
+        busy={state.toggling}
+        tripActive={tripActive}
+        onToggle={toggle}
+      />
+      {state.issues.length > 0 ? <EligibilityCard issues={state.issues} onFix={fix} /> : null}
+      {state.locationProblem ? <LocationProblem access={state.locationProblem} /> : null}
+      {state.error ? <ErrorLine error={state.error} /> : null}
+      {online ? <TrackingStatusLine /> : null}
+      <StatsStrip online={online} tripActive={tripActive} />
+      <IncentiveTeaser />
+      <QuickTiles />
+    </View>
+  );
+}
+
+function Chevron({ color }: { color: string }) {
+  return <MvIcon name="chevron-right" size={24} color={color} />;
+}
+
+function ResumeTripCard() {
+  const router = useRouter();
+  return (
+    <MvCard
+      testID="home-resume-trip"
+      color={MvPalette.brandYellow}
+      onTap={() => router.push('/trip')}
+      accessibilityLabel="You have an active trip. Open trip"
+      padding={12}
+    >
+      <View style={styles.cardRow}>
+        <View style={styles.navTile}>
+          <MvIcon name="navigation" size={22} color={MvPalette.brandYellow} />
+        </View>
+        <View style={styles.grow}>
+          <MvText variant="titleSmall" weight="700" color={MvPalette.ink}>
+            Ride in progress
+          </MvText>
+          <MvText variant="bodySmall" color={MvPalette.ink}>
+            Tap to go back to your trip.
+          </MvText>
+        </View>
+        <Chevron color={MvPalette.ink} />
+      </View>
+    </MvCard>
+  );
+}
+
+function ApplicationCard({ status }: { status: string | undefined }) {
+  const router = useRouter();
+  const theme = useTheme();
+  const title = applicationCardTitle(status);
+  return (
+    <MvCard
+      testID="home-application"
+      onTap={() => router.push('/onboarding')}
+      accessibilityLabel={title}
+      padding={12}
+    >
+      <View style={styles.cardRow}>
+        <MvIconTile icon="assignment" />
+        <MvText variant="titleSmall" weight="600" style={styles.grow}>
+          {title}
+        </MvText>
+        <Chevron color={theme.colors.onSurfaceVariant} />
+      </View>
+    </MvCard>
+  );
+}
+
+function StatusHeader({ online, tripActive }: { online: boolean; tripActive: boolean }) {
+  const theme = useTheme();
+  const copy = statusCopy(online, tripActive);
+  const dot = online || tripActive ? ONLINE_GREEN : OFFLINE_GREY;
+  return (
+    <View style={styles.statusRow} aria-live="polite" testID="home-status">
+      <View style={[styles.dotRing, { backgroundColor: `${dot}33` }]} aria-hidden>
+        <View style={[styles.dot, { backgroundColor: dot }]} />
+      </View>
+      <View style={styles.grow}>
+        <MvText variant="titleLarge" weight="700" testID="home-status-title" role="heading">
+          {copy.title}
+        </MvText>
+        <MvText variant="bodyMedium" color={theme.colors.onSurfaceVariant}>
+          {copy.line}
+        </MvText>
+      </View>
+    </View>
+  );
+}
+
+const PROBLEM_TEXT = new Map<LocationAccess, { text: string; button: string }>([
+  [
+    LocationAccess.serviceDisabled,
+    { text: 'Turn on location (GPS) to go online.', button: 'Open settings' },
+  ],
+  [
+    LocationAccess.deniedForever,
+    { text: 'Location is blocked for this app. Enable it in Settings.', button: 'Open settings' },
+  ],
+]);
+const PERMISSION_NEEDED = {
+  text: 'Location permission is needed to go online.',
+  button: 'Allow location',
+};
+
+function LocationProblem({ access }: { access: LocationAccess }) {
+  const graph = useGraph();
+  const copy = PROBLEM_TEXT.get(access) ?? PERMISSION_NEEDED;
+  const act = () => {
+    const permissions = graph.read(locationPermissionServiceProvider);
+    if (access === LocationAccess.serviceDisabled) void permissions.openLocationSettings();
+    else if (access === LocationAccess.deniedForever) void permissions.openAppSettings();
+    else void graph.read(availabilityControllerProvider).goOnline();
+  };
+  return (
+    <View style={styles.problem} testID="home-location-problem">
+      <View style={styles.cardRow}>
+        <MvIcon name="location-off" size={22} color={MvPalette.ink} />
+        <MvText
+          variant="bodyMedium"
+          weight="600"
+          color={MvPalette.ink}
+          style={styles.grow}
+          aria-live="polite"
+        >
+          {copy.text}
+        </MvText>
+      </View>
+      <MvButton
+        label={copy.button}
+        variant="secondary"
+        onPressed={act}
+        testID="home-location-action"
+      />
+    </View>
+  );
+}
+
+function ErrorLine({ error }: { error: ApiException }) {
+  const theme = useTheme();
+  return (
+    <MvText
+      variant="bodyMedium"
+      weight="600"
+      color={dangerText(theme)}
+      aria-live="polite"
+      testID="home-error"
+    >
+      {availabilityErrorText(error)}
+    </MvText>
+  );
+}
+
+function StatsStrip({ online, tripActive }: { online: boolean; tripActive: boolean }) {
+  const router = useRouter();
+  const theme = useTheme();
+  const summary = useTodaySummary();
+  const earned = summary ? formatMoney(summary.totalEarningsMinor, summary.currency) : NO_VALUE;
+  const trips = summary ? String(summary.trips) : NO_VALUE;
+  const status = tripActive ? 'On a trip' : online ? 'Available' : 'Offline';
+  const statusColor = online || tripActive ? ONLINE_GREEN : theme.colors.onSurface;
+  const divider = { backgroundColor: theme.colors.outlineVariant };
+  return (
+    <Pressable
+      onPress={() => router.navigate('/earnings')}
+      style={[
+        styles.strip,
+        { backgroundColor: theme.isDark ? theme.colors.surfaceContainerHighest : '#F6F7F9' },
+      ]}
+      testID="home-stats"
+    >
+      <Stat label="Earned today" value={earned} testID="home-stat-earnings" />
+      <View style={[styles.divider, divider]} />
+      <Stat label="Trips today" value={trips} testID="home-stat-trips" />
+      <View style={[styles.divider, divider]} />
+      <Stat label="Status" value={status} color={statusColor} testID="home-stat-status" />
+    </Pressable>
+  );
+}
+
+function Stat({
+  label,
+  value,
+  color,
+  testID,
+}: {
+  label: string;
+  value: string;
+  color?: string;
+  testID: string;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.stat} accessible role="group" aria-label={`${label}: ${value}`}>
+      <MvText
+        variant="titleMedium"
+        weight="700"
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        color={color}
+        testID={testID}
+        aria-hidden
+      >
+        {value}
+      </MvText>
+      <MvText
+        variant="labelSmall"
+        color={theme.colors.onSurfaceVariant}
+        numberOfLines={1}
+        aria-hidden
+      >
+        {label}
+      </MvText>
+    </View>
+  );
+}
+
+function IncentiveTeaser() {
+  const texts = useL10n();
+  const router = useRouter();
+  const theme = useTheme();
+  const programme = teaserProgramme(useHomeProgrammes());
+  if (!programme) return null;
+  const next = programme.nextTier;
+  const body = next
+    ? nextTierLabel(next, programme.currency, texts)
+    : texts.incentiveCompletedBody(formatMoney(programme.earnedMinor, programme.currency));
+  const target = programme.progressTarget;
+  const spoken = [programme.name, body];
+  if (target > 0) {
+    spoken.push(texts.incentiveProgressSemantics(String(programme.tripsCompleted), String(target)));
+  }
+  return (
+    <MvCard
+      testID="home-incentive-teaser"
+      onTap={() => router.push('/incentives')}
+      accessibilityLabel={spoken.join('. ')}
+      padding={12}
+    >
+      <View style={styles.cardRow}>
+        <MvIconTile icon="emoji-events" highlighted />
+        <View style={[styles.grow, styles.teaserBody]}>
+          <MvText variant="titleSmall" weight="700" numberOfLines={1}>
+            {programme.name}
+          </MvText>
+          <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant} numberOfLines={2}>
+            {body}
+          </MvText>
+          <View style={styles.progressRow}>
+            <View style={[styles.track, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+              <View style={[styles.fill, { width: `${Math.round(programme.progress * 100)}%` }]} />
+            </View>
+            {target > 0 ? (
+              <MvText variant="labelSmall" weight="600" testID="home-incentive-count">
+                {`${programme.tripsCompleted}/${target}`}
+              </MvText>
+            ) : null}
+          </View>
+        </View>
+        <Chevron color={theme.colors.onSurfaceVariant} />
+      </View>
+    </MvCard>
+  );
+}
+
+interface QuickTile {
+  readonly id: string;
+  readonly label: string;
+  readonly icon: MvIconName;
+  readonly to: Href;
+  /** Opened over home rather than instead of it. */
+  readonly onTop: boolean;
+}
+
+const QUICK_TILES: readonly QuickTile[] = [
+  { id: 'wallet', label: 'Wallet', icon: 'account-balance-wallet', to: '/earnings', onTop: false },
+  { id: 'trips', label: 'Trips', icon: 'history', to: '/trips', onTop: false },
+  { id: 'incentives', label: 'Incentives', icon: 'emoji-events', to: '/incentives', onTop: true },
+  { id: 'support', label: 'Support', icon: 'support-agent', to: '/support', onTop: true },
+];
+
+function QuickTiles() {
+  const router = useRouter();
+  const theme = useTheme();
+  const { fontScale, width: windowWidth } = useWindowDimensions();
+  const [width, setWidth] = useState<number | undefined>();
+  const available = width ?? Math.min(windowWidth, 560) - 40;
+  const perRow = quickTilesPerRow(fontScale, available);
+  const tileWidth = quickTileWidth(available, perRow);
+  return (
+    <View
+      style={styles.tiles}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="home-quick-tiles"
+    >
+      {QUICK_TILES.map((tile) => (
+        <Pressable
+          key={tile.id}
+          role="button"
+          aria-label={tile.label}
+          onPress={() => (tile.onTop ? router.push(tile.to) : router.navigate(tile.to))}
+          style={({ pressed }) => [
+            styles.tile,
+            {
+              width: tileWidth,
+              backgroundColor: theme.components.card.background,
+              borderColor: theme.isDark ? theme.components.divider.color : 'transparent',
+            },
+            pressed && styles.pressed,
+          ]}
+          testID={`home-quick-${tile.id}`}
+        >
+          <MvIconTile icon={tile.icon} size={36} />
+          <MvText variant="labelMedium" weight="600" numberOfLines={1} aria-hidden>
+            {tile.label}
+          </MvText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 12 },
+  grow: { flex: 1 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  navTile: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: MvPalette.ink,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  dotRing: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 14, height: 14, borderRadius: 7 },
+  problem: { backgroundColor: MvPalette.devBanner, borderRadius: 16, padding: 12, gap: 10 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderRadius: 16,
+    paddingVertical: 12,
+  },
+  stat: { flex: 1, alignItems: 'center', paddingHorizontal: 6, gap: 2 },
+  divider: { width: StyleSheet.hairlineWidth * 2, marginVertical: 4 },
+  teaserBody: { gap: 4 },
+  progressRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  track: { flex: 1, height: 6, borderRadius: 3, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3, backgroundColor: MvPalette.brandYellow },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tile: {
+    minHeight: 72,
+    borderRadius: 16,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 8,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
+  },
+  pressed: { opacity: 0.85 },
+});
