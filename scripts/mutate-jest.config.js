@@ -18,5 +18,12 @@ const tests = process.env.MUTATE_TESTS;
 module.exports = {
   ...project,
   rootDir: project.rootDir.replace('<rootDir>', root),
-  ...(tests ? { testMatch: [path.join(root, tests, '**/*.test.ts')] } : {}),
+  // The project's own test file patterns ("*.test.ts", "*.test.tsx"), inside that folder.
+  ...(tests
+    ? {
+        testMatch: [...new Set(project.testMatch.map((p) => path.posix.basename(p)))].map(
+          (pattern) => path.join(root, tests, '**', pattern),
+        ),
+      }
+    : {}),
 };

@@ -4,6 +4,10 @@
 //   npm run mutate                                   every logic module, one workspace at a time
 //   npm run mutate -- --file common/src/models/json.ts   one module (repeat --file for more)
 //   MUTATE_FILE=common/src/models/json.ts npm run mutate
+//   npm run mutate -- --file driver/src/features/offers/presentation/OfferCard.tsx:35-52
+//
+// A component file (.tsx) runs under its workspace's UI project with the component tests; a
+// line range (file:from-to) mutates only those lines, such as the plain functions of a screen.
 //
 // A one-module run counts the tests in the module's folder (and below), the ones being
 // written beside it; --all-tests counts every test of the module's Jest project instead.
@@ -21,6 +25,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const REPORTS = 'reports/mutation';
 
 const NOT_LOGIC = ['!**/*.test.ts', '!**/*.d.ts', '!**/testing/**', '!**/index.ts'];
+
+// A --file component runs under the project that holds the component tests.
+const UI_PROJECTS = { common: 'common-ui', driver: 'driver-ui' };
 
 // Each workspace's modules run under the Jest project that holds their tests.
 const GROUPS = [
@@ -56,10 +63,11 @@ const GROUPS = [
 function usage(message) {
   if (message) console.error(`mutate: ${message}\n`);
   console.error(
-    'Usage: npm run mutate [-- --file <path/to/module.ts> ...]\n' +
+    'Usage: npm run mutate [-- --file <path/to/module.ts>[:from-to] ...]\n' +
       '  Without --file (or MUTATE_FILE), every logic module of common/ and driver/.\n' +
-      '  --file takes a .ts module under common/src, driver/src or sandbox/src; its run counts\n' +
-      '  the tests in its folder, or with --all-tests every test of its Jest project.\n' +
+      '  --file takes a .ts module under common/src, driver/src or sandbox/src, or a .tsx\n' +
+      '  component under common/src or driver/src, optionally with a line range; its run\n' +
+      '  counts the tests in its folder, or with --all-tests every test of its Jest project.\n' +
       '  --incremental re-runs only mutants whose code or covering tests changed.',
   );
   process.exit(message ? 2 : 0);
@@ -75,18 +83,32 @@ function concurrency() {
   return value;
 }
 
-/** The repository-relative, slash-separated path of a module given on the command line. */
+/**
+ * The repository-relative, slash-separated path of a module given on the command line, its
+ * line range (Stryker's own `:from-to` suffix) and the group whose project runs its tests.
+ */
 function moduleOf(given) {
-  // npm runs scripts from the repository root; paths are relative to where it was called.
-  const absolute = resolve(process.env.INIT_CWD ?? process.cwd(), given);
-  const path = relative(root, absolute).split(sep).join('/');
-  if (!existsSync(absolute) || !statSync(absolute).isFile()) usage(`no such file: ${given}`);
-  if (!path.endsWith('.ts') || path.endsWith('.test.ts') || path.endsWith('.d.ts')) {
-    usage(`not a logic module (a .ts file that is not a test): ${given}`);
+  const [, file, lines] = /^(.*?)(?::(\d+-\d+))?$/.exec(given);
+  if (lines) {
+    const [from, to] = lines.split('-').map(Number);
+    if (from < 1 || to < from) usage(`not a line range (from-to, from 1): ${given}`);
   }
-  const group = GROUPS.find((candidate) => path.startsWith(candidate.folder));
-  if (!group) usage(`${given} is outside common/src, driver/src and sandbox/src`);
-  return { path, group };
+  // npm runs scripts from the repository root; paths are relative to where it was called.
+  const absolute = resolve(process.env.INIT_CWD ?? process.cwd(), file);
+  const path = relative(root, absolute).split(sep).join('/');
+  if (!existsSync(absolute) || !statSync(absolute).isFile()) usage(`no such file: ${file}`);
+  if (!/\.tsx?$/.test(path) || /\.test\.tsx?$/.test(path) || path.endsWith('.d.ts')) {
+    usage(`not a module (a .ts or .tsx file that is not a test): ${file}`);
+  }
+  const found = GROUPS.find((candidate) => path.startsWith(candidate.folder));
+  if (!found) usage(`${file} is outside common/src, driver/src and sandbox/src`);
+  let group = found;
+  if (path.endsWith('.tsx')) {
+    const project = UI_PROJECTS[found.name];
+    if (!project) usage(`${file}: ${found.name} has no component tests`);
+    group = { ...found, project };
+  }
+  return { path, lines, group };
 }
 
 function plannedRuns() {
@@ -111,12 +133,12 @@ function plannedRuns() {
     }));
   }
   // One run per module keeps each report (and the load on the machine) small.
-  return files.map(moduleOf).map(({ path, group }) => ({
+  return files.map(moduleOf).map(({ path, lines, group }) => ({
     ...group,
-    mutate: [path],
+    mutate: [lines ? `${path}:${lines}` : path],
     tests: values['all-tests'] ? null : path.slice(0, path.lastIndexOf('/')),
     incremental,
-    report: path.replace(/\.ts$/, '').replaceAll('/', '-'),
+    report: path.replace(/\.tsx?$/, '').replaceAll('/', '-') + (lines ? `-${lines}` : ''),
   }));
 }
 

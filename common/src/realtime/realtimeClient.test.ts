@@ -1,4 +1,5 @@
 import { MemoryTokenStore } from '../api/tokenStore';
+import { configureLogging } from '../util/logger';
 import { AuthTokens } from '../models/authTokens';
 import { type JsonObject } from '../models/json';
 import { flushFakeTimers } from '../testing/timers';
@@ -771,5 +772,83 @@ describe('booking versions', () => {
     client.markBookingVersion('bk-1', 9);
     client.handleIncoming(seqEvent(10));
     expect(resyncs).toEqual([]);
+  });
+});
+
+describe('edges of the connection', () => {
+  const logged: string[] = [];
+  beforeEach(() => {
+    logged.length = 0;
+    configureLogging({ sink: (level, line) => logged.push(`${level} ${line}`) });
+  });
+  afterAll(() => configureLogging({ level: 'error' }));
+
+  it('trims the base URL and every trailing slash, and owns its connection', async () => {
+    const { client, socket } = makeClient({ baseUrl: ' https://backend.test// ' });
+    await client.connect();
+    expect(socket().url).toBe('https://backend.test/realtime');
+    expect(socket().options.forceNew).toBe(true);
+  });
+
+  it('connects nothing while the token store cannot be read, and says why', async () => {
+    const { client, sockets, tokenStore } = makeClient();
+    tokenStore.read = () => Promise.reject(new Error('keystore locked'));
+    await client.connect();
+    expect(sockets).toHaveLength(0);
+    expect(logged).toEqual([
+      'warn [RealtimeClient] token store unreadable "Error: keystore locked"',
+    ]);
+  });
+
+  it.each([
+    { name: 'the store is empty', spoil: (store: MemoryTokenStore) => store.clear() },
+    {
+      name: 'the store cannot be read',
+      spoil: (store: MemoryTokenStore) => {
+        store.read = () => Promise.reject(new Error('keystore locked'));
+        return Promise.resolve();
+      },
+    },
+  ])('an attempt carries the last known token when $name', async ({ spoil }) => {
+    const { client, socket, tokenStore } = makeClient();
+    await client.connect();
+    await spoil(tokenStore);
+    await expect(socket().authPayload()).resolves.toEqual({ token: 'access-1' });
+  });
+
+  it('a failing event listener is logged and the next event still arrives', async () => {
+    const { client, socket, events } = await connected();
+    let broken = true;
+    client.events.listen(() => {
+      if (broken) {
+        broken = false;
+        throw new Error('listener broke');
+      }
+    });
+    socket().serverEmit('evt', makeEnvelope({ id: 'e1' }));
+    socket().serverEmit('evt', makeEnvelope({ id: 'e2' }));
+    expect(events.map((e) => e.id)).toEqual(['e1', 'e2']);
+    expect(logged).toEqual([
+      'error [RealtimeClient] realtime listener failed "Error: listener broke"',
+    ]);
+  });
+
+  it('a failed refresh for a socket since replaced leaves the newer one connected', async () => {
+    const { client, socket, refresher } = await connected();
+    socket().serverDisconnect();
+    await flushFakeTimers();
+    await client.disconnect();
+    await client.connect();
+    const newer = socket();
+    newer.accept();
+    await refresher.fail();
+    expect(newer.disconnectCalls).toBe(0);
+    expect(client.state).toBe('connected');
+  });
+
+  it('publishes no state it is already in', async () => {
+    const { client, states } = makeClient();
+    await client.disconnect();
+    expect(states).toEqual([]);
   });
 });

@@ -24,6 +24,7 @@ describe('home rules', () => {
   it.each([
     { unread: 0, badge: undefined },
     { unread: -2, badge: undefined },
+    { unread: 1, badge: '1' },
     { unread: 3, badge: '3' },
     { unread: 9, badge: '9' },
     { unread: 10, badge: '9+' },
@@ -88,6 +89,7 @@ describe('home rules', () => {
       online: false,
       trip: false,
       title: "You're offline",
+      line: 'Go online to start getting ride requests.',
       label: 'Swipe to go online',
       word: 'Offline',
       action: 'Go online',
@@ -97,6 +99,7 @@ describe('home rules', () => {
       online: true,
       trip: false,
       title: "You're online",
+      line: 'Looking for ride requests near you.',
       label: 'Swipe to go offline',
       word: 'Online',
       action: 'Go offline',
@@ -106,12 +109,13 @@ describe('home rules', () => {
       online: true,
       trip: true,
       title: 'On a trip',
+      line: 'Finish your current trip to change your status.',
       label: 'On a trip',
       word: 'On a trip',
       action: 'Go offline',
     },
-  ])('status and toggle: $name', ({ online, trip, title, label, word, action }) => {
-    expect(statusCopy(online, trip).title).toBe(title);
+  ])('status and toggle: $name', ({ online, trip, title, line, label, word, action }) => {
+    expect(statusCopy(online, trip)).toEqual({ title, line });
     expect(toggleCopy(online, trip)).toEqual({ label, statusWord: word, actionWord: action });
   });
 

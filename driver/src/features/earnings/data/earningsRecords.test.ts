@@ -10,6 +10,8 @@ describe('minorOf', () => {
     { name: 'a negative integer', json: { amountMinor: -200 }, minor: -200 },
     { name: 'an integral real', json: { amountMinor: 1250.0 }, minor: 1250 },
     { name: 'the largest safe integer', json: { amountMinor: 2 ** 53 - 1 }, minor: 2 ** 53 - 1 },
+    // JSON.parse('-0') gives -0, which would print as "-₹0".
+    { name: 'negative zero as zero', json: { amountMinor: -0 }, minor: 0 },
   ])('reads $name', ({ json, minor }) => {
     expect(minorOf(json, 'amountMinor')).toBe(minor);
   });
@@ -104,6 +106,49 @@ describe('EarningsEntry', () => {
       expect(() => EarningsEntry.fromJson({ id: 'e', [key]: 10.5 })).toThrow(`"${key}"`);
     },
   );
+});
+
+// Each field from its own key: a value under any other key must not land in it.
+describe.each([
+  {
+    record: 'EarningsSummary',
+    read: (json: JsonObject): object => EarningsSummary.fromJson(json),
+    fields: [
+      { key: 'grossFareMinor', value: 1500, field: 'grossFareMinor' },
+      { key: 'commissionMinor', value: 250, field: 'commissionMinor' },
+      { key: 'taxMinor', value: 45, field: 'taxMinor' },
+      { key: 'cashCollectedMinor', value: 800, field: 'cashCollectedMinor' },
+      { key: 'incentiveAwardCount', value: 3, field: 'incentiveAwardCount' },
+    ],
+  },
+  {
+    record: 'EarningsEntry',
+    read: (json: JsonObject): object => EarningsEntry.fromJson(json),
+    fields: [
+      { key: 'bookingCode', value: 'ZV-1042', field: 'bookingCode' },
+      { key: 'commissionMinor', value: 250, field: 'commissionMinor' },
+      { key: 'incentiveMinor', value: 75, field: 'incentiveMinor' },
+      { key: 'netEarningsMinor', value: 1000, field: 'netEarningsMinor' },
+    ],
+  },
+  {
+    record: 'Payout',
+    read: (json: JsonObject): object => Payout.fromJson({ id: 'p', ...json }),
+    fields: [
+      { key: 'amountMinor', value: 5000, field: 'amountMinor' },
+      { key: 'failureReason', value: 'Bank account closed', field: 'failureReason' },
+      ...['periodStart', 'periodEnd', 'processedAt', 'createdAt'].map((key) => ({
+        key,
+        value: '2025-03-01T10:00:00.000Z',
+        field: key,
+      })),
+    ],
+  },
+])('$record keys', ({ read, fields }) => {
+  it.each(fields)('$field from "$key"', ({ key, value, field }) => {
+    const got = (read({ [key]: value }) as Record<string, unknown>)[field];
+    expect(got instanceof Date ? got.toISOString() : got).toBe(value);
+  });
 });
 
 describe('Payout', () => {

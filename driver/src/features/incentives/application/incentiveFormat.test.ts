@@ -50,6 +50,16 @@ describe('wording', () => {
       value: peakWindowLabel(programme({ windowStartMinute: 1260, windowEndMinute: 1260 })),
       text: undefined,
     },
+    {
+      name: 'peak window without an end',
+      value: peakWindowLabel(programme({ windowStartMinute: 1020 })),
+      text: undefined,
+    },
+    {
+      name: 'peak window without a start',
+      value: peakWindowLabel(programme({ windowEndMinute: 1260 })),
+      text: undefined,
+    },
   ])('$name', ({ value, text }) => {
     expect(value).toBe(text);
   });
@@ -62,9 +72,13 @@ describe('timeLeftLabel', () => {
     { name: 'ended', ms: -1, text: 'Period ended', short: true },
     { name: 'exactly now', ms: 0, text: 'Period ended', short: true },
     { name: '30 seconds', ms: 30_000, text: 'Ending soon', short: true },
+    { name: 'a minute', ms: 60_000, text: '1 min left', short: true },
     { name: '59 minutes', ms: 59 * 60_000, text: '59 min left', short: true },
+    { name: 'an hour', ms: 60 * 60_000, text: '1h 0m left', short: false },
     { name: '90 minutes', ms: 90 * 60_000, text: '1h 30m left', short: false },
+    { name: '150 minutes', ms: 150 * 60_000, text: '2h 30m left', short: false },
     { name: '25 hours', ms: 25 * 3_600_000, text: '1d 1h left', short: false },
+    { name: '51 hours', ms: 51 * 3_600_000, text: '2d 3h left', short: false },
   ])('$name', ({ ms, text, short }) => {
     expect(timeLeftLabel(after(ms), now)).toBe(text);
     expect(isTimeShort(after(ms), now)).toBe(short);
@@ -81,13 +95,30 @@ describe('periods', () => {
     { name: 'week 53 of 2020', key: '2020-W53', text: 'Week of 28 Dec 2020' },
     { name: 'no week 53 in 2021', key: '2021-W53', text: '2021-W53' },
     { name: 'week 0', key: '2021-W00', text: '2021-W00' },
+    // Jan 4 on a Sunday: the week began the Monday before, in the old year.
+    { name: 'week 1 of 2026', key: '2026-W01', text: 'Week of 29 Dec 2025' },
+    { name: 'text before a daily key', key: 'x2024-03-05', text: 'x2024-03-05' },
+    { name: 'text after a daily key', key: '2024-03-05T10', text: '2024-03-05T10' },
+    { name: 'text before a weekly key', key: 'FY2024-W01', text: 'FY2024-W01' },
+    { name: 'a three-digit week', key: '2024-W012', text: '2024-W012' },
+    // Date.UTC reads years below 100 as 19xx.
+    { name: 'a year below 100', key: '0099-01-01', text: '0099-01-01' },
     { name: 'the whole programme', key: 'all', text: 'Full program' },
     { name: 'anything else', key: ' Q1 ', text: 'Q1' },
   ])('period key: $name', ({ key, text }) => {
     expect(formatPeriodKey(key)).toBe(text);
   });
 
+  it.each(
+    ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].map(
+      (month, index) => ({ month, key: `2024-${String(index + 1).padStart(2, '0')}-15` }),
+    ),
+  )('period key names the month $month', ({ month, key }) => {
+    expect(formatPeriodKey(key)).toBe(`15 ${month} 2024`);
+  });
+
   it.each([
+    { name: 'a fractional week', year: 2024, week: 1.5 },
     { name: 'week 54', year: 2020, week: 54 },
     { name: 'week 53 of 2021', year: 2021, week: 53 },
   ])('isoWeekMonday has none for $name', ({ year, week }) => {
@@ -107,6 +138,20 @@ describe('periods', () => {
       text: '5 Mar – 11 Mar',
     },
     { name: 'custom without dates', json: { period: 'CUSTOM' }, text: 'Full program' },
+    {
+      name: 'custom with a start only',
+      json: { period: 'CUSTOM', periodStartsAt: new Date(2024, 2, 5).toISOString() },
+      text: 'Full program',
+    },
+    {
+      name: 'custom ending where it starts',
+      json: {
+        period: 'CUSTOM',
+        periodStartsAt: new Date(2024, 2, 5).toISOString(),
+        periodEndsAt: new Date(2024, 2, 5).toISOString(),
+      },
+      text: 'Full program',
+    },
     { name: 'unknown code humanised', json: { period: 'FESTIVE_SEASON' }, text: 'Festive season' },
     { name: 'blank code', json: { period: ' ' }, text: undefined },
   ])('period label: $name', ({ json, text }) => {

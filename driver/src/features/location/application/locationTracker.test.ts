@@ -17,7 +17,7 @@ import {
   type SendAnswer,
 } from '@/testing/locationFakes';
 
-import { LocationTracker, type TrackerStatus } from './locationTracker';
+import { LocationTracker, TrackerStatusFeed, type TrackerStatus } from './locationTracker';
 import { TrackerConfig } from './trackerConfig';
 
 const networkDown: SendAnswer = () =>
@@ -562,6 +562,13 @@ describe('LocationTracker.setSource', () => {
 describe('LocationTracker.currentFix', () => {
   it.each([
     {
+      name: 'a last fix exactly 15 s old is no longer fresh enough',
+      lastAgeMs: 15_000,
+      fresh: { accuracyM: 5 },
+      expected: 'fresh',
+      asked: true,
+    },
+    {
       name: 'a last fix 10 s old is returned without asking the source',
       lastAgeMs: 10_000,
       fresh: { accuracyM: 5 },
@@ -753,5 +760,143 @@ describe('LocationTracker background work that fails', () => {
     expect(sink.sentTimes).toContain(iso(30_000));
     expect(sink.heartbeats).toBe(heartbeats + 1);
     expect(tracker.buffer).toEqual([]);
+  });
+});
+
+describe('LocationTracker edges', () => {
+  it('sends a buffer larger than a lowered batch size in one flush, batch after batch', async () => {
+    const { source, sink, tracker } = setup();
+    await flushFakeTimers();
+    sink.answer = networkDown;
+    for (let i = 0; i < 10; i++) source.emit(makeFix(i * 2000));
+    await flushFakeTimers();
+    sink.sends.length = 0;
+    sink.answer = acceptNow;
+    tracker.config = new TrackerConfig({ maxBatch: 4 });
+    await tracker.flush();
+    expect(sink.sends.map((points) => points.length)).toEqual([4, 4, 2]);
+    expect(tracker.buffer).toEqual([]);
+  });
+
+  it('while fixes wait for a sink that is down, the heartbeat asks the source for none', async () => {
+    const { source, sink, tracker } = setup();
+    await flushFakeTimers();
+    sink.answer = networkDown;
+    source.emit(makeFix(0));
+    await flushFakeTimers();
+    const calls = source.currentCalls;
+    source.nextCurrent = makeFix(20_000);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(source.currentCalls).toBe(calls);
+    expect(tracker.buffer).toHaveLength(1);
+  });
+
+  it('fetches a fix exactly 25 s after the last delivery', async () => {
+    const { source, sink } = setup();
+    await flushFakeTimers();
+    await jest.advanceTimersByTimeAsync(15_000);
+    source.emit(makeFix(15_000));
+    await flushFakeTimers();
+    const calls = source.currentCalls;
+    source.nextCurrent = makeFix(40_000);
+    // Ticks at 20 s (5 s after the delivery) and at 40 s (25 s after it).
+    await jest.advanceTimersByTimeAsync(25_000);
+    expect(source.currentCalls).toBe(calls + 1);
+    expect(sink.sentTimes).toEqual([iso(15_000), iso(40_000)]);
+  });
+
+  it('is not simulated before it has published anything', () => {
+    const { tracker } = setup({ start: false });
+    expect(tracker.status.isSimulated).toBe(false);
+  });
+
+  it('stopping a stopped tracker publishes nothing, and its heartbeat asks nothing', async () => {
+    const { sink, tracker, statuses } = setup({ start: false });
+    await tracker.stop();
+    await tracker.heartbeatTick();
+    expect(statuses).toEqual([]);
+    expect(sink.heartbeats).toBe(0);
+  });
+
+  it('moves to a new source after the old one could not be watched', async () => {
+    const { source, sink, tracker } = setup({ start: false });
+    source.watchFailure = new Error('no service');
+    tracker.start();
+    await flushFakeTimers();
+    const replacement = new FakePositionSource();
+    tracker.setSource(replacement);
+    expect(replacement.isListened).toBe(true);
+    replacement.emit(makeFix(0));
+    await flushFakeTimers();
+    expect(sink.sentTimes).toEqual([iso(0)]);
+  });
+
+  it('a source that fails to give a current fix counts as having none', async () => {
+    const { source, tracker } = setup({ start: false });
+    source.current = () => Promise.reject(new Error('broken'));
+    await expect(tracker.currentFix()).resolves.toBeUndefined();
+  });
+
+  it('after disposal a new source changes neither the status nor the stream', async () => {
+    const { tracker, statuses } = setup();
+    await flushFakeTimers();
+    await tracker.dispose();
+    const status = tracker.status;
+    const published = statuses.length;
+    tracker.setSource(new FakePositionSource(true));
+    expect(tracker.status).toBe(status);
+    expect(statuses).toHaveLength(published);
+  });
+
+  it('a disposed status feed no longer follows the tracker', async () => {
+    const { source, tracker } = setup();
+    await flushFakeTimers();
+    const feed = new TrackerStatusFeed(tracker);
+    const followed = feed.state;
+    feed.dispose();
+    source.emit(makeFix(0));
+    await flushFakeTimers();
+    expect(tracker.status.lastFix).toBeDefined();
+    expect(feed.state).toBe(followed);
+  });
+
+  describe('warnings', () => {
+    const logged: string[] = [];
+    beforeEach(() => {
+      logged.length = 0;
+      configureLogging({ level: 'warn', sink: (level, line) => logged.push(`${level} ${line}`) });
+    });
+    afterAll(() => configureLogging({ level: 'error' }));
+
+    it.each([
+      {
+        name: 'an unusable fix',
+        provoke: (h: ReturnType<typeof setup>) => h.source.emit(makeFix(0, { lat: Number.NaN })),
+        line: 'warn [LocationTracker] unusable fix from the position source dropped',
+      },
+      {
+        name: 'an upload that failed unexpectedly',
+        provoke: (h: ReturnType<typeof setup>) => {
+          h.sink.answer = () => Promise.reject(new Error('socket gone'));
+          h.source.emit(makeFix(0));
+        },
+        line: 'warn [LocationTracker] location upload failed "Error: socket gone"',
+      },
+      {
+        name: 'a source that could not be watched',
+        provoke: (h: ReturnType<typeof setup>) => {
+          const broken = new FakePositionSource();
+          broken.watchFailure = new Error('no service');
+          h.tracker.setSource(broken);
+        },
+        line: 'warn [LocationTracker] position source could not be watched "Error: no service"',
+      },
+    ])('$name', async ({ provoke, line }) => {
+      const harness = setup();
+      await flushFakeTimers();
+      provoke(harness);
+      await flushFakeTimers();
+      expect(logged).toEqual([line]);
+    });
   });
 });

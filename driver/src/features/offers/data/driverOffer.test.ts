@@ -9,7 +9,11 @@ const now = () => DECODED_AT;
 
 describe('DriverOffer.fromJson', () => {
   it('reads every field', () => {
-    const offer = DriverOffer.fromJson(makeOfferJson(), now);
+    // Both differ from their defaults (the decoding time, rupees), so a key read wrong shows.
+    const offer = DriverOffer.fromJson(
+      makeOfferJson({ serverNow: '2024-05-01T09:59:58.000Z', currency: 'USD' }),
+      now,
+    );
     expect(offer).toMatchObject({
       id: 'of_1',
       bookingId: 'bk_1',
@@ -19,11 +23,12 @@ describe('DriverOffer.fromJson', () => {
       tripDistanceMeters: 6400,
       tripDurationSeconds: 1380,
       estimatedEarningsMinor: 18500,
-      currency: 'INR',
+      currency: 'USD',
       paymentMethod: PaymentMethod.online,
       vehicleCategoryCode: 'AUTO',
     });
     expect(offer.expiresAt.toISOString()).toBe('2024-05-01T10:00:20.000Z');
+    expect(offer.serverNow.toISOString()).toBe('2024-05-01T09:59:58.000Z');
     expect(offer.pickup.address).toBe('MG Road Metro');
     expect(offer.pickup.point.lat).toBe(12.9716);
   });

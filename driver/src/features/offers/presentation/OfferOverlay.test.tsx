@@ -108,6 +108,8 @@ describe('countdown arithmetic', () => {
     { name: '4.2 s', ms: 4_200, seconds: 5 },
     { name: '6.0 s', ms: 6_000, seconds: 6 },
     { name: 'nothing left', ms: 0, seconds: 0 },
+    { name: '1 ms', ms: 1, seconds: 1 },
+    { name: 'overdue', ms: -1_500, seconds: 0 },
   ])('$name left shows $seconds', ({ ms, seconds }) => {
     expect(secondsLeft(ms)).toBe(seconds);
   });
@@ -116,6 +118,9 @@ describe('countdown arithmetic', () => {
     { name: 'half', remaining: 10_000, total: 20_000, fraction: 0.5 },
     { name: 'more than the window', remaining: 30_000, total: 20_000, fraction: 1 },
     { name: 'no window', remaining: 5_000, total: 0, fraction: 0 },
+    { name: 'overdue', remaining: -2_000, total: 20_000, fraction: 0 },
+    { name: 'a negative window', remaining: 5_000, total: -20_000, fraction: 0 },
+    { name: 'an unknown window', remaining: 5_000, total: NaN, fraction: 0 },
   ])('ring fraction: $name', ({ remaining, total, fraction }) => {
     expect(ringFraction(remaining, total)).toBe(fraction);
   });
@@ -127,9 +132,16 @@ describe('countdown arithmetic', () => {
       configured: undefined,
       expected: 25,
     },
-  ])('the window is $name', ({ configured, expected }) => {
+    { name: 'a configured zero', configured: 0, expected: 0 },
+    {
+      name: 'never negative for an offer sent after it expired',
+      configured: undefined,
+      expiresAt: '2024-05-01T09:59:50.000Z',
+      expected: 0,
+    },
+  ])('the window is $name', ({ configured, expected, expiresAt }) => {
     const offer = DriverOffer.fromJson(
-      makeOfferJson({ expiresAt: '2024-05-01T10:00:25.700Z' }),
+      makeOfferJson({ expiresAt: expiresAt ?? '2024-05-01T10:00:25.700Z' }),
       () => SENT,
     );
     expect(offerWindowSeconds(offer, configured)).toBe(expected);

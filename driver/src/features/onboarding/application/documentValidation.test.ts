@@ -99,6 +99,29 @@ describe('validateDocumentUpload', () => {
     expect(validateDocumentUpload(upload, NOW)).toEqual(errors);
   });
 
+  // Nothing but the type set: which rules it brings.
+  it.each([
+    { docType: 'DRIVING_LICENCE', errors: ['expiryRequired'] },
+    { docType: 'VEHICLE_INSURANCE', errors: ['expiryRequired', 'vehicleRequired'] },
+    { docType: 'PERMIT', errors: ['expiryRequired', 'vehicleRequired'] },
+    { docType: 'VEHICLE_RC', errors: ['expiryRequired', 'vehicleRequired'] },
+    { docType: 'VEHICLE_PHOTO', errors: ['vehicleRequired'] },
+    { docType: 'PROFILE_PHOTO', errors: [] },
+  ])('a bare $docType needs $errors', ({ docType, errors }) => {
+    expect(validateDocumentUpload(makeUpload({ docType }), NOW)).toEqual(errors);
+  });
+
+  it.each([
+    { name: 'later this month', expiresOn: new Date(2025, 2, 20), errors: [] },
+    { name: 'early next month', expiresOn: new Date(2025, 3, 2), errors: [] },
+    { name: 'later last month', expiresOn: new Date(2025, 1, 27), errors: ['expiryInPast'] },
+    { name: 'a year ago', expiresOn: new Date(2024, 2, 20), errors: ['expiryInPast'] },
+  ])('a licence expiring $name', ({ expiresOn, errors }) => {
+    const now = new Date(2025, 2, 10, 9, 30);
+    const upload = makeUpload({ docType: 'DRIVING_LICENCE', expiresOn });
+    expect(validateDocumentUpload(upload, now)).toEqual(errors);
+  });
+
   it.each([
     { number: 'AB1', valid: false },
     { number: '  ', valid: true },

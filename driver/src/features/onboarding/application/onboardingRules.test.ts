@@ -1,6 +1,14 @@
-import { ChecklistItem, OnboardingInfo, OnboardingStatus } from '../data/onboardingRecords';
+import { type GeoPoint } from '@movara/common';
+
+import {
+  ChecklistItem,
+  OnboardingInfo,
+  OnboardingStatus,
+  type ServiceArea,
+} from '../data/onboardingRecords';
 import {
   dateOfBirthBounds,
+  detectCity,
   expiryBounds,
   isValidRegistration,
   normalizeRegistration,
@@ -77,6 +85,21 @@ describe('validateProfileForm', () => {
       errors: { firstName: 'Required', lastName: 'Required' },
     },
     {
+      name: 'a last name of spaces',
+      values: { firstName: 'Ravi', lastName: '  ', email: '' },
+      errors: { lastName: 'Required' },
+    },
+    {
+      name: 'an e-mail with longer parts',
+      values: { firstName: 'A', lastName: 'B', email: 'ravi.s@mail.example.com' },
+      errors: {},
+    },
+    {
+      name: 'an e-mail with a second at sign',
+      values: { firstName: 'A', lastName: 'B', email: 'a@b.c@d' },
+      errors: { email: 'Enter a valid email address.' },
+    },
+    {
       name: 'no dot after the at sign',
       values: { firstName: 'A', lastName: 'B', email: 'a@b' },
       errors: { email: 'Enter a valid email address.' },
@@ -119,6 +142,8 @@ describe('validateVehicleForm', () => {
       errors: { categoryCode: 'Required' },
     },
     { name: 'year 1989', change: { year: '1989' }, errors: { year: 'Enter a valid year.' } },
+    { name: 'year 1990', change: { year: '1990' }, errors: {} },
+    { name: 'one seat', change: { seats: '1' }, errors: {} },
     { name: 'next year', change: { year: '2026' }, errors: {} },
     {
       name: 'the year after next',
@@ -199,6 +224,26 @@ describe('onboardingProgress', () => {
     expect(onboardingProgress(info)).toEqual(expected);
   });
 
+  it.each([
+    { status: OnboardingStatus.draft, state: 'missing' },
+    { status: OnboardingStatus.submitted, state: 'pendingReview' },
+    { status: OnboardingStatus.underReview, state: 'pendingReview' },
+    { status: OnboardingStatus.approved, state: 'done' },
+    { status: OnboardingStatus.rejected, state: 'missing' },
+  ])(
+    'without a checklist, every default step of a $status application is $state',
+    ({ status, state }) => {
+      const shown = shownChecklist(new OnboardingInfo(status, undefined, []));
+      expect(shown.items.map((i) => i.state)).toEqual([state, state, state, state]);
+    },
+  );
+
+  it("shows the backend's checklist as it is, not as the default", () => {
+    const items = [new ChecklistItem({ key: 'TERMS', state: 'done' })];
+    const shown = shownChecklist(new OnboardingInfo(OnboardingStatus.draft, undefined, items));
+    expect(shown).toEqual({ items, isDefault: false });
+  });
+
   it('shows four default steps while the backend sends no checklist', () => {
     const shown = shownChecklist(new OnboardingInfo(OnboardingStatus.draft, undefined, []));
     expect(shown.isDefault).toBe(true);
@@ -208,5 +253,54 @@ describe('onboardingProgress', () => {
       ['VEHICLE', 'missing', 'vehicles'],
       ['DOCUMENTS', 'missing', 'documents'],
     ]);
+  });
+});
+
+describe('detectCity', () => {
+  const makeDeps = (
+    overrides: Partial<Parameters<typeof detectCity>[0]> = {},
+  ): Parameters<typeof detectCity>[0] => ({
+    currentFix: () => Promise.resolve({ lat: 12.97, lng: 77.59 }),
+    currentPosition: () => Promise.resolve({ lat: 13.08, lng: 80.27 }),
+    lookup: (point: GeoPoint): Promise<ServiceArea | undefined> =>
+      Promise.resolve(
+        point.lat > 13 ? { id: 'chn', name: 'Chennai' } : { id: 'blr', name: 'Bengaluru' },
+      ),
+    ...overrides,
+  });
+
+  it.each([
+    {
+      name: "the tracker's fix first",
+      deps: {},
+      result: { kind: 'found', id: 'blr', name: 'Bengaluru' },
+    },
+    {
+      name: 'the position source without a fix',
+      deps: { currentFix: () => Promise.resolve(undefined) },
+      result: { kind: 'found', id: 'chn', name: 'Chennai' },
+    },
+    {
+      name: 'no position at all',
+      deps: {
+        currentFix: () => Promise.resolve(undefined),
+        currentPosition: () => Promise.resolve(undefined),
+      },
+      result: { kind: 'noPosition' },
+    },
+    {
+      name: 'a position outside every area',
+      deps: { lookup: () => Promise.resolve(undefined) },
+      result: { kind: 'outside' },
+    },
+  ])('finds $name', async ({ deps, result }) => {
+    await expect(detectCity(makeDeps(deps))).resolves.toEqual(result);
+  });
+
+  it('raises a failed lookup', async () => {
+    const failure = new Error('lookup failed');
+    await expect(detectCity(makeDeps({ lookup: () => Promise.reject(failure) }))).rejects.toBe(
+      failure,
+    );
   });
 });

@@ -56,7 +56,6 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
   const offerVibration = useNotifier(driverSettingsProvider, (s) => s.offerVibration);
   const simulatedLocation = useNotifier(driverSettingsProvider, (s) => s.simulatedLocation);
   const announceAloud = useNotifier(driverSettingsProvider, (s) => s.announceAloud);
-  const texts = useL10n();
   const simulationAllowed = useProvider(simulationAllowedProvider);
   const config = useProvider(currentPublicConfigProvider);
   const brand = useProvider(brandNameProvider);

@@ -1,4 +1,4 @@
-import { ApiException, PaymentStatus, type JsonObject } from '@movara/common';
+import { ApiException, configureLogging, PaymentStatus, type JsonObject } from '@movara/common';
 import {
   flushPromises,
   makeBooking,
@@ -9,6 +9,7 @@ import {
 } from '@movara/common/testing';
 
 import { type LocationFix } from '@/core/location/locationFix';
+import { TripRepository } from '@/features/trip/data/tripRepository';
 import {
   makeRepository,
   MemoryHeldTripStore,
@@ -72,6 +73,18 @@ describe('isBookingConflict', () => {
 
   it('is false for other failures', () => {
     expect(isBookingConflict(new Error('BOOKING_CONFLICT'))).toBe(false);
+  });
+
+  it.each([
+    { name: 'null', error: null },
+    { name: 'undefined', error: undefined },
+    {
+      name: 'an Error carrying a booking code',
+      error: Object.assign(new Error('x'), { code: 'BOOKING_CONFLICT', statusCode: 409 }),
+    },
+    { name: 'a plain object shaped like a refusal', error: { code: 'BOOKING_X', statusCode: 409 } },
+  ])('is false for $name', ({ error }) => {
+    expect(isBookingConflict(error)).toBe(false);
   });
 });
 
@@ -1069,5 +1082,195 @@ describe('the busy mark of cancel, cash collection and rating', () => {
     await pending;
     expect(backend.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([path]);
     expect(controller.state.busy).toBeUndefined();
+  });
+});
+
+describe('the busy mark names the action and clears the messages before it', () => {
+  it.each<{
+    name: string;
+    booking: JsonObject;
+    path: string;
+    start: (c: TripController) => Promise<unknown>;
+    busy: string;
+    keepsNotice?: boolean;
+  }>([
+    {
+      name: 'start pickup',
+      booking: {},
+      path: '/driver/bookings/bk_1/start-pickup',
+      start: (c) => c.startPickup(),
+      busy: 'startPickup',
+    },
+    {
+      name: 'arrive',
+      booking: { status: 'DRIVER_ARRIVING' },
+      path: '/driver/bookings/bk_1/arrive',
+      start: (c) => c.arrive(),
+      busy: 'arrive',
+    },
+    {
+      name: 'start ride',
+      booking: { status: 'DRIVER_ARRIVED' },
+      path: '/driver/bookings/bk_1/start',
+      start: (c) => c.startRide('0427'),
+      busy: 'start',
+    },
+    {
+      name: 'complete',
+      booking: { status: 'IN_PROGRESS' },
+      path: '/driver/bookings/bk_1/complete',
+      start: (c) => c.complete(),
+      busy: 'complete',
+    },
+    {
+      name: 'no show',
+      booking: { status: 'DRIVER_ARRIVED' },
+      path: '/driver/bookings/bk_1/no-show',
+      start: (c) => c.noShow(),
+      busy: 'noShow',
+    },
+    {
+      name: 'cancel',
+      booking: { status: 'DRIVER_ARRIVING' },
+      path: '/driver/bookings/bk_1/cancel',
+      start: (c) => c.cancel('OTHER', ''),
+      busy: 'cancel',
+    },
+    {
+      name: 'cash collection',
+      booking: COMPLETED_CASH,
+      path: '/driver/bookings/bk_1/cash-collected',
+      start: (c) => c.collectCash(),
+      busy: 'collectCash',
+    },
+    {
+      name: 'rating',
+      booking: COMPLETED_CASH,
+      path: '/bookings/bk_1/rating',
+      start: (c) => c.rateCustomer(4),
+      busy: 'rate',
+      keepsNotice: true,
+    },
+  ])('$name', async ({ booking, path, start, busy, keepsNotice }) => {
+    const { backend, controller } = await holding(booking);
+    // A notice (a refusal because the booking moved on), then an error (a refused rating,
+    // which leaves the notice standing).
+    backend
+      .on('POST', '/driver/bookings/bk_1/start-pickup', conflict('BOOKING_CONFLICT'))
+      .on('GET', '/bookings/bk_1', { data: makeBookingJson(booking) })
+      .on('POST', '/bookings/bk_1/rating', { status: 409, error: { code: 'ALREADY_RATED' } });
+    await controller.startPickup();
+    await controller.rateCustomer(5);
+    expect(controller.state).toMatchObject({ notice: 'updatedElsewhere', busy: undefined });
+    expect(controller.state.error?.code).toBe('ALREADY_RATED');
+
+    const answer = deferred<Reply>();
+    backend.on('POST', path, () => answer.promise);
+    const pending = start(controller);
+    await flushPromises();
+    expect(controller.state).toMatchObject({
+      busy,
+      error: undefined,
+      notice: keepsNotice ? 'updatedElsewhere' : undefined,
+    });
+    answer.resolve({ status: 500, error: { code: 'INTERNAL' } });
+    await pending;
+  });
+});
+
+describe('failures that are not the backend answering', () => {
+  const bug = new TypeError('bug');
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<{
+    name: string;
+    booking: JsonObject;
+    fail: (h: Harness) => void;
+    start: (c: TripController) => Promise<unknown>;
+  }>([
+    {
+      name: 'a re-read',
+      booking: {},
+      fail: () => jest.spyOn(TripRepository.prototype, 'fetch').mockRejectedValue(bug),
+      start: (c) => c.refetch(),
+    },
+    {
+      name: 'a payment read',
+      booking: COMPLETED_CASH,
+      fail: () => jest.spyOn(TripRepository.prototype, 'payment').mockRejectedValue(bug),
+      start: (c) => c.refreshPayment(),
+    },
+    {
+      name: 'a cash collection whose key cannot be made',
+      booking: COMPLETED_CASH,
+      fail: (h) => {
+        h.keys.keyFor = () => {
+          throw bug;
+        };
+      },
+      start: (c) => c.collectCash(),
+    },
+    {
+      name: 'a rating',
+      booking: COMPLETED_CASH,
+      fail: () => jest.spyOn(TripRepository.prototype, 'rateCustomer').mockRejectedValue(bug),
+      start: (c) => c.rateCustomer(5),
+    },
+  ])('$name reaches the caller, keeps the trip and lifts the busy mark', async (row) => {
+    const h = await holding(row.booking);
+    row.fail(h);
+    await expect(row.start(h.controller)).rejects.toBe(bug);
+    expect(h.controller.state.booking?.id).toBe('bk_1');
+    expect(h.controller.state.busy).toBeUndefined();
+  });
+
+  describe('in work nobody waits for', () => {
+    const lines: string[] = [];
+    beforeAll(() => configureLogging({ sink: (level, line) => lines.push(`${level} ${line}`) }));
+    afterAll(() => configureLogging({ level: 'error' }));
+    beforeEach(() => {
+      lines.length = 0;
+    });
+
+    it('a failed room subscription is logged and the trip stays held', async () => {
+      const { controller, gateway } = setup();
+      gateway.subscribeAnswer = () => Promise.reject(new Error('socket closed'));
+      controller.adopt(makeBooking());
+      await flushPromises();
+      expect(controller.state.booking?.id).toBe('bk_1');
+      expect(lines).toEqual([
+        'warn [TripController] booking subscription failed "Error: socket closed"',
+      ]);
+    });
+
+    it('a failed re-read after a resync is logged, not left unhandled', async () => {
+      const { controller, gateway } = await holding();
+      jest.spyOn(TripRepository.prototype, 'fetch').mockRejectedValue(bug);
+      gateway.resync(null);
+      await flushPromises();
+      expect(controller.state.booking?.id).toBe('bk_1');
+      expect(lines).toEqual(['warn [TripController] background trip read failed "TypeError: bug"']);
+    });
+  });
+});
+
+describe('with nothing held', () => {
+  it('a re-read asks nothing and a dismissal only marks the state loaded', async () => {
+    const { backend, controller } = setup();
+    await controller.refetch();
+    controller.dismiss();
+    expect(backend.requests).toEqual([]);
+    expect(controller.state).toMatchObject({ booking: undefined, loaded: true });
+  });
+
+  it('a cancellation accepted after the trip was dismissed still succeeds', async () => {
+    const { backend, controller } = await holding({ status: 'CANCELLED' });
+    const answer = deferred<Reply>();
+    backend.on('POST', '/driver/bookings/bk_1/cancel', () => answer.promise);
+    const pending = controller.cancel('OTHER', '');
+    controller.dismiss();
+    answer.resolve({ data: { outcome: 'REDISPATCHED' } });
+    await expect(pending).resolves.toBe(true);
+    expect(controller.state.booking).toBeUndefined();
   });
 });

@@ -102,6 +102,14 @@ describe('TripsHistoryController paging', () => {
     expect(source.pages).toEqual([1]);
   });
 
+  it('while the next page loads, shows it loading and asks for it only once', async () => {
+    const { controller, source } = await loaded(1, 3);
+    void controller.loadMore();
+    expect(controller.state).toMatchObject({ page: 1, hasMore: true, loading: true });
+    void controller.loadMore();
+    expect(source.pages).toEqual([1, 2]);
+  });
+
   it('a failed page keeps the items, rolls the page back, keeps hasMore, and is asked again', async () => {
     const { controller, source, ids } = await loaded(1, 3);
     const more = controller.loadMore();
