@@ -23,8 +23,8 @@ import { serveStatic } from '../scripts/lib/staticServer.mjs';
 const tmp = join(repoRoot, 'e2e', '.tmp');
 const artifacts = join(tmp, 'artifacts');
 
-/** The initial JavaScript the browser must load before anything shows (one bundle until routes split). */
-const BUNDLE_LIMIT_BYTES = 2.25 * 1024 * 1024;
+/** The initial JavaScript the browser loads before the first page: runtime, common chunk and entry. */
+const BUNDLE_LIMIT_BYTES = 1.75 * 1024 * 1024;
 
 function freePort() {
   return new Promise((resolve, reject) => {

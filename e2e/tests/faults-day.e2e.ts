@@ -313,7 +313,13 @@ test('a driver day under faults loses nothing and shows the truth', async ({ pag
     expect((await bookingHeld(bookingId)).cashCollections).toHaveLength(1);
     await clearFaults();
 
+    // The reload comes back to the held trip: the sandbox says the cash is in, so there is
+    // nothing left to collect and "Done" leads home.
     await page.reload();
+    await expect(page).toHaveURL(/\/trip$/);
+    await expect(page.getByTestId('trip-sheet-completed')).toBeVisible();
+    await expect(page.getByTestId('collect-cash')).toHaveCount(0);
+    await page.getByTestId('trip-done').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(shown(page, 'home-status-title')).toHaveText("You're online");
     // Every attempt (the browser's own resends too) carried one key, and the lost answer's

@@ -82,15 +82,11 @@ test('a page whose chunk does not arrive shows the route error screen; "Try agai
   await expect(page.getByText('Still no connection. Check it and try again.')).toBeVisible();
   await expect(page).toHaveURL(/\/payouts$/);
 
-  // Reachable again: the page reloads, the session is restored (landing on the home screen,
-  // as every reload does) and the page's code now arrives.
+  // Reachable again: the page reloads, the session is restored, the guard keeps the driver
+  // on the page they were on and its code now arrives.
   await page.unroute(blocked);
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
-  await page.waitForFunction(() => '__mvDevNavigate' in window);
-  await page.evaluate(() =>
-    (window as unknown as { __mvDevNavigate: (path: string) => void }).__mvDevNavigate('/payouts'),
-  );
+  await expect(page).toHaveURL(/\/payouts$/, { timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Payouts' })).toBeVisible();
   await expect(page.getByTestId('route-error')).toHaveCount(0);
 

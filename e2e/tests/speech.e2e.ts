@@ -111,8 +111,7 @@ test('offers are said aloud only once the driver turns it on, and stop on declin
 
   // The choice survives a reload.
   await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
   await expect(announceSwitch(page)).toBeChecked();
 });
 

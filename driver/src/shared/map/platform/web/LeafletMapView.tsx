@@ -7,7 +7,6 @@ import { type MapCamera, type MapViewHandle } from '../../mapController';
 import { DASH_PATTERN, type PlatformMapViewProps, type ViewMarker } from '../types';
 
 // Leaflet's own stylesheet, served as a file: CSS imported here would block every page.
-const LEAFLET_CSS = '/leaflet.css';
 // Dark theme over any raster tiles: invert the lightness, keep the hues.
 const DARK_TILES = 'invert(1) hue-rotate(180deg) brightness(0.92) contrast(0.88) saturate(0.6)';
 
@@ -160,7 +159,6 @@ export function LeafletMapView(props: PlatformMapViewProps) {
   const { initialCamera, polylines, tiles, minZoom, maxZoom } = props;
   return (
     <>
-      <link rel="stylesheet" href={LEAFLET_CSS} precedence="default" />
       <MapContainer
         center={toLeaflet(initialCamera.target)}
         zoom={initialCamera.zoom}
