@@ -2,9 +2,10 @@
 // the native modules.
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import * as Haptics from 'expo-haptics';
-import { Vibration } from 'react-native';
+import { Platform, Vibration } from 'react-native';
 
 import { type OfferAlertBinding } from './offerAlert';
+import { pageMayVibrate } from './pageVibration';
 
 // A short two-tone chime made by driver/scripts/generateOfferSound.mjs.
 const OFFER_ALERT_SOUND = require('../../../../assets/sounds/offerAlert.wav') as number;
@@ -21,6 +22,9 @@ export function deviceOfferAlertBinding(): OfferAlertBinding {
       // cue then simply has no sound.
       player.play();
     },
-    vibrate: () => Vibration.vibrate(),
+    vibrate: () => {
+      if (Platform.OS === 'web' && !pageMayVibrate(globalThis.navigator)) return;
+      Vibration.vibrate();
+    },
   };
 }

@@ -7,6 +7,7 @@ import {
   type OfferAlert,
   type OfferAlertBinding,
 } from './offerAlert';
+import { pageMayVibrate } from './pageVibration';
 
 const logged: string[] = [];
 configureLogging({ sink: (_level, line) => logged.push(line) });
@@ -43,6 +44,21 @@ async function play(alert: OfferAlert, sound: boolean, vibration: boolean) {
   await jest.advanceTimersByTimeAsync(VIBRATION_PAUSE_MS);
   await playing;
 }
+
+describe('pageMayVibrate', () => {
+  it.each([
+    {
+      name: 'no tap on the page yet',
+      nav: { userActivation: { hasBeenActive: false } },
+      may: false,
+    },
+    { name: 'after a tap', nav: { userActivation: { hasBeenActive: true } }, may: true },
+    { name: 'a browser without the activation flag', nav: {}, may: true },
+    { name: 'no navigator', nav: undefined, may: true },
+  ])('$name', ({ nav, may }) => {
+    expect(pageMayVibrate(nav)).toBe(may);
+  });
+});
 
 describe('SystemOfferAlert', () => {
   it.each([
