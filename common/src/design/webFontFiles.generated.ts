@@ -8,8 +8,8 @@ export const WEB_FONT_FILES = {
   Poppins_600SemiBold: '/fonts/poppins-600semibold.c663601b9a0ecb94.woff2',
   Poppins_700Bold: '/fonts/poppins-700bold.e44761febaa7679c.woff2',
   Poppins_800ExtraBold: '/fonts/poppins-800extrabold.bd3817a99a07771b.woff2',
-  material: '/fonts/material-icons.60eb29a8f52df146.woff2',
-  'material-community': '/fonts/material-community-icons.f133bd2bf7865262.woff2',
+  material: '/fonts/material-icons.32ef8bf18abf9b39.woff2',
+  'material-community': '/fonts/material-community-icons.e42222e4ed21d47f.woff2',
 } as const;
 
 /** The families index.html preloads: the first frame waits for these only. */
@@ -89,6 +89,7 @@ export const WEB_ICON_GLYPHS: Readonly<Record<string, readonly string[]>> = {
     'key',
     'label',
     'light',
+    'link',
     'list',
     'local-fire-department',
     'local-taxi',
@@ -202,6 +203,7 @@ export const WEB_ICON_GLYPHS: Readonly<Record<string, readonly string[]>> = {
     'inbox',
     'key',
     'label',
+    'link',
     'loading',
     'logout',
     'mail',
