@@ -75,7 +75,7 @@ function Terms({ config }: { config: PublicConfig }) {
       <MvCard testID="terms-card">
         <View style={styles.card}>
           <ToneIconTile icon="gavel" color={theme.colors.onSurface} size={48} />
-          <MvText variant="titleLarge" weight="700" accessibilityRole="header">
+          <MvText variant="titleLarge" weight="700" role="heading">
             Driver terms
           </MvText>
           <MvText variant="labelLarge" color={theme.colors.onSurfaceVariant}>

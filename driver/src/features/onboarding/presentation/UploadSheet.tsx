@@ -87,7 +87,7 @@ export function UploadSheet({ docType, vehicleId, onClose }: UploadSheetProps) {
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel="Close"
+          aria-label="Close"
           role="button"
           testID="upload-sheet-backdrop"
         />
@@ -222,7 +222,7 @@ function SheetBody({
       <View style={styles.header}>
         <ToneIconTile icon={documentIcon(docType)} color={theme.colors.onSurface} size={48} />
         <View style={styles.flex}>
-          <MvText variant="titleLarge" weight="700" accessibilityRole="header">
+          <MvText variant="titleLarge" weight="700" role="heading">
             {documentTypeLabel(docType)}
           </MvText>
           <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
@@ -238,8 +238,8 @@ function SheetBody({
         {choices.map((choice) => (
           <Pressable
             key={choice.testID}
-            accessibilityRole="button"
-            accessibilityLabel={choice.label}
+            role="button"
+            aria-label={choice.label}
             disabled={uploading}
             onPress={() => void pick(choice.from)}
             testID={choice.testID}

@@ -31,8 +31,8 @@ export function VehicleScreen() {
       testID="vehicle-screen"
       footer={
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Add vehicle"
+          role="button"
+          aria-label="Add vehicle"
           onPress={() => router.push(vehicleFormHref())}
           testID="vehicle-add"
           style={({ pressed }) => [

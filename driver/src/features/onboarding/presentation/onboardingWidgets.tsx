@@ -241,7 +241,7 @@ export function ChecklistTile({
   if (!onTap) return <View testID={testID}>{content}</View>;
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
       onPress={onTap}
       testID={testID}
       style={({ pressed }) => [pressed && { opacity: 0.7 }]}
@@ -269,7 +269,7 @@ export function PickerRow({
   const theme = useTheme();
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
       onPress={onTap}
       testID={testID}
       style={({ pressed }) => [
