@@ -404,12 +404,15 @@ describe('submission and review', () => {
 
   it('reviews a complete submission by itself when auto review is on', async () => {
     await t.close();
-    t = await startTestSandbox({ autoReviewSeconds: 0.2 });
+    // Review starts after 1 s and ends after 2 s: a window wide enough that a poll lands in
+    // it even on a loaded machine.
+    t = await startTestSandbox({ autoReviewSeconds: 2 });
     driver = await t.signIn('+919876543210');
     await completeApplication();
     await t.api('POST', '/drivers/me/application/submit', { token: driver.accessToken });
     const statuses = new Set<unknown>();
-    for (let i = 0; i < 50 && !statuses.has('APPROVED'); i += 1) {
+    const deadline = Date.now() + 10_000;
+    while (Date.now() < deadline && !statuses.has('APPROVED')) {
       const profile = await t.api('GET', '/drivers/me', { token: driver.accessToken });
       statuses.add(pick(profile.json, 'data.onboarding.status'));
       await new Promise((resolve) => setTimeout(resolve, 20));
