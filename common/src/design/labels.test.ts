@@ -1,5 +1,6 @@
-import { BookingStatus, PaymentMethod } from '../models/enums';
+import { BookingStatus, OnboardingStatus, PaymentMethod } from '../models/enums';
 import {
+  applicationStatusTexts,
   documentTypeLabel,
   driverCancelReasonLabel,
   formatClock,
@@ -164,5 +165,22 @@ describe('date and clock formats', () => {
     { seconds: Number.NaN, clock: '00:00' },
   ])('formatClock($seconds) = $clock', ({ seconds, clock }) => {
     expect(formatClock(seconds)).toBe(clock);
+  });
+});
+
+describe('applicationStatusTexts', () => {
+  it.each([
+    { status: 'DRAFT', title: 'Complete your application', badge: 'Incomplete' },
+    { status: 'SUBMITTED', title: 'Application submitted', badge: 'In review' },
+    { status: 'UNDER_REVIEW', title: 'Application under review', badge: 'In review' },
+    { status: 'APPROVED', title: "You're approved", badge: 'Active' },
+    { status: 'REJECTED', title: 'Application needs changes', badge: 'Action needed' },
+    { status: 'SUSPENDED', title: 'Account suspended', badge: 'Suspended' },
+    { status: 'ON_HOLD', title: 'Complete your application', badge: 'Incomplete' },
+    { status: undefined, title: 'Complete your application', badge: 'Incomplete' },
+  ])('$status → $title, $badge', ({ status, title, badge }) => {
+    expect(applicationStatusTexts(status)).toEqual({ title, badge });
+    // The parsed member reads the same as its wire text.
+    expect(applicationStatusTexts(OnboardingStatus.parse(status))).toEqual({ title, badge });
   });
 });

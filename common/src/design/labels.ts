@@ -1,6 +1,6 @@
 // Wire codes to the English texts the driver reads. Codes compare exactly (upper case); a
 // code the app does not know yet still reads sensibly through humanizeCode.
-import { BookingStatus, PaymentMethod } from '../models/enums';
+import { BookingStatus, OnboardingStatus, PaymentMethod } from '../models/enums';
 
 type Code = string | { readonly wire: string } | null | undefined;
 
@@ -71,6 +71,30 @@ const DOCUMENT_TYPES = new Map<string, string>([
 
 export function documentTypeLabel(code: Code): string {
   return lookup(DOCUMENT_TYPES, code);
+}
+
+export interface ApplicationStatusTexts {
+  readonly title: string;
+  readonly badge: string;
+}
+
+const APPLICATION_STATUS = new Map<string, ApplicationStatusTexts>([
+  [OnboardingStatus.draft.wire, { title: 'Complete your application', badge: 'Incomplete' }],
+  [OnboardingStatus.submitted.wire, { title: 'Application submitted', badge: 'In review' }],
+  [OnboardingStatus.underReview.wire, { title: 'Application under review', badge: 'In review' }],
+  [OnboardingStatus.approved.wire, { title: "You're approved", badge: 'Active' }],
+  [OnboardingStatus.rejected.wire, { title: 'Application needs changes', badge: 'Action needed' }],
+  [OnboardingStatus.suspended.wire, { title: 'Account suspended', badge: 'Suspended' }],
+]);
+
+/**
+ * The application's status as a title and a short badge, the same on onboarding, home and
+ * profile. An absent or unknown status reads as an unfinished application.
+ */
+export function applicationStatusTexts(status: Code): ApplicationStatusTexts {
+  return (
+    APPLICATION_STATUS.get(wireOf(status)) ?? APPLICATION_STATUS.get(OnboardingStatus.draft.wire)!
+  );
 }
 
 const OFFER_REJECT_REASONS = new Map<string, string>([

@@ -1,5 +1,5 @@
 // The home screen's decisions, as plain functions: what the panel and the top bar show.
-import { OnboardingStatus } from '@movara/common';
+import { applicationStatusTexts } from '@movara/common';
 
 import { type DriverIncentive } from '@/features/incentives/application/records';
 
@@ -32,18 +32,9 @@ export function quickTileWidth(width: number, perRow: number): number {
   return (width - (perRow - 1) * 8) / perRow;
 }
 
-const APPLICATION_TITLES = new Map<OnboardingStatus, string>([
-  [OnboardingStatus.draft, 'Complete your application'],
-  [OnboardingStatus.submitted, 'Application submitted'],
-  [OnboardingStatus.underReview, 'Application under review'],
-  [OnboardingStatus.approved, "You're approved"],
-  [OnboardingStatus.rejected, 'Application needs changes'],
-  [OnboardingStatus.suspended, 'Account suspended'],
-]);
-
 /** An absent or unknown status reads as a draft. */
 export function applicationCardTitle(status: string | undefined): string {
-  return APPLICATION_TITLES.get(OnboardingStatus.parse(status)) ?? 'Complete your application';
+  return applicationStatusTexts(status).title;
 }
 
 export interface StatusCopy {

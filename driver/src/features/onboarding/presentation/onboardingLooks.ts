@@ -1,6 +1,12 @@
 // Texts, colours and icons of the onboarding screens, by status: plain data so screens only
 // look them up.
-import { documentTypeLabel, humanizeCode, MvPalette, type MvIconName } from '@movara/common/design';
+import {
+  applicationStatusTexts,
+  documentTypeLabel,
+  humanizeCode,
+  MvPalette,
+  type MvIconName,
+} from '@movara/common/design';
 
 import { type DocumentValidationError } from '../application/documentValidation';
 import {
@@ -25,57 +31,48 @@ export interface StatusLook {
 const IN_REVIEW_BODY =
   "We're checking your details and documents. We'll notify you when the review is done.";
 
+const STATUS_LOOKS = new Map<
+  OnboardingStatus,
+  { readonly body: string; readonly color: string; readonly icon: MvIconName }
+>([
+  [
+    OnboardingStatus.submitted,
+    { body: IN_REVIEW_BODY, color: MvPalette.info, icon: 'hourglass-top' },
+  ],
+  [
+    OnboardingStatus.underReview,
+    { body: IN_REVIEW_BODY, color: MvPalette.info, icon: 'hourglass-top' },
+  ],
+  [
+    OnboardingStatus.approved,
+    {
+      body: 'You can now go online and receive ride requests.',
+      color: MvPalette.success,
+      icon: 'verified',
+    },
+  ],
+  [
+    OnboardingStatus.rejected,
+    { body: 'Fix the items below and submit again.', color: MvPalette.danger, icon: 'error' },
+  ],
+  [
+    OnboardingStatus.suspended,
+    {
+      body: 'Contact support to understand why and what to do next.',
+      color: MvPalette.danger,
+      icon: 'block',
+    },
+  ],
+]);
+
+const DRAFT_LOOK = {
+  body: 'Finish every step below, then submit your application for review.',
+  color: MvPalette.warning,
+  icon: 'assignment',
+} as const;
+
 export function statusLook(status: OnboardingStatus): StatusLook {
-  switch (status) {
-    case OnboardingStatus.submitted:
-      return {
-        title: 'Application submitted',
-        body: IN_REVIEW_BODY,
-        badge: 'In review',
-        color: MvPalette.info,
-        icon: 'hourglass-top',
-      };
-    case OnboardingStatus.underReview:
-      return {
-        title: 'Application under review',
-        body: IN_REVIEW_BODY,
-        badge: 'In review',
-        color: MvPalette.info,
-        icon: 'hourglass-top',
-      };
-    case OnboardingStatus.approved:
-      return {
-        title: "You're approved",
-        body: 'You can now go online and receive ride requests.',
-        badge: 'Active',
-        color: MvPalette.success,
-        icon: 'verified',
-      };
-    case OnboardingStatus.rejected:
-      return {
-        title: 'Application needs changes',
-        body: 'Fix the items below and submit again.',
-        badge: 'Action needed',
-        color: MvPalette.danger,
-        icon: 'error',
-      };
-    case OnboardingStatus.suspended:
-      return {
-        title: 'Account suspended',
-        body: 'Contact support to understand why and what to do next.',
-        badge: 'Suspended',
-        color: MvPalette.danger,
-        icon: 'block',
-      };
-    default:
-      return {
-        title: 'Complete your application',
-        body: 'Finish every step below, then submit your application for review.',
-        badge: 'Incomplete',
-        color: MvPalette.warning,
-        icon: 'assignment',
-      };
-  }
+  return { ...applicationStatusTexts(status), ...(STATUS_LOOKS.get(status) ?? DRAFT_LOOK) };
 }
 
 export function checklistItemTitle(item: ChecklistItem): string {

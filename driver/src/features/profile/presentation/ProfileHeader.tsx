@@ -1,4 +1,5 @@
 import {
+  applicationStatusTexts,
   hiddenFromScreenReaders,
   MvIcon,
   MvPalette,
@@ -21,8 +22,6 @@ import {
   type ProfileVehicle,
 } from '@/features/profile/application/profileModel';
 import { useL10n } from '@/l10n';
-
-import { accountStatusLabel } from './accountStatus';
 
 const INK_78 = withAlpha(MvPalette.ink, 0.78);
 
@@ -77,7 +76,7 @@ export function ProfileHeader({
         </Pressable>
         {applicationStatus !== undefined ? (
           <InkBadge
-            text={accountStatusLabel(applicationStatus)}
+            text={applicationStatusTexts(applicationStatus).badge}
             onPress={onStatusTap}
             testID="profile-status"
           />

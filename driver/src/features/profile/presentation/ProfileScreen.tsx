@@ -1,5 +1,12 @@
 import { createLogger } from '@movara/common';
-import { MvPalette, MvText, useSnack, useTheme, vehicleCategoryIcon } from '@movara/common/design';
+import {
+  applicationStatusTexts,
+  MvPalette,
+  MvText,
+  useSnack,
+  useTheme,
+  vehicleCategoryIcon,
+} from '@movara/common/design';
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -29,7 +36,6 @@ import { signOutProvider } from '@/features/profile/application/providers';
 import { ratingsSummaryProvider } from '@/features/ratings/application/providers';
 import { useL10n } from '@/l10n';
 
-import { statusTitle } from './accountStatus';
 import { LogoutDialog } from './LogoutDialog';
 import { ProfileHeader } from './ProfileHeader';
 
@@ -165,7 +171,7 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
               key="status"
               icon="assignment-turned-in"
               title={texts.applicationStatus}
-              subtitle={status ? statusTitle(status) : null}
+              subtitle={status ? applicationStatusTexts(status).title : null}
               onTap={() => openPage('/onboarding')}
               testID="profile-application"
             />,
