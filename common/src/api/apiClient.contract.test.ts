@@ -194,10 +194,12 @@ describe('requests', () => {
       mine: true,
     });
     await client.get('/trips', identity, { status: null });
+    await client.get('/trips?sort=new', identity, { page: 2 });
 
     expect(server.requests.map((r) => r.url)).toEqual([
       '/api/v1/trips?q=a+b%26c%3Dd&page=2&mine=true',
       '/api/v1/trips',
+      '/api/v1/trips?sort=new&page=2',
     ]);
   });
 

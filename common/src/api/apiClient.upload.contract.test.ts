@@ -317,6 +317,24 @@ describe('ApiClient.upload', () => {
     expect(failure).toMatchObject({ code: 'NETWORK_ERROR', message, statusCode: undefined });
   });
 
+  it("sends through the platform's XMLHttpRequest when given no request maker", async () => {
+    const server = await serve((_request, response) =>
+      sendJson(response, 201, { data: { id: 'doc-4' } }),
+    );
+    const platform = globalThis as { XMLHttpRequest?: unknown };
+    platform.XMLHttpRequest = NodeUploadRequest;
+    try {
+      const client = new ApiClient({
+        baseUrl: server.url,
+        tokenStore: new MemoryTokenStore(makeTokens(1)),
+        onSessionExpired: () => undefined,
+      });
+      await expect(client.upload('/docs', readId, { parts: PARTS })).resolves.toBe('doc-4');
+    } finally {
+      delete platform.XMLHttpRequest;
+    }
+  });
+
   it('fails as a network error on a platform without XMLHttpRequest', async () => {
     const client = new ApiClient({
       baseUrl: 'http://unused.test',
