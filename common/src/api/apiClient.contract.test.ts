@@ -1,3 +1,4 @@
+import { type ServerResponse } from 'node:http';
 import {
   createServer as createNetServer,
   type AddressInfo,
@@ -908,7 +909,7 @@ describe('getBytes', () => {
   const FILE = Buffer.from([0xef, 0xbb, 0xbf, 0x61, 0x2c, 0x00, 0xff, 0x0a, 0xe2, 0x82]);
 
   /** Answers with FILE in two chunks, a pause between them. */
-  const sendFile = (status: number) => (_: unknown, res: import('node:http').ServerResponse) => {
+  const sendFile = (status: number) => (_: unknown, res: ServerResponse) => {
     res.writeHead(status, { 'Content-Type': 'text/csv' });
     res.write(FILE.subarray(0, 4));
     setTimeout(() => res.end(FILE.subarray(4)), 50);
