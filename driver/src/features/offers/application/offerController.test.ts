@@ -674,6 +674,19 @@ describe('races', () => {
     expect(h.controller.state).toMatchObject({ phase: OfferPhase.accepting, offer: second });
   });
 
+  it('a failed expiry check after the driver declined changes nothing and logs nothing', async () => {
+    const h = makeHarness();
+    const list = deferred<DriverOffer[]>();
+    h.api.currentAnswer = list;
+    showOffer(h);
+    await jest.advanceTimersByTimeAsync(OFFER_LIFE_MS + EXPIRY_GRACE_MS);
+    await h.controller.reject();
+    list.reject(apiError('TIMEOUT'));
+    await flushFakeTimers();
+    expect(h.controller.state).toBe(OfferState.idle);
+    expect(warnings).toEqual([]);
+  });
+
   it('an empty list while idle shows nothing', async () => {
     const h = makeHarness();
     h.api.currentAnswer = { value: [] };
@@ -752,6 +765,21 @@ describe('after disposal', () => {
     answer.reject(apiError('NETWORK_ERROR'));
     await expect(accepting).resolves.toBeUndefined();
     expect(h.trip.activeLookups).toBe(0);
+  });
+
+  it.each([
+    { name: 'lacks the shown offer', listed: false },
+    { name: 'still lists it', listed: true },
+  ])('a list that $name leaves no timer behind', async ({ listed }) => {
+    const h = makeHarness();
+    const shown = showOffer(h);
+    const list = deferred<DriverOffer[]>();
+    h.api.currentAnswer = list;
+    const refreshing = h.controller.refreshCurrent();
+    h.controller.dispose();
+    list.resolve(listed ? [shown] : []);
+    await refreshing;
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('a list read that fails any way ends quietly', async () => {

@@ -9,7 +9,7 @@ import {
 } from '@movara/common';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import Svg from 'react-native-svg';
+import Svg, { Circle } from 'react-native-svg';
 
 import { clockProvider } from '@movara/common';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
@@ -351,6 +351,15 @@ describe('countdown ring and ticking', () => {
     expect([cx, cy]).toEqual([box.width / 2, box.height / 2]);
     expect(r + strokeWidth / 2).toBe(box.width / 2);
     expect(transform).toBe(`rotate(-90 ${cx} ${cy})`);
+    // The track under it is the same circle.
+    const circles = screen.UNSAFE_getAllByType(Circle).map(({ props }) => {
+      const { cx: x, cy: y, r: radius } = props as { cx: number; cy: number; r: number };
+      return [x, y, radius];
+    });
+    expect(circles).toEqual([
+      [cx, cy, r],
+      [cx, cy, r],
+    ]);
   });
 
   it('follows an offer shown again under the same id', () => {
