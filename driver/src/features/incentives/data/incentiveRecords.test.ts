@@ -128,6 +128,11 @@ describe('DriverIncentive', () => {
       check: (p: DriverIncentive) => p.id === '' && p.name === '',
     },
     {
+      name: 'no period and no currency: an empty code and rupees',
+      json: { period: undefined },
+      check: (p: DriverIncentive) => p.periodCode === '' && p.currency === 'INR',
+    },
+    {
       name: 'a tier of one ride is kept',
       json: { tiers: [{ trips: 1, rewardMinor: 5 }] },
       check: (p: DriverIncentive) => p.tiers.length === 1,
