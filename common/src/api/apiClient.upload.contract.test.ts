@@ -10,6 +10,7 @@ import {
   type UploadRequest,
 } from './apiClient';
 import { ApiException } from './apiException';
+import { configureLogging } from '../util/logger';
 import { MemoryTokenStore } from './tokenStore';
 
 const makeTokens = (n: number) =>
@@ -55,6 +56,18 @@ const PARTS: readonly FormPart[] = [
   },
   { name: 'docType', value: 'DRIVING_LICENCE' },
 ];
+
+class FailingOpen extends NodeUploadRequest {
+  override open(): void {
+    throw new Error('bad URL');
+  }
+}
+
+class FailingSend extends NodeUploadRequest {
+  override send(): void {
+    throw new Error('send refused');
+  }
+}
 
 const readId = (data: unknown) => reqString(data as Record<string, unknown>, 'id');
 
@@ -288,16 +301,6 @@ describe('ApiClient.upload', () => {
     ]);
   });
 
-  class FailingOpen extends NodeUploadRequest {
-    override open(): void {
-      throw new Error('bad URL');
-    }
-  }
-  class FailingSend extends NodeUploadRequest {
-    override send(): void {
-      throw new Error('send refused');
-    }
-  }
   it.each([
     {
       name: 'the request cannot be made',
@@ -346,5 +349,42 @@ describe('ApiClient.upload', () => {
       code: 'NETWORK_ERROR',
       message: 'No XMLHttpRequest on this platform',
     });
+  });
+});
+
+describe('upload logging', () => {
+  const lines: string[] = [];
+  beforeAll(() => configureLogging({ sink: (_level, line) => lines.push(line), level: 'debug' }));
+  beforeEach(() => {
+    lines.length = 0;
+  });
+
+  it.each([
+    { name: 'an answer', answer: true, outcome: '201' },
+    { name: 'no server', answer: false, outcome: 'failed' },
+    { name: 'a send that throws', answer: true, make: () => new FailingSend(), outcome: 'failed' },
+    { name: 'a time-out', answer: false, silent: true, outcome: 'timeout' },
+    { name: 'a cancel', answer: false, silent: true, cancel: true, outcome: 'cancelled' },
+  ])('writes the outcome of $name', async ({ answer, make, silent, cancel, outcome }) => {
+    const server = await serve((_request, response) => {
+      if (answer) sendJson(response, 201, { data: { id: 'doc-5' } });
+    });
+    if (!answer && !silent) await server.close();
+    const controller = new AbortController();
+    const client = new ApiClient({
+      baseUrl: server.url,
+      tokenStore: new MemoryTokenStore(makeTokens(1)),
+      onSessionExpired: () => undefined,
+      uploadTimeoutMs: cancel ? 10_000 : 150,
+      uploadRequest: make ?? (() => new NodeUploadRequest()),
+    });
+    await client
+      .upload('/docs', readId, {
+        parts: PARTS,
+        signal: controller.signal,
+        onProgress: cancel ? () => controller.abort() : undefined,
+      })
+      .catch(() => undefined);
+    expect(lines).toEqual([`[ApiClient] POST /docs ${outcome}`]);
   });
 });
