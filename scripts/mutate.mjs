@@ -4,7 +4,7 @@
 //   npm run mutate                                   every logic module, one workspace at a time
 //   npm run mutate -- --file common/src/models/json.ts   one module (repeat --file for more)
 //   MUTATE_FILE=common/src/models/json.ts npm run mutate
-//   npm run mutate -- --file driver/src/features/offers/presentation/OfferCard.tsx:35-52
+//   npm run mutate -- --file driver/src/features/offers/presentation/OfferCard.tsx:40-64
 //
 // A component file (.tsx) runs under its workspace's UI project with the component tests; a
 // line range (file:from-to) mutates only those lines, such as the plain functions of a screen.

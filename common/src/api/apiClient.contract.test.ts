@@ -1,3 +1,4 @@
+import { type ServerResponse } from 'node:http';
 import {
   createServer as createNetServer,
   type AddressInfo,
@@ -160,6 +161,28 @@ describe('requests', () => {
     expect(del).toMatchObject({ method: 'DELETE', url: '/api/v1/safety/contacts/c1', body: '' });
   });
 
+  it('asks for JSON and names a content type only when there is a body', async () => {
+    const server = await serve((_, res) => sendJson(res, 200, { data: null }));
+    const { client } = makeClient(server.url);
+
+    await client.get('/me', identity);
+    await client.post('/driver/online', ignore, { body: {} });
+
+    expect(server.requests.map((r) => [r.headers.accept, r.headers['content-type']])).toEqual([
+      ['application/json', undefined],
+      ['application/json', 'application/json'],
+    ]);
+  });
+
+  it('joins paths to a base URL given with trailing slashes', async () => {
+    const server = await serve((_, res) => sendJson(res, 200, { data: null }));
+    const { client } = makeClient(server.url, { baseUrl: `${server.url}/api/v1//` });
+
+    await client.get('/me', identity);
+
+    expect(server.requests[0]?.url).toBe('/api/v1/me');
+  });
+
   it('drops null and undefined query values and encodes the rest', async () => {
     const server = await serve((_, res) => sendJson(res, 200, { data: [] }));
     const { client } = makeClient(server.url);
@@ -172,10 +195,12 @@ describe('requests', () => {
       mine: true,
     });
     await client.get('/trips', identity, { status: null });
+    await client.get('/trips?sort=new', identity, { page: 2 });
 
     expect(server.requests.map((r) => r.url)).toEqual([
       '/api/v1/trips?q=a+b%26c%3Dd&page=2&mine=true',
       '/api/v1/trips',
+      '/api/v1/trips?sort=new&page=2',
     ]);
   });
 
@@ -241,6 +266,7 @@ describe('response envelope', () => {
     { name: 'no data gives the whole body', body: '{"id":"b1"}', expected: { id: 'b1' } },
     { name: 'a list body is passed as it is', body: '[1,2]', expected: [1, 2] },
     { name: 'an empty body gives null', body: '', expected: null },
+    { name: 'a body of white space only gives null', body: ' \r\n', expected: null },
   ])('$name', async ({ body, expected }) => {
     const server = await serve((_, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -396,6 +422,7 @@ describe('transport failures', () => {
     expect(error.isNetwork).toBe(true);
     expect(error.statusCode).toBeUndefined();
     expect(error.message).not.toBe('');
+    expect(logLines.map((l) => l.line)).toEqual(['[ApiClient] GET /me timeout']);
   });
 
   it('a body that stalls midway times out', async () => {
@@ -437,6 +464,7 @@ describe('transport failures', () => {
     expect(error.isNetwork).toBe(true);
     expect(error.statusCode).toBeUndefined();
     expect(error.message).not.toBe('');
+    expect(logLines.map((l) => l.line)).toEqual(['[ApiClient] GET /me failed']);
   });
 
   it.each([
@@ -447,6 +475,16 @@ describe('transport failures', () => {
     },
     { name: 'an error without a message', thrown: new Error(''), message: 'Network error' },
     { name: 'a thrown text', thrown: 'offline', message: 'Network error' },
+    {
+      name: "Node's error that keeps the reason in its cause",
+      thrown: new TypeError('fetch failed', { cause: new Error('connect ECONNREFUSED') }),
+      message: 'fetch failed: connect ECONNREFUSED',
+    },
+    {
+      name: 'an object whose message is not a text',
+      thrown: { message: 42 },
+      message: 'Network error',
+    },
   ])('a fetch that rejects with $name', async ({ thrown, message }) => {
     const { client } = makeClient('http://unused.test', {
       fetch: () => Promise.reject(thrown),
@@ -515,6 +553,36 @@ describe('session handling', () => {
     const { client, tokenStore } = makeClient(server.url);
     await expect(client.get('/me', identity)).resolves.toEqual({ path: '/api/v1/me' });
     expect(tokenStore.writes).toEqual([makeTokens(2)]);
+  });
+
+  it('refreshes with the stored refresh token, not a copy held in memory', async () => {
+    const server = await serve(
+      tokenBackend({ refresh: (_, res) => sendJson(res, 200, refreshedBody) }),
+    );
+    // Another tab refreshed meanwhile: only a fresh read sees its refresh token.
+    const store: TokenStore = {
+      read: (options) => Promise.resolve(options?.fresh ? makeTokens(9) : makeTokens(1)),
+      write: () => Promise.resolve(),
+      clear: () => Promise.resolve(),
+    };
+    const { client } = makeClient(server.url, { tokenStore: store });
+
+    await client.get('/me', identity);
+
+    const refresh = server.requests.find((r) => r.url === '/api/v1/auth/refresh');
+    expect(JSON.parse(refresh?.body ?? '')).toEqual({ refreshToken: 'refresh-9' });
+  });
+
+  it.each([
+    { name: 'a server error', status: 503, code: 'SERVICE_UNAVAILABLE' },
+    { name: 'a 401 that is not an expired token', status: 401, code: 'UNAUTHENTICATED' },
+  ])('sends $name once, with no refresh', async ({ status, code }) => {
+    const server = await serve((_, res) => sendJson(res, status, { error: { code } }));
+    const { client } = makeClient(server.url);
+
+    await expect(client.get('/me', identity)).rejects.toMatchObject({ code, statusCode: status });
+
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/me']);
   });
 
   it('does not refresh a second time when the repeated request meets an expired token again', async () => {
@@ -820,5 +888,131 @@ describe('streamed bodies', () => {
     });
 
     await expect(makeClient(server.url).client.get('/x', identity)).resolves.toEqual({ text });
+  });
+});
+
+describe('status boundaries', () => {
+  it.each([
+    { status: 200, ok: true },
+    { status: 299, ok: true },
+    { status: 300, ok: false },
+  ])('HTTP $status is a success: $ok', async ({ status, ok }) => {
+    const server = await serve((_, res) => sendJson(res, status, { data: 'body' }));
+    const result = makeClient(server.url).client.get('/x', identity);
+    if (ok) await expect(result).resolves.toBe('body');
+    else await expect(result).rejects.toMatchObject({ code: `HTTP_${status}`, statusCode: status });
+  });
+});
+
+describe('getBytes', () => {
+  // Not UTF-8 on purpose: a byte-order mark, a NUL and 0xff must come back as they were sent.
+  const FILE = Buffer.from([0xef, 0xbb, 0xbf, 0x61, 0x2c, 0x00, 0xff, 0x0a, 0xe2, 0x82]);
+
+  /** Answers with FILE in two chunks, a pause between them. */
+  const sendFile = (status: number) => (_: unknown, res: ServerResponse) => {
+    res.writeHead(status, { 'Content-Type': 'text/csv' });
+    res.write(FILE.subarray(0, 4));
+    setTimeout(() => res.end(FILE.subarray(4)), 50);
+  };
+
+  it.each([200, 299])(
+    'returns the bytes of a %i answer as sent, with the token, the query and any type accepted',
+    async (status) => {
+      const server = await serve(sendFile(status));
+      const { client } = makeClient(server.url);
+
+      const bytes = await client.getBytes('/statement.csv', { from: '2026-01-01', to: null });
+
+      expect(Buffer.from(bytes)).toEqual(FILE);
+      const [request] = server.requests;
+      expect(request).toMatchObject({
+        method: 'GET',
+        url: '/api/v1/statement.csv?from=2026-01-01',
+      });
+      expect(request?.headers.accept).toBe('*/*');
+      expect(request?.headers.authorization).toBe('Bearer access-1');
+    },
+  );
+
+  it('returns no bytes for an empty answer', async () => {
+    const server = await serve((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/csv' });
+      res.end();
+    });
+    const bytes = await makeClient(server.url).client.getBytes('/statement.csv');
+    expect(bytes).toBeInstanceOf(Uint8Array);
+    expect(bytes).toHaveLength(0);
+  });
+
+  it("reads the whole body at once where the platform's fetch streams none", async () => {
+    const body = new Uint8Array(FILE);
+    const { client } = makeClient('http://unused.test', {
+      fetch: () =>
+        Promise.resolve({
+          status: 200,
+          statusText: 'OK',
+          body: null,
+          arrayBuffer: () => Promise.resolve(body.buffer),
+        } as unknown as Response),
+    });
+    expect(Buffer.from(await client.getBytes('/statement.csv'))).toEqual(FILE);
+  });
+
+  it.each([
+    {
+      name: 'an error record',
+      status: 404,
+      body: { error: { code: 'NOT_FOUND', message: 'No statement' } },
+      expected: { code: 'NOT_FOUND', statusCode: 404, message: 'No statement' },
+    },
+    { name: 'no error record', status: 300, body: {}, expected: { code: 'HTTP_300' } },
+  ])('fails with the error of an answer with $name', async ({ status, body, expected }) => {
+    const server = await serve((_, res) => sendJson(res, status, body));
+    const error = await apiFailureOf(makeClient(server.url).client.getBytes('/statement.csv'));
+    expect(error).toMatchObject(expected);
+  });
+
+  it('leaves an expired token to the caller, who may refresh and ask again', async () => {
+    const server = await serve((req, res) => {
+      if (req.url === '/api/v1/auth/refresh') {
+        sendJson(res, 200, { data: { tokens: makeTokens(2).toJson() } });
+      } else if (req.headers.authorization === 'Bearer access-2') {
+        sendFile(200)(req, res);
+      } else sendJson(res, 401, { error: { code: 'TOKEN_EXPIRED' } });
+    });
+    const { client, tokenStore, expired } = makeClient(server.url);
+
+    const error = await apiFailureOf(client.getBytes('/statement.csv'));
+    expect(error).toMatchObject({ code: 'TOKEN_EXPIRED', statusCode: 401 });
+    expect(server.requests).toHaveLength(1);
+    expect(await tokenStore.read()).toEqual(makeTokens(1));
+
+    await client.refreshTokens();
+    expect(Buffer.from(await client.getBytes('/statement.csv'))).toEqual(FILE);
+    expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/api/v1/statement.csv', 'Bearer access-1'],
+      ['/api/v1/auth/refresh', undefined],
+      ['/api/v1/statement.csv', 'Bearer access-2'],
+    ]);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('times out when the body stalls between chunks', async () => {
+    const server = await serve((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/csv' });
+      res.write(FILE.subarray(0, 4));
+    });
+    const error = await apiFailureOf(
+      makeClient(server.url, TIGHT_LIMITS).client.getBytes('/statement.csv'),
+    );
+    expect(error).toMatchObject({ code: 'TIMEOUT', statusCode: undefined });
+  });
+
+  it('is a network error when nothing answers', async () => {
+    const server = await startLoopbackServer(() => undefined);
+    const { url } = server;
+    await server.close();
+    const error = await apiFailureOf(makeClient(url).client.getBytes('/statement.csv'));
+    expect(error).toMatchObject({ code: 'NETWORK_ERROR', statusCode: undefined });
   });
 });

@@ -2,6 +2,7 @@ import {
   FormatException,
   asJson,
   listOf,
+  isFormatException,
   optBool,
   optDate,
   optDouble,
@@ -87,6 +88,22 @@ describe('required readers', () => {
     expect(failure(fn)).toBe(message);
   });
 
+  const thrownBy = (fn: () => unknown): unknown => {
+    try {
+      fn();
+    } catch (e) {
+      return e;
+    }
+    return undefined;
+  };
+  it.each([
+    { name: "a reader's error", error: thrownBy(() => reqString({}, 'id')), expected: true },
+    { name: 'another error', error: new Error('Expected string'), expected: false },
+    { name: 'a thrown text', error: 'FormatException', expected: false },
+  ])('isFormatException is $expected for $name', ({ error, expected }) => {
+    expect(isFormatException(error)).toBe(expected);
+  });
+
   it('accepts whole floating numbers as integers and integers as numbers', () => {
     expect(reqInt({ n: 3.0 }, 'n')).toBe(3);
     expect(reqDouble({ x: 4 }, 'x')).toBe(4);
@@ -124,6 +141,9 @@ describe('parseIsoDate', () => {
     { text: '2026-12-19T15:45:30+05:30', iso: '2026-12-19T10:15:30.000Z' },
     { text: '2026-12-19T10:15:30.5-0100', iso: '2026-12-19T11:15:30.500Z' },
     { text: '2024-02-29T00:00:00Z', iso: '2024-02-29T00:00:00.000Z' },
+    { text: '2026-12-19T10:15Z', iso: '2026-12-19T10:15:00.000Z' },
+    { text: '2026-12-19 15:15:30+05', iso: '2026-12-19T10:15:30.000Z' },
+    { text: '+2026-12-19T10:15:30Z', iso: '2026-12-19T10:15:30.000Z' },
   ])('reads $text', ({ text, iso }) => {
     expect(parseIsoDate(text)?.toISOString()).toBe(iso);
   });

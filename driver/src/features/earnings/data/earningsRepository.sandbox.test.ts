@@ -1,10 +1,11 @@
 // The wallet endpoints against the in-process sandbox, through the real API client.
-import { configureLogging } from '@movara/common';
+import { asJson, configureLogging } from '@movara/common';
 import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
 
 import { control, failureOf, signInDriver, startTestSandbox } from '@/testing/sandboxDriver';
 
 import { EarningsRange, rangeWindow } from './earningsRange';
+import { EarningsSummary } from './earningsRecords';
 import { EarningsRepository, PAGE_SIZE } from './earningsRepository';
 
 configureLogging({ sink: () => undefined });
@@ -39,6 +40,19 @@ it('reads the balance and a summary per range', async () => {
   expect(month.totalEarningsMinor).toBe(month.netEarningsMinor + month.incentiveMinor);
 });
 
+it.each(EarningsRange.values.map((range) => ({ range })))(
+  'asks for the summary of $range.wire',
+  async ({ range }) => {
+    const { repository, api } = await makeRepository();
+    const backend = await api.get(
+      '/driver/earnings/summary',
+      (data) => EarningsSummary.fromJson(asJson(data)),
+      { range: range.wire },
+    );
+    expect(await repository.summary(range)).toEqual(backend);
+  },
+);
+
 it('pages entries with the meta of the window', async () => {
   const { repository } = await makeRepository();
   const first = await repository.entries(SIXTY_DAYS);
@@ -59,6 +73,10 @@ it('pages payouts', async () => {
   expect(payouts.page).toBe(1);
   expect(payouts.items.length).toBeGreaterThan(0);
   expect(payouts.items.map((p) => p.status)).toContain('PAID');
+  const second = await repository.payouts(2);
+  expect(second.page).toBe(2);
+  const firstIds = new Set(payouts.items.map((p) => p.id));
+  expect(second.items.filter((p) => firstIds.has(p.id))).toEqual([]);
 });
 
 describe('statementCsv', () => {

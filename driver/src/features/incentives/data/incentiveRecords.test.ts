@@ -102,8 +102,136 @@ describe('DriverIncentive', () => {
       json: { earnedMinor: 5 },
       check: (p: DriverIncentive) => p.earnedMinor === 5,
     },
+    {
+      name: 'a null earned amount is the sum of the achieved tiers',
+      json: { earnedMinor: null },
+      check: (p: DriverIncentive) => p.earnedMinor === 10_000,
+    },
+    {
+      name: 'the other window minute alone is no window either',
+      json: { windowEndMinute: 60 },
+      check: (p: DriverIncentive) => p.windowEndMinute === undefined,
+    },
+    {
+      name: 'a max reward of 1 is kept',
+      json: { maxRewardMinor: 1 },
+      check: (p: DriverIncentive) => p.maxRewardMinor === 1,
+    },
+    {
+      name: 'the id from "id" without a programId',
+      json: { programId: undefined, id: 'p9' },
+      check: (p: DriverIncentive) => p.id === 'p9',
+    },
+    {
+      name: 'no id and no name are empty',
+      json: { programId: undefined, name: undefined },
+      check: (p: DriverIncentive) => p.id === '' && p.name === '',
+    },
+    {
+      name: 'no period and no currency: an empty code and rupees',
+      json: { period: undefined },
+      check: (p: DriverIncentive) => p.periodCode === '' && p.currency === 'INR',
+    },
+    {
+      name: 'a tier of one ride is kept',
+      json: { tiers: [{ trips: 1, rewardMinor: 5 }] },
+      check: (p: DriverIncentive) => p.tiers.length === 1,
+    },
   ])('$name', ({ json, check }) => {
     expect(check(DriverIncentive.fromJson(makeProgramme(json)))).toBe(true);
+  });
+});
+
+describe('DriverIncentive fields', () => {
+  it('reads every field of a full programme', () => {
+    const p = DriverIncentive.fromJson(
+      makeProgramme({
+        description: 'Ride the evening rush',
+        periodStartsAt: '2025-03-01T00:00:00Z',
+        periodEndsAt: '2025-03-02T00:00:00Z',
+        windowStartMinute: 1020,
+        windowEndMinute: 1260,
+        maxRewardMinor: 99_000,
+        currency: 'AED',
+      }),
+    );
+    expect(p).toMatchObject({
+      id: 'p1',
+      name: 'Daily rush',
+      description: 'Ride the evening rush',
+      period: IncentivePeriod.daily,
+      periodCode: 'DAILY',
+      periodStartsAt: new Date('2025-03-01T00:00:00Z'),
+      periodEndsAt: new Date('2025-03-02T00:00:00Z'),
+      windowStartMinute: 1020,
+      windowEndMinute: 1260,
+      tripsCompleted: 12,
+      maxRewardMinor: 99_000,
+      currency: 'AED',
+    });
+  });
+
+  it.each([
+    { name: 'DAILY', period: 'DAILY', expected: IncentivePeriod.daily },
+    { name: 'WEEKLY', period: 'WEEKLY', expected: IncentivePeriod.weekly },
+    { name: 'Custom in any case', period: 'Custom', expected: IncentivePeriod.custom },
+    { name: 'an empty text', period: '', expected: IncentivePeriod.unknown },
+    { name: 'a number', period: 7, expected: IncentivePeriod.unknown },
+    { name: 'none', period: undefined, expected: IncentivePeriod.unknown },
+  ])('reads the period $name', ({ period, expected }) => {
+    expect(IncentivePeriod.parse(period)).toBe(expected);
+  });
+
+  it.each([
+    { name: 'its index', json: { index: 4, trips: 5 }, expected: { index: 4 } },
+    { name: 'its tierIndex', json: { tierIndex: 3, trips: 5 }, expected: { index: 3 } },
+    { name: 'its place without either', json: { trips: 5 }, expected: { index: 0 } },
+    {
+      name: 'an achieved flag',
+      json: { trips: 5, achieved: false },
+      expected: { achieved: false },
+    },
+    {
+      name: 'no flag from a text',
+      json: { trips: 5, achieved: 'yes' },
+      expected: { achieved: undefined },
+    },
+  ])('a tier keeps $name', ({ json, expected }) => {
+    const [read] = DriverIncentive.fromJson(makeProgramme({ tiers: [json] })).tiers;
+    expect(read).toMatchObject(expected);
+  });
+
+  it.each([
+    {
+      name: 'no tiers',
+      json: { tiers: [], tripsCompleted: 0 },
+      expected: { progressTarget: 0, progress: 0, allTiersReached: false },
+    },
+    {
+      name: 'every one of three tiers achieved',
+      json: {
+        tripsCompleted: 40,
+        tiers: [10, 20, 30].map((trips) => ({ trips, rewardMinor: 1, achieved: true })),
+      },
+      expected: { progressTarget: 30, progress: 1, allTiersReached: true },
+    },
+    {
+      name: 'a one-ride tier met',
+      json: { tripsCompleted: 1, tiers: [{ trips: 1, rewardMinor: 1 }] },
+      expected: { progressTarget: 1, progress: 1, allTiersReached: true },
+    },
+  ])('progress with $name', ({ json, expected }) => {
+    const p = DriverIncentive.fromJson(makeProgramme(json));
+    expect({
+      progressTarget: p.progressTarget,
+      progress: p.progress,
+      allTiersReached: p.allTiersReached,
+    }).toEqual(expected);
+  });
+
+  it('a tier met but not yet confirmed is reached', () => {
+    const p = DriverIncentive.fromJson(makeProgramme({ tripsCompleted: 20 }));
+    expect(p.tiers.map((t) => p.tierStatus(t))).toEqual(['achieved', 'reached', 'upcoming']);
   });
 });
 
@@ -149,6 +277,30 @@ describe('resolveNextTier', () => {
       next: { index: 1, trips: 5, rewardMinor: 2000, tripsToGo: 0 },
     },
     {
+      name: 'a tier met exactly is not the next one',
+      hint: undefined,
+      done: 20,
+      next: { index: 2, trips: 30, rewardMinor: 3000, tripsToGo: 10 },
+    },
+    {
+      name: 'an achieved tier above the count is not the next one',
+      hint: undefined,
+      done: 5,
+      next: { index: 1, trips: 20, rewardMinor: 2000, tripsToGo: 15 },
+    },
+    {
+      name: 'a null hint reward takes the matched tier’s',
+      hint: { index: 1, trips: 20, rewardMinor: null },
+      done: 12,
+      next: { index: 1, trips: 20, rewardMinor: 2000, tripsToGo: 8 },
+    },
+    {
+      name: 'a hint without index when no tier is left is index 0',
+      hint: { trips: 50 },
+      done: 40,
+      next: { index: 0, trips: 50, rewardMinor: 0, tripsToGo: 10 },
+    },
+    {
       name: 'a hint of 0 trips is ignored',
       hint: { index: 2, trips: 0 },
       done: 12,
@@ -156,6 +308,13 @@ describe('resolveNextTier', () => {
     },
   ])('$name', ({ hint, done, next }) => {
     expect(resolveNextTier(hint, tiers, done)).toEqual(next);
+  });
+
+  it('takes the reward of the last tier that has the hinted index', () => {
+    const shared = [tier(2, 30), tier(2, 40)];
+    expect(resolveNextTier({ index: 2, trips: 40 }, shared, 0)).toMatchObject({
+      rewardMinor: 4000,
+    });
   });
 
   it('fails on a hint reward that is not whole minor units', () => {
@@ -168,6 +327,8 @@ describe('parseDriverIncentives', () => {
     { name: 'a list', data: [makeProgramme()], ids: ['p1'] },
     { name: 'an object with items', data: { items: [makeProgramme()] }, ids: ['p1'] },
     { name: 'anything else', data: 'nope', ids: [] },
+    { name: 'nothing', data: null, ids: [] },
+    { name: 'a list with a null in it', data: [null, makeProgramme()], ids: ['p1'] },
     {
       name: 'skips non-objects, broken ones and ones without tiers',
       data: [
@@ -203,5 +364,30 @@ describe('IncentiveAward', () => {
       currency: 'INR',
     });
     expect(IncentiveAward.tryFromJson({ id: 'b', amountMinor: 'lots' })).toBeUndefined();
+  });
+
+  it('reads every field of a full award', () => {
+    expect(
+      IncentiveAward.fromJson({
+        id: 'a',
+        programName: 'Daily rush',
+        periodKey: '2025-03-01',
+        tierIndex: 2,
+        tripsRequired: 30,
+        amountMinor: 30_000,
+        currency: 'AED',
+        awardedAt: '2025-03-01T18:00:00Z',
+      }),
+    ).toMatchObject({
+      id: 'a',
+      programName: 'Daily rush',
+      periodKey: '2025-03-01',
+      tierIndex: 2,
+      tripsRequired: 30,
+      amountMinor: 30_000,
+      currency: 'AED',
+      awardedAt: new Date('2025-03-01T18:00:00Z'),
+    });
+    expect(IncentiveAward.fromJson({ amountMinor: 1 }).id).toBe('');
   });
 });

@@ -32,9 +32,11 @@ const OFFER_LIFE_MS = 20_000;
 
 const clock = () => new Date();
 
-configureLogging({ sink: () => undefined });
+const warnings: string[] = [];
+configureLogging({ sink: (level, line) => level === 'warn' && warnings.push(line) });
 
 beforeEach(() => {
+  warnings.length = 0;
   jest.useFakeTimers({ now: DEVICE_START });
 });
 afterEach(() => {
@@ -163,6 +165,7 @@ describe('receiving', () => {
     });
     controller.receive(makeOffer());
     expect(controller.state.phase).toBe(OfferPhase.showing);
+    expect(warnings).toEqual([expect.stringMatching(/^\[OfferController\] offer cue failed/)]);
   });
 
   it('fetches the backend’s copy instead of a malformed offer, leaving the state alone', async () => {
@@ -584,5 +587,208 @@ describe('dismiss and disposal', () => {
     await jest.advanceTimersByTimeAsync(OFFER_LIFE_MS + EXPIRY_GRACE_MS + GONE_DISPLAY_MS);
     expect(h.api.currentCalls).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe("the backend's event names", () => {
+  it.each([
+    { event: 'driver.offer_received', data: makeOfferJson(), phase: OfferPhase.showing },
+    { event: 'driver.offer_expired', data: { offerId: 'of_1' }, phase: OfferPhase.gone },
+  ])('$event moves the offer to $phase', ({ event, data, phase }) => {
+    const h = makeHarness();
+    if (phase === OfferPhase.gone) showOffer(h);
+    h.gateway.emit(event, data);
+    expect(h.controller.state.phase).toBe(phase);
+  });
+
+  it("ignores another event that names the shown offer's id", () => {
+    const h = makeHarness();
+    showOffer(h);
+    const before = h.controller.state;
+    h.gateway.emit('booking.status_changed', { offerId: 'of_1', reason: 'TAKEN' });
+    expect(h.controller.state).toBe(before);
+  });
+});
+
+describe('races', () => {
+  it('a list read before a different offer replaced the shown one leaves the new one', async () => {
+    const h = makeHarness();
+    showOffer(h);
+    const list = deferred<DriverOffer[]>();
+    h.api.currentAnswer = list;
+    const refreshing = h.controller.refreshCurrent();
+    const second = showOffer(h, { id: 'of_2', bookingId: 'bk_2' });
+    list.resolve([]);
+    await refreshing;
+    expect(h.controller.state).toMatchObject({ phase: OfferPhase.showing, offer: second });
+  });
+
+  it('a list read while accepting does not retire the offer shown again after a failed accept', async () => {
+    const h = makeHarness();
+    const answer = deferred<BookingView>();
+    h.api.acceptAnswer = answer;
+    const offer = showOffer(h);
+    const accepting = h.controller.accept();
+    const list = deferred<DriverOffer[]>();
+    h.api.currentAnswer = list;
+    const refreshing = h.controller.refreshCurrent();
+    answer.reject(apiError('HTTP_500', 500));
+    await accepting;
+    list.resolve([]);
+    await refreshing;
+    expect(h.controller.state).toMatchObject({ phase: OfferPhase.showing, offer });
+  });
+
+  it('a failed expiry check does not retire an offer the driver is accepting', async () => {
+    const h = makeHarness();
+    const booking = makeBooking({ id: 'bk_1' });
+    const list = deferred<DriverOffer[]>();
+    h.api.currentAnswer = list;
+    const answer = deferred<BookingView>();
+    h.api.acceptAnswer = answer;
+    showOffer(h);
+    await jest.advanceTimersByTimeAsync(OFFER_LIFE_MS + EXPIRY_GRACE_MS);
+    expect(h.api.currentCalls).toBe(1);
+    const accepting = h.controller.accept();
+    list.reject(apiError('TIMEOUT'));
+    await flushFakeTimers();
+    expect(h.controller.state.phase).toBe(OfferPhase.accepting);
+    answer.resolve(booking);
+    await expect(accepting).resolves.toBe(booking);
+    expect(h.trip.adopted).toEqual([booking]);
+  });
+
+  it("a late failure of an earlier offer's accept leaves the offer accepted since", async () => {
+    const h = makeHarness();
+    const first = deferred<BookingView>();
+    h.api.acceptAnswer = first;
+    showOffer(h);
+    const acceptingFirst = h.controller.accept();
+    h.gateway.emit(OFFER_EXPIRED_EVENT, { offerId: 'of_1', reason: 'TAKEN' });
+    h.controller.dismiss();
+    const second = showOffer(h, { id: 'of_2', bookingId: 'bk_2' });
+    h.api.acceptAnswer = deferred<BookingView>();
+    void h.controller.accept();
+    first.reject(apiError('HTTP_500', 500));
+    await acceptingFirst;
+    expect(h.controller.state).toMatchObject({ phase: OfferPhase.accepting, offer: second });
+  });
+
+  it('a failed expiry check after the driver declined changes nothing and logs nothing', async () => {
+    const h = makeHarness();
+    const list = deferred<DriverOffer[]>();
+    h.api.currentAnswer = list;
+    showOffer(h);
+    await jest.advanceTimersByTimeAsync(OFFER_LIFE_MS + EXPIRY_GRACE_MS);
+    await h.controller.reject();
+    list.reject(apiError('TIMEOUT'));
+    await flushFakeTimers();
+    expect(h.controller.state).toBe(OfferState.idle);
+    expect(warnings).toEqual([]);
+  });
+
+  it('an empty list while idle shows nothing', async () => {
+    const h = makeHarness();
+    h.api.currentAnswer = { value: [] };
+    await h.controller.refreshCurrent();
+    expect(h.controller.state).toBe(OfferState.idle);
+    expect(h.cues.count).toBe(0);
+  });
+});
+
+describe("failures that are not the backend's answer", () => {
+  it('a failed lookup after an unclear accept shows the offer again and lets the failure through', async () => {
+    const h = makeHarness();
+    const failure = apiError('HTTP_500', 500);
+    h.api.acceptAnswer = { error: failure };
+    h.trip.activeAnswer = { error: new TypeError('lookup broke') };
+    showOffer(h);
+    await expect(h.controller.accept()).rejects.toThrow('lookup broke');
+    expect(h.controller.state).toMatchObject({ phase: OfferPhase.showing, error: failure });
+  });
+
+  it('a reject that fails that way still closes the offer and lets the failure through', async () => {
+    const h = makeHarness();
+    h.api.rejectAnswer = { error: new TypeError('reject broke') };
+    showOffer(h);
+    await expect(h.controller.reject()).rejects.toThrow('reject broke');
+    expect(h.controller.state).toBe(OfferState.idle);
+  });
+
+  it('a background read that fails that way is logged', async () => {
+    const h = makeHarness();
+    h.api.currentAnswer = { error: new TypeError('list broke') };
+    h.gateway.emit(OFFER_RECEIVED_EVENT, makeOfferJson({ expiresAt: 'later' }));
+    await flushFakeTimers();
+    expect(warnings).toEqual([
+      expect.stringMatching(/^\[OfferController\] malformed offer event/),
+      expect.stringMatching(/^\[OfferController\] offer refresh failed.*list broke/),
+    ]);
+  });
+});
+
+describe('after disposal', () => {
+  it('a new offer plays no cue', () => {
+    const h = makeHarness();
+    h.controller.dispose();
+    h.controller.receive(makeOffer());
+    expect(h.cues.count).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    { name: 'finds the booking', active: { value: makeBooking({ id: 'bk_1' }) } },
+    { name: 'fails', active: { error: new TypeError('lookup broke') } },
+  ])('an unclear accept whose lookup then $name adopts nothing', async ({ active }) => {
+    const h = makeHarness();
+    h.api.acceptAnswer = { error: apiError('NETWORK_ERROR') };
+    const lookup = deferred<BookingView | undefined>();
+    h.trip.activeAnswer = lookup;
+    showOffer(h);
+    const accepting = h.controller.accept();
+    await flushFakeTimers();
+    expect(h.trip.activeLookups).toBe(1);
+    h.controller.dispose();
+    if ('value' in active) lookup.resolve(active.value);
+    else lookup.reject(active.error);
+    await expect(accepting).resolves.toBeUndefined();
+    expect(h.trip.adopted).toEqual([]);
+  });
+
+  it('an accept that fails afterwards looks nothing up', async () => {
+    const h = makeHarness();
+    const answer = deferred<BookingView>();
+    h.api.acceptAnswer = answer;
+    showOffer(h);
+    const accepting = h.controller.accept();
+    h.controller.dispose();
+    answer.reject(apiError('NETWORK_ERROR'));
+    await expect(accepting).resolves.toBeUndefined();
+    expect(h.trip.activeLookups).toBe(0);
+  });
+
+  it.each([
+    { name: 'lacks the shown offer', listed: false },
+    { name: 'still lists it', listed: true },
+  ])('a list that $name leaves no timer behind', async ({ listed }) => {
+    const h = makeHarness();
+    const shown = showOffer(h);
+    const list = deferred<DriverOffer[]>();
+    h.api.currentAnswer = list;
+    const refreshing = h.controller.refreshCurrent();
+    h.controller.dispose();
+    list.resolve(listed ? [shown] : []);
+    await refreshing;
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a list read that fails any way ends quietly', async () => {
+    const h = makeHarness();
+    const list = deferred<DriverOffer[]>();
+    h.api.currentAnswer = list;
+    const refreshing = h.controller.refreshCurrent();
+    h.controller.dispose();
+    list.reject(new TypeError('list broke'));
+    await expect(refreshing).resolves.toBeUndefined();
   });
 });

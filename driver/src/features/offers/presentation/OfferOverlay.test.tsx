@@ -9,6 +9,7 @@ import {
 } from '@movara/common';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
 
 import { clockProvider } from '@movara/common';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
@@ -88,6 +89,7 @@ function renderOverlay() {
   return {
     ...harness,
     controller,
+    gateway,
     api,
     trip,
     probe,
@@ -310,5 +312,80 @@ describe('OfferOverlay', () => {
     expect(screen.queryByTestId('offer-accept')).toBeNull();
     harness.tick(3_000);
     expect(screen.queryByTestId('offer-sheet')).toBeNull();
+  });
+});
+
+describe('countdown ring and ticking', () => {
+  // react-native-svg's host elements rewrite their props: read the ring element as drawn.
+  const ringProps = () =>
+    screen.UNSAFE_getByProps({ testID: 'offer-countdown-ring' }).props as {
+      cx: number;
+      cy: number;
+      r: number;
+      strokeWidth: number;
+      strokeDasharray: string;
+      strokeDashoffset: number;
+      transform: string;
+    };
+
+  it.each([
+    { name: 'all of it at the start', advanceMs: 0, share: 1 },
+    { name: 'half of it half way', advanceMs: 10_000, share: 0.5 },
+    { name: 'none of it at the end', advanceMs: 20_000, share: 0 },
+  ])('fills $name', ({ advanceMs, share }) => {
+    const { offer, tick } = renderOverlay();
+    offer();
+    tick(advanceMs);
+    const { r, strokeDasharray, strokeDashoffset } = ringProps();
+    const circumference = 2 * Math.PI * r;
+    expect(strokeDasharray).toBe(`${circumference} ${circumference}`);
+    expect(strokeDashoffset).toBeCloseTo(circumference * (1 - share), 6);
+  });
+
+  it('is a circle that fits its box, centred, starting at the top', () => {
+    const { offer } = renderOverlay();
+    offer();
+    const box = screen.UNSAFE_getByType(Svg).props as { width: number; height: number };
+    const { cx, cy, r, strokeWidth, transform } = ringProps();
+    expect(box.width).toBe(box.height);
+    expect([cx, cy]).toEqual([box.width / 2, box.height / 2]);
+    expect(r + strokeWidth / 2).toBe(box.width / 2);
+    expect(transform).toBe(`rotate(-90 ${cx} ${cy})`);
+    // The track under it is the same circle.
+    const circles = screen.UNSAFE_getAllByType(Circle).map(({ props }) => {
+      const { cx: x, cy: y, r: radius } = props as { cx: number; cy: number; r: number };
+      return [x, y, radius];
+    });
+    expect(circles).toEqual([
+      [cx, cy, r],
+      [cx, cy, r],
+    ]);
+  });
+
+  it('follows an offer shown again under the same id', () => {
+    const { offer, tick, gateway } = renderOverlay();
+    offer();
+    tick(15_000);
+    act(() => gateway.emit('driver.offer_expired', { offerId: 'of_1' }));
+    offer();
+    tick(250);
+    expect(screen.getByTestId('offer-countdown')).toHaveProp(
+      'aria-label',
+      '20 seconds left to respond',
+    );
+  });
+
+  it('stops ticking once the offer is closed', async () => {
+    const { offer } = renderOverlay();
+    const before = jest.getTimerCount();
+    offer();
+    fireEvent.press(screen.getByTestId('offer-decline'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('offer-reason-skip'));
+    });
+    expect(screen.queryByTestId('offer-sheet')).toBeNull();
+    // Short-lived timers of the closing sheet run out; an interval would stay.
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(jest.getTimerCount()).toBe(before);
   });
 });

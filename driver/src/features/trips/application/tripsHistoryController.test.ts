@@ -6,6 +6,7 @@ import { deferred, type Deferred } from '@/testing/deferred';
 
 import { tripDate } from './tripDate';
 import { TripsHistoryController } from './tripsHistoryController';
+import { TripsHistoryState } from './tripsHistoryState';
 
 const down = new ApiException({ code: 'HTTP_503', message: 'Down', statusCode: 503 });
 
@@ -103,9 +104,10 @@ describe('TripsHistoryController paging', () => {
   });
 
   it('while the next page loads, shows it loading and asks for it only once', async () => {
-    const { controller, source } = await loaded(1, 3);
+    const { controller, source, ids } = await loaded(1, 3);
     void controller.loadMore();
     expect(controller.state).toMatchObject({ page: 1, hasMore: true, loading: true });
+    expect(ids()).toEqual(['p1-0', 'p1-1']);
     void controller.loadMore();
     expect(source.pages).toEqual([1, 2]);
   });
@@ -204,6 +206,41 @@ describe('TripsHistoryController refresh during a load', () => {
     source.answer(0, { totalPages: 1 });
     await refreshing;
     expect(controller.state.items).toEqual([]);
+  });
+});
+
+describe('TripsHistoryState.copyWith', () => {
+  const full = new TripsHistoryState({
+    items: [makeBooking({ id: 'b1' })],
+    page: 2,
+    hasMore: false,
+    loading: false,
+    error: down,
+  });
+
+  it.each([
+    { name: 'keeps what it is not given', changes: { loading: true }, expected: { loading: true } },
+    {
+      name: 'replaces what it is given',
+      changes: { items: [], page: 0, hasMore: true },
+      expected: { items: [], page: 0, hasMore: true },
+    },
+    {
+      name: 'clears the error when asked',
+      changes: { clearError: true },
+      expected: { error: undefined },
+    },
+  ])('$name', ({ changes, expected }) => {
+    expect(full.copyWith(changes)).toEqual(
+      new TripsHistoryState({
+        items: full.items,
+        page: full.page,
+        hasMore: full.hasMore,
+        loading: full.loading,
+        error: full.error,
+        ...expected,
+      }),
+    );
   });
 });
 
