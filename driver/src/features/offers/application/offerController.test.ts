@@ -50,7 +50,9 @@ function makeHarness() {
   const api = new FakeOffersApi();
   const trip = new FakeOfferTrip();
   const cues = { count: 0 };
-  const controller = new OfferController({
+  /** The controller's phase at each offer-event mark. */
+  const marks: string[] = [];
+  const controller: OfferController = new OfferController({
     gateway,
     repository: api,
     trip: () => trip,
@@ -58,8 +60,9 @@ function makeHarness() {
     playCue: () => {
       cues.count++;
     },
+    markOfferEvent: () => marks.push(controller.state.phase.name),
   });
-  return { gateway, api, trip, cues, controller };
+  return { gateway, api, trip, cues, marks, controller };
 }
 
 type Harness = ReturnType<typeof makeHarness>;
@@ -176,6 +179,16 @@ describe('receiving', () => {
     await flushFakeTimers();
     expect(h.controller.state.offer?.id).toBe('of_0');
     expect(h.controller.state.phase).toBe(OfferPhase.showing);
+  });
+
+  it.each([
+    { name: 'a readable offer', json: makeOfferJson() },
+    { name: 'a malformed offer', json: makeOfferJson({ expiresAt: 'later' }) },
+  ])('marks the arrival of $name before reading it', ({ json }) => {
+    const h = makeHarness();
+    h.gateway.emit(OFFER_RECEIVED_EVENT, json);
+    h.gateway.emit(OFFER_EXPIRED_EVENT, { offerId: 'of_1' });
+    expect(h.marks).toEqual(['idle']);
   });
 
   it('ignores other events', () => {
@@ -519,6 +532,39 @@ describe('accept', () => {
     showOffer(h);
     await expect(h.controller.accept()).rejects.toBeInstanceOf(FormatException);
     expect(h.controller.state.phase).toBe(OfferPhase.showing);
+  });
+
+  it('sends the request before anyone sees the accepting state', () => {
+    const h = makeHarness();
+    h.api.acceptAnswer = deferred<BookingView>();
+    showOffer(h);
+    const sentWhenSeen: number[] = [];
+    h.controller.listen(() => sentWhenSeen.push(h.api.accepted.length));
+    void h.controller.accept();
+    expect(sentWhenSeen).toEqual([1]);
+  });
+
+  it.each([
+    { name: 'accepted', answer: { value: makeBooking({ id: 'bk_1' }) }, adopted: 1 },
+    { name: 'taken', answer: { error: apiError('OFFER_NO_LONGER_AVAILABLE', 409) }, adopted: 0 },
+    { name: 'unclear, none active', answer: { error: apiError('HTTP_500', 500) }, adopted: 0 },
+    {
+      name: 'unreadable',
+      answer: { error: new FormatException('Expected object for booking, got Null') },
+      adopted: 0,
+    },
+  ])('tells the trip its booking is coming until the accept is $name', async (row) => {
+    const h = makeHarness();
+    const answer = deferred<BookingView>();
+    h.api.acceptAnswer = answer;
+    showOffer(h);
+    const accepting = h.controller.accept().catch(() => undefined);
+    expect(h.trip.expected).toEqual(['bk_1']);
+    if ('value' in row.answer) answer.resolve(row.answer.value);
+    else answer.reject(row.answer.error);
+    await accepting;
+    expect(h.trip.expected).toEqual(['bk_1', undefined]);
+    expect(h.trip.adopted).toHaveLength(row.adopted);
   });
 
   it('adopts nothing when disposed meanwhile', async () => {

@@ -130,6 +130,7 @@ export class TripController extends Notifier<TripState> {
     const held = this.state.booking;
     if (held && held.id === booking.id) {
       this.apply(booking);
+      this.expectIncoming(undefined);
       return;
     }
     if (held) this.deps.gateway.unsubscribeBooking(held.id);
@@ -138,6 +139,19 @@ export class TripController extends Notifier<TripState> {
     this.deps.gateway.markBookingVersion(booking.id, booking.version);
     void this.subscribe(booking.id);
     if (booking.status === BookingStatus.completed) this.background(this.refreshPayment());
+  }
+
+  /**
+   * An accept for `bookingId` is out (undefined: it ended without a booking). The screen
+   * may show the trip as coming; nothing of it is held until `adopt`.
+   */
+  expectIncoming(bookingId: string | undefined): void {
+    if (!this.mounted || this.state.incoming === bookingId) return;
+    this.setState(
+      bookingId === undefined
+        ? this.state.copyWith({ clearIncoming: true })
+        : this.state.copyWith({ incoming: bookingId }),
+    );
   }
 
   /** The backend's active booking, without touching the state. */
