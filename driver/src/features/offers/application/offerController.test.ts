@@ -544,15 +544,11 @@ describe('accept', () => {
     expect(sentWhenSeen).toEqual([1]);
   });
 
-  it.each([
-    { name: 'accepted', answer: { value: makeBooking({ id: 'bk_1' }) }, adopted: 1 },
-    { name: 'taken', answer: { error: apiError('OFFER_NO_LONGER_AVAILABLE', 409) }, adopted: 0 },
-    { name: 'unclear, none active', answer: { error: apiError('HTTP_500', 500) }, adopted: 0 },
-    {
-      name: 'unreadable',
-      answer: { error: new FormatException('Expected object for booking, got Null') },
-      adopted: 0,
-    },
+  it.each<{ name: string; booking?: BookingView; error?: unknown }>([
+    { name: 'accepted', booking: makeBooking({ id: 'bk_1' }) },
+    { name: 'taken', error: apiError('OFFER_NO_LONGER_AVAILABLE', 409) },
+    { name: 'unclear, none active', error: apiError('HTTP_500', 500) },
+    { name: 'unreadable', error: new FormatException('Expected object for booking, got Null') },
   ])('tells the trip its booking is coming until the accept is $name', async (row) => {
     const h = makeHarness();
     const answer = deferred<BookingView>();
@@ -560,11 +556,25 @@ describe('accept', () => {
     showOffer(h);
     const accepting = h.controller.accept().catch(() => undefined);
     expect(h.trip.expected).toEqual(['bk_1']);
-    if ('value' in row.answer) answer.resolve(row.answer.value);
-    else answer.reject(row.answer.error);
+    if (row.booking) answer.resolve(row.booking);
+    else answer.reject(row.error);
     await accepting;
-    expect(h.trip.expected).toEqual(['bk_1', undefined]);
-    expect(h.trip.adopted).toHaveLength(row.adopted);
+    expect(h.trip.expected.at(-1)).toBeUndefined();
+    expect(h.trip.adopted).toEqual(row.booking ? [row.booking] : []);
+  });
+
+  it('ends the expectation with the hand-over, before the sheet goes', async () => {
+    const h = makeHarness();
+    const booking = makeBooking({ id: 'bk_1' });
+    h.api.acceptAnswer = { value: booking };
+    showOffer(h);
+    const atIdle: { adopted: number; expected: (string | undefined)[] }[] = [];
+    h.controller.listen((state) => {
+      if (state === OfferState.idle)
+        atIdle.push({ adopted: h.trip.adopted.length, expected: [...h.trip.expected] });
+    });
+    await h.controller.accept();
+    expect(atIdle).toEqual([{ adopted: 1, expected: ['bk_1', undefined] }]);
   });
 
   it('adopts nothing when disposed meanwhile', async () => {

@@ -159,7 +159,7 @@ export class OfferController extends Notifier<OfferState> {
     try {
       return await this.settleAccept(request, offer, receivedAt);
     } finally {
-      // A handed-over booking has already replaced the expectation.
+      // Already ended by a hand-over; otherwise the accept ended without a booking.
       trip.expectIncoming(undefined);
     }
   }
@@ -301,8 +301,11 @@ export class OfferController extends Notifier<OfferState> {
     this.scheduleExpiryCheck();
   }
 
+  /** One change for the screen: the trip shows the booking as the sheet leaves. */
   private handOver(booking: BookingView): void {
-    this.deps.trip().adopt(booking);
+    const trip = this.deps.trip();
+    trip.adopt(booking);
+    trip.expectIncoming(undefined);
     this.toIdle();
   }
 

@@ -72,7 +72,7 @@ export class TripState {
   readonly ratedStars: number | undefined;
   /**
    * The booking of an offer whose accept is still out: the trip screen can open before the
-   * answer. It is never held as the trip; adopting a booking drops it.
+   * answer and shows it only once the accept has handed it over.
    */
   readonly incoming: string | undefined;
 

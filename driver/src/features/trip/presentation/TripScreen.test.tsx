@@ -109,7 +109,7 @@ describe('TripScreen by booking status', () => {
     expect(screen.getByTestId('mv-map-marker-drop', HIDDEN)).toBeTruthy();
   });
 
-  it('opened while an accept is out shows no trip until the booking comes, then its map a frame later', async () => {
+  it('opened while an accept is out shows no trip until the hand-over, then its map a frame later', async () => {
     const harness = makeTripScreenHarness();
     harness.controller.expectIncoming('bk_1');
     const { Wrapper } = harness;
@@ -131,7 +131,11 @@ describe('TripScreen by booking status', () => {
       expect(screen.queryByTestId(absent)).toBeNull();
     expect(screen.queryByText('No trips yet.')).toBeNull();
 
+    // Held first (a realtime event can bring it before the accept's answer): still covered.
     act(() => harness.hold({ id: 'bk_1', status: 'DRIVER_ASSIGNED' }));
+    expect(screen.getByTestId('trip-incoming')).toBeTruthy();
+    expect(screen.queryByTestId('trip-sheet-driverAssigned')).toBeNull();
+    act(() => harness.controller.expectIncoming(undefined));
     expect(screen.getByTestId('trip-sheet-driverAssigned')).toBeTruthy();
     // A frame passed while the accept was out; the map still waits for one with the booking.
     expect(screen.getByTestId('trip-map-pending')).toBeTruthy();

@@ -88,7 +88,7 @@ export function TripScreen() {
   const booking = state.booking;
   // The map is the heaviest part to build: the status and the sheet are drawn first, the
   // map a frame later (its surface colour holds the place).
-  const mapShown = useAfterFirstFrame(booking !== undefined);
+  const mapShown = useAfterFirstFrame(booking !== undefined && state.incoming !== booking.id);
 
   // Notices and errors become short messages; a trip taken away sends the driver home.
   const covered = useRef(false);
@@ -241,8 +241,10 @@ export function TripScreen() {
     if (!ok && open.current) snack(texts.noNavigationApp);
   };
 
-  // Opened as an accept went out: the offer sheet covers this until the answer.
-  if (!booking && state.incoming !== undefined) return <IncomingTrip />;
+  // Opened as an accept went out: the offer sheet covers this until the hand-over, and the
+  // booking (also one a realtime event brought first) shows only from then on.
+  const incoming = state.incoming !== undefined && (!booking || booking.id === state.incoming);
+  if (incoming) return <IncomingTrip />;
   if (!booking) {
     return (
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
