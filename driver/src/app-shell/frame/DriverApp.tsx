@@ -64,11 +64,11 @@ export function openAcceptedTrip(): void {
 }
 
 /** Keeps the link of the page on screen in `into`; only this redraws on a navigation. */
-function CurrentPage({ into }: { into: RefObject<string | null> }) {
+function CurrentPage({ linkRef }: { linkRef: RefObject<string | null> }) {
   const link = routeLink(useSegments(), useGlobalSearchParams(), usePathname());
   useEffect(() => {
-    into.current = link;
-  }, [into, link]);
+    linkRef.current = link;
+  }, [linkRef, link]);
   return null;
 }
 
@@ -99,9 +99,9 @@ export function DriverApp({
   const onAccepted = useCallback(() => openAcceptedTrip(), []);
   // The trip opens as the acceptance is sent, under the offer sheet; a refused acceptance
   // brings back the page it replaced.
-  const page = useRef<string | null>(null);
+  const pageRef = useRef<string | null>(null);
   const onAccepting = useCallback(() => {
-    const from = page.current;
+    const from = pageRef.current;
     if (from === null || from === TRIP_PAGE) return undefined;
     openAcceptedTrip();
     return () => router.replace(from as Href);
@@ -126,7 +126,7 @@ export function DriverApp({
               </Runtime>
             </SnackHost>
             <ThemeChangeFade brightness={brightness} />
-            <CurrentPage into={page} />
+            <CurrentPage linkRef={pageRef} />
           </View>
         </NavigationThemeProvider>
       </ThemeProvider>
