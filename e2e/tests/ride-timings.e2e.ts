@@ -3,17 +3,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { type Page } from '@playwright/test';
+
 import { PHONE_VIEWPORT } from './checks';
 import { expect, test } from './fixtures';
-import {
-  PICKUP,
-  acceptNewOffer,
-  between,
-  percentile,
-  riderCancel,
-  sendOffer,
-  signedInAtHome,
-} from './ride';
+import { PICKUP, between, percentile, riderCancel, sendOffer, signedInAtHome } from './ride';
 import { resetSandbox } from './sandbox';
 
 test.use({
@@ -29,6 +23,36 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
+/**
+ * Starts waiting in the page for the User Timing mark `name`. Until it comes, the journey
+ * leaves the page alone: a locator's polling runs in the page's own frames, inside the very
+ * interval being timed, and a phone has no test driver running there.
+ */
+async function awaitMark(page: Page, name: string): Promise<() => Promise<void>> {
+  await page.evaluate((mark) => {
+    const holder = window as unknown as { __awaitedMark?: Promise<void> };
+    holder.__awaitedMark = new Promise<void>((resolve) => {
+      const observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName(mark).length === 0) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe({ type: 'mark' });
+    });
+  }, name);
+  return () =>
+    page.evaluate(() => (window as unknown as { __awaitedMark?: Promise<void> }).__awaitedMark);
+}
+
+/** Taps at the middle of `testId`'s box with raw mouse input (no checks run in the page after it). */
+async function tapAt(page: Page, testId: string): Promise<void> {
+  const target = page.getByTestId(testId);
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${testId} has no box`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 test(
   'measured: offer event to overlay painted, and accept to trip screen painted',
   { tag: '@timing' },
@@ -39,9 +63,10 @@ test(
     const offerToPaint: number[] = [];
     for (let i = 0; i < 30; i++) {
       await page.evaluate(() => performance.clearMarks());
+      const painted = await awaitMark(page, 'offer-card:painted');
       await sendOffer();
+      await painted();
       await expect(page.getByTestId('offer-sheet')).toBeVisible();
-      await expect.poll(() => between(page, 'offer-event', 'offer-card:painted')).not.toBeNull();
       offerToPaint.push((await between(page, 'offer-event', 'offer-card:painted'))!);
       await page.getByTestId('offer-decline').click();
       await page.getByTestId('offer-reason-skip').click();
@@ -55,11 +80,15 @@ test(
         performance.clearMarks();
         performance.clearResourceTimings();
       });
-      const bookingId = await acceptNewOffer(page);
+      const shown = await awaitMark(page, 'offer-card:painted');
+      const { bookingId } = await sendOffer();
+      await shown();
+      await expect(page.getByTestId('offer-accept')).toBeEnabled();
+      const painted = await awaitMark(page, 'trip-screen:painted');
+      await tapAt(page, 'offer-accept');
+      await painted();
+      await expect(page).toHaveURL(/\/trip$/);
       await expect(page.getByTestId('trip-sheet-driverAssigned')).toBeVisible();
-      await expect
-        .poll(() => between(page, 'offer-accept-tap', 'trip-screen:painted'))
-        .not.toBeNull();
       acceptToPaint.push((await between(page, 'offer-accept-tap', 'trip-screen:painted'))!);
       acceptRequest.push(
         await page.evaluate(

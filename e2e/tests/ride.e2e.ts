@@ -20,7 +20,7 @@ import {
   signedInAtHome,
   swipe,
 } from './ride';
-import { resetSandbox } from './sandbox';
+import { addFault, resetSandbox } from './sandbox';
 
 test.use({
   viewport: PHONE_VIEWPORT,
@@ -176,6 +176,34 @@ test('the rider cancels on the way to the pickup', async ({ page }) => {
   await review(page, 'ride-cancelled-light');
   await page.getByTestId('trip-done').click();
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test('an accept the backend refuses puts the page back, with the reason on the offer', async ({
+  page,
+}) => {
+  await signedInAtHome(page);
+  const { offerId } = await sendOffer();
+  await expect(page.getByTestId('offer-accept')).toBeEnabled();
+  await addFault({
+    method: 'POST',
+    path: `/api/v1/driver/offers/${encodeURIComponent(offerId)}/accept`,
+    status: 503,
+    delayMs: 1_500,
+  });
+  await page.getByTestId('offer-accept').click();
+  // The trip opens under the sheet while the answer is out, with nothing of the ride on it.
+  await expect(page).toHaveURL(/\/trip$/);
+  await expect(page.getByTestId('trip-incoming')).toBeAttached();
+  await expect(page.getByTestId('offer-sheet')).toBeVisible();
+  await expect(page.getByTestId('trip-sheet-title')).toHaveCount(0);
+  await review(page, 'ride-accepting-light');
+
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  await expect(page.getByTestId('offer-error')).toBeVisible();
+  await page.getByTestId('offer-accept').click();
+  await expect(page).toHaveURL(/\/trip$/);
+  await expect(page.getByTestId('trip-sheet-driverAssigned')).toBeVisible();
+  await expect(page.getByTestId('offer-sheet')).toHaveCount(0);
 });
 
 test('an offer left alone expires and the overlay leaves', async ({ page }) => {

@@ -70,6 +70,7 @@ export const safetyReceived = () =>
 
 /** Drags the swipe's thumb with the mouse to the far end of its track. */
 export async function swipe(page: Page, control: Locator): Promise<void> {
+  await expect(control.getByTestId('swipe-thumb')).toBeVisible();
   const track = await control.boundingBox();
   const thumb = await control.getByTestId('swipe-thumb').boundingBox();
   if (!track || !thumb) throw new Error('the swipe button is not on screen');

@@ -148,6 +148,8 @@ test('at the end of a cash trip the amount to collect is said once', async ({ pa
   await page.getByTestId('offer-accept').click();
   await expect(page).toHaveURL(/\/trip$/);
   await page.getByTestId('trip-start-pickup').click();
+  // The sheet is drawn afresh for the new stage; swiping the old one's thumb would miss.
+  await expect(page.getByTestId('trip-sheet-driverArriving')).toBeVisible();
   await swipe(page, page.getByTestId('swipe-arrive'));
   await expect(page.getByTestId('trip-sheet-driverArrived')).toBeVisible();
   const { rideOtp } = await bookingHeld(bookingId);

@@ -75,6 +75,7 @@ export interface RideTexts {
   readonly offerGoneTaken: string;
   readonly offerGoneCancelled: string;
   readonly offerGoneExpired: string;
+  readonly acceptingRide: string;
 
   // Safety.
   readonly safety: string;
@@ -196,6 +197,7 @@ export class RideTextsEn implements RideTexts {
   readonly offerGoneTaken = 'Another driver accepted this ride.';
   readonly offerGoneCancelled = 'The rider cancelled this request.';
   readonly offerGoneExpired = 'This request expired.';
+  readonly acceptingRide = 'Accepting the ride…';
 
   readonly safety = 'Safety';
   readonly emergencyDialogTitle = 'Emergency?';

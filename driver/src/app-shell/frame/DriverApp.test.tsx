@@ -16,13 +16,24 @@ function Runtime({ children }: FrameLayerProps) {
   return <View testID="layer-runtime">{children}</View>;
 }
 
-/** Stands in for the offer sheet: one press accepts an offer. */
-function Overlay({ children, onAccepted }: OfferOverlayProps) {
+/** What the stand-in sheet's early opening handed back, for the test to call. */
+const early: { putBack: (() => void) | undefined } = { putBack: undefined };
+
+/** Stands in for the offer sheet: one press accepts an offer, another opens the trip early. */
+function Overlay({ children, onAccepted, onAccepting }: OfferOverlayProps) {
   return (
     <View testID="layer-overlay">
       {children}
       <Pressable accessibilityRole="button" onPress={onAccepted}>
         <Text>Accept offer</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          early.putBack = onAccepting?.();
+        }}
+      >
+        <Text>Accept early</Text>
       </Pressable>
     </View>
   );
@@ -82,6 +93,37 @@ describe('DriverApp', () => {
     await settleScreen(50);
     expect(app.getPathname()).toBe('/trip');
     expect(router.canGoBack()).toBe(c.canGoBack);
+  });
+
+  it.each([
+    { name: 'a tab', start: '/home', pushed: null, back: '/home' },
+    { name: 'a pushed page', start: '/home', pushed: '/notifications', back: '/notifications' },
+  ])('opens the trip as an acceptance is sent from $name, and puts the page back', async (c) => {
+    const app = renderApp(c.start);
+    await settleScreen(50);
+    if (c.pushed) {
+      act(() => router.push(c.pushed));
+      await settleScreen(50);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Accept early' }));
+    await settleScreen(50);
+    expect(app.getPathname()).toBe('/trip');
+    expect(early.putBack).toBeDefined();
+    act(() => early.putBack?.());
+    await settleScreen(50);
+    expect(app.getPathname()).toBe(c.back);
+    expect(screen.getByTestId(`page-${c.back.slice(1)}`)).toBeVisible();
+  });
+
+  it('opens nothing early on the trip page itself', async () => {
+    const app = renderApp('/trip');
+    await settleScreen(50);
+    // Replaced by the press's answer.
+    early.putBack = () => undefined;
+    fireEvent.press(screen.getByRole('button', { name: 'Accept early' }));
+    await settleScreen(50);
+    expect(early.putBack).toBeUndefined();
+    expect(app.getPathname()).toBe('/trip');
   });
 
   it('holds an empty box where the router has no page yet', async () => {

@@ -11,10 +11,22 @@ import {
   DefaultTheme,
   ThemeProvider as NavigationThemeProvider,
   router,
+  useGlobalSearchParams,
+  usePathname,
+  useSegments,
+  type Href,
   type Theme,
 } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { brandNameProvider } from '@/core/brand';
@@ -23,6 +35,7 @@ import { sessionControllerProvider } from '@/features/auth/application/providers
 import { preloadTripScreen } from '@/features/trip/presentation/preloadTripScreen';
 import { L10nProvider, l10n } from '@/l10n';
 
+import { routeLink } from '../guard/routeLink';
 import { useSessionPrefetch } from '../routes/useSessionPrefetch';
 
 import { useFrameFonts } from './frameFonts';
@@ -43,9 +56,20 @@ export interface DriverAppProps {
   offerOverlay?: ComponentType<OfferOverlayProps>;
 }
 
+const TRIP_PAGE = '/trip';
+
 /** After an accepted offer the trip replaces whatever page was shown. */
 export function openAcceptedTrip(): void {
-  router.replace('/trip');
+  router.replace(TRIP_PAGE);
+}
+
+/** Keeps the link of the page on screen in `into`; only this redraws on a navigation. */
+function CurrentPage({ linkRef }: { linkRef: RefObject<string | null> }) {
+  const link = routeLink(useSegments(), useGlobalSearchParams(), usePathname());
+  useEffect(() => {
+    linkRef.current = link;
+  }, [linkRef, link]);
+  return null;
 }
 
 /**
@@ -73,6 +97,15 @@ export function DriverApp({
     return { ...base, colors: navigationColors(theme) };
   }, [brightness, theme]);
   const onAccepted = useCallback(() => openAcceptedTrip(), []);
+  // The trip opens as the acceptance is sent, under the offer sheet; a refused acceptance
+  // brings back the page it replaced.
+  const pageRef = useRef<string | null>(null);
+  const onAccepting = useCallback(() => {
+    const from = pageRef.current;
+    if (from === null || from === TRIP_PAGE) return undefined;
+    openAcceptedTrip();
+    return () => router.replace(from as Href);
+  }, []);
 
   if (!fonts.ready) return null;
   return (
@@ -83,12 +116,17 @@ export function DriverApp({
           <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
             <SnackHost messenger={messenger}>
               <Runtime>
-                <Overlay onAccepted={onAccepted} prepareAccepted={preloadTripScreen}>
+                <Overlay
+                  onAccepted={onAccepted}
+                  onAccepting={onAccepting}
+                  prepareAccepted={preloadTripScreen}
+                >
                   {children ?? <View style={styles.fill} testID="frame-empty" />}
                 </Overlay>
               </Runtime>
             </SnackHost>
             <ThemeChangeFade brightness={brightness} />
+            <CurrentPage linkRef={pageRef} />
           </View>
         </NavigationThemeProvider>
       </ThemeProvider>

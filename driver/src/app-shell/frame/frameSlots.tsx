@@ -10,6 +10,11 @@ export interface FrameLayerProps {
 export interface OfferOverlayProps extends FrameLayerProps {
   /** Called once an acceptance has succeeded; the frame then opens the trip. */
   onAccepted: () => void;
+  /**
+   * Called as an acceptance is sent: the frame opens the trip under the sheet at once and
+   * returns what puts the page back if the acceptance fails (nothing if it opened nothing).
+   */
+  onAccepting?: () => (() => void) | undefined;
   /** Called while an offer shows, so what an acceptance opens is ready (its code loaded). */
   prepareAccepted?: () => void;
 }

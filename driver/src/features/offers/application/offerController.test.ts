@@ -52,7 +52,9 @@ function makeHarness() {
   const api = new FakeOffersApi();
   const trip = new FakeOfferTrip();
   const cues = { count: 0 };
-  const controller = new OfferController({
+  /** The controller's phase at each offer-event mark. */
+  const marks: string[] = [];
+  const controller: OfferController = new OfferController({
     gateway,
     repository: api,
     trip: () => trip,
@@ -60,8 +62,9 @@ function makeHarness() {
     playCue: () => {
       cues.count++;
     },
+    markOfferEvent: () => marks.push(controller.state.phase.name),
   });
-  return { gateway, api, trip, cues, controller };
+  return { gateway, api, trip, cues, marks, controller };
 }
 
 type Harness = ReturnType<typeof makeHarness>;
@@ -179,6 +182,16 @@ describe('receiving', () => {
     await flushFakeTimers();
     expect(h.controller.state.offer?.id).toBe('of_0');
     expect(h.controller.state.phase).toBe(OfferPhase.showing);
+  });
+
+  it.each([
+    { name: 'a readable offer', json: makeOfferJson() },
+    { name: 'a malformed offer', json: makeOfferJson({ expiresAt: 'later' }) },
+  ])('marks the arrival of $name before reading it', ({ json }) => {
+    const h = makeHarness();
+    h.gateway.emit(OFFER_RECEIVED_EVENT, json);
+    h.gateway.emit(OFFER_EXPIRED_EVENT, { offerId: 'of_1' });
+    expect(h.marks).toEqual(['idle']);
   });
 
   it('ignores other events', () => {
@@ -522,6 +535,49 @@ describe('accept', () => {
     showOffer(h);
     await expect(h.controller.accept()).rejects.toBeInstanceOf(FormatException);
     expect(h.controller.state.phase).toBe(OfferPhase.showing);
+  });
+
+  it('sends the request before anyone sees the accepting state', () => {
+    const h = makeHarness();
+    h.api.acceptAnswer = deferred<BookingView>();
+    showOffer(h);
+    const sentWhenSeen: number[] = [];
+    h.controller.listen(() => sentWhenSeen.push(h.api.accepted.length));
+    void h.controller.accept();
+    expect(sentWhenSeen).toEqual([1]);
+  });
+
+  it.each<{ name: string; booking?: BookingView; error?: unknown }>([
+    { name: 'accepted', booking: makeBooking({ id: 'bk_1' }) },
+    { name: 'taken', error: apiError('OFFER_NO_LONGER_AVAILABLE', 409) },
+    { name: 'unclear, none active', error: apiError('HTTP_500', 500) },
+    { name: 'unreadable', error: new FormatException('Expected object for booking, got Null') },
+  ])('tells the trip its booking is coming until the accept is $name', async (row) => {
+    const h = makeHarness();
+    const answer = deferred<BookingView>();
+    h.api.acceptAnswer = answer;
+    showOffer(h);
+    const accepting = h.controller.accept().catch(() => undefined);
+    expect(h.trip.expected).toEqual(['bk_1']);
+    if (row.booking) answer.resolve(row.booking);
+    else answer.reject(row.error);
+    await accepting;
+    expect(h.trip.expected.at(-1)).toBeUndefined();
+    expect(h.trip.adopted).toEqual(row.booking ? [row.booking] : []);
+  });
+
+  it('ends the expectation with the hand-over, before the sheet goes', async () => {
+    const h = makeHarness();
+    const booking = makeBooking({ id: 'bk_1' });
+    h.api.acceptAnswer = { value: booking };
+    showOffer(h);
+    const atIdle: { adopted: number; expected: (string | undefined)[] }[] = [];
+    h.controller.listen((state) => {
+      if (state === OfferState.idle)
+        atIdle.push({ adopted: h.trip.adopted.length, expected: [...h.trip.expected] });
+    });
+    await h.controller.accept();
+    expect(atIdle).toEqual([{ adopted: 1, expected: ['bk_1', undefined] }]);
   });
 
   it('adopts nothing when disposed meanwhile', async () => {

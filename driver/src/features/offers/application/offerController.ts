@@ -38,6 +38,8 @@ export interface OfferTrip {
   /** A trip is under way: new offers are not shown. */
   readonly isActive: boolean;
   adopt(booking: BookingView): void;
+  /** An accept for `bookingId` is out; undefined once it ended without a booking. */
+  expectIncoming(bookingId: string | undefined): void;
   /** The backend's active booking, without changing the trip's state. */
   activeBookingFromServer(): Promise<BookingView | undefined>;
 }
@@ -50,6 +52,8 @@ export interface OfferControllerDeps {
   clock: Clock;
   /** The new-offer cue; not waited for. */
   playCue: () => void;
+  /** Told as an offer event is delivered, before it is read (the offer-to-screen timing). */
+  markOfferEvent?: () => void;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -147,11 +151,27 @@ export class OfferController extends Notifier<OfferState> {
     const { phase, offer, receivedAt } = this.state;
     if (!offer || phase !== OfferPhase.showing) return undefined;
     this.cancelExpiryCheck();
+    // The request goes out before anything is redrawn for it.
+    const request = this.deps.repository.accept(offer.id);
     this.setState(new OfferState({ phase: OfferPhase.accepting, offer, receivedAt }));
+    const trip = this.deps.trip();
+    trip.expectIncoming(offer.bookingId);
+    try {
+      return await this.settleAccept(request, offer, receivedAt);
+    } finally {
+      // Already ended by a hand-over; otherwise the accept ended without a booking.
+      trip.expectIncoming(undefined);
+    }
+  }
 
+  private async settleAccept(
+    request: Promise<BookingView>,
+    offer: DriverOffer,
+    receivedAt: Date | undefined,
+  ): Promise<BookingView | undefined> {
     let booking: BookingView;
     try {
-      booking = await this.deps.repository.accept(offer.id);
+      booking = await request;
     } catch (error) {
       if (!this.mounted) return undefined;
       if (!isApiException(error)) {
@@ -227,6 +247,7 @@ export class OfferController extends Notifier<OfferState> {
 
   private onEvent(envelope: RealtimeEnvelope): void {
     if (envelope.event === OFFER_RECEIVED_EVENT) {
+      this.deps.markOfferEvent?.();
       let offer: DriverOffer;
       try {
         offer = DriverOffer.fromJson(envelope.data, this.deps.clock);
@@ -280,8 +301,11 @@ export class OfferController extends Notifier<OfferState> {
     this.scheduleExpiryCheck();
   }
 
+  /** One change for the screen: the trip shows the booking as the sheet leaves. */
   private handOver(booking: BookingView): void {
-    this.deps.trip().adopt(booking);
+    const trip = this.deps.trip();
+    trip.adopt(booking);
+    trip.expectIncoming(undefined);
     this.toIdle();
   }
 

@@ -2,6 +2,7 @@
 import { apiClientProvider, provider, clockProvider } from '@movara/common';
 
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
+import { renderProbeProvider } from '@/core/renderProbe';
 import { driverSettingsProvider } from '@/core/settings';
 import { tripControllerProvider } from '@/features/trip/application/providers';
 
@@ -39,11 +40,13 @@ export const offerControllerProvider = provider<OfferController>(
             return trip.state.isActive;
           },
           adopt: (booking) => trip.adopt(booking),
+          expectIncoming: (bookingId) => trip.expectIncoming(bookingId),
           activeBookingFromServer: () => trip.activeBookingFromServer(),
         };
       },
       playCue: () =>
         playOfferCue(graph.read(driverSettingsProvider).state, graph.read(offerAlertProvider)),
+      markOfferEvent: () => graph.read(renderProbeProvider).mark('offer-event'),
     }),
   { dispose: (controller) => controller.dispose() },
 );

@@ -44,7 +44,7 @@ class RecordingProbe implements RenderProbe {
 
 const SENT = new Date('2024-05-01T10:00:00.000Z');
 
-function renderOverlay() {
+function renderOverlay(options: { onAccepting?: () => (() => void) | undefined } = {}) {
   const clock = { now: SENT };
   const gateway = new FakeRealtimeGateway();
   const api = new FakeOffersApi();
@@ -68,7 +68,11 @@ function renderOverlay() {
   const onAccepted = jest.fn();
   const prepareAccepted = jest.fn();
   render(
-    <OfferOverlay onAccepted={onAccepted} prepareAccepted={prepareAccepted}>
+    <OfferOverlay
+      onAccepted={onAccepted}
+      onAccepting={options.onAccepting}
+      prepareAccepted={prepareAccepted}
+    >
       <Text>page</Text>
     </OfferOverlay>,
     { wrapper: harness.Wrapper },
@@ -274,6 +278,81 @@ describe('OfferOverlay', () => {
     expect(trip.adopted).toHaveLength(1);
     expect(onAccepted).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('offer-sheet')).toBeNull();
+  });
+
+  it('opens the trip early only after the request is out, on a later task', () => {
+    const onAccepting = jest.fn(() => undefined);
+    const { offer, api } = renderOverlay({ onAccepting });
+    api.acceptAnswer = deferred<ReturnType<typeof makeBooking>>();
+    offer();
+    fireEvent.press(screen.getByTestId('offer-accept'));
+    expect(api.accepted).toEqual(['of_1']);
+    expect(onAccepting).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(0));
+    expect(onAccepting).toHaveBeenCalledTimes(1);
+    // The sheet stays over the opened trip until the backend has answered.
+    expect(screen.getByTestId('offer-sheet')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      name: 'accepted after the trip opened',
+      early: true,
+      opens: true,
+      ok: true,
+      back: 0,
+      late: 0,
+    },
+    {
+      name: 'refused after the trip opened',
+      early: true,
+      opens: true,
+      ok: false,
+      back: 1,
+      late: 0,
+    },
+    {
+      name: 'accepted, the trip already open',
+      early: true,
+      opens: false,
+      ok: true,
+      back: 0,
+      late: 1,
+    },
+    {
+      name: 'accepted before the trip opened',
+      early: false,
+      opens: true,
+      ok: true,
+      back: 0,
+      late: 1,
+    },
+    {
+      name: 'refused before the trip opened',
+      early: false,
+      opens: true,
+      ok: false,
+      back: 0,
+      late: 0,
+    },
+  ])('$name', async ({ early, opens, ok, back, late }) => {
+    const putBack = jest.fn();
+    const onAccepting = jest.fn(() => (opens ? putBack : undefined));
+    const { offer, api, onAccepted } = renderOverlay({ onAccepting });
+    const answer = deferred<ReturnType<typeof makeBooking>>();
+    api.acceptAnswer = answer;
+    offer();
+    fireEvent.press(screen.getByTestId('offer-accept'));
+    if (early) act(() => jest.advanceTimersByTime(0));
+    await act(async () => {
+      if (ok) answer.resolve(makeBooking());
+      else answer.reject(new ApiException({ code: 'INTERNAL', message: 'x', statusCode: 500 }));
+    });
+    act(() => jest.advanceTimersByTime(0));
+    expect(onAccepting).toHaveBeenCalledTimes(early ? 1 : 0);
+    expect(putBack).toHaveBeenCalledTimes(back);
+    expect(onAccepted).toHaveBeenCalledTimes(late);
+    if (!ok) expect(screen.getByTestId('offer-error')).toBeTruthy();
   });
 
   it('a failed accept shows its reason and lets the driver try again', async () => {

@@ -1,4 +1,4 @@
-import { clockProvider, friendlyErrorMessage } from '@movara/common';
+import { clockProvider, friendlyErrorMessage, type BookingView } from '@movara/common';
 import { useCallback, useContext, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -7,25 +7,34 @@ import { useTheme } from '@movara/common/design';
 
 import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
-import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { renderProbeProvider } from '@/core/renderProbe';
 import { useL10n } from '@/l10n';
 
-import { OFFER_RECEIVED_EVENT } from '../application/offerController';
 import { OfferPhase } from '../application/offerState';
 import { offerControllerProvider } from '../application/providers';
 import { OfferCard, offerWindowSeconds } from './OfferCard';
 
 export interface OfferOverlayProps {
   children: React.ReactNode;
-  /** Runs once an accept has handed the booking to the trip. */
+  /** Runs once an accept has handed the booking to the trip, unless `onAccepting` opened it. */
   onAccepted: () => void;
+  /**
+   * Runs just after an accept tap, once its request is out: opens the trip under the sheet,
+   * which stays on top until the answer. Returns what puts the page back if the accept
+   * fails; nothing when it did not open the trip.
+   */
+  onAccepting?: () => (() => void) | undefined;
   /** Runs while an offer shows: gets ready what an accept opens (the trip screen's code). */
   prepareAccepted?: () => void;
 }
 
 /** Wraps every page: while an offer is on display, a barrier and the offer sheet cover it. */
-export function OfferOverlay({ children, onAccepted, prepareAccepted }: OfferOverlayProps) {
+export function OfferOverlay({
+  children,
+  onAccepted,
+  onAccepting,
+  prepareAccepted,
+}: OfferOverlayProps) {
   const theme = useTheme();
   const texts = useL10n();
   // Outside a SafeAreaProvider (tests, embedded previews) there are no insets to respect.
@@ -35,17 +44,7 @@ export function OfferOverlay({ children, onAccepted, prepareAccepted }: OfferOve
   const clock = useProvider(clockProvider);
   const config = useProvider(currentPublicConfigProvider);
   const probe = useProvider(renderProbeProvider);
-  const gateway = useProvider(realtimeGatewayProvider);
   const state = useNotifier(offerControllerProvider, (s) => s);
-
-  // The moment an offer event is handed over, for the offer-to-screen measurement.
-  useEffect(
-    () =>
-      gateway.events.listen((envelope) => {
-        if (envelope.event === OFFER_RECEIVED_EVENT) probe.mark('offer-event');
-      }).cancel,
-    [gateway, probe],
-  );
 
   const { offer, phase, receivedAt } = state;
   const shown = offer !== undefined && phase !== OfferPhase.idle && phase !== OfferPhase.accepted;
@@ -57,10 +56,26 @@ export function OfferOverlay({ children, onAccepted, prepareAccepted }: OfferOve
   );
   const onAccept = useCallback(() => {
     probe.mark('offer-accept-tap');
-    void controller.accept().then((booking) => {
-      if (booking) onAccepted();
+    const accepting = controller.accept();
+    let settled = false;
+    let putBack: (() => void) | undefined;
+    // A task later, so the request leaves before the trip's first render.
+    const early = onAccepting
+      ? setTimeout(() => {
+          if (!settled) putBack = onAccepting();
+        }, 0)
+      : undefined;
+    const settle = (booking: BookingView | undefined) => {
+      settled = true;
+      clearTimeout(early);
+      if (!booking) putBack?.();
+      else if (!putBack) onAccepted();
+    };
+    void accepting.then(settle, (error: unknown) => {
+      settle(undefined);
+      throw error;
     });
-  }, [controller, probe, onAccepted]);
+  }, [controller, probe, onAccepted, onAccepting]);
   const onReject = useCallback((reason?: string) => void controller.reject(reason), [controller]);
 
   // An accept should find the trip screen's code already loaded.

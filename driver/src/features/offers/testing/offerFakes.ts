@@ -62,9 +62,15 @@ export class FakeOfferTrip implements OfferTrip {
   readonly adopted: BookingView[] = [];
   activeAnswer: Answer<BookingView | undefined> = { value: undefined };
   activeLookups = 0;
+  /** Every expectation the offer controller announced, in order. */
+  readonly expected: (string | undefined)[] = [];
 
   adopt(booking: BookingView): void {
     this.adopted.push(booking);
+  }
+
+  expectIncoming(bookingId: string | undefined): void {
+    this.expected.push(bookingId);
   }
 
   activeBookingFromServer(): Promise<BookingView | undefined> {

@@ -177,6 +177,37 @@ describe('adopt', () => {
   });
 });
 
+describe('an incoming booking', () => {
+  it.each([
+    { name: 'nothing held', held: undefined },
+    { name: 'an ended trip of another booking', held: { id: 'bk_0', status: 'COMPLETED' } },
+    { name: 'the same booking already held', held: { id: 'bk_1', status: 'DRIVER_ASSIGNED' } },
+  ])('is announced without being held, and outlasts adopting ($name)', ({ held }) => {
+    const { controller } = setup();
+    if (held) controller.adopt(makeBooking(held));
+    const before = controller.state.booking;
+    controller.expectIncoming('bk_1');
+    expect(controller.state.incoming).toBe('bk_1');
+    expect(controller.state.booking).toBe(before);
+    expect(controller.state.isActive).toBe(before?.status.isActive ?? false);
+    controller.adopt(makeBooking({ id: 'bk_1', version: 5 }));
+    expect(controller.state.booking?.version).toBe(5);
+    // Only the accept's owner ends it, together with the hand-over.
+    expect(controller.state.incoming).toBe('bk_1');
+    controller.expectIncoming(undefined);
+    expect(controller.state.incoming).toBeUndefined();
+  });
+
+  it('outlasts a booking event that brings the booking first, and other changes', () => {
+    const { gateway, controller } = setup();
+    controller.expectIncoming('bk_1');
+    gateway.emit('booking.driver_assigned', { booking: makeBookingJson({ id: 'bk_1' }) });
+    expect(controller.state.booking?.id).toBe('bk_1');
+    controller.clearMessages();
+    expect(controller.state.incoming).toBe('bk_1');
+  });
+});
+
 describe('apply: the version rule', () => {
   it.each([
     { name: 'an older version is dropped', version: 7, kept: true },

@@ -133,11 +133,26 @@ export class TripController extends Notifier<TripState> {
       return;
     }
     if (held) this.deps.gateway.unsubscribeBooking(held.id);
-    this.setState(new TripState({ booking, loaded: true }));
+    // An accept still out keeps its mark: the offer controller ends it with the hand-over.
+    this.setState(new TripState({ booking, loaded: true, incoming: this.state.incoming }));
     this.deps.held().remember(booking.id);
     this.deps.gateway.markBookingVersion(booking.id, booking.version);
     void this.subscribe(booking.id);
     if (booking.status === BookingStatus.completed) this.background(this.refreshPayment());
+  }
+
+  /**
+   * An accept for `bookingId` is out, or (undefined) it has ended. Until then the screen
+   * shows that booking as coming, even once held (a realtime event can bring it first),
+   * so it appears together with the offer sheet leaving.
+   */
+  expectIncoming(bookingId: string | undefined): void {
+    if (!this.mounted || this.state.incoming === bookingId) return;
+    this.setState(
+      bookingId === undefined
+        ? this.state.copyWith({ clearIncoming: true })
+        : this.state.copyWith({ incoming: bookingId }),
+    );
   }
 
   /** The backend's active booking, without touching the state. */
@@ -447,7 +462,7 @@ export class TripController extends Notifier<TripState> {
       if (due !== undefined) this.deps.keys().clear(cashKeyName(held.id, due));
     }
     this.deps.held().forget();
-    this.setState(new TripState({ loaded: true, notice }));
+    this.setState(new TripState({ loaded: true, notice, incoming: this.state.incoming }));
   }
 
   /** Reads started without waiting: their failures are logged, never left unhandled. */

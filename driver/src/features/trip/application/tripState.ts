@@ -46,9 +46,11 @@ export interface TripStateInit {
   notice?: TripNotice;
   payment?: PaymentInfo;
   ratedStars?: number;
+  incoming?: string;
 }
 
 export interface TripStateChanges extends TripStateInit {
+  clearIncoming?: boolean;
   clearBusy?: boolean;
   clearError?: boolean;
   clearNotice?: boolean;
@@ -68,6 +70,11 @@ export class TripState {
   readonly payment: PaymentInfo | undefined;
   /** Stars the driver gave the rider, once the rating was accepted. */
   readonly ratedStars: number | undefined;
+  /**
+   * The booking of an offer whose accept is still out: the trip screen can open before the
+   * answer and shows it only once the accept has handed it over.
+   */
+  readonly incoming: string | undefined;
 
   constructor(init: TripStateInit = {}) {
     this.booking = init.booking;
@@ -77,6 +84,7 @@ export class TripState {
     this.notice = init.notice;
     this.payment = init.payment;
     this.ratedStars = init.ratedStars;
+    this.incoming = init.incoming;
   }
 
   static initial(): TripState {
@@ -117,6 +125,7 @@ export class TripState {
       notice: changes.clearNotice ? undefined : (changes.notice ?? this.notice),
       payment: changes.payment ?? this.payment,
       ratedStars: changes.ratedStars ?? this.ratedStars,
+      incoming: changes.clearIncoming ? undefined : (changes.incoming ?? this.incoming),
     });
   }
 }

@@ -109,6 +109,61 @@ describe('TripScreen by booking status', () => {
     expect(screen.getByTestId('mv-map-marker-drop', HIDDEN)).toBeTruthy();
   });
 
+  it('opened while an accept is out shows no trip until the hand-over, then its map a frame later', async () => {
+    const harness = makeTripScreenHarness();
+    harness.controller.expectIncoming('bk_1');
+    const { Wrapper } = harness;
+    renderRouter(
+      {
+        _layout: () => (
+          <Wrapper>
+            <Slot />
+          </Wrapper>
+        ),
+        trip: TripScreen,
+      },
+      { initialUrl: '/trip' },
+    );
+    await settle();
+    expect(screen.getByTestId('trip-incoming')).toBeTruthy();
+    expect(screen.getByText('Accepting the ride…')).toBeTruthy();
+    for (const absent of ['trip-sheet-title', 'trip-sos', 'trip-status-pill', 'trip-navigate'])
+      expect(screen.queryByTestId(absent)).toBeNull();
+    expect(screen.queryByText('No trips yet.')).toBeNull();
+
+    // Held first (a realtime event can bring it before the accept's answer): still covered.
+    act(() => harness.hold({ id: 'bk_1', status: 'DRIVER_ASSIGNED' }));
+    expect(screen.getByTestId('trip-incoming')).toBeTruthy();
+    expect(screen.queryByTestId('trip-sheet-driverAssigned')).toBeNull();
+    act(() => harness.controller.expectIncoming(undefined));
+    expect(screen.getByTestId('trip-sheet-driverAssigned')).toBeTruthy();
+    // A frame passed while the accept was out; the map still waits for one with the booking.
+    expect(screen.getByTestId('trip-map-pending')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(screen.getByTestId('mv-map-marker-pickup', HIDDEN)).toBeTruthy();
+  });
+
+  it('an accept that ends without a booking leaves the usual empty trip', async () => {
+    const harness = makeTripScreenHarness();
+    harness.controller.expectIncoming('bk_1');
+    const { Wrapper } = harness;
+    renderRouter(
+      {
+        _layout: () => (
+          <Wrapper>
+            <Slot />
+          </Wrapper>
+        ),
+        trip: TripScreen,
+      },
+      { initialUrl: '/trip' },
+    );
+    await settle();
+    act(() => harness.controller.expectIncoming(undefined));
+    expect(screen.queryByTestId('trip-incoming')).toBeNull();
+    expect(screen.getByText('No trips yet.')).toBeTruthy();
+  });
+
   it('without a booking offers to close', async () => {
     renderTrip();
     await settle();

@@ -6,6 +6,7 @@ import {
   MvPalette,
   MvRatingStars,
   MvSheet,
+  MvSpinner,
   MvText,
   formatClock,
   tripStatusLabel,
@@ -84,11 +85,10 @@ export function TripScreen() {
   useDismissOnUnmount(dialogs);
   const [centreOn, setCentreOn] = useState<TripMapCentre | null>(null);
   useEffect(preloadSwipeButton, []);
+  const booking = state.booking;
   // The map is the heaviest part to build: the status and the sheet are drawn first, the
   // map a frame later (its surface colour holds the place).
-  const mapShown = useAfterFirstFrame();
-
-  const booking = state.booking;
+  const mapShown = useAfterFirstFrame(booking !== undefined && state.incoming !== booking.id);
 
   // Notices and errors become short messages; a trip taken away sends the driver home.
   const covered = useRef(false);
@@ -241,6 +241,10 @@ export function TripScreen() {
     if (!ok && open.current) snack(texts.noNavigationApp);
   };
 
+  // Opened as an accept went out: the offer sheet covers this until the hand-over, and the
+  // booking (also one a realtime event brought first) shows only from then on.
+  const incoming = state.incoming !== undefined && (!booking || booking.id === state.incoming);
+  if (incoming) return <IncomingTrip />;
   if (!booking) {
     return (
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -341,6 +345,33 @@ export function TripScreen() {
       </View>
       {dialogs.element}
       <ShownMark />
+    </View>
+  );
+}
+
+/** The page while the accept is answered: no rider, stops or controls until it is. */
+function IncomingTrip() {
+  const texts = useL10n();
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID="trip-incoming"
+    >
+      <View
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.surfaceContainerHighest }]}
+        testID="trip-map-pending"
+      />
+      <View style={styles.bottom}>
+        <MvSheet style={styles.sheet}>
+          <View style={styles.incoming} role="status" aria-busy>
+            <MvSpinner size={24} strokeWidth={3} color={theme.colors.onSurface} />
+            <MvText variant="titleMedium" weight="700">
+              {texts.acceptingRide}
+            </MvText>
+          </View>
+        </MvSheet>
+      </View>
     </View>
   );
 }
@@ -631,4 +662,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.25)',
   },
   pressed: { opacity: 0.8 },
+  incoming: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
 });
