@@ -24,7 +24,7 @@ const tmp = join(repoRoot, 'e2e', '.tmp');
 const artifacts = join(tmp, 'artifacts');
 
 /** The initial JavaScript the browser loads before the first page: runtime, common chunk and entry. */
-const BUNDLE_LIMIT_BYTES = 1.75 * 1024 * 1024;
+const BUNDLE_LIMIT_BYTES = 1.65 * 1024 * 1024;
 
 function freePort() {
   return new Promise((resolve, reject) => {

@@ -1,6 +1,8 @@
 // Lighthouse (mobile preset: simulated slow 4G, 4x slower CPU) over the production web
 // export, served the way the README says, against a fresh sandbox. Measures the login and
 // the home signed in through the sandbox, and prints each figure beside its target.
+// Each page is measured LIGHTHOUSE_RUNS times (3 unless set) and the run with the median
+// performance score is reported, because the machine is shared and one run is noisy.
 // A measurement, not a gate: it exits 1 only when it could not measure.
 //
 //   npm -w @movara/e2e run bench                    exports, then measures
@@ -26,6 +28,7 @@ import { serveStatic } from '../../scripts/lib/staticServer.mjs';
 
 const tmp = join(repoRoot, 'e2e', '.tmp', 'bench');
 const APPROVED_DRIVER = '9000000001';
+const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3) || 3);
 
 /** Lighthouse's "good" thresholds for a mobile page, and the issue's score targets. */
 const TARGETS = {
@@ -147,6 +150,18 @@ async function measure(url, port, { keepStorage }) {
   return result.lhr;
 }
 
+/** The report whose performance score is the median of the runs (the lower middle one when even). */
+function medianReport(reports) {
+  const ordered = [...reports].sort(
+    (a, b) => (a.categories.performance.score ?? 0) - (b.categories.performance.score ?? 0),
+  );
+  return ordered[Math.floor((ordered.length - 1) / 2)];
+}
+
+function scoresLine(reports) {
+  return reports.map((lhr) => Math.round((lhr.categories.performance.score ?? 0) * 100)).join(', ');
+}
+
 async function signIn(context, webUrl) {
   const page = await context.newPage();
   page.on('console', (message) => {
@@ -167,6 +182,12 @@ async function signIn(context, webUrl) {
   await page.waitForURL('**/home', { timeout: 30_000 });
   // Lets the first home requests and the token write settle before the page goes.
   await page.waitForLoadState('networkidle');
+  await page.close();
+}
+
+// Lighthouse keeps the HTTP cache when it keeps storage, so each signed-in run starts cold.
+async function clearHttpCache(context) {
+  const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await page.close();
@@ -214,16 +235,28 @@ async function main() {
   });
   try {
     console.log(`bench: Lighthouse on ${webUrl} (mobile preset)…`);
-    const loginReport = await measure(`${webUrl}/login`, debugPort, { keepStorage: false });
+    const loginRuns = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      loginRuns.push(await measure(`${webUrl}/login`, debugPort, { keepStorage: false }));
+    }
     await signIn(context, webUrl);
-    const homeReport = await measure(`${webUrl}/home`, debugPort, { keepStorage: true });
+    const homeRuns = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      await clearHttpCache(context);
+      homeRuns.push(await measure(`${webUrl}/home`, debugPort, { keepStorage: true }));
+    }
+    console.log(
+      `performance per run: /login ${scoresLine(loginRuns)}; /home ${scoresLine(homeRuns)}`,
+    );
+    const loginReport = medianReport(loginRuns);
+    const homeReport = medianReport(homeRuns);
     // The whole reports, for a closer look (Lighthouse's viewer opens them).
     writeFileSync(join(tmp, 'login.report.json'), JSON.stringify(loginReport));
     writeFileSync(join(tmp, 'home.report.json'), JSON.stringify(homeReport));
     const login = figures(loginReport);
     const home = figures(homeReport);
-    report('/login', login);
-    report('/home (signed in)', home);
+    report(`/login (median of ${RUNS})`, login);
+    report(`/home, signed in (median of ${RUNS})`, home);
     writeFileSync(join(tmp, 'lighthouse.json'), JSON.stringify({ login, home }, null, 2));
     console.log(`\nfigures written to ${join(tmp, 'lighthouse.json')}`);
   } finally {

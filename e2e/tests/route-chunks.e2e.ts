@@ -25,6 +25,13 @@ function scriptLog(page: Page) {
   return names;
 }
 
+/** Every request's path in the order the page made them. */
+function requestLog(page: Page) {
+  const paths: string[] = [];
+  page.on('request', (request: Request) => paths.push(new URL(request.url()).pathname));
+  return paths;
+}
+
 const chunk = (names: readonly string[], route: string) =>
   names.some((path) => path.split('/').pop()?.startsWith(`${route}-`));
 
@@ -51,6 +58,21 @@ test('the login loads only its own chunks; signing in fetches the trip ahead', a
   // Accepting an offer must not wait for the trip's code.
   await expect.poll(() => chunk(scripts, 'trip')).toBe(true);
   await expect.poll(() => chunk(scripts, 'SwipeButtonImpl')).toBe(true);
+});
+
+test('a cold start fetches the guard screens ahead, before restoring the session', async ({
+  page,
+}) => {
+  const requests = requestLog(page);
+  await page.goto('/login');
+  await expect(page.getByTestId('login-phone')).toBeVisible();
+  // Fetched from the entry; asked for only on navigation they would wait for the session.
+  const firstApiCall = requests.findIndex((path) => path.startsWith('/api/'));
+  expect(firstApiCall, requests.join('\n')).toBeGreaterThan(0);
+  const beforeApi = requests.slice(0, firstApiCall);
+  for (const route of ['splash', 'login', 'session-error']) {
+    expect(chunk(beforeApi, route), `${route} in\n${beforeApi.join('\n')}`).toBe(true);
+  }
 });
 
 test('a page whose chunk does not arrive shows the route error screen; "Try again" recovers', async ({

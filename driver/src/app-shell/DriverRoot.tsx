@@ -5,9 +5,16 @@ import { GraphProvider } from '@/core/graph/GraphProvider';
 
 import { SessionGuard } from './guard/SessionGuard';
 import { initPlatformBindings } from './platformBindings';
+import { RootStart } from './rootStart';
 import { startDriverApp } from './startup';
 
 type Startup = { graph: ProviderGraph } | { failure: unknown } | null;
+
+// One start per page: the root the router mounts again on its first navigation takes it over.
+const pageStart = new RootStart<ProviderGraph>(
+  () => startDriverApp(initPlatformBindings()),
+  (graph) => graph.dispose(),
+);
 
 /**
  * Starts the app and shows `children` inside its graph. Nothing is drawn while the
@@ -19,12 +26,9 @@ export function DriverRoot({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let live = true;
-    let started: ProviderGraph | undefined;
-    startDriverApp(initPlatformBindings()).then(
+    pageStart.acquire().then(
       (graph) => {
-        started = graph;
         if (live) setStartup({ graph });
-        else graph.dispose();
       },
       (failure: unknown) => {
         if (live) setStartup({ failure });
@@ -32,7 +36,7 @@ export function DriverRoot({ children }: { children: ReactNode }) {
     );
     return () => {
       live = false;
-      started?.dispose();
+      pageStart.release();
     };
   }, []);
 

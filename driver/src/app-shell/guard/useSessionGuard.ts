@@ -28,9 +28,8 @@ export class HeldDeepLink {
   }
 }
 
-// The router mounts the root afresh on its first navigation, which starts the app again in
-// a new graph; the link the page was opened with must outlive that, so one holder serves the
-// page's whole life.
+// The router mounts the root afresh on its first navigation, guard included; the link the
+// page was opened with must outlive that, so one holder serves the page's whole life.
 const pageDeepLink = new HeldDeepLink();
 
 export const heldDeepLinkProvider = provider<HeldDeepLink>(

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { type ComponentType } from 'react';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { makeUiHarness } from '@/testing/uiHarness';
 
-import SwipeButton from './SwipeButtonImpl';
+import PhoneSwipeButton from './SwipeButtonImpl';
+import WebSwipeButton from './SwipeButtonImpl.web';
 import { type SwipeButtonProps } from './swipeButtonProps';
 import { swipeGeometry } from './swipeDecision';
 
@@ -15,6 +17,8 @@ const WIDTH = 300;
 const TRAVEL = swipeGeometry(WIDTH, 56).maxTravel;
 // The parts inside the control are hidden from screen readers; tests still look at them.
 const HIDDEN = { includeHiddenElements: true } as const;
+
+let SwipeButton: ComponentType<SwipeButtonProps> = PhoneSwipeButton;
 
 function renderSwipe(overrides: Partial<SwipeButtonProps> = {}) {
   const harness = makeUiHarness();
@@ -40,7 +44,7 @@ function renderSwipe(overrides: Partial<SwipeButtonProps> = {}) {
   return { ...harness, onSubmit, rerender };
 }
 
-function drag(distance: number) {
+function gestureDrag(distance: number) {
   fireGestureHandler(getByGestureTestId('swipe-arrive-pan'), [
     { state: State.BEGAN, translationX: 0 },
     { state: State.ACTIVE, translationX: distance / 2 },
@@ -49,12 +53,37 @@ function drag(distance: number) {
   ]);
 }
 
-function thumbOffset(): number {
+function animatedThumbOffset(): number {
   const style = getAnimatedStyle(screen.getByTestId('swipe-thumb', HIDDEN)) as {
     transform?: { translateX?: number }[];
   };
   return style.transform?.find((t) => t.translateX !== undefined)?.translateX ?? 0;
 }
+
+function pointer(name: string, clientX: number, pointerId = 1) {
+  fireEvent(screen.getByTestId('swipe-arrive-pan', HIDDEN), name, {
+    nativeEvent: { pointerId, clientX },
+    currentTarget: null,
+  });
+}
+
+/** A mouse or finger drag on the web: down, two moves, up (or cancelled by the browser). */
+function pointerDrag(distance: number, end: 'pointerUp' | 'pointerCancel' = 'pointerUp') {
+  pointer('pointerDown', 10);
+  pointer('pointerMove', 10 + distance / 2);
+  pointer('pointerMove', 10 + distance);
+  pointer(end, 10 + distance);
+}
+
+function styledThumbOffset(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('swipe-thumb', HIDDEN).props.style) as {
+    transform?: { translateX?: number }[];
+  };
+  return style.transform?.find((t) => t.translateX !== undefined)?.translateX ?? 0;
+}
+
+let drag: (distance: number) => void = gestureDrag;
+let thumbOffset: () => number = animatedThumbOffset;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -62,7 +91,18 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('SwipeButton', () => {
+// The phone's body (gesture handler, reanimated) and the web's (pointer events, frames)
+// follow the same rules.
+describe.each([
+  { name: 'phone', impl: PhoneSwipeButton, dragWith: gestureDrag, offset: animatedThumbOffset },
+  { name: 'web', impl: WebSwipeButton, dragWith: pointerDrag, offset: styledThumbOffset },
+])('SwipeButton on the $name', ({ impl, dragWith, offset }) => {
+  beforeEach(() => {
+    SwipeButton = impl;
+    drag = dragWith;
+    thumbOffset = offset;
+  });
+
   it.each([
     { name: 'short of the threshold slides back', fraction: 0.79, submits: false },
     { name: 'at the threshold submits', fraction: 0.8, submits: true },
@@ -129,14 +169,6 @@ describe('SwipeButton', () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 
-  it('the accessibility action submits', () => {
-    const { onSubmit } = renderSwipe();
-    fireEvent(screen.getByRole('button', { name: /^I've arrived/ }), 'accessibilityAction', {
-      nativeEvent: { actionName: 'activate' },
-    });
-    expect(onSubmit).toHaveBeenCalledTimes(1);
-  });
-
   it.each([
     { name: 'slides back over the settle time', reduceMotion: false, movedAt50ms: true },
     { name: 'jumps back under reduce motion', reduceMotion: true, movedAt50ms: false },
@@ -151,5 +183,65 @@ describe('SwipeButton', () => {
     expect(thumbOffset() > 0).toBe(movedAt50ms);
     act(() => jest.advanceTimersByTime(400));
     expect(thumbOffset()).toBe(0);
+  });
+});
+
+describe('SwipeButton on the phone', () => {
+  beforeEach(() => {
+    SwipeButton = PhoneSwipeButton;
+  });
+
+  it('the accessibility action submits', () => {
+    const { onSubmit } = renderSwipe();
+    fireEvent(screen.getByRole('button', { name: /^I've arrived/ }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SwipeButton on the web', () => {
+  beforeEach(() => {
+    SwipeButton = WebSwipeButton;
+    thumbOffset = styledThumbOffset;
+  });
+
+  it('a press that moves less than the slop is a tap, not a drag', () => {
+    const { onSubmit } = renderSwipe();
+    pointer('pointerDown', 10);
+    pointer('pointerMove', 14);
+    pointer('pointerUp', 14);
+    expect(thumbOffset()).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: /^I've arrived/ }));
+    expect(screen.getByText('Swipe to confirm', HIDDEN)).toBeTruthy();
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('a drag the browser cancels (a scroll took over) slides back without submitting', () => {
+    const { onSubmit } = renderSwipe();
+    pointerDrag(TRAVEL, 'pointerCancel');
+    act(() => jest.advanceTimersByTime(400));
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(thumbOffset()).toBe(0);
+  });
+
+  it('follows only the pointer that started the drag', () => {
+    const { onSubmit } = renderSwipe();
+    pointer('pointerDown', 10, 1);
+    pointer('pointerMove', 10 + TRAVEL, 2);
+    pointer('pointerUp', 10 + TRAVEL, 2);
+    expect(thumbOffset()).toBe(0);
+    pointer('pointerMove', 10 + TRAVEL / 2, 1);
+    expect(thumbOffset()).toBe(TRAVEL / 2);
+    pointer('pointerUp', 10 + TRAVEL / 2, 1);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('a press after a drag is not taken as a tap', () => {
+    const { onSubmit } = renderSwipe();
+    pointerDrag(TRAVEL / 2);
+    fireEvent.press(screen.getByRole('button', { name: /^I've arrived/ }));
+    expect(screen.queryByText('Swipe to confirm', HIDDEN)).toBeNull();
+    expect(onSubmit).not.toHaveBeenCalled();
   });
 });
