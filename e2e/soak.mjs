@@ -6,14 +6,14 @@
 // checks them: heap and DOM flat after the first ride (< 5 % growth from minute 2 to the end),
 // exactly one socket, no console errors. SOAK_MINUTES sets the length (default 10).
 // Not part of `npm test`.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { bin, repoRoot, run, startService, stopAll, waitForHttp } from '../scripts/lib/procs.mjs';
+import { findChromium } from '../scripts/lib/chromium.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
 const DRIVER_ID = '5e3d0a10-0001-4000-8000-000000000001';
@@ -35,20 +35,6 @@ function freePort() {
       server.close(() => resolve(port));
     });
   });
-}
-
-function findChromium() {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting && existsSync(fromSetting)) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // Not this one.
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
 async function json(url, init) {

@@ -6,7 +6,16 @@ import { type Browser, type BrowserContext, type Locator, type Page } from '@pla
 import { expectNoSeriousA11yViolations, saveScreenshot } from './checks';
 import { expect, test, type ConsoleGuard } from './fixtures';
 import { APPROVED_DRIVER_ID, sendOffer } from './ride';
-import { PHONES, addFault, resetSandbox, sandboxUrl, signIn } from './sandbox';
+import {
+  PHONES,
+  type Json,
+  addFault,
+  apiRequest,
+  apiSignIn,
+  control,
+  resetSandbox,
+  signIn,
+} from './sandbox';
 
 /**
  * The largest text size the app is laid out for: Android's largest standard font-size step
@@ -51,8 +60,6 @@ interface Stop {
   readonly ready: (page: Page) => Locator;
   readonly controls: (page: Page) => Locator[];
 }
-
-type Json = Record<string, unknown>;
 
 const seededTrip = (index: number) =>
   `5e3d0a10-7000-4000-8000-${String(index + 1).padStart(12, '0')}`;
@@ -223,56 +230,12 @@ const LOGIN_STOP: Stop = {
   controls: (page) => [page.getByTestId('login-phone'), page.getByTestId('login-send')],
 };
 
-async function control(method: string, path: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${sandboxUrl()}/__sandbox${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.ok, `${method} ${path}`).toBe(true);
-  return ((await res.json()) as { data: Json }).data;
-}
+let session: Promise<string> | null = null;
 
-/** The API with a session of the approved driver of its own. */
+/** The API with one session of the approved driver of its own, made after the pages signed in. */
 async function api(method: string, path: string, body?: unknown): Promise<Json> {
-  const { accessToken } = await apiSession();
-  const res = await fetch(`${sandboxUrl()}/api/v1${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${accessToken}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.ok, `${method} ${path}`).toBe(true);
-  return ((await res.json()) as { data: Json }).data;
-}
-
-let session: Promise<{ accessToken: string }> | null = null;
-
-/** One session of the approved driver outside the browser, made after the pages signed in. */
-function apiSession(): Promise<{ accessToken: string }> {
-  session ??= (async () => {
-    const asked = await fetch(`${sandboxUrl()}/api/v1/auth/otp/request`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: `+91${PHONES.approvedDriver}`, role: 'DRIVER' }),
-    });
-    const challenge = ((await asked.json()) as { data: { challengeId: string; devCode: string } })
-      .data;
-    const verified = await fetch(`${sandboxUrl()}/api/v1/auth/otp/verify`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        challengeId: challenge.challengeId,
-        code: challenge.devCode,
-        device: { deviceId: 'e2e-sweep', platform: 'ANDROID', appVersion: '0.1.0' },
-      }),
-    });
-    const data = (await verified.json()) as { data: { tokens: { accessToken: string } } };
-    return { accessToken: data.data.tokens.accessToken };
-  })();
-  return session;
+  session ??= apiSignIn(PHONES.approvedDriver, 'e2e-sweep');
+  return apiRequest(method, path, await session, body);
 }
 
 /** A context of one variant; text scaled up on the small phone. */
