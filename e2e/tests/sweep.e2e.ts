@@ -59,11 +59,18 @@ interface Stop {
   readonly path: string;
   readonly ready: (page: Page) => Locator;
   readonly controls: (page: Page) => Locator[];
+  /** Texts that must show whole, not cut short with an ellipsis. */
+  readonly whole?: (page: Page) => Locator[];
+  /** Texts that must fit one line in this variant. */
+  readonly oneLine?: (page: Page, variant: Variant) => Locator[];
 }
 
 const seededTrip = (index: number) =>
   `5e3d0a10-7000-4000-8000-${String(index + 1).padStart(12, '0')}`;
 
+/** The one drawn on screen: tab screens stay mounted, hidden, once they have been visited. */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const devBanner = (page: Page) => shown(page, 'dev-mode-banner');
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
 const tabs = (page: Page) =>
   ['Home', 'Earnings', 'Trips', 'Profile'].map((name) => page.getByRole('tab', { name }));
@@ -71,16 +78,31 @@ const tabs = (page: Page) =>
 function approvedStops(ticketId: string): Stop[] {
   return [
     {
+      // The tab bar draws before the screen's own chunk has loaded: wait for the screen.
       name: 'home',
       path: '/home',
-      ready: (page) => page.getByRole('tab', { name: 'Home', selected: true }),
-      controls: tabs,
+      ready: (page) => shown(page, 'home-stats'),
+      controls: (page) => [
+        shown(page, 'online-swipe'),
+        shown(page, 'home-stat-status'),
+        shown(page, 'home-quick-tiles'),
+        ...tabs(page),
+      ],
+      whole: (page) => [shown(page, 'home-stats')],
+      oneLine: (page, variant) => [
+        shown(page, 'online-swipe'),
+        ...(variant.textScale === 1 ? [devBanner(page)] : []),
+      ],
     },
     {
       name: 'earnings',
       path: '/earnings',
-      ready: (page) => page.getByRole('tab', { name: 'Earnings', selected: true }),
-      controls: tabs,
+      ready: (page) => shown(page, 'balance-net'),
+      controls: (page) => [
+        shown(page, 'earnings-range'),
+        shown(page, 'wallet-payouts'),
+        ...tabs(page),
+      ],
     },
     {
       name: 'trips',
@@ -228,6 +250,8 @@ const LOGIN_STOP: Stop = {
   path: '/login',
   ready: (page) => page.getByTestId('login-phone'),
   controls: (page) => [page.getByTestId('login-phone'), page.getByTestId('login-send')],
+  // The usual three labels fit a common phone; a small one with large text may take two lines.
+  oneLine: (page, variant) => (variant.textScale === 1 ? [devBanner(page)] : []),
 };
 
 let session: Promise<string> | null = null;
@@ -293,6 +317,33 @@ async function expectReachable(page: Page, control: Locator, what: string): Prom
   expect(cover, `${what} covered`).toBeNull();
 }
 
+/** Every text inside `where` shows whole: none is cut short by its line limit. */
+async function expectWhole(where: Locator): Promise<void> {
+  const cut = await where.evaluate((root) =>
+    [root, ...Array.from(root.querySelectorAll('*'))]
+      .filter((e) => e.getAttribute('dir') === 'auto' && (e.textContent ?? '').trim() !== '')
+      .filter((e) => e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1)
+      .map((e) => e.textContent),
+  );
+  expect(cut, `texts cut short: ${cut.join(' | ')}`).toEqual([]);
+}
+
+/** Every text inside `where` lays out on a single line. */
+async function expectOneLine(where: Locator): Promise<void> {
+  const wrapped = await where.evaluate((root) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+      if (tops.size > 1) found.push(`${node.textContent} (${tops.size} lines)`);
+    }
+    return found;
+  });
+  expect(wrapped, `texts that wrap: ${wrapped.join(' | ')}`).toEqual([]);
+}
+
 /** What went wrong across the sweep; one finding does not hide the others. */
 const findings: string[] = [];
 
@@ -318,6 +369,10 @@ async function visit(page: Page, variant: Variant, stop: Stop): Promise<void> {
     const what = `${where}: control ${index + 1}`;
     await check(what, () => expectReachable(page, control, what));
   }
+  for (const [index, text] of (stop.whole?.(page) ?? []).entries())
+    await check(`${where}: text ${index + 1}`, () => expectWhole(text));
+  for (const [index, text] of (stop.oneLine?.(page, variant) ?? []).entries())
+    await check(`${where}: line ${index + 1}`, () => expectOneLine(text));
 }
 
 test.describe('every screen', () => {
