@@ -192,6 +192,7 @@ function approvedStops(ticketId: string): Stop[] {
   ];
 }
 
+// Each page is loaded cold, by its link: the sub-pages still offer a way back.
 const ONBOARDING_STOPS: readonly Stop[] = [
   {
     name: 'onboarding',
@@ -203,31 +204,40 @@ const ONBOARDING_STOPS: readonly Stop[] = [
     name: 'onboarding-profile',
     path: '/onboarding/profile',
     ready: (page) => page.getByTestId('profile-first-name'),
-    controls: (page) => [page.getByTestId('profile-first-name'), page.getByTestId('profile-save')],
+    controls: (page) => [
+      back(page),
+      page.getByTestId('profile-first-name'),
+      page.getByTestId('profile-save'),
+    ],
   },
   {
     name: 'onboarding-terms',
     path: '/onboarding/terms',
     ready: (page) => page.getByTestId('terms-card'),
-    controls: (page) => [page.getByTestId('terms-checkbox'), page.getByTestId('terms-confirm')],
+    controls: (page) => [
+      back(page),
+      page.getByTestId('terms-checkbox'),
+      page.getByTestId('terms-confirm'),
+    ],
   },
   {
     name: 'onboarding-documents',
     path: '/onboarding/documents',
     ready: (page) => page.getByTestId('docs-progress'),
-    controls: (page) => [page.getByRole('button', { name: /^Upload/ }).first()],
+    controls: (page) => [back(page), page.getByRole('button', { name: /^Upload/ }).first()],
   },
   {
     name: 'onboarding-vehicle',
     path: '/onboarding/vehicle',
     ready: (page) => page.getByTestId('vehicle-screen'),
-    controls: (page) => [page.getByTestId('vehicle-add')],
+    controls: (page) => [back(page), page.getByTestId('vehicle-add')],
   },
   {
     name: 'onboarding-vehicle-edit',
     path: '/onboarding/vehicle/edit',
     ready: (page) => page.getByTestId('vehicle-registration'),
     controls: (page) => [
+      back(page),
       page.getByTestId('vehicle-registration'),
       page.getByTestId('vehicle-save'),
     ],
