@@ -6,7 +6,8 @@
 // checks them: heap and DOM flat after the first ride (< 5 % growth from minute 2 to the end),
 // exactly one socket, no console errors. SOAK_MINUTES sets the length (default 10);
 // SOAK_ACTION_DELAY_MS holds every offer and trip action that long in the sandbox, as a slow
-// network would (default 0); SOAK_TRACE=1 prints every step of every ride.
+// network would (default 0); SOAK_TRACE=1 prints every step of every ride;
+// SOAK_HEAP_SNAPSHOTS=1 saves the page's heap at minute 2 and at the end.
 // Not part of `npm test`.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -25,6 +26,8 @@ const MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
 const OFFER_INTERVAL_SECONDS = Number(process.env.SOAK_OFFER_INTERVAL_SECONDS ?? 5);
 const ACTION_DELAY_MS = Number(process.env.SOAK_ACTION_DELAY_MS ?? 0);
 const MAX_GROWTH = 0.05;
+// Heap snapshots at minute 2 and at the end, for DevTools' comparison view.
+const SNAPSHOTS = process.env.SOAK_HEAP_SNAPSHOTS === '1';
 // Every step of every ride on the console, to see where time goes.
 const TRACE = process.env.SOAK_TRACE === '1';
 const RIDE_LIMIT_MS = 120_000;
@@ -256,6 +259,16 @@ async function switchToSimulatedPosition(page) {
   await page.waitForURL(/\/home$/);
 }
 
+/** The page's heap as DevTools saves it, to compare two points of the run. */
+async function heapSnapshot(cdp, file) {
+  const chunks = [];
+  const keep = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', keep);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', keep);
+  writeFileSync(file, chunks.join(''));
+}
+
 /** One sample of everything the soak watches. */
 async function sample(cdp, page, sandboxUrl, minute) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -448,9 +461,15 @@ async function main() {
     const started = Date.now();
     const end = started + MINUTES * 60_000;
     // Samples are taken on home between rides, so every one sees the same screen at rest.
-    const takeSample = async () => {
+    let snapshotTaken = false;
+    const takeSample = async (last = false) => {
       const minute = Math.round((Date.now() - started) / 60_000);
       const s = await sample(cdp, page, sandboxUrl, minute);
+      // The first sample from minute 2 on and the last: the two ends of the growth check.
+      if (SNAPSHOTS && ((minute >= 2 && !snapshotTaken) || last)) {
+        snapshotTaken = true;
+        await heapSnapshot(cdp, join(tmp, `minute-${minute}.heapsnapshot`));
+      }
       result.samples.push(s);
       console.log(
         `soak: minute ${minute}: heap ${mib(s.heapUsedBytes)}, ${s.domNodes} DOM nodes, ` +
@@ -508,7 +527,7 @@ async function main() {
         );
       }
     }
-    await takeSample();
+    await takeSample(true);
   } finally {
     await browser.close();
     web.close();
