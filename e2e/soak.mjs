@@ -4,16 +4,19 @@
 // the page's JS heap and DOM nodes (DevTools protocol, after a garbage collection), the open
 // sockets, the tracker's waiting points and the sandbox's memory, then prints the figures and
 // checks them: heap and DOM flat after the first ride (< 5 % growth from minute 2 to the end),
-// exactly one socket, no console errors. SOAK_MINUTES sets the length (default 10).
+// exactly one socket, no console errors. SOAK_MINUTES sets the length (default 10);
+// SOAK_ACTION_DELAY_MS holds every offer and trip action that long in the sandbox, as a slow
+// network would (default 0); SOAK_TRACE=1 prints every step of every ride;
+// SOAK_HEAP_SNAPSHOTS=1 saves the page's heap at minute 2 and at the end.
 // Not part of `npm test`.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { bin, repoRoot, run, startService, stopAll, waitForHttp } from '../scripts/lib/procs.mjs';
+import { findChromium } from '../scripts/lib/chromium.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
 const DRIVER_ID = '5e3d0a10-0001-4000-8000-000000000001';
@@ -21,7 +24,12 @@ const DRIVER_PHONE = '9000000001';
 const PLACE = { latitude: 12.9716, longitude: 77.5946 };
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
 const OFFER_INTERVAL_SECONDS = Number(process.env.SOAK_OFFER_INTERVAL_SECONDS ?? 5);
+const ACTION_DELAY_MS = Number(process.env.SOAK_ACTION_DELAY_MS ?? 0);
 const MAX_GROWTH = 0.05;
+// Heap snapshots at minute 2 and at the end, for DevTools' comparison view.
+const SNAPSHOTS = process.env.SOAK_HEAP_SNAPSHOTS === '1';
+// Every step of every ride on the console, to see where time goes.
+const TRACE = process.env.SOAK_TRACE === '1';
 const RIDE_LIMIT_MS = 120_000;
 // Beside the journeys' folder, not in it: a journeys run wipes e2e/.tmp when it starts.
 const tmp = join(repoRoot, 'reports', 'soak');
@@ -37,20 +45,6 @@ function freePort() {
   });
 }
 
-function findChromium() {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting && existsSync(fromSetting)) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // Not this one.
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
-
 async function json(url, init) {
   const res = await fetch(url, init);
   const text = await res.text();
@@ -58,86 +52,166 @@ async function json(url, init) {
   return JSON.parse(text).data;
 }
 
-/** Drags a swipe control's thumb to the far end of its track. */
+/** How long one tap or drag may wait for its control before the round looks again. */
+const STEP_WAIT_MS = 5_000;
+
+/**
+ * Taps a control if it takes taps now. A control that went away or turned busy in the
+ * meantime (its answer came while we looked, or a tap before is still on its way) is not an
+ * error: the next round sees what the screen shows then. Returns whether the tap was made.
+ */
+async function tap(control) {
+  if (!(await control.isEnabled({ timeout: 1_000 }).catch(() => false))) return false;
+  try {
+    await control.click({ timeout: STEP_WAIT_MS });
+    return true;
+  } catch (error) {
+    if (error instanceof Error && error.name === 'TimeoutError') return false;
+    throw error;
+  }
+}
+
+/** Drags a swipe control's thumb to the far end of its track; false when it was not there. */
 async function swipe(page, testIdOrControl) {
   const control =
     typeof testIdOrControl === 'string' ? page.getByTestId(testIdOrControl) : testIdOrControl;
-  const track = await control.boundingBox();
-  const thumb = await control.getByTestId('swipe-thumb').boundingBox();
-  if (!track || !thumb) throw new Error('the swipe is not on screen');
+  const box = (locator) => locator.boundingBox({ timeout: STEP_WAIT_MS }).catch(() => null);
+  const track = await box(control);
+  const thumb = await box(control.getByTestId('swipe-thumb'));
+  if (!track || !thumb) return false;
   const y = thumb.y + thumb.height / 2;
   await page.mouse.move(thumb.x + thumb.width / 2, y);
   await page.mouse.down();
   await page.mouse.move(track.x + track.width - 4, y, { steps: 24 });
   // Let go only once the thumb has followed to the end: on a busy page it lags the pointer.
+  // A control that went away meanwhile has done its work.
   const followed = async () => {
-    const now = await control.getByTestId('swipe-thumb').boundingBox();
-    return now !== null && now.x + now.width >= track.x + track.width - 16;
+    const thumbNow = control.getByTestId('swipe-thumb');
+    if (!(await thumbNow.isVisible())) return true;
+    const now = await thumbNow.boundingBox({ timeout: 1_000 }).catch(() => null);
+    return now === null || now.x + now.width >= track.x + track.width - 16;
   };
   for (let i = 0; i < 20 && !(await followed()); i++) await page.waitForTimeout(50);
   await page.mouse.up();
+  return true;
 }
 
 /**
  * Plays the offer on screen to the end, back on home, by doing whatever the screen asks for
- * next. A step that did not take (a swipe that missed while the sheet settled, a request
- * that failed) is simply done again on the next round; a ride that has not ended in
+ * next. A step that did not take (a control that went away or was busy when tapped, a swipe
+ * that missed while the sheet settled, a request that failed) is simply done again on the
+ * next round and counted in `result.retriedSteps`; a ride that has not ended in
  * `RIDE_LIMIT_MS` counts as failed, naming the step it was stuck at.
  */
-async function playRide(page, sandboxUrl) {
+async function playRide(page, sandboxUrl, result) {
   const deadline = Date.now() + RIDE_LIMIT_MS;
   let step = 'accept';
   let rated = false;
-  const visible = (testId) => page.getByTestId(testId).isVisible();
+  const byId = (testId) => page.getByTestId(testId);
+  const visible = (testId) => byId(testId).isVisible();
+  const did = (done) => {
+    if (TRACE) console.log(`soak: ${new Date().toISOString()} ${step}: ${done ? 'done' : 'again'}`);
+    if (!done) result.retriedSteps[step] = (result.retriedSteps[step] ?? 0) + 1;
+  };
   while (Date.now() < deadline) {
-    if (await visible('offer-accept')) {
+    // The next offer may come while this ride's cash and rating are still open (the driver is
+    // free again once the ride completes): a driver finishes this ride first, and accepting
+    // would leave its cash unrecorded.
+    const ending = await visible('completion-panel');
+    if (!ending && (await visible('offer-accept'))) {
       step = 'accept';
-      await page.getByTestId('offer-accept').click();
+      did(await tap(byId('offer-accept')));
     } else if (await visible('trip-start-pickup')) {
       step = 'start pickup';
-      await page.getByTestId('trip-start-pickup').click();
+      did(await tap(byId('trip-start-pickup')));
     } else if (await visible('swipe-arrive')) {
       step = 'arrive';
-      await swipe(page, 'swipe-arrive');
+      did(await swipe(page, 'swipe-arrive'));
     } else if (await visible('otp-sheet')) {
       step = 'ride code';
       const code = await rideCodeOfActive(sandboxUrl);
-      for (const digit of code) await page.getByTestId(`otp-key-${digit}`).click();
-      await page.getByTestId('otp-verify').click();
+      let typed = true;
+      for (const digit of code) typed = typed && (await tap(byId(`otp-key-${digit}`)));
+      did(typed && (await tap(byId('otp-verify'))));
     } else if (await visible('trip-enter-otp')) {
       step = 'ride code';
-      await page.getByTestId('trip-enter-otp').click();
+      did(await tap(byId('trip-enter-otp')));
     } else if (await visible('complete-confirm')) {
       step = 'complete';
-      await page.getByTestId('complete-confirm').click();
+      did(await tap(byId('complete-confirm')));
     } else if (await visible('swipe-complete')) {
       step = 'complete';
-      await swipe(page, 'swipe-complete');
+      did(await swipe(page, 'swipe-complete'));
     } else if (await visible('cash-confirm')) {
       step = 'cash';
-      await page.getByTestId('cash-confirm').click();
+      did(await tap(byId('cash-confirm')));
     } else if (await visible('collect-cash')) {
       step = 'cash';
-      await page.getByTestId('collect-cash').click();
+      did(await tap(byId('collect-cash')));
     } else if (!rated && (await page.getByRole('button', { name: '5', exact: true }).isVisible())) {
       step = 'rating';
-      await page.getByRole('button', { name: '5', exact: true }).click();
-      rated = true;
+      rated = await tap(page.getByRole('button', { name: '5', exact: true }));
+      did(rated);
     } else if (
-      await page
-        .getByTestId('trip-done')
-        .isEnabled()
-        .catch(() => false)
+      (await visible('trip-done')) &&
+      (await byId('trip-done')
+        .isEnabled({ timeout: 1_000 })
+        .catch(() => false))
     ) {
       step = 'done';
-      await page.getByTestId('trip-done').click();
-      await page.waitForURL(/\/home$/, { timeout: 10_000 });
-      return;
+      if (await tap(byId('trip-done'))) {
+        await page.waitForURL(/\/home$/, { timeout: 10_000 });
+        return;
+      }
+      did(false);
+    } else if (TRACE) {
+      console.log(`soak: ${new Date().toISOString()} waiting: ${await controlsOnScreen(page)}`);
     }
     // The screen reacts to what was just done; look again in a moment.
     await page.waitForTimeout(300);
   }
-  throw new Error(`the ride did not end within ${RIDE_LIMIT_MS / 1000} s (stuck at: ${step})`);
+  throw new Error(
+    `the ride did not end within ${RIDE_LIMIT_MS / 1000} s (stuck at: ${step}; ` +
+      `controls on screen: ${await controlsOnScreen(page)})`,
+  );
+}
+
+/** The controls the ride steps look for, as the page has them: for a failure's report. */
+function controlsOnScreen(page) {
+  const ids = [
+    'offer-accept',
+    'trip-start-pickup',
+    'swipe-arrive',
+    'otp-sheet',
+    'trip-enter-otp',
+    'complete-confirm',
+    'swipe-complete',
+    'cash-confirm',
+    'collect-cash',
+    'trip-done',
+    'completion-panel',
+    'cash-loading',
+    'payment-status',
+    'rate-rider',
+  ];
+  return page
+    .evaluate((wanted) => {
+      const seen = [];
+      for (const id of wanted) {
+        for (const element of document.querySelectorAll(`[data-testid="${id}"]`)) {
+          const box = element.getBoundingClientRect();
+          let opacity = 1;
+          for (let e = element; e; e = e.parentElement)
+            opacity *= Number(getComputedStyle(e).opacity);
+          const disabled = element.closest('[aria-disabled="true"]') ? ' disabled' : '';
+          seen.push(
+            `${id} ${Math.round(box.width)}×${Math.round(box.height)} opacity ${opacity.toFixed(2)}${disabled}`,
+          );
+        }
+      }
+      return seen.join('; ') || 'none';
+    }, ids)
+    .catch(() => 'unknown');
 }
 
 /** The rider's code of the trip the driver holds, as the sandbox keeps it. */
@@ -185,6 +259,16 @@ async function switchToSimulatedPosition(page) {
   await page.waitForURL(/\/home$/);
 }
 
+/** The page's heap as DevTools saves it, to compare two points of the run. */
+async function heapSnapshot(cdp, file) {
+  const chunks = [];
+  const keep = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', keep);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', keep);
+  writeFileSync(file, chunks.join(''));
+}
+
 /** One sample of everything the soak watches. */
 async function sample(cdp, page, sandboxUrl, minute) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -214,6 +298,9 @@ function report(result) {
   const { samples } = result;
   const lines = ['', `--- soak report (${MINUTES} min) ---`];
   lines.push(`rides completed: ${result.ridesCompleted}, offers shown: ${result.offersShown}`);
+  if (ACTION_DELAY_MS > 0) lines.push(`every offer and trip action held ${ACTION_DELAY_MS} ms`);
+  const retried = Object.entries(result.retriedSteps).map(([step, n]) => `${step} ${n}`);
+  lines.push(`steps done again: ${retried.length > 0 ? retried.join(', ') : 'none'}`);
   lines.push('minute  JS heap     DOM nodes  sockets  tracker waiting  sandbox RSS  sandbox heap');
   for (const s of samples) {
     lines.push(
@@ -249,6 +336,7 @@ function report(result) {
     result.consoleErrors.length === 0,
   ]);
   checks.push([`rides completed: ${result.ridesCompleted}`, result.ridesCompleted > 0]);
+  checks.push([`rides failed: ${result.rideFailures.length}`, result.rideFailures.length === 0]);
   for (const [text, ok] of checks)
     lines.push(`${ok ? 'ok      ' : '✘ MISSED'}  ${text} (target: ${targetOf(text)})`);
   for (const error of result.consoleErrors.slice(0, 10)) lines.push(`console: ${error}`);
@@ -261,7 +349,7 @@ function report(result) {
 function targetOf(text) {
   if (text.includes('growth')) return `< ${MAX_GROWTH * 100} %`;
   if (text.includes('sockets')) return 'exactly 1';
-  if (text.includes('console')) return '0';
+  if (text.includes('console') || text.includes('failed')) return '0';
   return 'at least 1';
 }
 
@@ -306,6 +394,15 @@ async function main() {
     quiet: true,
   });
   await waitForHttp(`${sandboxUrl}/api/v1/config/public`, { child: sandbox });
+  if (ACTION_DELAY_MS > 0) {
+    for (const path of ['/api/v1/driver/offers/*', '/api/v1/driver/bookings/*']) {
+      await json(`${sandboxUrl}/__sandbox/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ method: 'POST', path, delayMs: ACTION_DELAY_MS, count: 10_000 }),
+      });
+    }
+  }
   const web = await serveStatic(webDir, 0);
   const webUrl = `http://127.0.0.1:${web.address().port}`;
   console.log(`soak: app at ${webUrl}, sandbox at ${sandboxUrl}, ${MINUTES} min`);
@@ -322,6 +419,7 @@ async function main() {
     consoleErrors: [],
     rideFailures: [],
     refusedActions: [],
+    retriedSteps: {},
   };
   try {
     const context = await browser.newContext({
@@ -363,9 +461,15 @@ async function main() {
     const started = Date.now();
     const end = started + MINUTES * 60_000;
     // Samples are taken on home between rides, so every one sees the same screen at rest.
-    const takeSample = async () => {
+    let snapshotTaken = false;
+    const takeSample = async (last = false) => {
       const minute = Math.round((Date.now() - started) / 60_000);
       const s = await sample(cdp, page, sandboxUrl, minute);
+      // The first sample from minute 2 on and the last: the two ends of the growth check.
+      if (SNAPSHOTS && ((minute >= 2 && !snapshotTaken) || last)) {
+        snapshotTaken = true;
+        await heapSnapshot(cdp, join(tmp, `minute-${minute}.heapsnapshot`));
+      }
       result.samples.push(s);
       console.log(
         `soak: minute ${minute}: heap ${mib(s.heapUsedBytes)}, ${s.domNodes} DOM nodes, ` +
@@ -387,19 +491,19 @@ async function main() {
       }
       if (await offer.isVisible()) result.offersShown += 1;
       try {
-        await playRide(page, sandboxUrl);
+        await playRide(page, sandboxUrl, result);
         result.ridesCompleted += 1;
       } catch (error) {
-        result.rideFailures.push(
-          error instanceof Error ? error.message.split('\n')[0] : String(error),
-        );
-        console.log(`soak: ride failed: ${result.rideFailures.at(-1)}`);
-        await page.screenshot({ path: join(tmp, `ride-failed-${result.rideFailures.length}.png`) });
+        await page.screenshot({
+          path: join(tmp, `ride-failed-${result.rideFailures.length + 1}.png`),
+        });
         const snack = await page
           .getByTestId('snack')
           .textContent({ timeout: 1_000 })
           .catch(() => null);
-        if (snack) result.rideFailures.push(`  the last message on screen: ${snack}`);
+        const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        result.rideFailures.push(snack ? `${why}; the last message on screen: ${snack}` : why);
+        console.log(`soak: ride failed: ${result.rideFailures.at(-1)}`);
         // A fresh start of the page on the trip it holds; the next round picks it up again.
         const state = await json(`${sandboxUrl}/__sandbox/drivers/${DRIVER_ID}/state`);
         const holding = state.availability?.currentBookingId ? '/trip' : '/home';
@@ -412,8 +516,18 @@ async function main() {
         nextSampleAt += 60_000 * Math.ceil((Date.now() - nextSampleAt + 1) / 60_000);
       }
     }
-    await page.waitForURL(/\/home$/);
-    await takeSample();
+    if (!/\/home$/.test(page.url())) {
+      // Time ran out on a ride picked up again after a failure: end it before the last look.
+      try {
+        await playRide(page, sandboxUrl, result);
+        result.ridesCompleted += 1;
+      } catch (error) {
+        result.rideFailures.push(
+          error instanceof Error ? error.message.split('\n')[0] : String(error),
+        );
+      }
+    }
+    await takeSample(true);
   } finally {
     await browser.close();
     web.close();

@@ -8,8 +8,7 @@
 //   npm -w @movara/e2e run bench                    exports, then measures
 //   BENCH_WEB_DIR=path BENCH_SANDBOX_PORT=port ...   measures an export made before for a
 //                                                    sandbox on that port
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -24,6 +23,7 @@ import {
   stopAll,
   waitForHttp,
 } from '../../scripts/lib/procs.mjs';
+import { findChromium } from '../../scripts/lib/chromium.mjs';
 import { serveStatic } from '../../scripts/lib/staticServer.mjs';
 
 const tmp = join(repoRoot, 'e2e', '.tmp', 'bench');
@@ -44,20 +44,6 @@ const TARGETS = {
 };
 
 // The machine's own Chromium: a setting first, then whatever is on PATH.
-function findChromium() {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting && existsSync(fromSetting)) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // Not this one.
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();

@@ -7,7 +7,16 @@ import {
   expectNoSeriousA11yViolations,
   saveScreenshot,
 } from './checks';
-import { PHONES, resetSandbox, sandboxUrl, signIn } from './sandbox';
+import {
+  PHONES,
+  type Json,
+  apiRequest as api,
+  apiSignIn,
+  control,
+  resetSandbox,
+  sandboxUrl,
+  signIn,
+} from './sandbox';
 import { expect, test } from './fixtures';
 
 const DRIVER_ID = '5e3d0a10-0001-4000-8000-000000000001';
@@ -15,52 +24,8 @@ const DRIVER_ID = '5e3d0a10-0001-4000-8000-000000000001';
 const seededTrip = (index: number) =>
   `5e3d0a10-7000-4000-8000-${String(index + 1).padStart(12, '0')}`;
 
-type Json = Record<string, unknown>;
-
-async function control(method: string, path: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${sandboxUrl()}/__sandbox${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.ok, `${method} ${path}`).toBe(true);
-  return ((await res.json()) as { data: Json }).data;
-}
-
-async function api(method: string, path: string, token: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${sandboxUrl()}/api/v1${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.ok, `${method} ${path}`).toBe(true);
-  return ((await res.json()) as { data: Json }).data;
-}
-
 /** A second session of the driver, outside the browser. */
-async function apiToken(): Promise<string> {
-  const challenge = await fetch(`${sandboxUrl()}/api/v1/auth/otp/request`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: `+91${PHONES.approvedDriver}`, role: 'DRIVER' }),
-  });
-  const asked = ((await challenge.json()) as { data: { challengeId: string; devCode: string } })
-    .data;
-  const verified = await fetch(`${sandboxUrl()}/api/v1/auth/otp/verify`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      challengeId: asked.challengeId,
-      code: asked.devCode,
-      device: { deviceId: 'e2e-helper', platform: 'ANDROID', appVersion: '0.1.0' },
-    }),
-  });
-  return ((await verified.json()) as { data: { tokens: { accessToken: string } } }).data.tokens
-    .accessToken;
-}
+const apiToken = () => apiSignIn(PHONES.approvedDriver, 'e2e-helper');
 
 const notify = (type: string, title: string, body = 'Details inside.') =>
   control('POST', `/drivers/${DRIVER_ID}/notifications`, { type, title, body });

@@ -81,3 +81,62 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   if (!code) throw new Error('no development code shown');
   await page.getByTestId('login-otp').fill(code);
 }
+
+export type Json = Record<string, unknown>;
+
+/** One call of the sandbox's control API; its `data`. */
+export async function control(method: string, path: string, body?: unknown): Promise<Json> {
+  const res = await fetch(`${sandboxUrl()}/__sandbox${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(res.ok, `${method} ${path}`).toBe(true);
+  return ((await res.json()) as { data: Json }).data;
+}
+
+/** One call of the app's API under a session's access token; its `data`. */
+export async function apiRequest(
+  method: string,
+  path: string,
+  accessToken: string,
+  body?: unknown,
+): Promise<Json> {
+  const res = await fetch(`${sandboxUrl()}/api/v1${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${accessToken}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(res.ok, `${method} ${path}`).toBe(true);
+  return ((await res.json()) as { data: Json }).data;
+}
+
+/**
+ * A session of its own outside the browser, signed in with the development code the
+ * sandbox hands back; its access token.
+ */
+export async function apiSignIn(phone: string, deviceId: string): Promise<string> {
+  const asked = await fetch(`${sandboxUrl()}/api/v1/auth/otp/request`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: `+91${phone}`, role: 'DRIVER' }),
+  });
+  expect(asked.ok, 'code request').toBe(true);
+  const challenge = ((await asked.json()) as { data: { challengeId: string; devCode: string } })
+    .data;
+  const verified = await fetch(`${sandboxUrl()}/api/v1/auth/otp/verify`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      challengeId: challenge.challengeId,
+      code: challenge.devCode,
+      device: { deviceId, platform: 'ANDROID', appVersion: '0.1.0' },
+    }),
+  });
+  expect(verified.ok, 'code verification').toBe(true);
+  return ((await verified.json()) as { data: { tokens: { accessToken: string } } }).data.tokens
+    .accessToken;
+}

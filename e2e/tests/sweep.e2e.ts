@@ -6,7 +6,16 @@ import { type Browser, type BrowserContext, type Locator, type Page } from '@pla
 import { expectNoSeriousA11yViolations, saveScreenshot } from './checks';
 import { expect, test, type ConsoleGuard } from './fixtures';
 import { APPROVED_DRIVER_ID, sendOffer } from './ride';
-import { PHONES, addFault, resetSandbox, sandboxUrl, signIn } from './sandbox';
+import {
+  PHONES,
+  type Json,
+  addFault,
+  apiRequest,
+  apiSignIn,
+  control,
+  resetSandbox,
+  signIn,
+} from './sandbox';
 
 /**
  * The largest text size the app is laid out for: Android's largest standard font-size step
@@ -50,13 +59,18 @@ interface Stop {
   readonly path: string;
   readonly ready: (page: Page) => Locator;
   readonly controls: (page: Page) => Locator[];
+  /** Texts that must show whole, not cut short with an ellipsis. */
+  readonly whole?: (page: Page) => Locator[];
+  /** Texts that must fit one line in this variant. */
+  readonly oneLine?: (page: Page, variant: Variant) => Locator[];
 }
-
-type Json = Record<string, unknown>;
 
 const seededTrip = (index: number) =>
   `5e3d0a10-7000-4000-8000-${String(index + 1).padStart(12, '0')}`;
 
+/** The one drawn on screen: tab screens stay mounted, hidden, once they have been visited. */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const devBanner = (page: Page) => shown(page, 'dev-mode-banner');
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
 const tabs = (page: Page) =>
   ['Home', 'Earnings', 'Trips', 'Profile'].map((name) => page.getByRole('tab', { name }));
@@ -64,16 +78,31 @@ const tabs = (page: Page) =>
 function approvedStops(ticketId: string): Stop[] {
   return [
     {
+      // The tab bar draws before the screen's own chunk has loaded: wait for the screen.
       name: 'home',
       path: '/home',
-      ready: (page) => page.getByRole('tab', { name: 'Home', selected: true }),
-      controls: tabs,
+      ready: (page) => shown(page, 'home-stats'),
+      controls: (page) => [
+        shown(page, 'online-swipe'),
+        shown(page, 'home-stat-status'),
+        shown(page, 'home-quick-tiles'),
+        ...tabs(page),
+      ],
+      whole: (page) => [shown(page, 'home-stats')],
+      oneLine: (page, variant) => [
+        shown(page, 'online-swipe'),
+        ...(variant.textScale === 1 ? [devBanner(page)] : []),
+      ],
     },
     {
       name: 'earnings',
       path: '/earnings',
-      ready: (page) => page.getByRole('tab', { name: 'Earnings', selected: true }),
-      controls: tabs,
+      ready: (page) => shown(page, 'balance-net'),
+      controls: (page) => [
+        shown(page, 'earnings-range'),
+        shown(page, 'wallet-payouts'),
+        ...tabs(page),
+      ],
     },
     {
       name: 'trips',
@@ -163,6 +192,7 @@ function approvedStops(ticketId: string): Stop[] {
   ];
 }
 
+// Each page is loaded cold, by its link: the sub-pages still offer a way back.
 const ONBOARDING_STOPS: readonly Stop[] = [
   {
     name: 'onboarding',
@@ -174,31 +204,40 @@ const ONBOARDING_STOPS: readonly Stop[] = [
     name: 'onboarding-profile',
     path: '/onboarding/profile',
     ready: (page) => page.getByTestId('profile-first-name'),
-    controls: (page) => [page.getByTestId('profile-first-name'), page.getByTestId('profile-save')],
+    controls: (page) => [
+      back(page),
+      page.getByTestId('profile-first-name'),
+      page.getByTestId('profile-save'),
+    ],
   },
   {
     name: 'onboarding-terms',
     path: '/onboarding/terms',
     ready: (page) => page.getByTestId('terms-card'),
-    controls: (page) => [page.getByTestId('terms-checkbox'), page.getByTestId('terms-confirm')],
+    controls: (page) => [
+      back(page),
+      page.getByTestId('terms-checkbox'),
+      page.getByTestId('terms-confirm'),
+    ],
   },
   {
     name: 'onboarding-documents',
     path: '/onboarding/documents',
     ready: (page) => page.getByTestId('docs-progress'),
-    controls: (page) => [page.getByRole('button', { name: /^Upload/ }).first()],
+    controls: (page) => [back(page), page.getByRole('button', { name: /^Upload/ }).first()],
   },
   {
     name: 'onboarding-vehicle',
     path: '/onboarding/vehicle',
     ready: (page) => page.getByTestId('vehicle-screen'),
-    controls: (page) => [page.getByTestId('vehicle-add')],
+    controls: (page) => [back(page), page.getByTestId('vehicle-add')],
   },
   {
     name: 'onboarding-vehicle-edit',
     path: '/onboarding/vehicle/edit',
     ready: (page) => page.getByTestId('vehicle-registration'),
     controls: (page) => [
+      back(page),
       page.getByTestId('vehicle-registration'),
       page.getByTestId('vehicle-save'),
     ],
@@ -221,58 +260,16 @@ const LOGIN_STOP: Stop = {
   path: '/login',
   ready: (page) => page.getByTestId('login-phone'),
   controls: (page) => [page.getByTestId('login-phone'), page.getByTestId('login-send')],
+  // The usual three labels fit a common phone; a small one with large text may take two lines.
+  oneLine: (page, variant) => (variant.textScale === 1 ? [devBanner(page)] : []),
 };
 
-async function control(method: string, path: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${sandboxUrl()}/__sandbox${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.ok, `${method} ${path}`).toBe(true);
-  return ((await res.json()) as { data: Json }).data;
-}
+let session: Promise<string> | null = null;
 
-/** The API with a session of the approved driver of its own. */
+/** The API with one session of the approved driver of its own, made after the pages signed in. */
 async function api(method: string, path: string, body?: unknown): Promise<Json> {
-  const { accessToken } = await apiSession();
-  const res = await fetch(`${sandboxUrl()}/api/v1${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${accessToken}`,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.ok, `${method} ${path}`).toBe(true);
-  return ((await res.json()) as { data: Json }).data;
-}
-
-let session: Promise<{ accessToken: string }> | null = null;
-
-/** One session of the approved driver outside the browser, made after the pages signed in. */
-function apiSession(): Promise<{ accessToken: string }> {
-  session ??= (async () => {
-    const asked = await fetch(`${sandboxUrl()}/api/v1/auth/otp/request`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: `+91${PHONES.approvedDriver}`, role: 'DRIVER' }),
-    });
-    const challenge = ((await asked.json()) as { data: { challengeId: string; devCode: string } })
-      .data;
-    const verified = await fetch(`${sandboxUrl()}/api/v1/auth/otp/verify`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        challengeId: challenge.challengeId,
-        code: challenge.devCode,
-        device: { deviceId: 'e2e-sweep', platform: 'ANDROID', appVersion: '0.1.0' },
-      }),
-    });
-    const data = (await verified.json()) as { data: { tokens: { accessToken: string } } };
-    return { accessToken: data.data.tokens.accessToken };
-  })();
-  return session;
+  session ??= apiSignIn(PHONES.approvedDriver, 'e2e-sweep');
+  return apiRequest(method, path, await session, body);
 }
 
 /** A context of one variant; text scaled up on the small phone. */
@@ -330,6 +327,33 @@ async function expectReachable(page: Page, control: Locator, what: string): Prom
   expect(cover, `${what} covered`).toBeNull();
 }
 
+/** Every text inside `where` shows whole: none is cut short by its line limit. */
+async function expectWhole(where: Locator): Promise<void> {
+  const cut = await where.evaluate((root) =>
+    [root, ...Array.from(root.querySelectorAll('*'))]
+      .filter((e) => e.getAttribute('dir') === 'auto' && (e.textContent ?? '').trim() !== '')
+      .filter((e) => e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1)
+      .map((e) => e.textContent),
+  );
+  expect(cut, `texts cut short: ${cut.join(' | ')}`).toEqual([]);
+}
+
+/** Every text inside `where` lays out on a single line. */
+async function expectOneLine(where: Locator): Promise<void> {
+  const wrapped = await where.evaluate((root) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+      if (tops.size > 1) found.push(`${node.textContent} (${tops.size} lines)`);
+    }
+    return found;
+  });
+  expect(wrapped, `texts that wrap: ${wrapped.join(' | ')}`).toEqual([]);
+}
+
 /** What went wrong across the sweep; one finding does not hide the others. */
 const findings: string[] = [];
 
@@ -355,6 +379,10 @@ async function visit(page: Page, variant: Variant, stop: Stop): Promise<void> {
     const what = `${where}: control ${index + 1}`;
     await check(what, () => expectReachable(page, control, what));
   }
+  for (const [index, text] of (stop.whole?.(page) ?? []).entries())
+    await check(`${where}: text ${index + 1}`, () => expectWhole(text));
+  for (const [index, text] of (stop.oneLine?.(page, variant) ?? []).entries())
+    await check(`${where}: line ${index + 1}`, () => expectOneLine(text));
 }
 
 test.describe('every screen', () => {

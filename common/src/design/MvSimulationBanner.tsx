@@ -3,8 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { MvText } from './MvText';
 import { MvPalette } from './theme';
 
+/**
+ * The labels joined by dots. Each label holds together and a dot stays with the label before
+ * it, so a narrow screen breaks the line only between labels ("Dev" never ends a line
+ * without its "OTP").
+ */
 export function simulationBannerText(labels: readonly string[]): string {
-  return `DEV MODE · ${labels.join(' · ')}`;
+  const unbroken = (text: string) => text.replace(/ /g, '\u00A0');
+  return ['DEV MODE', ...labels].map(unbroken).join('\u00A0· ');
 }
 
 export function simulationBannerLabel(labels: readonly string[]): string {
@@ -46,7 +52,8 @@ const styles = StyleSheet.create({
   band: {
     alignSelf: 'stretch',
     backgroundColor: MvPalette.devBanner,
-    paddingHorizontal: 16,
+    // 12 rather than 16: the usual three labels then fit one line on a 390-wide phone.
+    paddingHorizontal: 12,
     paddingVertical: 4,
   },
 });

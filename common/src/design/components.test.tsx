@@ -6,6 +6,7 @@ import {
   MvRatingStars,
   MvSectionHeader,
   MvSimulationBanner,
+  simulationBannerText,
   MvText,
   MvTextButton,
   ThemeProvider,
@@ -34,6 +35,14 @@ describe('MvSimulationBanner', () => {
     renderIn(<MvSimulationBanner labels={labels} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByLabelText(spoken)).toBeOnTheScreen();
+  });
+
+  it('breaks a line only after a dot, never inside a label', () => {
+    expect(simulationBannerText(['Sandbox payments', 'Dev OTP']).split(' ')).toEqual([
+      'DEV\u00A0MODE\u00A0·',
+      'Sandbox\u00A0payments\u00A0·',
+      'Dev\u00A0OTP',
+    ]);
   });
 
   it('takes no space without labels', () => {

@@ -100,4 +100,33 @@ describe('reduce motion', () => {
     act(() => changed?.(false));
     expect(screen.getByTestId('motion')).toHaveTextContent('full');
   });
+
+  it('many hooks share one platform listener, gone once the last one unmounts', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const active = new Set<unknown>();
+    let most = 0;
+    const listen = (_event: string, handler: unknown) => {
+      active.add(handler);
+      most = Math.max(most, active.size);
+      return { remove: () => active.delete(handler) };
+    };
+    jest
+      .spyOn(AccessibilityInfo, 'addEventListener')
+      .mockImplementation(listen as unknown as typeof AccessibilityInfo.addEventListener);
+    function Probe({ id }: { id: string }) {
+      return <Text testID={id}>{useReduceMotion() ? 'reduced' : 'full'}</Text>;
+    }
+    const { rerender, unmount } = render(
+      <>
+        <Probe id="a" />
+        <Probe id="b" />
+        <Probe id="c" />
+      </>,
+    );
+    expect(await screen.findAllByText('reduced')).toHaveLength(3);
+    rerender(<Probe id="c" />);
+    expect(screen.getByTestId('c')).toHaveTextContent('reduced');
+    unmount();
+    expect({ most, left: active.size }).toEqual({ most: 1, left: 0 });
+  });
 });

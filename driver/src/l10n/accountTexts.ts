@@ -147,7 +147,7 @@ export class AccountTextsEn extends RideTextsEn implements AccountTexts {
   readonly groupDeveloper = 'Developer (non-production only)';
   readonly simulatedLocation = 'Simulated location';
   readonly simulatedLocationSubtitle =
-    'Sends simulated GPS points labelled SIMULATED along a straight line to pickup, then drop. Never available in production.';
+    'Sends GPS points labelled SIMULATED from a fixed spot in central Bengaluru instead of your real location. Never available in production.';
   readonly logOut = 'Log out';
   readonly loggingOut = 'Logging out…';
   readonly logoutBody = "You'll stop getting ride requests until you sign in again.";

@@ -64,17 +64,14 @@ function StillTrack({
           { width: thumb, height: thumb, borderRadius: thumb / 2, backgroundColor: thumbColor },
         ]}
       />
-      <MvText
-        aria-hidden
-        numberOfLines={2}
-        style={[
-          styles.label,
-          theme.font('800'),
-          { color: foregroundColor, paddingLeft: thumb + 12 },
-        ]}
-      >
-        {label}
-      </MvText>
+      <View style={[styles.labelBox, { paddingLeft: thumb + 8 }]} aria-hidden>
+        <MvText
+          numberOfLines={2}
+          style={[styles.label, theme.font('800'), { color: foregroundColor }]}
+        >
+          {label}
+        </MvText>
+      </View>
     </View>
   );
 }
@@ -82,11 +79,7 @@ function StillTrack({
 const styles = StyleSheet.create({
   track: { alignSelf: 'stretch', justifyContent: 'center' },
   thumb: { position: 'absolute', left: 4 },
-  label: {
-    fontSize: 16,
-    lineHeight: 22,
-    letterSpacing: 0.2,
-    paddingRight: 16,
-    textAlign: 'center',
-  },
+  // As the loaded control has it: the room beside the thumb belongs to the box, not the text.
+  labelBox: { paddingRight: 12 },
+  label: { fontSize: 16, lineHeight: 22, letterSpacing: 0.2, textAlign: 'center' },
 });

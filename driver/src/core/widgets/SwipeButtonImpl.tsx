@@ -257,18 +257,15 @@ export default function SwipeButtonImpl({
         />
         <GestureDetector gesture={pan}>
           <View style={[styles.gestureArea, { minHeight: height }]} aria-hidden>
-            <Animated.Text
-              numberOfLines={2}
-              ellipsizeMode="tail"
-              style={[
-                styles.label,
-                theme.font('800'),
-                { color: foregroundColor, paddingLeft: thumb + 12 },
-                labelStyle,
-              ]}
-            >
-              {shownLabel}
-            </Animated.Text>
+            <View style={[styles.labelBox, { paddingLeft: thumb + 8 }]}>
+              <Animated.Text
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                style={[styles.label, theme.font('800'), { color: foregroundColor }, labelStyle]}
+              >
+                {shownLabel}
+              </Animated.Text>
+            </View>
             <Animated.View
               testID="swipe-thumb"
               style={[
@@ -301,14 +298,10 @@ const styles = StyleSheet.create({
   track: { alignSelf: 'stretch', overflow: 'hidden', justifyContent: 'center' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   gestureArea: { alignSelf: 'stretch', justifyContent: 'center' },
-  label: {
-    fontSize: 16,
-    lineHeight: 22,
-    letterSpacing: 0.2,
-    paddingRight: 16,
-    paddingVertical: 8,
-    textAlign: 'center',
-  },
+  // The room beside the thumb is padding of a box around the text, not of the text, so large
+  // text grows the words and not the gaps: "Swipe to go online" stays one line at 320 px.
+  labelBox: { paddingRight: 12, paddingVertical: 8 },
+  label: { fontSize: 16, lineHeight: 22, letterSpacing: 0.2, textAlign: 'center' },
   thumb: {
     position: 'absolute',
     left: SWIPE_INSET,

@@ -280,7 +280,9 @@ function Stat({
       <MvText
         variant="labelSmall"
         color={theme.colors.onSurfaceVariant}
-        numberOfLines={1}
+        align="center"
+        // Large text on a narrow phone wraps a label onto a second line rather than cutting it.
+        numberOfLines={2}
         aria-hidden
       >
         {label}
@@ -422,7 +424,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingVertical: 12,
   },
-  stat: { flex: 1, alignItems: 'center', paddingHorizontal: 6, gap: 2 },
+  stat: { flex: 1, alignItems: 'center', paddingHorizontal: 4, gap: 2 },
   divider: { width: StyleSheet.hairlineWidth * 2, marginVertical: 4 },
   teaserBody: { gap: 4 },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -14,7 +14,11 @@ export function deviceOfferAlertBinding(): OfferAlertBinding {
   // One player for the app's lifetime, made on the first cue and rewound for each later one.
   let player: AudioPlayer | undefined;
   return {
-    heavyImpact: () => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy),
+    // On the web the impact is a vibration too, blocked the same way before the first tap.
+    heavyImpact: () =>
+      Platform.OS === 'web' && !pageMayVibrate(globalThis.navigator)
+        ? Promise.resolve()
+        : Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy),
     playSound: async () => {
       player ??= createAudioPlayer(OFFER_ALERT_SOUND);
       await player.seekTo(0);

@@ -16,8 +16,9 @@ export function goBack(router: Router, fallback: Href): void {
 }
 
 /**
- * An onboarding page: an app bar with the title and a back control (when there is somewhere
- * to go back to), then the content, at most 640 wide, scrolling, optionally pulled to refresh.
+ * An onboarding page: an app bar with the title and a back control, then the content, at most
+ * 640 wide, scrolling, optionally pulled to refresh. A page opened by a link or a reload has
+ * no history, so its back control goes to `backTo` instead.
  */
 export function OnboardingPage({
   title,
@@ -26,11 +27,14 @@ export function OnboardingPage({
   onRefresh,
   footer,
   root = false,
+  backTo = '/onboarding',
   testID,
 }: {
   title: string;
   /** The flow's first page: no back control (going back would leave the application). */
   root?: boolean;
+  /** Where back leads when there is no page to return to. */
+  backTo?: Href;
   children?: ReactNode;
   action?: TitleBarAction;
   onRefresh?: () => Promise<unknown>;
@@ -47,14 +51,13 @@ export function OnboardingPage({
     setRefreshing(true);
     void onRefresh().finally(() => setRefreshing(false));
   }, [onRefresh]);
-  const canGoBack = !root && router.canGoBack();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
       <TitleBar
         title={title}
         centerTitle
-        onBack={canGoBack ? () => router.back() : null}
+        onBack={root ? null : () => goBack(router, backTo)}
         actions={action ? [action] : []}
       />
       <ScrollView

@@ -43,6 +43,7 @@ export function VehicleFormScreen({ vehicleId }: { vehicleId?: string }) {
   return (
     <OnboardingPage
       title={vehicleId === undefined ? 'Add vehicle' : 'Edit vehicle'}
+      backTo="/onboarding/vehicle"
       testID="vehicle-form-screen"
     >
       {waiting ? <MvLoadingView /> : <VehicleForm key={vehicle?.id ?? 'new'} vehicle={vehicle} />}
