@@ -265,21 +265,19 @@ export default function SwipeButtonImpl({
         onPointerCancel={(event) => endDrag(event, true)}
         style={[styles.gestureArea, PAN_Y, { minHeight: height }]}
       >
-        <Text
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[
-            styles.label,
-            theme.font('800'),
-            {
-              color: foregroundColor,
-              paddingLeft: thumb + 12,
-              opacity: labelOpacity(offset, maxTravel, dragging),
-            },
-          ]}
-        >
-          {shownLabel}
-        </Text>
+        <View style={[styles.labelBox, { paddingLeft: thumb + 8 }]}>
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[
+              styles.label,
+              theme.font('800'),
+              { color: foregroundColor, opacity: labelOpacity(offset, maxTravel, dragging) },
+            ]}
+          >
+            {shownLabel}
+          </Text>
+        </View>
         <View
           testID="swipe-thumb"
           style={[
@@ -309,14 +307,10 @@ const styles = StyleSheet.create({
   track: { alignSelf: 'stretch', overflow: 'hidden', justifyContent: 'center' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   gestureArea: { alignSelf: 'stretch', justifyContent: 'center' },
-  label: {
-    fontSize: 16,
-    lineHeight: 22,
-    letterSpacing: 0.2,
-    paddingRight: 16,
-    paddingVertical: 8,
-    textAlign: 'center',
-  },
+  // As on the phone: the room beside the thumb is the box's padding, so large text grows the
+  // words and not the gaps.
+  labelBox: { paddingRight: 12, paddingVertical: 8 },
+  label: { fontSize: 16, lineHeight: 22, letterSpacing: 0.2, textAlign: 'center' },
   thumb: {
     position: 'absolute',
     left: SWIPE_INSET,

@@ -35,7 +35,10 @@ export interface OffersApi {
 
 /** What the offer controller needs of the trip controller. */
 export interface OfferTrip {
-  /** A trip is under way: new offers are not shown. */
+  /**
+   * A trip is under way, or its cash is still to be confirmed: new offers are not shown (an
+   * accepted one would take the trip, and with it the cash record, off the screen).
+   */
   readonly isActive: boolean;
   adopt(booking: BookingView): void;
   /** An accept for `bookingId` is out; undefined once it ended without a booking. */

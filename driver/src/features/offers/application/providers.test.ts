@@ -3,6 +3,7 @@
 import { ProviderGraph, configureLogging, overrideWithValue, clockProvider } from '@movara/common';
 import {
   ScriptedBackend,
+  makeBooking,
   makeBookingJson,
   scriptedBackendOverrides,
   signedInTokens,
@@ -82,6 +83,37 @@ describe('offerControllerProvider', () => {
     gateways[0]?.emit(OFFER_RECEIVED_EVENT, makeOfferJson({ id: 'of_2' }));
     expect(controller.state.phase).toBe(OfferPhase.idle);
     expect(cues).toHaveLength(1);
+  });
+
+  it('holds new offers back while a completed cash trip waits for its cash, not after', async () => {
+    const { graph, cues, gateways } = await makeGraph();
+    const controller = graph.read(offerControllerProvider);
+    const trip = graph.read(tripControllerProvider);
+    const completed = { id: 'bk_1', status: 'COMPLETED', paymentMethod: 'CASH' };
+    trip.adopt(makeBooking({ ...completed, version: 5 }));
+
+    // Accepting an offer now would take the completion panel, and the cash, away.
+    gateways[0]?.emit(OFFER_RECEIVED_EVENT, makeOfferJson());
+    expect(controller.state.phase).toBe(OfferPhase.idle);
+
+    trip.adopt(makeBooking({ ...completed, version: 6, paymentStatus: 'PAID' }));
+    gateways[0]?.emit(OFFER_RECEIVED_EVENT, makeOfferJson({ id: 'of_2' }));
+    expect(controller.state.phase).toBe(OfferPhase.showing);
+    expect(controller.state.offer?.id).toBe('of_2');
+    expect(cues).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'an online trip', booking: { paymentMethod: 'ONLINE' } },
+    { name: 'a cancelled cash trip', booking: { status: 'CANCELLED' } },
+  ])('shows new offers after $name', async ({ booking }) => {
+    const { graph, gateways } = await makeGraph();
+    const controller = graph.read(offerControllerProvider);
+    graph
+      .read(tripControllerProvider)
+      .adopt(makeBooking({ status: 'COMPLETED', paymentMethod: 'CASH', ...booking }));
+    gateways[0]?.emit(OFFER_RECEIVED_EVENT, makeOfferJson());
+    expect(controller.state.phase).toBe(OfferPhase.showing);
   });
 
   it('starts again idle, on the new gateway, when the gateway is replaced', async () => {

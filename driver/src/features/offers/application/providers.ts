@@ -37,7 +37,7 @@ export const offerControllerProvider = provider<OfferController>(
         const trip = graph.read(tripControllerProvider);
         return {
           get isActive() {
-            return trip.state.isActive;
+            return trip.state.isActive || trip.state.cashToRecord;
           },
           adopt: (booking) => trip.adopt(booking),
           expectIncoming: (bookingId) => trip.expectIncoming(bookingId),

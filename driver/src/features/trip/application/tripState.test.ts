@@ -64,6 +64,58 @@ describe('TripState', () => {
     expect(state.cashDueMinor).toBe(expected);
   });
 
+  it.each<{ name: string; booking?: JsonObject; payment?: PaymentInfo; expected: boolean }>([
+    {
+      name: 'a completed cash trip without a payment record',
+      booking: completedCash,
+      expected: true,
+    },
+    {
+      name: 'a completed cash trip whose payment is still pending',
+      booking: completedCash,
+      payment: payment(14000),
+      expected: true,
+    },
+    {
+      name: 'a completed cash trip of unknown amount',
+      booking: { ...completedCash, finalFare: undefined },
+      expected: true,
+    },
+    {
+      name: 'a trip the booking reports as paid',
+      booking: { ...completedCash, paymentStatus: 'PAID' },
+      expected: false,
+    },
+    {
+      name: 'a trip whose payment record succeeded',
+      booking: completedCash,
+      payment: new PaymentInfo(PaymentStatus.succeeded, 14000, false),
+      expected: false,
+    },
+    {
+      name: 'an online trip',
+      booking: { ...completedCash, paymentMethod: 'ONLINE' },
+      expected: false,
+    },
+    {
+      name: 'a trip under way',
+      booking: { ...completedCash, status: 'IN_PROGRESS' },
+      expected: false,
+    },
+    {
+      name: 'a cancelled trip',
+      booking: { ...completedCash, status: 'CANCELLED' },
+      expected: false,
+    },
+    { name: 'no trip', expected: false },
+  ])('cashToRecord for $name is $expected', ({ booking, payment: record, expected }) => {
+    const state = new TripState({
+      booking: booking ? makeBooking(booking) : undefined,
+      payment: record,
+    });
+    expect(state.cashToRecord).toBe(expected);
+  });
+
   describe('copyWith', () => {
     const error = new ApiException({ code: 'X' });
     const full = new TripState({

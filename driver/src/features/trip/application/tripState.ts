@@ -1,4 +1,11 @@
-import { PaymentMethod, BookingStatus, type ApiException, type BookingView } from '@movara/common';
+import {
+  BookingPaymentStatus,
+  BookingStatus,
+  PaymentMethod,
+  PaymentStatus,
+  type ApiException,
+  type BookingView,
+} from '@movara/common';
 
 import { type PaymentInfo } from '@/features/trip/data/paymentInfo';
 
@@ -94,6 +101,21 @@ export class TripState {
   /** A booking is held and still needs the driver. */
   get isActive(): boolean {
     return this.booking !== undefined && this.booking.status.isActive;
+  }
+
+  /**
+   * A completed cash trip whose payment is not recorded yet: the driver still has cash to
+   * confirm, so the trip is not over for them.
+   */
+  get cashToRecord(): boolean {
+    const booking = this.booking;
+    return (
+      booking !== undefined &&
+      booking.status === BookingStatus.completed &&
+      booking.paymentMethod === PaymentMethod.cash &&
+      booking.paymentStatus !== BookingPaymentStatus.paid &&
+      this.payment?.status !== PaymentStatus.succeeded
+    );
   }
 
   /**

@@ -38,15 +38,7 @@ export function isPaid(state: TripState): boolean {
  * amount (the driver must not leave before recording the cash), `none` otherwise.
  */
 export function cashStage(state: TripState): 'none' | 'loading' | 'pending' {
-  const booking = state.booking;
-  if (
-    !booking ||
-    booking.status !== BookingStatus.completed ||
-    booking.paymentMethod !== PaymentMethod.cash ||
-    isPaid(state)
-  ) {
-    return 'none';
-  }
+  if (!state.cashToRecord) return 'none';
   return state.cashDueMinor === undefined ? 'loading' : 'pending';
 }
 
