@@ -23,25 +23,13 @@ import {
   stopAll,
   waitForHttp,
 } from '../../scripts/lib/procs.mjs';
+import { LIGHTHOUSE_TARGETS } from '../../scripts/lib/benchReport.mjs';
 import { findChromium } from '../../scripts/lib/chromium.mjs';
 import { serveStatic } from '../../scripts/lib/staticServer.mjs';
 
 const tmp = join(repoRoot, 'e2e', '.tmp', 'bench');
 const APPROVED_DRIVER = '9000000001';
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3) || 3);
-
-/** Lighthouse's "good" thresholds for a mobile page, and the issue's score targets. */
-const TARGETS = {
-  performance: { min: 90, label: 'performance score' },
-  accessibility: { min: 100, label: 'accessibility score' },
-  'best-practices': { min: 100, label: 'best practices score' },
-  'first-contentful-paint': { max: 1800, unit: 'ms', label: 'first contentful paint' },
-  'largest-contentful-paint': { max: 2500, unit: 'ms', label: 'largest contentful paint' },
-  interactive: { max: 3800, unit: 'ms', label: 'time to interactive' },
-  'total-blocking-time': { max: 200, unit: 'ms', label: 'total blocking time' },
-  transferKb: { max: 500, unit: 'KB', label: 'bytes transferred' },
-  scriptKb: { max: 600, unit: 'KB', label: 'initial JS (raw)' },
-};
 
 // The machine's own Chromium: a setting first, then whatever is on PATH.
 function freePort() {
@@ -103,7 +91,7 @@ function figures(lhr) {
 
 function report(name, result) {
   const lines = [`\n${name}`];
-  for (const [key, target] of Object.entries(TARGETS)) {
+  for (const [key, target] of Object.entries(LIGHTHOUSE_TARGETS)) {
     const value = result[key];
     const ok = target.min !== undefined ? value >= target.min : value <= target.max;
     const bound = target.min !== undefined ? `≥ ${target.min}` : `≤ ${target.max} ${target.unit}`;

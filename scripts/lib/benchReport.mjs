@@ -45,14 +45,68 @@ export function evaluate(figure) {
 /** The targets the browser figures are held to (bundle limits and budgets of the issues). */
 export const BROWSER_TARGETS = {
   coldStartMs: 1500,
-  initialJsBytes: 2 * 1024 * 1024,
+  // What the login may load before it shows.
+  initialJsBytes: 600 * 1024,
   offerToPaintP95Ms: 33,
   // Two frames at 60 Hz beyond the accept request's own time.
   acceptExtraMs: 33,
   homeInteractiveMs: 1500,
 };
 
-const MB = 1024 * 1024;
+const KB = 1024;
+
+/**
+ * Lighthouse's mobile figures and their targets: its "good" thresholds for the timings, the
+ * score targets, and the login's byte budgets (the home loads the map on top).
+ */
+export const LIGHTHOUSE_TARGETS = {
+  performance: { min: 90, label: 'performance score' },
+  accessibility: { min: 100, label: 'accessibility score' },
+  'best-practices': { min: 100, label: 'best practices score' },
+  'first-contentful-paint': { max: 1800, unit: 'ms', label: 'first contentful paint' },
+  'largest-contentful-paint': { max: 2500, unit: 'ms', label: 'largest contentful paint' },
+  interactive: { max: 3800, unit: 'ms', label: 'time to interactive' },
+  'total-blocking-time': { max: 200, unit: 'ms', label: 'total blocking time' },
+  transferKb: { max: 500, unit: 'KB', label: 'bytes transferred' },
+  scriptKb: { max: 600, unit: 'KB', label: 'JS loaded (raw)' },
+};
+
+/**
+ * The Lighthouse figures of the latest `npm run bench` (lighthouse.json), one row per page
+ * and figure; nothing when Lighthouse did not run or its file is unreadable.
+ * @param {string | undefined} text
+ * @returns {Figure[]}
+ */
+export function readLighthouseFigures(text) {
+  if (text === undefined) return [];
+  let pages;
+  try {
+    pages = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  const rows = [];
+  for (const [page, path] of [
+    ['login', '/login'],
+    ['home', '/home'],
+  ]) {
+    const result = pages?.[page];
+    if (typeof result !== 'object' || result === null) continue;
+    for (const [key, target] of Object.entries(LIGHTHOUSE_TARGETS)) {
+      const value = result[key];
+      rows.push({
+        name: `${path} ${target.label}`,
+        value: typeof value === 'number' && Number.isFinite(value) ? value : null,
+        unit: target.unit ?? '',
+        target:
+          target.min !== undefined
+            ? { op: '>=', value: target.min }
+            : { op: '<=', value: target.max },
+      });
+    }
+  }
+  return rows;
+}
 
 /**
  * The browser figures of the latest journeys run. `read(path)` gives a file's text or
@@ -92,12 +146,12 @@ export function readBrowserFigures(artifacts, read) {
     },
     {
       name: 'initial JS before the first page (uncompressed)',
-      value: bundleBytes === null ? null : Math.round((bundleBytes / MB) * 100) / 100,
-      unit: 'MB',
-      target: { op: '<', value: BROWSER_TARGETS.initialJsBytes / MB },
+      value: bundleBytes === null ? null : Math.round(bundleBytes / KB),
+      unit: 'KB',
+      target: { op: '<=', value: BROWSER_TARGETS.initialJsBytes / KB },
       note:
         num(journeys?.initialBundleLimitBytes) !== null
-          ? `the journeys fail above ${(journeys.initialBundleLimitBytes / MB).toFixed(2)} MB`
+          ? `the journeys fail above ${Math.round(journeys.initialBundleLimitBytes / KB)} KB`
           : undefined,
     },
     {
@@ -145,12 +199,14 @@ const MARKS = { met: 'ok', MISSED: '✘ MISSED', 'not measured': '– not measur
 function shown(value, unit) {
   if (value === null) return '—';
   const rounded = Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(2);
+  // Scores are whole numbers.
+  if (unit === '') return Number.isInteger(value) ? String(value) : rounded;
   return unit === '×' ? `${rounded}×` : `${rounded} ${unit}`;
 }
 
 /** The printed report: one row per figure, the mark last; a summary line at the end. */
-export function formatReport({ ratios, browser, browserSource }) {
-  const rows = [...ratios, ...browser];
+export function formatReport({ ratios, browser, browserSource, lighthouse = [] }) {
+  const rows = [...ratios, ...browser, ...lighthouse];
   const width = Math.max(...rows.map((row) => row.name.length), 10);
   const line = (row) => {
     const target = `${OPS[row.target.op]} ${shown(row.target.value, row.unit)}`;
@@ -166,6 +222,8 @@ export function formatReport({ ratios, browser, browserSource }) {
     ...(ratios.length > 0 ? ratios.map(line) : ['  none recorded (a benchmark failed to start)']),
     `Browser (${browserSource}):`,
     ...browser.map(line),
+    'Lighthouse (mobile preset, median of its runs above):',
+    ...(lighthouse.length > 0 ? lighthouse.map(line) : ['  not measured (Lighthouse did not run)']),
     '',
     `${rows.length - missed - unmeasured} met, ${missed} missed, ${unmeasured} not measured`,
   ].join('\n');

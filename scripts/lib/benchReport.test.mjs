@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { evaluate, formatReport, readBrowserFigures, readFigureLines } from './benchReport.mjs';
+import {
+  evaluate,
+  formatReport,
+  readBrowserFigures,
+  readFigureLines,
+  readLighthouseFigures,
+} from './benchReport.mjs';
 
 const makeFigure = (overrides = {}) => ({
   name: 'a figure',
@@ -80,7 +86,7 @@ describe('readBrowserFigures', () => {
     const cold = byName(figures, 'cold start');
     assert.deepEqual([cold.value, cold.target.value, cold.status], [1000, 1200, 'met']);
     const bundle = byName(figures, 'initial JS');
-    assert.deepEqual([bundle.value, bundle.status], [2.5, 'MISSED']);
+    assert.deepEqual([bundle.value, bundle.unit, bundle.status], [2560, 'KB', 'MISSED']);
     assert.equal(byName(figures, 'overlay painted, p50').status, 'met');
     assert.equal(byName(figures, 'overlay painted, p95').status, 'MISSED');
     // The accept figures are what the screen adds on top of the request.
@@ -96,6 +102,54 @@ describe('readBrowserFigures', () => {
       path.endsWith('cold-start.json') ? '{not json' : undefined,
     ).map(evaluate);
     assert.equal(byName(figures, 'cold start').status, 'not measured');
+  });
+});
+
+describe('readLighthouseFigures', () => {
+  const page = {
+    performance: 83,
+    accessibility: 100,
+    'best-practices': 96,
+    'first-contentful-paint': 1051,
+    'largest-contentful-paint': 4325,
+    interactive: 4325,
+    'total-blocking-time': 172,
+    transferKb: 439,
+    scriptKb: 1754,
+  };
+
+  it('judges each page and figure against its target', () => {
+    const figures = readLighthouseFigures(JSON.stringify({ login: page })).map(evaluate);
+    const status = Object.fromEntries(figures.map((figure) => [figure.name, figure.status]));
+    assert.deepEqual(status, {
+      '/login performance score': 'MISSED',
+      '/login accessibility score': 'met',
+      '/login best practices score': 'MISSED',
+      '/login first contentful paint': 'met',
+      '/login largest contentful paint': 'MISSED',
+      '/login time to interactive': 'MISSED',
+      '/login total blocking time': 'met',
+      '/login bytes transferred': 'met',
+      '/login JS loaded (raw)': 'MISSED',
+    });
+  });
+
+  for (const { name, text } of [
+    { name: 'no file', text: undefined },
+    { name: 'an unreadable file', text: '{"login":' },
+    { name: 'no pages', text: '{}' },
+  ]) {
+    it(`gives no rows for ${name}`, () => {
+      assert.deepEqual(readLighthouseFigures(text), []);
+    });
+  }
+
+  it('shows a missing figure as not measured', () => {
+    const figures = readLighthouseFigures(
+      JSON.stringify({ home: { ...page, performance: null } }),
+    ).map(evaluate);
+    const score = figures.find((figure) => figure.name === '/home performance score');
+    assert.equal(score.status, 'not measured');
   });
 });
 
@@ -117,11 +171,22 @@ describe('formatReport', () => {
         evaluate(makeFigure({ name: 'home', value: null })),
       ],
       browserSource: 'latest journeys run',
+      lighthouse: [
+        evaluate(
+          makeFigure({
+            name: '/login performance score',
+            value: 83,
+            unit: '',
+            target: { op: '>=', value: 90 },
+          }),
+        ),
+      ],
     });
     const row = (name) => text.split('\n').find((line) => line.includes(name));
     assert.match(row('decoder ratio'), /1\.40×\s+target ≥ 1\.00×\s+ok/);
     assert.match(row('offer p95'), /40\.00 ms\s+target ≤ 33\.00 ms\s+✘ MISSED/);
     assert.match(row('home'), /—\s+target.*not measured/);
-    assert.match(text, /1 met, 1 missed, 1 not measured$/);
+    assert.match(row('/login performance'), /\s83\s+target ≥ 90\s+✘ MISSED/);
+    assert.match(text, /1 met, 2 missed, 1 not measured$/);
   });
 });
