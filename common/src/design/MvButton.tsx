@@ -109,8 +109,9 @@ export function MvButton({
       ) : (
         <View style={styles.content}>
           {icon ? <MvIcon name={icon} size={20} color={look.foreground} /> : null}
+          {/* Large text wraps onto a second line rather than cutting the label short. */}
           <MvText
-            numberOfLines={1}
+            numberOfLines={2}
             ellipsizeMode="tail"
             weight={look.weight}
             color={look.foreground}

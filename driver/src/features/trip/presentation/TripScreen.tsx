@@ -556,7 +556,7 @@ function StatusPill({ label }: { label: string }) {
         variant="labelLarge"
         weight="700"
         color={MvPalette.white}
-        numberOfLines={2}
+        numberOfLines={4}
         style={styles.pillText}
       >
         {label}
@@ -613,7 +613,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     backgroundColor: MvPalette.ink,
-    borderRadius: 999,
+    // A pill on one line; a rounded box when large text wraps it.
+    borderRadius: 22,
     paddingHorizontal: 16,
     paddingVertical: 10,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.25)',
