@@ -60,10 +60,9 @@ export function DriverBrandHero({
           >
             <MvIcon name="arrow-back" size={24} color={MvPalette.ink} />
           </Pressable>
-        ) : (
-          <View style={styles.back} />
-        )}
-        <View style={styles.logo}>
+        ) : null}
+        {/* Without a back control the logo lines up with the title below. */}
+        <View style={[styles.logo, !onBack && styles.logoAlone]}>
           <MvLogo name={brandName} />
         </View>
         <InkBadge text={badge} />
@@ -92,9 +91,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     justifyContent: 'space-between',
   },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 8 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 8, minHeight: 48 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   logo: { flex: 1, flexDirection: 'row' },
+  logoAlone: { paddingLeft: 12 },
   texts: { paddingHorizontal: 12, paddingTop: 20, gap: 8 },
   pressed: { opacity: 0.7 },
 });
