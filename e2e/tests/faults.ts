@@ -1,6 +1,7 @@
 // Helpers of the day under faults: what the sandbox holds about the driver's positions and
 // bookings, and the faults it stages on the driver's session and realtime channel.
-import { APPROVED_DRIVER_ID, control } from './ride';
+import { APPROVED_DRIVER_ID } from './ride';
+import { control } from './sandbox';
 
 export interface HeldLocation {
   lat: number;

@@ -105,6 +105,13 @@ for (const colorScheme of COLOR_SCHEMES) {
       await expect(page.getByTestId('trip-done')).toBeDisabled();
       await review(page, `ride-completed-${colorScheme}`);
 
+      // An offer now would cover the cash still to confirm (and accepting it would drop the
+      // cash): it is not shown until the cash is recorded.
+      await sendOffer({ expiresInSeconds: 10 });
+      await page.waitForTimeout(1500);
+      // Counted once, not awaited: the offer leaving at its expiry must not pass this.
+      expect(await sheet.count()).toBe(0);
+
       await page.getByTestId('collect-cash').click();
       await expect(page.getByText('Confirm cash received')).toBeVisible();
       await review(page, `ride-cash-dialog-${colorScheme}`);

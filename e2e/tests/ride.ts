@@ -2,7 +2,7 @@
 // the swipe gestures a driver makes with the mouse.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { PHONES, sandboxUrl, signIn } from './sandbox';
+import { PHONES, control, signIn } from './sandbox';
 
 // The approved seed driver's id, fixed across sandbox resets.
 export const APPROVED_DRIVER_ID = '5e3d0a10-0001-4000-8000-000000000001';
@@ -10,18 +10,6 @@ export const APPROVED_DRIVER_ID = '5e3d0a10-0001-4000-8000-000000000001';
 /** Where the browser says the driver is, and where the riders wait. */
 export const PICKUP = { lat: 12.9716, lng: 77.5946, address: 'MG Road Metro Station, Bengaluru' };
 export const DROP = { lat: 12.9352, lng: 77.6245, address: 'Koramangala 5th Block, Bengaluru' };
-
-/** A call of the sandbox's control API; fails the journey on an error answer. */
-export async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${sandboxUrl()}/__sandbox${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  expect(res.ok, `${method} ${path}: ${text}`).toBe(true);
-  return (JSON.parse(text) as { data: T }).data;
-}
 
 export async function openSockets(): Promise<number> {
   return (await control<{ sockets: number }>('GET', `/drivers/${APPROVED_DRIVER_ID}/realtime`))

@@ -84,15 +84,16 @@ export async function signIn(page: Page, phone: string): Promise<void> {
 
 export type Json = Record<string, unknown>;
 
-/** One call of the sandbox's control API; its `data`. */
-export async function control(method: string, path: string, body?: unknown): Promise<Json> {
+/** One call of the sandbox's control API; its `data`. Fails the journey on an error answer. */
+export async function control<T = Json>(method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${sandboxUrl()}/__sandbox${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  expect(res.ok, `${method} ${path}`).toBe(true);
-  return ((await res.json()) as { data: Json }).data;
+  const text = await res.text();
+  expect(res.ok, `${method} ${path}: ${text}`).toBe(true);
+  return (JSON.parse(text) as { data: T }).data;
 }
 
 /** One call of the app's API under a session's access token; its `data`. */
