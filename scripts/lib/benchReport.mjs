@@ -57,7 +57,7 @@ const KB = 1024;
 
 /**
  * Lighthouse's mobile figures and their targets: its "good" thresholds for the timings, the
- * score targets, and the login's byte budgets (the home loads the map on top).
+ * score targets, and the login's byte budgets.
  */
 export const LIGHTHOUSE_TARGETS = {
   performance: { min: 90, label: 'performance score' },
@@ -67,8 +67,8 @@ export const LIGHTHOUSE_TARGETS = {
   'largest-contentful-paint': { max: 2500, unit: 'ms', label: 'largest contentful paint' },
   interactive: { max: 3800, unit: 'ms', label: 'time to interactive' },
   'total-blocking-time': { max: 200, unit: 'ms', label: 'total blocking time' },
-  transferKb: { max: 500, unit: 'KB', label: 'bytes transferred' },
-  scriptKb: { max: 600, unit: 'KB', label: 'JS loaded (raw)' },
+  transferKb: { max: 500, unit: 'KB', label: 'bytes transferred', loginOnly: true },
+  scriptKb: { max: 600, unit: 'KB', label: 'JS loaded (raw)', loginOnly: true },
 };
 
 /**
@@ -93,6 +93,8 @@ export function readLighthouseFigures(text) {
     const result = pages?.[page];
     if (typeof result !== 'object' || result === null) continue;
     for (const [key, target] of Object.entries(LIGHTHOUSE_TARGETS)) {
+      // The byte budgets are the login's; the home loads the map on top.
+      if (target.loginOnly && page !== 'login') continue;
       const value = result[key];
       rows.push({
         name: `${path} ${target.label}`,

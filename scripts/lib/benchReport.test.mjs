@@ -144,6 +144,15 @@ describe('readLighthouseFigures', () => {
     });
   }
 
+  it('holds only the login to the byte budgets', () => {
+    const names = readLighthouseFigures(JSON.stringify({ login: page, home: page })).map(
+      (figure) => figure.name,
+    );
+    assert.ok(names.includes('/login bytes transferred'));
+    assert.ok(names.includes('/home largest contentful paint'));
+    assert.ok(!names.some((name) => name.startsWith('/home') && /bytes|JS/.test(name)));
+  });
+
   it('shows a missing figure as not measured', () => {
     const figures = readLighthouseFigures(
       JSON.stringify({ home: { ...page, performance: null } }),
