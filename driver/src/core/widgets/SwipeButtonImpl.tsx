@@ -33,6 +33,7 @@ import {
   swipeGeometry,
   tapDecision,
 } from './swipeDecision';
+import { isKeyboardPress, swipeStyles, swipeTrackA11y } from './swipeParts';
 import { useScreenReaderEnabled } from './useScreenReader';
 
 import { SWIPE_HINT, type SwipeButtonProps } from './swipeButtonProps';
@@ -77,12 +78,6 @@ interface SessionProps {
   onSubmit: (() => void) | null | undefined;
   maxTravel: number;
   reduceMotion: boolean;
-}
-
-function isKeyboardPress(event: GestureResponderEvent | undefined): boolean {
-  // react-native-web hands a keyboard activation (Enter, Space) over as a key event.
-  const native = event?.nativeEvent as unknown as { key?: unknown } | undefined;
-  return typeof native?.key === 'string';
 }
 
 export default function SwipeButtonImpl({
@@ -219,20 +214,13 @@ export default function SwipeButtonImpl({
     <GestureHandlerRootView style={styles.root}>
       <Pressable
         testID={testID}
-        // A toggle (the online switch) is a switch: a button may not carry a checked state.
-        role={toggled === undefined || toggled === null ? 'button' : 'switch'}
-        // The visible words are part of the name, so what is seen is what is announced.
-        aria-label={`${semanticLabel}, ${shownLabel}`}
-        aria-disabled={!enabled}
-        aria-busy={busy}
-        aria-checked={toggled ?? undefined}
+        {...swipeTrackA11y({ toggled, semanticLabel, shownLabel, enabled, busy })}
         accessibilityHint={SWIPE_HINT}
         accessibilityState={{ disabled: !enabled, busy, checked: toggled ?? undefined }}
         accessibilityActions={[{ name: 'activate', label: semanticLabel }]}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'activate') submit();
         }}
-        disabled={!enabled}
         onPress={onTap}
         onLayout={onLayout}
         style={[
@@ -293,20 +281,4 @@ export default function SwipeButtonImpl({
   );
 }
 
-const styles = StyleSheet.create({
-  root: { alignSelf: 'stretch' },
-  track: { alignSelf: 'stretch', overflow: 'hidden', justifyContent: 'center' },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
-  gestureArea: { alignSelf: 'stretch', justifyContent: 'center' },
-  // The room beside the thumb is padding of a box around the text, not of the text, so large
-  // text grows the words and not the gaps: "Swipe to go online" stays one line at 320 px.
-  labelBox: { paddingRight: 12, paddingVertical: 8 },
-  label: { fontSize: 16, lineHeight: 22, letterSpacing: 0.2, textAlign: 'center' },
-  thumb: {
-    position: 'absolute',
-    left: SWIPE_INSET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
-  },
-});
+const styles = { ...swipeStyles, ...StyleSheet.create({ root: { alignSelf: 'stretch' } }) };

@@ -29,6 +29,7 @@ import {
   swipeGeometry,
   tapDecision,
 } from './swipeDecision';
+import { isKeyboardPress, swipeStyles, swipeTrackA11y } from './swipeParts';
 import { useScreenReaderEnabled } from './useScreenReader';
 
 import { SWIPE_HINT, type SwipeButtonProps } from './swipeButtonProps';
@@ -54,12 +55,6 @@ interface Live {
   maxTravel: number;
   reduceMotion: boolean;
   offset: number;
-}
-
-function isKeyboardPress(event: GestureResponderEvent | undefined): boolean {
-  // react-native-web hands a keyboard activation (Enter, Space) over as a key event.
-  const native = event?.nativeEvent as unknown as { key?: unknown } | undefined;
-  return typeof native?.key === 'string';
 }
 
 function pointerTarget(event: PointerEvent): Element | null {
@@ -228,14 +223,7 @@ export default function SwipeButtonImpl({
   return (
     <Pressable
       testID={testID}
-      // A toggle (the online switch) is a switch: a button may not carry a checked state.
-      role={toggled === undefined || toggled === null ? 'button' : 'switch'}
-      // The visible words are part of the name, so what is seen is what is announced.
-      aria-label={`${semanticLabel}, ${shownLabel}`}
-      aria-disabled={!enabled}
-      aria-busy={busy}
-      aria-checked={toggled ?? undefined}
-      disabled={!enabled}
+      {...swipeTrackA11y({ toggled, semanticLabel, shownLabel, enabled, busy })}
       onPress={onTap}
       onLayout={onLayout}
       style={[styles.track, { minHeight: height, borderRadius: height / 2, opacity: trackOpacity }]}
@@ -303,19 +291,4 @@ export default function SwipeButtonImpl({
   );
 }
 
-const styles = StyleSheet.create({
-  track: { alignSelf: 'stretch', overflow: 'hidden', justifyContent: 'center' },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
-  gestureArea: { alignSelf: 'stretch', justifyContent: 'center' },
-  // As on the phone: the room beside the thumb is the box's padding, so large text grows the
-  // words and not the gaps.
-  labelBox: { paddingRight: 12, paddingVertical: 8 },
-  label: { fontSize: 16, lineHeight: 22, letterSpacing: 0.2, textAlign: 'center' },
-  thumb: {
-    position: 'absolute',
-    left: SWIPE_INSET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
-  },
-});
+const styles = swipeStyles;
