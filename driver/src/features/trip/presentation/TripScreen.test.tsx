@@ -13,9 +13,11 @@ const ARRIVED_AT = '2024-05-01T10:00:00.000Z';
 // The cash card is read out as one item; its parts are hidden from screen readers.
 const HIDDEN = { includeHiddenElements: true } as const;
 
-function renderTrip(booking?: JsonObject, now?: Date) {
+/** `incoming`: the screen opens while the accept of that booking is still out. */
+function renderTrip(booking?: JsonObject, now?: Date, incoming?: string) {
   const harness = makeTripScreenHarness({ now });
   if (booking) harness.hold(booking);
+  if (incoming) harness.controller.expectIncoming(incoming);
   const { Wrapper } = harness;
   renderRouter(
     {
@@ -110,20 +112,7 @@ describe('TripScreen by booking status', () => {
   });
 
   it('opened while an accept is out shows no trip until the hand-over, then its map a frame later', async () => {
-    const harness = makeTripScreenHarness();
-    harness.controller.expectIncoming('bk_1');
-    const { Wrapper } = harness;
-    renderRouter(
-      {
-        _layout: () => (
-          <Wrapper>
-            <Slot />
-          </Wrapper>
-        ),
-        trip: TripScreen,
-      },
-      { initialUrl: '/trip' },
-    );
+    const harness = renderTrip(undefined, undefined, 'bk_1');
     await settle();
     expect(screen.getByTestId('trip-incoming')).toBeTruthy();
     expect(screen.getByText('Accepting the ride…')).toBeTruthy();
@@ -144,20 +133,7 @@ describe('TripScreen by booking status', () => {
   });
 
   it('an accept that ends without a booking leaves the usual empty trip', async () => {
-    const harness = makeTripScreenHarness();
-    harness.controller.expectIncoming('bk_1');
-    const { Wrapper } = harness;
-    renderRouter(
-      {
-        _layout: () => (
-          <Wrapper>
-            <Slot />
-          </Wrapper>
-        ),
-        trip: TripScreen,
-      },
-      { initialUrl: '/trip' },
-    );
+    const harness = renderTrip(undefined, undefined, 'bk_1');
     await settle();
     act(() => harness.controller.expectIncoming(undefined));
     expect(screen.queryByTestId('trip-incoming')).toBeNull();
