@@ -393,6 +393,16 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX IF NOT EXISTS incentive_awards_driver ON incentive_awards(driver_id, awarded_at);
   `,
+  `
+  -- An SOS retried with the same key is the same incident.
+  CREATE TABLE IF NOT EXISTS sos_idempotency_keys (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    incident_id TEXT NOT NULL REFERENCES safety_incidents(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, idempotency_key)
+  );
+  `,
 ];
 
 /** Tables in the order they can be emptied without breaking references. */
@@ -406,6 +416,7 @@ export const DATA_TABLES = [
   'support_tickets',
   'driver_ratings',
   'emergency_contacts',
+  'sos_idempotency_keys',
   'safety_incidents',
   'notifications',
   'booking_ratings',

@@ -50,6 +50,37 @@ describe('POST /safety/sos', () => {
     ]);
   });
 
+  it('answers a retry with the same idempotency key with the same incident, filed once', async () => {
+    const sos = (key: string) =>
+      s.api('POST', '/safety/sos', {
+        token: driver.accessToken,
+        body: { lat: 12.97, lng: 77.59 },
+        headers: { 'idempotency-key': key },
+      });
+    const first = data(await sos('sos-key-1'));
+    const retry = data(await sos('sos-key-1'));
+    expect(retry).toEqual(first);
+    expect((await received()).incidents).toHaveLength(1);
+
+    const next = data(await sos('sos-key-2'));
+    expect(next.incidentId).not.toBe(first.incidentId);
+    expect((await received()).incidents).toHaveLength(2);
+  });
+
+  it("does not share a key's incident with another driver", async () => {
+    const other = await s.signIn(SEED_PHONES.onboardingDriver);
+    const sos = (token: string) =>
+      s.api('POST', '/safety/sos', {
+        token,
+        body: { lat: 12.97, lng: 77.59 },
+        headers: { 'idempotency-key': 'shared-key' },
+      });
+    const mine = data(await sos(driver.accessToken));
+    const theirs = data(await sos(other.accessToken));
+    expect(theirs.incidentId).not.toBe(mine.incidentId);
+    expect((await received(other.userId)).incidents).toHaveLength(1);
+  });
+
   it.each([
     { name: 'no position', body: {} },
     { name: 'a latitude out of range', body: { lat: 91, lng: 77 } },

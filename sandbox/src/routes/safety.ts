@@ -5,6 +5,7 @@ import { type SandboxContext } from '../context';
 import { authenticate } from '../http/auth';
 import { bodyObject, optField, reqNonEmpty, type JsonObject } from '../http/body';
 import { ApiError, notFound, validationError } from '../http/errors';
+import { MAX_IDEMPOTENCY_KEY_LENGTH } from '../world/payments';
 import {
   INCIDENT_CATEGORIES,
   MAX_CONTACT_NAME,
@@ -16,6 +17,12 @@ import {
 } from '../world/safety';
 
 const INDIAN_MOBILE = /^\+91[6-9][0-9]{9}$/;
+
+// An alert is never refused over its key: one that cannot be kept only loses the dedupe.
+function sosKeyOf(header: unknown): string | undefined {
+  const key = typeof header === 'string' ? header.trim() : '';
+  return key === '' || key.length > MAX_IDEMPOTENCY_KEY_LENGTH ? undefined : key;
+}
 
 function coordinate(body: JsonObject, key: 'lat' | 'lng', limit: number): number {
   const value = body[key];
@@ -45,8 +52,9 @@ export function safetyRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const named = optField(body, 'bookingId');
     // An alert is never refused over its booking: one that is not the caller's is dropped.
     const own = named !== undefined && ctx.bookings.find(named)?.driverId === caller.user.id;
-    const incidentId = store().recordSos(
+    const incidentId = store().recordSosOnce(
       caller.user.id,
+      sosKeyOf(request.headers['idempotency-key']),
       point,
       own ? (named ?? null) : null,
       nowMs(ctx.serverClock.now),

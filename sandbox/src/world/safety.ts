@@ -59,8 +59,10 @@ export class SafetyStore {
   private readonly insertContact;
   private readonly contactsOf;
   private readonly removeContact;
+  private readonly sosByKey;
+  private readonly insertSosKey;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.insertIncident = db.prepare(
       `INSERT INTO safety_incidents
          (id, user_id, kind, category, description, booking_id, lat, lng, created_at)
@@ -81,6 +83,34 @@ export class SafetyStore {
     this.removeContact = db.prepare<[string, string]>(
       `DELETE FROM emergency_contacts WHERE id = ? AND user_id = ?`,
     );
+    this.sosByKey = db.prepare<[string, string], { incident_id: string }>(
+      `SELECT incident_id FROM sos_idempotency_keys WHERE user_id = ? AND idempotency_key = ?`,
+    );
+    this.insertSosKey = db.prepare(
+      `INSERT INTO sos_idempotency_keys (user_id, idempotency_key, incident_id, created_at)
+       VALUES (@userId, @key, @incidentId, @createdAt)`,
+    );
+  }
+
+  /**
+   * Records an SOS once per idempotency key: a retry with the same key answers the
+   * incident the first attempt filed. Without a key every alert is a new incident.
+   */
+  recordSosOnce(
+    userId: string,
+    key: string | undefined,
+    point: { lat: number; lng: number },
+    bookingId: string | null,
+    atMs: number,
+  ): string {
+    if (key === undefined) return this.recordSos(userId, point, bookingId, atMs);
+    return this.db.transaction(() => {
+      const earlier = this.sosByKey.get(userId, key);
+      if (earlier) return earlier.incident_id;
+      const incidentId = this.recordSos(userId, point, bookingId, atMs);
+      this.insertSosKey.run({ userId, key, incidentId, createdAt: atMs });
+      return incidentId;
+    })();
   }
 
   recordSos(

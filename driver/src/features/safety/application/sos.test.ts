@@ -13,6 +13,8 @@ const unreachable = () => new ApiException({ code: 'NETWORK_ERROR', message: 'of
 function makeDeps(overrides: Partial<SosDeps> = {}) {
   const calls: string[] = [];
   const sent: { point: GeoPoint; bookingId?: string }[] = [];
+  const keys: string[] = [];
+  let made = 0;
   const deps: SosDeps = {
     dial: (number) => {
       calls.push(`dial ${number}`);
@@ -22,15 +24,17 @@ function makeDeps(overrides: Partial<SosDeps> = {}) {
       calls.push('fix');
       return Promise.resolve(makeFix(0, { lat: 12.97, lng: 77.59 }));
     },
-    sos: (point, bookingId) => {
+    sos: (point, bookingId, key) => {
       calls.push('sos');
       sent.push({ point, bookingId });
+      keys.push(key);
       return Promise.resolve(new SosResult('inc_1', '112', 0));
     },
     retryDelaysMs: [3_000, 10_000],
+    newKey: () => `key-${++made}`,
     ...overrides,
   };
-  return { deps, calls, sent };
+  return { deps, calls, sent, keys };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -96,6 +100,23 @@ describe('sendSos', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     await expect(done).resolves.toBe('alerted');
     expect(outcomes).toEqual(['failed', 'alerted']);
+  });
+
+  it('sends one idempotency key per press, the same on every retry', async () => {
+    let failures = 2;
+    const { deps, keys } = makeDeps();
+    const send = deps.sos;
+    deps.sos = (point, bookingId, key) => {
+      const answer = send(point, bookingId, key);
+      return failures-- > 0 ? Promise.reject(unreachable()) : answer;
+    };
+    const first = sendSos(deps, '112', 'bk_1', () => undefined);
+    await jest.advanceTimersByTimeAsync(13_000);
+    await expect(first).resolves.toBe('alerted');
+    expect(keys).toEqual(['key-1', 'key-1', 'key-1']);
+
+    await expect(sendSos(deps, '112', 'bk_1', () => undefined)).resolves.toBe('alerted');
+    expect(keys).toEqual(['key-1', 'key-1', 'key-1', 'key-2']);
   });
 
   it('gives up after the last retry, having reported the failure once', async () => {

@@ -1,6 +1,6 @@
 // The SOS: the emergency dialler opens at once, and the alert with the driver's position
 // goes to the safety team beside it. Nothing here ever waits before the call is placed.
-import { GeoPoint, createLogger, isApiException } from '@movara/common';
+import { GeoPoint, createLogger, isApiException, newIdempotencyKey } from '@movara/common';
 
 import { type LocationFix } from '@/core/location/locationFix';
 
@@ -12,10 +12,12 @@ export const SOS_RETRY_DELAYS_MS: readonly number[] = [3_000, 10_000];
 export const DIAL_HEAD_START_MS = 500;
 
 export interface SosDeps {
-  sos(point: GeoPoint, bookingId?: string): Promise<SosResult>;
+  /** Every attempt of one press carries the same key, so a retry never files a second incident. */
+  sos(point: GeoPoint, bookingId: string | undefined, idempotencyKey: string): Promise<SosResult>;
   currentFix(): Promise<LocationFix | undefined>;
   dial(number: string): Promise<boolean>;
   retryDelaysMs?: readonly number[];
+  newKey?: () => string;
 }
 
 export type SosOutcome = 'alerted' | 'failed';
@@ -54,9 +56,10 @@ export async function sendSos(
   await Promise.race([dialled, wait(DIAL_HEAD_START_MS)]);
   const point = new GeoPoint(fix.lat, fix.lng);
   const delays = deps.retryDelaysMs ?? SOS_RETRY_DELAYS_MS;
+  const key = (deps.newKey ?? newIdempotencyKey)();
   for (let attempt = 0; ; attempt++) {
     try {
-      await deps.sos(point, bookingId);
+      await deps.sos(point, bookingId, key);
       report('alerted');
       return 'alerted';
     } catch (error) {

@@ -6,13 +6,13 @@ import { EmergencyContact, SosResult, type IncidentCategory } from './safetyReco
 export class SafetyRepository {
   constructor(private readonly client: ApiClient) {}
 
-  sos(point: GeoPoint, bookingId?: string): Promise<SosResult> {
+  sos(point: GeoPoint, bookingId: string | undefined, idempotencyKey: string): Promise<SosResult> {
     const body: { bookingId?: string; lat: number; lng: number } = {
       lat: point.lat,
       lng: point.lng,
     };
     if (bookingId !== undefined) body.bookingId = bookingId;
-    return this.client.post('/safety/sos', SosResult.fromJson, { body });
+    return this.client.post('/safety/sos', SosResult.fromJson, { body, idempotencyKey });
   }
 
   async reportIncident(category: IncidentCategory, description: string): Promise<void> {

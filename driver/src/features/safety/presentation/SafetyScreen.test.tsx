@@ -166,7 +166,9 @@ describe('SafetyScreen', () => {
     fireEvent.press(screen.getByTestId('sos-confirm'));
     await settle();
     expect(harness.launcher.calls).toEqual(['dial 112', 'sos request']);
-    expect(harness.backend.to('POST', '/safety/sos')[0]?.body).not.toHaveProperty('bookingId');
+    const [sent] = harness.backend.to('POST', '/safety/sos');
+    expect(sent?.body).not.toHaveProperty('bookingId');
+    expect(sent?.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
     expect(screen.getByTestId('snack')).toHaveTextContent('Safety team alerted.');
   });
 });

@@ -56,7 +56,7 @@ export function useTriggerSos(dialogs: DialogHost): (bookingId?: string) => Prom
       if (!yes || !open.current) return;
       await sendSos(
         {
-          sos: (point, id) => repository.sos(point, id),
+          sos: (point, id, key) => repository.sos(point, id, key),
           currentFix: () => tracker.currentFix(),
           dial: (phone) => launcher.dial(phone),
         },
