@@ -204,4 +204,10 @@ export interface AppLocalizations extends AccountTexts {
   readonly incentiveHistory: string;
   readonly noIncentivesEarned: string;
   readonly loadMore: string;
+
+  // Location stream paused
+  locationPaused(reason: string): string;
+  readonly locationPausedPermission: string;
+  readonly locationPausedServicesOff: string;
+  readonly locationPausedNoPosition: string;
 }

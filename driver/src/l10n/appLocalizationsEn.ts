@@ -379,4 +379,12 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   sosBody(brand: string, number: string) {
     return `This alerts the ${brand} safety team with your location and opens your phone dialer for ${number}.`;
   }
+
+  // Location stream paused
+  locationPaused(reason: string) {
+    return `Location paused \u2014 ${reason}`;
+  }
+  readonly locationPausedPermission = 'location permission is off';
+  readonly locationPausedServicesOff = "your phone's location is off";
+  readonly locationPausedNoPosition = 'no position from your phone, retrying';
 }

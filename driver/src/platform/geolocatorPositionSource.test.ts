@@ -71,6 +71,10 @@ class FakeLocationModule implements PositionModule {
     this.calls.push(`stop ${name}`);
     this.started = false;
   }
+  async hasStartedLocationUpdatesAsync(name: string) {
+    this.calls.push(`hasStarted ${name}`);
+    return this.started;
+  }
   getCurrentPositionAsync(options: LocationOptions) {
     this.calls.push(`current ${JSON.stringify(options)}`);
     return this.currentAnswer();
@@ -306,6 +310,29 @@ describe('GeolocatorPositionSource.watch on Android', () => {
     expect(module.startOptions.at(-1)?.foregroundService?.notificationTitle).toBe(
       'New Driver \u2014 you are online',
     );
+  });
+});
+
+describe('GeolocatorPositionSource.isStreaming', () => {
+  it('tells a location task the system stopped from one that runs', async () => {
+    const { module, source } = makeSource();
+    expect(await source.isStreaming()).toBe(true);
+    const { subscription } = listen(source);
+    await flushFakeTimers();
+    expect(await source.isStreaming()).toBe(true);
+    module.started = false;
+    expect(await source.isStreaming()).toBe(false);
+    subscription.cancel();
+    await flushFakeTimers();
+    expect(await source.isStreaming()).toBe(true);
+  });
+
+  it('on the web, where no task runs, asks nothing', async () => {
+    const { module, source } = makeSource({ web: true });
+    listen(source);
+    await flushFakeTimers();
+    expect(await source.isStreaming()).toBe(true);
+    expect(module.calls.filter((call) => call.startsWith('hasStarted'))).toEqual([]);
   });
 });
 

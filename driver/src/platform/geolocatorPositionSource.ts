@@ -98,6 +98,8 @@ export class GeolocatorPositionSource implements PositionSource {
   /** Bumped on every start and stop, so a start that finishes late knows it is stale. */
   private generation = 0;
   private stopActive: (() => void) | undefined;
+  /** The location task this source holds, while it holds one. */
+  private taskRunner: LocationTaskRunner | undefined;
 
   constructor(options: GeolocatorPositionSourceOptions) {
     this.profile = options.profile;
@@ -112,6 +114,11 @@ export class GeolocatorPositionSource implements PositionSource {
   /** Shared by every caller; the device stream runs while anyone listens. */
   watch(): Stream<LocationFix> {
     return this.controller.stream;
+  }
+
+  /** False once the location task it started is no longer running (the system killed it). */
+  async isStreaming(): Promise<boolean> {
+    return (await this.taskRunner?.isRunning()) ?? true;
   }
 
   async current(): Promise<LocationFix | undefined> {
@@ -159,11 +166,14 @@ export class GeolocatorPositionSource implements PositionSource {
         (batch) => batch.forEach(onPosition),
         onError,
       );
-      const release = taskRunnerFor(binding).acquire(
+      const runner = taskRunnerFor(binding);
+      const release = runner.acquire(
         trackingTaskOptions(this.profile, binding.highAccuracy),
         onError,
       );
+      this.taskRunner = runner;
       this.stopActive = () => {
+        this.taskRunner = undefined;
         updates.cancel();
         release();
       };
@@ -250,6 +260,17 @@ class LocationTaskRunner {
     return () => {
       if (this.leases.delete(token)) this.schedule();
     };
+  }
+
+  /** False when the task it started has stopped; true while none is started or one is starting. */
+  async isRunning(): Promise<boolean> {
+    if (this.running || this.applied === undefined) return true;
+    try {
+      return await this.location.hasStartedLocationUpdatesAsync(LOCATION_TASK_NAME);
+    } catch (error) {
+      log.warn('could not ask whether location updates run', error);
+      return true;
+    }
   }
 
   private schedule(): void {

@@ -19,6 +19,7 @@ export const LOCATION_TASK_NAME = 'driver-location-updates';
 export interface PositionModule {
   startLocationUpdatesAsync(taskName: string, options: LocationTaskOptions): Promise<void>;
   stopLocationUpdatesAsync(taskName: string): Promise<void>;
+  hasStartedLocationUpdatesAsync(taskName: string): Promise<boolean>;
   getCurrentPositionAsync(options: LocationOptions): Promise<LocationObject>;
   getLastKnownPositionAsync(options?: LocationLastKnownOptions): Promise<LocationObject | null>;
   watchPositionAsync(

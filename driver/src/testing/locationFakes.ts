@@ -36,6 +36,8 @@ export class FakePositionSource implements PositionSource {
   nextCurrent: LocationFix | undefined = undefined;
   /** When set, `watch()` throws it. */
   watchFailure: Error | undefined = undefined;
+  /** Left out by sources that cannot tell a dead stream. */
+  isStreaming?: () => Promise<boolean>;
 
   constructor(readonly isSimulated = false) {}
 

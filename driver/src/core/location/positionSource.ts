@@ -16,6 +16,11 @@ export interface PositionSource {
   /** One fix obtained now, or undefined; never rejects. */
   current(): Promise<LocationFix | undefined>;
   readonly isSimulated: boolean;
+  /**
+   * False when the stream that `watch()` runs has died without a word (a location task the
+   * system killed); sources that cannot tell leave it out.
+   */
+  isStreaming?(): Promise<boolean>;
 }
 
 /** How the device source runs while the driver is online. */

@@ -289,6 +289,24 @@ describe('goOnline', () => {
     expect(h.api.onlineCalls).toHaveLength(0);
   });
 
+  it.each([
+    { name: 'the phone’s location went off', access: LocationAccess.serviceDisabled },
+    { name: 'the permission was taken away', access: LocationAccess.deniedForever },
+  ])('without a fix because $name refuses with that reason', async ({ access }) => {
+    const h = makeHarness();
+    h.fixes.take = () => {
+      h.permissions.checkAnswer = access;
+      return Promise.resolve(undefined);
+    };
+    await h.controller.goOnline();
+    expect(h.controller.state).toMatchObject({
+      toggling: false,
+      locationProblem: access,
+      error: undefined,
+    });
+    expect(h.api.onlineCalls).toHaveLength(0);
+  });
+
   it('turns a not-eligible answer into offline with its issues', async () => {
     const h = makeHarness();
     h.api.onlineAnswer = notEligible({

@@ -107,6 +107,15 @@ export class AvailabilityController extends Notifier<AvailabilityState> {
     const fix = await this.deps.currentFix();
     if (!this.mounted) return;
     if (!fix) {
+      // The permission or the phone's location may have gone since the check: say so.
+      const access = this.deps.simulatedLocationActive()
+        ? LocationAccess.whileInUse
+        : await this.deps.permissions().check();
+      if (!this.mounted) return;
+      if (!access.isGranted) {
+        this.setState(this.state.copyWith({ toggling: false, locationProblem: access }));
+        return;
+      }
       this.setState(
         this.state.copyWith({
           toggling: false,

@@ -17,7 +17,12 @@ import {
   type SendAnswer,
 } from '@/testing/locationFakes';
 
-import { LocationTracker, TrackerStatusFeed, type TrackerStatus } from './locationTracker';
+import {
+  LocationTracker,
+  TrackerStatusFeed,
+  type LocationPause,
+  type TrackerStatus,
+} from './locationTracker';
 import { TrackerConfig } from './trackerConfig';
 
 const networkDown: SendAnswer = () =>
@@ -898,5 +903,120 @@ describe('LocationTracker edges', () => {
       await flushFakeTimers();
       expect(logged).toEqual([line]);
     });
+  });
+});
+
+describe('LocationTracker stream watch', () => {
+  function watched(diagnosis: LocationPause | undefined = undefined) {
+    jest.useFakeTimers({ now: FIX_EPOCH });
+    const source = new FakePositionSource();
+    const sink = new FakeSink();
+    let found = diagnosis;
+    const tracker = new LocationTracker({
+      source,
+      sink,
+      clock: () => new Date(),
+      diagnose: () => Promise.resolve(found),
+    });
+    tracker.start();
+    return {
+      source,
+      sink,
+      tracker,
+      diagnoseAs: (next: LocationPause | undefined) => (found = next),
+    };
+  }
+
+  it('restarts a failed stream with a growing wait, and is paused until fixes flow again', async () => {
+    const { source, tracker, diagnoseAs } = watched('servicesOff');
+    await flushFakeTimers();
+    const listens: number[] = [];
+    source.fail();
+    await flushFakeTimers();
+    expect(tracker.status.paused).toBe('servicesOff');
+    // Each restart opens a stream that fails again at once.
+    for (const wait of [2_000, 5_000, 15_000, 30_000, 30_000]) {
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      listens.push(source.listens);
+      await jest.advanceTimersByTimeAsync(1);
+      listens.push(source.listens);
+      source.fail();
+      await flushFakeTimers();
+    }
+    expect(listens).toEqual([1, 2, 2, 3, 3, 4, 4, 5, 5, 6]);
+    expect(tracker.status.paused).toBe('servicesOff');
+
+    diagnoseAs(undefined);
+    await jest.advanceTimersByTimeAsync(30_000);
+    source.emit(makeFix(Date.now() - FIX_EPOCH.getTime()));
+    await flushFakeTimers();
+    expect(tracker.status.paused).toBeUndefined();
+    expect(tracker.status.lastError).toBeUndefined();
+    // Flowing again: the next failure starts from the shortest wait.
+    source.fail();
+    const before = source.listens;
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(source.listens).toBe(before + 1);
+  });
+
+  it.each([
+    { name: 'the permission was taken away', diagnosis: 'permission' as const, streaming: true },
+    { name: 'the location task was killed', diagnosis: undefined, streaming: false },
+  ])('a stream gone quiet because $name is paused and restarted', async (row) => {
+    const { source, tracker } = watched(row.diagnosis);
+    source.isStreaming = () => Promise.resolve(row.streaming);
+    source.nextCurrent = makeFix(0);
+    await flushFakeTimers();
+    source.emit(makeFix(0));
+    await flushFakeTimers();
+    expect(tracker.status.paused).toBeUndefined();
+    // No fix from the stream for a whole idle period: the heartbeat looks at it.
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(tracker.status.paused).toBe(row.diagnosis ?? 'noPosition');
+    expect(tracker.status.lastError).toBe('LOCATION_UNAVAILABLE');
+    const before = source.listens;
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(source.listens).toBe(before + 1);
+  });
+
+  it('a quiet stream that still yields a position on request is a driver standing still', async () => {
+    const { source, sink, tracker } = watched();
+    source.isStreaming = () => Promise.resolve(true);
+    source.nextCurrent = makeFix(0);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(tracker.status.paused).toBeUndefined();
+    expect(source.listens).toBe(1);
+    expect(sink.sends.length).toBeGreaterThan(0);
+  });
+
+  it('a quiet stream with no position to be had at all is paused', async () => {
+    const { source, tracker } = watched();
+    source.nextCurrent = undefined;
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(tracker.status.paused).toBe('noPosition');
+  });
+
+  it('stop forgets the pause and restarts nothing', async () => {
+    const { source, tracker } = watched('permission');
+    await flushFakeTimers();
+    source.fail();
+    await flushFakeTimers();
+    expect(tracker.status.paused).toBe('permission');
+    await tracker.stop();
+    expect(tracker.status.paused).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(source.listens).toBe(1);
+  });
+
+  it('a simulated source is never diagnosed', async () => {
+    jest.useFakeTimers({ now: FIX_EPOCH });
+    const source = new FakePositionSource(true);
+    const diagnose = jest.fn(() => Promise.resolve<LocationPause>('permission'));
+    const tracker = new LocationTracker({ source, sink: new FakeSink(), diagnose });
+    tracker.start();
+    source.fail();
+    await flushFakeTimers();
+    expect(diagnose).not.toHaveBeenCalled();
+    expect(tracker.status.paused).toBe('noPosition');
   });
 });

@@ -28,6 +28,14 @@ const BACKWARDS_TOLERANCE_MS = 30_000;
 const CURRENT_FIX_FRESH_MS = 15_000;
 /** Smaller clock differences are noise (network delay), not a wrong device clock. */
 const MIN_SKEW_MS = 2_000;
+/** Waits before each restart of a failed position stream; the last one repeats. */
+export const STREAM_RESTART_DELAYS_MS: readonly number[] = [2_000, 5_000, 15_000, 30_000];
+
+/**
+ * Why fixes stopped flowing from the position stream: the permission was taken away, the
+ * phone's location is switched off, or the stream just went quiet or failed.
+ */
+export type LocationPause = 'permission' | 'servicesOff' | 'noPosition';
 
 const log = createLogger('LocationTracker');
 
@@ -38,6 +46,7 @@ export interface TrackerStatusInit {
   pending?: number;
   transport?: LocationTransport;
   lastError?: string;
+  paused?: LocationPause;
 }
 
 /** What the tracker is doing, for the screens. */
@@ -53,6 +62,8 @@ export class TrackerStatus {
   readonly transport: LocationTransport | undefined;
   /** The latest problem, cleared by a clean delivery. */
   readonly lastError: string | undefined;
+  /** Set from a failure of the position stream until its fixes flow again. */
+  readonly paused: LocationPause | undefined;
 
   constructor(init: TrackerStatusInit = {}) {
     this.isSimulated = init.isSimulated ?? false;
@@ -61,6 +72,7 @@ export class TrackerStatus {
     this.pending = init.pending ?? 0;
     this.transport = init.transport;
     this.lastError = init.lastError;
+    this.paused = init.paused;
   }
 
   static readonly initial = new TrackerStatus();
@@ -71,6 +83,8 @@ export interface LocationTrackerOptions {
   sink: LocationSink;
   config?: TrackerConfig;
   clock?: Clock;
+  /** What keeps the device's location from the stream now (permission, location off), if anything. */
+  diagnose?: () => Promise<LocationPause | undefined>;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -91,6 +105,12 @@ export class LocationTracker {
   private watchToken: symbol | undefined;
   private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
   private retryTimer: Timer | undefined;
+  private restartTimer: Timer | undefined;
+  private restartAttempt = 0;
+  /** When the stream last gave a fix, or was (re)opened; for telling a dead stream. */
+  private streamActiveAtMs = 0;
+  private paused: LocationPause | undefined;
+  private readonly diagnose: (() => Promise<LocationPause | undefined>) | undefined;
 
   private running = false;
   private flushing = false;
@@ -111,6 +131,7 @@ export class LocationTracker {
     this.sink = options.sink;
     this._config = options.config ?? TrackerConfig.defaults;
     this.clock = options.clock ?? systemClock;
+    this.diagnose = options.diagnose;
   }
 
   get status(): TrackerStatus {
@@ -153,6 +174,8 @@ export class LocationTracker {
     if (this.running || this.disposed) return;
     this.running = true;
     this.lastError = undefined;
+    this.paused = undefined;
+    this.restartAttempt = 0;
     this.subscribe();
     this.heartbeatTimer = setInterval(
       () => this.runDetached(this.heartbeatTick(), 'heartbeat'),
@@ -169,6 +192,8 @@ export class LocationTracker {
     clearInterval(this.heartbeatTimer);
     this.heartbeatTimer = undefined;
     this.cancelRetry();
+    this.cancelRestart();
+    this.paused = undefined;
     const subscription = this.forgetSubscription();
     this.fixes = [];
     this.emit();
@@ -189,6 +214,9 @@ export class LocationTracker {
     this.source = source;
     // The new source's first fix must not be throttled against the old source's last one.
     this.lastFix = undefined;
+    this.cancelRestart();
+    this.paused = undefined;
+    this.restartAttempt = 0;
     if (this.running) {
       this.forgetSubscription()?.cancel();
       this.subscribe();
@@ -284,19 +312,104 @@ export class LocationTracker {
       // A failed heartbeat is silent; the offset keeps its value.
     }
     if (!this.running) return;
-    if (!this.subscription) this.subscribe();
+    if (!this.subscription && this.restartTimer === undefined) this.subscribe();
+    const now = this.clock().getTime();
+    const quiet = now - this.streamActiveAtMs >= this._config.idleRefreshMs;
+    if (quiet) await this.checkQuietStream();
+    if (!this.running) return;
     const sentAt = this.lastSentAt;
-    const idle =
-      sentAt === undefined ||
-      this.clock().getTime() - sentAt.getTime() >= this._config.idleRefreshMs;
+    const idle = sentAt === undefined || now - sentAt.getTime() >= this._config.idleRefreshMs;
     if (idle && this.fixes.length === 0) {
       const fix = await this.currentFromSource();
-      if (fix && this.running) {
+      if (!this.running) return;
+      // A quiet stream is normal for a driver standing still, unless no position can be had.
+      if (!fix && quiet) this.streamFailed(this.paused ?? 'noPosition');
+      if (fix) {
         this.onFix(fix);
         return;
       }
     }
     await this.flush();
+  }
+
+  /**
+   * A stream that has gone quiet may be dead without a word (permission taken away, the
+   * location task killed): asks what keeps positions away, and restarts the stream if anything.
+   */
+  private async checkQuietStream(): Promise<void> {
+    let problem: LocationPause | undefined;
+    try {
+      problem = await this.diagnoseNow();
+      if (problem === undefined && this.source.isStreaming && !(await this.source.isStreaming())) {
+        problem = 'noPosition';
+      }
+    } catch (error) {
+      log.warn('could not check the position stream', error);
+    }
+    if (!this.running) return;
+    if (problem !== undefined) this.streamFailed(problem);
+    // Still paused: keep restarting (with backoff) until fixes flow again.
+    else if (this.paused !== undefined) this.scheduleRestart();
+  }
+
+  private async diagnoseNow(): Promise<LocationPause | undefined> {
+    if (!this.diagnose || this.source.isSimulated) return undefined;
+    return this.diagnose();
+  }
+
+  /**
+   * The stream failed or went dead: the driver is told why, and the stream is opened again
+   * after a growing wait. `reason` absent: the diagnosis names it once it has run.
+   */
+  private streamFailed(reason?: LocationPause): void {
+    if (!this.running) return;
+    this.lastError = LOCATION_UNAVAILABLE;
+    this.paused = reason ?? this.paused ?? 'noPosition';
+    this.emit();
+    this.scheduleRestart();
+    if (reason !== undefined) return;
+    const source = this.source;
+    this.diagnoseNow().then(
+      (found) => {
+        if (!this.running || this.paused === undefined || source !== this.source) return;
+        const next = found ?? 'noPosition';
+        if (next === this.paused) return;
+        this.paused = next;
+        this.emit();
+      },
+      (error: unknown) => log.warn('could not check the position stream', error),
+    );
+  }
+
+  private scheduleRestart(): void {
+    if (!this.running || this.disposed || this.restartTimer !== undefined) return;
+    const delays = STREAM_RESTART_DELAYS_MS;
+    const delay = delays[Math.min(this.restartAttempt, delays.length - 1)] ?? 30_000;
+    this.restartAttempt++;
+    this.restartTimer = setTimeout(() => {
+      this.restartTimer = undefined;
+      if (!this.running) return;
+      this.forgetSubscription()?.cancel();
+      this.subscribe();
+    }, delay);
+  }
+
+  private cancelRestart(): void {
+    if (this.restartTimer === undefined) return;
+    clearTimeout(this.restartTimer);
+    this.restartTimer = undefined;
+  }
+
+  /** A fix from the stream: it flows, so whatever paused it is over. */
+  private onStreamFix(fix: LocationFix): void {
+    if (!this.running) return;
+    this.streamActiveAtMs = this.clock().getTime();
+    if (this.paused !== undefined && fix.isValid) {
+      this.paused = undefined;
+      this.restartAttempt = 0;
+      this.cancelRestart();
+    }
+    this.onFix(fix);
   }
 
   /** One good position for a caller that needs it now; never buffered or sent. */
@@ -323,22 +436,24 @@ export class LocationTracker {
     // must not count. A source may deliver its first fix while `listen` is still running.
     const token = Symbol('watch');
     this.watchToken = token;
+    this.streamActiveAtMs = this.clock().getTime();
     try {
       this.subscription = source.watch().listen(
         (fix) => {
-          if (this.watchToken === token) this.onFix(fix);
+          if (this.watchToken === token) this.onStreamFix(fix);
         },
-        () => {
+        (error: unknown) => {
           if (this.watchToken !== token) return;
-          this.lastError = LOCATION_UNAVAILABLE;
-          this.emit();
+          // Kept open (a stream may recover by itself) while a restart is scheduled.
+          log.warn('position stream failed', error);
+          this.streamFailed();
         },
       );
     } catch (error) {
-      // Left without a subscription: the next heartbeat tries again.
+      // Left without a subscription until the restart.
       log.warn('position source could not be watched', error);
       this.forgetSubscription();
-      this.lastError = LOCATION_UNAVAILABLE;
+      this.streamFailed();
     }
   }
 
@@ -392,6 +507,7 @@ export class LocationTracker {
       pending: this.fixes.length,
       transport: this.lastTransport,
       lastError: this.lastError,
+      paused: this.paused,
     });
     this._status = status;
     this.statuses.add(status);

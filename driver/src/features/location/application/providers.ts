@@ -11,8 +11,10 @@ import {
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { RealtimeRestLocationSink, type LocationSink } from '@/features/location/data/locationSink';
 
-import { LocationTracker, TrackerStatusFeed } from './locationTracker';
-import { activePositionSourceProvider } from './simulation';
+import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
+
+import { LocationTracker, TrackerStatusFeed, type LocationPause } from './locationTracker';
+import { activePositionSourceProvider, locationPermissionServiceProvider } from './simulation';
 import { TrackerConfig } from './trackerConfig';
 
 /** Rebuilt when the realtime client or the API client is replaced. */
@@ -33,6 +35,7 @@ export const locationTrackerProvider = provider<LocationTracker>(
       source: graph.read(activePositionSourceProvider),
       sink: read(locationSinkProvider),
       clock: read(clockProvider),
+      diagnose: () => diagnoseLocation(graph.read(locationPermissionServiceProvider)),
     });
     const stopSource = follow(graph, activePositionSourceProvider, (source) =>
       tracker.setSource(source),
@@ -50,6 +53,15 @@ export const locationTrackerProvider = provider<LocationTracker>(
   },
   { dispose: (tracker) => void tracker.dispose() },
 );
+
+/** What keeps the device's positions away, as far as the permission service can tell. */
+export async function diagnoseLocation(
+  permissions: LocationPermissionService,
+): Promise<LocationPause | undefined> {
+  const access = await permissions.check();
+  if (access === LocationAccess.serviceDisabled) return 'servicesOff';
+  return access.isGranted ? undefined : 'permission';
+}
 
 /** The current tracker's status for screens (`useNotifier`) and as a stream (`stream`). */
 export const trackerStatusProvider = provider<TrackerStatusFeed>(

@@ -84,6 +84,18 @@ describe('TrackingStatusLine', () => {
       icon: 'tracking-status-searching',
       color: '#B7791F',
     },
+    {
+      name: 'a paused stream, whatever was sent before',
+      status: new TrackerStatus({
+        lastSentAt: secondsAgo(40_000),
+        pending: 2,
+        lastError: 'LOCATION_UNAVAILABLE',
+        paused: 'permission',
+      }),
+      text: 'Location paused — location permission is off · 2 location points waiting to send',
+      icon: 'tracking-status-paused',
+      color: '#B7791F',
+    },
   ])('shows $name', async ({ status, text, icon: iconId, color }) => {
     await renderLine(status);
     expect(lineText()).toHaveTextContent(text, { exact: true });

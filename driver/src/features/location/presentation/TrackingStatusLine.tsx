@@ -19,18 +19,26 @@ export function TrackingStatusLine() {
   // Only a new status moves the seconds shown, so the line does not tick by itself.
   const text = useMemo(() => trackingStatusText(status, clock(), texts), [status, clock, texts]);
   const healthy = status.lastError === undefined;
+  const paused = status.paused !== undefined;
   return (
     <View style={styles.row} testID="tracking-status">
       <MvIcon
-        name={healthy ? 'gps-fixed' : 'location-searching'}
+        name={paused ? 'location-off' : healthy ? 'gps-fixed' : 'location-searching'}
         size={18}
-        color={healthy ? MvPalette.success : MvPalette.warning}
-        testID={healthy ? 'tracking-status-ok' : 'tracking-status-searching'}
+        color={healthy && !paused ? MvPalette.success : MvPalette.warning}
+        testID={
+          paused
+            ? 'tracking-status-paused'
+            : healthy
+              ? 'tracking-status-ok'
+              : 'tracking-status-searching'
+        }
       />
       <MvText
         variant="bodySmall"
         style={styles.text}
         numberOfLines={2}
+        aria-live="polite"
         testID="tracking-status-text"
       >
         {text}

@@ -35,6 +35,15 @@ describe('trackingStatusText', () => {
       status: new TrackerStatus({ lastSentAt: ago(-5_000) }),
       text: 'Location shared 0s ago',
     },
+    ...[
+      { paused: 'permission' as const, reason: 'location permission is off' },
+      { paused: 'servicesOff' as const, reason: "your phone's location is off" },
+      { paused: 'noPosition' as const, reason: 'no position from your phone, retrying' },
+    ].map(({ paused, reason }) => ({
+      name: `paused (${paused}) after a send`,
+      status: new TrackerStatus({ lastSentAt: ago(30_000), paused }),
+      text: `Location paused \u2014 ${reason}`,
+    })),
   ])('$name → $text', ({ status, text }) => {
     expect(trackingStatusText(status, NOW, texts)).toBe(text);
   });
