@@ -23,7 +23,7 @@ export function TrackingStatusLine() {
   return (
     <View style={styles.row} testID="tracking-status">
       <MvIcon
-        name={paused ? 'location-off' : healthy ? 'gps-fixed' : 'location-searching'}
+        name={healthy && !paused ? 'gps-fixed' : 'location-searching'}
         size={18}
         color={healthy && !paused ? MvPalette.success : MvPalette.warning}
         testID={
