@@ -16,6 +16,7 @@ import {
   reqString,
   type JsonObject,
 } from './json';
+import { PROTOTYPE_KEYS } from '../testing/prototypeKeys';
 
 const failure = (fn: () => unknown): string => {
   try {
@@ -251,4 +252,29 @@ describe('parseIsoDate and surrounding text', () => {
       expect(parseIsoDate(text)).toBeUndefined();
     },
   );
+});
+
+describe('readers and keys an object inherits', () => {
+  it.each(PROTOTYPE_KEYS)('the optional readers find nothing under "%s"', (key) => {
+    const json: JsonObject = {};
+    expect([
+      optString(json, key),
+      optInt(json, key),
+      optDouble(json, key),
+      optDate(json, key),
+      optJson(json, key),
+      optBool(json, key),
+    ]).toEqual([undefined, undefined, undefined, undefined, undefined, false]);
+  });
+
+  it.each(PROTOTYPE_KEYS)('the required readers call "%s" missing', (key) => {
+    expect(failure(() => reqString({}, key))).toBe(`Expected string "${key}", got Null`);
+    expect(failure(() => reqInt({}, key))).toBe(`Expected integer "${key}", got Null`);
+  });
+
+  it('still reads a "__proto__" member the backend sent', () => {
+    const json = JSON.parse('{"__proto__": {"a": 1}, "constructor": "x"}') as JsonObject;
+    expect(optJson(json, '__proto__')).toEqual({ a: 1 });
+    expect(reqString(json, 'constructor')).toBe('x');
+  });
 });

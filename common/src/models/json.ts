@@ -32,61 +32,66 @@ export function jsonTypeName(value: unknown): string {
   }
 }
 
+/** A member the object holds itself: a key such as "constructor" never reaches the prototype. */
+function own(json: JsonObject, key: string): unknown {
+  return Object.hasOwn(json, key) ? json[key] : undefined;
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function reqString(json: JsonObject, key: string): string {
-  const v = json[key];
+  const v = own(json, key);
   if (typeof v === 'string') return v;
   throw new FormatException(`Expected string "${key}", got ${jsonTypeName(v)}`);
 }
 
 export function optString(json: JsonObject, key: string): string | undefined {
-  const v = json[key];
+  const v = own(json, key);
   return typeof v === 'string' ? v : undefined;
 }
 
 export function reqInt(json: JsonObject, key: string): number {
-  const v = json[key];
+  const v = own(json, key);
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   throw new FormatException(`Expected integer "${key}", got ${jsonTypeName(v)}`);
 }
 
 export function optInt(json: JsonObject, key: string): number | undefined {
-  const v = json[key];
+  const v = own(json, key);
   return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
 }
 
 export function reqDouble(json: JsonObject, key: string): number {
-  const v = json[key];
+  const v = own(json, key);
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   throw new FormatException(`Expected number "${key}", got ${jsonTypeName(v)}`);
 }
 
 export function optDouble(json: JsonObject, key: string): number | undefined {
-  const v = json[key];
+  const v = own(json, key);
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
 
 export function optBool(json: JsonObject, key: string): boolean {
-  return json[key] === true;
+  return own(json, key) === true;
 }
 
 export function reqDate(json: JsonObject, key: string): Date {
-  const v = json[key];
+  const v = own(json, key);
   const d = typeof v === 'string' ? parseIsoDate(v) : undefined;
   if (d) return d;
   throw new FormatException(`Expected ISO date "${key}"`);
 }
 
 export function optDate(json: JsonObject, key: string): Date | undefined {
-  const v = json[key];
+  const v = own(json, key);
   return typeof v === 'string' ? parseIsoDate(v) : undefined;
 }
 
 export function optJson(json: JsonObject, key: string): JsonObject | undefined {
-  const v = json[key];
+  const v = own(json, key);
   return isJsonObject(v) ? v : undefined;
 }
 

@@ -17,7 +17,11 @@ const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
 /** The language part of a locale tag ("en-IN", "en_GB", "IW"), with withdrawn codes replaced. */
 export function languageCodeOf(locale: string): string {
   const language = (locale.trim().split(/[-_]/)[0] ?? '').toLowerCase();
-  return DEPRECATED_LANGUAGE_CODES[language] ?? language;
+  return (
+    (Object.hasOwn(DEPRECATED_LANGUAGE_CODES, language)
+      ? DEPRECATED_LANGUAGE_CODES[language]
+      : undefined) ?? language
+  );
 }
 
 /** Loads the catalogue for a locale; only English exists. */

@@ -14,6 +14,11 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
+/** A field the body holds itself: "constructor" or "toString" is absent, not a function. */
+function own(obj: JsonObject, key: string): unknown {
+  return Object.hasOwn(obj, key) ? obj[key] : undefined;
+}
+
 export function bodyObject(body: unknown, label = 'Request body'): JsonObject {
   if (!isJsonObject(body)) {
     throw validationError(`${label} must be a JSON object, got ${describe(body)}.`);
@@ -22,7 +27,7 @@ export function bodyObject(body: unknown, label = 'Request body'): JsonObject {
 }
 
 export function reqField(obj: JsonObject, key: string, prefix = ''): string {
-  const value = obj[key];
+  const value = own(obj, key);
   if (typeof value !== 'string') {
     throw validationError(`Field "${prefix}${key}" must be a string, got ${describe(value)}.`, {
       field: `${prefix}${key}`,
@@ -42,7 +47,8 @@ export function reqNonEmpty(obj: JsonObject, key: string, prefix = ''): string {
 }
 
 export function optField(obj: JsonObject, key: string, prefix = ''): string | undefined {
-  if (obj[key] === undefined || obj[key] === null) return undefined;
+  const value = own(obj, key);
+  if (value === undefined || value === null) return undefined;
   return reqField(obj, key, prefix);
 }
 
@@ -51,7 +57,7 @@ export function optInteger(
   key: string,
   range: { min: number; max: number },
 ): number | undefined {
-  const value = obj[key];
+  const value = own(obj, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw validationError(`Field "${key}" must be an integer, got ${describe(value)}.`, {
@@ -67,7 +73,7 @@ export function optInteger(
 }
 
 export function reqObject(obj: JsonObject, key: string): JsonObject {
-  const value = obj[key];
+  const value = own(obj, key);
   if (!isJsonObject(value)) {
     throw validationError(`Field "${key}" must be an object, got ${describe(value)}.`, {
       field: key,

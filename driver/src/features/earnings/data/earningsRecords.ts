@@ -19,7 +19,7 @@ function valueText(value: unknown): string {
  * beyond 2^53 a number can no longer hold every whole amount exactly.
  */
 export function minorOf(json: JsonObject, key: string): number {
-  const value = json[key];
+  const value = Object.hasOwn(json, key) ? json[key] : undefined;
   if (value === undefined || value === null) return 0;
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
   throw new FormatException(
