@@ -989,11 +989,18 @@ describe('LocationTracker stream watch', () => {
     expect(sink.sends.length).toBeGreaterThan(0);
   });
 
-  it('a quiet stream with no position to be had at all is paused', async () => {
+  it('a quiet, running stream with no position to be had at all is paused until a position comes', async () => {
     const { source, tracker } = watched();
+    source.isStreaming = () => Promise.resolve(true);
     source.nextCurrent = undefined;
     await jest.advanceTimersByTimeAsync(40_000);
     expect(tracker.status.paused).toBe('noPosition');
+    // The stream runs, it just has nothing to say: it is not restarted for that.
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(source.listens).toBe(1);
+    source.nextCurrent = makeFix(Date.now() - FIX_EPOCH.getTime() + 20_000);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(tracker.status.paused).toBeUndefined();
   });
 
   it('stop forgets the pause and restarts nothing', async () => {

@@ -323,8 +323,15 @@ export class LocationTracker {
       const fix = await this.currentFromSource();
       if (!this.running) return;
       // A quiet stream is normal for a driver standing still, unless no position can be had.
-      if (!fix && quiet) this.streamFailed(this.paused ?? 'noPosition');
+      // The stream itself is not known to be dead, so it is not restarted for this.
+      if (!fix && quiet && this.paused === undefined) {
+        this.paused = 'noPosition';
+        this.lastError = LOCATION_UNAVAILABLE;
+        this.emit();
+      }
       if (fix) {
+        // A pause the stream's own failure did not cause ends with any position.
+        if (this.restartAttempt === 0) this.paused = undefined;
         this.onFix(fix);
         return;
       }
@@ -348,8 +355,8 @@ export class LocationTracker {
     }
     if (!this.running) return;
     if (problem !== undefined) this.streamFailed(problem);
-    // Still paused: keep restarting (with backoff) until fixes flow again.
-    else if (this.paused !== undefined) this.scheduleRestart();
+    // Restarted after a failure and still no fix: keep restarting (with backoff).
+    else if (this.restartAttempt > 0) this.scheduleRestart();
   }
 
   private async diagnoseNow(): Promise<LocationPause | undefined> {
