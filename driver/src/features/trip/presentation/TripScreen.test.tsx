@@ -1,4 +1,4 @@
-import { configureLogging, type JsonObject } from '@movara/common';
+import { configureLogging, PublicConfig, type JsonObject } from '@movara/common';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -260,6 +260,39 @@ describe('TripScreen waiting at the pickup', () => {
     await settle();
     expect(screen.getByTestId('trip-cancelled-by')).toHaveTextContent(who);
     expect(screen.getByTestId('trip-cancellation-fee')).toHaveTextContent('No cancellation fee.');
+  });
+});
+
+describe('TripScreen calling the rider', () => {
+  const riderOn = {
+    status: 'DRIVER_ARRIVING',
+    customer: { customerId: 'cu_1', phoneMasked: '+918012345678' },
+  };
+
+  it('dials the number the booking gives for the rider', async () => {
+    const harness = renderTrip(riderOn);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Call rider' }));
+    await settle();
+    expect(harness.launcher.calls).toEqual(['dial +918012345678']);
+    expect(screen.queryByTestId('call-cancel')).toBeNull();
+  });
+
+  it('when the call cannot be placed, says so plainly and offers support', async () => {
+    const harness = renderTrip(riderOn);
+    harness.setConfig(
+      new PublicConfig({ environment: 'production', supportPhone: '+918000000000' }),
+    );
+    harness.launcher.dialAnswer = false;
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Call rider' }));
+    await settle();
+    expect(
+      screen.getByText("Couldn't call your rider from this phone. Call support instead?"),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('call-support'));
+    await settle();
+    expect(harness.launcher.calls).toEqual(['dial +918012345678', 'dial +918000000000']);
   });
 });
 
