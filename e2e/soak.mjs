@@ -148,9 +148,12 @@ async function playRide(page, sandboxUrl, result) {
     } else if (await visible('collect-cash')) {
       step = 'cash';
       did(await tap(byId('collect-cash')));
-    } else if (!rated && (await page.getByRole('button', { name: '5', exact: true }).isVisible())) {
+    } else if (
+      !rated &&
+      (await page.getByRole('button', { name: 'Rate 5 stars', exact: true }).isVisible())
+    ) {
       step = 'rating';
-      rated = await tap(page.getByRole('button', { name: '5', exact: true }));
+      rated = await tap(page.getByRole('button', { name: 'Rate 5 stars', exact: true }));
       did(rated);
     } else if (
       (await visible('trip-done')) &&

@@ -345,7 +345,9 @@ test('a driver day under faults loses nothing and shows the truth', async ({ pag
       .toBe(0);
     await riderCancel(next.bookingId);
     await context.setOffline(false);
-    await expect(page.getByTestId('snack')).toHaveText('This trip was cancelled.');
+    await expect(page.getByTestId('snack')).toHaveText(
+      'The rider cancelled this trip. No cancellation fee.',
+    );
     await expect(page.getByTestId('trip-sheet-ended')).toBeVisible();
     await page.getByTestId('trip-done').click();
     await expect(page).toHaveURL(/\/home$/);

@@ -117,7 +117,7 @@ async function finishRide(page: Page): Promise<void> {
   await page.getByTestId('collect-cash').click();
   await page.getByTestId('cash-confirm').click();
   await expect(page.getByTestId('payment-status')).toContainText('Cash collected');
-  await page.getByRole('button', { name: '5', exact: true }).click();
+  await page.getByRole('button', { name: 'Rate 5 stars', exact: true }).click();
   await expect(page.getByTestId('rating-thanks')).toBeVisible();
   await page.getByTestId('trip-done').click();
   await expect(page).toHaveURL(/\/home$/);

@@ -118,7 +118,7 @@ for (const colorScheme of COLOR_SCHEMES) {
       await page.getByTestId('cash-confirm').click();
       await expect(page.getByTestId('payment-status')).toContainText('Cash collected');
 
-      await page.getByRole('button', { name: '5', exact: true }).click();
+      await page.getByRole('button', { name: 'Rate 5 stars', exact: true }).click();
       await expect(page.getByTestId('rating-thanks')).toBeVisible();
       await review(page, `ride-completed-paid-${colorScheme}`);
 
@@ -178,7 +178,9 @@ test('the rider cancels on the way to the pickup', async ({ page }) => {
   await page.getByTestId('trip-start-pickup').click();
   await expect(page.getByTestId('trip-sheet-driverArriving')).toBeVisible();
   await riderCancel(bookingId);
-  await expect(page.getByTestId('snack')).toHaveText('This trip was cancelled.');
+  await expect(page.getByTestId('snack')).toHaveText(
+    'The rider cancelled this trip. No cancellation fee.',
+  );
   await expect(page.getByTestId('trip-sheet-ended')).toBeVisible();
   await review(page, 'ride-cancelled-light');
   await page.getByTestId('trip-done').click();

@@ -132,7 +132,7 @@ test('during a trip the rider’s cancellation is said', async ({ page }) => {
   expect((await speechLog(page)).cancels).toBe(1);
 
   await riderCancel(bookingId);
-  await expect(page.getByText('This trip was cancelled.')).toBeVisible();
+  await expect(page.getByText('The rider cancelled this trip. No cancellation fee.')).toBeVisible();
   await expect.poll(() => spokenTexts(page)).toContain('The rider cancelled the trip.');
 });
 

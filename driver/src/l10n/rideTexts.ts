@@ -124,6 +124,17 @@ export interface RideTexts {
   spokenPaise(count: string): string;
   spokenRupeesAndPaise(rupees: string, paise: string): string;
   spokenOtherCurrency(amount: string, currency: string): string;
+
+  // Trip end: the rider's rating, ending far from the drop, who cancelled.
+  readonly ratingNotSent: string;
+  readonly rateOneStar: string;
+  rateStars(count: string): string;
+  farFromDrop(distance: string): string;
+  readonly cancelledByRider: string;
+  readonly cancelledByYou: string;
+  cancelledBySystem(brand: string): string;
+  readonly noCancellationFee: string;
+  cancellationOutcome(who: string, fee: string): string;
 }
 
 export class RideTextsEn implements RideTexts {
@@ -175,8 +186,7 @@ export class RideTextsEn implements RideTexts {
   readonly cancelWhyBody =
     'The ride will be offered to another driver. Frequent cancellations can affect your account.';
   readonly cancelDetails = 'Details (optional)';
-  readonly callSupportBody =
-    "Direct calling isn't available yet (number masking isn't set up). Call support instead?";
+  readonly callSupportBody = "Couldn't call your rider from this phone. Call support instead?";
   readonly callSupport = 'Call support';
   readonly noNavigationApp = 'No navigation app found.';
   readonly noticeUpdatedElsewhere = 'This trip was updated elsewhere. Showing the latest status.';
@@ -275,5 +285,24 @@ export class RideTextsEn implements RideTexts {
 
   spokenOtherCurrency(amount: string, currency: string) {
     return `${amount} ${currency}`;
+  }
+
+  // Trip end: the rider's rating, ending far from the drop, who cancelled.
+  readonly ratingNotSent = "Your rating couldn't be sent.";
+  readonly rateOneStar = 'Rate 1 star';
+  rateStars(count: string) {
+    return `Rate ${count} stars`;
+  }
+  farFromDrop(distance: string) {
+    return `You are ${distance} from the drop.`;
+  }
+  readonly cancelledByRider = 'The rider cancelled this trip.';
+  readonly cancelledByYou = 'You cancelled this trip.';
+  cancelledBySystem(brand: string) {
+    return `${brand} cancelled this trip.`;
+  }
+  readonly noCancellationFee = 'No cancellation fee.';
+  cancellationOutcome(who: string, fee: string) {
+    return `${who} ${fee}`;
   }
 }

@@ -3,6 +3,7 @@ import { newId, randomCode, randomDigits, randomIndex } from '../crypto';
 import { type Db } from '../db';
 import { type JsonObject } from '../http/body';
 import { ApiError } from '../http/errors';
+import { withRiderLine } from './numberMasking';
 import { type UserRecord } from './users';
 
 export const ACTIVE_BOOKING_STATUSES = [
@@ -57,6 +58,10 @@ export interface RideCodeState {
   code: string;
   failedAttempts: number;
   lockedAt: string | null;
+}
+
+function isActiveBody(booking: JsonObject): boolean {
+  return (ACTIVE_BOOKING_STATUSES as readonly unknown[]).includes(booking.status);
 }
 
 function parseBody(row: BookingRow): JsonObject {
@@ -161,8 +166,12 @@ export class BookingStore {
     return row ? { driverId: row.driver_id, booking: parseBody(row) } : null;
   }
 
-  /** Stores a new state of an existing booking; status and version columns follow the body. */
-  save(booking: JsonObject): void {
+  /**
+   * Stores a new state of an existing booking; status and version columns follow the body.
+   * Answers the body as stored (the rider's line follows the status).
+   */
+  save(change: JsonObject): JsonObject {
+    const booking = withRiderLine(change, isActiveBody(change));
     const id = booking.id;
     if (typeof id !== 'string') throw new Error('A stored booking needs its id');
     this.updateRow.run({
@@ -172,6 +181,7 @@ export class BookingStore {
       body: JSON.stringify(booking),
       now: nowMs(this.clock),
     });
+    return booking;
   }
 
   /** The driver's bookings, newest first. */
@@ -188,7 +198,8 @@ export class BookingStore {
    * never inside the body: the driver has to hear it from the rider.
    */
   insertAssigned(driverId: string, booking: JsonObject, rideCode: string): JsonObject {
-    const { rideOtp: _hidden, ...view } = booking;
+    const { rideOtp: _hidden, ...rest } = booking;
+    const view = withRiderLine(rest, isActiveBody(rest));
     this.insertTx(driverId, view, rideCode);
     return view;
   }

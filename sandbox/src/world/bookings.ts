@@ -401,10 +401,13 @@ export function commitBooking(
   stored: StoredBooking,
   change: BookingChange,
 ): JsonObject {
-  const booking: JsonObject = { ...change.booking, version: versionOf(stored.booking) + 1 };
-  ctx.bookings.transaction(() => {
-    ctx.bookings.save(booking);
-    change.alsoWrite?.(booking);
+  const booking = ctx.bookings.transaction(() => {
+    const saved = ctx.bookings.save({
+      ...change.booking,
+      version: versionOf(stored.booking) + 1,
+    });
+    change.alsoWrite?.(saved);
+    return saved;
   });
   publishBooking(
     ctx,

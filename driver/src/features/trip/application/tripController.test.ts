@@ -942,6 +942,58 @@ describe('rateCustomer', () => {
     expect(h.controller.state.error?.code).toBe('ALREADY_RATED');
     expect(h.controller.state.busy).toBeUndefined();
   });
+
+  it('keeps the stars of a failed rating for a retry, and the cash record as it was', async () => {
+    const h = await holding(COMPLETED_CASH);
+    let ratingAnswers: Reply[] = [{ status: 503, error: { code: 'SERVICE_UNAVAILABLE' } }];
+    h.backend
+      .on('POST', '/driver/bookings/bk_1/cash-collected', { data: {} })
+      .on('GET', '/bookings/bk_1', {
+        data: makeBookingJson({ ...COMPLETED_CASH, paymentStatus: 'PAID' }),
+      })
+      .on('POST', '/bookings/bk_1/rating', () => ratingAnswers.shift() ?? { data: { ok: true } });
+    await h.controller.collectCash();
+    await h.controller.rateCustomer(4);
+    expect(h.controller.state).toMatchObject({
+      ratingFailedStars: 4,
+      ratedStars: undefined,
+      notice: 'cashRecorded',
+      busy: undefined,
+    });
+    expect(h.controller.state.error?.code).toBe('SERVICE_UNAVAILABLE');
+    expect(h.controller.state.cashToRecord).toBe(false);
+
+    ratingAnswers = [];
+    await h.controller.rateCustomer(4);
+    expect(h.backend.to('POST', '/bookings/bk_1/rating').map((r) => r.body)).toEqual([
+      { stars: 4 },
+      { stars: 4 },
+    ]);
+    expect(h.controller.state).toMatchObject({
+      ratingFailedStars: undefined,
+      ratedStars: 4,
+      error: undefined,
+      notice: 'cashRecorded',
+    });
+  });
+
+  it('skipping after a failure sends nothing and leaves the rider unrated', async () => {
+    const h = await holding(COMPLETED_CASH);
+    h.backend.on('POST', '/bookings/bk_1/rating', { status: 500, error: { code: 'INTERNAL' } });
+    await h.controller.rateCustomer(2);
+    h.controller.skipRating();
+    expect(h.controller.state).toMatchObject({
+      ratingSkipped: true,
+      ratingFailedStars: undefined,
+      ratedStars: undefined,
+      error: undefined,
+    });
+    expect(h.backend.to('POST', '/bookings/bk_1/rating')).toHaveLength(1);
+    // The next trip starts with its own rating.
+    h.controller.dismiss();
+    h.controller.adopt(makeBooking({ id: 'bk_2', status: 'COMPLETED' }));
+    expect(h.controller.state.ratingSkipped).toBe(false);
+  });
 });
 
 describe('clearMessages and dismiss', () => {

@@ -303,7 +303,7 @@ export class TripController extends Notifier<TripState> {
     const held = this.state.booking;
     if (!held || this.state.busy !== undefined) return;
     // The notice stays: the rating is given beside the completion panel's messages.
-    this.setState(this.state.copyWith({ busy: 'rate', clearError: true }));
+    this.setState(this.state.copyWith({ busy: 'rate', clearError: true, clearRatingFailed: true }));
     try {
       await this.deps.repository().rateCustomer(held.id, stars);
     } catch (error) {
@@ -312,12 +312,22 @@ export class TripController extends Notifier<TripState> {
         this.setState(this.state.copyWith({ clearBusy: true }));
         throw error;
       }
-      this.setState(this.state.copyWith({ clearBusy: true, error }));
+      // Kept with its stars, so the rating part can say it failed and send them again.
+      const ratingFailedStars = this.holds(held.id) ? stars : undefined;
+      this.setState(this.state.copyWith({ clearBusy: true, error, ratingFailedStars }));
       return;
     }
     if (!this.mounted) return;
     const ratedStars = this.holds(held.id) ? stars : undefined;
     this.setState(this.state.copyWith({ clearBusy: true, ratedStars }));
+  }
+
+  /** The driver leaves the rider unrated (after a failed rating, say); nothing is sent. */
+  skipRating(): void {
+    if (!this.mounted || !this.state.booking || this.state.busy !== undefined) return;
+    this.setState(
+      this.state.copyWith({ clearError: true, clearRatingFailed: true, ratingSkipped: true }),
+    );
   }
 
   clearMessages(): TripState {

@@ -54,6 +54,10 @@ export interface TripStateInit {
   payment?: PaymentInfo;
   ratedStars?: number;
   incoming?: string;
+  /** The stars of a rating the backend did not take; the driver may send them again. */
+  ratingFailedStars?: number;
+  /** The driver chose not to rate this rider. */
+  ratingSkipped?: boolean;
 }
 
 export interface TripStateChanges extends TripStateInit {
@@ -61,6 +65,7 @@ export interface TripStateChanges extends TripStateInit {
   clearBusy?: boolean;
   clearError?: boolean;
   clearNotice?: boolean;
+  clearRatingFailed?: boolean;
 }
 
 /** The driver's current trip. Immutable; replaced whole on every change. */
@@ -82,6 +87,10 @@ export class TripState {
    * answer and shows it only once the accept has handed it over.
    */
   readonly incoming: string | undefined;
+  /** The stars of a rating the backend did not take; the driver may send them again. */
+  readonly ratingFailedStars: number | undefined;
+  /** The driver chose not to rate this rider. */
+  readonly ratingSkipped: boolean;
 
   constructor(init: TripStateInit = {}) {
     this.booking = init.booking;
@@ -92,6 +101,8 @@ export class TripState {
     this.payment = init.payment;
     this.ratedStars = init.ratedStars;
     this.incoming = init.incoming;
+    this.ratingFailedStars = init.ratingFailedStars;
+    this.ratingSkipped = init.ratingSkipped ?? false;
   }
 
   static initial(): TripState {
@@ -148,6 +159,10 @@ export class TripState {
       payment: changes.payment ?? this.payment,
       ratedStars: changes.ratedStars ?? this.ratedStars,
       incoming: changes.clearIncoming ? undefined : (changes.incoming ?? this.incoming),
+      ratingFailedStars: changes.clearRatingFailed
+        ? undefined
+        : (changes.ratingFailedStars ?? this.ratingFailedStars),
+      ratingSkipped: changes.ratingSkipped ?? this.ratingSkipped,
     });
   }
 }

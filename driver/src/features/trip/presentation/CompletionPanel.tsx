@@ -15,7 +15,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useL10n } from '@/l10n';
 
 import { type TripState } from '../application/tripState';
-import { cashStage, paymentStatusLook } from './tripView';
+import { cashStage, paymentStatusLook, rateStarLabel } from './tripView';
 
 export interface CompletionPanelProps {
   state: TripState;
@@ -163,12 +163,29 @@ export interface RateRiderProps {
   ratedStars: number | undefined;
   busy: boolean;
   onRate: (stars: number) => void;
+  /** The stars of a rating the backend did not take. */
+  failedStars?: number;
+  /** Why it was not taken, in the driver's words. */
+  failureText?: string;
+  skipped?: boolean;
+  onSkip?: () => void;
 }
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
-/** Five stars for the rider, replaced by a thank-you once the backend took the rating. */
-export function RateRider({ ratedStars, busy, onRate }: RateRiderProps) {
+/**
+ * Five stars for the rider, replaced by a thank-you once the backend took the rating. A
+ * rating it did not take says so, with the same stars to send again or a way to skip.
+ */
+export function RateRider({
+  ratedStars,
+  busy,
+  onRate,
+  failedStars,
+  failureText,
+  skipped = false,
+  onSkip,
+}: RateRiderProps) {
   const texts = useL10n();
   const theme = useTheme();
   const starColor = theme.isDark ? MvPalette.brandYellow : MvPalette.accentLight;
@@ -179,6 +196,7 @@ export function RateRider({ ratedStars, busy, onRate }: RateRiderProps) {
       </MvText>
     );
   }
+  if (skipped) return null;
   return (
     <View style={styles.rating} testID="rate-rider">
       <MvText variant="titleMedium" weight="700" align="center">
@@ -189,17 +207,60 @@ export function RateRider({ ratedStars, busy, onRate }: RateRiderProps) {
           <Pressable
             key={stars}
             role="button"
-            aria-label={String(stars)}
+            aria-label={rateStarLabel(stars, texts)}
             aria-disabled={busy}
             disabled={busy}
             onPress={() => onRate(stars)}
             testID={`rate-star-${stars}`}
             style={({ pressed }) => [styles.star, pressed && styles.pressed]}
           >
-            <MvIcon name="star-border" size={32} color={busy ? theme.colors.outline : starColor} />
+            <MvIcon
+              name={failedStars !== undefined && stars <= failedStars ? 'star' : 'star-border'}
+              size={32}
+              color={busy ? theme.colors.outline : starColor}
+            />
           </Pressable>
         ))}
       </View>
+      {failedStars !== undefined ? (
+        <View
+          style={[styles.failed, { backgroundColor: withAlpha(theme.colors.error, 0.12) }]}
+          testID="rating-failed"
+          role="alert"
+        >
+          <View style={styles.failedText}>
+            <MvIcon name="error" size={24} color={theme.colors.error} />
+            <View style={styles.flex}>
+              <MvText variant="bodyMedium" weight="700">
+                {texts.ratingNotSent}
+              </MvText>
+              {failureText ? (
+                <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
+                  {failureText}
+                </MvText>
+              ) : null}
+            </View>
+          </View>
+          <View style={styles.failedActions}>
+            <View style={styles.flex}>
+              <MvButton
+                label={texts.skip}
+                variant="secondary"
+                onPressed={busy || !onSkip ? null : onSkip}
+                testID="rating-skip"
+              />
+            </View>
+            <View style={styles.flex}>
+              <MvButton
+                label={texts.tryAgain}
+                onPressed={busy ? null : () => onRate(failedStars)}
+                loading={busy}
+                testID="rating-retry"
+              />
+            </View>
+          </View>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -229,6 +290,10 @@ const styles = StyleSheet.create({
   statusText: { flex: 1, gap: 6 },
   done: { marginTop: 4 },
   rating: { gap: 8, alignItems: 'center' },
+  failed: { alignSelf: 'stretch', gap: 12, padding: 14, borderRadius: 16 },
+  failedText: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  failedActions: { flexDirection: 'row', gap: 12 },
+  flex: { flex: 1 },
   stars: { flexDirection: 'row', justifyContent: 'center' },
   star: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },

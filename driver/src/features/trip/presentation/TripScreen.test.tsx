@@ -1,6 +1,6 @@
-import { configureLogging, type JsonObject } from '@movara/common';
+import { configureLogging, PublicConfig, type JsonObject } from '@movara/common';
 import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { makeTripScreenHarness } from '../testing/tripScreenHarness';
@@ -242,9 +242,97 @@ describe('TripScreen waiting at the pickup', () => {
       'bk_1',
     );
     await settle();
-    expect(screen.getByTestId('snack')).toHaveTextContent('This trip was cancelled.');
+    expect(screen.getByTestId('snack')).toHaveTextContent(
+      'The rider cancelled this trip. Cancellation fee: ₹50',
+    );
     expect(screen.getByTestId('trip-sheet-ended')).toBeTruthy();
+    expect(screen.getByTestId('trip-cancelled-by')).toHaveTextContent(
+      'The rider cancelled this trip.',
+    );
     expect(screen.getByTestId('trip-cancellation-fee')).toHaveTextContent('Cancellation fee: ₹50');
+  });
+
+  it.each([
+    { name: 'the system, without a fee', by: 'SYSTEM', who: 'Zoventa cancelled this trip.' },
+    { name: 'the driver elsewhere', by: 'DRIVER', who: 'You cancelled this trip.' },
+  ])('a booking cancelled by $name says who, and that no fee applies', async ({ by, who }) => {
+    renderTrip({ status: 'CANCELLED', cancellation: { by, feeMinor: 0 } });
+    await settle();
+    expect(screen.getByTestId('trip-cancelled-by')).toHaveTextContent(who);
+    expect(screen.getByTestId('trip-cancellation-fee')).toHaveTextContent('No cancellation fee.');
+  });
+});
+
+describe('TripScreen calling the rider', () => {
+  const riderOn = {
+    status: 'DRIVER_ARRIVING',
+    customer: { customerId: 'cu_1', phoneMasked: '+918012345678' },
+  };
+
+  it('dials the number the booking gives for the rider', async () => {
+    const harness = renderTrip(riderOn);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Call rider' }));
+    await settle();
+    expect(harness.launcher.calls).toEqual(['dial +918012345678']);
+    expect(screen.queryByTestId('call-cancel')).toBeNull();
+  });
+
+  it('when the call cannot be placed, says so plainly and offers support', async () => {
+    const harness = renderTrip(riderOn);
+    harness.setConfig(
+      new PublicConfig({ environment: 'production', supportPhone: '+918000000000' }),
+    );
+    harness.launcher.dialAnswer = false;
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Call rider' }));
+    await settle();
+    expect(
+      screen.getByText("Couldn't call your rider from this phone. Call support instead?"),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('call-support'));
+    await settle();
+    expect(harness.launcher.calls).toEqual(['dial +918012345678', 'dial +918000000000']);
+  });
+});
+
+describe('TripScreen ending the trip', () => {
+  // About 0.009 degrees of latitude to a kilometre.
+  const at = (kmNorthOfDrop: number) => ({
+    lat: 12.9352 + kmNorthOfDrop * 0.009,
+    lng: 77.6245,
+    source: 'GPS',
+  });
+  const swipeToComplete = () =>
+    act(() =>
+      fireEvent(screen.getByTestId('swipe-complete'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'activate' },
+      }),
+    );
+
+  it.each([
+    { name: '11 km short of the drop', km: 11, warning: 'You are 11 km from the drop.' },
+    { name: '0.8 km short', km: 0.8, warning: 'You are 801 m from the drop.' },
+    { name: 'at the drop', km: 0.1, warning: null },
+  ])('$name, the confirmation warns: $warning', async ({ km, warning }) => {
+    const harness = renderTrip({ status: 'IN_PROGRESS', driverLocation: at(km) });
+    harness.backend.on('POST', '/driver/bookings/bk_1/complete', {
+      data: makeBookingJson({ status: 'COMPLETED', version: 2 }),
+    });
+    await settle();
+    await swipeToComplete();
+    await settle();
+    expect(screen.getByText('End the trip here?')).toBeTruthy();
+    expect(
+      screen.getByText('Zoventa calculates the final fare from the recorded trip.'),
+    ).toBeTruthy();
+    if (warning === null) expect(screen.queryByTestId('complete-far-warning')).toBeNull();
+    else expect(within(screen.getByTestId('complete-far-warning')).getByText(warning)).toBeTruthy();
+    // Nothing is sent before the driver confirms.
+    expect(harness.backend.to('POST', '/driver/bookings/bk_1/complete')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('complete-confirm'));
+    await settle();
+    expect(harness.backend.to('POST', '/driver/bookings/bk_1/complete')).toHaveLength(1);
   });
 });
 
@@ -311,5 +399,60 @@ describe('TripScreen after completion', () => {
     expect(screen.getByTestId('payment-status')).toHaveTextContent(/Cash collected/);
     expect(screen.getByTestId('trip-done')).toBeEnabled();
     expect(screen.getByTestId('trip-back')).toBeTruthy();
+  });
+
+  it('a failed rating says so beside the stars, never "Cash collection recorded.", and can be sent again', async () => {
+    const paidCash = completedCash({
+      paymentStatus: 'PAID',
+      finalFare: makeFareJson({ totalMinor: 23400 }),
+    });
+    const harness = renderTrip(completedCash({ finalFare: makeFareJson({ totalMinor: 23400 }) }));
+    const ratings = [{ status: 503, error: { code: 'SERVICE_UNAVAILABLE' } }];
+    harness.backend
+      .on('GET', '/bookings/bk_1/payment', { data: null })
+      .on('POST', '/driver/bookings/bk_1/cash-collected', { data: { ok: true } })
+      .on('GET', '/bookings/bk_1', { data: makeBookingJson({ ...paidCash, version: 3 }) })
+      .on('POST', '/bookings/bk_1/rating', () => ratings.shift() ?? { data: { ok: true } });
+    await settle();
+    fireEvent.press(screen.getByTestId('collect-cash'));
+    await settle();
+    fireEvent.press(screen.getByTestId('cash-confirm'));
+    await settle();
+    expect(screen.getByTestId('snack')).toHaveTextContent('Cash collection recorded.');
+    // The message has had its time.
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(screen.queryByTestId('snack')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Rate 4 stars' }));
+    await settle();
+    expect(screen.queryByText('Cash collection recorded.')).toBeNull();
+    expect(screen.getByTestId('rating-failed')).toHaveTextContent(/Your rating couldn't be sent\./);
+    // The cash stays recorded whatever became of the rating.
+    expect(screen.getByTestId('payment-status')).toHaveTextContent(/Cash collected/);
+    expect(screen.getByTestId('trip-done')).toBeEnabled();
+
+    fireEvent.press(screen.getByTestId('rating-retry'));
+    await settle();
+    expect(harness.backend.to('POST', '/bookings/bk_1/rating').map((r) => r.body)).toEqual([
+      { stars: 4 },
+      { stars: 4 },
+    ]);
+    expect(screen.getByTestId('rating-thanks')).toBeTruthy();
+    expect(screen.queryByTestId('rating-failed')).toBeNull();
+  });
+
+  it('skipping a failed rating leaves the rider unrated and the trip free to leave', async () => {
+    const harness = renderTrip(completedCash({ paymentStatus: 'PAID' }));
+    harness.backend
+      .on('GET', '/bookings/bk_1/payment', { data: null })
+      .on('POST', '/bookings/bk_1/rating', { status: 500, error: { code: 'INTERNAL' } });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Rate 1 star' }));
+    await settle();
+    fireEvent.press(screen.getByTestId('rating-skip'));
+    await settle();
+    expect(screen.queryByTestId('rate-rider')).toBeNull();
+    expect(harness.backend.to('POST', '/bookings/bk_1/rating')).toHaveLength(1);
+    expect(screen.getByTestId('trip-done')).toBeEnabled();
   });
 });

@@ -1,4 +1,10 @@
-import { BookingStatus, formatMoney, friendlyErrorMessage, type BookingView } from '@movara/common';
+import {
+  BookingStatus,
+  formatDistance,
+  formatMoney,
+  friendlyErrorMessage,
+  type BookingView,
+} from '@movara/common';
 import {
   MvButton,
   MvEmptyState,
@@ -12,6 +18,7 @@ import {
   tripStatusLabel,
   useSnack,
   useTheme,
+  withAlpha,
   type MvIconName,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
@@ -43,7 +50,10 @@ import { CancelSheet, OtpSheet, type CancelAnswer } from './tripSheets';
 import { TripControls } from './TripControls';
 import { TripMap, ownPosition } from './TripMap';
 import {
+  cancellationFeeText,
+  cancelledByText,
   cashStage,
+  farFromDropMetres,
   isEnded,
   mayLeave,
   noShowRemaining,
@@ -99,16 +109,21 @@ export function TripScreen() {
     () =>
       controller.listen((next, previous) => {
         if (next.notice === previous.notice && next.error === previous.error) return;
-        // While the ride-code entry (or any sheet) is open, the keypad shows the error.
+        // While the ride-code entry (or any sheet) is open, the keypad shows the error; a
+        // failed rating is told beside its stars. A notice still held is not told again.
         const entryOpen = next.busy === 'start' || covered.current;
-        if (next.notice !== undefined) snack(tripNoticeText(next.notice, texts));
-        else if (next.error !== undefined && !entryOpen) snack(friendlyErrorMessage(next.error));
+        const shownInPlace = entryOpen || next.ratingFailedStars !== undefined;
+        if (next.notice !== undefined && next.notice !== previous.notice) {
+          snack(tripNoticeText(next.notice, texts, next.booking, brand));
+        } else if (next.error !== undefined && next.error !== previous.error && !shownInPlace) {
+          snack(friendlyErrorMessage(next.error));
+        }
         if (next.notice === 'redispatched' || next.notice === 'reassigned') {
           controller.clearMessages();
           if (open.current) router.replace('/home');
         }
       }),
-    [controller, open, router, snack, texts],
+    [brand, controller, open, router, snack, texts],
   );
 
   // Without a known amount the cash cannot be recorded: keep asking until it is known.
@@ -145,11 +160,16 @@ export function TripScreen() {
   };
 
   const confirmComplete = async () => {
+    const held = controller.state.booking;
+    // The fare follows the recorded trip: ending it short of the drop must be a choice.
+    const far = held
+      ? farFromDropMetres(held, ownPosition(held, trackerStatus.lastFix)?.point)
+      : undefined;
     const yes = await dialogs.ask<boolean>(
       (close) => (
         <DialogBody
           title={texts.endTripHere}
-          text={texts.completeConfirmBodyBrand(brand)}
+          text={far === undefined ? texts.completeConfirmBodyBrand(brand) : undefined}
           actions={[
             { label: texts.cancel, onPress: () => close(false), testID: 'complete-cancel' },
             {
@@ -159,7 +179,14 @@ export function TripScreen() {
               testID: 'complete-confirm',
             },
           ]}
-        />
+        >
+          {far === undefined ? null : (
+            <FarFromDropWarning
+              warning={texts.farFromDrop(formatDistance(far))}
+              body={texts.completeConfirmBodyBrand(brand)}
+            />
+          )}
+        </DialogBody>
       ),
       false,
       { label: texts.endTripHere },
@@ -331,6 +358,8 @@ export function TripScreen() {
               onFinish={finish}
               onCollectCash={() => void collectCash()}
               onRate={(stars) => void controller.rateCustomer(stars)}
+              onSkipRating={() => controller.skipRating()}
+              brand={brand}
               onCall={() => void callRider()}
               onNavigate={() => void navigate()}
               onStartPickup={() => void controller.startPickup()}
@@ -394,6 +423,8 @@ interface SheetContentProps {
   onFinish: () => void;
   onCollectCash: () => void;
   onRate: (stars: number) => void;
+  onSkipRating: () => void;
+  brand: string;
   onCall: () => void;
   onNavigate: () => void;
   onStartPickup: () => void;
@@ -422,25 +453,39 @@ function SheetContent(props: SheetContentProps) {
           ratedStars={state.ratedStars}
           busy={state.busy === 'rate'}
           onRate={props.onRate}
+          failedStars={state.ratingFailedStars}
+          failureText={
+            state.ratingFailedStars !== undefined && state.error
+              ? friendlyErrorMessage(state.error)
+              : undefined
+          }
+          skipped={state.ratingSkipped}
+          onSkip={props.onSkipRating}
         />
       </View>
     );
   }
 
   if (!booking.status.isActive) {
+    const cancelled = booking.status === BookingStatus.cancelled;
     const fee = booking.cancellation?.feeMinor ?? 0;
     return (
       <View testID="trip-sheet-ended" style={styles.sheetColumn}>
         <MvText variant="titleLarge" weight="800" role="heading">
           {tripStatusLabel(booking.status)}
         </MvText>
-        {fee > 0 ? (
+        {cancelled ? (
+          <MvText variant="bodyLarge" weight="600" testID="trip-cancelled-by">
+            {cancelledByText(booking, texts, props.brand)}
+          </MvText>
+        ) : null}
+        {cancelled || fee > 0 ? (
           <MvText
             variant="bodyLarge"
             color={theme.colors.onSurfaceVariant}
             testID="trip-cancellation-fee"
           >
-            {texts.cancellationFee(formatMoney(fee, booking.estimatedFare?.currency ?? 'INR'))}
+            {cancellationFeeText(booking, texts)}
           </MvText>
         ) : null}
         <View style={styles.gap16} />
@@ -545,6 +590,28 @@ function RiderHeader({
         <MvIcon name="call" size={24} color={MvPalette.ink} />
       </Pressable>
     </View>
+  );
+}
+
+/** The end-trip dialog's warning when the driver is still far from the drop. */
+function FarFromDropWarning({ warning, body }: { warning: string; body: string }) {
+  const theme = useTheme();
+  return (
+    <>
+      <View
+        style={[styles.farWarning, { backgroundColor: withAlpha(MvPalette.warning, 0.16) }]}
+        testID="complete-far-warning"
+        role="alert"
+      >
+        <MvIcon name="warning" size={24} color={theme.isDark ? MvPalette.warning : '#875A12'} />
+        <MvText variant="bodyLarge" weight="700" style={styles.flex}>
+          {warning}
+        </MvText>
+      </View>
+      <MvText variant="bodyMedium" color={theme.colors.onSurfaceVariant}>
+        {body}
+      </MvText>
+    </>
   );
 }
 
@@ -664,4 +731,11 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   incoming: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
+  farWarning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+  },
 });

@@ -195,10 +195,37 @@ describe('RateRider', () => {
     const view = render(<RateRider ratedStars={undefined} busy={false} onRate={onRate} />, {
       wrapper: harness.Wrapper,
     });
-    fireEvent.press(screen.getByRole('button', { name: '4' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Rate 4 stars' }));
     expect(onRate).toHaveBeenCalledWith(4);
+    expect(screen.getByRole('button', { name: 'Rate 1 star' })).toBeTruthy();
     expect(screen.queryByText('Thanks for your rating.')).toBeNull();
     view.rerender(<RateRider ratedStars={4} busy={false} onRate={onRate} />);
     expect(screen.getByText('Thanks for your rating.')).toBeTruthy();
+  });
+
+  it('a rating not taken says so and sends the same stars again, or skips', () => {
+    const harness = makeUiHarness();
+    const onRate = jest.fn();
+    const onSkip = jest.fn();
+    const props = { ratedStars: undefined, onRate, onSkip, failedStars: 4 };
+    const view = render(
+      <RateRider {...props} busy={false} failureText="The service is unavailable." />,
+      { wrapper: harness.Wrapper },
+    );
+    expect(screen.getByTestId('rating-failed')).toHaveTextContent(
+      /Your rating couldn't be sent\.The service is unavailable\./,
+    );
+    fireEvent.press(screen.getByTestId('rating-retry'));
+    expect(onRate).toHaveBeenCalledWith(4);
+    fireEvent.press(screen.getByTestId('rating-skip'));
+    expect(onSkip).toHaveBeenCalledTimes(1);
+
+    // While the retry is out nothing else can be pressed.
+    view.rerender(<RateRider {...props} busy />);
+    expect(screen.getByTestId('rating-skip')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Rate 5 stars' })).toBeDisabled();
+
+    view.rerender(<RateRider {...props} busy={false} skipped />);
+    expect(screen.queryByTestId('rate-rider')).toBeNull();
   });
 });

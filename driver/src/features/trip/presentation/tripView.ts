@@ -5,7 +5,9 @@ import {
   BookingStatus,
   PaymentMethod,
   PaymentStatus,
+  formatMoney,
   type BookingView,
+  type GeoPoint,
 } from '@movara/common';
 import { MvPalette, formatClock, type MvIconName } from '@movara/common/design';
 
@@ -89,22 +91,33 @@ export function waitingSeconds(booking: BookingView, now: Date): number | undefi
   return Math.max(0, Math.floor((now.getTime() - arrivedAt.getTime()) / 1000));
 }
 
+type NoticeTexts = Pick<
+  AppLocalizations,
+  | 'noticeUpdatedElsewhere'
+  | 'noticeCancelledByOther'
+  | 'noticeRedispatched'
+  | 'noticeReassigned'
+  | 'noticeCashRecorded'
+> &
+  CancellationTexts;
+
+/**
+ * `booking` is the trip the notice is about: a cancellation by someone else says who
+ * cancelled and whether a fee applies, as far as the booking tells.
+ */
 export function tripNoticeText(
   notice: TripNotice,
-  texts: Pick<
-    AppLocalizations,
-    | 'noticeUpdatedElsewhere'
-    | 'noticeCancelledByOther'
-    | 'noticeRedispatched'
-    | 'noticeReassigned'
-    | 'noticeCashRecorded'
-  >,
+  texts: NoticeTexts,
+  booking?: BookingView,
+  brand = '',
 ): string {
   switch (notice) {
     case 'updatedElsewhere':
       return texts.noticeUpdatedElsewhere;
     case 'cancelledByOther':
-      return texts.noticeCancelledByOther;
+      return booking?.status === BookingStatus.cancelled
+        ? cancellationOutcomeText(booking, texts, brand)
+        : texts.noticeCancelledByOther;
     case 'redispatched':
       return texts.noticeRedispatched;
     case 'reassigned':
@@ -112,6 +125,99 @@ export function tripNoticeText(
     case 'cashRecorded':
       return texts.noticeCashRecorded;
   }
+}
+
+export type CancellingParty = 'rider' | 'driver' | 'system';
+
+// Backends name the rider either way.
+const RIDER_PARTIES: ReadonlySet<string> = new Set(['RIDER', 'CUSTOMER']);
+
+/** Who ended the booking; a booking without a cancellation record counts as the system's. */
+export function cancellingParty(booking: BookingView): CancellingParty {
+  const by = booking.cancellation?.by;
+  if (by === 'DRIVER') return 'driver';
+  return by !== undefined && RIDER_PARTIES.has(by) ? 'rider' : 'system';
+}
+
+type CancellationTexts = Pick<
+  AppLocalizations,
+  | 'cancelledByRider'
+  | 'cancelledByYou'
+  | 'cancelledBySystem'
+  | 'cancellationFee'
+  | 'noCancellationFee'
+  | 'cancellationOutcome'
+>;
+
+export function cancelledByText(
+  booking: BookingView,
+  texts: CancellationTexts,
+  brand: string,
+): string {
+  switch (cancellingParty(booking)) {
+    case 'rider':
+      return texts.cancelledByRider;
+    case 'driver':
+      return texts.cancelledByYou;
+    case 'system':
+      return texts.cancelledBySystem(brand);
+  }
+}
+
+/** "Cancellation fee: ₹50", or that there is none. */
+export function cancellationFeeText(booking: BookingView, texts: CancellationTexts): string {
+  const fee = booking.cancellation?.feeMinor ?? 0;
+  if (!(fee > 0)) return texts.noCancellationFee;
+  return texts.cancellationFee(formatMoney(fee, booking.estimatedFare?.currency ?? 'INR'));
+}
+
+/** "The rider cancelled this trip. Cancellation fee: ₹50" */
+export function cancellationOutcomeText(
+  booking: BookingView,
+  texts: CancellationTexts,
+  brand: string,
+): string {
+  return texts.cancellationOutcome(
+    cancelledByText(booking, texts, brand),
+    cancellationFeeText(booking, texts),
+  );
+}
+
+/** Beyond this from the drop, ending the trip asks the driver to look again. */
+export const FAR_FROM_DROP_M = 500;
+
+const EARTH_RADIUS_M = 6_371_008.8;
+
+/** Great-circle distance in metres. */
+export function metresBetween(a: GeoPoint, b: GeoPoint): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/**
+ * How far the driver is from the drop when that is more than `FAR_FROM_DROP_M`; undefined
+ * when close enough or when the driver's position is not known.
+ */
+export function farFromDropMetres(
+  booking: BookingView,
+  own: GeoPoint | undefined,
+): number | undefined {
+  if (!own) return undefined;
+  const metres = metresBetween(own, booking.drop.point);
+  return metres > FAR_FROM_DROP_M ? metres : undefined;
+}
+
+/** The accessible name of the n-th rating star: "Rate 1 star", "Rate 4 stars". */
+export function rateStarLabel(
+  stars: number,
+  texts: Pick<AppLocalizations, 'rateOneStar' | 'rateStars'>,
+): string {
+  return stars === 1 ? texts.rateOneStar : texts.rateStars(String(stars));
 }
 
 export interface PaymentStatusLook {
