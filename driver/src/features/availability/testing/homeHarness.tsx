@@ -134,6 +134,7 @@ export async function makeHomeHarness(options: HomeHarnessOptions = {}) {
     keys: () => new MemoryKeyStore(),
     held: () => new MemoryHeldTripStore(),
     currentFix: () => Promise.resolve(makeFix()),
+    clock: () => now,
   });
   const tokens = new MemoryTokenStore(makeTokens());
   const sessionApi = new FakeSessionApi(tokens);
