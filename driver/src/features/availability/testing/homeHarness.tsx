@@ -178,6 +178,8 @@ export async function makeHomeHarness(options: HomeHarnessOptions = {}) {
     availabilityApi,
     availability,
     trip,
+    /** The trip controller's backend. */
+    tripBackend: backend,
     tracker,
     source,
     preferences,
