@@ -102,7 +102,6 @@ export function CashAmountStatus({
       <MvButton
         label={texts.cashAmountRetryNow}
         icon="refresh"
-        variant="secondary"
         onPressed={reading ? null : onRetry}
         loading={reading}
         testID="cash-amount-retry"
