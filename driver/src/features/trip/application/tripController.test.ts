@@ -541,6 +541,53 @@ describe('the held trip across a restart', () => {
     expect(controller.state.booking).toBeUndefined();
     expect(controller.state.loaded).toBe(true);
     expect(held.id).toBe(kept);
+    controller.dispose();
+  });
+
+  describe('a held trip that cannot be read at start-up', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('is read again, backing off, until it comes back with its cash step', async () => {
+      const { backend, controller } = restarted('bk_1');
+      const answers: Reply[] = [
+        { status: 503, error: { code: 'UNAVAILABLE' } },
+        { status: 503, error: { code: 'UNAVAILABLE' } },
+        { data: makeBookingJson(COMPLETED_CASH) },
+      ];
+      backend
+        .on('GET', '/bookings/active', { data: null })
+        .on(
+          'GET',
+          '/bookings/bk_1',
+          () => answers.shift() ?? { data: makeBookingJson(COMPLETED_CASH) },
+        )
+        .on('GET', '/bookings/bk_1/payment', { data: null });
+      await controller.refreshActive();
+      const reads = () => backend.to('GET', '/bookings/bk_1').length;
+      expect(reads()).toBe(1);
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(reads()).toBe(2);
+      expect(controller.state.booking).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(4_000);
+      expect(reads()).toBe(3);
+      expect(controller.state.cashToRecord).toBe(true);
+      expect(controller.state.cashDueMinor).toBe(14000);
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(reads()).toBe(3);
+    });
+
+    it('stops once another trip is held', async () => {
+      const { backend, controller } = restarted('bk_1');
+      backend
+        .on('GET', '/bookings/active', { data: null })
+        .on('GET', '/bookings/bk_1', { status: 503, error: { code: 'UNAVAILABLE' } });
+      await controller.refreshActive();
+      controller.adopt(makeBooking({ id: 'bk_2', status: 'DRIVER_ASSIGNED' }));
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(backend.to('GET', '/bookings/bk_1')).toHaveLength(1);
+      expect(controller.state.booking?.id).toBe('bk_2');
+    });
   });
 });
 
@@ -1422,7 +1469,7 @@ describe('a cash amount that cannot be read', () => {
 
   it('an answer that cannot be read is logged and looked for again, never thrown', async () => {
     const logged: string[] = [];
-    configureLogging({ sink: (level, line) => logged.push(`${level} ${line}`) });
+    configureLogging({ sink: (level, line) => logged.push(`${level} ${line}`), level: 'warn' });
     try {
       const h = await holdingUnknown({ booking: { data: 'not a booking' } });
       expect(h.controller.state.amountLookup).toMatchObject({ reading: false, failures: 1 });
@@ -1432,7 +1479,7 @@ describe('a cash amount that cannot be read', () => {
       await jest.advanceTimersByTimeAsync(2_000);
       expect(h.reads()).toBe(2);
     } finally {
-      configureLogging({ sink: () => undefined });
+      configureLogging({ sink: () => undefined, level: 'error' });
     }
   });
 

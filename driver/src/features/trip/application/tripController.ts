@@ -97,6 +97,8 @@ export class TripController extends Notifier<TripState> {
   private amountTimer: ReturnType<typeof setTimeout> | undefined;
   /** Counts looks for the cash amount, so a look overtaken by a newer one changes nothing. */
   private amountRun = 0;
+  private restoreTimer: ReturnType<typeof setTimeout> | undefined;
+  private restoreFailures = 0;
 
   constructor(private readonly deps: TripControllerDeps) {
     super(TripState.initial());
@@ -112,6 +114,7 @@ export class TripController extends Notifier<TripState> {
   override dispose(): void {
     for (const subscription of this.subscriptions) subscription.cancel();
     this.stopAmountTimer();
+    this.stopRestoreTimer();
     super.dispose();
   }
 
@@ -372,6 +375,7 @@ export class TripController extends Notifier<TripState> {
    * rating may still be open) comes back as it is now. A 404 means it is no longer ours.
    */
   private async restoreHeld(): Promise<void> {
+    this.stopRestoreTimer();
     const id = this.deps.held().heldId();
     if (id === undefined) return;
     let booking: BookingView;
@@ -381,12 +385,32 @@ export class TripController extends Notifier<TripState> {
       if (!this.mounted) return;
       if (!isApiException(error)) throw error;
       if (error.statusCode === 404) this.deps.held().forget();
+      else this.restoreLater();
       return;
     }
+    this.restoreFailures = 0;
     // Another trip may have been adopted while the read was out.
     if (!this.mounted || this.state.booking) return;
     if (booking.id !== id) return;
     this.adopt(booking);
+  }
+
+  /**
+   * The held trip could not be read (a flaky answer at start-up): try again, backing off,
+   * rather than wait for the next synchronisation while its cash step stays out of reach.
+   */
+  private restoreLater(): void {
+    this.stopRestoreTimer();
+    this.restoreFailures += 1;
+    this.restoreTimer = setTimeout(() => {
+      this.restoreTimer = undefined;
+      if (this.mounted && !this.state.booking) this.background(this.restoreHeld());
+    }, amountRetryDelayMs(this.restoreFailures));
+  }
+
+  private stopRestoreTimer(): void {
+    if (this.restoreTimer !== undefined) clearTimeout(this.restoreTimer);
+    this.restoreTimer = undefined;
   }
 
   /** Reads `held` again; the backend's refusal, if any. A 404 takes the trip away. */
