@@ -39,8 +39,8 @@ import { OnlineToggle } from './OnlineToggle';
 
 const ONLINE_GREEN = MvPalette.success;
 const OFFLINE_GREY = MvPalette.muted;
-/** The amber itself is too light for small text on white. */
-const pausedText = (dark: boolean) => (dark ? MvPalette.warning : '#875A12');
+/** The amber itself is too light for small text on white, and too dark on the dark strip. */
+const pausedText = (dark: boolean) => (dark ? '#E0A34A' : '#875A12');
 
 export const LOCATION_UNAVAILABLE_TEXT =
   "Couldn't get your location. Move to an open area and try again.";

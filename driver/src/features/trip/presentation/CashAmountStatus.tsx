@@ -52,7 +52,8 @@ export function CashAmountStatus({
   const status = cashAmountStatusText(lookup, now, texts);
   const failed = lookup !== undefined && lookup.failures > 0;
   const reading = lookup === undefined || lookup.reading;
-  const tint = theme.isDark ? MvPalette.warning : '#875A12';
+  // The amber itself is too light for small text on white and too dark on the dark sheet.
+  const tint = theme.isDark ? '#E0A34A' : '#875A12';
 
   if (!failed) {
     return (
