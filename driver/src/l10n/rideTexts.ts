@@ -135,6 +135,23 @@ export interface RideTexts {
   cancelledBySystem(brand: string): string;
   readonly noCancellationFee: string;
   cancellationOutcome(who: string, fee: string): string;
+
+  // Cash step and held trip.
+  readonly cashAmountUnknown: string;
+  readonly cashAmountNotReady: string;
+  readonly cashAmountRetrying: string;
+  readonly cashAmountRetryNow: string;
+  readonly cashAmountGoHome: string;
+  readonly cashAmountHomeHint: string;
+  readonly heldTripLine: string;
+  readonly homeRequestsPaused: string;
+  readonly homeRequestsPausedLine: string;
+  readonly homeOfflineCashLine: string;
+  readonly homeStatPaused: string;
+  cashAmountRetryIn(seconds: string): string;
+  heldTripTitle(amount: string, rider: string): string;
+  heldTripTitleNoAmount(rider: string): string;
+  heldTripSemantics(title: string): string;
 }
 
 export class RideTextsEn implements RideTexts {
@@ -304,5 +321,34 @@ export class RideTextsEn implements RideTexts {
   readonly noCancellationFee = 'No cancellation fee.';
   cancellationOutcome(who: string, fee: string) {
     return `${who} ${fee}`;
+  }
+
+  // Cash step and held trip.
+  readonly cashAmountUnknown = "Couldn't get the amount to collect";
+  readonly cashAmountNotReady = "The fare for this trip isn't ready yet.";
+  readonly cashAmountRetrying = 'Trying again…';
+  readonly cashAmountRetryNow = 'Retry now';
+  readonly cashAmountGoHome = 'Go to home';
+  readonly cashAmountHomeHint = 'The trip stays on home until the cash is recorded.';
+  readonly heldTripLine = 'Tap to confirm the cash for your finished trip.';
+  readonly homeRequestsPaused = 'Requests paused';
+  readonly homeRequestsPausedLine = 'Confirm the cash from your last trip to get new requests.';
+  readonly homeOfflineCashLine = 'Confirm the cash from your last trip before new requests.';
+  readonly homeStatPaused = 'Paused';
+
+  cashAmountRetryIn(seconds: string) {
+    return `Trying again in ${seconds} s.`;
+  }
+
+  heldTripTitle(amount: string, rider: string) {
+    return `Collect ${amount} from ${rider}`;
+  }
+
+  heldTripTitleNoAmount(rider: string) {
+    return `Collect cash from ${rider}`;
+  }
+
+  heldTripSemantics(title: string) {
+    return `${title}. Open trip to confirm the cash`;
   }
 }

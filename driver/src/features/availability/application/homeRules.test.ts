@@ -120,6 +120,23 @@ describe('home rules', () => {
   });
 
   it.each([
+    {
+      name: 'online',
+      online: true,
+      title: 'Requests paused',
+      line: 'Confirm the cash from your last trip to get new requests.',
+    },
+    {
+      name: 'offline',
+      online: false,
+      title: "You're offline",
+      line: 'Confirm the cash from your last trip before new requests.',
+    },
+  ])('with cash still to record, $name says requests wait for it', ({ online, title, line }) => {
+    expect(statusCopy(online, false, true)).toEqual({ title, line });
+  });
+
+  it.each([
     { name: 'leading spaces and lower case', first: '  arjun', initial: 'A' },
     { name: 'blank', first: '   ', initial: undefined },
     { name: 'absent', first: undefined, initial: undefined },

@@ -2,6 +2,7 @@
 import { applicationStatusTexts } from '@movara/common';
 
 import { type DriverIncentive } from '@/features/incentives/application/records';
+import { l10n, type AppLocalizations } from '@/l10n';
 
 /** The notifications badge: none below 1, the count below 10, else "9+". */
 export function notificationBadge(unread: number): string | undefined {
@@ -42,11 +43,27 @@ export interface StatusCopy {
   readonly line: string;
 }
 
-export function statusCopy(online: boolean, tripActive: boolean): StatusCopy {
+/**
+ * `cashHeld`: a finished trip's cash is still to be recorded, so new requests wait for it;
+ * "online" alone would promise requests that do not come.
+ */
+export function statusCopy(
+  online: boolean,
+  tripActive: boolean,
+  cashHeld = false,
+  texts: Pick<
+    AppLocalizations,
+    'homeRequestsPaused' | 'homeRequestsPausedLine' | 'homeOfflineCashLine'
+  > = l10n,
+): StatusCopy {
   if (tripActive) {
     return { title: 'On a trip', line: 'Finish your current trip to change your status.' };
   }
+  if (online && cashHeld) {
+    return { title: texts.homeRequestsPaused, line: texts.homeRequestsPausedLine };
+  }
   if (online) return { title: "You're online", line: 'Looking for ride requests near you.' };
+  if (cashHeld) return { title: "You're offline", line: texts.homeOfflineCashLine };
   return { title: "You're offline", line: 'Go online to start getting ride requests.' };
 }
 

@@ -19,6 +19,7 @@ import { sessionControllerProvider } from '@/features/auth/application/providers
 import { nextTierLabel } from '@/features/incentives/application/incentiveFormat';
 import { TrackingStatusLine } from '@/features/location';
 import { locationPermissionServiceProvider } from '@/features/location/application/simulation';
+import { heldCash, type HeldCash } from '@/features/trip/application/heldCash';
 import { tripControllerProvider } from '@/features/trip/application/providers';
 import { useL10n } from '@/l10n';
 import { LocationAccess } from '@/platform/locationPermission';
@@ -38,6 +39,8 @@ import { OnlineToggle } from './OnlineToggle';
 
 const ONLINE_GREEN = MvPalette.success;
 const OFFLINE_GREY = MvPalette.muted;
+/** The amber itself is too light for small text on white, and too dark on the dark strip. */
+const pausedText = (dark: boolean) => (dark ? '#E0A34A' : '#875A12');
 
 export const LOCATION_UNAVAILABLE_TEXT =
   "Couldn't get your location. Move to an open area and try again.";
@@ -54,6 +57,10 @@ export function HomePanel() {
   const controller = useProvider(availabilityControllerProvider);
   const state = useNotifier(availabilityControllerProvider, (s) => s);
   const tripActive = useNotifier(tripControllerProvider, (s) => s.isActive);
+  // The whole state only while cash is held: a stable value to select, and rare.
+  const cashTrip = useNotifier(tripControllerProvider, (s) => (s.cashToRecord ? s : undefined));
+  const cash = cashTrip ? heldCash(cashTrip) : undefined;
+  const cashHeld = cash !== undefined;
   const approved = useNotifier(sessionControllerProvider, (s) => s.isApproved);
   const onboardingStatus = useNotifier(
     sessionControllerProvider,
@@ -68,8 +75,9 @@ export function HomePanel() {
   return (
     <View style={styles.panel} testID="home-panel">
       {tripActive ? <ResumeTripCard /> : null}
+      {cash ? <HeldCashCard cash={cash} /> : null}
       {approved ? null : <ApplicationCard status={onboardingStatus} />}
-      <StatusHeader online={online} tripActive={tripActive} />
+      <StatusHeader online={online} tripActive={tripActive} cashHeld={cashHeld} />
       <OnlineToggle
         online={online}
         busy={state.toggling}
@@ -80,7 +88,7 @@ export function HomePanel() {
       {state.locationProblem ? <LocationProblem access={state.locationProblem} /> : null}
       {state.error ? <ErrorLine error={state.error} /> : null}
       {online ? <TrackingStatusLine /> : null}
-      <StatsStrip online={online} tripActive={tripActive} />
+      <StatsStrip online={online} tripActive={tripActive} cashHeld={cashHeld} />
       <IncentiveTeaser />
       <QuickTiles />
     </View>
@@ -119,6 +127,46 @@ function ResumeTripCard() {
   );
 }
 
+/** A finished cash trip whose cash is not recorded: first on home, straight back to it. */
+function HeldCashCard({ cash }: { cash: HeldCash }) {
+  const router = useRouter();
+  const texts = useL10n();
+  const rider = cash.riderFirstName ?? texts.yourRider;
+  const title =
+    cash.amountMinor === undefined
+      ? texts.heldTripTitleNoAmount(rider)
+      : texts.heldTripTitle(formatMoney(cash.amountMinor, cash.currency), rider);
+  return (
+    <MvCard
+      testID="home-held-trip"
+      color={MvPalette.brandYellow}
+      onTap={() => router.push('/trip')}
+      accessibilityLabel={texts.heldTripSemantics(title)}
+      padding={12}
+    >
+      <View style={styles.cardRow}>
+        <View style={styles.navTile}>
+          <MvIcon name="payments" size={22} color={MvPalette.brandYellow} />
+        </View>
+        <View style={styles.grow}>
+          <MvText
+            variant="titleSmall"
+            weight="700"
+            color={MvPalette.ink}
+            testID="home-held-trip-title"
+          >
+            {title}
+          </MvText>
+          <MvText variant="bodySmall" color={MvPalette.ink}>
+            {texts.heldTripLine}
+          </MvText>
+        </View>
+        <Chevron color={MvPalette.ink} />
+      </View>
+    </MvCard>
+  );
+}
+
 function ApplicationCard({ status }: { status: string | undefined }) {
   const router = useRouter();
   const theme = useTheme();
@@ -141,10 +189,19 @@ function ApplicationCard({ status }: { status: string | undefined }) {
   );
 }
 
-function StatusHeader({ online, tripActive }: { online: boolean; tripActive: boolean }) {
+interface StatusProps {
+  online: boolean;
+  tripActive: boolean;
+  cashHeld: boolean;
+}
+
+function StatusHeader({ online, tripActive, cashHeld }: StatusProps) {
   const theme = useTheme();
-  const copy = statusCopy(online, tripActive);
-  const dot = online || tripActive ? ONLINE_GREEN : OFFLINE_GREY;
+  const texts = useL10n();
+  const copy = statusCopy(online, tripActive, cashHeld, texts);
+  // Online but held back for the cash: amber, not the green that promises requests.
+  const paused = online && cashHeld && !tripActive;
+  const dot = paused ? MvPalette.warning : online || tripActive ? ONLINE_GREEN : OFFLINE_GREY;
   return (
     <View style={styles.statusRow} aria-live="polite" testID="home-status">
       <View style={[styles.dotRing, { backgroundColor: `${dot}33` }]} aria-hidden>
@@ -225,14 +282,26 @@ function ErrorLine({ error }: { error: ApiException }) {
   );
 }
 
-function StatsStrip({ online, tripActive }: { online: boolean; tripActive: boolean }) {
+function StatsStrip({ online, tripActive, cashHeld }: StatusProps) {
   const router = useRouter();
   const theme = useTheme();
+  const texts = useL10n();
   const summary = useTodaySummary();
   const earned = summary ? formatMoney(summary.totalEarningsMinor, summary.currency) : NO_VALUE;
   const trips = summary ? String(summary.trips) : NO_VALUE;
-  const status = tripActive ? 'On a trip' : online ? 'Available' : 'Offline';
-  const statusColor = online || tripActive ? ONLINE_GREEN : theme.colors.onSurface;
+  const status = tripActive
+    ? 'On a trip'
+    : online && cashHeld
+      ? texts.homeStatPaused
+      : online
+        ? 'Available'
+        : 'Offline';
+  const paused = online && cashHeld && !tripActive;
+  const statusColor = paused
+    ? pausedText(theme.isDark)
+    : online || tripActive
+      ? ONLINE_GREEN
+      : theme.colors.onSurface;
   const divider = { backgroundColor: theme.colors.outlineVariant };
   return (
     <Pressable

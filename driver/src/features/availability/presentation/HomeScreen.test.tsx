@@ -8,6 +8,8 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { makeBooking, makeBookingJson, makeFareJson } from '@movara/common/testing';
+
 import { LocationAccess } from '@/platform/locationPermission';
 import { FakeMapRecorder } from '@/shared/map/testing/fakeMap';
 import { makeFix } from '@/testing/locationFakes';
@@ -66,6 +68,7 @@ async function settle() {
 
 const SECTIONS = [
   'home-resume-trip',
+  'home-held-trip',
   'home-application',
   'home-status',
   'online-swipe',
@@ -153,6 +156,87 @@ describe('HomeScreen panel', () => {
     expect(env.pathname()).toBe('/home');
     expect(screen.getByTestId('home-status-title')).toHaveTextContent(title);
     expect(panelOrder()).toEqual(order);
+  });
+
+  describe('with the cash of a finished trip still to record', () => {
+    const CASH_TRIP = {
+      status: 'COMPLETED',
+      paymentMethod: 'CASH',
+      paymentStatus: 'PENDING',
+      finalFare: makeFareJson({ totalMinor: 14000 }),
+    };
+    const online = (env: Awaited<ReturnType<typeof makeHomeHarness>>) => {
+      env.availabilityApi.fetchAnswer = async () =>
+        new AvailabilityInfo(DriverAvailabilityStatus.available);
+      return env.availability.refresh();
+    };
+
+    it('pins the trip first, says requests wait for the cash and leads back to it', async () => {
+      await renderHome({ user: { onboardingStatus: 'UNDER_REVIEW' } }, (env) => {
+        env.holdTrip(CASH_TRIP);
+        return online(env);
+      });
+      expect(panelOrder()).toEqual([
+        'home-held-trip',
+        'home-application',
+        'home-status',
+        'online-swipe',
+        'tracking-status',
+        'home-stats',
+        'home-quick-tiles',
+      ]);
+      expect(screen.getByTestId('home-held-trip-title')).toHaveTextContent(
+        'Collect ₹140 from Asha',
+      );
+      expect(screen.getByTestId('home-status')).toHaveTextContent(
+        /Requests paused.*Confirm the cash from your last trip to get new requests\./,
+      );
+      expect(screen.getByLabelText('Status: Paused')).toBeOnTheScreen();
+      // Going offline stays open: only the requests wait.
+      expect(toggle()).toBeEnabled();
+      await act(async () =>
+        fireEvent.press(
+          screen.getByRole('button', {
+            name: 'Collect ₹140 from Asha. Open trip to confirm the cash',
+          }),
+        ),
+      );
+      expect(screen.getByTestId('page-trip')).toBeOnTheScreen();
+    });
+
+    it('names the rider and the cash even while the amount cannot be read', async () => {
+      await renderHome({}, (env) => {
+        const booking = makeBookingJson({
+          ...CASH_TRIP,
+          finalFare: undefined,
+          customer: { customerId: 'cu_1', firstName: '  ' },
+        });
+        env.tripBackend
+          .on('GET', '/bookings/bk_1', { data: booking })
+          .on('GET', '/bookings/bk_1/payment', { data: null });
+        env.holdTrip(booking);
+      });
+      expect(screen.getByTestId('home-held-trip-title')).toHaveTextContent(
+        'Collect cash from your rider',
+      );
+      expect(screen.getByTestId('home-status')).toHaveTextContent(
+        /You're offline.*Confirm the cash from your last trip before new requests\./,
+      );
+    });
+
+    it('unpins the trip once the cash is recorded', async () => {
+      const env = await renderHome({}, (e) => {
+        e.holdTrip(CASH_TRIP);
+        return online(e);
+      });
+      expect(screen.getByTestId('home-held-trip')).toBeOnTheScreen();
+      await act(async () =>
+        env.trip.apply(makeBooking({ ...CASH_TRIP, version: 2, paymentStatus: 'PAID' })),
+      );
+      expect(screen.queryByTestId('home-held-trip')).toBeNull();
+      expect(screen.getByTestId('home-status-title')).toHaveTextContent("You're online");
+      expect(screen.getByLabelText('Status: Available')).toBeOnTheScreen();
+    });
   });
 
   it('shows the application title of the status', async () => {

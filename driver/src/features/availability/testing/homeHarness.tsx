@@ -134,6 +134,7 @@ export async function makeHomeHarness(options: HomeHarnessOptions = {}) {
     keys: () => new MemoryKeyStore(),
     held: () => new MemoryHeldTripStore(),
     currentFix: () => Promise.resolve(makeFix()),
+    clock: () => now,
   });
   const tokens = new MemoryTokenStore(makeTokens());
   const sessionApi = new FakeSessionApi(tokens);
@@ -177,6 +178,8 @@ export async function makeHomeHarness(options: HomeHarnessOptions = {}) {
     availabilityApi,
     availability,
     trip,
+    /** The trip controller's backend. */
+    tripBackend: backend,
     tracker,
     source,
     preferences,

@@ -1,5 +1,5 @@
 // The trip's shared instances.
-import { apiClientProvider, coreApiProvider, provider } from '@movara/common';
+import { apiClientProvider, clockProvider, coreApiProvider, provider } from '@movara/common';
 
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { locationTrackerProvider } from '@/features/location/application/providers';
@@ -42,6 +42,7 @@ export const tripControllerProvider = provider<TripController>(
       keys: () => graph.read(idempotencyKeyStoreProvider),
       held: () => graph.read(heldTripStoreProvider),
       currentFix: () => graph.read(locationTrackerProvider).currentFix(),
+      clock: () => graph.read(clockProvider)(),
     }),
   { dispose: (controller) => controller.dispose() },
 );

@@ -1,7 +1,13 @@
 // Cash collection through the controller, the preferences-backed key store and the real
 // repository against the sandbox: a failed attempt and an application restart in between
 // still record the cash exactly once.
-import { GeoPoint, ProviderGraph, configureLogging, overrideWithValue } from '@movara/common';
+import {
+  GeoPoint,
+  ProviderGraph,
+  configureLogging,
+  overrideWithValue,
+  systemClock,
+} from '@movara/common';
 import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
 
 import { sharedPreferencesProvider } from '@/core/providers';
@@ -41,6 +47,7 @@ async function launch(disk: MemoryPreferencesBackend, repository: TripRepository
     keys: () => keys,
     held: () => held,
     currentFix: () => Promise.resolve(undefined),
+    clock: systemClock,
   });
 }
 

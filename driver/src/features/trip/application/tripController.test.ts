@@ -19,8 +19,15 @@ import { deferred } from '@/testing/deferred';
 import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
 import { makeFix } from '@/testing/locationFakes';
 
-import { cashKeyName, isBookingConflict, TripController } from './tripController';
+import {
+  amountRetryDelayMs,
+  cashKeyName,
+  isBookingConflict,
+  TripController,
+} from './tripController';
 import { type TripNotice } from './tripState';
+
+const NOW = new Date('2024-05-01T10:00:00.000Z');
 
 function setup(options: { fix?: LocationFix | null; held?: MemoryHeldTripStore } = {}) {
   const backend = new ScriptedBackend();
@@ -29,14 +36,16 @@ function setup(options: { fix?: LocationFix | null; held?: MemoryHeldTripStore }
   const keys = new MemoryKeyStore();
   const held = options.held ?? new MemoryHeldTripStore();
   const location = { fix: options.fix === null ? undefined : (options.fix ?? makeFix()) };
+  const clock = { now: NOW };
   const controller = new TripController({
     gateway,
     repository: () => repository,
     keys: () => keys,
     held: () => held,
     currentFix: () => Promise.resolve(location.fix),
+    clock: () => clock.now,
   });
-  return { backend, gateway, keys, held, location, controller };
+  return { backend, gateway, keys, held, location, clock, controller };
 }
 
 type Harness = ReturnType<typeof setup>;
@@ -532,6 +541,53 @@ describe('the held trip across a restart', () => {
     expect(controller.state.booking).toBeUndefined();
     expect(controller.state.loaded).toBe(true);
     expect(held.id).toBe(kept);
+    controller.dispose();
+  });
+
+  describe('a held trip that cannot be read at start-up', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('is read again, backing off, until it comes back with its cash step', async () => {
+      const { backend, controller } = restarted('bk_1');
+      const answers: Reply[] = [
+        { status: 503, error: { code: 'UNAVAILABLE' } },
+        { status: 503, error: { code: 'UNAVAILABLE' } },
+        { data: makeBookingJson(COMPLETED_CASH) },
+      ];
+      backend
+        .on('GET', '/bookings/active', { data: null })
+        .on(
+          'GET',
+          '/bookings/bk_1',
+          () => answers.shift() ?? { data: makeBookingJson(COMPLETED_CASH) },
+        )
+        .on('GET', '/bookings/bk_1/payment', { data: null });
+      await controller.refreshActive();
+      const reads = () => backend.to('GET', '/bookings/bk_1').length;
+      expect(reads()).toBe(1);
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(reads()).toBe(2);
+      expect(controller.state.booking).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(4_000);
+      expect(reads()).toBe(3);
+      expect(controller.state.cashToRecord).toBe(true);
+      expect(controller.state.cashDueMinor).toBe(14000);
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(reads()).toBe(3);
+    });
+
+    it('stops once another trip is held', async () => {
+      const { backend, controller } = restarted('bk_1');
+      backend
+        .on('GET', '/bookings/active', { data: null })
+        .on('GET', '/bookings/bk_1', { status: 503, error: { code: 'UNAVAILABLE' } });
+      await controller.refreshActive();
+      controller.adopt(makeBooking({ id: 'bk_2', status: 'DRIVER_ASSIGNED' }));
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(backend.to('GET', '/bookings/bk_1')).toHaveLength(1);
+      expect(controller.state.booking?.id).toBe('bk_2');
+    });
   });
 });
 
@@ -1355,5 +1411,161 @@ describe('with nothing held', () => {
     answer.resolve({ data: { outcome: 'REDISPATCHED' } });
     await expect(pending).resolves.toBe(true);
     expect(controller.state.booking).toBeUndefined();
+  });
+});
+
+describe('a cash amount that cannot be read', () => {
+  const NO_AMOUNT: JsonObject = { ...COMPLETED_CASH, finalFare: undefined };
+  const BOOKING_PATH = '/bookings/bk_1';
+  const PAYMENT_PATH = '/bookings/bk_1/payment';
+  const unavailable: Reply = { status: 503, error: { code: 'UNAVAILABLE' } };
+
+  /** Holds a completed cash trip whose amount the backend does not tell yet. */
+  async function holdingUnknown(answers: { booking?: Reply; payment?: Reply } = {}) {
+    const h = setup();
+    const replies = {
+      booking: answers.booking ?? unavailable,
+      payment: answers.payment ?? unavailable,
+    };
+    h.backend
+      .on('GET', BOOKING_PATH, () => replies.booking)
+      .on('GET', PAYMENT_PATH, () => replies.payment);
+    h.controller.adopt(makeBooking(NO_AMOUNT));
+    await jest.advanceTimersByTimeAsync(0);
+    const reads = () => h.backend.to('GET', BOOKING_PATH).length;
+    return { ...h, replies, reads };
+  }
+
+  const at = (ms: number) => new Date(NOW.getTime() + ms);
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { failures: 1, ms: 2_000 },
+    { failures: 2, ms: 4_000 },
+    { failures: 4, ms: 16_000 },
+    { failures: 5, ms: 30_000 },
+    { failures: 12, ms: 30_000 },
+  ])('waits $ms ms after $failures failed looks', ({ failures, ms }) => {
+    expect(amountRetryDelayMs(failures)).toBe(ms);
+  });
+
+  it('looks again by itself, backing off, and stops once the amount is known', async () => {
+    const h = await holdingUnknown();
+    expect(h.controller.state.amountUnknown).toBe(true);
+    expect(h.controller.state.amountLookup).toEqual({
+      reading: false,
+      failures: 1,
+      retryAt: at(2_000),
+      error: expect.objectContaining({ code: 'UNAVAILABLE' }),
+    });
+    expect(h.reads()).toBe(1);
+
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect(h.reads()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.reads()).toBe(2);
+    expect(h.controller.state.amountLookup).toMatchObject({ failures: 2, retryAt: at(4_000) });
+
+    // The payment record tells the amount on the next look.
+    h.replies.payment = { data: { status: 'PENDING', amountMinor: 14000 } };
+    await jest.advanceTimersByTimeAsync(4_000);
+    expect(h.reads()).toBe(3);
+    expect(h.controller.state.cashDueMinor).toBe(14000);
+    expect(h.controller.state.amountLookup).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(h.reads()).toBe(3);
+  });
+
+  it('a read that answers without the amount counts as a miss, with no error to show', async () => {
+    const h = await holdingUnknown({
+      booking: { data: makeBookingJson(NO_AMOUNT) },
+      payment: { data: null },
+    });
+    expect(h.controller.state.amountLookup).toEqual({
+      reading: false,
+      failures: 1,
+      retryAt: at(2_000),
+      error: undefined,
+    });
+  });
+
+  it('the final fare on a later read of the booking ends the look', async () => {
+    const h = await holdingUnknown();
+    h.replies.booking = { data: makeBookingJson({ ...COMPLETED_CASH, version: 9 }) };
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(h.controller.state.cashDueMinor).toBe(14000);
+    expect(h.controller.state.amountLookup).toBeUndefined();
+    expect(h.backend.to('GET', PAYMENT_PATH)).toHaveLength(2);
+  });
+
+  it('retry now reads at once, keeps the backoff and replaces the waiting look', async () => {
+    const h = await holdingUnknown();
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(h.reads()).toBe(2);
+
+    const retry = h.controller.retryCashAmount();
+    expect(h.controller.state.amountLookup).toMatchObject({ reading: true, retryAt: undefined });
+    // A second press while the read is out asks nothing more.
+    void h.controller.retryCashAmount();
+    await retry;
+    expect(h.reads()).toBe(3);
+    expect(h.controller.state.amountLookup).toMatchObject({ failures: 3, retryAt: at(8_000) });
+    // The look it replaced (due at 4 s) does not run as well.
+    await jest.advanceTimersByTimeAsync(7_999);
+    expect(h.reads()).toBe(3);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.reads()).toBe(4);
+  });
+
+  it('an answer that cannot be read is logged and looked for again, never thrown', async () => {
+    const logged: string[] = [];
+    configureLogging({ sink: (level, line) => logged.push(`${level} ${line}`), level: 'warn' });
+    try {
+      const h = await holdingUnknown({ booking: { data: 'not a booking' } });
+      expect(h.controller.state.amountLookup).toMatchObject({ reading: false, failures: 1 });
+      expect(logged).toEqual([
+        expect.stringMatching(/^warn \[TripController\] reading the cash amount failed/),
+      ]);
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(h.reads()).toBe(2);
+    } finally {
+      configureLogging({ sink: () => undefined, level: 'error' });
+    }
+  });
+
+  it.each([
+    { name: 'the trip is dismissed', end: (c: TripController) => c.dismiss() },
+    { name: 'the controller is disposed', end: (c: TripController) => c.dispose() },
+  ])('stops looking when $name', async ({ end }) => {
+    const h = await holdingUnknown();
+    end(h.controller);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(h.reads()).toBe(1);
+  });
+
+  it('a 404 while looking takes the trip away as any read does', async () => {
+    const h = await holdingUnknown({
+      booking: { status: 404, error: { code: 'BOOKING_NOT_FOUND' } },
+    });
+    expect(h.controller.state.booking).toBeUndefined();
+    expect(h.controller.state.notice).toBe('reassigned');
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(h.reads()).toBe(1);
+  });
+
+  it.each<{ name: string; booking: JsonObject }>([
+    { name: 'the amount is known', booking: COMPLETED_CASH },
+    { name: 'the trip is online', booking: { ...NO_AMOUNT, paymentMethod: 'ONLINE' } },
+    { name: 'the cash is paid', booking: { ...NO_AMOUNT, paymentStatus: 'PAID' } },
+    { name: 'the trip is under way', booking: { ...NO_AMOUNT, status: 'IN_PROGRESS' } },
+  ])('does not look when $name', async ({ booking }) => {
+    const h = setup();
+    h.backend.on('GET', PAYMENT_PATH, { data: null });
+    h.controller.adopt(makeBooking(booking));
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(h.controller.state.amountLookup).toBeUndefined();
+    expect(h.backend.to('GET', BOOKING_PATH)).toHaveLength(0);
   });
 });

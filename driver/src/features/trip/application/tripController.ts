@@ -8,6 +8,7 @@ import {
   isApiException,
   optJson,
   optString,
+  type Clock,
   type RealtimeEnvelope,
   type Subscription,
 } from '@movara/common';
@@ -45,6 +46,7 @@ export interface TripControllerDeps {
   readonly held: () => HeldTripStore;
   /** The location tracker's `currentFix`. */
   readonly currentFix: () => Promise<LocationFix | undefined>;
+  readonly clock: Clock;
 }
 
 export const LOCATION_UNAVAILABLE = 'LOCATION_UNAVAILABLE';
@@ -59,6 +61,14 @@ const BOOKING_EVENTS: ReadonlySet<string> = new Set([
   'ride.completed',
 ]);
 const PAYMENT_EVENT = 'payment.status_changed';
+
+export const AMOUNT_RETRY_FIRST_MS = 2_000;
+export const AMOUNT_RETRY_MAX_MS = 30_000;
+
+/** The wait before the next look for an unknown cash amount: 2 s, doubling, at most 30 s. */
+export function amountRetryDelayMs(failures: number): number {
+  return Math.min(AMOUNT_RETRY_MAX_MS, AMOUNT_RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1));
+}
 
 const log = createLogger('TripController');
 
@@ -84,6 +94,11 @@ export function cashKeyName(bookingId: string, amountMinor: number): string {
  */
 export class TripController extends Notifier<TripState> {
   private readonly subscriptions: Subscription[];
+  private amountTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts looks for the cash amount, so a look overtaken by a newer one changes nothing. */
+  private amountRun = 0;
+  private restoreTimer: ReturnType<typeof setTimeout> | undefined;
+  private restoreFailures = 0;
 
   constructor(private readonly deps: TripControllerDeps) {
     super(TripState.initial());
@@ -98,7 +113,15 @@ export class TripController extends Notifier<TripState> {
 
   override dispose(): void {
     for (const subscription of this.subscriptions) subscription.cancel();
+    this.stopAmountTimer();
+    this.stopRestoreTimer();
     super.dispose();
+  }
+
+  /** Every change is checked for a cash amount gone missing (or found again). */
+  protected override setState(next: TripState): void {
+    super.setState(next);
+    this.followAmount();
   }
 
   /** Synchronisation: adopt the backend's active booking, or re-read a held active one. */
@@ -163,37 +186,53 @@ export class TripController extends Notifier<TripState> {
   /** Reads the held booking again; a 404 means it is no longer this driver's. */
   async refetch(): Promise<void> {
     const held = this.state.booking;
-    if (!held) return;
-    let booking: BookingView;
-    try {
-      booking = await this.deps.repository().fetch(held.id);
-    } catch (error) {
-      if (!this.mounted) return;
-      if (!isApiException(error)) throw error;
-      if (error.statusCode === 404 && this.holds(held.id)) this.clear('reassigned');
-      return;
-    }
-    if (!this.mounted) return;
-    // Another trip may have been adopted (or this one cleared) while the read was out.
-    if (this.holds(held.id)) this.apply(booking);
+    if (held) await this.readBooking(held);
   }
 
   /** Reads the payment record of a completed booking. */
   async refreshPayment(): Promise<void> {
     const held = this.state.booking;
-    if (!held || held.status !== BookingStatus.completed) return;
-    let payment;
-    try {
-      payment = await this.deps.repository().payment(held.id);
-    } catch (error) {
-      if (!this.mounted) return;
-      if (!isApiException(error)) throw error;
-      return;
-    }
-    if (!this.mounted) return;
-    if (payment !== undefined && this.holds(held.id)) {
-      this.setState(this.state.copyWith({ payment }));
-    }
+    if (held) await this.readPayment(held);
+  }
+
+  /**
+   * Looks for the unknown cash amount now (the driver's "retry"), instead of at the next
+   * backed-off attempt. Does nothing while a look is out or once the amount is known.
+   */
+  async retryCashAmount(): Promise<void> {
+    const start = this.state;
+    const held = start.booking;
+    if (!this.mounted || !held || !start.amountUnknown || start.amountLookup?.reading) return;
+    this.stopAmountTimer();
+    const run = ++this.amountRun;
+    const failures = start.amountLookup?.failures ?? 0;
+    this.setState(
+      start.copyWith({
+        amountLookup: { reading: true, failures, retryAt: undefined, error: undefined },
+      }),
+    );
+    const current = () =>
+      this.mounted && run === this.amountRun && this.holds(held.id) && this.state.amountUnknown;
+    let error = await this.lookFor(() => this.readBooking(held));
+    if (!current()) return;
+    const booking = this.state.booking ?? held;
+    error = (await this.lookFor(() => this.readPayment(booking))) ?? error;
+    if (!current()) return;
+    const delay = amountRetryDelayMs(failures + 1);
+    this.setState(
+      this.state.copyWith({
+        amountLookup: {
+          reading: false,
+          failures: failures + 1,
+          retryAt: new Date(this.deps.clock().getTime() + delay),
+          error,
+        },
+      }),
+    );
+    this.amountTimer = setTimeout(() => {
+      this.amountTimer = undefined;
+      void this.retryCashAmount();
+    }, delay);
   }
 
   /** The one place where a booking replaces the held one. */
@@ -346,6 +385,7 @@ export class TripController extends Notifier<TripState> {
    * rating may still be open) comes back as it is now. A 404 means it is no longer ours.
    */
   private async restoreHeld(): Promise<void> {
+    this.stopRestoreTimer();
     const id = this.deps.held().heldId();
     if (id === undefined) return;
     let booking: BookingView;
@@ -355,12 +395,101 @@ export class TripController extends Notifier<TripState> {
       if (!this.mounted) return;
       if (!isApiException(error)) throw error;
       if (error.statusCode === 404) this.deps.held().forget();
+      else this.restoreLater();
       return;
     }
+    this.restoreFailures = 0;
     // Another trip may have been adopted while the read was out.
     if (!this.mounted || this.state.booking) return;
     if (booking.id !== id) return;
     this.adopt(booking);
+  }
+
+  /**
+   * The held trip could not be read (a flaky answer at start-up): try again, backing off,
+   * rather than wait for the next synchronisation while its cash step stays out of reach.
+   */
+  private restoreLater(): void {
+    this.stopRestoreTimer();
+    this.restoreFailures += 1;
+    this.restoreTimer = setTimeout(() => {
+      this.restoreTimer = undefined;
+      if (this.mounted && !this.state.booking) this.background(this.restoreHeld());
+    }, amountRetryDelayMs(this.restoreFailures));
+  }
+
+  private stopRestoreTimer(): void {
+    if (this.restoreTimer !== undefined) clearTimeout(this.restoreTimer);
+    this.restoreTimer = undefined;
+  }
+
+  /** Reads `held` again; the backend's refusal, if any. A 404 takes the trip away. */
+  private async readBooking(held: BookingView): Promise<ApiException | undefined> {
+    let booking: BookingView;
+    try {
+      booking = await this.deps.repository().fetch(held.id);
+    } catch (error) {
+      if (!this.mounted) return undefined;
+      if (!isApiException(error)) throw error;
+      if (error.statusCode === 404 && this.holds(held.id)) this.clear('reassigned');
+      return error;
+    }
+    if (!this.mounted) return undefined;
+    // Another trip may have been adopted (or this one cleared) while the read was out.
+    if (this.holds(held.id)) this.apply(booking);
+    return undefined;
+  }
+
+  /** Reads the payment record of `held` once completed; the backend's refusal, if any. */
+  private async readPayment(held: BookingView): Promise<ApiException | undefined> {
+    if (held.status !== BookingStatus.completed) return undefined;
+    let payment;
+    try {
+      payment = await this.deps.repository().payment(held.id);
+    } catch (error) {
+      if (!this.mounted) return undefined;
+      if (!isApiException(error)) throw error;
+      return error;
+    }
+    if (!this.mounted) return undefined;
+    if (payment !== undefined && this.holds(held.id)) {
+      this.setState(this.state.copyWith({ payment }));
+    }
+    return undefined;
+  }
+
+  /** One read of the cash look; an answer we cannot read is logged and counts as a miss. */
+  private async lookFor(
+    read: () => Promise<ApiException | undefined>,
+  ): Promise<ApiException | undefined> {
+    try {
+      return await read();
+    } catch (error) {
+      log.warn('reading the cash amount failed', error);
+      return undefined;
+    }
+  }
+
+  /**
+   * While the cash to collect is unknown the controller keeps looking for it, backing off;
+   * once it is known (or the trip is gone) the look ends.
+   */
+  private followAmount(): void {
+    if (!this.mounted) return;
+    const state = this.state;
+    if (state.amountUnknown) {
+      if (state.amountLookup === undefined) void this.retryCashAmount();
+      return;
+    }
+    this.stopAmountTimer();
+    if (state.amountLookup !== undefined) {
+      this.setState(state.copyWith({ clearAmountLookup: true }));
+    }
+  }
+
+  private stopAmountTimer(): void {
+    if (this.amountTimer !== undefined) clearTimeout(this.amountTimer);
+    this.amountTimer = undefined;
   }
 
   private holds(bookingId: string): boolean {

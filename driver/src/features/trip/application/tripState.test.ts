@@ -116,6 +116,34 @@ describe('TripState', () => {
     expect(state.cashToRecord).toBe(expected);
   });
 
+  it.each([
+    { name: 'a trip under way', booking: { status: 'IN_PROGRESS' }, held: true, unknown: false },
+    {
+      name: 'cash to record with a known amount',
+      booking: { ...completedCash, finalFare: makeFareJson({ totalMinor: 14000 }) },
+      held: true,
+      unknown: false,
+    },
+    {
+      name: 'cash to record without an amount',
+      booking: { ...completedCash, finalFare: undefined },
+      held: true,
+      unknown: true,
+    },
+    {
+      name: 'a paid cash trip',
+      booking: { ...completedCash, finalFare: undefined, paymentStatus: 'PAID' },
+      held: false,
+      unknown: false,
+    },
+    { name: 'a cancelled trip', booking: { status: 'CANCELLED' }, held: false, unknown: false },
+    { name: 'no trip', booking: undefined, held: false, unknown: false },
+  ])('$name: offers held back $held, amount unknown $unknown', ({ booking, held, unknown }) => {
+    const state = new TripState({ booking: booking ? makeBooking(booking) : undefined });
+    expect(state.holdsOffersBack).toBe(held);
+    expect(state.amountUnknown).toBe(unknown);
+  });
+
   describe('copyWith', () => {
     const error = new ApiException({ code: 'X' });
     const full = new TripState({
@@ -126,6 +154,7 @@ describe('TripState', () => {
       notice: 'cashRecorded',
       payment: payment(1),
       ratedStars: 4,
+      amountLookup: { reading: false, failures: 1, retryAt: new Date(0), error: undefined },
     });
 
     it('keeps every field that is not given', () => {
@@ -151,6 +180,14 @@ describe('TripState', () => {
         name: 'clearNotice',
         changes: { clearNotice: true, notice: 'reassigned' as const },
         field: 'notice' as const,
+      },
+      {
+        name: 'clearAmountLookup',
+        changes: {
+          clearAmountLookup: true,
+          amountLookup: { reading: true, failures: 0, retryAt: undefined, error: undefined },
+        },
+        field: 'amountLookup' as const,
       },
     ])('$name wins over a value given for the same field', ({ changes, field }) => {
       const next = full.copyWith(changes);

@@ -45,6 +45,21 @@ export const TRIP_NOTICES: readonly TripNotice[] = [
   'cashRecorded',
 ];
 
+/**
+ * How the controller is getting the amount of a completed cash trip while it is unknown:
+ * it reads the booking and its payment again, backing off between attempts.
+ */
+export interface CashAmountLookup {
+  /** A read is out. */
+  readonly reading: boolean;
+  /** Reads that ended without the amount since it went missing. */
+  readonly failures: number;
+  /** When the next read starts by itself; none while one is out. */
+  readonly retryAt: Date | undefined;
+  /** Why the last read failed, when the backend or the network said. */
+  readonly error: ApiException | undefined;
+}
+
 export interface TripStateInit {
   booking?: BookingView;
   loaded?: boolean;
@@ -58,10 +73,12 @@ export interface TripStateInit {
   ratingFailedStars?: number;
   /** The driver chose not to rate this rider. */
   ratingSkipped?: boolean;
+  amountLookup?: CashAmountLookup;
 }
 
 export interface TripStateChanges extends TripStateInit {
   clearIncoming?: boolean;
+  clearAmountLookup?: boolean;
   clearBusy?: boolean;
   clearError?: boolean;
   clearNotice?: boolean;
@@ -91,6 +108,8 @@ export class TripState {
   readonly ratingFailedStars: number | undefined;
   /** The driver chose not to rate this rider. */
   readonly ratingSkipped: boolean;
+  /** Set while the cash to collect is unknown (`amountUnknown`). */
+  readonly amountLookup: CashAmountLookup | undefined;
 
   constructor(init: TripStateInit = {}) {
     this.booking = init.booking;
@@ -103,6 +122,7 @@ export class TripState {
     this.incoming = init.incoming;
     this.ratingFailedStars = init.ratingFailedStars;
     this.ratingSkipped = init.ratingSkipped ?? false;
+    this.amountLookup = init.amountLookup;
   }
 
   static initial(): TripState {
@@ -127,6 +147,19 @@ export class TripState {
       booking.paymentStatus !== BookingPaymentStatus.paid &&
       this.payment?.status !== PaymentStatus.succeeded
     );
+  }
+
+  /** Cash to record, but neither the payment record nor the final fare says how much. */
+  get amountUnknown(): boolean {
+    return this.cashToRecord && this.cashDueMinor === undefined;
+  }
+
+  /**
+   * New ride offers wait: the driver is on a trip, or still has the cash of the last one to
+   * record (an offer on top would bury the cash step).
+   */
+  get holdsOffersBack(): boolean {
+    return this.isActive || this.cashToRecord;
   }
 
   /**
@@ -163,6 +196,9 @@ export class TripState {
         ? undefined
         : (changes.ratingFailedStars ?? this.ratingFailedStars),
       ratingSkipped: changes.ratingSkipped ?? this.ratingSkipped,
+      amountLookup: changes.clearAmountLookup
+        ? undefined
+        : (changes.amountLookup ?? this.amountLookup),
     });
   }
 }

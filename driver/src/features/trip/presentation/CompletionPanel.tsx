@@ -10,6 +10,7 @@ import {
   useTheme,
   withAlpha,
 } from '@movara/common/design';
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n } from '@/l10n';
@@ -21,10 +22,17 @@ export interface CompletionPanelProps {
   state: TripState;
   onCollectCash: () => void;
   onDone: () => void;
+  /** Shown instead of the cash card while the amount to collect is not known. */
+  unknownAmount?: ReactNode;
 }
 
 /** The end of a trip: the cash to collect, the final fare and where the payment stands. */
-export function CompletionPanel({ state, onCollectCash, onDone }: CompletionPanelProps) {
+export function CompletionPanel({
+  state,
+  onCollectCash,
+  onDone,
+  unknownAmount,
+}: CompletionPanelProps) {
   const theme = useTheme();
   const texts = useL10n();
   const booking = state.booking;
@@ -118,6 +126,8 @@ export function CompletionPanel({ state, onCollectCash, onDone }: CompletionPane
             />
           </View>
         </>
+      ) : stage === 'loading' && unknownAmount !== undefined ? (
+        unknownAmount
       ) : stage === 'loading' ? (
         <View
           style={[styles.status, { backgroundColor: withAlpha(MvPalette.warning, 0.12) }]}

@@ -1,4 +1,9 @@
-import { configureLogging, PublicConfig, type JsonObject } from '@movara/common';
+import {
+  configureLogging,
+  friendlyErrorMessage,
+  PublicConfig,
+  type JsonObject,
+} from '@movara/common';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -28,6 +33,7 @@ function renderTrip(booking?: JsonObject, now?: Date, incoming?: string) {
       ),
       trip: TripScreen,
       home: () => <Text testID="page-home">home</Text>,
+      support: () => <Text testID="page-support">support</Text>,
     },
     { initialUrl: '/trip' },
   );
@@ -364,6 +370,79 @@ describe('TripScreen after completion', () => {
     await act(() => jest.advanceTimersByTimeAsync(5_000));
     expect(screen.getByTestId('cash-due', HIDDEN)).toHaveTextContent('₹234');
     expect(screen.getByTestId('trip-done')).toBeDisabled();
+  });
+
+  describe('when the amount cannot be read', () => {
+    /** A held cash trip without an amount whose reads fail until `lift` is called. */
+    function renderUnknown() {
+      const harness = renderTrip(completedCash());
+      let lifted = false;
+      harness.backend
+        .on('GET', '/bookings/bk_1', () =>
+          lifted
+            ? { data: makeBookingJson(completedCash({ version: 2, finalFare: FARE })) }
+            : { status: 503, error: { code: 'UNAVAILABLE' } },
+        )
+        .on('GET', '/bookings/bk_1/payment', () =>
+          lifted ? { data: null } : { status: 503, error: { code: 'UNAVAILABLE' } },
+        );
+      return { harness, lift: () => (lifted = true) };
+    }
+    const FARE = makeFareJson({ totalMinor: 23400 });
+
+    it('says what is happening, counts down to the next look and retries now', async () => {
+      const { harness, lift } = renderUnknown();
+      await settle();
+      const reason = friendlyErrorMessage(harness.controller.state.amountLookup?.error);
+      const box = within(screen.getByTestId('cash-amount-unknown'));
+      expect(box.getByText("Couldn't get the amount to collect")).toBeOnTheScreen();
+      expect(box.getByText(reason)).toBeOnTheScreen();
+      expect(screen.getByTestId('cash-amount-status')).toHaveTextContent('Trying again in 2 s.');
+      expect(screen.getByTestId('trip-done')).toBeDisabled();
+      // The screen's ticker counts down on the clock.
+      harness.clock.now = new Date(harness.clock.now.getTime() + 1_000);
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(screen.getByTestId('cash-amount-status')).toHaveTextContent('Trying again in 1 s.');
+      const before = harness.backend.to('GET', '/bookings/bk_1').length;
+
+      lift();
+      fireEvent.press(screen.getByTestId('cash-amount-retry'));
+      await settle();
+      expect(harness.backend.to('GET', '/bookings/bk_1').length).toBe(before + 1);
+      expect(screen.getByTestId('cash-due', HIDDEN)).toHaveTextContent('₹234');
+      expect(screen.queryByTestId('cash-amount-unknown')).toBeNull();
+    });
+
+    it.each([
+      { name: 'dials the support number', phone: '+911800000000', dials: true, page: null },
+      { name: 'opens support without a number', phone: '', dials: false, page: 'page-support' },
+      {
+        name: 'opens support when dialling fails',
+        phone: '+911800000000',
+        dials: false,
+        page: 'page-support',
+      },
+    ])('call support $name', async ({ phone, dials, page }) => {
+      const { harness } = renderUnknown();
+      harness.setConfig(new PublicConfig({ supportPhone: phone, environment: 'production' }));
+      harness.launcher.dialAnswer = dials;
+      await settle();
+      fireEvent.press(screen.getByTestId('cash-amount-support'));
+      await settle();
+      expect(harness.launcher.calls).toEqual(phone === '' ? [] : [`dial ${phone}`]);
+      if (page) expect(screen.getByTestId(page)).toBeOnTheScreen();
+      else expect(screen.getByTestId('cash-amount-unknown')).toBeOnTheScreen();
+    });
+
+    it('goes home with the trip and its cash step still held', async () => {
+      const { harness } = renderUnknown();
+      await settle();
+      fireEvent.press(screen.getByTestId('cash-amount-home'));
+      await settle();
+      expect(screen.getByTestId('page-home')).toBeOnTheScreen();
+      expect(harness.controller.state.booking?.id).toBe('bk_1');
+      expect(harness.controller.state.amountUnknown).toBe(true);
+    });
   });
 
   it('records the cash after the confirmation, then lets the driver leave', async () => {

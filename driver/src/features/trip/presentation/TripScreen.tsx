@@ -22,7 +22,7 @@ import {
   type MvIconName,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,6 +45,7 @@ import { useL10n } from '@/l10n';
 
 import { tripControllerProvider } from '../application/providers';
 import { type TripState } from '../application/tripState';
+import { CashAmountStatus } from './CashAmountStatus';
 import { CompletionPanel, RateRider } from './CompletionPanel';
 import { CancelSheet, OtpSheet, type CancelAnswer } from './tripSheets';
 import { TripControls } from './TripControls';
@@ -52,7 +53,6 @@ import { TripMap, ownPosition } from './TripMap';
 import {
   cancellationFeeText,
   cancelledByText,
-  cashStage,
   farFromDropMetres,
   isEnded,
   mayLeave,
@@ -61,9 +61,6 @@ import {
   tripNoticeText,
   waitingSeconds,
 } from './tripView';
-
-/** How often a completed cash trip whose amount is unknown asks the backend again. */
-const CASH_AMOUNT_RETRY_MS = 5_000;
 
 /** Ticks once a second while shown, so the waiting clock and the no-show countdown advance. */
 function useTicker(): Date {
@@ -125,18 +122,6 @@ export function TripScreen() {
       }),
     [brand, controller, open, router, snack, texts],
   );
-
-  // Without a known amount the cash cannot be recorded: keep asking until it is known.
-  const waitingForAmount = cashStage(state) === 'loading';
-  useEffect(() => {
-    if (!waitingForAmount) return;
-    const ask = () => {
-      void controller.refetch().then(() => controller.refreshPayment());
-    };
-    ask();
-    const timer = setInterval(ask, CASH_AMOUNT_RETRY_MS);
-    return () => clearInterval(timer);
-  }, [controller, waitingForAmount]);
 
   const finish = () => {
     controller.dismiss();
@@ -227,6 +212,14 @@ export function TripScreen() {
       { label: texts.confirmCashTitle },
     );
     if (yes) await controller.collectCash();
+  };
+
+  // The amount to collect cannot be read: the driver may ask support (a call when the
+  // number is known and dialling works, else the support requests).
+  const callSupport = async () => {
+    const support = config?.supportPhone ?? '';
+    if (support !== '' && (await launcher.dial(support))) return;
+    if (open.current) router.push('/support');
   };
 
   const callRider = async () => {
@@ -357,6 +350,16 @@ export function TripScreen() {
               now={now}
               onFinish={finish}
               onCollectCash={() => void collectCash()}
+              unknownAmount={
+                <CashAmountStatus
+                  lookup={state.amountLookup}
+                  now={now}
+                  onRetry={() => void controller.retryCashAmount()}
+                  onCallSupport={() => void callSupport()}
+                  // The trip stays held: home leads back to this step.
+                  onGoHome={() => router.replace('/home')}
+                />
+              }
               onRate={(stars) => void controller.rateCustomer(stars)}
               onSkipRating={() => controller.skipRating()}
               brand={brand}
@@ -422,6 +425,7 @@ interface SheetContentProps {
   now: Date;
   onFinish: () => void;
   onCollectCash: () => void;
+  unknownAmount: ReactNode;
   onRate: (stars: number) => void;
   onSkipRating: () => void;
   brand: string;
@@ -447,6 +451,7 @@ function SheetContent(props: SheetContentProps) {
           state={state}
           onCollectCash={props.onCollectCash}
           onDone={props.onFinish}
+          unknownAmount={props.unknownAmount}
         />
         <View style={styles.gap16} />
         <RateRider

@@ -53,6 +53,7 @@ export function makeTripScreenHarness(options: { now?: Date } = {}) {
     keys: () => keys,
     held: () => held,
     currentFix: () => Promise.resolve(makeFix()),
+    clock: () => clock.now,
   });
   const source = new FakePositionSource();
   source.nextCurrent = makeFix();
