@@ -8,8 +8,8 @@ export const WEB_FONT_FILES = {
   Poppins_600SemiBold: '/fonts/poppins-600semibold.c663601b9a0ecb94.woff2',
   Poppins_700Bold: '/fonts/poppins-700bold.e44761febaa7679c.woff2',
   Poppins_800ExtraBold: '/fonts/poppins-800extrabold.bd3817a99a07771b.woff2',
-  material: '/fonts/material-icons.1a8385502662d60a.woff2',
-  'material-community': '/fonts/material-community-icons.f774621a2fc804af.woff2',
+  material: '/fonts/material-icons.75bd3a97b7aaeda9.woff2',
+  'material-community': '/fonts/material-community-icons.f2a52b8a01c86f3a.woff2',
 } as const;
 
 /** The families index.html preloads: the first frame waits for these only. */
@@ -34,6 +34,7 @@ export const WEB_ICON_GLYPHS: Readonly<Record<string, readonly string[]>> = {
     'badge',
     'block',
     'bolt',
+    'brightness-6',
     'cake',
     'calendar-today',
     'call',
@@ -184,6 +185,7 @@ export const WEB_ICON_GLYPHS: Readonly<Record<string, readonly string[]>> = {
     'bell-ring',
     'blur',
     'bolt',
+    'brightness-6',
     'cake',
     'calendar-today',
     'camera-rear',

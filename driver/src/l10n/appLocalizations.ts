@@ -204,4 +204,12 @@ export interface AppLocalizations extends AccountTexts {
   readonly incentiveHistory: string;
   readonly noIncentivesEarned: string;
   readonly loadMore: string;
+
+  // Connection state and the theme setting
+  readonly noConnection: string;
+  readonly themeSetting: string;
+  readonly themeSettingSubtitle: string;
+  readonly themeSystem: string;
+  readonly themeLight: string;
+  readonly themeDark: string;
 }

@@ -379,4 +379,12 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   sosBody(brand: string, number: string) {
     return `This alerts the ${brand} safety team with your location and opens your phone dialer for ${number}.`;
   }
+
+  // Connection state and the theme setting
+  readonly noConnection = 'No connection \u2014 trying again';
+  readonly themeSetting = 'Theme';
+  readonly themeSettingSubtitle = "System follows your phone's setting";
+  readonly themeSystem = 'System';
+  readonly themeLight = 'Light';
+  readonly themeDark = 'Dark';
 }

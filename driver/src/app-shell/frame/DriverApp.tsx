@@ -31,6 +31,7 @@ import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { brandNameProvider } from '@/core/brand';
 import { useNotifier, useProvider } from '@/core/graph/hooks';
+import { brightnessFor, driverSettingsProvider } from '@/core/settings';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { preloadTripScreen } from '@/features/trip/presentation/preloadTripScreen';
 import { L10nProvider, l10n } from '@/l10n';
@@ -73,7 +74,7 @@ function CurrentPage({ linkRef }: { linkRef: RefObject<string | null> }) {
 }
 
 /**
- * The root frame: texts, theme (following the system setting), the title, and the two
+ * The root frame: texts, theme (the driver's choice, else the system setting), the title, the two
  * layers around every page. Nothing is drawn until the fonts are ready, so the first frame
  * already has its final type.
  */
@@ -88,7 +89,8 @@ export function DriverApp({
   useSessionPrefetch({ signedIn, isApproved });
   const brand = useProvider(brandNameProvider);
   const messenger = useProvider(snackMessengerProvider);
-  const brightness: Brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const themeMode = useNotifier(driverSettingsProvider, (settings) => settings.themeMode);
+  const brightness: Brightness = brightnessFor(themeMode, useColorScheme());
   const theme = themeFor(brightness, fonts.fonts);
   useDocumentTitle(l10n.appTitleBrand(brand));
 
