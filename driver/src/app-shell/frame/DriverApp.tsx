@@ -41,6 +41,7 @@ import { useSessionPrefetch } from '../routes/useSessionPrefetch';
 
 import { useFrameFonts } from './frameFonts';
 import {
+  ConnectionBannerSlot,
   DriverRuntimeSlot,
   OfferOverlaySlot,
   type FrameLayerProps,
@@ -55,6 +56,8 @@ export interface DriverAppProps {
   runtime?: ComponentType<FrameLayerProps>;
   /** The ride-offer sheet over every page. */
   offerOverlay?: ComponentType<OfferOverlayProps>;
+  /** The connection state above every page, toasts included. */
+  connectionBanner?: ComponentType<FrameLayerProps>;
 }
 
 const TRIP_PAGE = '/trip';
@@ -82,6 +85,7 @@ export function DriverApp({
   children,
   runtime: Runtime = DriverRuntimeSlot,
   offerOverlay: Overlay = OfferOverlaySlot,
+  connectionBanner: Banner = ConnectionBannerSlot,
 }: DriverAppProps) {
   const signedIn = useNotifier(sessionControllerProvider, (state) => state.status === 'signedIn');
   const isApproved = useNotifier(sessionControllerProvider, (state) => state.isApproved);
@@ -116,17 +120,19 @@ export function DriverApp({
         <NavigationThemeProvider value={navigationTheme}>
           <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
           <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-            <SnackHost messenger={messenger}>
-              <Runtime>
-                <Overlay
-                  onAccepted={onAccepted}
-                  onAccepting={onAccepting}
-                  prepareAccepted={preloadTripScreen}
-                >
-                  {children ?? <View style={styles.fill} testID="frame-empty" />}
-                </Overlay>
-              </Runtime>
-            </SnackHost>
+            <Banner>
+              <SnackHost messenger={messenger}>
+                <Runtime>
+                  <Overlay
+                    onAccepted={onAccepted}
+                    onAccepting={onAccepting}
+                    prepareAccepted={preloadTripScreen}
+                  >
+                    {children ?? <View style={styles.fill} testID="frame-empty" />}
+                  </Overlay>
+                </Runtime>
+              </SnackHost>
+            </Banner>
             <ThemeChangeFade brightness={brightness} />
             <CurrentPage linkRef={pageRef} />
           </View>
