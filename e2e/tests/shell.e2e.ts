@@ -53,6 +53,7 @@ async function arrivedTrip(page: Page): Promise<string> {
   await signedInAtHome(page);
   const bookingId = await acceptNewOffer(page);
   await page.getByTestId('trip-start-pickup').click();
+  await expect(page.getByTestId('trip-sheet-driverArriving')).toBeVisible();
   await swipe(page, page.getByTestId('swipe-arrive'));
   await expect(page.getByTestId('trip-sheet-driverArrived')).toBeVisible();
   return bookingId;
@@ -120,7 +121,7 @@ for (const colorScheme of COLOR_SCHEMES) {
       await expect(band).toHaveCount(0);
 
       await context.setOffline(true);
-      await expect(band).toHaveText('No connection \u2014 trying again', { timeout: 6_000 });
+      await expect(band).toContainText('No connection \u2014 trying again', { timeout: 6_000 });
       // It pushes the page down rather than covering it.
       const bandBox = (await band.boundingBox())!;
       const sos = (await page.getByTestId('trip-sos').boundingBox())!;

@@ -8,8 +8,8 @@ export const WEB_FONT_FILES = {
   Poppins_600SemiBold: '/fonts/poppins-600semibold.c663601b9a0ecb94.woff2',
   Poppins_700Bold: '/fonts/poppins-700bold.e44761febaa7679c.woff2',
   Poppins_800ExtraBold: '/fonts/poppins-800extrabold.bd3817a99a07771b.woff2',
-  material: '/fonts/material-icons.75bd3a97b7aaeda9.woff2',
-  'material-community': '/fonts/material-community-icons.f2a52b8a01c86f3a.woff2',
+  material: '/fonts/material-icons.351ab3325948df73.woff2',
+  'material-community': '/fonts/material-community-icons.bdedf5afa6463e1c.woff2',
 } as const;
 
 /** The families index.html preloads: the first frame waits for these only. */
@@ -48,6 +48,7 @@ export const WEB_ICON_GLYPHS: Readonly<Record<string, readonly string[]>> = {
     'chevron-right',
     'circle',
     'close',
+    'cloud-off',
     'code',
     'commute',
     'contact-phone',
@@ -197,6 +198,7 @@ export const WEB_ICON_GLYPHS: Readonly<Record<string, readonly string[]>> = {
     'circle',
     'clipboard-check-outline',
     'close',
+    'cloud-off',
     'credit-card',
     'delete-outline',
     'email',
