@@ -151,6 +151,7 @@ test('the theme setting applies at once and is remembered', async ({ page }) => 
   await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
   await expect.poll(background).not.toBe(light);
   const dark = await background();
+  await expect(page.getByTestId('theme-change-fade')).toHaveCount(0);
   await review(page, 'shell-theme-dark');
 
   await page.reload();
@@ -164,5 +165,6 @@ test('the theme setting applies at once and is remembered', async ({ page }) => 
   // A fixed choice wins over the phone's.
   await page.waitForTimeout(300);
   expect(await background()).toBe(light);
+  await expect(page.getByTestId('theme-change-fade')).toHaveCount(0);
   await review(page, 'shell-theme-light-on-dark-phone');
 });

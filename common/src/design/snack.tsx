@@ -21,6 +21,12 @@ export type { ShowSnack };
 /** How long a message stays before it goes by itself. */
 export const SNACK_DURATION_MS = 4000;
 
+/**
+ * Room kept free above a message: a page's title bar with its back control, or the
+ * floating row (back, status, SOS) over a map, stays uncovered.
+ */
+export const SNACK_TOP_CLEARANCE = 96;
+
 const SnackContext = createContext<ShowSnack | null>(null);
 
 const showNowhere: ShowSnack = () => undefined;
@@ -85,7 +91,7 @@ export function SnackHost({
       <View style={styles.root}>
         {children}
         <View
-          style={[styles.dock, { top: 8 + (insets?.top ?? 0) + topOffset }]}
+          style={[styles.dock, { top: SNACK_TOP_CLEARANCE + (insets?.top ?? 0) + topOffset }]}
           testID="snack-dock"
           {...politeLiveRegion}
         >

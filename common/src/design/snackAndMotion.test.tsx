@@ -1,5 +1,12 @@
 import { SnackMessenger } from '../index';
-import { reduceMotion, SNACK_DURATION_MS, SnackHost, useReduceMotion, useSnack } from './index';
+import {
+  reduceMotion,
+  SNACK_DURATION_MS,
+  SNACK_TOP_CLEARANCE,
+  SnackHost,
+  useReduceMotion,
+  useSnack,
+} from './index';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -59,7 +66,7 @@ describe('snack messages', () => {
     act(() => messenger.show('Cash collection recorded.'));
     const dock = StyleSheet.flatten(screen.getByTestId('snack-dock').props.style);
     // Clear of the bottom edge, where screens keep their main control.
-    expect(dock).toMatchObject({ position: 'absolute', top: 8 + 24 + 10 });
+    expect(dock).toMatchObject({ position: 'absolute', top: SNACK_TOP_CLEARANCE + 24 + 10 });
     expect(dock.bottom).toBeUndefined();
     for (const view of [screen.getByTestId('snack-dock'), screen.getByTestId('snack')]) {
       expect(StyleSheet.flatten(view.props.style).pointerEvents).toBe('none');
