@@ -14,6 +14,8 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import ts from 'typescript';
+
 const require = createRequire(import.meta.url);
 const driverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const repoDir = join(driverDir, '..');
@@ -87,13 +89,51 @@ function sourceFiles(dir) {
   return files;
 }
 
-/** Every quoted string in `source` ('…', "…" and backquotes without substitutions). */
+/**
+ * Every string literal of `source`, read by the TypeScript parser, so an apostrophe in a
+ * comment or a JSX text cannot swallow the names after it. Names picked at run time from a
+ * table, a ternary or a `return` are literals too; a template with substitutions is not a
+ * name (`iconNameGaps` reports those).
+ */
 export function stringLiterals(source) {
   const found = new Set();
-  for (const match of source.matchAll(/'([^'\\\n]*)'|"([^"\\\n]*)"|`([^`\\$]*)`/g)) {
-    found.add(match[1] ?? match[2] ?? match[3]);
-  }
+  const visit = (node) => {
+    if (ts.isStringLiteralLike(node)) found.add(node.text);
+    ts.forEachChild(node, visit);
+  };
+  visit(parse(source));
   return found;
+}
+
+/** Icon names built from pieces (a template or a concatenation cast to an icon-name type). */
+export function computedIconNames(source) {
+  const found = [];
+  const visit = (node) => {
+    if (ts.isAsExpression(node) && /IconName\b/.test(node.type.getText(file))) {
+      let inner = node.expression;
+      while (ts.isParenthesizedExpression(inner)) inner = inner.expression;
+      if (
+        ts.isTemplateExpression(inner) ||
+        (ts.isBinaryExpression(inner) && inner.operatorToken.kind === ts.SyntaxKind.PlusToken)
+      ) {
+        found.push(node.getText(file));
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  const file = parse(source, 'source.tsx', true);
+  visit(file);
+  return found;
+}
+
+function parse(source, fileName = 'source.tsx', withParents = false) {
+  return ts.createSourceFile(
+    fileName,
+    source,
+    ts.ScriptTarget.Latest,
+    withParents,
+    ts.ScriptKind.TSX,
+  );
 }
 
 /** The names of `glyphMap` that appear as string literals anywhere in `sources`. */

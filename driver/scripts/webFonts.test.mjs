@@ -4,12 +4,17 @@ import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { ICON_FONTS, readSources, stringLiterals, usedGlyphs } from './webFonts.mjs';
+import { woff2CodePoints } from './fontCmap.mjs';
+import {
+  computedIconNames,
+  ICON_FONTS,
+  readSources,
+  stringLiterals,
+  usedGlyphs,
+} from './webFonts.mjs';
 
-const tableFile = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '../../common/src/design/webFontFiles.generated.ts',
-);
+const driverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const tableFile = join(driverDir, '../common/src/design/webFontFiles.generated.ts');
 
 describe('stringLiterals', () => {
   for (const { name, source, found, absent = [] } of [
@@ -24,6 +29,19 @@ describe('stringLiterals', () => {
       found: ['error-outline'],
     },
     { name: 'plain backquotes', source: 'const a = `flag`;', found: ['flag'] },
+    {
+      // A lone apostrophe once paired with the next quote and hid the names between them.
+      name: 'an apostrophe in a comment or JSX text',
+      source: `// the keypad's delete key\n<MvIcon name="backspace" /><T>Don't</T> icon: 'volume-up'`,
+      found: ['backspace', 'volume-up'],
+    },
+    {
+      name: 'names picked at run time from a table, a ternary and a return',
+      source: `const ICONS = { a: 'flag', b: 'home' };
+        const icon = busy ? 'autorenew' : "watch";
+        function pick(): Name { return 'tab'; }`,
+      found: ['flag', 'home', 'autorenew', 'watch', 'tab'],
+    },
     {
       name: 'backquotes with a substitution are not a name',
       source: 'const a = `${kind}-outline`;',
@@ -50,18 +68,44 @@ describe('usedGlyphs', () => {
   });
 });
 
+describe('computedIconNames', () => {
+  for (const { name, source, found } of [
+    {
+      name: 'a template cast to an icon name',
+      source: 'const a = `${k}-outline` as MvIconName;',
+      found: 1,
+    },
+    { name: 'a concatenation cast', source: "const a = ('arrow-' + dir) as IconName;", found: 1 },
+    { name: 'a literal union cast', source: 'const a = pick(code) as MvIconName;', found: 0 },
+    { name: 'a template cast to something else', source: 'const a = `${k}-x` as Href;', found: 0 },
+  ]) {
+    it(name, () => assert.equal(computedIconNames(source).length, found));
+  }
+});
+
 // The subset fonts are committed: an icon added to the code without running the build
 // step would show as an empty box on the web.
 describe('the committed icon subsets', () => {
   const table = readFileSync(tableFile, 'utf8');
   const sources = readSources();
   for (const icons of ICON_FONTS) {
-    it(`${icons.family} holds every glyph the code names`, () => {
-      const glyphMap = JSON.parse(readFileSync(icons.glyphMap, 'utf8'));
+    const glyphMap = JSON.parse(readFileSync(icons.glyphMap, 'utf8'));
+    const used = usedGlyphs(sources, glyphMap);
+    it(`${icons.family} lists every glyph the code names`, () => {
       const block = new RegExp(`\\s'?${icons.family}'?: \\[([^\\]]*)\\]`).exec(table)?.[1] ?? '';
       const committed = new Set([...block.matchAll(/'([^']+)'/g)].map((m) => m[1]));
-      const missing = usedGlyphs(sources, glyphMap).filter((name) => !committed.has(name));
+      const missing = used.filter((name) => !committed.has(name));
+      assert.deepEqual(missing, [], 'run `npm -w @movara/driver run fonts:web`');
+    });
+    it(`${icons.family}'s font file draws every glyph the code names`, () => {
+      const file = new RegExp(`'?${icons.family}'?: '(/fonts/[^']+)'`).exec(table)?.[1];
+      assert.ok(file, `no ${icons.family} file in the font table`);
+      const drawn = woff2CodePoints(readFileSync(join(driverDir, 'public', file)));
+      const missing = used.filter((name) => !drawn.has(glyphMap[name]));
       assert.deepEqual(missing, [], 'run `npm -w @movara/driver run fonts:web`');
     });
   }
+  it('no icon name is built from pieces, which no list of names could hold', () => {
+    assert.deepEqual(sources.flatMap(computedIconNames), []);
+  });
 });

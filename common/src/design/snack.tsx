@@ -21,6 +21,12 @@ export type { ShowSnack };
 /** How long a message stays before it goes by itself. */
 export const SNACK_DURATION_MS = 4000;
 
+/**
+ * Room kept free above a message: a page's title bar with its back control, or the
+ * floating row (back, status, SOS) over a map, stays uncovered.
+ */
+export const SNACK_TOP_CLEARANCE = 96;
+
 const SnackContext = createContext<ShowSnack | null>(null);
 
 const showNowhere: ShowSnack = () => undefined;
@@ -37,18 +43,19 @@ interface Shown {
 
 /**
  * The messenger the frame mounts once around its pages: it draws the current message
- * floating above the bottom edge.
+ * floating at the top, clear of the bottom where screens keep their main control, and it
+ * lets every touch through to what is under it.
  */
 export function SnackHost({
   children,
   messenger,
-  bottomOffset = 0,
+  topOffset = 0,
 }: {
   children?: ReactNode;
   /** Messages shown through it (from outside React) appear here while this host is mounted. */
   messenger?: SnackMessenger;
-  /** Extra room at the bottom, for example a tab bar. */
-  bottomOffset?: number;
+  /** Extra room at the top, for example a bar the page is drawn under. */
+  topOffset?: number;
 }) {
   const theme = useTheme();
   const insets = useContext(SafeAreaInsetsContext);
@@ -84,8 +91,8 @@ export function SnackHost({
       <View style={styles.root}>
         {children}
         <View
-          pointerEvents="box-none"
-          style={[styles.dock, { bottom: 16 + (insets?.bottom ?? 0) + bottomOffset }]}
+          style={[styles.dock, { top: SNACK_TOP_CLEARANCE + (insets?.top ?? 0) + topOffset }]}
+          testID="snack-dock"
           {...politeLiveRegion}
         >
           {shown ? (
@@ -107,8 +114,10 @@ export function SnackHost({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  dock: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  // A message is read, never tapped: a tap meant for a control under it must reach it.
+  dock: { position: 'absolute', left: 16, right: 16, alignItems: 'center', pointerEvents: 'none' },
   snack: {
+    pointerEvents: 'none',
     width: '100%',
     maxWidth: 560,
     borderRadius: 8,

@@ -1,7 +1,15 @@
 import { SnackMessenger } from '../index';
-import { reduceMotion, SNACK_DURATION_MS, SnackHost, useReduceMotion, useSnack } from './index';
+import {
+  reduceMotion,
+  SNACK_DURATION_MS,
+  SNACK_TOP_CLEARANCE,
+  SnackHost,
+  useReduceMotion,
+  useSnack,
+} from './index';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 describe('snack messages', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -43,6 +51,26 @@ describe('snack messages', () => {
     expect(screen.getByText('Saved')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(SNACK_DURATION_MS - 1000));
     expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('floats at the top below the inset and lets every touch through to the page', () => {
+    const messenger = new SnackMessenger();
+    const insets = { top: 24, right: 0, bottom: 34, left: 0 };
+    render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <SnackHost messenger={messenger} topOffset={10}>
+          <SaveButton />
+        </SnackHost>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    act(() => messenger.show('Cash collection recorded.'));
+    const dock = StyleSheet.flatten(screen.getByTestId('snack-dock').props.style);
+    // Clear of the bottom edge, where screens keep their main control.
+    expect(dock).toMatchObject({ position: 'absolute', top: SNACK_TOP_CLEARANCE + 24 + 10 });
+    expect(dock.bottom).toBeUndefined();
+    for (const view of [screen.getByTestId('snack-dock'), screen.getByTestId('snack')]) {
+      expect(StyleSheet.flatten(view.props.style).pointerEvents).toBe('none');
+    }
   });
 
   it('stops showing through a host that has gone', () => {

@@ -3,7 +3,12 @@ import { ProviderGraph, overrideWithValue } from '@movara/common';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 
 import { sharedPreferencesProvider } from './providers';
-import { DriverSettings, DriverSettingsController, driverSettingsProvider } from './settings';
+import {
+  brightnessFor,
+  DriverSettings,
+  DriverSettingsController,
+  driverSettingsProvider,
+} from './settings';
 
 async function makeStore(initial: Record<string, string> = {}) {
   const backend = new MemoryPreferencesBackend(initial);
@@ -21,6 +26,7 @@ describe('DriverSettingsController build', () => {
         simulatedLocation: false,
         backgroundEducationSeen: false,
         announceAloud: false,
+        themeMode: 'system',
       },
     },
     {
@@ -31,6 +37,7 @@ describe('DriverSettingsController build', () => {
         'settings.simulatedLocation': 'true',
         'settings.backgroundEducationSeen': 'true',
         'settings.announceAloud': 'true',
+        'settings.themeMode': 'dark',
       },
       expected: {
         offerSound: false,
@@ -38,6 +45,7 @@ describe('DriverSettingsController build', () => {
         simulatedLocation: true,
         backgroundEducationSeen: true,
         announceAloud: true,
+        themeMode: 'dark',
       },
     },
     {
@@ -46,6 +54,7 @@ describe('DriverSettingsController build', () => {
         'settings.offerSound': 'no',
         'settings.simulatedLocation': '1',
         'settings.announceAloud': 'yes',
+        'settings.themeMode': 'Dark',
       },
       expected: {
         offerSound: true,
@@ -53,6 +62,7 @@ describe('DriverSettingsController build', () => {
         simulatedLocation: false,
         backgroundEducationSeen: false,
         announceAloud: false,
+        themeMode: 'system',
       },
     },
   ])('$name', async ({ stored, expected }) => {
@@ -92,6 +102,13 @@ describe('DriverSettingsController setters', () => {
       value: true,
     },
     {
+      name: 'setThemeMode',
+      run: (c: DriverSettingsController) => c.setThemeMode('dark'),
+      field: 'themeMode',
+      key: 'settings.themeMode',
+      value: 'dark',
+    },
+    {
       name: 'markBackgroundEducationSeen',
       run: (c: DriverSettingsController) => c.markBackgroundEducationSeen(),
       field: 'backgroundEducationSeen',
@@ -127,6 +144,18 @@ describe('DriverSettingsController setters', () => {
     const controller = new DriverSettingsController(await PreferencesStore.open(backend));
     await expect(controller.setOfferSound(false)).rejects.toThrow('disk full');
     expect(controller.state.offerSound).toBe(false);
+  });
+});
+
+describe('brightnessFor', () => {
+  it.each([
+    { mode: 'system', system: 'dark', expected: 'dark' },
+    { mode: 'system', system: 'light', expected: 'light' },
+    { mode: 'system', system: null, expected: 'light' },
+    { mode: 'light', system: 'dark', expected: 'light' },
+    { mode: 'dark', system: 'light', expected: 'dark' },
+  ] as const)('$mode with the phone on $system draws $expected', ({ mode, system, expected }) => {
+    expect(brightnessFor(mode, system)).toBe(expected);
   });
 });
 

@@ -11,7 +11,26 @@ export const SETTINGS_KEYS = {
   simulatedLocation: 'settings.simulatedLocation',
   backgroundEducationSeen: 'settings.backgroundEducationSeen',
   announceAloud: 'settings.announceAloud',
+  themeMode: 'settings.themeMode',
 } as const;
+
+/** Which theme the app shows: the phone's choice, or one the driver fixed. */
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+export const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+function themeModeOf(text: string | undefined): ThemeMode | undefined {
+  return THEME_MODES.find((mode) => mode === text);
+}
+
+/** The brightness to draw in: a fixed choice wins over the phone's (light when it says nothing). */
+export function brightnessFor(
+  mode: ThemeMode,
+  system: string | null | undefined,
+): 'light' | 'dark' {
+  if (mode !== 'system') return mode;
+  return system === 'dark' ? 'dark' : 'light';
+}
 
 export interface DriverSettingsInit {
   offerSound: boolean;
@@ -20,7 +39,12 @@ export interface DriverSettingsInit {
   backgroundEducationSeen: boolean;
   /** Speak new ride requests and trip cues (hands-free); off until the driver turns it on. */
   announceAloud: boolean;
+  themeMode: ThemeMode;
 }
+
+type FlagField = {
+  [K in keyof DriverSettingsInit]: DriverSettingsInit[K] extends boolean ? K : never;
+}[keyof DriverSettingsInit];
 
 export class DriverSettings {
   static readonly defaults = new DriverSettings({
@@ -29,6 +53,7 @@ export class DriverSettings {
     simulatedLocation: false,
     backgroundEducationSeen: false,
     announceAloud: false,
+    themeMode: 'system',
   });
 
   readonly offerSound: boolean;
@@ -36,6 +61,7 @@ export class DriverSettings {
   readonly simulatedLocation: boolean;
   readonly backgroundEducationSeen: boolean;
   readonly announceAloud: boolean;
+  readonly themeMode: ThemeMode;
 
   constructor(init: DriverSettingsInit) {
     this.offerSound = init.offerSound;
@@ -43,9 +69,10 @@ export class DriverSettings {
     this.simulatedLocation = init.simulatedLocation;
     this.backgroundEducationSeen = init.backgroundEducationSeen;
     this.announceAloud = init.announceAloud;
+    this.themeMode = init.themeMode;
   }
 
-  /** Missing keys (or values not stored as flags) fall back to the defaults. */
+  /** Missing keys (or values not of their kind) fall back to the defaults. */
   static fromPreferences(preferences: PreferencesStore): DriverSettings {
     const d = DriverSettings.defaults;
     return new DriverSettings({
@@ -56,6 +83,7 @@ export class DriverSettings {
       backgroundEducationSeen:
         preferences.getBool(SETTINGS_KEYS.backgroundEducationSeen) ?? d.backgroundEducationSeen,
       announceAloud: preferences.getBool(SETTINGS_KEYS.announceAloud) ?? d.announceAloud,
+      themeMode: themeModeOf(preferences.getString(SETTINGS_KEYS.themeMode)) ?? d.themeMode,
     });
   }
 
@@ -66,6 +94,7 @@ export class DriverSettings {
       simulatedLocation: changes.simulatedLocation ?? this.simulatedLocation,
       backgroundEducationSeen: changes.backgroundEducationSeen ?? this.backgroundEducationSeen,
       announceAloud: changes.announceAloud ?? this.announceAloud,
+      themeMode: changes.themeMode ?? this.themeMode,
     });
   }
 }
@@ -99,7 +128,12 @@ export class DriverSettingsController extends Notifier<DriverSettings> {
     return this.change('backgroundEducationSeen', true);
   }
 
-  private change(field: keyof DriverSettingsInit, value: boolean): Promise<void> {
+  setThemeMode(mode: ThemeMode): Promise<void> {
+    this.setState(this.state.copyWith({ themeMode: mode }));
+    return this.preferences.setString(SETTINGS_KEYS.themeMode, mode);
+  }
+
+  private change(field: FlagField, value: boolean): Promise<void> {
     this.setState(this.state.copyWith({ [field]: value }));
     return this.preferences.setBool(SETTINGS_KEYS[field], value);
   }

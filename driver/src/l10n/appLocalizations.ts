@@ -210,4 +210,11 @@ export interface AppLocalizations extends AccountTexts {
   readonly locationPausedPermission: string;
   readonly locationPausedServicesOff: string;
   readonly locationPausedNoPosition: string;
+  // Connection state and the theme setting
+  readonly noConnection: string;
+  readonly themeSetting: string;
+  readonly themeSettingSubtitle: string;
+  readonly themeSystem: string;
+  readonly themeLight: string;
+  readonly themeDark: string;
 }

@@ -387,4 +387,11 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   readonly locationPausedPermission = 'location permission is off';
   readonly locationPausedServicesOff = "your phone's location is off";
   readonly locationPausedNoPosition = 'no position from your phone, retrying';
+  // Connection state and the theme setting
+  readonly noConnection = 'No connection \u2014 trying again';
+  readonly themeSetting = 'Theme';
+  readonly themeSettingSubtitle = "System follows your phone's setting";
+  readonly themeSystem = 'System';
+  readonly themeLight = 'Light';
+  readonly themeDark = 'Dark';
 }

@@ -1,9 +1,14 @@
 import { configureLogging, overrideWithValue } from '@movara/common';
 import { Slot, Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import * as ReactNative from 'react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { useTheme } from '@movara/common/design';
+
 import { brandNameProvider } from '@/core/brand';
+import { DriverSettingsController, driverSettingsProvider } from '@/core/settings';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { makeSessionHarness } from '@/testing/graphHarness';
 import { settleScreen } from '@/testing/screen';
 
@@ -41,12 +46,23 @@ function Overlay({ children, onAccepted, onAccepting }: OfferOverlayProps) {
 
 const page = (name: string) =>
   function Page() {
-    return <Text testID={`page-${name}`}>{`page ${name}`}</Text>;
+    const theme = useTheme();
+    return <Text testID={`page-${name}`} data-brightness={theme.brightness}>{`page ${name}`}</Text>;
   };
+
+let settings: DriverSettingsController;
+beforeEach(async () => {
+  settings = new DriverSettingsController(
+    await PreferencesStore.open(new MemoryPreferencesBackend()),
+  );
+});
 
 function renderApp(initialUrl: string) {
   const harness = makeSessionHarness({
-    overrides: [overrideWithValue(brandNameProvider, 'Movo')],
+    overrides: [
+      overrideWithValue(brandNameProvider, 'Movo'),
+      overrideWithValue(driverSettingsProvider, settings),
+    ],
   });
   const { Wrapper } = harness;
   return renderRouter(
@@ -67,7 +83,10 @@ function renderApp(initialUrl: string) {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('DriverApp', () => {
   it('shows every page inside the runtime, and the runtime around the offer layer', async () => {
@@ -126,8 +145,27 @@ describe('DriverApp', () => {
     expect(app.getPathname()).toBe('/trip');
   });
 
+  it.each([
+    { phone: 'light', mode: 'dark', shown: 'dark' },
+    { phone: 'dark', mode: 'light', shown: 'light' },
+    { phone: 'dark', mode: 'system', shown: 'dark' },
+  ] as const)(
+    'draws $shown when the driver chose $mode and the phone is $phone',
+    async ({ phone, mode, shown }) => {
+      jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(phone);
+      renderApp('/home');
+      await settleScreen(50);
+      // Applied at once, with no restart.
+      act(() => void settings.setThemeMode(mode));
+      await settleScreen(50);
+      expect(screen.getByTestId('page-home').props['data-brightness']).toBe(shown);
+    },
+  );
+
   it('holds an empty box where the router has no page yet', async () => {
-    const harness = makeSessionHarness();
+    const harness = makeSessionHarness({
+      overrides: [overrideWithValue(driverSettingsProvider, settings)],
+    });
     const { Wrapper } = harness;
     renderRouter(
       {

@@ -31,6 +31,7 @@ import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { brandNameProvider } from '@/core/brand';
 import { useNotifier, useProvider } from '@/core/graph/hooks';
+import { brightnessFor, driverSettingsProvider } from '@/core/settings';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { preloadTripScreen } from '@/features/trip/presentation/preloadTripScreen';
 import { L10nProvider, l10n } from '@/l10n';
@@ -40,6 +41,7 @@ import { useSessionPrefetch } from '../routes/useSessionPrefetch';
 
 import { useFrameFonts } from './frameFonts';
 import {
+  ConnectionBannerSlot,
   DriverRuntimeSlot,
   OfferOverlaySlot,
   type FrameLayerProps,
@@ -54,6 +56,8 @@ export interface DriverAppProps {
   runtime?: ComponentType<FrameLayerProps>;
   /** The ride-offer sheet over every page. */
   offerOverlay?: ComponentType<OfferOverlayProps>;
+  /** The connection state above every page, toasts included. */
+  connectionBanner?: ComponentType<FrameLayerProps>;
 }
 
 const TRIP_PAGE = '/trip';
@@ -73,7 +77,7 @@ function CurrentPage({ linkRef }: { linkRef: RefObject<string | null> }) {
 }
 
 /**
- * The root frame: texts, theme (following the system setting), the title, and the two
+ * The root frame: texts, theme (the driver's choice, else the system setting), the title, the two
  * layers around every page. Nothing is drawn until the fonts are ready, so the first frame
  * already has its final type.
  */
@@ -81,6 +85,7 @@ export function DriverApp({
   children,
   runtime: Runtime = DriverRuntimeSlot,
   offerOverlay: Overlay = OfferOverlaySlot,
+  connectionBanner: Banner = ConnectionBannerSlot,
 }: DriverAppProps) {
   const signedIn = useNotifier(sessionControllerProvider, (state) => state.status === 'signedIn');
   const isApproved = useNotifier(sessionControllerProvider, (state) => state.isApproved);
@@ -88,7 +93,8 @@ export function DriverApp({
   useSessionPrefetch({ signedIn, isApproved });
   const brand = useProvider(brandNameProvider);
   const messenger = useProvider(snackMessengerProvider);
-  const brightness: Brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const themeMode = useNotifier(driverSettingsProvider, (settings) => settings.themeMode);
+  const brightness: Brightness = brightnessFor(themeMode, useColorScheme());
   const theme = themeFor(brightness, fonts.fonts);
   useDocumentTitle(l10n.appTitleBrand(brand));
 
@@ -114,17 +120,19 @@ export function DriverApp({
         <NavigationThemeProvider value={navigationTheme}>
           <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
           <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-            <SnackHost messenger={messenger}>
-              <Runtime>
-                <Overlay
-                  onAccepted={onAccepted}
-                  onAccepting={onAccepting}
-                  prepareAccepted={preloadTripScreen}
-                >
-                  {children ?? <View style={styles.fill} testID="frame-empty" />}
-                </Overlay>
-              </Runtime>
-            </SnackHost>
+            <Banner>
+              <SnackHost messenger={messenger}>
+                <Runtime>
+                  <Overlay
+                    onAccepted={onAccepted}
+                    onAccepting={onAccepting}
+                    prepareAccepted={preloadTripScreen}
+                  >
+                    {children ?? <View style={styles.fill} testID="frame-empty" />}
+                  </Overlay>
+                </Runtime>
+              </SnackHost>
+            </Banner>
             <ThemeChangeFade brightness={brightness} />
             <CurrentPage linkRef={pageRef} />
           </View>

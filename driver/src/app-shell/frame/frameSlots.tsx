@@ -28,3 +28,8 @@ export function DriverRuntimeSlot({ children }: FrameLayerProps) {
 export function OfferOverlaySlot({ children }: OfferOverlayProps) {
   return <>{children}</>;
 }
+
+/** Slot for the connection state above every page (passes the page through). */
+export function ConnectionBannerSlot({ children }: FrameLayerProps) {
+  return <>{children}</>;
+}

@@ -7,6 +7,7 @@ export * from './InfoBanner';
 export * from './InitialAvatar';
 export * from './InkBadge';
 export * from './ResponsiveBody';
+export * from './SettingsChoiceTile';
 export * from './SettingsGroup';
 export * from './SettingsTile';
 export * from './StatusNote';

@@ -20,7 +20,13 @@ import {
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { InAppOnlyPushService, pushServiceProvider } from '@/core/push';
 import { driverSettingsProvider } from '@/core/settings';
-import { InfoBanner, SettingsGroup, SettingsSwitchTile, SettingsTile } from '@/core/widgets/brand';
+import {
+  InfoBanner,
+  SettingsChoiceTile,
+  SettingsGroup,
+  SettingsSwitchTile,
+  SettingsTile,
+} from '@/core/widgets/brand';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { simulationAllowedProvider } from '@/features/location/application/simulation';
@@ -62,6 +68,7 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
   const offerVibration = useNotifier(driverSettingsProvider, (s) => s.offerVibration);
   const simulatedLocation = useNotifier(driverSettingsProvider, (s) => s.simulatedLocation);
   const announceAloud = useNotifier(driverSettingsProvider, (s) => s.announceAloud);
+  const themeMode = useNotifier(driverSettingsProvider, (s) => s.themeMode);
   const simulationAllowed = useProvider(simulationAllowedProvider);
   const config = useProvider(currentPublicConfigProvider);
   const brand = useProvider(brandNameProvider);
@@ -247,6 +254,20 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
               value={announceAloud}
               onChanged={(value) => void save(settingsOwner.setAnnounceAloud(value))}
               testID="profile-announce-aloud"
+            />,
+            <SettingsChoiceTile
+              key="theme"
+              icon="brightness-6"
+              title={texts.themeSetting}
+              subtitle={texts.themeSettingSubtitle}
+              value={themeMode}
+              choices={[
+                { value: 'system', label: texts.themeSystem },
+                { value: 'light', label: texts.themeLight },
+                { value: 'dark', label: texts.themeDark },
+              ]}
+              onChanged={(mode) => void save(settingsOwner.setThemeMode(mode))}
+              testID="profile-theme"
             />,
             <SettingsTile
               key="background"
