@@ -1,6 +1,7 @@
 import * as ExpoCrypto from 'expo-crypto';
 
 import { asyncStorageBackend } from '@/platform/asyncStorageBackend';
+import { readDeviceLocales } from '@/platform/deviceLocales';
 import { expoAppInfo } from '@/platform/expoAppInfo';
 import { createSecureStorage } from '@/platform/secureStorage';
 
@@ -21,5 +22,10 @@ export function initPlatformBindings(): PlatformBindings {
   if (typeof crypto.getRandomValues !== 'function') {
     crypto.getRandomValues = (array) => ExpoCrypto.getRandomValues(array);
   }
-  return { preferencesBackend: asyncStorageBackend, createSecureStorage, appInfo: expoAppInfo };
+  return {
+    preferencesBackend: asyncStorageBackend,
+    createSecureStorage,
+    appInfo: expoAppInfo,
+    deviceLocales: readDeviceLocales,
+  };
 }

@@ -11,6 +11,7 @@ import {
   type SecureKeyValueStore,
 } from '@movara/common';
 
+import { deviceLocalesProvider } from '@/core/language';
 import { appInfoProvider, sharedPreferencesProvider } from '@/core/providers';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { type AppInfo } from '@/platform/appInfo';
@@ -21,6 +22,8 @@ export interface PlatformBindings {
   readonly preferencesBackend: PreferencesBackend;
   readonly createSecureStorage: () => SecureKeyValueStore;
   readonly appInfo: AppInfo;
+  /** The device's preferred languages; without it the app starts in English. */
+  readonly deviceLocales?: () => readonly string[];
 }
 
 export interface DriverGraphOptions {
@@ -28,6 +31,8 @@ export interface DriverGraphOptions {
   readonly secureStorage: SecureKeyValueStore;
   /** The platform's package information; the graph's default knows none. */
   readonly appInfo?: AppInfo;
+  /** The device's preferred languages, read once when the language is first needed. */
+  readonly deviceLocales?: () => readonly string[];
   /** The build's environment unless given (tests point it at a local backend). */
   readonly appEnv?: AppEnv;
   /** Further replacements after the standard ones (tests: short time-outs, fake devices). */
@@ -35,7 +40,7 @@ export interface DriverGraphOptions {
 }
 
 export function createDriverGraph(options: DriverGraphOptions): ProviderGraph {
-  const { preferences, secureStorage, appInfo, appEnv, overrides = [] } = options;
+  const { preferences, secureStorage, appInfo, deviceLocales, appEnv, overrides = [] } = options;
   return new ProviderGraph([
     overrideWithValue(sharedPreferencesProvider, preferences),
     // Read when it fires, so the API client never holds on to a controller of its own.
@@ -45,6 +50,7 @@ export function createDriverGraph(options: DriverGraphOptions): ProviderGraph {
     ),
     overrideWithValue(secureStorageProvider, secureStorage),
     ...(appInfo ? [overrideWithValue(appInfoProvider, appInfo)] : []),
+    ...(deviceLocales ? [overrideWithValue(deviceLocalesProvider, deviceLocales)] : []),
     ...(appEnv ? [overrideWithValue(appEnvProvider, appEnv)] : []),
     ...overrides,
   ]);
@@ -60,5 +66,6 @@ export async function startDriverApp(platform: PlatformBindings): Promise<Provid
     preferences,
     secureStorage: platform.createSecureStorage(),
     appInfo: platform.appInfo,
+    ...(platform.deviceLocales ? { deviceLocales: platform.deviceLocales } : {}),
   });
 }

@@ -1,11 +1,15 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { type AppLocalizations } from './appLocalizations';
+import { localeFormats, type LocaleFormats } from './formats';
 import { l10n } from './localizations';
 
 const L10nContext = createContext<AppLocalizations | null>(null);
 
-/** Supplies the catalogue below; the app frame mounts it once. */
+/**
+ * Supplies the catalogue below; the app frame mounts it once with the chosen language, and a
+ * new catalogue redraws every screen under it.
+ */
 export function L10nProvider({
   texts = l10n,
   children,
@@ -21,4 +25,9 @@ export function useL10n(): AppLocalizations {
   const texts = useContext(L10nContext);
   if (texts === null) throw new Error('useL10n must be used inside an L10nProvider');
   return texts;
+}
+
+/** Dates, months, relative times and plurals in the screen's language. */
+export function useLocaleFormats(): LocaleFormats {
+  return localeFormats(useL10n().localeName);
 }

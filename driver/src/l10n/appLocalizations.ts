@@ -3,7 +3,7 @@
 
 import { type AccountTexts } from './accountTexts';
 
-export type SupportedLocale = 'en';
+export type SupportedLocale = 'en' | 'hi' | 'kn';
 
 export interface AppLocalizations extends AccountTexts {
   readonly localeName: SupportedLocale;
@@ -217,4 +217,8 @@ export interface AppLocalizations extends AccountTexts {
   readonly themeSystem: string;
   readonly themeLight: string;
   readonly themeDark: string;
+
+  // Language choice
+  readonly languageSetting: string;
+  readonly languageSettingSubtitle: string;
 }

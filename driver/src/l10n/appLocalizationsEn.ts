@@ -394,4 +394,8 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   readonly themeSystem = 'System';
   readonly themeLight = 'Light';
   readonly themeDark = 'Dark';
+
+  // Language choice
+  readonly languageSetting = 'Language';
+  readonly languageSettingSubtitle = 'Texts, dates and spoken cues in your language';
 }

@@ -1,15 +1,24 @@
-// The English message catalogue.
+// The message catalogue in English, Hindi and Kannada, and the locale rules around it.
 export { type AppLocalizations, type SupportedLocale } from './appLocalizations';
 export { AppLocalizationsEn } from './appLocalizationsEn';
+export { localeFormats, type LocaleFormats } from './formats';
 export {
+  DEFAULT_LOCALE,
+  INTL_LOCALES,
+  LANGUAGE_NAMES,
   SUPPORTED_LOCALES,
+  languageCodeOf,
+  resolveAppLocale,
+  supportedLocaleOf,
+} from './locales';
+export {
+  activeLocale,
   incentivesTitle,
   l10n,
-  languageCodeOf,
   localizationsDelegate,
   nextTierText,
-  resolveAppLocale,
   ridesText,
+  setActiveLocale,
   tripsText,
 } from './localizations';
-export { L10nProvider, useL10n } from './L10nProvider';
+export { L10nProvider, useL10n, useLocaleFormats } from './L10nProvider';

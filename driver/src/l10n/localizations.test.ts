@@ -1,5 +1,6 @@
 import { type AppLocalizations } from './appLocalizations';
 import {
+  activeLocale,
   incentivesTitle,
   l10n,
   languageCodeOf,
@@ -7,6 +8,7 @@ import {
   nextTierText,
   resolveAppLocale,
   ridesText,
+  setActiveLocale,
   tripsText,
 } from './localizations';
 
@@ -15,8 +17,11 @@ describe('localizationsDelegate', () => {
     { name: 'plain English', locale: 'en', supported: true },
     { name: 'English with a region', locale: 'en-IN', supported: true },
     { name: 'an underscore tag in capitals', locale: 'EN_gb', supported: true },
-    { name: 'Hindi', locale: 'hi-IN', supported: false },
+    { name: 'Hindi', locale: 'hi-IN', supported: true },
+    { name: 'Kannada in capitals', locale: 'KN', supported: true },
+    { name: 'Tamil', locale: 'ta-IN', supported: false },
     { name: 'a language starting with "en" letters', locale: 'eng', supported: false },
+    { name: 'a language starting with "hi" letters', locale: 'hil-PH', supported: false },
     { name: 'the empty tag', locale: '', supported: false },
   ])('$name ($locale) supported: $supported', ({ locale, supported }) => {
     expect(localizationsDelegate.isSupported(locale)).toBe(supported);
@@ -30,18 +35,44 @@ describe('localizationsDelegate', () => {
     expect(languageCodeOf(locale)).toBe(code);
   });
 
-  it('loads English at once and refuses any other language by name', () => {
+  it('loads each language once, by any tag of it, and refuses others by name', () => {
     expect(localizationsDelegate.load('en-IN').sendCode).toBe('Send code');
-    expect(() => localizationsDelegate.load('hi-IN')).toThrow(/hi-IN/);
+    expect(localizationsDelegate.load('hi-IN').localeName).toBe('hi');
+    expect(localizationsDelegate.load('kn_IN')).toBe(localizationsDelegate.load('kn'));
+    expect(() => localizationsDelegate.load('ta-IN')).toThrow(/ta-IN/);
     expect(localizationsDelegate.shouldReload()).toBe(false);
   });
 
   it.each([
-    { name: 'a Hindi-only device', preferred: ['hi-IN'] },
-    { name: 'no preference at all', preferred: [] },
-    { name: 'English as a second choice', preferred: ['ta-IN', 'en-GB'] },
-  ])('runs in English on $name', ({ preferred }) => {
-    expect(resolveAppLocale(preferred)).toBe('en');
+    { name: 'a Hindi device', preferred: ['hi-IN'], locale: 'hi' },
+    { name: 'a Kannada device with English second', preferred: ['kn-IN', 'en-IN'], locale: 'kn' },
+    { name: 'no preference at all', preferred: [], locale: 'en' },
+    { name: 'English as a second choice', preferred: ['ta-IN', 'en-GB'], locale: 'en' },
+    { name: 'Hindi after an unknown language', preferred: ['ta-IN', 'hi'], locale: 'hi' },
+    { name: 'only languages the app lacks', preferred: ['ta-IN', 'te-IN'], locale: 'en' },
+  ])('runs in the first language it speaks on $name', ({ preferred, locale }) => {
+    expect(resolveAppLocale(preferred)).toBe(locale);
+  });
+});
+
+describe('the live catalogue', () => {
+  afterEach(() => setActiveLocale('en'));
+
+  it('speaks the language set last, for code that kept a reference to it', () => {
+    const kept = l10n;
+    setActiveLocale('kn');
+    expect(kept.sendCode).toBe(localizationsDelegate.load('kn').sendCode);
+    expect(kept.loginTitle('Acme')).toBe(localizationsDelegate.load('kn').loginTitle('Acme'));
+    expect(activeLocale()).toBe('kn');
+    setActiveLocale('hi');
+    expect(kept.localeName).toBe('hi');
+  });
+
+  it('copies like the catalogue it shows', () => {
+    setActiveLocale('hi');
+    const copy = { ...l10n };
+    expect(copy.sendCode).toBe(localizationsDelegate.load('hi').sendCode);
+    expect(Object.keys(l10n)).toEqual(Object.keys(localizationsDelegate.load('hi')));
   });
 });
 

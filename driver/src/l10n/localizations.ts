@@ -1,41 +1,37 @@
 import { type AppLocalizations, type SupportedLocale } from './appLocalizations';
 import { AppLocalizationsEn } from './appLocalizationsEn';
+import { AppLocalizationsHi } from './appLocalizationsHi';
+import { AppLocalizationsKn } from './appLocalizationsKn';
+import { DEFAULT_LOCALE, languageCodeOf, supportedLocaleOf } from './locales';
 
-export const SUPPORTED_LOCALES: readonly SupportedLocale[] = ['en'];
-
-// ISO 639 codes that were withdrawn and replaced; a device may still report the old one.
-const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
-  iw: 'he',
-  in: 'id',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-  sh: 'sr',
-  tl: 'fil',
+const CATALOGUES: Readonly<Record<SupportedLocale, () => AppLocalizations>> = {
+  en: () => new AppLocalizationsEn(),
+  hi: () => new AppLocalizationsHi(),
+  kn: () => new AppLocalizationsKn(),
 };
 
-/** The language part of a locale tag ("en-IN", "en_GB", "IW"), with withdrawn codes replaced. */
-export function languageCodeOf(locale: string): string {
-  const language = (locale.trim().split(/[-_]/)[0] ?? '').toLowerCase();
-  return (
-    (Object.hasOwn(DEPRECATED_LANGUAGE_CODES, language)
-      ? DEPRECATED_LANGUAGE_CODES[language]
-      : undefined) ?? language
-  );
-}
+const loaded = new Map<SupportedLocale, AppLocalizations>();
 
-/** Loads the catalogue for a locale; only English exists. */
+/** Loads the catalogue for a locale; each language is built once. */
 export const localizationsDelegate = {
   isSupported(locale: string): boolean {
-    return languageCodeOf(locale) === 'en';
+    return supportedLocaleOf(locale) !== undefined;
   },
 
   /** Synchronous on purpose: the catalogue is plain code, there is nothing to wait for. */
   load(locale: string): AppLocalizations {
-    if (!localizationsDelegate.isSupported(locale)) {
-      throw new Error(`No texts for the locale "${locale}"; the app supports only "en".`);
+    const supported = supportedLocaleOf(locale);
+    if (supported === undefined) {
+      throw new Error(
+        `No texts for the locale "${locale}" (language "${languageCodeOf(locale)}").`,
+      );
     }
-    return new AppLocalizationsEn();
+    let texts = loaded.get(supported);
+    if (texts === undefined) {
+      texts = CATALOGUES[supported]();
+      loaded.set(supported, texts);
+    }
+    return texts;
   },
 
   shouldReload(): boolean {
@@ -43,25 +39,35 @@ export const localizationsDelegate = {
   },
 } as const;
 
-/**
- * The locale the app runs in, whatever the device prefers: the first preferred locale that is
- * supported, else the one supported locale.
- */
-export function resolveAppLocale(preferred: readonly string[]): SupportedLocale {
-  for (const locale of preferred) {
-    if (localizationsDelegate.isSupported(locale)) return 'en';
-  }
-  return SUPPORTED_LOCALES[0] ?? 'en';
+let active: AppLocalizations = localizationsDelegate.load(DEFAULT_LOCALE);
+
+/** Makes `locale` the language of `l10n`; the language controller calls it on every choice. */
+export function setActiveLocale(locale: SupportedLocale): void {
+  active = localizationsDelegate.load(locale);
+}
+
+/** The language `l10n` speaks now. */
+export function activeLocale(): SupportedLocale {
+  return active.localeName;
 }
 
 /**
- * The catalogue for code outside React (controllers, label functions). Screens use `useL10n()`,
- * which yields the same texts.
+ * The catalogue for code outside React (controllers, label functions), always in the language
+ * chosen now: a view onto the active catalogue, not a copy. Screens use `useL10n()`, which
+ * yields the same texts and redraws on a change.
  */
-export const l10n: AppLocalizations = localizationsDelegate.load('en');
+export const l10n: AppLocalizations = new Proxy({} as AppLocalizations, {
+  get: (_target, key) => Reflect.get(active, key, active),
+  has: (_target, key) => Reflect.has(active, key),
+  ownKeys: () => Reflect.ownKeys(active),
+  getOwnPropertyDescriptor: (_target, key) => {
+    const descriptor = Reflect.getOwnPropertyDescriptor(active, key);
+    return descriptor === undefined ? undefined : { ...descriptor, configurable: true };
+  },
+});
 
-// The catalogue has no plural rules: these pick the fixed singular text for exactly one, and
-// the general message otherwise (zero included). `formatted` is the count as shown.
+// These pick the fixed singular text for exactly one, and the general message otherwise (zero
+// included): the singular texts name the number 1 itself. `formatted` is the count as shown.
 
 export function tripsText(texts: AppLocalizations, count: number, formatted = String(count)) {
   return count === 1 ? texts.oneTrip : texts.tripsCount(formatted);
@@ -92,3 +98,5 @@ export function nextTierText(
     ? texts.incentiveNextTierOne(amount)
     : texts.incentiveNextTierMany(formatted, amount);
 }
+
+export { SUPPORTED_LOCALES, languageCodeOf, resolveAppLocale } from './locales';

@@ -30,6 +30,14 @@ export class PreferencesStore {
     return new PreferencesStore(backend, values);
   }
 
+  /** A store in memory only, readable at once; tests and previews use it. */
+  static inMemory(initial: Record<string, string> = {}): PreferencesStore {
+    return new PreferencesStore(
+      new MemoryPreferencesBackend(initial),
+      new Map(Object.entries(initial)),
+    );
+  }
+
   has(key: string): boolean {
     return this.values.has(key);
   }

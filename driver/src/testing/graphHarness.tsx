@@ -3,13 +3,22 @@ import { MemoryTokenStore, ProviderGraph, overrideWith, type Override } from '@m
 import { type ReactNode } from 'react';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
+import { useNotifier } from '@/core/graph/hooks';
+import { LanguageController, languageControllerProvider } from '@/core/language';
 import { type DeviceIdentity } from '@/features/auth/application/deviceIdentity';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { SessionController } from '@/features/auth/application/sessionController';
 import { L10nProvider } from '@/l10n';
+import { PreferencesStore } from '@/platform/preferences';
 import { FakeSessionApi, makeTokens } from '@/testing/fakeSessionApi';
 
 const DEVICE: DeviceIdentity = { deviceId: 'dev-1', platform: 'ANDROID', appVersion: '0.1.0' };
+
+/** The texts in the language chosen in the graph, as the app frame supplies them. */
+function ChosenTexts({ children }: { children: ReactNode }) {
+  const texts = useNotifier(languageControllerProvider, (state) => state.texts);
+  return <L10nProvider texts={texts}>{children}</L10nProvider>;
+}
 
 /**
  * The controller is made on first read (normally the first render), so it schedules its
@@ -29,11 +38,16 @@ export function makeSessionHarness(
       sessionControllerProvider,
       () => new SessionController(api, tokens, () => Promise.resolve(DEVICE)),
     ),
+    // The language the texts are in; English unless a test replaces it.
+    overrideWith(
+      languageControllerProvider,
+      () => new LanguageController(PreferencesStore.inMemory(), () => []),
+    ),
     ...(options.overrides ?? []),
   ]);
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <GraphProvider graph={graph}>
-      <L10nProvider>{children}</L10nProvider>
+      <ChosenTexts>{children}</ChosenTexts>
     </GraphProvider>
   );
   return {

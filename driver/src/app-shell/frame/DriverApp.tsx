@@ -30,11 +30,12 @@ import {
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { brandNameProvider } from '@/core/brand';
+import { languageControllerProvider } from '@/core/language';
 import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { brightnessFor, driverSettingsProvider } from '@/core/settings';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { preloadTripScreen } from '@/features/trip/presentation/preloadTripScreen';
-import { L10nProvider, l10n } from '@/l10n';
+import { INTL_LOCALES, L10nProvider, type SupportedLocale } from '@/l10n';
 
 import { routeLink } from '../guard/routeLink';
 import { useSessionPrefetch } from '../routes/useSessionPrefetch';
@@ -96,7 +97,9 @@ export function DriverApp({
   const themeMode = useNotifier(driverSettingsProvider, (settings) => settings.themeMode);
   const brightness: Brightness = brightnessFor(themeMode, useColorScheme());
   const theme = themeFor(brightness, fonts.fonts);
-  useDocumentTitle(l10n.appTitleBrand(brand));
+  const texts = useNotifier(languageControllerProvider, (language) => language.texts);
+  useDocumentTitle(texts.appTitleBrand(brand));
+  useDocumentLanguage(texts.localeName);
 
   const navigationTheme = useMemo<Theme>(() => {
     const base = brightness === 'dark' ? DarkTheme : DefaultTheme;
@@ -115,7 +118,7 @@ export function DriverApp({
 
   if (!fonts.ready) return null;
   return (
-    <L10nProvider>
+    <L10nProvider texts={texts}>
       <ThemeProvider brightness={brightness} fonts={fonts.fonts}>
         <NavigationThemeProvider value={navigationTheme}>
           <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
@@ -146,6 +149,15 @@ function useDocumentTitle(title: string): void {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = title;
   }, [title]);
+}
+
+/** Screen readers and the browser's hyphenation and font choice go by the page's language. */
+function useDocumentLanguage(locale: SupportedLocale): void {
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = INTL_LOCALES[locale];
+    }
+  }, [locale]);
 }
 
 const styles = StyleSheet.create({

@@ -11,6 +11,7 @@ import { ManualClock } from '@movara/common/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { brandNameProvider } from '@/core/brand';
+import { languageControllerProvider } from '@/core/language';
 import { apiError, makeTokens, makeUser } from '@/testing/fakeSessionApi';
 import { makeSessionHarness } from '@/testing/graphHarness';
 import { advanceScreen } from '@/testing/screen';
@@ -121,6 +122,22 @@ describe('LoginScreen, phone step', () => {
     expect(errorLine()).toHaveTextContent('Too many attempts. Please wait and try again.');
     expect(screen.queryByTestId('login-otp')).toBeNull();
     expect(screen.getByRole('button', { name: 'Send code' })).toBeEnabled();
+  });
+});
+
+describe('LoginScreen, language', () => {
+  it.each([
+    { name: 'Hindi', locale: 'hi', send: 'कोड भेजें', title: 'Zoventa के साथ गाड़ी चलाएँ' },
+    { name: 'Kannada', locale: 'kn', send: 'ಕೋಡ್ ಕಳುಹಿಸಿ', title: 'Zoventa ಜೊತೆ ಗಾಡಿ ಓಡಿಸಿ' },
+  ])('offers $name in its own name and switches the screen to it at once', async (lang) => {
+    const harness = await renderLogin();
+    const choice = screen.getByTestId(`login-language-${lang.locale}`);
+    expect(choice).not.toBeChecked();
+    await act(async () => fireEvent.press(choice));
+    expect(screen.getByRole('button', { name: lang.send })).toBeOnTheScreen();
+    expect(screen.getByText(lang.title)).toBeOnTheScreen();
+    expect(screen.getByTestId(`login-language-${lang.locale}`)).toBeChecked();
+    expect(harness.graph.read(languageControllerProvider).state.chosen).toBe(true);
   });
 });
 

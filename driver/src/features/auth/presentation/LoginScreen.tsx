@@ -25,6 +25,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { brandNameProvider } from '@/core/brand';
 import { useProvider } from '@/core/graph/hooks';
 import { DriverBrandHero, ResponsiveBody } from '@/core/widgets/brand';
+import { LanguageChoice } from '@/core/widgets/LanguageChoice';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { DevModeBanner } from '@/features/location';
@@ -193,6 +194,7 @@ export function LoginScreen() {
         <ResponsiveBody maxWidth={480} padding={20}>
           {challenge === null ? (
             <View style={styles.step}>
+              <LanguageChoice testID="login-language" />
               <MvText variant="bodyMedium" color={muted}>
                 {texts.loginIntro}
               </MvText>

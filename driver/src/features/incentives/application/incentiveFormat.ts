@@ -6,22 +6,8 @@ import {
   type DriverIncentive,
   type IncentiveNextTier,
 } from '@/features/incentives/data/incentiveRecords';
-import { l10n, type AppLocalizations } from '@/l10n';
+import { l10n, localeFormats, type AppLocalizations } from '@/l10n';
 
-const SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
 const DAY_MS = 86_400_000;
 
 export function ridesLabel(n: number, texts: AppLocalizations = l10n): string {
@@ -77,13 +63,13 @@ export function isTimeShort(endsAt: Date, now: Date): boolean {
 }
 
 /** "5 Mar", in local time. */
-export function formatDayMonth(date: Date): string {
-  return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()] ?? ''}`;
+export function formatDayMonth(date: Date, texts: AppLocalizations = l10n): string {
+  return localeFormats(texts.localeName).dayMonth(date);
 }
 
 /** "5 Mar 2024", from the date's UTC fields (period keys are calendar dates, not instants). */
-function formatUtcDayMonthYear(date: Date): string {
-  return `${date.getUTCDate()} ${SHORT_MONTHS[date.getUTCMonth()] ?? ''} ${date.getUTCFullYear()}`;
+function formatUtcDayMonthYear(date: Date, texts: AppLocalizations): string {
+  return localeFormats(texts.localeName).utcDayMonthYear(date);
 }
 
 export function incentivePeriodLabel(
@@ -95,8 +81,8 @@ export function incentivePeriodLabel(
   const { periodStartsAt: start, periodEndsAt: end } = programme;
   if (start && end && end.getTime() > start.getTime()) {
     return texts.payoutPeriod(
-      formatDayMonth(start),
-      formatDayMonth(new Date(end.getTime() - 1000)),
+      formatDayMonth(start, texts),
+      formatDayMonth(new Date(end.getTime() - 1000), texts),
     );
   }
   if (programme.period === IncentivePeriod.custom) return texts.incentiveFullProgram;
@@ -125,14 +111,14 @@ export function formatPeriodKey(key: string, texts: AppLocalizations = l10n): st
     const date = new Date(Date.UTC(year, month - 1, day));
     // Date.UTC rolls 30 February over into March: such a key names no day.
     if (date.getUTCMonth() === month - 1 && date.getUTCFullYear() === year) {
-      return formatUtcDayMonthYear(date);
+      return formatUtcDayMonthYear(date, texts);
     }
     return trimmed;
   }
   const weekly = WEEKLY_KEY.exec(trimmed);
   if (weekly) {
     const monday = isoWeekMonday(Number(weekly[1]), Number(weekly[2]));
-    if (monday) return texts.incentiveWeekOf(formatUtcDayMonthYear(monday));
+    if (monday) return texts.incentiveWeekOf(formatUtcDayMonthYear(monday, texts));
   }
   if (trimmed.toUpperCase() === 'ALL') return texts.incentiveFullProgram;
   return trimmed;

@@ -13,6 +13,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { brandNameProvider } from '@/core/brand';
 import { useAsyncProvider, useNotifier, useProvider } from '@/core/graph/hooks';
+import { languageControllerProvider } from '@/core/language';
 import {
   deviceIdentityProvider,
   sessionControllerProvider,
@@ -40,7 +41,7 @@ import {
 } from '@/features/profile/application/profileModel';
 import { signOutProvider } from '@/features/profile/application/providers';
 import { ratingsSummaryProvider } from '@/features/ratings/application/providers';
-import { useL10n } from '@/l10n';
+import { LANGUAGE_NAMES, SUPPORTED_LOCALES, useL10n } from '@/l10n';
 
 import { LogoutDialog } from './LogoutDialog';
 import { ProfileHeader } from './ProfileHeader';
@@ -69,6 +70,8 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
   const simulatedLocation = useNotifier(driverSettingsProvider, (s) => s.simulatedLocation);
   const announceAloud = useNotifier(driverSettingsProvider, (s) => s.announceAloud);
   const themeMode = useNotifier(driverSettingsProvider, (s) => s.themeMode);
+  const languageOwner = useProvider(languageControllerProvider);
+  const language = useNotifier(languageControllerProvider, (s) => s.locale);
   const simulationAllowed = useProvider(simulationAllowedProvider);
   const config = useProvider(currentPublicConfigProvider);
   const brand = useProvider(brandNameProvider);
@@ -268,6 +271,19 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
               ]}
               onChanged={(mode) => void save(settingsOwner.setThemeMode(mode))}
               testID="profile-theme"
+            />,
+            <SettingsChoiceTile
+              key="language"
+              icon="translate"
+              title={texts.languageSetting}
+              subtitle={texts.languageSettingSubtitle}
+              value={language}
+              choices={SUPPORTED_LOCALES.map((locale) => ({
+                value: locale,
+                label: LANGUAGE_NAMES[locale],
+              }))}
+              onChanged={(locale) => void save(languageOwner.choose(locale))}
+              testID="profile-language"
             />,
             <SettingsTile
               key="background"

@@ -1,0 +1,85 @@
+import { type AppLocalizations } from './appLocalizations';
+import { AppLocalizationsEn } from './appLocalizationsEn';
+import { AppLocalizationsHi } from './appLocalizationsHi';
+import { AppLocalizationsKn } from './appLocalizationsKn';
+import { catalogueKeys, catalogueProblems } from './testing/catalogueCheck';
+
+const english = new AppLocalizationsEn();
+
+const LANGUAGES = [
+  { name: 'Hindi', catalogue: new AppLocalizationsHi(), script: /[\u0900-\u097f]/u },
+  { name: 'Kannada', catalogue: new AppLocalizationsKn(), script: /[\u0c80-\u0cff]/u },
+];
+
+// Texts that read the same in every language: codes, numbers and the shown-as-is marker.
+const SAME_IN_EVERY_LANGUAGE = new Set([
+  'localeName',
+  'phonePrefix',
+  'phonePlaceholder',
+  'sos',
+  'simulatedGps',
+  'onboardingPercent',
+  'payoutPeriod',
+  'spokenOtherCurrency',
+  'cancellationOutcome',
+]);
+
+/** The text of a key with placeholder parameters, for the script check. */
+function sample(catalogue: AppLocalizations, key: string): string {
+  const value = (catalogue as unknown as Record<string, unknown>)[key];
+  if (typeof value === 'string') return value;
+  const message = value as (...args: string[]) => string;
+  return message.apply(
+    catalogue,
+    Array.from({ length: message.length }, () => '#'),
+  );
+}
+
+describe.each(LANGUAGES)('the $name catalogue', ({ catalogue, script }) => {
+  it('has every English key, no other, each taking and using the same parameters', () => {
+    expect(catalogueProblems(english, catalogue)).toEqual([]);
+  });
+
+  it('is written in its own script, except the texts that are the same everywhere', () => {
+    const untranslated = catalogueKeys(english).filter(
+      (key) => !SAME_IN_EVERY_LANGUAGE.has(key) && !script.test(sample(catalogue, key)),
+    );
+    expect(untranslated).toEqual([]);
+  });
+
+  it('keeps the amount and the brand exactly as given', () => {
+    expect(catalogue.collectCash('₹1,23,456.50')).toContain('₹1,23,456.50');
+    expect(catalogue.termsBody('Acme').split('Acme')).toHaveLength(3);
+  });
+});
+
+describe('the catalogue comparison', () => {
+  const copyOfEnglish = (): Record<string, unknown> =>
+    Object.fromEntries(
+      catalogueKeys(english).map((key) => [
+        key,
+        (english as unknown as Record<string, unknown>)[key],
+      ]),
+    );
+
+  it('names an extra key, an empty text and unused or misplaced parameters', () => {
+    const broken = {
+      ...copyOfEnglish(),
+      extraText: 'not in English',
+      sendCode: '',
+      loginTitle: () => 'Drive with us',
+      otpSubtitle: (_digits: string, phone: string) => `${phone} ${phone}`,
+    };
+    expect(catalogueProblems(english, broken)).toEqual([
+      'extra key extraText',
+      'loginTitle takes 0 parameters, not 1',
+      'otpSubtitle uses parameters [1], not [0,1]',
+      'sendCode is empty',
+    ]);
+  });
+
+  it('names a missing key', () => {
+    const { tabHome: _dropped, ...withoutTabHome } = copyOfEnglish();
+    expect(catalogueProblems(english, withoutTabHome)).toEqual(['missing key tabHome']);
+  });
+});
