@@ -111,7 +111,7 @@ describe('statementCsv', () => {
     const before = await tokenStore.read();
     await control(sandbox, 'POST', `/drivers/${DRIVER}/expire-token`);
     const bytes = await repository.statementCsv(NOWHERE);
-    expect(text(bytes)).toMatch(/^earnedAt,/);
+    expect(text(bytes)).toMatch(/^Date and time \(IST\),/);
     expect((await tokenStore.read())?.accessToken).not.toBe(before?.accessToken);
   });
 
