@@ -23,7 +23,7 @@ export async function renderRouted(
 ) {
   const harness = makeUiHarness(overrides);
   const { Wrapper } = harness;
-  renderRouter(
+  const app = renderRouter(
     {
       _layout: () => (
         <Wrapper>
@@ -35,5 +35,5 @@ export async function renderRouted(
     { initialUrl },
   );
   await settleRouted();
-  return harness;
+  return { ...harness, pathname: () => app.getPathname() };
 }

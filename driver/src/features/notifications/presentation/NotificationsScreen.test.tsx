@@ -5,6 +5,7 @@ import {
   overrideWithValue,
   PageResult,
 } from '@movara/common';
+import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -54,14 +55,20 @@ class FakeNotifications {
   }
 }
 
+/** Shows the id the route was given, as the trip and ticket screens read it. */
+function OpenedPage() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>{`opened ${id}`}</Text>;
+}
+
 async function renderNotifications(setup: (api: FakeNotifications) => void) {
   const api = new FakeNotifications();
   setup(api);
-  await renderRouted(
+  const { pathname } = await renderRouted(
     {
       notifications: NotificationsScreen,
-      'trips/[id]': () => <Text>trip page</Text>,
-      'support/[id]': () => <Text>ticket page</Text>,
+      'trips/[id]': OpenedPage,
+      'support/[id]': OpenedPage,
       onboarding: () => <Text>application page</Text>,
       incentives: () => <Text>incentives page</Text>,
     },
@@ -71,7 +78,7 @@ async function renderNotifications(setup: (api: FakeNotifications) => void) {
       overrideWithValue(realtimeGatewayProvider, new FakeRealtimeGateway()),
     ],
   );
-  return api;
+  return { api, pathname };
 }
 
 const tap = async (id: string) => {
@@ -85,11 +92,13 @@ describe('NotificationsScreen', () => {
       name: 'a finished trip opens that trip',
       notification: { type: 'trip.completed', data: { bookingId: 'bk 1/2' } },
       path: '/trips/bk%201%2F2',
+      opened: 'opened bk 1/2',
     },
     {
       name: 'a support reply opens that ticket',
       notification: { type: 'support.reply', data: { ticketId: 'tk_9' } },
       path: '/support/tk_9',
+      opened: 'opened tk_9',
     },
     {
       name: 'the approval opens the application',
@@ -101,26 +110,27 @@ describe('NotificationsScreen', () => {
       notification: { type: 'incentive.awarded' },
       path: '/incentives',
     },
-  ])('$name and marks it read', async ({ notification, path }) => {
-    const api = await renderNotifications((a) => {
+  ])('$name and marks it read', async ({ notification, path, opened }) => {
+    const { api, pathname } = await renderNotifications((a) => {
       a.items = [makeNotification('n1', notification)];
     });
     await tap('n1');
-    expect(screen).toHavePathname(decodeURIComponent(path));
+    expect(pathname()).toBe(decodeURIComponent(path));
+    if (opened) expect(screen.getByText(opened)).toBeTruthy();
     expect(api.reads).toEqual(['n1']);
   });
 
   it('opens what it is about even when marking it read fails', async () => {
-    await renderNotifications((a) => {
+    const { pathname } = await renderNotifications((a) => {
       a.items = [makeNotification('n1', { type: 'trip.completed', data: { bookingId: 'b1' } })];
       a.readFailure = new ApiException({ code: 'HTTP_503', message: 'Down' });
     });
     await tap('n1');
-    expect(screen).toHavePathname('/trips/b1');
+    expect(pathname()).toBe('/trips/b1');
   });
 
   it('a notice about nothing is marked read in place, and a read one does nothing', async () => {
-    const api = await renderNotifications((a) => {
+    const { api, pathname } = await renderNotifications((a) => {
       a.items = [
         makeNotification('n1'),
         makeNotification('n2', { readAt: '2025-03-05T09:00:00Z' }),
@@ -128,7 +138,7 @@ describe('NotificationsScreen', () => {
     });
     expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(1);
     await tap('n1');
-    expect(screen).toHavePathname('/notifications');
+    expect(pathname()).toBe('/notifications');
     expect(api.reads).toEqual(['n1']);
     expect(screen.queryAllByTestId('notification-unread-dot')).toHaveLength(0);
     await tap('n2');
@@ -141,7 +151,7 @@ describe('NotificationsScreen', () => {
   });
 
   it('a failed list offers a retry that loads it', async () => {
-    const api = await renderNotifications((a) => {
+    const { api } = await renderNotifications((a) => {
       a.items = [makeNotification('n1')];
       a.listFailure = new ApiException({ code: 'HTTP_503', message: 'Down' });
     });

@@ -42,12 +42,12 @@ class FakeTrips {
 async function renderTrips(setup: (trips: FakeTrips) => void = () => undefined) {
   const trips = new FakeTrips();
   setup(trips);
-  await renderRouted(
+  const { pathname } = await renderRouted(
     { trips: TripsScreen, 'trips/[id]': () => <Text>trip detail</Text> },
     '/trips',
     [overrideWithValue(tripsRepositoryProvider, trips as unknown as TripsRepository)],
   );
-  return trips;
+  return { trips, pathname };
 }
 
 const tiles = () => screen.queryAllByTestId(/^trip-[^f]/);
@@ -58,7 +58,7 @@ const pressLoadMore = async () => {
 
 describe('TripsScreen', () => {
   it('shows the first page and loads the rest, without "Load more" at the end', async () => {
-    const trips = await renderTrips();
+    const { trips } = await renderTrips();
     expect(tiles()).toHaveLength(3);
     await pressLoadMore();
     expect(trips.asked).toEqual([1, 2]);
@@ -72,7 +72,7 @@ describe('TripsScreen', () => {
   });
 
   it('a failed first page offers "Try again", which loads it', async () => {
-    const trips = await renderTrips((t) => t.failures.set(1, down));
+    const { trips } = await renderTrips((t) => t.failures.set(1, down));
     expect(screen.getByTestId('trips-error')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     await settleRouted();
@@ -90,7 +90,7 @@ describe('TripsScreen', () => {
   ])(
     'when $name on page 2, the trips stay and "Try again" asks for page 2 again',
     async ({ thrown, message }) => {
-      const trips = await renderTrips((t) => t.failures.set(2, thrown));
+      const { trips } = await renderTrips((t) => t.failures.set(2, thrown));
       await pressLoadMore();
       expect(tiles()).toHaveLength(3);
       expect(screen.getByTestId('trips-load-more-error')).toHaveTextContent(message);
@@ -102,9 +102,9 @@ describe('TripsScreen', () => {
   );
 
   it('opens a trip from the list', async () => {
-    await renderTrips();
+    const { pathname } = await renderTrips();
     await act(async () => fireEvent.press(screen.getByTestId('trip-p1-0')));
     await settleRouted();
-    expect(screen).toHavePathname('/trips/p1-0');
+    expect(pathname()).toBe('/trips/p1-0');
   });
 });
