@@ -84,8 +84,6 @@ export interface PagerView<T> {
   readonly loadingMore: boolean;
   /** The failure of the last "load more"; the rows stay and `retry` asks again. */
   readonly loadMoreError: Error | undefined;
-  /** Marked stale and reading again over the rows shown. */
-  readonly refreshing: boolean;
 }
 
 export function pagerView<T, C>(result: PagerResult<T, C>): PagerView<T> {
@@ -98,7 +96,6 @@ export function pagerView<T, C>(result: PagerResult<T, C>): PagerView<T> {
       hasMore: false,
       loadingMore: false,
       loadMoreError: undefined,
-      refreshing: false,
     };
   }
   const loadMoreFailed = result.isFetchNextPageError && !result.isFetchingNextPage;
@@ -109,7 +106,6 @@ export function pagerView<T, C>(result: PagerResult<T, C>): PagerView<T> {
     hasMore: result.hasNextPage,
     loadingMore: result.isFetchingNextPage,
     loadMoreError: loadMoreFailed ? (result.error ?? new PageLoadError(undefined)) : undefined,
-    refreshing: result.isRefetching && !result.isFetchingNextPage,
   };
 }
 
