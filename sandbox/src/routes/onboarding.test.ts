@@ -402,6 +402,37 @@ describe('submission and review', () => {
     expect(pick(me.json, 'data.driver.canGoOnline')).toBe(true);
   });
 
+  it('tells the driver each decision in a notification: the rejection with its reason, then the approval', async () => {
+    await completeApplication();
+    const token = driver.accessToken;
+    const notices = async () => {
+      const list = await t.api('GET', '/notifications', { token });
+      return (pick(list.json, 'data') as Record<string, unknown>[]).map((n) => ({
+        type: n.type,
+        body: n.body,
+        data: n.data,
+      }));
+    };
+    await t.api('POST', '/drivers/me/application/submit', { token });
+    await control('/review/start');
+    expect(await notices()).toEqual([]);
+    await control('/review/decision', { decision: 'REJECTED', reason: 'Fix your vehicle photo.' });
+    expect(await notices()).toEqual([
+      {
+        type: 'onboarding.rejected',
+        body: 'Fix your vehicle photo.',
+        data: { applicationStatus: 'REJECTED' },
+      },
+    ]);
+    await t.api('POST', '/drivers/me/application/submit', { token });
+    await control('/review/approve-all');
+    const [newest] = await notices();
+    expect(newest).toMatchObject({
+      type: 'onboarding.approved',
+      data: { applicationStatus: 'APPROVED' },
+    });
+  });
+
   it('reviews a complete submission by itself when auto review is on', async () => {
     await t.close();
     // Review starts after 1 s and ends after 2 s: a window wide enough that a poll lands in
