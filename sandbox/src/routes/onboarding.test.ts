@@ -176,6 +176,14 @@ describe('service-area lookup', () => {
     expect(pick(answer.json, 'data.serviceArea.id') ?? null).toBe(id);
   });
 
+  it('lists the cities served, for a choice by hand', async () => {
+    const answer = await t.api('GET', '/service-areas', { token: driver.accessToken });
+    expect(answer.status).toBe(200);
+    const names = (pick(answer.json, 'data') as { name: string }[]).map((area) => area.name);
+    expect(names).toEqual(expect.arrayContaining(['Bengaluru', 'Mysuru']));
+    expect((await t.api('GET', '/service-areas')).status).toBe(401);
+  });
+
   it('refuses a point that is not a number', async () => {
     const answer = await t.api('GET', '/service-areas/lookup?lat=abc&lng=77', {
       token: driver.accessToken,

@@ -243,6 +243,14 @@ export function onboardingRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     return { data: desk.documentJson(driverId, doc) };
   });
 
+  // The cities a driver may choose by hand when their position cannot be had.
+  app.get('/service-areas', async (request) => {
+    authenticate(ctx, request);
+    return {
+      data: ctx.driverState.serviceAreas().map((area) => ({ id: area.id, name: area.name })),
+    };
+  });
+
   app.get<{ Querystring: Record<string, unknown> }>('/service-areas/lookup', async (request) => {
     authenticate(ctx, request);
     const point = {
