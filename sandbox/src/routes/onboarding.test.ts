@@ -410,6 +410,37 @@ describe('submission and review', () => {
     expect(pick(me.json, 'data.driver.canGoOnline')).toBe(true);
   });
 
+  it('gives an approved profile photo as the avatar, and shows no other document', async () => {
+    await completeApplication();
+    const token = driver.accessToken;
+    const avatarOf = async (path: string) =>
+      pick(
+        (await t.api('GET', path, { token })).json,
+        path === '/me' ? 'data.avatarUrl' : 'data.user.avatarUrl',
+      );
+    expect(await avatarOf('/drivers/me')).toBeNull();
+    expect(await avatarOf('/me')).toBeNull();
+
+    await t.api('POST', '/drivers/me/application/submit', { token });
+    await control('/review/approve-all');
+    const url = String(await avatarOf('/drivers/me'));
+    expect(await avatarOf('/me')).toBe(url);
+    expect(url).toMatch(new RegExp(`^${t.sandbox.url}/api/v1/media/avatars/[\\w-]+$`));
+    // An image element sends no token.
+    const photo = await fetch(url);
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await photo.arrayBuffer())).toEqual(PNG);
+
+    // Any other document's id is not an avatar.
+    const documents = await t.api('GET', '/drivers/me/documents', { token });
+    const licence = (pick(documents.json, 'data') as { id: string; docType: string }[]).find(
+      (doc) => doc.docType === 'DRIVING_LICENCE',
+    );
+    const other = await fetch(`${t.sandbox.url}/api/v1/media/avatars/${licence?.id ?? ''}`);
+    expect(other.status).toBe(404);
+  });
+
   it('reviews a complete submission by itself when auto review is on', async () => {
     await t.close();
     // Review starts after 1 s and ends after 2 s: a window wide enough that a poll lands in
