@@ -19,4 +19,3 @@ describe('vehicleCategoryIcon', () => {
     expect(vehicleCategoryIcon(code)).toBe(icon);
   });
 });
-
