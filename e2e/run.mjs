@@ -241,7 +241,11 @@ async function main() {
       index === 0 && process.env.E2E_SANDBOX_PORT
         ? Number(process.env.E2E_SANDBOX_PORT)
         : await freePort();
-    sandboxes.push(sandboxService(port, join(tmp, `sandbox-${index}.db`)));
+    // A folder per lane: the sandbox keeps uploads beside its database and wipes them on
+    // reset, so lanes sharing one folder deleted each other's documents.
+    const laneDir = join(tmp, `sandbox-${index}`);
+    mkdirSync(laneDir, { recursive: true });
+    sandboxes.push(sandboxService(port, join(laneDir, 'sandbox.db')));
   }
   const sandbox = sandboxes[0];
   const webDir = join(tmp, 'web');
