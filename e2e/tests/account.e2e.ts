@@ -20,6 +20,7 @@ import {
 import { expect, test } from './fixtures';
 
 const DRIVER_ID = '5e3d0a10-0001-4000-8000-000000000001';
+const ONBOARDING_DRIVER_ID = '5e3d0a10-0002-4000-8000-000000000002';
 /** The seeded past trip with this index, newest first. */
 const seededTrip = (index: number) =>
   `5e3d0a10-7000-4000-8000-${String(index + 1).padStart(12, '0')}`;
@@ -191,6 +192,57 @@ test.describe('notifications', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/profile$/);
     await expect(badge).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+
+  test('a notification about a trip or a ticket opens that trip or ticket', async ({ page }) => {
+    const problems = watchConsole(page);
+    await signInApproved(page);
+    const tripId = seededTrip(0);
+    const trip = await control('POST', `/drivers/${DRIVER_ID}/notifications`, {
+      type: 'trip.completed',
+      title: 'Trip completed',
+      body: 'The rider paid online.',
+      data: { bookingId: tripId },
+    });
+    const ticket = await api('POST', '/support/tickets', await apiToken(), {
+      category: 'PAYMENT',
+      subject: 'Payout missing',
+      message: 'My payout from Monday has not arrived yet.',
+    });
+    await control('POST', `/support/tickets/${String(ticket.id)}/agent-reply`, {
+      body: 'We are checking your payout.',
+    });
+    await fromProfile(page, 'profile-notifications');
+
+    await page.getByTestId(`notification-${String(trip.id)}`).click();
+    await expect(page).toHaveURL(new RegExp(`/trips/${tripId}$`));
+    await expect(page.getByTestId('trip-detail')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/notifications$/);
+
+    await page.getByText('Support replied').click();
+    await expect(page).toHaveURL(new RegExp(`/support/${String(ticket.id)}$`));
+    await expect(page.getByTestId('ticket-message-support')).toHaveText(
+      'We are checking your payout.',
+    );
+    await page.goBack();
+    await expect(page.getByTestId('notification-unread-dot')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+
+  test('the approval notification arrives when the review approves the application', async ({
+    page,
+  }) => {
+    const problems = watchConsole(page);
+    await signIn(page, PHONES.onboardingDriver);
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await control('POST', `/drivers/${ONBOARDING_DRIVER_ID}/approve`);
+    await page.goto('/notifications');
+    const approval = page.getByText('Application approved');
+    await expect(approval).toBeVisible();
+    await approval.click();
+    await expect(page).toHaveURL(/\/onboarding$/);
     expect(problems).toEqual([]);
   });
 

@@ -50,8 +50,12 @@ test('the wallet: balance, ranges, entries, the statement file and payouts', asy
   const lines = readFileSync(path, 'utf8')
     .split('\r\n')
     .filter((line) => line !== '');
-  expect(lines[0]).toMatch(/^earnedAt,bookingCode,paymentMethod/);
+  expect(lines[0]).toMatch(/^Date and time \(IST\),Trip,Payment/);
   expect(lines.length).toBeGreaterThan(1);
+  // Rupees with two decimals and Indian time, as the driver reads it.
+  expect(lines[1]).toMatch(
+    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2},.*,(Cash|Online),INR(,-?\d+\.\d{2}){4}$/,
+  );
 
   await page.getByRole('button', { name: 'Payouts' }).click();
   await expect(page).toHaveURL(/\/payouts$/);

@@ -1,6 +1,6 @@
-import { asJson, optDate, optString, reqString } from './json';
+import { asJson, optDate, optJson, optString, reqString, type JsonObject } from './json';
 
-/** One entry of the driver's notification list. A "data" member, when sent, is not used. */
+/** One entry of the driver's notification list; "data" names what it is about (a trip, a ticket). */
 export class NotificationView {
   readonly id: string;
   readonly type: string;
@@ -8,6 +8,8 @@ export class NotificationView {
   readonly body: string;
   readonly readAt: Date | undefined;
   readonly createdAt: Date | undefined;
+  /** The "data" object when it is one. */
+  readonly data: JsonObject | undefined;
 
   constructor(args: {
     id: string;
@@ -16,6 +18,7 @@ export class NotificationView {
     body?: string;
     readAt?: Date;
     createdAt?: Date;
+    data?: JsonObject;
   }) {
     this.id = args.id;
     this.type = args.type ?? '';
@@ -23,6 +26,7 @@ export class NotificationView {
     this.body = args.body ?? '';
     this.readAt = args.readAt;
     this.createdAt = args.createdAt;
+    this.data = args.data;
   }
 
   get isUnread(): boolean {
@@ -38,6 +42,7 @@ export class NotificationView {
       body: optString(json, 'body'),
       readAt: optDate(json, 'readAt'),
       createdAt: optDate(json, 'createdAt'),
+      data: optJson(json, 'data'),
     });
   }
 }

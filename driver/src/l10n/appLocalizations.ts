@@ -217,6 +217,16 @@ export interface AppLocalizations extends AccountTexts {
   readonly themeSystem: string;
   readonly themeLight: string;
   readonly themeDark: string;
+  // Onboarding and profile: vehicle not found, before submission, choosing the city by hand.
+  readonly vehicleNotFoundTitle: string;
+  readonly vehicleNotFoundBody: string;
+  readonly backToVehicles: string;
+  readonly readyToSubmit: string;
+  readonly docUploaded: string;
+  readonly stepAdded: string;
+  readonly locationOffForCity: string;
+  readonly locationServiceOffForCity: string;
+  readonly chooseYourCity: string;
 
   // Language choice
   readonly languageSetting: string;

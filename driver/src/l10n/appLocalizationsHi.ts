@@ -393,6 +393,18 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
   readonly themeLight = 'लाइट';
   readonly themeDark = 'डार्क';
 
+  // Onboarding and profile: vehicle not found, before submission, choosing the city by hand.
+  readonly vehicleNotFoundTitle = 'गाड़ी नहीं मिली';
+  readonly vehicleNotFoundBody = 'यह गाड़ी अब आपके आवेदन में नहीं है। शायद इसे हटा दिया गया है।';
+  readonly backToVehicles = 'गाड़ियों पर वापस जाएँ';
+  readonly readyToSubmit = 'भेजने के लिए तैयार';
+  readonly docUploaded = 'अपलोड हो गया';
+  readonly stepAdded = 'जोड़ दिया';
+  readonly locationOffForCity = 'इस ऐप के लिए लोकेशन बंद है, इसलिए हम आपका शहर नहीं ढूँढ पा रहे। नीचे से चुनें।';
+  readonly locationServiceOffForCity =
+    'आपके फ़ोन की लोकेशन बंद है, इसलिए हम आपका शहर नहीं ढूँढ पा रहे। नीचे से चुनें।';
+  readonly chooseYourCity = 'अपना शहर चुनें';
+
   // Language choice
   readonly languageSetting = 'भाषा';
   readonly languageSettingSubtitle = 'टेक्स्ट, तारीख़ें और बोली जाने वाली सूचनाएँ आपकी भाषा में';

@@ -395,6 +395,18 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
   readonly themeLight = 'ಲೈಟ್';
   readonly themeDark = 'ಡಾರ್ಕ್';
 
+  // Onboarding and profile: vehicle not found, before submission, choosing the city by hand.
+  readonly vehicleNotFoundTitle = 'ವಾಹನ ಸಿಗಲಿಲ್ಲ';
+  readonly vehicleNotFoundBody = 'ಈ ವಾಹನ ಈಗ ನಿಮ್ಮ ಅರ್ಜಿಯಲ್ಲಿ ಇಲ್ಲ. ಅದನ್ನು ತೆಗೆದುಹಾಕಿರಬಹುದು.';
+  readonly backToVehicles = 'ವಾಹನಗಳಿಗೆ ಹಿಂತಿರುಗಿ';
+  readonly readyToSubmit = 'ಕಳುಹಿಸಲು ಸಿದ್ಧ';
+  readonly docUploaded = 'ಅಪ್‌ಲೋಡ್ ಆಗಿದೆ';
+  readonly stepAdded = 'ಸೇರಿಸಲಾಗಿದೆ';
+  readonly locationOffForCity = 'ಈ ಆ್ಯಪ್‌ಗೆ ಲೊಕೇಶನ್ ಆಫ್ ಆಗಿದೆ, ಹಾಗಾಗಿ ನಿಮ್ಮ ನಗರ ಹುಡುಕಲು ಆಗುತ್ತಿಲ್ಲ. ಕೆಳಗೆ ಆರಿಸಿ.';
+  readonly locationServiceOffForCity =
+    'ನಿಮ್ಮ ಫೋನ್‌ನ ಲೊಕೇಶನ್ ಆಫ್ ಆಗಿದೆ, ಹಾಗಾಗಿ ನಿಮ್ಮ ನಗರ ಹುಡುಕಲು ಆಗುತ್ತಿಲ್ಲ. ಕೆಳಗೆ ಆರಿಸಿ.';
+  readonly chooseYourCity = 'ನಿಮ್ಮ ನಗರ ಆರಿಸಿ';
+
   // Language choice
   readonly languageSetting = 'ಭಾಷೆ';
   readonly languageSettingSubtitle = 'ಪಠ್ಯ, ದಿನಾಂಕ ಮತ್ತು ಧ್ವನಿ ಸೂಚನೆಗಳು ನಿಮ್ಮ ಭಾಷೆಯಲ್ಲಿ';

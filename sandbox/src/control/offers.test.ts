@@ -64,6 +64,15 @@ describe('POST /__sandbox/drivers/{id}/approve', () => {
     expect(pick(online.json, 'data.status')).toBe('AVAILABLE');
   });
 
+  it('tells the driver once that the application is approved', async () => {
+    const priya = await world.s.signIn(SEED_PHONES.onboardingDriver);
+    await control('POST', `/drivers/${PRIYA}/approve`);
+    await control('POST', `/drivers/${PRIYA}/approve`);
+    const list = await world.s.api('GET', '/notifications', { token: priya.accessToken });
+    const types = (pick(list.json, 'data') as { type: string }[]).map((n) => n.type);
+    expect(types).toEqual(['onboarding.approved']);
+  });
+
   it('gives every document type one approved copy, for the approved vehicle', async () => {
     await control('POST', `/drivers/${PRIYA}/approve`);
     await control('POST', `/drivers/${PRIYA}/approve`);

@@ -6,6 +6,7 @@ import { bodyObject, isJsonObject, type JsonObject, optField, reqNonEmpty } from
 import { ApiError, notFound, validationError } from '../http/errors';
 import { parseInstant } from '../realtime/locationRules';
 import { DRIVER_TERMS_VERSION } from '../routes/config';
+import { noticeApplicationDecision } from '../world/applicationNotices';
 import { availabilityOf, driverEligibility } from '../world/availability';
 import { priceRide } from '../world/dispatcher';
 import { parseDay, type StandingChange } from '../world/driverState';
@@ -236,7 +237,10 @@ export function offerControlRoutes(app: FastifyInstance, ctx: SandboxContext): v
 
   app.post<{ Params: { driverId: string } }>('/drivers/:driverId/approve', async (request) => {
     const driverId = findDriver(request.params.driverId);
+    const before = ctx.driverState.standing(driverId)?.onboardingStatus;
     ctx.driverState.approve(driverId, DRIVER_TERMS_VERSION, now());
+    // Told only when this approved the application, not on a repeat.
+    if (before !== 'APPROVED') noticeApplicationDecision(ctx, driverId, 'APPROVED', null);
     return standingAnswer(driverId);
   });
 

@@ -4,6 +4,7 @@ import { type SandboxContext } from '../context';
 import { bodyObject, type JsonObject, optField, reqField } from '../http/body';
 import { notFound, validationError } from '../http/errors';
 import { vehicleJson } from '../routes/onboarding';
+import { noticeApplicationDecision } from '../world/applicationNotices';
 import { driverEligibility } from '../world/availability';
 import { type Decision } from '../world/onboarding';
 
@@ -76,6 +77,7 @@ export function onboardingControlRoutes(app: FastifyInstance, ctx: SandboxContex
       const id = driver(request.params.driverId);
       const { decision, reason } = decisionOf(bodyObject(request.body));
       ctx.onboarding.decide(id, decision, reason);
+      noticeApplicationDecision(ctx, id, decision, reason);
       driverEligibility(ctx, id, null);
       return application(id);
     },
@@ -86,6 +88,7 @@ export function onboardingControlRoutes(app: FastifyInstance, ctx: SandboxContex
     async (request) => {
       const id = driver(request.params.driverId);
       ctx.onboarding.approveAll(id);
+      noticeApplicationDecision(ctx, id, 'APPROVED', null);
       driverEligibility(ctx, id, null);
       return application(id);
     },

@@ -8,6 +8,7 @@ import { newId } from '../crypto';
 import { nowMs } from '../clock';
 import { OTP_POLICY } from '../store/otp';
 import { type Role, userJson } from '../store/users';
+import { avatarUrl } from './onboarding';
 import { signOutDriver } from '../world/availability';
 
 export const INDIAN_MOBILE = /^\+91[6-9]\d{9}$/;
@@ -120,6 +121,11 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.get('/me', async (request) => {
     const caller = authenticate(ctx, request);
-    return { data: userJson(caller.user) };
+    const user = userJson(caller.user);
+    // A driver's approved profile photo is their avatar.
+    if (caller.user.role === 'DRIVER') {
+      user.avatarUrl = avatarUrl(app, ctx, request, caller.user.id) ?? user.avatarUrl;
+    }
+    return { data: user };
   });
 }

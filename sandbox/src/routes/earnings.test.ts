@@ -1,7 +1,15 @@
 import { nextEvent } from '../realtime/testSocket';
 import { SEED_USER_IDS } from '../seed';
 import { pick, type TestSandbox } from '../testSupport';
-import { rangeStart, zoneDayKey, zoneWeekKey, csvField, STATEMENT_HEADER } from '../world/earnings';
+import {
+  rangeStart,
+  zoneDayKey,
+  zoneWeekKey,
+  csvField,
+  majorUnits,
+  STATEMENT_HEADER,
+  zoneDateTime,
+} from '../world/earnings';
 import { list, startWorld, type World } from '../world/testWorld';
 import { data, type Json, tripKit, type TripKit } from './tripTestSupport';
 
@@ -74,6 +82,23 @@ describe('the driver zone (Asia/Kolkata)', () => {
     { name: 'absent', value: null, csv: '' },
   ])('CSV field: $name', ({ value, csv }) => {
     expect(csvField(value)).toBe(csv);
+  });
+
+  it.each([
+    { minor: 405_050, text: '4050.50' },
+    { minor: 4_050, text: '40.50' },
+    { minor: 5, text: '0.05' },
+    { minor: 0, text: '0.00' },
+    { minor: -1_756, text: '-17.56' },
+  ])('statement amount: $minor paise reads $text rupees', ({ minor, text }) => {
+    expect(majorUnits(minor)).toBe(text);
+  });
+
+  it.each([
+    { name: 'an evening', iso: '2025-03-05T14:15:00Z', local: '2025-03-05 19:45' },
+    { name: 'after local midnight', iso: '2025-03-05T19:00:00Z', local: '2025-03-06 00:30' },
+  ])('statement time: $name in Indian time', ({ iso, local }) => {
+    expect(zoneDateTime(Date.parse(iso))).toBe(local);
   });
 });
 
@@ -195,7 +220,10 @@ describe('earnings endpoints', () => {
     expect(answer.headers.get('content-type')).toMatch(/^text\/csv/);
     const lines = answer.text.split('\r\n');
     expect(lines[0]).toBe(STATEMENT_HEADER.join(','));
-    expect(lines.filter((l) => l.includes(String(done.code)))).toHaveLength(1);
+    const rows = lines.filter((l) => l.includes(String(done.code)));
+    expect(rows).toHaveLength(1);
+    // Read as a driver reads it: Indian time, words and rupees, never paise or UTC.
+    expect(rows[0]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2},[^,]+,Cash,INR(,-?\d+\.\d{2}){4}$/);
     expect(lines.at(-1)).toBe('');
 
     const empty = await s.api(

@@ -1,9 +1,11 @@
+import fs from 'node:fs';
+
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { type SandboxContext } from '../context';
 import { authenticate } from '../http/auth';
 import { bodyObject, type JsonObject, optField, reqField } from '../http/body';
-import { ApiError, validationError } from '../http/errors';
+import { ApiError, notFound, validationError } from '../http/errors';
 import { acceptMultipart, readMultipart } from '../http/multipart';
 import {
   type DocumentRecord,
@@ -138,12 +140,58 @@ function optionalPart(fields: ReadonlyMap<string, string>, name: string): string
   return value === undefined || value === '' ? null : value;
 }
 
+/**
+ * Where the driver's approved profile photo can be fetched, on the address the caller used
+ * for this API (an image element cannot send the bearer token: the document id, random and
+ * known only to its owner, is what guards it).
+ */
+export function avatarUrl(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  request: FastifyRequest,
+  driverId: string,
+): string | null {
+  const id = ctx.onboarding.avatarDocumentId(driverId);
+  if (id === null) return null;
+  const base = `${request.protocol}://${request.host}${app.prefix}`;
+  return `${base}/media/avatars/${encodeURIComponent(id)}`;
+}
+
+function profileWithAvatar(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  request: FastifyRequest,
+  driverId: string,
+): Record<string, unknown> {
+  const profile = ctx.onboarding.profileJson(driverId);
+  const user = profile.user as Record<string, unknown>;
+  return { ...profile, user: { ...user, avatarUrl: avatarUrl(app, ctx, request, driverId) } };
+}
+
 export function onboardingRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   acceptMultipart(app, MULTIPART_BODY_LIMIT);
   const desk = ctx.onboarding;
   const today = (): string => indianDate(nowMs(ctx.serverClock.now));
 
-  app.get('/drivers/me', async (request) => ({ data: desk.profileJson(driverOf(ctx, request)) }));
+  app.get('/drivers/me', async (request) => ({
+    data: profileWithAvatar(app, ctx, request, driverOf(ctx, request)),
+  }));
+
+  app.get<{ Params: { documentId: string } }>(
+    '/media/avatars/:documentId',
+    async (request, reply) => {
+      const file = desk.avatarFile(request.params.documentId);
+      if (!file || !fs.existsSync(file.path)) {
+        throw notFound('AVATAR_NOT_FOUND', 'No profile photo here.');
+      }
+      return reply
+        .type(file.mimeType)
+        .header('cache-control', 'private, max-age=300')
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .header('x-content-type-options', 'nosniff')
+        .send(fs.readFileSync(file.path));
+    },
+  );
 
   app.patch('/drivers/me', async (request) => {
     const driverId = driverOf(ctx, request);
@@ -159,7 +207,7 @@ export function onboardingRoutes(app: FastifyInstance, ctx: SandboxContext): voi
       dateOfBirth: dateOfBirth(body, today()),
       serviceAreaId: optField(body, 'serviceAreaId'),
     });
-    return { data: desk.profileJson(driverId) };
+    return { data: profileWithAvatar(app, ctx, request, driverId) };
   });
 
   app.post('/drivers/me/terms', async (request) => {
@@ -241,6 +289,14 @@ export function onboardingRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     });
     reply.code(replay ? 200 : 201);
     return { data: desk.documentJson(driverId, doc) };
+  });
+
+  // The cities a driver may choose by hand when their position cannot be had.
+  app.get('/service-areas', async (request) => {
+    authenticate(ctx, request);
+    return {
+      data: ctx.driverState.serviceAreas().map((area) => ({ id: area.id, name: area.name })),
+    };
   });
 
   app.get<{ Querystring: Record<string, unknown> }>('/service-areas/lookup', async (request) => {

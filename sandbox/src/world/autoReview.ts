@@ -1,6 +1,7 @@
 import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
 import { ApiError } from '../http/errors';
+import { noticeApplicationDecision } from './applicationNotices';
 import { driverEligibility } from './availability';
 
 // A reviewer that works by itself, so that someone trying the app sees a submitted
@@ -71,6 +72,7 @@ export class AutoReviewer {
         this.schedule(driverId, submittedAt);
       } else if (current.status === 'UNDER_REVIEW') {
         ctx.onboarding.approveAll(driverId);
+        noticeApplicationDecision(ctx, driverId, 'APPROVED', null);
         driverEligibility(ctx, driverId, null);
       }
     } catch (error) {

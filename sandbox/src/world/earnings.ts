@@ -197,16 +197,35 @@ export function csvField(value: string | number | null): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
+// The statement is for the driver to read (in a spreadsheet or a text viewer): local time,
+// plain words and rupees with two decimals, not wire values.
 export const STATEMENT_HEADER = [
-  'earnedAt',
-  'bookingCode',
-  'paymentMethod',
-  'currency',
-  'grossFareMinor',
-  'commissionMinor',
-  'taxMinor',
-  'netEarningsMinor',
+  'Date and time (IST)',
+  'Trip',
+  'Payment',
+  'Currency',
+  'Fare',
+  'Commission',
+  'Tax',
+  'You earned',
 ] as const;
+
+/** "YYYY-MM-DD HH:MM" in Indian time. */
+export function zoneDateTime(ms: number): string {
+  return new Date(ms + ZONE_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/** Minor units as major units with two decimals ("1234.50", "-40.00"). */
+export function majorUnits(minor: number): string {
+  const sign = minor < 0 ? '-' : '';
+  const abs = Math.abs(minor);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+const PAYMENT_WORDS: ReadonlyMap<string, string> = new Map([
+  ['CASH', 'Cash'],
+  ['ONLINE', 'Online'],
+]);
 
 function programPeriod(
   period: IncentivePeriodKind,
@@ -384,14 +403,14 @@ export class EarningsLedger {
     for (const row of rows) {
       lines.push(
         [
-          isoAt(row.earned_at),
+          zoneDateTime(row.earned_at),
           row.booking_code,
-          row.payment_method,
+          PAYMENT_WORDS.get(row.payment_method) ?? row.payment_method,
           row.currency,
-          row.gross_fare_minor,
-          row.commission_minor,
-          row.tax_minor,
-          row.net_minor,
+          majorUnits(row.gross_fare_minor),
+          majorUnits(row.commission_minor),
+          majorUnits(row.tax_minor),
+          majorUnits(row.net_minor),
         ]
           .map(csvField)
           .join(','),

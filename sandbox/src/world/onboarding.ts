@@ -282,6 +282,33 @@ export class OnboardingDesk {
     return this.standing(driverId).documents;
   }
 
+  /** The id of the driver's approved profile photo, when it is an image: their avatar. */
+  avatarDocumentId(driverId: string): string | null {
+    const standing = this.driverState.standing(driverId);
+    const doc = standing ? currentDocument(standing.documents, 'PROFILE_PHOTO', null) : null;
+    if (!doc || doc.status !== 'APPROVED') return null;
+    return this.avatarFile(doc.id) ? doc.id : null;
+  }
+
+  /**
+   * The stored file of an approved, current profile photo, for the avatar address; none for
+   * any other document (those are never shown outside the review).
+   */
+  avatarFile(documentId: string): { path: string; mimeType: string } | null {
+    const row = this.db
+      .prepare<[string], { driver_id: string; stored_file: string; mime_type: string }>(
+        `SELECT d.driver_id, f.stored_file, f.mime_type FROM driver_documents d
+           JOIN document_files f ON f.document_id = d.id
+         WHERE d.id = ? AND d.doc_type = 'PROFILE_PHOTO' AND d.status = 'APPROVED'`,
+      )
+      .get(documentId);
+    if (!row || !row.mime_type.startsWith('image/')) return null;
+    return {
+      path: path.join(this.uploadsDir, path.basename(row.stored_file)),
+      mimeType: row.mime_type,
+    };
+  }
+
   documentJson(driverId: string, doc: DocumentRecord): Record<string, unknown> {
     const file = this.db
       .prepare<[string, string], FileRow>(

@@ -8,17 +8,12 @@ import {
 import { InfiniteQueryObserver } from '@tanstack/query-core';
 
 import { type FileShare } from '@/core/fileShare';
+import { pagedListOptions } from '@/core/query/pager';
 import { EarningsEntry } from '@/features/earnings/data/earningsRecords';
 import { EarningsRange, type TimeWindow } from '@/features/earnings/data/earningsRange';
 import { type EarningsRepository } from '@/features/earnings/data/earningsRepository';
 
-import {
-  earningsEntriesOptions,
-  earningsRepositoryProvider,
-  earningsStale,
-  type EntriesCursor,
-  type LoadedPage,
-} from './providers';
+import { earningsEntriesList, earningsRepositoryProvider, earningsStale } from './providers';
 import { StatementExporter } from './statementExporter';
 
 class FakeEarnings {
@@ -43,13 +38,10 @@ describe('the entries of a range', () => {
       overrideWithValue(clockProvider, () => now),
       overrideWithValue(earningsRepositoryProvider, repository as unknown as EarningsRepository),
     ]);
-    const observer = new InfiniteQueryObserver<
-      LoadedPage<EarningsEntry, EntriesCursor>,
-      Error,
-      unknown,
-      readonly unknown[],
-      EntriesCursor | null
-    >(graph.read(queryClientProvider), earningsEntriesOptions(graph, EarningsRange.today));
+    const observer = new InfiniteQueryObserver(
+      graph.read(queryClientProvider),
+      pagedListOptions(earningsEntriesList(graph, EarningsRange.today)),
+    );
     const unsubscribe = observer.subscribe(() => undefined);
     await observer.refetch();
 

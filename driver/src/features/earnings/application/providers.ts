@@ -7,11 +7,12 @@ import {
   provider,
   queryClientProvider,
   type AsyncProvider,
-  type PageResult,
   type ProviderGraph,
 } from '@movara/common';
+import { type QueryKey } from '@tanstack/query-core';
+
 import { fileShareProvider } from '@/core/fileShare';
-import { type InfiniteData, type QueryKey } from '@tanstack/query-core';
+import { nextPageNumber, numberedPage, type PagedList } from '@/core/query/pager';
 
 import {
   type DriverBalance,
@@ -62,19 +63,9 @@ export function earningsSummaryProvider(range: EarningsRange): AsyncProvider<Ear
   return found;
 }
 
-/** One loaded page of a paged list, with the cursor that fetched it. */
-export interface LoadedPage<T, C> {
-  readonly cursor: C;
-  readonly page: PageResult<T>;
-}
-
 export interface EntriesCursor {
   readonly window: TimeWindow;
   readonly page: number;
-}
-
-function nextPage(page: PageResult<unknown>): number | undefined {
-  return page.page < page.totalPages && page.items.length > 0 ? page.page + 1 : undefined;
 }
 
 export const ENTRIES_KEY = 'earningsEntriesProvider';
@@ -85,47 +76,32 @@ export const PAYOUTS_KEY = 'payoutsProvider';
  * for the following ones, until the value is marked stale: a refetch starts from the first
  * page with a new window.
  */
-export function earningsEntriesOptions(graph: ProviderGraph, range: EarningsRange) {
+export function earningsEntriesList(
+  graph: ProviderGraph,
+  range: EarningsRange,
+): PagedList<EarningsEntry, EntriesCursor | null> {
   return {
-    queryKey: [ENTRIES_KEY, range.wire] as QueryKey,
-    initialPageParam: null as EntriesCursor | null,
-    queryFn: async ({
-      pageParam,
-    }: {
-      pageParam: EntriesCursor | null;
-    }): Promise<LoadedPage<EarningsEntry, EntriesCursor>> => {
-      const cursor = pageParam ?? {
-        window: rangeWindow(range, graph.read(clockProvider)()),
-        page: 1,
-      };
+    queryKey: [ENTRIES_KEY, range.wire],
+    firstCursor: null,
+    load: async (given) => {
+      const cursor = given ?? { window: rangeWindow(range, graph.read(clockProvider)()), page: 1 };
       const page = await graph.read(earningsRepositoryProvider).entries(cursor.window, cursor.page);
-      return { cursor, page };
-    },
-    getNextPageParam: (
-      last: LoadedPage<EarningsEntry, EntriesCursor>,
-    ): EntriesCursor | null | undefined => {
-      const next = nextPage(last.page);
-      return next === undefined ? undefined : { window: last.cursor.window, page: next };
+      const next = nextPageNumber(page);
+      return {
+        items: page.items,
+        next: next === undefined ? undefined : { window: cursor.window, page: next },
+      };
     },
   };
 }
 
-export function payoutsOptions(graph: ProviderGraph) {
+export function payoutsList(graph: ProviderGraph): PagedList<Payout, number> {
   return {
-    queryKey: [PAYOUTS_KEY] as QueryKey,
-    initialPageParam: 1,
-    queryFn: async ({ pageParam }: { pageParam: number }): Promise<LoadedPage<Payout, number>> => ({
-      cursor: pageParam,
-      page: await graph.read(earningsRepositoryProvider).payouts(pageParam),
-    }),
-    getNextPageParam: (last: LoadedPage<Payout, number>): number | undefined => nextPage(last.page),
+    queryKey: [PAYOUTS_KEY],
+    firstCursor: 1,
+    load: async (page) => numberedPage(await graph.read(earningsRepositoryProvider).payouts(page)),
   };
 }
-
-export type EntriesData = InfiniteData<
-  LoadedPage<EarningsEntry, EntriesCursor>,
-  EntriesCursor | null
->;
 
 function invalidateKey(graph: ProviderGraph, queryKey: QueryKey): Promise<void> {
   return graph.read(queryClientProvider).invalidateQueries({ queryKey });

@@ -90,7 +90,7 @@ describe('statementCsv', () => {
     const lines = text(bytes)
       .split('\r\n')
       .filter((line) => line !== '');
-    expect(lines[0]).toMatch(/^earnedAt,bookingCode,paymentMethod/);
+    expect(lines[0]).toMatch(/^Date and time \(IST\),Trip,Payment/);
     expect(lines).toHaveLength(entries.total + 1);
     expect(text(await repository.statementCsv(NOWHERE)).split('\r\n')).toHaveLength(2);
   });
@@ -111,7 +111,7 @@ describe('statementCsv', () => {
     const before = await tokenStore.read();
     await control(sandbox, 'POST', `/drivers/${DRIVER}/expire-token`);
     const bytes = await repository.statementCsv(NOWHERE);
-    expect(text(bytes)).toMatch(/^earnedAt,/);
+    expect(text(bytes)).toMatch(/^Date and time \(IST\),/);
     expect((await tokenStore.read())?.accessToken).not.toBe(before?.accessToken);
   });
 

@@ -1,4 +1,4 @@
-import { ApiException, friendlyErrorMessage, queryClientProvider } from '@movara/common';
+import { ApiException, friendlyErrorMessage } from '@movara/common';
 import {
   AsyncValueView,
   MvCard,
@@ -10,19 +10,20 @@ import {
   useSnack,
   useTheme,
 } from '@movara/common/design';
-import { useInfiniteQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { brandNameProvider } from '@/core/brand';
 import { useAsyncProvider, useGraph, useNotifier, useProvider } from '@/core/graph/hooks';
+import { usePager } from '@/core/query/usePager';
 import { InfoBanner, ResponsiveBody } from '@/core/widgets/brand';
+import { LoadMoreFooter } from '@/core/widgets/LoadMoreFooter';
 import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import {
   driverBalanceProvider,
-  earningsEntriesOptions,
+  earningsEntriesList,
   earningsRangeProvider,
   earningsStale,
   earningsSummaryProvider,
@@ -46,7 +47,7 @@ const MAX_WIDTH = 640;
 /** The entries of a range, page by page as the list scrolls. */
 export function useEarningsEntries(range: EarningsRange) {
   const graph = useGraph();
-  return useInfiniteQuery(earningsEntriesOptions(graph, range), graph.read(queryClientProvider));
+  return usePager(earningsEntriesList(graph, range));
 }
 
 /** The "Statement" action with its busy state; one export at a time. */
@@ -88,10 +89,7 @@ export function EarningsScreen() {
   const statement = useStatementExport(range);
   const [refreshing, setRefreshing] = useState(false);
 
-  const items = useMemo(
-    () => entries.data?.pages.flatMap((loaded) => loaded.page.items) ?? [],
-    [entries.data],
-  );
+  const { items } = entries;
 
   const refresh = async () => {
     setRefreshing(true);
@@ -131,15 +129,15 @@ export function EarningsScreen() {
       />
       <IncentivesSection />
       <MvSectionHeader title={texts.tripByTrip} />
-      {entries.status === 'pending' ? <MvLoadingView /> : null}
-      {entries.status === 'error' && items.length === 0 ? (
+      {entries.status === 'loading' ? <MvLoadingView /> : null}
+      {entries.status === 'error' ? (
         <InfoBanner
           icon="info-outline"
           color={MvPalette.danger}
           message={friendlyErrorMessage(entries.error)}
         />
       ) : null}
-      {entries.status === 'success' && items.length === 0 ? (
+      {entries.status === 'ready' && items.length === 0 ? (
         <MvCard testID="entries-empty">
           <View style={styles.empty}>
             <MvIcon name="receipt-long" size={28} color={theme.colors.onSurfaceVariant} />
@@ -171,12 +169,13 @@ export function EarningsScreen() {
           </ResponsiveBody>
         }
         ListFooterComponent={
-          entries.isFetchingNextPage ? <MvLoadingView /> : <View style={styles.footer} />
+          <ResponsiveBody maxWidth={MAX_WIDTH} padding={{ horizontal: 16 }}>
+            <LoadMoreFooter pager={entries} testID="entries-load-more" />
+            <View style={styles.footer} />
+          </ResponsiveBody>
         }
         onEndReachedThreshold={0.5}
-        onEndReached={() => {
-          if (entries.hasNextPage && !entries.isFetchingNextPage) void entries.fetchNextPage();
-        }}
+        onEndReached={entries.loadMore}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         initialNumToRender={8}
         windowSize={7}

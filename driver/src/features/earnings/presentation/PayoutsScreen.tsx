@@ -1,15 +1,16 @@
-import { queryClientProvider } from '@movara/common';
-import { AsyncValueView, MvEmptyState, MvLoadingView, useTheme } from '@movara/common/design';
-import { useInfiniteQuery } from '@tanstack/react-query';
+import { AsyncValueView, MvEmptyState, useTheme } from '@movara/common/design';
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useGraph } from '@/core/graph/hooks';
+import { pagerAsyncValue } from '@/core/query/pager';
+import { usePager } from '@/core/query/usePager';
+import { LoadMoreFooter } from '@/core/widgets/LoadMoreFooter';
 import { ResponsiveBody } from '@/core/widgets/brand';
 import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
-import { earningsStale, payoutsOptions } from '@/features/earnings/application/providers';
+import { earningsStale, payoutsList } from '@/features/earnings/application/providers';
 import { type Payout } from '@/features/earnings/application/records';
 import { useL10n } from '@/l10n';
 
@@ -21,12 +22,9 @@ export function PayoutsScreen() {
   const graph = useGraph();
   const router = useRouter();
   const mounted = useIsMounted();
-  const payouts = useInfiniteQuery(payoutsOptions(graph), graph.read(queryClientProvider));
+  const payouts = usePager(payoutsList(graph));
   const [refreshing, setRefreshing] = useState(false);
-  const items = useMemo(
-    () => payouts.data?.pages.flatMap((loaded) => loaded.page.items) ?? [],
-    [payouts.data],
-  );
+  const { items } = payouts;
 
   const refresh = async () => {
     setRefreshing(true);
@@ -42,8 +40,8 @@ export function PayoutsScreen() {
         onBack={router.canGoBack() ? () => router.back() : () => router.replace('/earnings')}
       />
       <AsyncValueView
-        value={{ status: payouts.status, data: payouts.data, error: payouts.error }}
-        onRetry={() => void earningsStale.payouts(graph)}
+        value={pagerAsyncValue(payouts)}
+        onRetry={payouts.retry}
         data={() =>
           items.length === 0 ? (
             <ResponsiveBody maxWidth={640} padding={16}>
@@ -70,13 +68,13 @@ export function PayoutsScreen() {
               ItemSeparatorComponent={Separator}
               ListHeaderComponent={<View style={styles.edge} />}
               ListFooterComponent={
-                payouts.isFetchingNextPage ? <MvLoadingView /> : <View style={styles.edge} />
+                <ResponsiveBody maxWidth={640} padding={{ horizontal: 16 }}>
+                  <LoadMoreFooter pager={payouts} testID="payouts-load-more" />
+                  <View style={styles.edge} />
+                </ResponsiveBody>
               }
               onEndReachedThreshold={0.5}
-              onEndReached={() => {
-                if (payouts.hasNextPage && !payouts.isFetchingNextPage)
-                  void payouts.fetchNextPage();
-              }}
+              onEndReached={payouts.loadMore}
               refreshControl={
                 <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
               }

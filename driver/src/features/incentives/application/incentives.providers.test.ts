@@ -7,9 +7,10 @@ import {
   readAsync,
   type PublicConfig,
 } from '@movara/common';
-import { type QueryKey } from '@tanstack/query-core';
+import { InfiniteQueryObserver, type QueryKey } from '@tanstack/query-core';
 
 import { currentPublicConfigProvider } from '@/core/publicConfig';
+import { pagedListOptions, pagerControls, pagerView, type PagerResult } from '@/core/query/pager';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import {
   driverBalanceProvider,
@@ -24,10 +25,9 @@ import { type IncentivesRepository } from '@/features/incentives/data/incentives
 import { FakeRealtimeGateway as FakeGateway } from '@/testing/fakeRealtimeGateway';
 import { deferred, type Deferred } from '@/testing/deferred';
 
-import { type IncentiveAwardsController } from './incentiveAwardsController';
 import {
   driverIncentivesProvider,
-  incentiveAwardsProvider,
+  incentiveAwardsList,
   incentivesRepositoryProvider,
   isIncentiveAwardEvent,
 } from './providers';
@@ -79,6 +79,21 @@ function makeGraph(options: { enabled?: boolean } = {}) {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The award history as the incentives screen watches it. */
+function watchAwards(graph: ProviderGraph) {
+  const observer = new InfiniteQueryObserver(
+    graph.read(queryClientProvider),
+    pagedListOptions(incentiveAwardsList(graph)),
+  );
+  let result = observer.getCurrentResult() as PagerResult<IncentiveAward, number>;
+  observer.subscribe((next) => (result = next as PagerResult<IncentiveAward, number>));
+  return {
+    view: () => pagerView(result),
+    controls: () => pagerControls(result),
+    ids: () => pagerView(result).items.map((a) => a.id),
+  };
+}
+
 async function settleFirst(incentives: FakeIncentives, items: IncentiveAward[], totalPages = 3) {
   await flush();
   incentives.pending.get(1)?.resolve(page(items, 1, totalPages));
@@ -111,12 +126,14 @@ describe('the award event', () => {
     await readAsync(graph, driverBalanceProvider);
     for (const range of EarningsRange.values)
       await readAsync(graph, earningsSummaryProvider(range));
-    const history = graph.read(incentiveAwardsProvider);
+    const history = watchAwards(graph);
+    await settleFirst(incentives, [award('a1')]);
+    expect(history.ids()).toEqual(['a1']);
 
     gateway.emit('notification.created', { type: 'trip.completed' });
     await flush();
     expect(stale(['driverBalanceProvider'])).toBe(false);
-    expect(graph.read(incentiveAwardsProvider)).toBe(history);
+    expect(incentives.awardCalls).toEqual([1]);
 
     gateway.emit('notification.created', { type: 'incentive.awarded' });
     await flush();
@@ -125,7 +142,8 @@ describe('the award event', () => {
     for (const range of EarningsRange.values) {
       expect(stale(['earningsSummaryProvider', range.wire])).toBe(true);
     }
-    expect(graph.read(incentiveAwardsProvider)).not.toBe(history);
+    // The watched history is read again from its first page.
+    expect(incentives.awardCalls).toEqual([1, 1]);
     expect(incentives.programCalls).toBe(1);
   });
 
@@ -140,29 +158,25 @@ describe('the award event', () => {
   });
 });
 
-describe('IncentiveAwardsController', () => {
+describe('the award history', () => {
   const start = async (totalPages = 3) => {
     const harness = makeGraph();
-    const controller: IncentiveAwardsController = harness.graph.read(incentiveAwardsProvider);
+    const history = watchAwards(harness.graph);
     await settleFirst(harness.incentives, [award('a1')], totalPages);
-    return { ...harness, controller };
-  };
-  const data = (controller: IncentiveAwardsController) => {
-    const value = controller.state;
-    if (value.status !== 'data') throw new Error(`no data: ${value.status}`);
-    return value.data;
+    return { ...harness, history };
   };
 
   it('loads the first page, then appends the next one', async () => {
-    const { controller, incentives } = await start();
-    expect(data(controller)).toMatchObject({ page: 1, hasMore: true, loadingMore: false });
-    const more = controller.loadMore();
-    expect(data(controller).loadingMore).toBe(true);
-    void controller.loadMore(); // ignored while one is running
+    const { history, incentives } = await start();
+    expect(history.view()).toMatchObject({ status: 'ready', hasMore: true, loadingMore: false });
+    history.controls().loadMore();
+    await flush();
+    expect(history.view().loadingMore).toBe(true);
+    history.controls().loadMore(); // ignored while one is running
     incentives.pending.get(2)?.resolve(page([award('a2')], 2, 3));
-    await more;
-    expect(data(controller).items.map((a) => a.id)).toEqual(['a1', 'a2']);
-    expect(data(controller)).toMatchObject({ page: 2, hasMore: true, loadingMore: false });
+    await flush();
+    expect(history.ids()).toEqual(['a1', 'a2']);
+    expect(history.view()).toMatchObject({ hasMore: true, loadingMore: false });
     expect(incentives.awardCalls).toEqual([1, 2]);
   });
 
@@ -170,46 +184,42 @@ describe('IncentiveAwardsController', () => {
     { name: 'the last page', items: [award('a2')], pageNo: 3, totalPages: 3 },
     { name: 'an empty page', items: [], pageNo: 2, totalPages: 9 },
   ])('has no more after $name', async ({ items, pageNo, totalPages }) => {
-    const { controller, incentives } = await start();
-    const more = controller.loadMore();
+    const { history, incentives } = await start();
+    history.controls().loadMore();
+    await flush();
     incentives.pending.get(2)?.resolve(page(items, pageNo, totalPages));
-    await more;
-    expect(data(controller).hasMore).toBe(false);
+    await flush();
+    expect(history.view().hasMore).toBe(false);
   });
 
-  it('drops a page that arrives after the history was recomputed', async () => {
-    const { graph, controller, incentives } = await start();
-    const more = controller.loadMore();
-    graph.invalidate(incentiveAwardsProvider);
-    const fresh = graph.read(incentiveAwardsProvider);
-    incentives.pending.get(2)?.resolve(page([award('late')], 2, 3));
-    await more;
-    expect(data(controller).items.map((a) => a.id)).toEqual(['a1']);
-    expect(fresh.state.status).toBe('loading');
-    expect(incentives.awardCalls).toEqual([1, 2, 1]);
-  });
-
-  it('keeps its items after a failed load and clears the error on the next try', async () => {
-    const { controller, incentives } = await start();
-    const failed = controller.loadMore();
-    const error = new ApiException({ code: 'NETWORK_ERROR', message: 'offline' });
+  it.each([
+    {
+      name: 'an API error',
+      error: new ApiException({ code: 'NETWORK_ERROR', message: 'offline' }),
+    },
+    { name: 'a bug in the app', error: new TypeError('awards is not iterable') },
+  ])('keeps its items after $name, and the retry loads the page', async ({ error }) => {
+    const { history, incentives } = await start();
+    history.controls().loadMore();
+    await flush();
     incentives.pending.get(2)?.reject(error);
-    await failed;
-    expect(data(controller)).toMatchObject({ page: 1, loadingMore: false, loadMoreError: error });
-    expect(data(controller).items).toHaveLength(1);
-    const retry = controller.loadMore();
-    expect(data(controller).loadMoreError).toBeUndefined();
+    await flush();
+    expect(history.view()).toMatchObject({ loadingMore: false, loadMoreError: error });
+    expect(history.ids()).toEqual(['a1']);
+    history.controls().retry();
+    await flush();
+    expect(history.view().loadMoreError).toBeUndefined();
     incentives.pending.get(2)?.resolve(page([award('a2')], 2, 3));
-    await retry;
-    expect(data(controller).items).toHaveLength(2);
+    await flush();
+    expect(history.ids()).toEqual(['a1', 'a2']);
   });
 
   it('shows the failure of the first page', async () => {
     const { graph, incentives } = makeGraph();
-    const controller = graph.read(incentiveAwardsProvider);
+    const history = watchAwards(graph);
     await flush();
     incentives.pending.get(1)?.reject(new ApiException({ code: 'X', message: 'down' }));
     await flush();
-    expect(controller.state.status).toBe('error');
+    expect(history.view().status).toBe('error');
   });
 });

@@ -10,12 +10,14 @@ import {
 } from '@movara/common';
 
 import { currentPublicConfigProvider } from '@/core/publicConfig';
+import { invalidateList, numberedPage, type PagedList } from '@/core/query/pager';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { earningsStale } from '@/features/earnings/application/providers';
-import { type DriverIncentive } from '@/features/incentives/data/incentiveRecords';
+import {
+  type DriverIncentive,
+  type IncentiveAward,
+} from '@/features/incentives/data/incentiveRecords';
 import { IncentivesRepository } from '@/features/incentives/data/incentivesRepository';
-
-import { IncentiveAwardsController } from './incentiveAwardsController';
 
 export const incentivesRepositoryProvider = provider<IncentivesRepository>(
   'incentivesRepositoryProvider',
@@ -32,15 +34,20 @@ export function isIncentiveAwardEvent(envelope: RealtimeEnvelope): boolean {
   return envelope.event === 'notification.created' && envelope.data.type === 'incentive.awarded';
 }
 
-export const incentiveAwardsProvider = provider<IncentiveAwardsController>(
-  'incentiveAwardsProvider',
-  (read) => new IncentiveAwardsController(read(incentivesRepositoryProvider)),
-  { dispose: (controller) => controller.dispose() },
-);
+const AWARDS_KEY = ['incentiveAwardsProvider'];
 
-/** Marks the award history stale: a new controller starts again from the first page. */
-export function markAwardsStale(graph: ProviderGraph): void {
-  graph.invalidate(incentiveAwardsProvider);
+/** The award history, twenty a page, through the repository current at each page. */
+export function incentiveAwardsList(graph: ProviderGraph): PagedList<IncentiveAward, number> {
+  return {
+    queryKey: AWARDS_KEY,
+    firstCursor: 1,
+    load: async (page) => numberedPage(await graph.read(incentivesRepositoryProvider).awards(page)),
+  };
+}
+
+/** Marks the award history stale: it is read again from the first page. */
+export function markAwardsStale(graph: ProviderGraph): Promise<void> {
+  return invalidateList(graph.read(queryClientProvider), AWARDS_KEY);
 }
 
 const PROGRAMMES_KEY = 'driverIncentivesProvider';
@@ -57,7 +64,7 @@ export const incentiveAwardWatchProvider = provider<() => void>(
       void markIncentivesStale(graph)
         .then(() => Promise.all([earningsStale.balance(graph), earningsStale.summaries(graph)]))
         .catch(() => undefined);
-      markAwardsStale(graph);
+      void markAwardsStale(graph).catch(() => undefined);
     });
     return () => subscription.cancel();
   },

@@ -1,34 +1,23 @@
-import { formatDateTime, formatMoney, friendlyErrorMessage } from '@movara/common';
+import { formatDateTime, formatMoney } from '@movara/common';
 import {
   AsyncValueView,
   MvCard,
   MvEmptyState,
   MvIcon,
-  MvSpinner,
   MvText,
-  MvTextButton,
   useTheme,
 } from '@movara/common/design';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useGraph, useNotifier } from '@/core/graph/hooks';
+import { useGraph } from '@/core/graph/hooks';
+import { pagerAsyncValue } from '@/core/query/pager';
+import { usePager } from '@/core/query/usePager';
+import { LoadMoreFooter } from '@/core/widgets/LoadMoreFooter';
 import { formatPeriodKey, tierLabel } from '@/features/incentives/application/incentiveFormat';
-import { type AwardsValue } from '@/features/incentives/application/incentiveAwardsController';
-import {
-  incentiveAwardsProvider,
-  markAwardsStale,
-} from '@/features/incentives/application/providers';
+import { incentiveAwardsList } from '@/features/incentives/application/providers';
 import { type IncentiveAward } from '@/features/incentives/application/records';
 import { useL10n } from '@/l10n';
-
-function asAsyncValue(value: AwardsValue) {
-  return {
-    status: value.status === 'data' ? 'success' : value.status === 'error' ? 'error' : 'pending',
-    data: value.status === 'data' ? value.data : undefined,
-    error: value.status === 'error' ? value.error : null,
-  } as const;
-}
 
 export function IncentiveHistoryTile({ award }: { award: IncentiveAward }) {
   const texts = useL10n();
@@ -73,13 +62,12 @@ export function IncentiveHistory() {
   const texts = useL10n();
   const theme = useTheme();
   const graph = useGraph();
-  const value = useNotifier(incentiveAwardsProvider, (state) => state);
-  const loadMore = () => void graph.read(incentiveAwardsProvider).loadMore();
+  const awards = usePager(incentiveAwardsList(graph));
   return (
     <View testID="incentive-history">
       <AsyncValueView
-        value={asAsyncValue(value)}
-        onRetry={() => markAwardsStale(graph)}
+        value={pagerAsyncValue(awards)}
+        onRetry={awards.retry}
         data={(history) =>
           history.items.length === 0 ? (
             <MvEmptyState icon="emoji-events" title={texts.noIncentivesEarned} />
@@ -97,24 +85,7 @@ export function IncentiveHistory() {
                   ))}
                 </View>
               </MvCard>
-              {history.loadMoreError ? (
-                <MvText variant="bodySmall" align="center" color={theme.colors.error}>
-                  {friendlyErrorMessage(history.loadMoreError)}
-                </MvText>
-              ) : null}
-              {history.hasMore ? (
-                <View style={styles.more}>
-                  {history.loadingMore ? (
-                    <MvSpinner size={20} />
-                  ) : (
-                    <MvTextButton
-                      label={history.loadMoreError ? texts.tryAgain : texts.loadMore}
-                      onPressed={loadMore}
-                      testID="awards-load-more"
-                    />
-                  )}
-                </View>
-              ) : null}
+              <LoadMoreFooter pager={awards} testID="awards-load-more" />
             </View>
           )
         }
@@ -128,5 +99,4 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   grow: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 14 },
-  more: { alignItems: 'center', minHeight: 48, justifyContent: 'center' },
 });

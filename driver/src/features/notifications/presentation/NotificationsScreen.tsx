@@ -11,6 +11,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
+import { notificationTarget } from '@/features/notifications/application/notificationTarget';
 import {
   notificationsProvider,
   unreadCountProvider,
@@ -20,8 +21,6 @@ import { useL10n } from '@/l10n';
 import { NotificationTile } from './NotificationTile';
 
 const log = createLogger('NotificationsScreen');
-
-export const INCENTIVE_AWARDED = 'incentive.awarded';
 
 export function NotificationsScreen() {
   const texts = useL10n();
@@ -47,15 +46,16 @@ export function NotificationsScreen() {
   }, [report, unread]);
 
   const actionOf = (notification: NotificationView): (() => void) | undefined => {
-    if (notification.type === INCENTIVE_AWARDED) {
+    const target = notificationTarget(notification);
+    if (target !== undefined) {
       return () => {
-        // Opening the award does not wait for the read, nor care if it fails.
+        // Opening what it is about does not wait for the read, nor care if it fails.
         if (notification.isUnread) {
           unread
             .markRead(notification.id)
             .catch((error: unknown) => log.info('read failed', error));
         }
-        router.push('/incentives');
+        router.push(target);
       };
     }
     if (!notification.isUnread) return undefined;

@@ -7,7 +7,7 @@ import {
   queryClientProvider,
   type JsonObject,
 } from '@movara/common';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -424,7 +424,11 @@ describe('countdown ring and ticking', () => {
   it('is a circle that fits its box, centred, starting at the top', () => {
     const { offer } = renderOverlay();
     offer();
-    const box = screen.UNSAFE_getByType(Svg).props as { width: number; height: number };
+    // The ring's own drawing (an auto's icon on the card is drawn too).
+    const box = within(screen.getByTestId('offer-countdown')).UNSAFE_getByType(Svg).props as {
+      width: number;
+      height: number;
+    };
     const { cx, cy, r, strokeWidth, transform } = ringProps();
     expect(box.width).toBe(box.height);
     expect([cx, cy]).toEqual([box.width / 2, box.height / 2]);

@@ -17,12 +17,12 @@ import {
 } from '@movara/common/design';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAsyncProvider, useGraph, useNotifier } from '@/core/graph/hooks';
+import { useAsyncProvider, useGraph } from '@/core/graph/hooks';
 import { FactRow, StatusNote } from '@/core/widgets/brand';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
 import { toneText } from '@/core/widgets/toneText';
 import { RouteLine } from '@/core/widgets/RouteLine';
-import { pastTripProvider, tripsHistoryProvider } from '@/features/trips/application/providers';
+import { listedTrip, pastTripProvider } from '@/features/trips/application/providers';
 import { tripDate } from '@/features/trips/application/tripDate';
 import { useL10n } from '@/l10n';
 
@@ -31,7 +31,8 @@ import { shownFare, tripStatusColor } from './TripHistoryTile';
 /** A past trip: from the loaded history when it is there, else read from the backend. */
 export function TripDetailScreen({ id }: { id: string }) {
   const texts = useL10n();
-  const listed = useNotifier(tripsHistoryProvider, (s) => s.items.find((b) => b.id === id));
+  const graph = useGraph();
+  const listed = listedTrip(graph, id);
   return (
     <ScreenFrame title={texts.tripTitle} back testID="trip-detail">
       {listed ? <TripDetails booking={listed} /> : <FetchedTrip id={id} />}

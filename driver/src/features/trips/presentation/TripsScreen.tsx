@@ -1,39 +1,44 @@
 import { friendlyErrorMessage, type BookingView } from '@movara/common';
-import {
-  LOADING_TEXT,
-  MvButton,
-  MvEmptyState,
-  MvErrorState,
-  MvLoadingView,
-  useTheme,
-} from '@movara/common/design';
+import { MvEmptyState, MvErrorState, MvLoadingView, useTheme } from '@movara/common/design';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useNotifier, useProvider } from '@/core/graph/hooks';
+import { useGraph } from '@/core/graph/hooks';
+import { usePager } from '@/core/query/usePager';
+import { LoadMoreFooter } from '@/core/widgets/LoadMoreFooter';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
-import { tripsHistoryProvider } from '@/features/trips/application/providers';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
+import {
+  markTripsStale,
+  tripsHistoryList,
+  tripsHistoryLoaded,
+} from '@/features/trips/application/providers';
 import { useL10n } from '@/l10n';
 
 import { TripHistoryTile } from './TripHistoryTile';
 
 export function TripsScreen() {
   const texts = useL10n();
-  const controller = useProvider(tripsHistoryProvider);
-  const items = useNotifier(tripsHistoryProvider, (s) => s.items);
-  const loading = useNotifier(tripsHistoryProvider, (s) => s.loading);
-  const hasMore = useNotifier(tripsHistoryProvider, (s) => s.hasMore);
-  const error = useNotifier(tripsHistoryProvider, (s) => s.error);
+  const graph = useGraph();
   const router = useRouter();
   const theme = useTheme();
+  const mounted = useIsMounted();
+  const [shownBefore] = useState(() => tripsHistoryLoaded(graph));
+  const trips = usePager(tripsHistoryList(graph));
+  const { items, loadMore } = trips;
+  const [refreshing, setRefreshing] = useState(false);
 
-  const refresh = useCallback(() => void controller.refresh(), [controller]);
-  const loadMore = useCallback(() => void controller.loadMore(), [controller]);
+  const refresh = async () => {
+    setRefreshing(true);
+    await markTripsStale(graph).catch(() => undefined);
+    if (mounted.current) setRefreshing(false);
+  };
 
+  // A history loaded on an earlier visit is read again: trips may have ended since.
   useEffect(() => {
-    refresh();
-  }, [refresh]);
+    if (shownBefore) void markTripsStale(graph).catch(() => undefined);
+  }, [graph, shownBefore]);
 
   const open = useCallback(
     (booking: BookingView) => router.push({ pathname: '/trips/[id]', params: { id: booking.id } }),
@@ -41,14 +46,14 @@ export function TripsScreen() {
   );
 
   let body;
-  if (items.length === 0 && loading) {
+  if (trips.status === 'loading') {
     body = <MvLoadingView testID="trips-loading" />;
-  } else if (items.length === 0 && error) {
+  } else if (trips.status === 'error') {
     body = (
       <MvErrorState
         title={texts.somethingWentWrong}
-        message={friendlyErrorMessage(error)}
-        onRetry={refresh}
+        message={friendlyErrorMessage(trips.error)}
+        onRetry={trips.retry}
         testID="trips-error"
       />
     );
@@ -71,8 +76,8 @@ export function TripsScreen() {
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl
-            refreshing={false}
-            onRefresh={refresh}
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
             tintColor={theme.colors.primary}
             colors={[theme.colors.primary]}
           />
@@ -80,20 +85,7 @@ export function TripsScreen() {
         // Scrolling near the end asks for the next page as the button would.
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
-        ListFooterComponent={
-          hasMore ? (
-            <View style={styles.footer}>
-              <MvButton
-                label={texts.loadMore}
-                variant="secondary"
-                loading={loading}
-                onPressed={loadMore}
-                testID="trips-load-more"
-                accessibilityHint={loading ? LOADING_TEXT : undefined}
-              />
-            </View>
-          ) : null
-        }
+        ListFooterComponent={<LoadMoreFooter pager={trips} testID="trips-load-more" />}
         testID="trips-list"
       />
     );
@@ -113,5 +105,4 @@ function Separator() {
 const styles = StyleSheet.create({
   list: { padding: 20, width: '100%', maxWidth: 640, alignSelf: 'center' },
   separator: { height: 12 },
-  footer: { paddingTop: 16 },
 });
