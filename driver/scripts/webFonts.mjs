@@ -5,9 +5,9 @@
 //                                      design library and the preload tags of index.html
 //   node scripts/webFonts.mjs --check  exits 1 when any of those is out of date
 //
-// Poppins keeps Latin, the rupee sign and typographic punctuation (the app's texts are
-// English; other scripts fall back to the system font). The icon fonts keep only the glyphs
-// whose names appear as string literals in the app's and the design library's sources.
+// Poppins keeps Latin, the rupee sign and typographic punctuation; Hindi and Kannada get Noto
+// Sans subsets of their own script only. The icon fonts keep only the glyphs whose names
+// appear as string literals in the app's and the design library's sources.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -42,6 +42,35 @@ const POPPINS = [
   ['Poppins_600SemiBold', '600SemiBold'],
   ['Poppins_700Bold', '700Bold'],
   ['Poppins_800ExtraBold', '800ExtraBold'],
+];
+
+/**
+ * The scripts Poppins lacks, in Poppins' weights: only the script's own letters (and the
+ * joiners and dotted circle its shaping uses), since the Latin ones stay Poppins'. Never
+ * preloaded: the app loads them only while a language in that script is chosen.
+ */
+const SCRIPTS = [
+  {
+    family: 'NotoSansDevanagari',
+    pkg: '@expo-google-fonts/noto-sans-devanagari',
+    ranges: [
+      [0x900, 0x97f],
+      [0x1cd0, 0x1cff],
+      [0xa8e0, 0xa8ff],
+      [0x200c, 0x200d],
+      [0x25cc, 0x25cc],
+    ],
+  },
+  {
+    family: 'NotoSansKannada',
+    pkg: '@expo-google-fonts/noto-sans-kannada',
+    ranges: [
+      [0xc80, 0xcff],
+      [0x1cd0, 0x1cff],
+      [0x200c, 0x200d],
+      [0x25cc, 0x25cc],
+    ],
+  },
 ];
 
 /** Basic Latin, Latin-1, Latin Extended-A, general punctuation, ₹ and a few symbols. */
@@ -172,6 +201,16 @@ async function buildFonts() {
     const ttf = readFileSync(require.resolve(`@expo-google-fonts/poppins/${folder}/${family}.ttf`));
     const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
     files.push({ family, name: contentName(family.replace('_', '-').toLowerCase(), woff2), woff2 });
+  }
+  for (const script of SCRIPTS) {
+    const scriptText = textOfRanges(script.ranges);
+    for (const [poppins, folder] of POPPINS) {
+      const family = poppins.replace('Poppins', script.family);
+      const ttf = readFileSync(require.resolve(`${script.pkg}/${folder}/${family}.ttf`));
+      const woff2 = await subsetFont(ttf, scriptText, { targetFormat: 'woff2' });
+      const base = `${script.family.replace(/([a-z])([A-Z])/g, '$1-$2')}-${folder}`.toLowerCase();
+      files.push({ family, name: contentName(base, woff2), woff2 });
+    }
   }
   const sources = readSources();
   for (const icons of ICON_FONTS) {

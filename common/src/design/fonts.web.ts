@@ -3,7 +3,7 @@
 // weights swap in when they arrive; icons wait briefly rather than show a wrong glyph.
 import { FontDisplay, loadAsync, useFonts, type FontSource } from 'expo-font';
 
-import { POPPINS_FAMILIES } from './theme';
+import { POPPINS_FAMILIES, SCRIPT_FAMILIES, type MvFontWeight, type MvScript } from './theme';
 import { WEB_FONT_FILES, WEB_PRELOADED_FAMILIES } from './webFontFiles.generated';
 
 import type { DesignFontsState } from './fonts';
@@ -30,6 +30,23 @@ export const designFonts: Readonly<Record<string, FontSource>> = {
   // whole TrueType files.
   material: icons('material'),
   'material-community': icons('material-community'),
+};
+
+const WEIGHTS: readonly MvFontWeight[] = ['400', '500', '600', '700', '800'];
+
+// Each weight's subset holds only its script's letters: the Latin ones stay Poppins'.
+const scriptTable = (script: MvScript): Readonly<Record<string, FontSource>> =>
+  Object.fromEntries(
+    WEIGHTS.map((weight) => {
+      const family = SCRIPT_FAMILIES[script][weight] as keyof typeof WEB_FONT_FILES;
+      return [family, text(family)];
+    }),
+  );
+
+/** The fonts of each script, loaded only while the app shows a language written in it. */
+export const scriptFonts: Readonly<Record<MvScript, Readonly<Record<string, FontSource>>>> = {
+  devanagari: scriptTable('devanagari'),
+  kannada: scriptTable('kannada'),
 };
 
 /** The families index.html preloads; the others swap in when they arrive. */

@@ -1,6 +1,6 @@
 // The app's visual language as plain data: two variants built by one function, so a role can
 // never be set in one variant and forgotten in the other. Components read it through useTheme().
-import { type TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 export type Brightness = 'light' | 'dark';
 
@@ -94,17 +94,42 @@ export const POPPINS_FAMILIES: Readonly<Record<MvFontWeight, string>> = {
   '800': 'Poppins_800ExtraBold',
 };
 
+/** The scripts Poppins lacks glyphs for, each with its Noto Sans family in Poppins' weights. */
+export type MvScript = 'devanagari' | 'kannada';
+
+export const SCRIPT_FAMILIES: Readonly<Record<MvScript, Readonly<Record<MvFontWeight, string>>>> = {
+  devanagari: {
+    '400': 'NotoSansDevanagari_400Regular',
+    '500': 'NotoSansDevanagari_500Medium',
+    '600': 'NotoSansDevanagari_600SemiBold',
+    '700': 'NotoSansDevanagari_700Bold',
+    '800': 'NotoSansDevanagari_800ExtraBold',
+  },
+  kannada: {
+    '400': 'NotoSansKannada_400Regular',
+    '500': 'NotoSansKannada_500Medium',
+    '600': 'NotoSansKannada_600SemiBold',
+    '700': 'NotoSansKannada_700Bold',
+    '800': 'NotoSansKannada_800ExtraBold',
+  },
+};
+
 /**
  * Each Poppins weight is its own family, so with Poppins a weight is chosen by family alone:
  * also asking for a bold weight would make browsers embolden an already bold face. Without the
- * font files (they failed to load) the system font gets the weight instead.
+ * font files (they failed to load) the system font gets the weight instead. A script's fonts
+ * draw Hindi or Kannada text: on the web after Poppins, which keeps the Latin letters and
+ * digits; on a phone alone (a family there is one file), Noto drawing the Latin too.
  */
-export type MvFonts = 'poppins' | 'system';
+export type MvFonts = 'poppins' | 'system' | MvScript;
 
 export type MvFontStyle = Pick<TextStyle, 'fontFamily' | 'fontWeight'>;
 
 export function fontStyle(weight: MvFontWeight, fonts: MvFonts = 'poppins'): MvFontStyle {
-  return fonts === 'poppins' ? { fontFamily: POPPINS_FAMILIES[weight] } : { fontWeight: weight };
+  if (fonts === 'poppins') return { fontFamily: POPPINS_FAMILIES[weight] };
+  if (fonts === 'system') return { fontWeight: weight };
+  const script = SCRIPT_FAMILIES[fonts][weight];
+  return { fontFamily: Platform.OS === 'web' ? `${POPPINS_FAMILIES[weight]}, ${script}` : script };
 }
 
 interface Scale {
@@ -396,10 +421,14 @@ function build(brightness: Brightness, fonts: MvFonts): MvThemeData {
   return Object.freeze(theme);
 }
 
-const THEMES = {
-  light: { poppins: build('light', 'poppins'), system: build('light', 'system') },
-  dark: { poppins: build('dark', 'poppins'), system: build('dark', 'system') },
-} as const;
+const variants = (brightness: Brightness): Readonly<Record<MvFonts, MvThemeData>> => ({
+  poppins: build(brightness, 'poppins'),
+  system: build(brightness, 'system'),
+  devanagari: build(brightness, 'devanagari'),
+  kannada: build(brightness, 'kannada'),
+});
+
+const THEMES = { light: variants('light'), dark: variants('dark') } as const;
 
 /** The theme for a brightness; `system` fonts when the Poppins files could not be loaded. */
 export function themeFor(brightness: Brightness, fonts: MvFonts = 'poppins'): MvThemeData {

@@ -90,14 +90,14 @@ export function DriverApp({
 }: DriverAppProps) {
   const signedIn = useNotifier(sessionControllerProvider, (state) => state.status === 'signedIn');
   const isApproved = useNotifier(sessionControllerProvider, (state) => state.isApproved);
-  const fonts = useFrameFonts(signedIn);
+  const texts = useNotifier(languageControllerProvider, (language) => language.texts);
+  const fonts = useFrameFonts(signedIn, texts.localeName);
   useSessionPrefetch({ signedIn, isApproved });
   const brand = useProvider(brandNameProvider);
   const messenger = useProvider(snackMessengerProvider);
   const themeMode = useNotifier(driverSettingsProvider, (settings) => settings.themeMode);
   const brightness: Brightness = brightnessFor(themeMode, useColorScheme());
   const theme = themeFor(brightness, fonts.fonts);
-  const texts = useNotifier(languageControllerProvider, (language) => language.texts);
   useDocumentTitle(texts.appTitleBrand(brand));
   useDocumentLanguage(texts.localeName);
 

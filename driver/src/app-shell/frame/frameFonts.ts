@@ -3,10 +3,14 @@ import {
   designFonts,
   firstFrameFonts,
   POPPINS_FAMILIES,
+  scriptFonts,
   type DesignFontsState,
+  type MvScript,
 } from '@movara/common/design';
 import { loadAsync, useFonts, type FontSource } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+
+import { type SupportedLocale } from '@/l10n';
 
 const log = createLogger('frameFonts');
 
@@ -47,17 +51,49 @@ const loadInBackground = (fonts: FontTable, what: string) => {
   loadAsync(fonts).catch((failure: unknown) => log.warn(`loading ${what} failed`, failure));
 };
 
+/** The script each language is written in, when Poppins has no letters for it. */
+export const LOCALE_SCRIPTS: Readonly<Record<SupportedLocale, MvScript | null>> = {
+  en: null,
+  hi: 'devanagari',
+  kn: 'kannada',
+};
+
+/**
+ * Loads the fonts of the language's script, once, when that language is shown; true once they
+ * are in. Until then the text draws in the fallback font, then swaps in.
+ */
+function useScriptFonts(script: MvScript | null): boolean {
+  const [loaded, setLoaded] = useState<ReadonlySet<MvScript>>(() => new Set());
+  useEffect(() => {
+    if (script === null || loaded.has(script)) return;
+    let live = true;
+    loadAsync({ ...scriptFonts[script] })
+      .then(() => {
+        if (live) setLoaded((done) => new Set([...done, script]));
+      })
+      .catch((failure: unknown) => log.warn(`loading the ${script} fonts failed`, failure));
+    return () => {
+      live = false;
+    };
+  }, [script, loaded]);
+  return script !== null && loaded.has(script);
+}
+
 /**
  * The fonts of the splash, login and session-error screens are loaded before the first
  * frame (on the web only those index.html preloads, the rest swap in); the rest once the
- * driver is signed in, so a cold start to the login downloads nothing it does not draw.
+ * driver is signed in, so a cold start to the login downloads nothing it does not draw. A
+ * language in another script loads that script's fonts only while it is chosen.
  */
-export function useFrameFonts(signedIn: boolean): DesignFontsState {
+export function useFrameFonts(signedIn: boolean, locale: SupportedLocale): DesignFontsState {
   const [loaded, error] = useFonts(FIRST_FONTS);
+  const script = LOCALE_SCRIPTS[locale];
+  const scriptReady = useScriptFonts(script);
   useEffect(() => loadInBackground(MEANWHILE_FONTS, 'the other weights'), []);
   useEffect(() => {
     if (!signedIn || !loaded) return;
     loadInBackground(LATER_FONTS, 'the remaining fonts');
   }, [signedIn, loaded]);
-  return { ready: loaded || error !== null, fonts: loaded ? 'poppins' : 'system', error };
+  const fonts = !loaded ? 'system' : script !== null && scriptReady ? script : 'poppins';
+  return { ready: loaded || error !== null, fonts, error };
 }
