@@ -256,11 +256,16 @@ describe('OfferOverlay', () => {
     expect(screen.queryByTestId('offer-sheet')).toBeNull();
   });
 
-  it('a second offer replaces an open picker with a fresh card', () => {
+  it('a second offer waits behind an open picker, then comes on a fresh card', async () => {
     const { offer } = renderOverlay();
     offer();
     fireEvent.press(screen.getByTestId('offer-decline'));
     offer({ id: 'of_2', estimatedEarningsMinor: 22000 });
+    expect(screen.getByTestId('offer-reasons')).toBeTruthy();
+    expect(screen.getByLabelText('Estimated earnings ₹185')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('offer-reason-skip'));
+    });
     expect(screen.queryByTestId('offer-reasons')).toBeNull();
     expect(screen.getByTestId('offer-accept')).toBeTruthy();
     expect(screen.getByLabelText('Estimated earnings ₹220')).toBeTruthy();
