@@ -187,6 +187,16 @@ describe('DriverApp', () => {
     expect(app.getPathname()).toBe('/notifications');
   });
 
+  it('an acceptance whose early trip was taken off the screen meanwhile still opens it', async () => {
+    const app = await acceptEarlyOver('/support/new');
+    act(() => router.back());
+    await settleScreen(50);
+    expect(app.getPathname()).toBe('/support/new');
+    act(() => early.settle?.(true));
+    await settleScreen(50);
+    expect(app.getPathname()).toBe('/trip');
+  });
+
   it('opens nothing early on the trip page itself', async () => {
     const app = renderApp('/trip');
     await settleScreen(50);

@@ -81,7 +81,11 @@ export function DriverApp({
   // driver was on; a refused acceptance uncovers that page as it was.
   const navigation = useNavigationContainerRef();
   const onAccepting = useCallback(
-    () => openTripOverPage(navigation, () => router.push(TRIP_PAGE)),
+    () =>
+      openTripOverPage(navigation, {
+        push: () => router.push(TRIP_PAGE),
+        replace: openAcceptedTrip,
+      }),
     [navigation],
   );
 

@@ -39,24 +39,30 @@ function pageStack(navigation: RootNavigation): NavigationState | undefined {
   return state;
 }
 
+/** How the trip page is opened: over the page, or in place of whatever is on screen. */
+export interface TripPageOpener {
+  push(): void;
+  replace(): void;
+}
+
 /**
- * Opens the trip over the page on screen (`open` pushes it) and answers what settles it;
- * nothing when the trip is already on screen or the navigation has no page yet.
+ * Opens the trip over the page on screen and answers what settles it; nothing when the
+ * trip is already on screen or the navigation has no page yet.
  */
 export function openTripOverPage(
   navigation: RootNavigation,
-  open: () => void,
+  open: TripPageOpener,
 ): EarlyTripSettle | undefined {
   const covered = topRoute(pageStack(navigation));
   if (!covered || covered.name === TRIP_ROUTE) return undefined;
-  open();
+  open.push();
   // The trip's own route is the one right above the covered page.
   const tripAbove = () => {
     const state = pageStack(navigation);
     if (!state) return undefined;
     const at = state.routes.findIndex((route) => route.key === covered.key);
     const trip = at < 0 ? undefined : state.routes[at + 1];
-    return trip?.name === TRIP_ROUTE ? { state, at, trip } : undefined;
+    return trip?.name === TRIP_ROUTE ? { state, trip } : undefined;
   };
   return (accepted) => {
     if (!accepted) {
@@ -65,6 +71,12 @@ export function openTripOverPage(
       if (found && topRoute(found.state)?.key === found.trip.key) {
         navigation.dispatch({ ...StackActions.pop(), target: found.state.key });
       }
+      return;
+    }
+    // Taken off the screen meanwhile (a back gesture under the sheet): the accepted trip
+    // still opens, as it would without the early page.
+    if (topRoute(pageStack(navigation))?.name !== TRIP_ROUTE) {
+      open.replace();
       return;
     }
     setTimeout(() => {
