@@ -10,7 +10,7 @@ import {
   saveScreenshot,
 } from './checks';
 import { expect, test } from './fixtures';
-import { PICKUP, offerHeld, sendOffer, signedInAtHome } from './ride';
+import { PICKUP, offerHeld, sendOffer, signedInAtHome, waitForRealtime } from './ride';
 import { addFault, control, resetSandbox } from './sandbox';
 
 test.use({
@@ -99,6 +99,25 @@ for (const colorScheme of COLOR_SCHEMES) {
     });
   });
 }
+
+test('an offer over the profile form: a refused accept leaves the edits', async ({ page }) => {
+  await signedInAtHome(page);
+  // Loaded by its link: the session and the realtime channel come back on their own.
+  await page.goto('/onboarding/profile');
+  await waitForRealtime();
+  const firstName = page.getByTestId('profile-first-name');
+  await expect(firstName).toBeEditable();
+  await firstName.fill('Ravindranath');
+
+  const { offerId } = await sendOffer();
+  await expect(page.getByTestId('offer-accept')).toBeEnabled();
+  await addFault({ method: 'POST', path: acceptPath(offerId), status: 503, delayMs: 800 });
+  await page.getByTestId('offer-accept').click();
+  await expect(page).toHaveURL(/\/trip$/);
+  await expect(page.getByTestId('offer-error')).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveURL(/\/onboarding\/profile$/);
+  await expect(firstName).toHaveValue('Ravindranath');
+});
 
 test('two offers in a row: the first stays on screen, the second follows it', async ({ page }) => {
   test.setTimeout(90_000);
