@@ -11,7 +11,7 @@ import {
   type SecureKeyValueStore,
 } from '@movara/common';
 
-import { deviceLocalesProvider } from '@/core/language';
+import { deviceLocalesProvider, preloadStartLanguage } from '@/core/language';
 import { appInfoProvider, sharedPreferencesProvider } from '@/core/providers';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { type AppInfo } from '@/platform/appInfo';
@@ -62,6 +62,10 @@ export function createDriverGraph(options: DriverGraphOptions): ProviderGraph {
  */
 export async function startDriverApp(platform: PlatformBindings): Promise<ProviderGraph> {
   const preferences = await PreferencesStore.open(platform.preferencesBackend);
+  // The first frame already in the driver's language; without its texts it starts in English.
+  await preloadStartLanguage(preferences, platform.deviceLocales ?? (() => [])).catch(
+    () => undefined,
+  );
   return createDriverGraph({
     preferences,
     secureStorage: platform.createSecureStorage(),

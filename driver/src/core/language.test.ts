@@ -3,15 +3,22 @@ import { ProviderGraph, overrideWithValue } from '@movara/common';
 import { activeLocale, l10n, setActiveLocale } from '@/l10n';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 
-import { deviceLocalesProvider, LANGUAGE_KEY, languageControllerProvider } from './language';
+import {
+  deviceLocalesProvider,
+  LANGUAGE_KEY,
+  languageControllerProvider,
+  preloadStartLanguage,
+} from './language';
 import { sharedPreferencesProvider } from './providers';
 
+/** What start-up does before it builds the graph. */
 async function makeGraph({
   stored = {},
   device = [],
 }: { stored?: Record<string, string>; device?: readonly string[] } = {}) {
   const backend = new MemoryPreferencesBackend(stored);
   const preferences = await PreferencesStore.open(backend);
+  await preloadStartLanguage(preferences, () => device);
   const graph = new ProviderGraph([
     overrideWithValue(sharedPreferencesProvider, preferences),
     overrideWithValue(deviceLocalesProvider, () => device),
@@ -59,13 +66,21 @@ describe('LanguageController', () => {
     const { controller, backend } = await makeGraph({ device: ['en-IN'] });
     const seen: string[] = [];
     controller.listen((state) => seen.push(state.texts.sendCode));
-    const stored = controller.choose('kn');
-    expect(seen).toEqual([controller.state.texts.sendCode]);
+    await controller.choose('kn');
+    expect(seen).toEqual(['ಕೋಡ್ ಕಳುಹಿಸಿ']);
     expect(l10n.localeName).toBe('kn');
-    await stored;
     expect(backend.data.get(LANGUAGE_KEY)).toBe('kn');
 
     const again = await makeGraph({ device: ['en-IN'], stored: { [LANGUAGE_KEY]: 'kn' } });
     expect(again.controller.state).toMatchObject({ locale: 'kn', chosen: true });
+  });
+
+  it('shows the last of two quick choices, and keeps only that one', async () => {
+    const { controller, backend } = await makeGraph({ device: ['en-IN'] });
+    const first = controller.choose('hi');
+    const second = controller.choose('en');
+    await Promise.all([first, second]);
+    expect(controller.state.locale).toBe('en');
+    expect(backend.data.get(LANGUAGE_KEY)).toBe('en');
   });
 });

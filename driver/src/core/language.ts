@@ -3,6 +3,7 @@
 import { Notifier, provider } from '@movara/common';
 
 import {
+  DEFAULT_LOCALE,
   localizationsDelegate,
   resolveAppLocale,
   setActiveLocale,
@@ -17,34 +18,73 @@ import { sharedPreferencesProvider } from './providers';
 export const LANGUAGE_KEY = 'settings.language';
 
 export interface LanguageState {
+  /** The language shown. */
   readonly locale: SupportedLocale;
   /** True once the driver picked it; false while it follows the device. */
   readonly chosen: boolean;
   readonly texts: AppLocalizations;
 }
 
-function stateOf(locale: SupportedLocale, chosen: boolean): LanguageState {
-  return { locale, chosen, texts: localizationsDelegate.load(locale) };
+/** The language to start in: the stored choice, else the device's, else English. */
+export function startLocale(
+  preferences: PreferencesStore,
+  deviceLocales: () => readonly string[],
+): { locale: SupportedLocale; chosen: boolean } {
+  const stored = supportedLocaleOf(preferences.getString(LANGUAGE_KEY));
+  if (stored) return { locale: stored, chosen: true };
+  return { locale: resolveAppLocale(deviceLocales()), chosen: false };
+}
+
+/**
+ * Brings in the texts of the language the app will start in, so its first frame is already
+ * in that language; start-up awaits it. A failure leaves the app starting in English.
+ */
+export function preloadStartLanguage(
+  preferences: PreferencesStore,
+  deviceLocales: () => readonly string[],
+): Promise<void> {
+  return localizationsDelegate
+    .loadAsync(startLocale(preferences, deviceLocales).locale)
+    .then(() => undefined);
 }
 
 export class LanguageController extends Notifier<LanguageState> {
+  private wanted: SupportedLocale;
+
   constructor(
     private readonly preferences: PreferencesStore,
     deviceLocales: () => readonly string[],
   ) {
-    const stored = supportedLocaleOf(preferences.getString(LANGUAGE_KEY));
-    super(stored ? stateOf(stored, true) : stateOf(resolveAppLocale(deviceLocales()), false));
-    setActiveLocale(this.state.locale);
+    const start = startLocale(preferences, deviceLocales);
+    // Texts not brought in by start-up (a failed fetch) show English until they arrive.
+    const ready = localizationsDelegate.isLoaded(start.locale);
+    const shown = ready ? start.locale : DEFAULT_LOCALE;
+    super({ locale: shown, chosen: start.chosen, texts: localizationsDelegate.load(shown) });
+    this.wanted = start.locale;
+    setActiveLocale(shown);
+    if (!ready) void this.show(start.locale, start.chosen).catch(() => undefined);
   }
 
   /**
-   * Switches the app's language now; the promise settles when the choice is on disk. A failed
-   * write rejects, and the app keeps speaking the new language for this run.
+   * Switches the app's language as soon as its texts are in (at once when they already are),
+   * then remembers it. A language that cannot be fetched rejects and leaves the current one.
    */
-  choose(locale: SupportedLocale): Promise<void> {
+  async choose(locale: SupportedLocale): Promise<void> {
+    this.wanted = locale;
+    if (await this.show(locale, true)) {
+      await this.preferences.setString(LANGUAGE_KEY, locale);
+    }
+  }
+
+  /** Shows `locale` once loaded, unless a later choice came first; true when it did. */
+  private async show(locale: SupportedLocale, chosen: boolean): Promise<boolean> {
+    const texts = localizationsDelegate.isLoaded(locale)
+      ? localizationsDelegate.load(locale)
+      : await localizationsDelegate.loadAsync(locale);
+    if (!this.mounted || this.wanted !== locale) return false;
     setActiveLocale(locale);
-    this.setState(stateOf(locale, true));
-    return this.preferences.setString(LANGUAGE_KEY, locale);
+    this.setState({ locale, chosen, texts });
+    return true;
   }
 }
 

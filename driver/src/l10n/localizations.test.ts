@@ -35,12 +35,21 @@ describe('localizationsDelegate', () => {
     expect(languageCodeOf(locale)).toBe(code);
   });
 
-  it('loads each language once, by any tag of it, and refuses others by name', () => {
+  it('has English at once and brings each other language in once, by any tag of it', async () => {
     expect(localizationsDelegate.load('en-IN').sendCode).toBe('Send code');
-    expect(localizationsDelegate.load('hi-IN').localeName).toBe('hi');
-    expect(localizationsDelegate.load('kn_IN')).toBe(localizationsDelegate.load('kn'));
-    expect(() => localizationsDelegate.load('ta-IN')).toThrow(/ta-IN/);
+    const [first, second] = await Promise.all([
+      localizationsDelegate.loadAsync('kn_IN'),
+      localizationsDelegate.loadAsync('KN'),
+    ]);
+    expect(first.localeName).toBe('kn');
+    expect(second).toBe(first);
+    expect(localizationsDelegate.load('kn-IN')).toBe(first);
     expect(localizationsDelegate.shouldReload()).toBe(false);
+  });
+
+  it('refuses a language it does not speak by name', () => {
+    expect(() => localizationsDelegate.load('ta-IN')).toThrow(/ta-IN/);
+    expect(() => localizationsDelegate.loadAsync('ta-IN')).toThrow(/ta-IN/);
   });
 
   it.each([
@@ -56,6 +65,9 @@ describe('localizationsDelegate', () => {
 });
 
 describe('the live catalogue', () => {
+  beforeAll(() =>
+    Promise.all([localizationsDelegate.loadAsync('hi'), localizationsDelegate.loadAsync('kn')]),
+  );
   afterEach(() => setActiveLocale('en'));
 
   it('speaks the language set last, for code that kept a reference to it', () => {

@@ -1,16 +1,27 @@
 import { type AppLocalizations, type SupportedLocale } from './appLocalizations';
 import { AppLocalizationsEn } from './appLocalizationsEn';
-import { AppLocalizationsHi } from './appLocalizationsHi';
-import { AppLocalizationsKn } from './appLocalizationsKn';
 import { DEFAULT_LOCALE, languageCodeOf, supportedLocaleOf } from './locales';
 
-const CATALOGUES: Readonly<Record<SupportedLocale, () => AppLocalizations>> = {
-  en: () => new AppLocalizationsEn(),
-  hi: () => new AppLocalizationsHi(),
-  kn: () => new AppLocalizationsKn(),
+// English is always there; the others are chunks of their own, fetched (on the web) only when
+// a driver's language needs them, so an English start carries none of their bytes.
+const CATALOGUES: Readonly<Record<SupportedLocale, () => Promise<AppLocalizations>>> = {
+  en: () => Promise.resolve(new AppLocalizationsEn()),
+  hi: () => import('./appLocalizationsHi').then((module) => new module.AppLocalizationsHi()),
+  kn: () => import('./appLocalizationsKn').then((module) => new module.AppLocalizationsKn()),
 };
 
-const loaded = new Map<SupportedLocale, AppLocalizations>();
+const loaded = new Map<SupportedLocale, AppLocalizations>([
+  [DEFAULT_LOCALE, new AppLocalizationsEn()],
+]);
+const loading = new Map<SupportedLocale, Promise<AppLocalizations>>();
+
+function supportedOrThrow(locale: string): SupportedLocale {
+  const supported = supportedLocaleOf(locale);
+  if (supported === undefined) {
+    throw new Error(`No texts for the locale "${locale}" (language "${languageCodeOf(locale)}").`);
+  }
+  return supported;
+}
 
 /** Loads the catalogue for a locale; each language is built once. */
 export const localizationsDelegate = {
@@ -18,18 +29,36 @@ export const localizationsDelegate = {
     return supportedLocaleOf(locale) !== undefined;
   },
 
-  /** Synchronous on purpose: the catalogue is plain code, there is nothing to wait for. */
-  load(locale: string): AppLocalizations {
+  /** True once the language's texts are in memory, so `load` can hand them out. */
+  isLoaded(locale: string): boolean {
     const supported = supportedLocaleOf(locale);
-    if (supported === undefined) {
-      throw new Error(
-        `No texts for the locale "${locale}" (language "${languageCodeOf(locale)}").`,
-      );
+    return supported !== undefined && loaded.has(supported);
+  },
+
+  /** Brings a language's texts in; a failed fetch can be tried again. */
+  loadAsync(locale: string): Promise<AppLocalizations> {
+    const supported = supportedOrThrow(locale);
+    const ready = loaded.get(supported);
+    if (ready) return Promise.resolve(ready);
+    let pending = loading.get(supported);
+    if (pending === undefined) {
+      pending = CATALOGUES[supported]()
+        .then((texts) => {
+          loaded.set(supported, texts);
+          return texts;
+        })
+        .finally(() => loading.delete(supported));
+      loading.set(supported, pending);
     }
-    let texts = loaded.get(supported);
+    return pending;
+  },
+
+  /** The texts of a language already brought in (English always is). */
+  load(locale: string): AppLocalizations {
+    const supported = supportedOrThrow(locale);
+    const texts = loaded.get(supported);
     if (texts === undefined) {
-      texts = CATALOGUES[supported]();
-      loaded.set(supported, texts);
+      throw new Error(`The texts for "${locale}" are not loaded yet; call loadAsync first.`);
     }
     return texts;
   },
@@ -41,7 +70,10 @@ export const localizationsDelegate = {
 
 let active: AppLocalizations = localizationsDelegate.load(DEFAULT_LOCALE);
 
-/** Makes `locale` the language of `l10n`; the language controller calls it on every choice. */
+/**
+ * Makes `locale` (already loaded) the language of `l10n`; the language controller calls it on
+ * every choice.
+ */
 export function setActiveLocale(locale: SupportedLocale): void {
   active = localizationsDelegate.load(locale);
 }

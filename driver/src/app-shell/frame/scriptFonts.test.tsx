@@ -1,4 +1,4 @@
-import { SCRIPT_FAMILIES } from '@movara/common/design';
+import { SCRIPT_FAMILIES, type DesignFontsState } from '@movara/common/design';
 import { act, renderHook } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
@@ -23,9 +23,10 @@ function scriptFamiliesLoaded(): string[] {
 }
 
 async function renderFonts(locale: SupportedLocale) {
-  const hook = renderHook(({ language }) => useFrameFonts(false, language), {
-    initialProps: { language: locale },
-  });
+  const hook = renderHook<DesignFontsState, { language: SupportedLocale }>(
+    ({ language }) => useFrameFonts(false, language),
+    { initialProps: { language: locale } },
+  );
   await act(async () => undefined);
   return hook;
 }
