@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 
+const l10nPlugin = require('./tools/eslint-l10n');
 const layersPlugin = require('./tools/eslint-layers');
 
 // Logging any of these (as a value, a member or inside a template) is refused.
@@ -94,6 +95,17 @@ module.exports = defineConfig([
     files: ['**/common/**/*.{ts,tsx}', '**/driver/**/*.{ts,tsx}'],
     plugins: { movara: layersPlugin },
     rules: { 'movara/layers': 'error' },
+  },
+  {
+    // Every text a driver reads or hears comes from the catalogue, in each language.
+    files: ['driver/app/**/*.tsx', 'driver/src/**/*.tsx', 'common/src/design/**/*.tsx'],
+    // The map's check page is a developer tool, never built into a driver's app.
+    ignores: ['**/*.test.tsx', '**/testing/**', 'driver/src/integration/**', '**/map/dev/**'],
+    plugins: { l10n: l10nPlugin },
+    rules: {
+      // The allowance list: texts that are not words of any language.
+      'l10n/no-literal-text': ['error', { allow: ['KA 01 AB 1234'] }],
+    },
   },
   {
     files: ['**/*.{ts,tsx}'],

@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 
 import { friendlyErrorMessage } from '../api/friendlyErrorMessage';
+import { ENGLISH_DESIGN_TEXTS, useDesignTexts } from './designTexts';
 import { MvErrorState } from './MvErrorState';
 import { MvLoadingView } from './MvLoadingView';
 
@@ -11,7 +12,8 @@ export interface AsyncValue<T> {
   readonly error: unknown;
 }
 
-export const ASYNC_ERROR_TITLE = 'Something went wrong. Please try again.';
+/** The error view's title without a design-texts supplier. */
+export const ASYNC_ERROR_TITLE = ENGLISH_DESIGN_TEXTS.genericError;
 
 /** Which of the three views an async value shows. */
 export function asyncValueView<T>(
@@ -34,13 +36,14 @@ export interface AsyncValueViewProps<T> {
 /** Loading, error or data of an async value, in the app's shared views. */
 export function AsyncValueView<T>({ value, data, onRetry }: AsyncValueViewProps<T>) {
   const view = asyncValueView(value);
+  const texts = useDesignTexts();
   switch (view.kind) {
     case 'data':
       return <>{data(view.data)}</>;
     case 'error':
       return (
         <MvErrorState
-          title={ASYNC_ERROR_TITLE}
+          title={texts.genericError}
           message={friendlyErrorMessage(view.error)}
           onRetry={onRetry}
         />

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { politeLiveRegion } from './a11y';
+import { useDesignTexts } from './designTexts';
 import { MvButton } from './MvButton';
 import { MvIcon } from './MvIcon';
 import { MvText } from './MvText';
@@ -16,6 +17,7 @@ export interface MvErrorStateProps {
 /** A failure with a way to try again, announced when it appears. */
 export function MvErrorState({ title, message, onRetry, testID }: MvErrorStateProps) {
   const theme = useTheme();
+  const texts = useDesignTexts();
   return (
     <View style={styles.root} testID={testID} {...politeLiveRegion}>
       <MvIcon name="error-outline" size={56} color={theme.colors.error} />
@@ -26,7 +28,7 @@ export function MvErrorState({ title, message, onRetry, testID }: MvErrorStatePr
         {message}
       </MvText>
       <View style={styles.action}>
-        <MvButton label="Try again" variant="secondary" onPressed={onRetry} />
+        <MvButton label={texts.tryAgain} variant="secondary" onPressed={onRetry} />
       </View>
     </View>
   );

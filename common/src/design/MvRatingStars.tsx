@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useDesignTexts } from './designTexts';
 import { MvIcon } from './MvIcon';
 import { MvText } from './MvText';
 import { MvPalette } from './theme';
@@ -19,11 +20,12 @@ export function MvRatingStars({
   size?: number;
   testID?: string;
 }) {
+  const texts = useDesignTexts();
   const text = ratingText(rating);
   if (text === null) {
     return (
       <MvText variant="labelMedium" testID={testID}>
-        New
+        {texts.ratingNew}
       </MvText>
     );
   }
@@ -33,7 +35,7 @@ export function MvRatingStars({
       testID={testID}
       accessible
       role="img"
-      aria-label={`Rated ${text} out of 5`}
+      aria-label={texts.ratedOutOf5(text)}
     >
       <MvIcon name="star" size={size} color={MvPalette.sandbox} />
       <MvText variant="labelLarge">{text}</MvText>

@@ -3,6 +3,7 @@
 export * from './theme';
 export * from './ThemeProvider';
 export * from './fonts';
+export * from './designTexts';
 export * from './a11y';
 export * from './insets';
 export * from './labels';

@@ -1,6 +1,8 @@
 // The app's visual language as plain data: two variants built by one function, so a role can
 // never be set in one variant and forgotten in the other. Components read it through useTheme().
-import { Platform, type TextStyle } from 'react-native';
+import { type TextStyle } from 'react-native';
+
+import { SCRIPT_AFTER_POPPINS } from './scriptFontStack';
 
 export type Brightness = 'light' | 'dark';
 
@@ -129,7 +131,7 @@ export function fontStyle(weight: MvFontWeight, fonts: MvFonts = 'poppins'): MvF
   if (fonts === 'poppins') return { fontFamily: POPPINS_FAMILIES[weight] };
   if (fonts === 'system') return { fontWeight: weight };
   const script = SCRIPT_FAMILIES[fonts][weight];
-  return { fontFamily: Platform.OS === 'web' ? `${POPPINS_FAMILIES[weight]}, ${script}` : script };
+  return { fontFamily: SCRIPT_AFTER_POPPINS ? `${POPPINS_FAMILIES[weight]}, ${script}` : script };
 }
 
 interface Scale {

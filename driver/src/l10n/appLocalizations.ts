@@ -1,11 +1,13 @@
 // The message catalogue every screen takes its texts from. Parameters are always texts:
 // callers format numbers, money, distances, durations and dates before passing them.
 
+import { type DesignTexts } from '@movara/common/design';
+
 import { type AccountTexts } from './accountTexts';
 
 export type SupportedLocale = 'en' | 'hi' | 'kn';
 
-export interface AppLocalizations extends AccountTexts {
+export interface AppLocalizations extends AccountTexts, DesignTexts {
   readonly localeName: SupportedLocale;
 
   // Application frame and tabs.
@@ -227,6 +229,65 @@ export interface AppLocalizations extends AccountTexts {
   readonly locationOffForCity: string;
   readonly locationServiceOffForCity: string;
   readonly chooseYourCity: string;
+
+  // Texts the screens used to write in themselves: home, onboarding, shared widgets.
+  readonly screenComingSoon: string;
+  readonly signOut: string;
+  readonly eligibilityTitle: string;
+  readonly contactSupport: string;
+  readonly fixIssue: string;
+  readonly activeTripSemantics: string;
+  readonly rideInProgress: string;
+  readonly backToTripHint: string;
+  readonly homeStatEarned: string;
+  readonly homeStatTrips: string;
+  readonly homeStatStatus: string;
+  readonly yourDocuments: string;
+  readonly vehicleDocuments: string;
+  readonly addVehicleForDocuments: string;
+  readonly replaceDocument: string;
+  readonly upload: string;
+  readonly driverApplication: string;
+  readonly yourSteps: string;
+  readonly completeAllSteps: string;
+  readonly submitAgain: string;
+  readonly submitForReview: string;
+  readonly startDriving: string;
+  readonly personalDetails: string;
+  readonly aboutYou: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly emailOptional: string;
+  readonly dateOfBirth: string;
+  readonly yourCity: string;
+  readonly driverTerms: string;
+  readonly termsReadCarefully: string;
+  termsAcceptedLine(accepted: string): string;
+  readonly acceptDriverTerms: string;
+  readonly termsVersionFailed: string;
+  readonly addPhotoOrFile: string;
+  readonly noFileSelected: string;
+  readonly expiryDate: string;
+  readonly documentNumberOptional: string;
+  readonly uploading: string;
+  readonly uploadProgress: string;
+  readonly cancelUpload: string;
+  readonly addVehicle: string;
+  readonly editVehicle: string;
+  readonly vehicleType: string;
+  readonly numberPlate: string;
+  readonly registrationNumber: string;
+  readonly platePreview: string;
+  readonly vehicleDetails: string;
+  readonly vehicleMake: string;
+  readonly vehicleModel: string;
+  readonly vehicleColour: string;
+  readonly yearOfManufacture: string;
+  readonly vehicleSeats: string;
+  readonly onboardingHeroTitle: string;
+  readonly fareLabel: string;
+  readonly mapSemantics: string;
+  unreadCount(count: string): string;
 
   // Language choice
   readonly languageSetting: string;

@@ -408,6 +408,75 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
     "Your phone's location is switched off, so we can't find your city. Choose it below.";
   readonly chooseYourCity = 'Choose your city';
 
+  // Texts the screens used to write in themselves: home, onboarding, shared widgets.
+  readonly screenComingSoon = 'This screen is coming soon.';
+  readonly signOut = 'Sign out';
+  readonly eligibilityTitle = "You can't go online yet";
+  readonly contactSupport = 'Contact support';
+  readonly fixIssue = 'Fix';
+  readonly activeTripSemantics = 'You have an active trip. Open trip';
+  readonly rideInProgress = 'Ride in progress';
+  readonly backToTripHint = 'Tap to go back to your trip.';
+  readonly homeStatEarned = 'Earned today';
+  readonly homeStatTrips = 'Trips today';
+  readonly homeStatStatus = 'Status';
+  readonly yourDocuments = 'Your documents';
+  readonly vehicleDocuments = 'Vehicle documents';
+  readonly addVehicleForDocuments = 'Add your vehicle to upload vehicle documents.';
+  readonly replaceDocument = 'Replace';
+  readonly upload = 'Upload';
+  readonly driverApplication = 'Driver application';
+  readonly yourSteps = 'Your steps';
+  readonly completeAllSteps = 'Complete all steps to submit.';
+  readonly submitAgain = 'Submit again';
+  readonly submitForReview = 'Submit for review';
+  readonly startDriving = 'Start driving';
+  readonly personalDetails = 'Personal details';
+  readonly aboutYou = 'About you';
+  readonly firstName = 'First name';
+  readonly lastName = 'Last name';
+  readonly emailOptional = 'Email (optional)';
+  readonly dateOfBirth = 'Date of birth';
+  readonly yourCity = 'Your city';
+  readonly driverTerms = 'Driver terms';
+  readonly termsReadCarefully = 'Please read these terms carefully before you start driving.';
+  termsAcceptedLine(accepted: string) {
+    return `Terms accepted. ${accepted}`;
+  }
+  readonly acceptDriverTerms = 'I accept the driver terms';
+  readonly termsVersionFailed = 'The terms version could not be loaded. Try again.';
+  readonly addPhotoOrFile = 'Add a photo or file';
+  readonly noFileSelected = 'No file selected yet';
+  readonly expiryDate = 'Expiry date';
+  readonly documentNumberOptional = 'Document number (optional)';
+  readonly uploading = 'Uploading…';
+  readonly uploadProgress = 'Upload progress';
+  readonly cancelUpload = 'Cancel upload';
+  readonly addVehicle = 'Add vehicle';
+  readonly editVehicle = 'Edit vehicle';
+  readonly vehicleType = 'Vehicle type';
+  readonly numberPlate = 'Number plate';
+  readonly registrationNumber = 'Registration number';
+  readonly platePreview = 'Preview';
+  readonly vehicleDetails = 'Vehicle details';
+  readonly vehicleMake = 'Make';
+  readonly vehicleModel = 'Model';
+  readonly vehicleColour = 'Colour';
+  readonly yearOfManufacture = 'Year of manufacture';
+  readonly vehicleSeats = 'Seats';
+  readonly onboardingHeroTitle = "Let's get you on the road";
+  readonly fareLabel = 'Fare';
+  readonly mapSemantics = 'Map';
+  unreadCount(count: string) {
+    return `${count} unread`;
+  }
+
+  // The design library's own texts.
+  readonly ratingNew = 'New';
+  ratedOutOf5(rating: string) {
+    return `Rated ${rating} out of 5`;
+  }
+
   // Language choice
   readonly languageSetting = 'Language';
   readonly languageSettingSubtitle = 'Texts, dates and spoken cues in your language';

@@ -405,6 +405,75 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
     'आपके फ़ोन की लोकेशन बंद है, इसलिए हम आपका शहर नहीं ढूँढ पा रहे। नीचे से चुनें।';
   readonly chooseYourCity = 'अपना शहर चुनें';
 
+  // Texts the screens used to write in themselves: home, onboarding, shared widgets.
+  readonly screenComingSoon = 'यह स्क्रीन जल्द आ रही है।';
+  readonly signOut = 'साइन आउट';
+  readonly eligibilityTitle = 'आप अभी ऑनलाइन नहीं हो सकते';
+  readonly contactSupport = 'सपोर्ट से संपर्क करें';
+  readonly fixIssue = 'ठीक करें';
+  readonly activeTripSemantics = 'आपकी एक ट्रिप चल रही है। ट्रिप खोलें';
+  readonly rideInProgress = 'राइड चल रही है';
+  readonly backToTripHint = 'अपनी ट्रिप पर लौटने के लिए टैप करें।';
+  readonly homeStatEarned = 'आज की कमाई';
+  readonly homeStatTrips = 'आज की ट्रिप';
+  readonly homeStatStatus = 'स्थिति';
+  readonly yourDocuments = 'आपके डॉक्यूमेंट';
+  readonly vehicleDocuments = 'गाड़ी के डॉक्यूमेंट';
+  readonly addVehicleForDocuments = 'गाड़ी के डॉक्यूमेंट अपलोड करने के लिए पहले अपनी गाड़ी जोड़ें।';
+  readonly replaceDocument = 'बदलें';
+  readonly upload = 'अपलोड करें';
+  readonly driverApplication = 'ड्राइवर आवेदन';
+  readonly yourSteps = 'आपके कदम';
+  readonly completeAllSteps = 'भेजने के लिए सारे कदम पूरे करें।';
+  readonly submitAgain = 'दोबारा भेजें';
+  readonly submitForReview = 'जाँच के लिए भेजें';
+  readonly startDriving = 'गाड़ी चलाना शुरू करें';
+  readonly personalDetails = 'निजी जानकारी';
+  readonly aboutYou = 'आपके बारे में';
+  readonly firstName = 'पहला नाम';
+  readonly lastName = 'उपनाम';
+  readonly emailOptional = 'ईमेल (ज़रूरी नहीं)';
+  readonly dateOfBirth = 'जन्म तिथि';
+  readonly yourCity = 'आपका शहर';
+  readonly driverTerms = 'ड्राइवर की शर्तें';
+  readonly termsReadCarefully = 'गाड़ी चलाना शुरू करने से पहले ये शर्तें ध्यान से पढ़ें।';
+  termsAcceptedLine(accepted: string) {
+    return `शर्तें मान ली गईं। ${accepted}`;
+  }
+  readonly acceptDriverTerms = 'मुझे ड्राइवर की शर्तें मंज़ूर हैं';
+  readonly termsVersionFailed = 'शर्तों का वर्शन लोड नहीं हो सका। फिर से कोशिश करें।';
+  readonly addPhotoOrFile = 'फ़ोटो या फ़ाइल जोड़ें';
+  readonly noFileSelected = 'अभी कोई फ़ाइल नहीं चुनी';
+  readonly expiryDate = 'मियाद ख़त्म होने की तारीख़';
+  readonly documentNumberOptional = 'डॉक्यूमेंट नंबर (ज़रूरी नहीं)';
+  readonly uploading = 'अपलोड हो रहा है…';
+  readonly uploadProgress = 'अपलोड की प्रगति';
+  readonly cancelUpload = 'अपलोड रोकें';
+  readonly addVehicle = 'गाड़ी जोड़ें';
+  readonly editVehicle = 'गाड़ी की जानकारी बदलें';
+  readonly vehicleType = 'गाड़ी का प्रकार';
+  readonly numberPlate = 'नंबर प्लेट';
+  readonly registrationNumber = 'रजिस्ट्रेशन नंबर';
+  readonly platePreview = 'झलक';
+  readonly vehicleDetails = 'गाड़ी की जानकारी';
+  readonly vehicleMake = 'कंपनी';
+  readonly vehicleModel = 'मॉडल';
+  readonly vehicleColour = 'रंग';
+  readonly yearOfManufacture = 'बनने का साल';
+  readonly vehicleSeats = 'सीटें';
+  readonly onboardingHeroTitle = 'चलिए, आपको सड़क पर उतारते हैं';
+  readonly fareLabel = 'किराया';
+  readonly mapSemantics = 'नक्शा';
+  unreadCount(count: string) {
+    return `${count} नहीं पढ़े`;
+  }
+
+  // The design library's own texts.
+  readonly ratingNew = 'नया';
+  ratedOutOf5(rating: string) {
+    return `5 में से ${rating} रेटिंग`;
+  }
+
   // Language choice
   readonly languageSetting = 'भाषा';
   readonly languageSettingSubtitle = 'टेक्स्ट, तारीख़ें और बोली जाने वाली सूचनाएँ आपकी भाषा में';

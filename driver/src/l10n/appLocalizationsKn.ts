@@ -407,6 +407,75 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
     'ನಿಮ್ಮ ಫೋನ್‌ನ ಲೊಕೇಶನ್ ಆಫ್ ಆಗಿದೆ, ಹಾಗಾಗಿ ನಿಮ್ಮ ನಗರ ಹುಡುಕಲು ಆಗುತ್ತಿಲ್ಲ. ಕೆಳಗೆ ಆರಿಸಿ.';
   readonly chooseYourCity = 'ನಿಮ್ಮ ನಗರ ಆರಿಸಿ';
 
+  // Texts the screens used to write in themselves: home, onboarding, shared widgets.
+  readonly screenComingSoon = 'ಈ ಸ್ಕ್ರೀನ್ ಶೀಘ್ರದಲ್ಲೇ ಬರಲಿದೆ.';
+  readonly signOut = 'ಸೈನ್ ಔಟ್';
+  readonly eligibilityTitle = 'ನೀವು ಇನ್ನೂ ಆನ್‌ಲೈನ್ ಆಗುವಂತಿಲ್ಲ';
+  readonly contactSupport = 'ಸಪೋರ್ಟ್ ಸಂಪರ್ಕಿಸಿ';
+  readonly fixIssue = 'ಸರಿಪಡಿಸಿ';
+  readonly activeTripSemantics = 'ನಿಮ್ಮ ಒಂದು ಟ್ರಿಪ್ ನಡೆಯುತ್ತಿದೆ. ಟ್ರಿಪ್ ತೆರೆಯಿರಿ';
+  readonly rideInProgress = 'ರೈಡ್ ನಡೆಯುತ್ತಿದೆ';
+  readonly backToTripHint = 'ನಿಮ್ಮ ಟ್ರಿಪ್‌ಗೆ ಹಿಂತಿರುಗಲು ಟ್ಯಾಪ್ ಮಾಡಿ.';
+  readonly homeStatEarned = 'ಇಂದಿನ ಗಳಿಕೆ';
+  readonly homeStatTrips = 'ಇಂದಿನ ಟ್ರಿಪ್‌ಗಳು';
+  readonly homeStatStatus = 'ಸ್ಥಿತಿ';
+  readonly yourDocuments = 'ನಿಮ್ಮ ದಾಖಲೆಗಳು';
+  readonly vehicleDocuments = 'ವಾಹನದ ದಾಖಲೆಗಳು';
+  readonly addVehicleForDocuments = 'ವಾಹನದ ದಾಖಲೆಗಳನ್ನು ಅಪ್‌ಲೋಡ್ ಮಾಡಲು ಮೊದಲು ನಿಮ್ಮ ವಾಹನ ಸೇರಿಸಿ.';
+  readonly replaceDocument = 'ಬದಲಿಸಿ';
+  readonly upload = 'ಅಪ್‌ಲೋಡ್ ಮಾಡಿ';
+  readonly driverApplication = 'ಡ್ರೈವರ್ ಅರ್ಜಿ';
+  readonly yourSteps = 'ನಿಮ್ಮ ಹಂತಗಳು';
+  readonly completeAllSteps = 'ಕಳುಹಿಸಲು ಎಲ್ಲಾ ಹಂತಗಳನ್ನು ಮುಗಿಸಿ.';
+  readonly submitAgain = 'ಮತ್ತೆ ಕಳುಹಿಸಿ';
+  readonly submitForReview = 'ಪರಿಶೀಲನೆಗೆ ಕಳುಹಿಸಿ';
+  readonly startDriving = 'ಗಾಡಿ ಓಡಿಸಲು ಶುರು ಮಾಡಿ';
+  readonly personalDetails = 'ವೈಯಕ್ತಿಕ ವಿವರಗಳು';
+  readonly aboutYou = 'ನಿಮ್ಮ ಬಗ್ಗೆ';
+  readonly firstName = 'ಮೊದಲ ಹೆಸರು';
+  readonly lastName = 'ಕೊನೆಯ ಹೆಸರು';
+  readonly emailOptional = 'ಇಮೇಲ್ (ಬೇಕಾದರೆ)';
+  readonly dateOfBirth = 'ಹುಟ್ಟಿದ ದಿನಾಂಕ';
+  readonly yourCity = 'ನಿಮ್ಮ ನಗರ';
+  readonly driverTerms = 'ಡ್ರೈವರ್ ನಿಯಮಗಳು';
+  readonly termsReadCarefully = 'ಗಾಡಿ ಓಡಿಸಲು ಶುರು ಮಾಡುವ ಮೊದಲು ಈ ನಿಯಮಗಳನ್ನು ಗಮನವಿಟ್ಟು ಓದಿ.';
+  termsAcceptedLine(accepted: string) {
+    return `ನಿಯಮಗಳನ್ನು ಒಪ್ಪಿಕೊಂಡಿದ್ದೀರಿ. ${accepted}`;
+  }
+  readonly acceptDriverTerms = 'ನಾನು ಡ್ರೈವರ್ ನಿಯಮಗಳನ್ನು ಒಪ್ಪುತ್ತೇನೆ';
+  readonly termsVersionFailed = 'ನಿಯಮಗಳ ಆವೃತ್ತಿ ಲೋಡ್ ಆಗಲಿಲ್ಲ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.';
+  readonly addPhotoOrFile = 'ಫೋಟೋ ಅಥವಾ ಫೈಲ್ ಸೇರಿಸಿ';
+  readonly noFileSelected = 'ಇನ್ನೂ ಯಾವ ಫೈಲ್ ಆರಿಸಿಲ್ಲ';
+  readonly expiryDate = 'ಅವಧಿ ಮುಗಿಯುವ ದಿನಾಂಕ';
+  readonly documentNumberOptional = 'ದಾಖಲೆ ಸಂಖ್ಯೆ (ಬೇಕಾದರೆ)';
+  readonly uploading = 'ಅಪ್‌ಲೋಡ್ ಆಗುತ್ತಿದೆ…';
+  readonly uploadProgress = 'ಅಪ್‌ಲೋಡ್ ಪ್ರಗತಿ';
+  readonly cancelUpload = 'ಅಪ್‌ಲೋಡ್ ನಿಲ್ಲಿಸಿ';
+  readonly addVehicle = 'ವಾಹನ ಸೇರಿಸಿ';
+  readonly editVehicle = 'ವಾಹನದ ವಿವರ ಬದಲಿಸಿ';
+  readonly vehicleType = 'ವಾಹನದ ಬಗೆ';
+  readonly numberPlate = 'ನಂಬರ್ ಪ್ಲೇಟ್';
+  readonly registrationNumber = 'ನೋಂದಣಿ ಸಂಖ್ಯೆ';
+  readonly platePreview = 'ಮುನ್ನೋಟ';
+  readonly vehicleDetails = 'ವಾಹನದ ವಿವರಗಳು';
+  readonly vehicleMake = 'ಕಂಪನಿ';
+  readonly vehicleModel = 'ಮಾಡೆಲ್';
+  readonly vehicleColour = 'ಬಣ್ಣ';
+  readonly yearOfManufacture = 'ತಯಾರಾದ ವರ್ಷ';
+  readonly vehicleSeats = 'ಸೀಟುಗಳು';
+  readonly onboardingHeroTitle = 'ಬನ್ನಿ, ನಿಮ್ಮನ್ನು ರಸ್ತೆಗೆ ಇಳಿಸೋಣ';
+  readonly fareLabel = 'ಬಾಡಿಗೆ';
+  readonly mapSemantics = 'ನಕ್ಷೆ';
+  unreadCount(count: string) {
+    return `${count} ಓದಿಲ್ಲ`;
+  }
+
+  // The design library's own texts.
+  readonly ratingNew = 'ಹೊಸ';
+  ratedOutOf5(rating: string) {
+    return `5 ರಲ್ಲಿ ${rating} ರೇಟಿಂಗ್`;
+  }
+
   // Language choice
   readonly languageSetting = 'ಭಾಷೆ';
   readonly languageSettingSubtitle = 'ಪಠ್ಯ, ದಿನಾಂಕ ಮತ್ತು ಧ್ವನಿ ಸೂಚನೆಗಳು ನಿಮ್ಮ ಭಾಷೆಯಲ್ಲಿ';

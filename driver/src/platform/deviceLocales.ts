@@ -1,4 +1,4 @@
-// The languages the phone (or the browser, on the web) prefers, most preferred first.
+// The languages the phone prefers, most preferred first (the web reads the browser's own).
 import { getLocales } from 'expo-localization';
 
 /** Locale tags such as "hi-IN"; empty when the device reports none or cannot be asked. */

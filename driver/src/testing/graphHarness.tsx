@@ -1,5 +1,6 @@
 // Test-only: a graph whose session controller runs over in-memory fakes.
 import { MemoryTokenStore, ProviderGraph, overrideWith, type Override } from '@movara/common';
+import { DesignTextsProvider } from '@movara/common/design';
 import { type ReactNode } from 'react';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
@@ -17,7 +18,11 @@ const DEVICE: DeviceIdentity = { deviceId: 'dev-1', platform: 'ANDROID', appVers
 /** The texts in the language chosen in the graph, as the app frame supplies them. */
 function ChosenTexts({ children }: { children: ReactNode }) {
   const texts = useNotifier(languageControllerProvider, (state) => state.texts);
-  return <L10nProvider texts={texts}>{children}</L10nProvider>;
+  return (
+    <L10nProvider texts={texts}>
+      <DesignTextsProvider texts={texts}>{children}</DesignTextsProvider>
+    </L10nProvider>
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 import { snackMessengerProvider } from '@movara/common';
 import {
+  DesignTextsProvider,
   navigationColors,
   SnackHost,
   themeFor,
@@ -101,27 +102,29 @@ export function DriverApp({
   if (!fonts.ready) return null;
   return (
     <L10nProvider texts={texts}>
-      <ThemeProvider brightness={brightness} fonts={fonts.fonts}>
-        <NavigationThemeProvider value={navigationTheme}>
-          <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
-          <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-            <Banner>
-              <SnackHost messenger={messenger}>
-                <Runtime>
-                  <Overlay
-                    onAccepted={onAccepted}
-                    onAccepting={onAccepting}
-                    prepareAccepted={preloadTripScreen}
-                  >
-                    {children ?? <View style={styles.fill} testID="frame-empty" />}
-                  </Overlay>
-                </Runtime>
-              </SnackHost>
-            </Banner>
-            <ThemeChangeFade brightness={brightness} />
-          </View>
-        </NavigationThemeProvider>
-      </ThemeProvider>
+      <DesignTextsProvider texts={texts}>
+        <ThemeProvider brightness={brightness} fonts={fonts.fonts}>
+          <NavigationThemeProvider value={navigationTheme}>
+            <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+            <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+              <Banner>
+                <SnackHost messenger={messenger}>
+                  <Runtime>
+                    <Overlay
+                      onAccepted={onAccepted}
+                      onAccepting={onAccepting}
+                      prepareAccepted={preloadTripScreen}
+                    >
+                      {children ?? <View style={styles.fill} testID="frame-empty" />}
+                    </Overlay>
+                  </Runtime>
+                </SnackHost>
+              </Banner>
+              <ThemeChangeFade brightness={brightness} />
+            </View>
+          </NavigationThemeProvider>
+        </ThemeProvider>
+      </DesignTextsProvider>
     </L10nProvider>
   );
 }

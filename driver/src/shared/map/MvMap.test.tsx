@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
+import { L10nProvider } from '@/l10n';
 
 import { GLIDE_MS } from './glide';
 import { MvMap } from './MvMap';
@@ -20,7 +21,11 @@ function cars(offset: number): MvMarker[] {
 
 function wrapper(graph: ProviderGraph) {
   return function GraphWrapper({ children }: { children: ReactNode }) {
-    return <GraphProvider graph={graph}>{children}</GraphProvider>;
+    return (
+      <GraphProvider graph={graph}>
+        <L10nProvider>{children}</L10nProvider>
+      </GraphProvider>
+    );
   };
 }
 

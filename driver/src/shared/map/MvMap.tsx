@@ -15,12 +15,14 @@ import { DEFAULT_ZOOM, type MvMapProps } from './props';
 import { mapIconsProvider, mapTilesEnabledProvider, mapViewProvider } from './providers';
 import { configuredTiles } from './tiles';
 import { type LatLng, type MvMarker, NO_INSETS } from './types';
+import { useL10n } from '@/l10n';
 
 const NO_MARKERS: readonly MvMarker[] = [];
 const NO_POINTS: readonly LatLng[] = [];
 
 /** The app's one map: the platform's map view, or a plain surface when tiles are off. */
 export function MvMap(props: MvMapProps) {
+  const texts = useL10n();
   const tilesEnabled = useProvider(mapTilesEnabledProvider);
   const markers = props.markers ?? NO_MARKERS;
   const theme = useTheme();
@@ -28,7 +30,7 @@ export function MvMap(props: MvMapProps) {
     <View
       style={[styles.root, { backgroundColor: theme.colors.surfaceContainerHighest }, props.style]}
       role="region"
-      aria-label="Map"
+      aria-label={texts.mapSemantics}
     >
       {tilesEnabled ? <LiveMap {...props} /> : <FallbackSurface {...props} />}
       {markers.map((m) => (

@@ -5,11 +5,13 @@ import { useProvider } from '@/core/graph/hooks';
 import { PlainButton } from '@/core/widgets/PlainButton';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
+import { useL10n } from '@/l10n';
 
 const log = createLogger('SignOutButton');
 
 /** Signs out; the route guard then shows the login screen. */
 export function SignOutButton({ testID }: { testID: string }) {
+  const texts = useL10n();
   const controller = useProvider(sessionControllerProvider);
   const [busy, setBusy] = useState(false);
   const mounted = useIsMounted();
@@ -25,5 +27,5 @@ export function SignOutButton({ testID }: { testID: string }) {
     }
   };
 
-  return <PlainButton label="Sign out" onPress={signOut} busy={busy} testID={testID} />;
+  return <PlainButton label={texts.signOut} onPress={signOut} busy={busy} testID={testID} />;
 }

@@ -6,6 +6,7 @@ import {
   eligibilityLabel,
   type EligibilityIssue,
 } from '../application/eligibility';
+import { useL10n } from '@/l10n';
 
 /** Why the backend kept the driver offline, each reason with the way to fix it. */
 export function EligibilityCard({
@@ -15,6 +16,7 @@ export function EligibilityCard({
   issues: readonly EligibilityIssue[];
   onFix: (action: EligibilityAction) => void;
 }) {
+  const texts = useL10n();
   const theme = useTheme();
   return (
     <MvCard testID="eligibility-card" padding={16}>
@@ -22,7 +24,7 @@ export function EligibilityCard({
         <View style={styles.header}>
           <MvIcon name="warning" size={22} color={MvPalette.warning} />
           <MvText variant="titleSmall" weight="700" style={styles.title} role="heading">
-            {"You can't go online yet"}
+            {texts.eligibilityTitle}
           </MvText>
         </View>
         {issues.map((issue) => {
@@ -38,7 +40,7 @@ export function EligibilityCard({
                 {eligibilityLabel(issue)}
               </MvText>
               <MvTextButton
-                label={support ? 'Contact support' : 'Fix'}
+                label={support ? texts.contactSupport : texts.fixIssue}
                 onPressed={() => onFix(issue.action)}
                 testID={`eligibility-fix-${issue.code}`}
               />

@@ -100,13 +100,14 @@ function Chevron({ color }: { color: string }) {
 }
 
 function ResumeTripCard() {
+  const texts = useL10n();
   const router = useRouter();
   return (
     <MvCard
       testID="home-resume-trip"
       color={MvPalette.brandYellow}
       onTap={() => router.push('/trip')}
-      accessibilityLabel="You have an active trip. Open trip"
+      accessibilityLabel={texts.activeTripSemantics}
       padding={12}
     >
       <View style={styles.cardRow}>
@@ -115,10 +116,10 @@ function ResumeTripCard() {
         </View>
         <View style={styles.grow}>
           <MvText variant="titleSmall" weight="700" color={MvPalette.ink}>
-            Ride in progress
+            {texts.rideInProgress}
           </MvText>
           <MvText variant="bodySmall" color={MvPalette.ink}>
-            Tap to go back to your trip.
+            {texts.backToTripHint}
           </MvText>
         </View>
         <Chevron color={MvPalette.ink} />
@@ -312,11 +313,16 @@ function StatsStrip({ online, tripActive, cashHeld }: StatusProps) {
       ]}
       testID="home-stats"
     >
-      <Stat label="Earned today" value={earned} testID="home-stat-earnings" />
+      <Stat label={texts.homeStatEarned} value={earned} testID="home-stat-earnings" />
       <View style={[styles.divider, divider]} />
-      <Stat label="Trips today" value={trips} testID="home-stat-trips" />
+      <Stat label={texts.homeStatTrips} value={trips} testID="home-stat-trips" />
       <View style={[styles.divider, divider]} />
-      <Stat label="Status" value={status} color={statusColor} testID="home-stat-status" />
+      <Stat
+        label={texts.homeStatStatus}
+        value={status}
+        color={statusColor}
+        testID="home-stat-status"
+      />
     </Pressable>
   );
 }

@@ -30,7 +30,7 @@ export function HomeTopBar() {
       </View>
       <MapRoundButton
         icon={badge ? 'notifications-active' : 'notifications-none'}
-        tooltip={badge ? texts.homeNotificationsUnread(String(unread)) : 'Notifications'}
+        tooltip={badge ? texts.homeNotificationsUnread(String(unread)) : texts.notifications}
         badge={badge}
         onTap={() => router.push('/notifications')}
         testID="home-notifications"
@@ -40,6 +40,7 @@ export function HomeTopBar() {
 }
 
 function Avatar() {
+  const texts = useL10n();
   const router = useRouter();
   const theme = useTheme();
   const user = useNotifier(sessionControllerProvider, (state) => state.user);
@@ -49,7 +50,7 @@ function Avatar() {
   return (
     <Pressable
       role="button"
-      aria-label="Profile"
+      aria-label={texts.profile}
       onPress={() => router.navigate('/profile')}
       style={styles.avatarHit}
       testID="home-avatar"
@@ -90,7 +91,7 @@ function EarningsPill() {
   return (
     <Pressable
       role="button"
-      aria-label={trips ? texts.homeEarningsPillSemantics(amount, trips) : 'Earnings'}
+      aria-label={trips ? texts.homeEarningsPillSemantics(amount, trips) : texts.tabEarnings}
       onPress={() => router.navigate('/earnings')}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
       testID="home-earnings-pill"

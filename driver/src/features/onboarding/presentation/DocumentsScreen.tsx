@@ -46,6 +46,7 @@ const PERSONAL_TYPES = DOCUMENT_TYPES.filter((type) => !VEHICLE_DOCUMENT_TYPES.h
 const VEHICLE_TYPES = DOCUMENT_TYPES.filter((type) => VEHICLE_DOCUMENT_TYPES.has(type));
 
 export function DocumentsScreen() {
+  const texts = useL10n();
   const graph = useGraph();
   const documents = useAsyncProvider(documentsStateProvider);
   const vehicles = useAsyncProvider(vehiclesStateProvider);
@@ -58,7 +59,7 @@ export function DocumentsScreen() {
 
   return (
     <OnboardingPage
-      title="Documents"
+      title={texts.documents}
       onRefresh={() => controller.reload()}
       testID="documents-screen"
       footer={
@@ -135,12 +136,12 @@ function DocumentList({
         </View>
       </MvCard>
       <InfoBanner message={FILE_HINT} color={MvPalette.info} icon="photo" />
-      <MvSectionHeader title="Your documents" />
+      <MvSectionHeader title={texts.yourDocuments} />
       {PERSONAL_TYPES.map(card)}
-      <MvSectionHeader title="Vehicle documents" />
+      <MvSectionHeader title={texts.vehicleDocuments} />
       {vehicleId === undefined ? (
         <InfoBanner
-          message="Add your vehicle to upload vehicle documents."
+          message={texts.addVehicleForDocuments}
           color={theme.isDark ? '#FFB703' : MvPalette.warning}
           icon="two-wheeler"
           action={{
@@ -216,7 +217,7 @@ function DocumentCard({
           />
         ) : null}
         <MvButton
-          label={document ? 'Replace' : 'Upload'}
+          label={document ? texts.replaceDocument : texts.upload}
           icon={document ? 'autorenew' : 'upload'}
           variant={needsAction ? 'primary' : 'secondary'}
           onPressed={disabled ? null : onUpload}

@@ -28,6 +28,7 @@ import {
 import { awaitingSubmission } from './onboardingLooks';
 import { OnboardingPage } from './OnboardingPage';
 import { ChecklistTile, OnboardingProgressCard, OnboardingStatusHeader } from './onboardingWidgets';
+import { useL10n } from '@/l10n';
 
 const TARGET_ROUTES: Readonly<Record<Exclude<ChecklistTarget, 'other'>, Href>> = {
   profile: '/onboarding/profile',
@@ -40,6 +41,7 @@ const TARGET_ROUTES: Readonly<Record<Exclude<ChecklistTarget, 'other'>, Href>> =
 export const REVIEW_POLL_MS = 15_000;
 
 export function OnboardingScreen() {
+  const texts = useL10n();
   const graph = useGraph();
   const router = useRouter();
   const profile = useAsyncProvider(driverProfileStateProvider);
@@ -50,7 +52,7 @@ export function OnboardingScreen() {
 
   return (
     <OnboardingPage
-      title="Driver application"
+      title={texts.driverApplication}
       action={{
         icon: 'support-agent',
         label: 'Need help?',
@@ -96,6 +98,7 @@ function useReviewFollowing(
 }
 
 function Overview({ profile }: { profile: DriverProfile }) {
+  const texts = useL10n();
   const router = useRouter();
   const snack = useSnack();
   const open = useIsMounted();
@@ -128,7 +131,7 @@ function Overview({ profile }: { profile: DriverProfile }) {
       <DevModeBanner />
       <OnboardingProgressCard info={info} progress={progress} />
       <OnboardingStatusHeader info={info} />
-      <MvSectionHeader title="Your steps" />
+      <MvSectionHeader title={texts.yourSteps} />
       <MvCard padding={{ vertical: 4 }} testID="onboarding-steps">
         {items.map((item, index) => {
           const route = item.target === 'other' ? undefined : TARGET_ROUTES[item.target];
@@ -148,14 +151,16 @@ function Overview({ profile }: { profile: DriverProfile }) {
         <View style={styles.actions}>
           {!info.checklistComplete && !isDefault ? (
             <InfoBanner
-              message="Complete all steps to submit."
+              message={texts.completeAllSteps}
               color={MvPalette.info}
               icon="info"
               testID="onboarding-incomplete"
             />
           ) : null}
           <MvButton
-            label={info.status === OnboardingStatus.rejected ? 'Submit again' : 'Submit for review'}
+            label={
+              info.status === OnboardingStatus.rejected ? texts.submitAgain : texts.submitForReview
+            }
             icon="send"
             loading={submitting}
             onPressed={info.checklistComplete || isDefault ? () => void submit() : null}
@@ -166,7 +171,7 @@ function Overview({ profile }: { profile: DriverProfile }) {
       {info.status === OnboardingStatus.approved ? (
         <View style={styles.actions}>
           <MvButton
-            label="Start driving"
+            label={texts.startDriving}
             icon="two-wheeler"
             onPressed={() => {
               if (router.canDismiss()) router.dismissAll();
@@ -179,7 +184,7 @@ function Overview({ profile }: { profile: DriverProfile }) {
       {info.status === OnboardingStatus.suspended ? (
         <View style={styles.actions}>
           <MvButton
-            label="Contact support"
+            label={texts.contactSupport}
             variant="secondary"
             onPressed={() => router.push('/support')}
             testID="onboarding-contact-support"
@@ -188,7 +193,7 @@ function Overview({ profile }: { profile: DriverProfile }) {
       ) : null}
       <View style={styles.signOut}>
         <MvTextButton
-          label="Sign out"
+          label={texts.signOut}
           icon="logout"
           onPressed={() => void session.logout().catch(() => undefined)}
           testID="onboarding-sign-out"

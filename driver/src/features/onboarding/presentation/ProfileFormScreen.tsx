@@ -57,10 +57,11 @@ export const NO_POSITION_MESSAGE =
 export const OUTSIDE_AREA_MESSAGE = "We don't operate at your location yet.";
 
 export function ProfileFormScreen() {
+  const texts = useL10n();
   const graph = useGraph();
   const profile = useAsyncProvider(driverProfileStateProvider);
   return (
-    <OnboardingPage title="Personal details" testID="profile-form-screen">
+    <OnboardingPage title={texts.personalDetails} testID="profile-form-screen">
       <AsyncValueView
         value={profile}
         onRetry={() => void invalidateAsync(graph, driverProfileStateProvider)}
@@ -201,9 +202,9 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
 
   return (
     <View style={styles.form}>
-      <MvSectionHeader title="About you" />
+      <MvSectionHeader title={texts.aboutYou} />
       <FormField
-        label="First name"
+        label={texts.firstName}
         icon="person"
         value={values.firstName}
         onChangeText={set('firstName')}
@@ -214,7 +215,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
         testID="profile-first-name"
       />
       <FormField
-        label="Last name"
+        label={texts.lastName}
         icon="badge"
         value={values.lastName}
         onChangeText={set('lastName')}
@@ -225,7 +226,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
         testID="profile-last-name"
       />
       <FormField
-        label="Email (optional)"
+        label={texts.emailOptional}
         icon="mail"
         value={values.email}
         onChangeText={set('email')}
@@ -237,7 +238,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
       />
       <DateButton
         icon="cake"
-        label="Date of birth"
+        label={texts.dateOfBirth}
         valueText={dateOfBirth ? formatDate(dateOfBirth) : 'Not set'}
         action="Select date"
         value={dateOfBirth}
@@ -247,10 +248,10 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
         onChange={setDateOfBirth}
         testID="profile-date-of-birth"
       />
-      <MvSectionHeader title="Your city" />
+      <MvSectionHeader title={texts.yourCity} />
       <PickerRow
         icon="location-city"
-        label="Your city"
+        label={texts.yourCity}
         value={detecting ? 'Detecting…' : cityValue}
         action="Detect my city"
         onTap={() => void detect()}
@@ -268,7 +269,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
       {city.choosing ? <CityChoice chosen={city.serviceAreaId} onChoose={choose} /> : null}
       <View style={styles.save}>
         <MvButton
-          label="Save"
+          label={texts.save}
           icon="check"
           loading={saving}
           onPressed={() => void save()}

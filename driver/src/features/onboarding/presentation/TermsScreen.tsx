@@ -29,10 +29,11 @@ import { driverProfileProvider, driverProfileStateProvider } from '../applicatio
 import { goBack, OnboardingPage } from './OnboardingPage';
 
 export function TermsScreen() {
+  const texts = useL10n();
   const graph = useGraph();
   const config = useAsyncProvider(publicConfigProvider);
   return (
-    <OnboardingPage title="Driver terms" testID="terms-screen">
+    <OnboardingPage title={texts.driverTerms} testID="terms-screen">
       <AsyncValueView
         value={config}
         onRetry={() => void invalidateAsync(graph, publicConfigProvider)}
@@ -76,13 +77,13 @@ function Terms({ config }: { config: PublicConfig }) {
         <View style={styles.card}>
           <ToneIconTile icon="gavel" color={theme.colors.onSurface} size={48} />
           <MvText variant="titleLarge" weight="700" role="heading">
-            Driver terms
+            {texts.driverTerms}
           </MvText>
           <MvText variant="labelLarge" color={theme.colors.onSurfaceVariant}>
             {texts.termsVersion(version !== '' ? version : '—')}
           </MvText>
           <MvText variant="bodyMedium" weight="600">
-            Please read these terms carefully before you start driving.
+            {texts.termsReadCarefully}
           </MvText>
           <View style={[styles.divider, { backgroundColor: theme.colors.lines }]} />
           <MvText variant="bodyMedium">{texts.termsBody(brand)}</MvText>
@@ -90,7 +91,7 @@ function Terms({ config }: { config: PublicConfig }) {
       </MvCard>
       {accepted ? (
         <InfoBanner
-          message={`Terms accepted. ${texts.termsAccepted(version)}`}
+          message={texts.termsAcceptedLine(texts.termsAccepted(version))}
           color={MvPalette.success}
           icon="verified"
           testID="terms-accepted"
@@ -101,7 +102,7 @@ function Terms({ config }: { config: PublicConfig }) {
             <Pressable
               role="checkbox"
               aria-checked={ticked}
-              aria-label="I accept the driver terms"
+              aria-label={texts.acceptDriverTerms}
               onPress={() => setTicked((value) => !value)}
               testID="terms-checkbox"
               style={styles.checkRow}
@@ -111,20 +112,20 @@ function Terms({ config }: { config: PublicConfig }) {
                 color={ticked ? theme.components.checkbox.fill : theme.colors.onSurfaceVariant}
               />
               <MvText variant="bodyLarge" weight="600" style={styles.flex}>
-                I accept the driver terms
+                {texts.acceptDriverTerms}
               </MvText>
             </Pressable>
           </MvCard>
           {version === '' ? (
             <InfoBanner
-              message="The terms version could not be loaded. Try again."
+              message={texts.termsVersionFailed}
               color={MvPalette.danger}
               icon="info"
               testID="terms-version-missing"
             />
           ) : null}
           <MvButton
-            label="Confirm"
+            label={texts.confirm}
             icon="check"
             loading={accepting}
             onPressed={ticked && version !== '' ? () => void accept() : null}

@@ -60,6 +60,7 @@ export interface UploadSheetProps {
  * upload with progress. Its state lives only while it is open.
  */
 export function UploadSheet({ docType, vehicleId, onClose }: UploadSheetProps) {
+  const texts = useL10n();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const cancelUploadRef = useRef<(() => void) | null>(null);
@@ -87,7 +88,7 @@ export function UploadSheet({ docType, vehicleId, onClose }: UploadSheetProps) {
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          aria-label="Close"
+          aria-label={texts.close}
           role="button"
           testID="upload-sheet-backdrop"
         />
@@ -232,7 +233,7 @@ function SheetBody({
       </View>
 
       <MvText variant="titleSmall" weight="700">
-        Add a photo or file
+        {texts.addPhotoOrFile}
       </MvText>
       <View style={styles.choices}>
         {choices.map((choice) => (
@@ -270,14 +271,14 @@ function SheetBody({
           style={styles.flex}
           color={picked ? theme.colors.onSurface : theme.colors.onSurfaceVariant}
         >
-          {picked ? texts.selectedFile(picked.name) : 'No file selected yet'}
+          {picked ? texts.selectedFile(picked.name) : texts.noFileSelected}
         </MvText>
       </View>
 
       {needsExpiry ? (
         <DateButton
           icon="event"
-          label="Expiry date"
+          label={texts.expiryDate}
           valueText={expiry ? formatDate(expiry) : 'Not set'}
           action="Select date"
           value={expiry}
@@ -290,7 +291,7 @@ function SheetBody({
       ) : null}
 
       <FormField
-        label="Document number (optional)"
+        label={texts.documentNumberOptional}
         icon="numbers"
         value={number}
         onChangeText={setNumber}
@@ -314,18 +315,18 @@ function SheetBody({
         <View style={styles.progress} testID="upload-progress" {...politeLiveRegion}>
           <View style={styles.progressLine}>
             <MvText variant="bodySmall" weight="600">
-              Uploading…
+              {texts.uploading}
             </MvText>
             <MvText variant="bodySmall" weight="700" testID="upload-percent">
               {`${percent}%`}
             </MvText>
           </View>
-          <ProgressBar value={progress} label="Upload progress" testID="upload-progress-bar" />
+          <ProgressBar value={progress} label={texts.uploadProgress} testID="upload-progress-bar" />
         </View>
       ) : null}
 
       <MvButton
-        label={uploading ? 'Uploading…' : 'Upload'}
+        label={uploading ? texts.uploading : texts.upload}
         icon="upload"
         loading={uploading}
         onPressed={() => void upload()}
@@ -333,7 +334,7 @@ function SheetBody({
       />
       {uploading ? (
         <MvTextButton
-          label="Cancel upload"
+          label={texts.cancelUpload}
           onPressed={() => cancelUploadRef.current?.()}
           color={errorTextColor(theme.isDark)}
           testID="upload-cancel"

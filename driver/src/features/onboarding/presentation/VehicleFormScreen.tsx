@@ -52,7 +52,7 @@ export function VehicleFormScreen({ vehicleId }: { vehicleId?: string }) {
   const vehicles = useAsyncProvider(vehiclesStateProvider);
   return (
     <OnboardingPage
-      title={vehicleId === undefined ? 'Add vehicle' : 'Edit vehicle'}
+      title={vehicleId === undefined ? texts.addVehicle : texts.editVehicle}
       backTo="/onboarding/vehicle"
       testID="vehicle-form-screen"
     >
@@ -156,12 +156,12 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
 
   return (
     <View style={styles.form}>
-      <MvSectionHeader title="Vehicle type" />
+      <MvSectionHeader title={texts.vehicleType} />
       <View
         style={styles.chips}
         testID="vehicle-category"
         role="radiogroup"
-        aria-label="Vehicle type"
+        aria-label={texts.vehicleType}
       >
         {categories.map((category) => {
           const chosen = values.categoryCode === category.code;
@@ -208,9 +208,9 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
         </MvText>
       ) : null}
 
-      <MvSectionHeader title="Number plate" />
+      <MvSectionHeader title={texts.numberPlate} />
       <FormField
-        label="Registration number"
+        label={texts.registrationNumber}
         icon="pin"
         value={values.registration}
         onChangeText={(text) => set('registration')(text.toUpperCase())}
@@ -220,7 +220,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
         testID="vehicle-registration"
       />
       <MvText variant="labelMedium" color={theme.colors.onSurfaceVariant}>
-        Preview
+        {texts.platePreview}
       </MvText>
       <NumberPlate
         text={values.registration}
@@ -229,9 +229,9 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
         testID="vehicle-plate-preview"
       />
 
-      <MvSectionHeader title="Vehicle details" />
+      <MvSectionHeader title={texts.vehicleDetails} />
       <FormField
-        label="Make"
+        label={texts.vehicleMake}
         icon="directions-car"
         value={values.make}
         onChangeText={set('make')}
@@ -240,7 +240,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
         testID="vehicle-make"
       />
       <FormField
-        label="Model"
+        label={texts.vehicleModel}
         icon="commute"
         value={values.model}
         onChangeText={set('model')}
@@ -249,7 +249,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
         testID="vehicle-model"
       />
       <FormField
-        label="Colour"
+        label={texts.vehicleColour}
         icon="palette"
         value={values.color}
         onChangeText={set('color')}
@@ -260,7 +260,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
       <View style={styles.pair}>
         <View style={styles.flex}>
           <FormField
-            label="Year of manufacture"
+            label={texts.yearOfManufacture}
             icon="event"
             value={values.year}
             onChangeText={set('year')}
@@ -272,7 +272,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
         </View>
         <View style={styles.flex}>
           <FormField
-            label="Seats"
+            label={texts.vehicleSeats}
             icon="event-seat"
             value={values.seats}
             onChangeText={set('seats')}
@@ -285,7 +285,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
       </View>
       <View style={styles.save}>
         <MvButton
-          label="Save"
+          label={texts.save}
           icon="check"
           loading={saving}
           onPressed={() => void save()}

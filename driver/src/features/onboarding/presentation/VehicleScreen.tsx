@@ -14,6 +14,7 @@ import {
 import { awaitingSubmission } from './onboardingLooks';
 import { OnboardingPage } from './OnboardingPage';
 import { VehicleCard } from './onboardingWidgets';
+import { useL10n } from '@/l10n';
 
 /** The form's route for a vehicle (by id; the form finds it in the list) or for a new one. */
 export function vehicleFormHref(vehicleId?: string) {
@@ -23,6 +24,7 @@ export function vehicleFormHref(vehicleId?: string) {
 }
 
 export function VehicleScreen() {
+  const texts = useL10n();
   const graph = useGraph();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -32,13 +34,13 @@ export function VehicleScreen() {
 
   return (
     <OnboardingPage
-      title="Vehicle"
+      title={texts.vehicle}
       onRefresh={() => controller.reload()}
       testID="vehicle-screen"
       footer={
         <Pressable
           role="button"
-          aria-label="Add vehicle"
+          aria-label={texts.addVehicle}
           onPress={() => router.push(vehicleFormHref())}
           testID="vehicle-add"
           style={({ pressed }) => [
@@ -49,7 +51,7 @@ export function VehicleScreen() {
         >
           <MvIcon name="add" color={MvPalette.ink} />
           <MvText variant="labelLarge" weight="700" color={MvPalette.ink}>
-            Add vehicle
+            {texts.addVehicle}
           </MvText>
         </Pressable>
       }
@@ -59,7 +61,7 @@ export function VehicleScreen() {
         onRetry={() => void invalidateAsync(graph, vehiclesStateProvider)}
         data={(list) =>
           list.length === 0 ? (
-            <MvEmptyState title="No vehicle added yet." icon="two-wheeler" testID="vehicle-empty" />
+            <MvEmptyState title={texts.noVehicleYet} icon="two-wheeler" testID="vehicle-empty" />
           ) : (
             <View style={styles.list}>
               {list.map((vehicle) => (

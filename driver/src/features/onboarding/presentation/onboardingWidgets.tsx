@@ -104,7 +104,7 @@ export function OnboardingProgressCard({
     >
       <View style={styles.progressTop} {...hiddenFromScreenReaders}>
         <MvText variant="titleMedium" weight="700" color={MvPalette.ink} style={styles.flex}>
-          {"Let's get you on the road"}
+          {texts.onboardingHeroTitle}
         </MvText>
         <InkBadge text={badge} testID="onboarding-badge" />
       </View>

@@ -217,7 +217,7 @@ export function ProfileScreen({ profile: driver, vehicles }: ProfileScreenProps 
               key="notifications"
               icon="notifications"
               title={texts.notifications}
-              subtitle={unread > 0 ? `${unread} unread` : null}
+              subtitle={unread > 0 ? texts.unreadCount(String(unread)) : null}
               trailing={unread > 0 ? <UnreadBadge count={unread} /> : undefined}
               onTap={() => openPage('/notifications')}
               testID="profile-notifications"

@@ -97,7 +97,7 @@ function TripDetails({ booking }: { booking: BookingView }) {
       {fare ? (
         <MvCard>
           <MvText variant="bodySmall" color={muted}>
-            Fare
+            {texts.fareLabel}
           </MvText>
           <MvText variant="headlineMedium" weight="800" testID="trip-detail-fare">
             {fare}
