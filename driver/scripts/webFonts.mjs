@@ -22,6 +22,11 @@ const repoDir = join(driverDir, '..');
 const fontsDir = join(driverDir, 'public', 'fonts');
 const indexHtml = join(driverDir, 'public', 'index.html');
 const tableFile = join(repoDir, 'common', 'src', 'design', 'webFontFiles.generated.ts');
+// The glyph lists are for the checks only: kept out of the table the app bundles.
+const glyphsFile = join(repoDir, 'common', 'src', 'design', 'webIconGlyphs.generated.ts');
+// The web's Material icon set: the code points of the glyphs in the subset, in place of the
+// font's whole name table.
+const codesFile = join(repoDir, 'common', 'src', 'design', 'webIconCodes.generated.ts');
 
 /** The folders whose sources may name icons. */
 export const SOURCE_DIRS = [
@@ -228,6 +233,41 @@ async function buildFonts() {
   return files;
 }
 
+function glyphsSource(files) {
+  const lines = [
+    '// Written by driver/scripts/webFonts.mjs from the icon names in the code, for the check of',
+    '// the committed subsets; the app itself never imports it. Do not edit.',
+    '',
+    '/** The icon glyphs each subset holds. */',
+    'export const WEB_ICON_GLYPHS: Readonly<Record<string, readonly string[]>> = {',
+    ...files
+      .filter((file) => file.glyphs)
+      .flatMap((file) => [
+        `  ${JSON.stringify(file.family)}: [`,
+        ...file.glyphs.map((glyph) => `    ${JSON.stringify(glyph)},`),
+        '  ],',
+      ]),
+    '};',
+    '',
+  ];
+  return lines.join('\n');
+}
+
+function codesSource(files) {
+  const material = files.find((file) => file.family === 'material');
+  const glyphMap = JSON.parse(readFileSync(ICON_FONTS[0].glyphMap, 'utf8'));
+  const lines = [
+    '// Written by driver/scripts/webFonts.mjs from the icon names in the code. Do not edit.',
+    '',
+    '/** The code point of each Material glyph the web subset holds. */',
+    'export const WEB_MATERIAL_CODES: Readonly<Record<string, number>> = {',
+    ...material.glyphs.map((glyph) => `  ${JSON.stringify(glyph)}: ${glyphMap[glyph]},`),
+    '};',
+    '',
+  ];
+  return lines.join('\n');
+}
+
 function tableSource(files) {
   const lines = [
     '// Written by driver/scripts/webFonts.mjs from the fonts and the icon names in the code:',
@@ -241,16 +281,6 @@ function tableSource(files) {
     '/** The families index.html preloads: the first frame waits for these only. */',
     `export const WEB_PRELOADED_FAMILIES: readonly string[] = ${JSON.stringify(PRELOADED)};`,
     '',
-    '/** The icon glyphs each subset holds. */',
-    'export const WEB_ICON_GLYPHS: Readonly<Record<string, readonly string[]>> = {',
-    ...files
-      .filter((file) => file.glyphs)
-      .flatMap((file) => [
-        `  ${JSON.stringify(file.family)}: [`,
-        ...file.glyphs.map((glyph) => `    ${JSON.stringify(glyph)},`),
-        '  ],',
-      ]),
-    '};',
     '',
   ];
   return lines.join('\n');
@@ -278,9 +308,15 @@ async function main() {
   const pretty = async (source, file) =>
     format(source, { ...(await resolveConfig(file)), filepath: file });
   const table = await pretty(tableSource(files), tableFile);
+  const glyphs = await pretty(glyphsSource(files), glyphsFile);
+  const codes = await pretty(codesSource(files), codesFile);
   const html = await pretty(withPreloads(readFileSync(indexHtml, 'utf8'), files), indexHtml);
   const stale = [];
   if (!existsSync(tableFile) || readFileSync(tableFile, 'utf8') !== table) stale.push(tableFile);
+  if (!existsSync(glyphsFile) || readFileSync(glyphsFile, 'utf8') !== glyphs) {
+    stale.push(glyphsFile);
+  }
+  if (!existsSync(codesFile) || readFileSync(codesFile, 'utf8') !== codes) stale.push(codesFile);
   if (readFileSync(indexHtml, 'utf8') !== html) stale.push(indexHtml);
   for (const file of files) {
     if (!existsSync(join(fontsDir, file.name))) stale.push(join(fontsDir, file.name));
@@ -306,6 +342,8 @@ async function main() {
   for (const name of extra) rmSync(join(fontsDir, name));
   for (const file of files) writeFileSync(join(fontsDir, file.name), file.woff2);
   writeFileSync(tableFile, table);
+  writeFileSync(glyphsFile, glyphs);
+  writeFileSync(codesFile, codes);
   writeFileSync(indexHtml, html);
   for (const file of files) {
     const glyphs = file.glyphs ? ` (${file.glyphs.length} glyphs)` : '';

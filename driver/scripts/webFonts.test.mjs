@@ -15,6 +15,7 @@ import {
 
 const driverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const tableFile = join(driverDir, '../common/src/design/webFontFiles.generated.ts');
+const glyphsFile = join(driverDir, '../common/src/design/webIconGlyphs.generated.ts');
 
 describe('stringLiterals', () => {
   for (const { name, source, found, absent = [] } of [
@@ -87,12 +88,14 @@ describe('computedIconNames', () => {
 // step would show as an empty box on the web.
 describe('the committed icon subsets', () => {
   const table = readFileSync(tableFile, 'utf8');
+  const glyphList = readFileSync(glyphsFile, 'utf8');
   const sources = readSources();
   for (const icons of ICON_FONTS) {
     const glyphMap = JSON.parse(readFileSync(icons.glyphMap, 'utf8'));
     const used = usedGlyphs(sources, glyphMap);
     it(`${icons.family} lists every glyph the code names`, () => {
-      const block = new RegExp(`\\s'?${icons.family}'?: \\[([^\\]]*)\\]`).exec(table)?.[1] ?? '';
+      const block =
+        new RegExp(`\\s'?${icons.family}'?: \\[([^\\]]*)\\]`).exec(glyphList)?.[1] ?? '';
       const committed = new Set([...block.matchAll(/'([^']+)'/g)].map((m) => m[1]));
       const missing = used.filter((name) => !committed.has(name));
       assert.deepEqual(missing, [], 'run `npm -w @movara/driver run fonts:web`');

@@ -25,6 +25,8 @@ export interface ApiClientOptions {
   headersTimeoutMs?: number;
   /** Longest pause while the body is read. */
   bodyIdleTimeoutMs?: number;
+  /** The language the driver reads, as a locale tag, sent as Accept-Language; read per request. */
+  acceptLanguage?: () => string | undefined;
   /** Whole-exchange limit of an upload: large files on slow mobile links take minutes. */
   uploadTimeoutMs?: number;
   /** Makes the request object of an upload; default the platform's XMLHttpRequest. */
@@ -160,6 +162,7 @@ export class ApiClient {
   private readonly bodyIdleTimeoutMs: number;
   private readonly uploadTimeoutMs: number;
   private readonly uploadRequest: () => UploadRequest;
+  private readonly acceptLanguage: () => string | undefined;
   /** Serialises the request hook: one token read at a time, in issue order. */
   private hookChain: Promise<unknown> = Promise.resolve();
   private refreshing: Promise<AuthTokens | null> | null = null;
@@ -172,6 +175,7 @@ export class ApiClient {
     this.headersTimeoutMs = options.headersTimeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.bodyIdleTimeoutMs = options.bodyIdleTimeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? DEFAULT_UPLOAD_TIMEOUT_MS;
+    this.acceptLanguage = options.acceptLanguage ?? (() => undefined);
     this.uploadRequest =
       options.uploadRequest ??
       (() => {
@@ -366,7 +370,11 @@ export class ApiClient {
     readSuccess?: (response: Response, controller: AbortController) => Promise<string>,
   ): Promise<RawResponse> {
     if (pending.upload) return this.uploadTransport(pending, pending.upload);
-    const headers: Record<string, string> = { Accept: 'application/json', ...pending.headers };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      ...this.languageHeader(),
+      ...pending.headers,
+    };
     let body: string | undefined;
     if (pending.body !== undefined) {
       headers['Content-Type'] = 'application/json';
@@ -409,6 +417,12 @@ export class ApiClient {
     }
   }
 
+  /** The server words its own texts (notifications, replies) in the driver's language. */
+  private languageHeader(): Record<string, string> {
+    const language = this.acceptLanguage();
+    return language ? { 'Accept-Language': language } : {};
+  }
+
   private uploadTransport(spec: PendingRequest, upload: UploadOptions): Promise<RawResponse> {
     const signal = upload.signal;
     if (signal?.aborted) return Promise.reject(new UploadCancelled());
@@ -421,7 +435,7 @@ export class ApiClient {
         request.timeout = this.uploadTimeoutMs;
         request.setRequestHeader('Accept', 'application/json');
         request.setRequestHeader('Content-Type', contentType);
-        for (const [name, value] of Object.entries(spec.headers)) {
+        for (const [name, value] of Object.entries({ ...this.languageHeader(), ...spec.headers })) {
           request.setRequestHeader(name, value);
         }
       } catch (failure) {

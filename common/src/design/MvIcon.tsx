@@ -1,12 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type PackageMaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
 import { hiddenFromScreenReaders } from './a11y';
 import { APP_GLYPH_EM, APP_GLYPHS, isAppGlyph, type AppGlyphName } from './appGlyphs';
+import { MaterialIcons } from './materialIcons';
 
 /** A glyph name of the Material icon font, or one of the app's own outlines. */
-export type MvIconName = ComponentProps<typeof MaterialIcons>['name'] | AppGlyphName;
+export type MvIconName = ComponentProps<typeof PackageMaterialIcons>['name'] | AppGlyphName;
 
 interface MvIconProps {
   name: MvIconName;

@@ -33,6 +33,12 @@ export const sessionExpiredHandlerProvider = provider<() => void>(
   () => () => undefined,
 );
 
+/** The driver's language as a locale tag for Accept-Language; the app binds its choice. */
+export const acceptLanguageProvider = provider<() => string | undefined>(
+  'acceptLanguageProvider',
+  () => () => undefined,
+);
+
 export const apiClientProvider = provider<ApiClient>(
   'apiClientProvider',
   (read, graph) =>
@@ -41,6 +47,7 @@ export const apiClientProvider = provider<ApiClient>(
       tokenStore: read(tokenStoreProvider),
       // Looked up each time it fires, so the client never depends on (or outlives) the handler.
       onSessionExpired: () => graph.read(sessionExpiredHandlerProvider)(),
+      acceptLanguage: () => graph.read(acceptLanguageProvider)(),
     }),
 );
 

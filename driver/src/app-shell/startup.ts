@@ -1,5 +1,6 @@
 // Start-up: open the preferences store, then build the graph the whole app runs in.
 import {
+  acceptLanguageProvider,
   appEnvProvider,
   overrideWith,
   overrideWithValue,
@@ -11,10 +12,15 @@ import {
   type SecureKeyValueStore,
 } from '@movara/common';
 
-import { deviceLocalesProvider, preloadStartLanguage } from '@/core/language';
+import {
+  deviceLocalesProvider,
+  languageControllerProvider,
+  preloadStartLanguage,
+} from '@/core/language';
 import { appInfoProvider, sharedPreferencesProvider } from '@/core/providers';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { type AppInfo } from '@/platform/appInfo';
+import { INTL_LOCALES } from '@/l10n';
 import { PreferencesStore, type PreferencesBackend } from '@/platform/preferences';
 
 /** The device facilities start-up needs before anything else can run. */
@@ -49,6 +55,11 @@ export function createDriverGraph(options: DriverGraphOptions): ProviderGraph {
       (_read, graph) => () => graph.read(sessionControllerProvider).sessionExpired(),
     ),
     overrideWithValue(secureStorageProvider, secureStorage),
+    // The server's own texts in the language on screen, read at each request.
+    overrideWith(
+      acceptLanguageProvider,
+      (_read, graph) => () => INTL_LOCALES[graph.read(languageControllerProvider).state.locale],
+    ),
     ...(appInfo ? [overrideWithValue(appInfoProvider, appInfo)] : []),
     ...(deviceLocales ? [overrideWithValue(deviceLocalesProvider, deviceLocales)] : []),
     ...(appEnv ? [overrideWithValue(appEnvProvider, appEnv)] : []),

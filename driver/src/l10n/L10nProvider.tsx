@@ -1,7 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { type AppLocalizations } from './appLocalizations';
-import { localeFormats, type LocaleFormats } from './formats';
 import { l10n } from './localizations';
 
 const L10nContext = createContext<AppLocalizations | null>(null);
@@ -25,9 +24,4 @@ export function useL10n(): AppLocalizations {
   const texts = useContext(L10nContext);
   if (texts === null) throw new Error('useL10n must be used inside an L10nProvider');
   return texts;
-}
-
-/** Dates, months, relative times and plurals in the screen's language. */
-export function useLocaleFormats(): LocaleFormats {
-  return localeFormats(useL10n().localeName);
 }

@@ -1,7 +1,6 @@
 // The message catalogue in English, Hindi and Kannada, and the locale rules around it.
 export { type AppLocalizations, type SupportedLocale } from './appLocalizations';
 export { AppLocalizationsEn } from './appLocalizationsEn';
-export { localeFormats, type LocaleFormats } from './formats';
 export {
   DEFAULT_LOCALE,
   INTL_LOCALES,
@@ -21,4 +20,4 @@ export {
   setActiveLocale,
   tripsText,
 } from './localizations';
-export { L10nProvider, useL10n, useLocaleFormats } from './L10nProvider';
+export { L10nProvider, useL10n } from './L10nProvider';

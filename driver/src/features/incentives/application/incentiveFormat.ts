@@ -6,7 +6,8 @@ import {
   type DriverIncentive,
   type IncentiveNextTier,
 } from '@/features/incentives/data/incentiveRecords';
-import { l10n, localeFormats, type AppLocalizations } from '@/l10n';
+import { l10n, type AppLocalizations } from '@/l10n';
+import { localeFormats } from '@/l10n/formats';
 
 const DAY_MS = 86_400_000;
 
