@@ -24,6 +24,7 @@ import { seedEarnings } from './world/earningsSeed';
 import { NotificationStore } from './world/notifications';
 import { seedHistory } from './world/history';
 import { OfferDesk, OfferStore } from './world/offers';
+import { DriverLanguages } from './world/driverLanguage';
 import { SupportDesk } from './world/support';
 import { DRIVER_TERMS_VERSION, OFFER_TIMEOUT_SECONDS } from './routes/config';
 import { AutoReviewer } from './world/autoReview';
@@ -60,6 +61,8 @@ export interface SandboxContext {
   readonly autoReviewer: AutoReviewer;
   /** Support requests and the simulated agent; see `supportReplySeconds`. */
   readonly support: SupportDesk;
+  /** The language each driver's app shows (its Accept-Language), for the sandbox's own texts. */
+  readonly languages: DriverLanguages;
   /** The sandbox's own log (the terminal of `npm start`); silent in tests. */
   readonly log: (line: string) => void;
   /** Wipes every record and control setting, then reseeds. */
@@ -110,6 +113,7 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
     settings.uploadsDir ?? path.join(os.tmpdir(), `movara-sandbox-uploads-${newId()}`);
   const onboarding = new OnboardingDesk(db, clock, driverState, uploadsDir);
   const autoReviewer = new AutoReviewer(() => ctx, settings.autoReviewSeconds ?? 0);
+  const languages = new DriverLanguages();
   const support = new SupportDesk(db, () => ctx, settings.supportReplySeconds ?? 0);
   const earnings = new EarningsLedger(db);
   const seedAll = (): void => {
@@ -140,6 +144,7 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
     onboarding,
     autoReviewer,
     support,
+    languages,
     log: settings.log ?? (() => undefined),
     reset() {
       offers.close();
@@ -150,6 +155,7 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
       onboarding.clearFiles();
       otp.clearDevCodes();
       faults.clear();
+      languages.clear();
       serverClock.reset();
       locations.resetBudgets();
       realtime.reset();

@@ -22,5 +22,6 @@ export function authenticate(ctx: SandboxContext, request: FastifyRequest): Call
   if (check.kind === 'invalid') throw unauthenticated('The access token is not valid.');
   const user = ctx.users.find(check.userId);
   if (!user) throw unauthenticated('The account no longer exists.');
+  ctx.languages.note(user.id, request.headers['accept-language']);
   return { user, sessionId: check.sessionId };
 }

@@ -129,6 +129,30 @@ describe('support requests', () => {
     expect((ticket.subject as string).length).toBe(120);
   });
 
+  it.each([
+    { language: 'kn-IN', title: 'ಸಪೋರ್ಟ್ ಉತ್ತರಿಸಿದೆ', reply: /^ಸಂಪರ್ಕಿಸಿದ್ದಕ್ಕೆ ಧನ್ಯವಾದ/ },
+    { language: 'hi-IN,en;q=0.5', title: 'सपोर्ट का जवाब आया', reply: /^संपर्क करने के लिए धन्यवाद/ },
+    { language: 'ta-IN', title: 'Support replied', reply: /^Thanks for reaching out/ },
+  ])(
+    "answers and notifies in the driver's app language ($language)",
+    async ({ language, title, reply }) => {
+      const ticket = await created();
+      await world.s.api('GET', '/notifications', {
+        token: driver.accessToken,
+        headers: { 'accept-language': language },
+      });
+      await world.s.call('POST', `/__sandbox/support/tickets/${ticket.id}/agent-reply`, {
+        body: {},
+      });
+      const list = await api('GET', '/notifications');
+      const latest = (pick(list.json, 'data') as Json[])[0] as Json;
+      expect(latest).toMatchObject({ type: 'support.reply', title });
+      expect(latest.body).toContain(ticket.subject as string);
+      const answered = data(await api('GET', `/support/tickets/${ticket.id}`));
+      expect(messages(answered).at(-1)?.[1]).toMatch(reply);
+    },
+  );
+
   it('answers through the control API and tells the driver with a notification', async () => {
     const socket = await world.pool.connect(driver.accessToken);
     const ticket = await created();

@@ -2,6 +2,7 @@
 // done"): one when the application is approved, one when it is sent back.
 import { type SandboxContext } from '../context';
 import { notify } from './notifications';
+import { NOTICE_TEXTS } from './noticeTexts';
 import { type Decision } from './onboarding';
 
 export const APPLICATION_APPROVED = 'onboarding.approved';
@@ -13,19 +14,20 @@ export function noticeApplicationDecision(
   decision: Decision,
   reason: string | null,
 ): void {
+  const texts = NOTICE_TEXTS[ctx.languages.of(driverId)];
   if (decision === 'APPROVED') {
     notify(ctx, driverId, {
       type: APPLICATION_APPROVED,
-      title: 'Application approved',
-      body: "You're ready to drive. Go online to get ride requests.",
+      title: texts.applicationApprovedTitle,
+      body: texts.applicationApproved,
       data: { applicationStatus: 'APPROVED' },
     });
     return;
   }
   notify(ctx, driverId, {
     type: APPLICATION_REJECTED,
-    title: 'Application needs changes',
-    body: reason ?? 'Some of your details need another look. Open your application to see what.',
+    title: texts.applicationRejectedTitle,
+    body: reason ?? texts.applicationRejected,
     data: { applicationStatus: 'REJECTED' },
   });
 }

@@ -33,6 +33,7 @@ import {
 import { requireEligible } from './availability';
 import { rateDriverAsRider } from './history';
 import { notify } from './notifications';
+import { NOTICE_TEXTS } from './noticeTexts';
 import { recordCompletedTrip, settleIncentives } from './wallet';
 
 /** How close to the pickup a driver must be to report arrival. */
@@ -767,13 +768,12 @@ function complete(
   if (stored.driverId) settleIncentives(ctx, stored.driverId);
   if (stored.driverId) {
     rateDriverAsRider(ctx, stored.driverId, id);
+    const texts = NOTICE_TEXTS[ctx.languages.of(stored.driverId)];
+    const amount = formatRupees(finalFare.totalMinor, currency);
     notify(ctx, stored.driverId, {
       type: 'trip.completed',
-      title: 'Trip completed',
-      body:
-        method === 'CASH'
-          ? `Collect ${formatRupees(finalFare.totalMinor, currency)} in cash from the rider.`
-          : `The rider pays ${formatRupees(finalFare.totalMinor, currency)} online.`,
+      title: texts.tripCompletedTitle,
+      body: method === 'CASH' ? texts.tripCompletedCash(amount) : texts.tripCompletedOnline(amount),
       data: { bookingId: id, paymentId },
     });
   }
@@ -859,13 +859,14 @@ export function cancelByRider(ctx: SandboxContext, bookingId: string, body: unkn
   });
   if (stored.driverId) {
     const pickup = isJsonObject(booking.pickup) ? booking.pickup.address : undefined;
+    const texts = NOTICE_TEXTS[ctx.languages.of(stored.driverId)];
     notify(ctx, stored.driverId, {
       type: 'booking.cancelled',
-      title: 'Trip cancelled',
+      title: texts.tripCancelledTitle,
       body:
         typeof pickup === 'string' && pickup !== ''
-          ? `The rider cancelled the trip from ${pickup}.`
-          : 'The rider cancelled the trip.',
+          ? texts.tripCancelledFrom(pickup)
+          : texts.tripCancelled,
       data: { bookingId },
     });
   }

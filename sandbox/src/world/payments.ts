@@ -12,6 +12,7 @@ import {
 } from '../store/payments';
 import { commitBooking, driverBooking, formatRupees } from './bookings';
 import { notify } from './notifications';
+import { NOTICE_TEXTS } from './noticeTexts';
 
 export const PAYMENT_EVENT = 'payment.status_changed';
 export const MAX_IDEMPOTENCY_KEY_LENGTH = 255;
@@ -210,10 +211,14 @@ export function collectCash(
     );
     response = collection.response;
   });
+  const texts = NOTICE_TEXTS[ctx.languages.of(driverId)];
   notify(ctx, driverId, {
     type: 'payment.cash_collected',
-    title: 'Cash collected',
-    body: `${formatRupees(amountMinor, payment.currency)} in cash recorded for trip ${String(booking.code ?? '')}.`,
+    title: texts.cashCollectedTitle,
+    body: texts.cashCollected(
+      formatRupees(amountMinor, payment.currency),
+      String(booking.code ?? ''),
+    ),
     data: { bookingId, paymentId: payment.id },
   });
   return response;

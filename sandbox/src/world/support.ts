@@ -5,6 +5,7 @@ import { type SandboxContext } from '../context';
 import { newId, randomCode } from '../crypto';
 import { type Db } from '../db';
 import { notify } from './notifications';
+import { NOTICE_TEXTS } from './noticeTexts';
 
 export const SUPPORT_CATEGORIES = [
   { code: 'TRIP_ISSUE', label: 'Trip issue' },
@@ -197,12 +198,6 @@ export class SupportStore {
   }
 }
 
-const AGENT_REPLIES = [
-  "Thanks for reaching out. We're looking into this and will update you here shortly.",
-  'Sorry about the trouble. Could you share the trip code and roughly when it happened?',
-  "We've checked your account and passed this to the right team. Expect an answer within a day.",
-] as const;
-
 /**
  * The simulated agent. With a delay of 0 it never answers by itself (tests post replies
  * through the control API instead).
@@ -240,11 +235,13 @@ export class SupportDesk {
     const ctx = this.ctx();
     const userId = this.store.owner(ticketId);
     if (!userId) return null;
-    const text = body ?? AGENT_REPLIES[this.replies++ % AGENT_REPLIES.length] ?? '';
+    const texts = NOTICE_TEXTS[ctx.languages.of(userId)];
+    const replies = texts.agentReplies;
+    const text = body ?? replies[this.replies++ % replies.length] ?? '';
     const ticket = this.store.addMessage(ticketId, 'AGENT', text, nowMs(ctx.serverClock.now));
     notify(ctx, userId, {
       type: 'support.reply',
-      title: 'Support replied',
+      title: texts.supportRepliedTitle,
       body: `${ticket.subject}: ${text}`,
       data: { ticketId: ticket.id, ticketCode: ticket.code },
     });

@@ -2,6 +2,7 @@ import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
 import { type JsonObject, isJsonObject } from '../http/body';
 import { notify } from './notifications';
+import { NOTICE_TEXTS } from './noticeTexts';
 
 function rupees(amountMinor: number, currency: string): string {
   const value = (amountMinor / 100).toLocaleString('en-IN', { maximumFractionDigits: 2 });
@@ -39,10 +40,11 @@ export function recordCompletedTrip(
 /** Pays the tiers the driver has reached and tells them, one notification per award. */
 export function settleIncentives(ctx: SandboxContext, driverId: string): void {
   for (const award of ctx.earnings.settleAwards(driverId, nowMs(ctx.serverClock.now))) {
+    const texts = NOTICE_TEXTS[ctx.languages.of(driverId)];
     notify(ctx, driverId, {
       type: 'incentive.awarded',
-      title: 'Incentive earned',
-      body: `You earned ${rupees(award.amountMinor, award.currency)} from ${award.programName}.`,
+      title: texts.incentiveEarnedTitle,
+      body: texts.incentiveEarned(rupees(award.amountMinor, award.currency), award.programName),
       data: {
         awardId: award.id,
         programId: award.programId,
