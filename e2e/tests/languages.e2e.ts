@@ -10,7 +10,8 @@ import {
   expectNoSeriousA11yViolations,
   saveScreenshot,
 } from './checks';
-import { PHONES, resetSandbox } from './sandbox';
+import { sendOffer, waitForRealtime } from './ride';
+import { PHONES, apiRequest, apiSignIn, control, resetSandbox } from './sandbox';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -24,6 +25,8 @@ const LANGUAGES = [
     script: /[\u0900-\u097f]/u,
     font: /noto-sans-devanagari/,
     sendCode: 'कोड भेजें',
+    accept: 'राइड स्वीकार करें।',
+    agentReply: /^संपर्क करने के लिए धन्यवाद/,
     useCode: 'कोड इस्तेमाल करें',
     profileTab: 'प्रोफ़ाइल',
   },
@@ -34,6 +37,8 @@ const LANGUAGES = [
     script: /[\u0c80-\u0cff]/u,
     font: /noto-sans-kannada/,
     sendCode: 'ಕೋಡ್ ಕಳುಹಿಸಿ',
+    accept: 'ರೈಡ್ ಸ್ವೀಕರಿಸಿ.',
+    agentReply: /^ಸಂಪರ್ಕಿಸಿದ್ದಕ್ಕೆ ಧನ್ಯವಾದ/,
     useCode: 'ಕೋಡ್ ಬಳಸಿ',
     profileTab: 'ಪ್ರೊಫೈಲ್',
   },
@@ -70,26 +75,33 @@ async function untranslatedTexts(page: Page, script: RegExp, allowed: readonly R
   return texts.filter((text) => !script.test(text) && !allowed.some((rule) => rule.test(text)));
 }
 
-/** Every visible text element whose content is wider or taller than its box. */
-async function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('[dir="auto"], span, div'))
-      .filter((element) => element.children.length === 0 && (element.textContent ?? '').trim())
-      .filter((element) => {
-        const style = getComputedStyle(element);
-        if (style.overflow === 'visible' && style.textOverflow !== 'ellipsis') return false;
-        const html = element as HTMLElement;
-        return (
-          html.offsetWidth > 0 &&
-          (html.scrollWidth > html.clientWidth + 1 || html.scrollHeight > html.clientHeight + 1)
-        );
-      })
-      .map((element) => (element.textContent ?? '').trim().slice(0, 60)),
+/**
+ * Every visible text element in the language's script whose content is wider or taller than
+ * its box (server data such as dates and names is not ours to shorten).
+ */
+async function clippedTexts(page: Page, script: RegExp): Promise<string[]> {
+  return page.evaluate(
+    (source) =>
+      Array.from(document.querySelectorAll('[dir="auto"], span, div'))
+        .filter((element) => element.children.length === 0 && (element.textContent ?? '').trim())
+        .filter((element) => new RegExp(source, 'u').test(element.textContent ?? ''))
+        .filter((element) => {
+          const style = getComputedStyle(element);
+          if (style.overflow === 'visible' && style.textOverflow !== 'ellipsis') return false;
+          const html = element as HTMLElement;
+          return (
+            html.offsetWidth > 0 &&
+            (html.scrollWidth > html.clientWidth + 1 || html.scrollHeight > html.clientHeight + 1)
+          );
+        })
+        .map((element) => (element.textContent ?? '').trim().slice(0, 60)),
+    script.source,
   );
 }
 
-// Texts a screen shows as they are in every language: the brand, codes, numbers, server data.
-const SHOWN_AS_IS = [/^Zoventa/, /^SOS$/, /^OTP$/, /^SIMULATED GPS$/, /^\+91$/, /^CSV$/];
+// Texts a screen shows as they are in every language: the brand, codes, the language choice's
+// "English" (each language in its own name) and the sandbox build's developer banner.
+const SHOWN_AS_IS = [/^Zoventa/, /^SOS$/, /^OTP$/, /^SIMULATED GPS$/, /^English$/, /^DEV MODE/];
 
 async function signInByLanguage(page: Page, language: Language) {
   await page.goto('/login');
@@ -129,6 +141,30 @@ for (const language of LANGUAGES) {
       expect(await untranslatedTexts(page, language.script, SHOWN_AS_IS)).toEqual([]);
     });
 
+    test("an offer and the support agent's reply read in it", async ({ page }) => {
+      await signInByLanguage(page, language);
+      await waitForRealtime();
+      await sendOffer();
+      const sheet = page.getByTestId('offer-sheet');
+      await expect(sheet).toBeVisible();
+      await expect(sheet).toContainText(language.script);
+      await expect(page.getByTestId('offer-accept')).toHaveAccessibleName(
+        new RegExp(`^${language.accept}`),
+      );
+      await saveScreenshot(page, `lang-${language.code}-offer`);
+
+      const token = await apiSignIn(PHONES.approvedDriver, `lang-${language.code}`);
+      const ticket = await apiRequest('POST', '/support/tickets', token, {
+        category: 'PAYMENT',
+        subject: 'Payout',
+        message: 'Where is my payout?',
+      });
+      await control('POST', `/support/tickets/${String(ticket.id)}/agent-reply`, {});
+      await page.goto(`/support/${String(ticket.id)}`);
+      await expect(page.getByText(language.agentReply)).toBeVisible();
+      await saveScreenshot(page, `lang-${language.code}-support-reply`);
+    });
+
     for (const colorScheme of COLOR_SCHEMES) {
       test(`screens read in ${language.name} and hold at 320 px and 390 px, ${colorScheme}`, async ({
         page,
@@ -145,7 +181,7 @@ for (const language of LANGUAGES) {
               page,
               `lang-${language.code}${path.replace(/\//g, '-')}-${width}-${colorScheme}`,
             );
-            expect(await clippedTexts(page), `${path} at ${width} px`).toEqual([]);
+            expect(await clippedTexts(page, language.script), `${path} at ${width} px`).toEqual([]);
           }
         }
         await expectNoSeriousA11yViolations(page, `the profile in ${language.name}`);

@@ -289,6 +289,26 @@ export interface AppLocalizations extends AccountTexts, DesignTexts {
   readonly mapSemantics: string;
   unreadCount(count: string): string;
 
+  readonly homeOnTrip: string;
+  readonly homeOnTripLine: string;
+  readonly homeOnline: string;
+  readonly homeOnlineLine: string;
+  readonly homeOffline: string;
+  readonly homeOfflineLine: string;
+  readonly goOnline: string;
+  readonly goOffline: string;
+  readonly swipeToGoOnline: string;
+  readonly swipeToGoOffline: string;
+  readonly statusOnline: string;
+  readonly statusOffline: string;
+  readonly statusAvailable: string;
+  readonly locationGpsOff: string;
+  readonly locationBlocked: string;
+  readonly locationNeeded: string;
+  readonly openSettings: string;
+  readonly allowLocation: string;
+  readonly locationReadFailed: string;
+
   // Language choice
   readonly languageSetting: string;
   readonly languageSettingSubtitle: string;

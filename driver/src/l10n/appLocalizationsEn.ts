@@ -471,6 +471,26 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
     return `${count} unread`;
   }
 
+  readonly homeOnTrip = 'On a trip';
+  readonly homeOnTripLine = 'Finish your current trip to change your status.';
+  readonly homeOnline = "You're online";
+  readonly homeOnlineLine = 'Looking for ride requests near you.';
+  readonly homeOffline = "You're offline";
+  readonly homeOfflineLine = 'Go online to start getting ride requests.';
+  readonly goOnline = 'Go online';
+  readonly goOffline = 'Go offline';
+  readonly swipeToGoOnline = 'Swipe to go online';
+  readonly swipeToGoOffline = 'Swipe to go offline';
+  readonly statusOnline = 'Online';
+  readonly statusOffline = 'Offline';
+  readonly statusAvailable = 'Available';
+  readonly locationGpsOff = 'Turn on location (GPS) to go online.';
+  readonly locationBlocked = 'Location is blocked for this app. Enable it in Settings.';
+  readonly locationNeeded = 'Location permission is needed to go online.';
+  readonly openSettings = 'Open settings';
+  readonly allowLocation = 'Allow location';
+  readonly locationReadFailed = 'Could not get your location.';
+
   // The design library's own texts.
   readonly ratingNew = 'New';
   ratedOutOf5(rating: string) {

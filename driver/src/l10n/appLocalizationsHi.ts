@@ -468,6 +468,26 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
     return `${count} नहीं पढ़े`;
   }
 
+  readonly homeOnTrip = 'ट्रिप पर';
+  readonly homeOnTripLine = 'स्थिति बदलने के लिए मौजूदा ट्रिप पूरी करें।';
+  readonly homeOnline = 'आप ऑनलाइन हैं';
+  readonly homeOnlineLine = 'आपके पास की राइड रिक्वेस्ट ढूँढ रहे हैं।';
+  readonly homeOffline = 'आप ऑफ़लाइन हैं';
+  readonly homeOfflineLine = 'राइड रिक्वेस्ट पाने के लिए ऑनलाइन हों।';
+  readonly goOnline = 'ऑनलाइन हों';
+  readonly goOffline = 'ऑफ़लाइन हों';
+  readonly swipeToGoOnline = 'ऑनलाइन होने के लिए स्वाइप करें';
+  readonly swipeToGoOffline = 'ऑफ़लाइन होने के लिए स्वाइप करें';
+  readonly statusOnline = 'ऑनलाइन';
+  readonly statusOffline = 'ऑफ़लाइन';
+  readonly statusAvailable = 'उपलब्ध';
+  readonly locationGpsOff = 'ऑनलाइन होने के लिए लोकेशन (GPS) चालू करें।';
+  readonly locationBlocked = 'इस ऐप के लिए लोकेशन बंद है। सेटिंग्स में चालू करें।';
+  readonly locationNeeded = 'ऑनलाइन होने के लिए लोकेशन की इजाज़त चाहिए।';
+  readonly openSettings = 'सेटिंग्स खोलें';
+  readonly allowLocation = 'लोकेशन की इजाज़त दें';
+  readonly locationReadFailed = 'आपकी लोकेशन नहीं मिल सकी।';
+
   // The design library's own texts.
   readonly ratingNew = 'नया';
   ratedOutOf5(rating: string) {

@@ -470,6 +470,26 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
     return `${count} ಓದಿಲ್ಲ`;
   }
 
+  readonly homeOnTrip = 'ಟ್ರಿಪ್‌ನಲ್ಲಿ';
+  readonly homeOnTripLine = 'ಸ್ಥಿತಿ ಬದಲಿಸಲು ಈಗಿನ ಟ್ರಿಪ್ ಮುಗಿಸಿ.';
+  readonly homeOnline = 'ನೀವು ಆನ್‌ಲೈನ್ ಇದ್ದೀರಿ';
+  readonly homeOnlineLine = 'ನಿಮ್ಮ ಹತ್ತಿರದ ರೈಡ್ ರಿಕ್ವೆಸ್ಟ್ ಹುಡುಕುತ್ತಿದ್ದೇವೆ.';
+  readonly homeOffline = 'ನೀವು ಆಫ್‌ಲೈನ್ ಇದ್ದೀರಿ';
+  readonly homeOfflineLine = 'ರೈಡ್ ರಿಕ್ವೆಸ್ಟ್ ಪಡೆಯಲು ಆನ್‌ಲೈನ್ ಆಗಿ.';
+  readonly goOnline = 'ಆನ್‌ಲೈನ್ ಆಗಿ';
+  readonly goOffline = 'ಆಫ್‌ಲೈನ್ ಆಗಿ';
+  readonly swipeToGoOnline = 'ಆನ್‌ಲೈನ್ ಆಗಲು ಸ್ವೈಪ್ ಮಾಡಿ';
+  readonly swipeToGoOffline = 'ಆಫ್‌ಲೈನ್ ಆಗಲು ಸ್ವೈಪ್ ಮಾಡಿ';
+  readonly statusOnline = 'ಆನ್‌ಲೈನ್';
+  readonly statusOffline = 'ಆಫ್‌ಲೈನ್';
+  readonly statusAvailable = 'ಲಭ್ಯ';
+  readonly locationGpsOff = 'ಆನ್‌ಲೈನ್ ಆಗಲು ಲೊಕೇಶನ್ (GPS) ಆನ್ ಮಾಡಿ.';
+  readonly locationBlocked = 'ಈ ಆ್ಯಪ್‌ಗೆ ಲೊಕೇಶನ್ ತಡೆಯಲಾಗಿದೆ. ಸೆಟ್ಟಿಂಗ್‌ಗಳಲ್ಲಿ ಆನ್ ಮಾಡಿ.';
+  readonly locationNeeded = 'ಆನ್‌ಲೈನ್ ಆಗಲು ಲೊಕೇಶನ್ ಅನುಮತಿ ಬೇಕು.';
+  readonly openSettings = 'ಸೆಟ್ಟಿಂಗ್‌ಗಳನ್ನು ತೆರೆಯಿರಿ';
+  readonly allowLocation = 'ಲೊಕೇಶನ್ ಅನುಮತಿಸಿ';
+  readonly locationReadFailed = 'ನಿಮ್ಮ ಲೊಕೇಶನ್ ಸಿಗಲಿಲ್ಲ.';
+
   // The design library's own texts.
   readonly ratingNew = 'ಹೊಸ';
   ratedOutOf5(rating: string) {

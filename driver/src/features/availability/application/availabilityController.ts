@@ -8,6 +8,7 @@ import {
   Notifier,
 } from '@movara/common';
 
+import { l10n } from '@/l10n';
 import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
 
 import { type AvailabilityInfo } from '../data/availabilityInfo';
@@ -121,7 +122,7 @@ export class AvailabilityController extends Notifier<AvailabilityState> {
           toggling: false,
           error: new ApiException({
             code: LOCATION_UNAVAILABLE,
-            message: 'Could not get your location.',
+            message: l10n.locationReadFailed,
           }),
         }),
       );

@@ -51,20 +51,15 @@ export function statusCopy(
   online: boolean,
   tripActive: boolean,
   cashHeld = false,
-  texts: Pick<
-    AppLocalizations,
-    'homeRequestsPaused' | 'homeRequestsPausedLine' | 'homeOfflineCashLine'
-  > = l10n,
+  texts: AppLocalizations = l10n,
 ): StatusCopy {
-  if (tripActive) {
-    return { title: 'On a trip', line: 'Finish your current trip to change your status.' };
-  }
+  if (tripActive) return { title: texts.homeOnTrip, line: texts.homeOnTripLine };
   if (online && cashHeld) {
     return { title: texts.homeRequestsPaused, line: texts.homeRequestsPausedLine };
   }
-  if (online) return { title: "You're online", line: 'Looking for ride requests near you.' };
-  if (cashHeld) return { title: "You're offline", line: texts.homeOfflineCashLine };
-  return { title: "You're offline", line: 'Go online to start getting ride requests.' };
+  if (online) return { title: texts.homeOnline, line: texts.homeOnlineLine };
+  if (cashHeld) return { title: texts.homeOffline, line: texts.homeOfflineCashLine };
+  return { title: texts.homeOffline, line: texts.homeOfflineLine };
 }
 
 export interface ToggleCopy {
@@ -73,11 +68,17 @@ export interface ToggleCopy {
   readonly actionWord: string;
 }
 
-export function toggleCopy(online: boolean, tripActive: boolean): ToggleCopy {
-  const actionWord = online ? 'Go offline' : 'Go online';
-  if (tripActive) return { label: 'On a trip', statusWord: 'On a trip', actionWord };
-  if (online) return { label: 'Swipe to go offline', statusWord: 'Online', actionWord };
-  return { label: 'Swipe to go online', statusWord: 'Offline', actionWord };
+export function toggleCopy(
+  online: boolean,
+  tripActive: boolean,
+  texts: AppLocalizations = l10n,
+): ToggleCopy {
+  const actionWord = online ? texts.goOffline : texts.goOnline;
+  if (tripActive) return { label: texts.homeOnTrip, statusWord: texts.homeOnTrip, actionWord };
+  if (online) {
+    return { label: texts.swipeToGoOffline, statusWord: texts.statusOnline, actionWord };
+  }
+  return { label: texts.swipeToGoOnline, statusWord: texts.statusOffline, actionWord };
 }
 
 /** The avatar's letter: the first of the trimmed first name, upper-cased; none when blank. */

@@ -21,7 +21,7 @@ import { TrackingStatusLine } from '@/features/location';
 import { locationPermissionServiceProvider } from '@/features/location/application/simulation';
 import { heldCash, type HeldCash } from '@/features/trip/application/heldCash';
 import { tripControllerProvider } from '@/features/trip/application/providers';
-import { useL10n } from '@/l10n';
+import { useL10n, type AppLocalizations } from '@/l10n';
 import { LocationAccess } from '@/platform/locationPermission';
 
 import { EligibilityAction } from '../application/eligibility';
@@ -220,24 +220,20 @@ function StatusHeader({ online, tripActive, cashHeld }: StatusProps) {
   );
 }
 
-const PROBLEM_TEXT = new Map<LocationAccess, { text: string; button: string }>([
-  [
-    LocationAccess.serviceDisabled,
-    { text: 'Turn on location (GPS) to go online.', button: 'Open settings' },
-  ],
-  [
-    LocationAccess.deniedForever,
-    { text: 'Location is blocked for this app. Enable it in Settings.', button: 'Open settings' },
-  ],
+type ProblemText = (texts: AppLocalizations) => { text: string; button: string };
+
+const PROBLEM_TEXT = new Map<LocationAccess, ProblemText>([
+  [LocationAccess.serviceDisabled, (t) => ({ text: t.locationGpsOff, button: t.openSettings })],
+  [LocationAccess.deniedForever, (t) => ({ text: t.locationBlocked, button: t.openSettings })],
 ]);
-const PERMISSION_NEEDED = {
-  text: 'Location permission is needed to go online.',
-  button: 'Allow location',
-};
+const PERMISSION_NEEDED: ProblemText = (t) => ({
+  text: t.locationNeeded,
+  button: t.allowLocation,
+});
 
 function LocationProblem({ access }: { access: LocationAccess }) {
   const graph = useGraph();
-  const copy = PROBLEM_TEXT.get(access) ?? PERMISSION_NEEDED;
+  const copy = (PROBLEM_TEXT.get(access) ?? PERMISSION_NEEDED)(useL10n());
   const act = () => {
     const permissions = graph.read(locationPermissionServiceProvider);
     if (access === LocationAccess.serviceDisabled) void permissions.openLocationSettings();
@@ -291,12 +287,12 @@ function StatsStrip({ online, tripActive, cashHeld }: StatusProps) {
   const earned = summary ? formatMoney(summary.totalEarningsMinor, summary.currency) : NO_VALUE;
   const trips = summary ? String(summary.trips) : NO_VALUE;
   const status = tripActive
-    ? 'On a trip'
+    ? texts.homeOnTrip
     : online && cashHeld
       ? texts.homeStatPaused
       : online
-        ? 'Available'
-        : 'Offline';
+        ? texts.statusAvailable
+        : texts.statusOffline;
   const paused = online && cashHeld && !tripActive;
   const statusColor = paused
     ? pausedText(theme.isDark)
@@ -416,7 +412,7 @@ function IncentiveTeaser() {
 
 interface QuickTile {
   readonly id: string;
-  readonly label: string;
+  readonly label: (texts: AppLocalizations) => string;
   readonly icon: MvIconName;
   readonly to: Href;
   /** Opened over home rather than instead of it. */
@@ -424,10 +420,28 @@ interface QuickTile {
 }
 
 const QUICK_TILES: readonly QuickTile[] = [
-  { id: 'wallet', label: 'Wallet', icon: 'account-balance-wallet', to: '/earnings', onTop: false },
-  { id: 'trips', label: 'Trips', icon: 'history', to: '/trips', onTop: false },
-  { id: 'incentives', label: 'Incentives', icon: 'emoji-events', to: '/incentives', onTop: true },
-  { id: 'support', label: 'Support', icon: 'support-agent', to: '/support', onTop: true },
+  {
+    id: 'wallet',
+    label: (t) => t.wallet,
+    icon: 'account-balance-wallet',
+    to: '/earnings',
+    onTop: false,
+  },
+  { id: 'trips', label: (t) => t.tabTrips, icon: 'history', to: '/trips', onTop: false },
+  {
+    id: 'incentives',
+    label: (t) => t.incentives,
+    icon: 'emoji-events',
+    to: '/incentives',
+    onTop: true,
+  },
+  {
+    id: 'support',
+    label: (t) => t.messageSupport,
+    icon: 'support-agent',
+    to: '/support',
+    onTop: true,
+  },
 ];
 
 function QuickTiles() {
@@ -438,6 +452,7 @@ function QuickTiles() {
   const available = width ?? Math.min(windowWidth, 560) - 40;
   const perRow = quickTilesPerRow(fontScale, available);
   const tileWidth = quickTileWidth(available, perRow);
+  const texts = useL10n();
   return (
     <View
       style={styles.tiles}
@@ -448,7 +463,7 @@ function QuickTiles() {
         <Pressable
           key={tile.id}
           role="button"
-          aria-label={tile.label}
+          aria-label={tile.label(texts)}
           onPress={() => (tile.onTop ? router.push(tile.to) : router.navigate(tile.to))}
           style={({ pressed }) => [
             styles.tile,
@@ -463,7 +478,7 @@ function QuickTiles() {
         >
           <MvIconTile icon={tile.icon} size={36} />
           <MvText variant="labelMedium" weight="600" numberOfLines={1} aria-hidden>
-            {tile.label}
+            {tile.label(texts)}
           </MvText>
         </Pressable>
       ))}

@@ -18,7 +18,7 @@ export function OnlineToggle({
   onToggle: () => void;
 }) {
   const texts = useL10n();
-  const copy = toggleCopy(online, tripActive);
+  const copy = toggleCopy(online, tripActive, texts);
   const dark = MvPalette.ink;
   const yellow = MvPalette.brandYellow;
   return (
