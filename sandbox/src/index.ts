@@ -8,6 +8,7 @@ import { buildApp } from './app';
 import { type Clock, systemClock } from './clock';
 import { createContext, type SandboxContext } from './context';
 import { openDatabase } from './db';
+import { type ConnectionLimits } from './http/connectionLimits';
 import { stdoutSink } from './http/requestLog';
 import { REALTIME_NAMESPACE } from './realtime/hub';
 
@@ -16,6 +17,7 @@ export { type Clock } from './clock';
 export { type RealtimeEnvelope } from './realtime/envelope';
 export { LOCATION_RULES, REJECT_REASONS } from './realtime/locationRules';
 export { REALTIME_NAMESPACE } from './realtime/hub';
+export { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connectionLimits';
 export { ELIGIBILITY_REASONS } from './world/eligibility';
 export { DOCUMENT_TYPES, SERVICE_AREAS } from './world/driverState';
 export { OFFER_TIMEOUT_SECONDS, DRIVER_TERMS_VERSION } from './routes/config';
@@ -49,6 +51,11 @@ export interface SandboxOptions {
   autoReviewSeconds?: number;
   /** Seconds before the support agent answers. Default 0: only the control API answers. */
   supportReplySeconds?: number;
+  /**
+   * Request, header, keep-alive and idle deadlines (ms) and open connections per client
+   * address; each defaults to `DEFAULT_CONNECTION_LIMITS`.
+   */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningSandbox {
@@ -133,6 +140,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       log: options.log === false ? undefined : stdoutSink,
       control: options.control,
       appOrigins: options.appOrigins,
+      limits: options.limits,
     });
   } catch (error) {
     ctx.close();
