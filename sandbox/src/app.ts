@@ -13,6 +13,7 @@ import {
 } from './http/connectionLimits';
 import { ApiError, errorBody, validationError } from './http/errors';
 import { registerGuards } from './http/guards';
+import { jsonTextTooDeep, MAX_JSON_DEPTH, TOO_DEEP_MESSAGE } from './http/jsonDepth';
 import { type LineSink, requestLine, safePath } from './http/requestLog';
 import { authRoutes } from './routes/auth';
 import { availabilityRoutes } from './routes/availability';
@@ -186,6 +187,10 @@ export async function buildApp(
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    if (jsonTextTooDeep(text)) {
+      done(validationError(TOO_DEEP_MESSAGE, { maxDepth: MAX_JSON_DEPTH }), undefined);
       return;
     }
     parseJson(request, text, done);

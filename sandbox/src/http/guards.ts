@@ -197,7 +197,10 @@ function queryOf(request: FastifyRequest): Record<string, unknown> {
   return isJsonObject(request.query) ? request.query : {};
 }
 
-/** The dotted path of the first string longer than `limit`, or null. */
+/**
+ * The dotted path of the first string longer than `limit`, or null. Its recursion is bounded:
+ * a body nested deeper than MAX_JSON_DEPTH is refused before it is parsed.
+ */
 export function overlongText(value: unknown, limit: number, path = ''): string | null {
   if (typeof value === 'string') return value.length > limit ? path || '(body)' : null;
   // Raw bodies (uploads) are bytes, not texts: walking a 5 MB Buffer key by key stalls the server.

@@ -3,6 +3,7 @@ import { type DefaultEventsMap, type Namespace, type Socket } from 'socket.io';
 import { newId } from '../crypto';
 import { type JsonObject, isJsonObject } from '../http/body';
 import { ApiError } from '../http/errors';
+import { jsonValueTooDeep, TOO_DEEP_MESSAGE } from '../http/jsonDepth';
 import { type BookingStore } from '../store/bookings';
 import { type UserStore } from '../store/users';
 import { type SessionStore } from '../tokens';
@@ -284,7 +285,9 @@ export class RealtimeHub {
       if (!this.stillAuthorised(socket, ack)) return;
       let answer: JsonObject;
       try {
-        answer = handler(payload);
+        answer = jsonValueTooDeep(payload)
+          ? failure('VALIDATION_ERROR', TOO_DEEP_MESSAGE)
+          : handler(payload);
       } catch (error) {
         answer =
           error instanceof ApiError
