@@ -6,6 +6,7 @@ import { newId, sha256Hex } from '../crypto';
 import { type Db } from '../db';
 import { ApiError, notFound, validationError } from '../http/errors';
 import { DRIVER_TERMS_VERSION } from '../routes/config';
+import { checkStorageQuota, removeDocumentFiles, removeDriverFiles } from './documentFiles';
 import {
   DOCUMENT_TYPES,
   type DocumentRecord,
@@ -339,22 +340,30 @@ export class OnboardingDesk {
       }
     }
     const type = this.checkUpload(driverId, input);
+    const replaced = () =>
+      this.documents(driverId).filter(
+        (doc) =>
+          doc.docType === input.docType &&
+          doc.status !== 'SUPERSEDED' &&
+          (input.vehicleId === null || doc.vehicleId === null || doc.vehicleId === input.vehicleId),
+      );
+    checkStorageQuota(
+      this.db,
+      driverId,
+      replaced().map((doc) => doc.id),
+      input.bytes.length,
+    );
     const id = newId();
     const now = this.now();
     const storedFile = `${id}${type.ext}`;
     fs.mkdirSync(this.uploadsDir, { recursive: true });
     const filePath = path.join(this.uploadsDir, storedFile);
     fs.writeFileSync(filePath, input.bytes, { flag: 'wx' });
+    let superseded: string[] = [];
     try {
       this.db.transaction(() => {
-        const live = this.documents(driverId).filter(
-          (doc) =>
-            doc.docType === input.docType &&
-            doc.status !== 'SUPERSEDED' &&
-            (input.vehicleId === null ||
-              doc.vehicleId === null ||
-              doc.vehicleId === input.vehicleId),
-        );
+        const live = replaced();
+        superseded = live.map((doc) => doc.id);
         const supersede = this.db.prepare(
           `UPDATE driver_documents SET status = 'SUPERSEDED', updated_at = ? WHERE id = ?`,
         );
@@ -395,6 +404,7 @@ export class OnboardingDesk {
       fs.rmSync(filePath, { force: true });
       throw error;
     }
+    removeDocumentFiles(this.db, this.uploadsDir, superseded);
     const doc = this.documents(driverId).find((d) => d.id === id);
     if (!doc) throw new Error('Uploaded document did not persist');
     return { doc, replay: false };
@@ -641,6 +651,11 @@ export class OnboardingDesk {
         )
         .run(driverId, reason);
     })();
+  }
+
+  /** Removes the stored files of a deleted driver's documents. */
+  removeDriverFiles(driverId: string): void {
+    removeDriverFiles(this.db, this.uploadsDir, driverId);
   }
 
   /** Removes every stored file (the rows went with a reset). */
