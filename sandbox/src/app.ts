@@ -12,6 +12,7 @@ import {
   serverTimeouts,
 } from './http/connectionLimits';
 import { ApiError, errorBody, validationError } from './http/errors';
+import { requireDriverRole } from './http/driverOnly';
 import { registerGuards } from './http/guards';
 import { jsonTextTooDeep, MAX_JSON_DEPTH, TOO_DEEP_MESSAGE } from './http/jsonDepth';
 import { type LineSink, requestLine, safePath } from './http/requestLog';
@@ -272,6 +273,7 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
+      requireDriverRole(api, ctx);
       authRoutes(api, ctx);
       configRoutes(api);
       bookingRoutes(api, ctx);

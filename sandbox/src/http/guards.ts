@@ -2,6 +2,7 @@ import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fa
 
 import { isJsonObject } from './body';
 import { ApiError, errorBody, validationError } from './errors';
+import { forbiddenTextAt } from './textRules';
 
 // Checks every request gets by being registered on the app, so routes added later need
 // nothing of their own: cross-origin rules, the control API's gate and text length limits.
@@ -189,6 +190,15 @@ export function registerGuards(app: FastifyInstance, options: GuardOptions): voi
         field,
         maxLength: limit,
       });
+    }
+    // The control API is the tests' own tool and may send anything.
+    if (under(pathOf(request.url), options.controlPrefix)) return;
+    const unreadable = forbiddenTextAt(request.body);
+    if (unreadable !== null) {
+      throw validationError(
+        `Field "${unreadable}" holds a control character or a direction override.`,
+        { field: unreadable },
+      );
     }
   });
 }

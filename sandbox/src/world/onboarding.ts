@@ -236,6 +236,7 @@ export class OnboardingDesk {
     if (standing.vehicles.some((v) => v.registrationNumber === input.registrationNumber)) {
       throw conflict('VEHICLE_ALREADY_ADDED', 'You have already added this vehicle.');
     }
+    this.checkPlateFree(driverId, input.registrationNumber);
     const id = newId();
     const now = this.now();
     this.db
@@ -260,6 +261,7 @@ export class OnboardingDesk {
     ) {
       throw conflict('VEHICLE_ALREADY_ADDED', 'You have already added this vehicle.');
     }
+    this.checkPlateFree(driverId, input.registrationNumber);
     this.db
       .prepare(
         `UPDATE vehicles SET category_code = @categoryCode,
@@ -270,6 +272,22 @@ export class OnboardingDesk {
       )
       .run({ id: vehicleId, driverId, ...input, now: this.now() });
     return this.requireVehicle(driverId, vehicleId);
+  }
+
+  /** A plate belongs to one vehicle: refused while another driver's (not deleted) holds it. */
+  private checkPlateFree(driverId: string, registrationNumber: string): void {
+    const taken = this.db
+      .prepare<[string, string], { id: string }>(
+        `SELECT v.id FROM vehicles v JOIN users u ON u.id = v.driver_id
+         WHERE v.registration_number = ? AND v.driver_id <> ? AND u.status <> 'DELETED' LIMIT 1`,
+      )
+      .get(registrationNumber, driverId);
+    if (taken) {
+      throw conflict(
+        'VEHICLE_ALREADY_REGISTERED',
+        'This vehicle is registered with another driver account.',
+      );
+    }
   }
 
   private requireVehicle(driverId: string, vehicleId: string): VehicleRecord {
