@@ -51,8 +51,16 @@ const ticket = (overrides: Record<string, unknown>) => ({
   ...overrides,
 });
 
+interface Refusal {
+  name: string;
+  route: string;
+  method?: string;
+  body: unknown;
+  field: string;
+}
+
 describe('texts and choices', () => {
-  it.each([
+  it.each<Refusal>([
     {
       name: 'a free-text ticket topic',
       route: '/support/tickets',
