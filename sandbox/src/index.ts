@@ -76,6 +76,8 @@ export const DEFAULT_SUPPORT_REPLY_SECONDS = 10;
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', '.data', 'sandbox.db');
 
 const SOCKET_CLOSE_GRACE_MS = 500;
+/** How long a dropped socket's rooms and missed events are kept for its reconnection. */
+export const REALTIME_RECOVERY_MS = 2 * 60_000;
 
 /** Gives open sockets a moment to finish their close handshake, then ends the rest. */
 async function closeWithin(sockets: Set<Duplex>, ms: number): Promise<void> {
@@ -149,7 +151,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   }
 
   // Socket.IO shares the API's port, at its default path "/socket.io".
-  const io = new SocketServer(app.server, { cors: { origin: '*' }, serveClient: false });
+  // A socket dropped for an expired token (or by the network) that reconnects soon, signed in
+  // again, gets its rooms back and what was sent to them meanwhile; the sign-in is checked anew.
+  const io = new SocketServer(app.server, {
+    cors: { origin: '*' },
+    serveClient: false,
+    connectionStateRecovery: {
+      maxDisconnectionDuration: REALTIME_RECOVERY_MS,
+      skipMiddlewares: false,
+    },
+  });
   ctx.realtime.attach(io.of(REALTIME_NAMESPACE));
   // Upgraded sockets are outside the HTTP server's own connection handling: a client that
   // never answers the close handshake would hold the shutdown for the engine's close timeout.

@@ -192,15 +192,17 @@ export class RealtimeHub {
     const envelope = this.envelope(draft);
     const namespace = this.namespace;
     if (!namespace) return envelope;
-    const ids = new Set<string>();
+    const refused: string[] = [];
     for (const room of rooms) {
-      for (const id of namespace.adapter.rooms.get(room) ?? []) ids.add(id);
+      for (const id of namespace.adapter.rooms.get(room) ?? []) {
+        const socket = namespace.sockets.get(id);
+        // A socket's authority ends with the token it signed in with: nothing more reaches it.
+        if (socket && !refused.includes(id) && !this.stillAuthorised(socket)) refused.push(id);
+      }
     }
-    for (const id of ids) {
-      const socket = namespace.sockets.get(id);
-      // A socket's authority ends with the token it signed in with: nothing more reaches it.
-      if (socket && this.stillAuthorised(socket)) socket.emit(envelope.event, envelope);
-    }
+    // One broadcast (not one emit per socket), so a dropped socket that reconnects in time
+    // gets what it missed.
+    namespace.to(rooms).except(refused).emit(envelope.event, envelope);
     return envelope;
   }
 
