@@ -163,9 +163,9 @@ describe('texts and choices', () => {
 });
 
 describe('document expiry', () => {
-  async function upload(expiresOn: string): Promise<Answer> {
+  async function upload(expiresOn: string, fileName = 'licence.png'): Promise<Answer> {
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'licence.png');
+    form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), fileName);
     form.append('docType', 'DRIVING_LICENCE');
     form.append('expiresOn', expiresOn);
     const response = await fetch(`${s.sandbox.url}/api/v1/drivers/me/documents`, {
@@ -185,6 +185,17 @@ describe('document expiry', () => {
     { expiresOn: '2030-06-30', status: 201 },
   ])('answers $status for an expiry on $expiresOn', async ({ expiresOn, status }) => {
     expect((await upload(expiresOn)).status).toBe(status);
+  });
+
+  it.each([
+    { name: 'with a direction override', fileName: 'licence\u202Egnp.exe', status: 400 },
+    { name: 'with a NUL', fileName: 'lic\u0000ence.png', status: 400 },
+    { name: 'in Kannada', fileName: 'ಪರವಾನಗಿ.png', status: 201 },
+  ])('answers $status for a file name $name', async ({ fileName, status }) => {
+    const answer = await upload('2030-06-30', fileName);
+
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(pick(answer.json, 'error.details.field')).toBe('file');
   });
 });
 

@@ -5,7 +5,7 @@ import { authenticate } from '../http/auth';
 import { bodyObject, type JsonObject, optField, reqField } from '../http/body';
 import { ApiError, validationError } from '../http/errors';
 import { acceptMultipart, readMultipart } from '../http/multipart';
-import { isEmailAddress } from '../http/textRules';
+import { hasForbiddenCharacter, isEmailAddress } from '../http/textRules';
 import {
   type DocumentRecord,
   indianDate,
@@ -230,6 +230,12 @@ export function onboardingRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     const form = await readMultipart(request.headers['content-type'], request.body);
     const file = form.files.get('file');
     if (!file) throw validationError('Part "file" is required.', { field: 'file' });
+    // The name is shown back: "photo\u202Egnp.exe" must not pass for a picture.
+    if (hasForbiddenCharacter(file.fileName)) {
+      throw validationError('The file name holds a control character or a direction override.', {
+        field: 'file',
+      });
+    }
     const docType = form.fields.get('docType');
     if (docType === undefined) {
       throw validationError('Part "docType" is required.', { field: 'docType' });
