@@ -20,8 +20,9 @@ export interface ConnectionLimits {
   maxConnectionsPerAddress: number;
 }
 
+/** Room for a 5 MB upload over a slow mobile link; a silent client is cut off far sooner. */
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
-  requestTimeoutMs: 30_000,
+  requestTimeoutMs: 120_000,
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 10_000,
   idleTimeoutMs: 60_000,
