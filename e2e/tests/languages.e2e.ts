@@ -26,7 +26,6 @@ const LANGUAGES = [
     font: /noto-sans-devanagari/,
     sendCode: 'कोड भेजें',
     accept: 'राइड स्वीकार करें।',
-    agentReply: /^संपर्क करने के लिए धन्यवाद/,
     useCode: 'कोड इस्तेमाल करें',
     profileTab: 'प्रोफ़ाइल',
   },
@@ -38,7 +37,6 @@ const LANGUAGES = [
     font: /noto-sans-kannada/,
     sendCode: 'ಕೋಡ್ ಕಳುಹಿಸಿ',
     accept: 'ರೈಡ್ ಸ್ವೀಕರಿಸಿ.',
-    agentReply: /^ಸಂಪರ್ಕಿಸಿದ್ದಕ್ಕೆ ಧನ್ಯವಾದ/,
     useCode: 'ಕೋಡ್ ಬಳಸಿ',
     profileTab: 'ಪ್ರೊಫೈಲ್',
   },
@@ -101,7 +99,7 @@ async function clippedTexts(page: Page, script: RegExp): Promise<string[]> {
 
 // Texts a screen shows as they are in every language: the brand, codes, the language choice's
 // "English" (each language in its own name) and the sandbox build's developer banner.
-const SHOWN_AS_IS = [/^Zoventa/, /^SOS$/, /^OTP$/, /^SIMULATED GPS$/, /^English$/, /^DEV MODE/];
+const SHOWN_AS_IS = [/^Zoventa/, /^SOS$/, /^OTP$/, /^SIMULATED GPS$/, /^English$/, /^DEV\sMODE/u];
 
 async function signInByLanguage(page: Page, language: Language) {
   await page.goto('/login');
@@ -152,6 +150,11 @@ for (const language of LANGUAGES) {
         new RegExp(`^${language.accept}`),
       );
       await saveScreenshot(page, `lang-${language.code}-offer`);
+      await page.getByTestId('offer-decline').click();
+      await expect(page.getByTestId('offer-reasons')).toBeVisible();
+      await saveScreenshot(page, `lang-${language.code}-offer-reasons`);
+      await page.getByTestId('offer-reason-skip').click();
+      await expect(sheet).toBeHidden();
 
       const token = await apiSignIn(PHONES.approvedDriver, `lang-${language.code}`);
       const ticket = await apiRequest('POST', '/support/tickets', token, {
@@ -159,9 +162,15 @@ for (const language of LANGUAGES) {
         subject: 'Payout',
         message: 'Where is my payout?',
       });
-      await control('POST', `/support/tickets/${String(ticket.id)}/agent-reply`, {});
+      const answered = await control<{ messages: { body: string }[] }>(
+        'POST',
+        `/support/tickets/${String(ticket.id)}/agent-reply`,
+        {},
+      );
+      const reply = answered.messages.at(-1)?.body ?? '';
+      expect(reply).toMatch(language.script);
       await page.goto(`/support/${String(ticket.id)}`);
-      await expect(page.getByText(language.agentReply)).toBeVisible();
+      await expect(page.getByText(reply)).toBeVisible();
       await saveScreenshot(page, `lang-${language.code}-support-reply`);
     });
 

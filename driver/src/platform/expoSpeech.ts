@@ -3,13 +3,19 @@
 import * as Speech from 'expo-speech';
 
 import { type SpeechEndListener } from '@/core/speech';
+import { activeLocale, INTL_LOCALES } from '@/l10n';
 
-/** Every text the app speaks is English; engines without it fall back to their default. */
-export const SPEECH_LANGUAGE = 'en-IN';
+/**
+ * The cues are worded in the language shown, so they are spoken in it; an engine without a
+ * voice for it falls back to its default.
+ */
+export function speechLanguage(): string {
+  return INTL_LOCALES[activeLocale()];
+}
 
 export function speakWithExpo(text: string, onEnd: SpeechEndListener): void {
   Speech.speak(text, {
-    language: SPEECH_LANGUAGE,
+    language: speechLanguage(),
     onDone: () => onEnd('done'),
     onStopped: () => onEnd('stopped'),
     onError: (error) => onEnd('failed', error),
