@@ -3,7 +3,9 @@
 // supplier (previews, the library's tests) the components read English.
 import { createContext, useContext, type ReactNode } from 'react';
 
-export interface DesignTexts {
+import { ENGLISH_LABEL_TEXTS, type LabelTexts } from './labels';
+
+export interface DesignTexts extends LabelTexts {
   /** The retry button of the error views. */
   readonly tryAgain: string;
   /** The title of an async value that failed to load. */
@@ -14,6 +16,7 @@ export interface DesignTexts {
 }
 
 export const ENGLISH_DESIGN_TEXTS: DesignTexts = {
+  ...ENGLISH_LABEL_TEXTS,
   tryAgain: 'Try again',
   genericError: 'Something went wrong. Please try again.',
   ratingNew: 'New',

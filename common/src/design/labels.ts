@@ -1,17 +1,109 @@
-// Wire codes to the English texts the driver reads. Codes compare exactly (upper case); a
-// code the app does not know yet still reads sensibly through humanizeCode.
-import { BookingStatus, OnboardingStatus, PaymentMethod } from '../models/enums';
+// Wire codes to the texts the driver reads. Codes compare exactly (upper case); a code the app
+// does not know yet still reads sensibly through humanizeCode. The texts come from the app's
+// catalogue in the language shown (`LabelTexts`, which it implements); English without one.
+import { type BookingStatus, OnboardingStatus, PaymentMethod } from '../models/enums';
 
 type Code = string | { readonly wire: string } | null | undefined;
+
+type TripStatusCode =
+  | 'DRIVER_ASSIGNED'
+  | 'DRIVER_ARRIVING'
+  | 'DRIVER_ARRIVED'
+  | 'IN_PROGRESS'
+  | 'COMPLETED'
+  | 'CANCELLED';
+type DriverCancelReason =
+  'CUSTOMER_UNREACHABLE' | 'WRONG_PICKUP' | 'VEHICLE_ISSUE' | 'SAFETY_CONCERN' | 'OTHER';
+type IncidentCategory = 'UNSAFE_BEHAVIOUR' | 'HARASSMENT' | 'ACCIDENT' | 'VEHICLE_DAMAGE' | 'OTHER';
+type DocumentType =
+  | 'PROFILE_PHOTO'
+  | 'IDENTITY_PROOF'
+  | 'DRIVING_LICENCE'
+  | 'VEHICLE_RC'
+  | 'VEHICLE_INSURANCE'
+  | 'VEHICLE_PHOTO'
+  | 'PERMIT';
+type ApplicationStatus =
+  'DRAFT' | 'SUBMITTED' | 'UNDER_REVIEW' | 'APPROVED' | 'REJECTED' | 'SUSPENDED';
+type OfferRejectReason = 'TOO_FAR' | 'DROP_NOT_PREFERRED' | 'ON_BREAK' | 'OTHER';
+
+export interface ApplicationStatusTexts {
+  readonly title: string;
+  readonly badge: string;
+}
+
+/** The label tables, one text per known code; every language has every code. */
+export interface LabelTexts {
+  readonly tripStatuses: Readonly<Record<TripStatusCode, string>>;
+  readonly tripEnded: string;
+  readonly driverCancelReasons: Readonly<Record<DriverCancelReason, string>>;
+  readonly incidentCategories: Readonly<Record<IncidentCategory, string>>;
+  readonly documentTypes: Readonly<Record<DocumentType, string>>;
+  readonly applicationStatuses: Readonly<Record<ApplicationStatus, ApplicationStatusTexts>>;
+  readonly offerRejectReasons: Readonly<Record<OfferRejectReason, string>>;
+  readonly paymentOnline: string;
+  readonly paymentCash: string;
+}
+
+export const ENGLISH_LABEL_TEXTS: LabelTexts = {
+  tripStatuses: {
+    DRIVER_ASSIGNED: 'Ride accepted — go to pickup',
+    DRIVER_ARRIVING: 'Heading to pickup',
+    DRIVER_ARRIVED: 'At pickup — waiting for rider',
+    IN_PROGRESS: 'Trip in progress',
+    COMPLETED: 'Trip completed',
+    CANCELLED: 'Trip cancelled',
+  },
+  tripEnded: 'Trip ended',
+  driverCancelReasons: {
+    CUSTOMER_UNREACHABLE: 'Rider not reachable',
+    WRONG_PICKUP: 'Wrong pickup location',
+    VEHICLE_ISSUE: 'Vehicle problem',
+    SAFETY_CONCERN: 'Safety concern',
+    OTHER: 'Other',
+  },
+  incidentCategories: {
+    UNSAFE_BEHAVIOUR: 'Unsafe behaviour',
+    HARASSMENT: 'Harassment',
+    ACCIDENT: 'Accident',
+    VEHICLE_DAMAGE: 'Vehicle damage',
+    OTHER: 'Other',
+  },
+  documentTypes: {
+    PROFILE_PHOTO: 'Profile photo',
+    IDENTITY_PROOF: 'Identity proof (Aadhaar / PAN)',
+    DRIVING_LICENCE: 'Driving licence',
+    VEHICLE_RC: 'Vehicle registration (RC)',
+    VEHICLE_INSURANCE: 'Vehicle insurance',
+    VEHICLE_PHOTO: 'Vehicle photo',
+    PERMIT: 'Commercial permit',
+  },
+  applicationStatuses: {
+    DRAFT: { title: 'Complete your application', badge: 'Incomplete' },
+    SUBMITTED: { title: 'Application submitted', badge: 'In review' },
+    UNDER_REVIEW: { title: 'Application under review', badge: 'In review' },
+    APPROVED: { title: "You're approved", badge: 'Active' },
+    REJECTED: { title: 'Application needs changes', badge: 'Action needed' },
+    SUSPENDED: { title: 'Account suspended', badge: 'Suspended' },
+  },
+  offerRejectReasons: {
+    TOO_FAR: 'Pickup too far',
+    DROP_NOT_PREFERRED: 'Drop location not preferred',
+    ON_BREAK: 'Taking a break',
+    OTHER: 'Other reason',
+  },
+  paymentOnline: 'Online',
+  paymentCash: 'Cash',
+};
 
 function wireOf(code: Code): string {
   if (typeof code === 'string') return code;
   return code?.wire ?? '';
 }
 
-function lookup(table: ReadonlyMap<string, string>, code: Code): string {
+function lookup(table: Readonly<Record<string, string>>, code: Code): string {
   const wire = wireOf(code);
-  return table.get(wire) ?? humanizeCode(wire);
+  return Object.hasOwn(table, wire) ? (table[wire] as string) : humanizeCode(wire);
 }
 
 /** "PAYMENT_INVALID_STATE" → "Payment invalid state"; an empty code stays empty. */
@@ -21,97 +113,54 @@ export function humanizeCode(code: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-const TRIP_STATUS = new Map<string, string>([
-  [BookingStatus.driverAssigned.wire, 'Ride accepted — go to pickup'],
-  [BookingStatus.driverArriving.wire, 'Heading to pickup'],
-  [BookingStatus.driverArrived.wire, 'At pickup — waiting for rider'],
-  [BookingStatus.inProgress.wire, 'Trip in progress'],
-  [BookingStatus.completed.wire, 'Trip completed'],
-  [BookingStatus.cancelled.wire, 'Trip cancelled'],
-]);
-
 /** The driver's line for a booking status; every status without its own text "Trip ended". */
-export function tripStatusLabel(status: BookingStatus | string | null | undefined): string {
-  return TRIP_STATUS.get(wireOf(status)) ?? 'Trip ended';
+export function tripStatusLabel(
+  status: BookingStatus | string | null | undefined,
+  texts: LabelTexts = ENGLISH_LABEL_TEXTS,
+): string {
+  const wire = wireOf(status);
+  const table: Readonly<Record<string, string>> = texts.tripStatuses;
+  return Object.hasOwn(table, wire) ? (table[wire] as string) : texts.tripEnded;
 }
 
-const DRIVER_CANCEL_REASONS = new Map<string, string>([
-  ['CUSTOMER_UNREACHABLE', 'Rider not reachable'],
-  ['WRONG_PICKUP', 'Wrong pickup location'],
-  ['VEHICLE_ISSUE', 'Vehicle problem'],
-  ['SAFETY_CONCERN', 'Safety concern'],
-  ['OTHER', 'Other'],
-]);
-
-export function driverCancelReasonLabel(code: Code): string {
-  return lookup(DRIVER_CANCEL_REASONS, code);
+export function driverCancelReasonLabel(code: Code, texts: LabelTexts = ENGLISH_LABEL_TEXTS) {
+  return lookup(texts.driverCancelReasons, code);
 }
 
-const INCIDENT_CATEGORIES = new Map<string, string>([
-  ['UNSAFE_BEHAVIOUR', 'Unsafe behaviour'],
-  ['HARASSMENT', 'Harassment'],
-  ['ACCIDENT', 'Accident'],
-  ['VEHICLE_DAMAGE', 'Vehicle damage'],
-  ['OTHER', 'Other'],
-]);
-
-export function incidentCategoryLabel(code: Code): string {
-  return lookup(INCIDENT_CATEGORIES, code);
+export function incidentCategoryLabel(code: Code, texts: LabelTexts = ENGLISH_LABEL_TEXTS) {
+  return lookup(texts.incidentCategories, code);
 }
 
-const DOCUMENT_TYPES = new Map<string, string>([
-  ['PROFILE_PHOTO', 'Profile photo'],
-  ['IDENTITY_PROOF', 'Identity proof (Aadhaar / PAN)'],
-  ['DRIVING_LICENCE', 'Driving licence'],
-  ['VEHICLE_RC', 'Vehicle registration (RC)'],
-  ['VEHICLE_INSURANCE', 'Vehicle insurance'],
-  ['VEHICLE_PHOTO', 'Vehicle photo'],
-  ['PERMIT', 'Commercial permit'],
-]);
-
-export function documentTypeLabel(code: Code): string {
-  return lookup(DOCUMENT_TYPES, code);
+export function documentTypeLabel(code: Code, texts: LabelTexts = ENGLISH_LABEL_TEXTS) {
+  return lookup(texts.documentTypes, code);
 }
-
-export interface ApplicationStatusTexts {
-  readonly title: string;
-  readonly badge: string;
-}
-
-const APPLICATION_STATUS = new Map<string, ApplicationStatusTexts>([
-  [OnboardingStatus.draft.wire, { title: 'Complete your application', badge: 'Incomplete' }],
-  [OnboardingStatus.submitted.wire, { title: 'Application submitted', badge: 'In review' }],
-  [OnboardingStatus.underReview.wire, { title: 'Application under review', badge: 'In review' }],
-  [OnboardingStatus.approved.wire, { title: "You're approved", badge: 'Active' }],
-  [OnboardingStatus.rejected.wire, { title: 'Application needs changes', badge: 'Action needed' }],
-  [OnboardingStatus.suspended.wire, { title: 'Account suspended', badge: 'Suspended' }],
-]);
 
 /**
  * The application's status as a title and a short badge, the same on onboarding, home and
  * profile. An absent or unknown status reads as an unfinished application.
  */
-export function applicationStatusTexts(status: Code): ApplicationStatusTexts {
-  return (
-    APPLICATION_STATUS.get(wireOf(status)) ?? APPLICATION_STATUS.get(OnboardingStatus.draft.wire)!
-  );
+export function applicationStatusTexts(
+  status: Code,
+  texts: LabelTexts = ENGLISH_LABEL_TEXTS,
+): ApplicationStatusTexts {
+  const wire = wireOf(status);
+  const table: Readonly<Record<string, ApplicationStatusTexts>> = texts.applicationStatuses;
+  return Object.hasOwn(table, wire)
+    ? (table[wire] as ApplicationStatusTexts)
+    : texts.applicationStatuses[OnboardingStatus.draft.wire as ApplicationStatus];
 }
 
-const OFFER_REJECT_REASONS = new Map<string, string>([
-  ['TOO_FAR', 'Pickup too far'],
-  ['DROP_NOT_PREFERRED', 'Drop location not preferred'],
-  ['ON_BREAK', 'Taking a break'],
-  ['OTHER', 'Other reason'],
-]);
-
-export function offerRejectReasonLabel(code: Code): string {
-  return lookup(OFFER_REJECT_REASONS, code);
+export function offerRejectReasonLabel(code: Code, texts: LabelTexts = ENGLISH_LABEL_TEXTS) {
+  return lookup(texts.offerRejectReasons, code);
 }
 
 /** "Online" for online payments; everything else is cash, as on the wire. */
-export function paymentMethodLabel(method: PaymentMethod | string | null | undefined): string {
+export function paymentMethodLabel(
+  method: PaymentMethod | string | null | undefined,
+  texts: LabelTexts = ENGLISH_LABEL_TEXTS,
+): string {
   const parsed = typeof method === 'string' ? PaymentMethod.parse(method) : method;
-  return parsed === PaymentMethod.online ? 'Online' : 'Cash';
+  return parsed === PaymentMethod.online ? texts.paymentOnline : texts.paymentCash;
 }
 
 function two(value: number): string {

@@ -1,3 +1,6 @@
+// The labels module alone: the design entry would bring React Native into plain logic.
+import { ENGLISH_LABEL_TEXTS } from '@movara/common/src/design/labels';
+
 import { type AppLocalizations, type SupportedLocale } from './appLocalizations';
 import { AccountTextsEn } from './accountTexts';
 
@@ -496,6 +499,17 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   ratedOutOf5(rating: string) {
     return `Rated ${rating} out of 5`;
   }
+
+  // The design library's label tables.
+  readonly tripStatuses = ENGLISH_LABEL_TEXTS.tripStatuses;
+  readonly tripEnded = ENGLISH_LABEL_TEXTS.tripEnded;
+  readonly driverCancelReasons = ENGLISH_LABEL_TEXTS.driverCancelReasons;
+  readonly incidentCategories = ENGLISH_LABEL_TEXTS.incidentCategories;
+  readonly documentTypes = ENGLISH_LABEL_TEXTS.documentTypes;
+  readonly applicationStatuses = ENGLISH_LABEL_TEXTS.applicationStatuses;
+  readonly offerRejectReasons = ENGLISH_LABEL_TEXTS.offerRejectReasons;
+  readonly paymentOnline = ENGLISH_LABEL_TEXTS.paymentOnline;
+  readonly paymentCash = ENGLISH_LABEL_TEXTS.paymentCash;
 
   // Language choice
   readonly languageSetting = 'Language';

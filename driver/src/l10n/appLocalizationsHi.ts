@@ -494,6 +494,56 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
     return `5 में से ${rating} रेटिंग`;
   }
 
+  // The design library's label tables.
+  readonly tripStatuses = {
+    DRIVER_ASSIGNED: 'राइड स्वीकार हुई — पिकअप पर जाएँ',
+    DRIVER_ARRIVING: 'पिकअप की ओर',
+    DRIVER_ARRIVED: 'पिकअप पर — राइडर का इंतज़ार',
+    IN_PROGRESS: 'ट्रिप चल रही है',
+    COMPLETED: 'ट्रिप पूरी हुई',
+    CANCELLED: 'ट्रिप कैंसिल हुई',
+  };
+  readonly tripEnded = 'ट्रिप ख़त्म';
+  readonly driverCancelReasons = {
+    CUSTOMER_UNREACHABLE: 'राइडर से संपर्क नहीं हो रहा',
+    WRONG_PICKUP: 'पिकअप की जगह ग़लत है',
+    VEHICLE_ISSUE: 'गाड़ी में ख़राबी',
+    SAFETY_CONCERN: 'सुरक्षा की चिंता',
+    OTHER: 'कुछ और',
+  };
+  readonly incidentCategories = {
+    UNSAFE_BEHAVIOUR: 'असुरक्षित बर्ताव',
+    HARASSMENT: 'परेशान करना',
+    ACCIDENT: 'दुर्घटना',
+    VEHICLE_DAMAGE: 'गाड़ी को नुकसान',
+    OTHER: 'कुछ और',
+  };
+  readonly documentTypes = {
+    PROFILE_PHOTO: 'प्रोफ़ाइल फ़ोटो',
+    IDENTITY_PROOF: 'पहचान पत्र (आधार / PAN)',
+    DRIVING_LICENCE: 'ड्राइविंग लाइसेंस',
+    VEHICLE_RC: 'गाड़ी का रजिस्ट्रेशन (RC)',
+    VEHICLE_INSURANCE: 'गाड़ी का बीमा',
+    VEHICLE_PHOTO: 'गाड़ी की फ़ोटो',
+    PERMIT: 'कमर्शियल परमिट',
+  };
+  readonly applicationStatuses = {
+    DRAFT: { title: 'अपना आवेदन पूरा करें', badge: 'अधूरा' },
+    SUBMITTED: { title: 'आवेदन भेज दिया गया', badge: 'जाँच में' },
+    UNDER_REVIEW: { title: 'आवेदन की जाँच हो रही है', badge: 'जाँच में' },
+    APPROVED: { title: 'आप मंज़ूर हो गए', badge: 'चालू' },
+    REJECTED: { title: 'आवेदन में बदलाव चाहिए', badge: 'कार्रवाई ज़रूरी' },
+    SUSPENDED: { title: 'अकाउंट निलंबित', badge: 'निलंबित' },
+  };
+  readonly offerRejectReasons = {
+    TOO_FAR: 'पिकअप बहुत दूर है',
+    DROP_NOT_PREFERRED: 'ड्रॉप की जगह ठीक नहीं',
+    ON_BREAK: 'ब्रेक ले रहा हूँ',
+    OTHER: 'कोई और वजह',
+  };
+  readonly paymentOnline = 'ऑनलाइन';
+  readonly paymentCash = 'कैश';
+
   // Language choice
   readonly languageSetting = 'भाषा';
   readonly languageSettingSubtitle = 'टेक्स्ट, तारीख़ें और बोली जाने वाली सूचनाएँ आपकी भाषा में';

@@ -496,6 +496,56 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
     return `5 ರಲ್ಲಿ ${rating} ರೇಟಿಂಗ್`;
   }
 
+  // The design library's label tables.
+  readonly tripStatuses = {
+    DRIVER_ASSIGNED: 'ರೈಡ್ ಸ್ವೀಕರಿಸಲಾಗಿದೆ — ಪಿಕಪ್‌ಗೆ ಹೋಗಿ',
+    DRIVER_ARRIVING: 'ಪಿಕಪ್ ಕಡೆಗೆ',
+    DRIVER_ARRIVED: 'ಪಿಕಪ್‌ನಲ್ಲಿ — ರೈಡರ್‌ಗಾಗಿ ಕಾಯುತ್ತಿದ್ದೀರಿ',
+    IN_PROGRESS: 'ಟ್ರಿಪ್ ನಡೆಯುತ್ತಿದೆ',
+    COMPLETED: 'ಟ್ರಿಪ್ ಮುಗಿಯಿತು',
+    CANCELLED: 'ಟ್ರಿಪ್ ರದ್ದಾಗಿದೆ',
+  };
+  readonly tripEnded = 'ಟ್ರಿಪ್ ಮುಗಿದಿದೆ';
+  readonly driverCancelReasons = {
+    CUSTOMER_UNREACHABLE: 'ರೈಡರ್ ಸಂಪರ್ಕಕ್ಕೆ ಸಿಗುತ್ತಿಲ್ಲ',
+    WRONG_PICKUP: 'ಪಿಕಪ್ ಜಾಗ ತಪ್ಪಾಗಿದೆ',
+    VEHICLE_ISSUE: 'ವಾಹನದಲ್ಲಿ ತೊಂದರೆ',
+    SAFETY_CONCERN: 'ಸುರಕ್ಷತೆಯ ಆತಂಕ',
+    OTHER: 'ಬೇರೆ',
+  };
+  readonly incidentCategories = {
+    UNSAFE_BEHAVIOUR: 'ಅಸುರಕ್ಷಿತ ವರ್ತನೆ',
+    HARASSMENT: 'ಕಿರುಕುಳ',
+    ACCIDENT: 'ಅಪಘಾತ',
+    VEHICLE_DAMAGE: 'ವಾಹನಕ್ಕೆ ಹಾನಿ',
+    OTHER: 'ಬೇರೆ',
+  };
+  readonly documentTypes = {
+    PROFILE_PHOTO: 'ಪ್ರೊಫೈಲ್ ಫೋಟೋ',
+    IDENTITY_PROOF: 'ಗುರುತಿನ ಚೀಟಿ (ಆಧಾರ್ / PAN)',
+    DRIVING_LICENCE: 'ಡ್ರೈವಿಂಗ್ ಲೈಸೆನ್ಸ್',
+    VEHICLE_RC: 'ವಾಹನ ನೋಂದಣಿ (RC)',
+    VEHICLE_INSURANCE: 'ವಾಹನ ವಿಮೆ',
+    VEHICLE_PHOTO: 'ವಾಹನದ ಫೋಟೋ',
+    PERMIT: 'ಕಮರ್ಷಿಯಲ್ ಪರ್ಮಿಟ್',
+  };
+  readonly applicationStatuses = {
+    DRAFT: { title: 'ನಿಮ್ಮ ಅರ್ಜಿ ಪೂರ್ತಿ ಮಾಡಿ', badge: 'ಅಪೂರ್ಣ' },
+    SUBMITTED: { title: 'ಅರ್ಜಿ ಕಳುಹಿಸಲಾಗಿದೆ', badge: 'ಪರಿಶೀಲನೆಯಲ್ಲಿ' },
+    UNDER_REVIEW: { title: 'ಅರ್ಜಿ ಪರಿಶೀಲನೆಯಲ್ಲಿದೆ', badge: 'ಪರಿಶೀಲನೆಯಲ್ಲಿ' },
+    APPROVED: { title: 'ನಿಮಗೆ ಅನುಮೋದನೆ ಸಿಕ್ಕಿದೆ', badge: 'ಸಕ್ರಿಯ' },
+    REJECTED: { title: 'ಅರ್ಜಿಯಲ್ಲಿ ಬದಲಾವಣೆ ಬೇಕು', badge: 'ಕ್ರಮ ಬೇಕು' },
+    SUSPENDED: { title: 'ಅಕೌಂಟ್ ಅಮಾನತಾಗಿದೆ', badge: 'ಅಮಾನತು' },
+  };
+  readonly offerRejectReasons = {
+    TOO_FAR: 'ಪಿಕಪ್ ತುಂಬಾ ದೂರ',
+    DROP_NOT_PREFERRED: 'ಡ್ರಾಪ್ ಜಾಗ ಬೇಡ',
+    ON_BREAK: 'ವಿರಾಮದಲ್ಲಿದ್ದೇನೆ',
+    OTHER: 'ಬೇರೆ ಕಾರಣ',
+  };
+  readonly paymentOnline = 'ಆನ್‌ಲೈನ್';
+  readonly paymentCash = 'ಕ್ಯಾಶ್';
+
   // Language choice
   readonly languageSetting = 'ಭಾಷೆ';
   readonly languageSettingSubtitle = 'ಪಠ್ಯ, ದಿನಾಂಕ ಮತ್ತು ಧ್ವನಿ ಸೂಚನೆಗಳು ನಿಮ್ಮ ಭಾಷೆಯಲ್ಲಿ';

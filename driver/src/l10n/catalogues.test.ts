@@ -1,4 +1,3 @@
-import { type AppLocalizations } from './appLocalizations';
 import { AppLocalizationsEn } from './appLocalizationsEn';
 import { AppLocalizationsHi } from './appLocalizationsHi';
 import { AppLocalizationsKn } from './appLocalizationsKn';
@@ -24,14 +23,27 @@ const SAME_IN_EVERY_LANGUAGE = new Set([
   'cancellationOutcome',
 ]);
 
-/** The text of a key with placeholder parameters, for the script check. */
-function sample(catalogue: AppLocalizations, key: string): string {
-  const value = (catalogue as unknown as Record<string, unknown>)[key];
-  if (typeof value === 'string') return value;
-  const message = value as (...args: string[]) => string;
-  return message.apply(
-    catalogue,
-    Array.from({ length: message.length }, () => '#'),
+/** Each text of a key (a table's by code) with placeholder parameters, for the script check. */
+function samples(owner: object, key: string): [string, string][] {
+  const value = (owner as Record<string, unknown>)[key];
+  if (typeof value === 'string') return [[key, value]];
+  if (typeof value === 'function') {
+    const message = value as (...args: string[]) => string;
+    return [
+      [
+        key,
+        message.apply(
+          owner,
+          Array.from({ length: message.length }, () => '#'),
+        ),
+      ],
+    ];
+  }
+  return Object.keys(value as object).flatMap((code) =>
+    samples(value as object, code).map(([inner, text]): [string, string] => [
+      `${key}.${inner}`,
+      text,
+    ]),
   );
 }
 
@@ -41,9 +53,11 @@ describe.each(LANGUAGES)('the $name catalogue', ({ catalogue, script }) => {
   });
 
   it('is written in its own script, except the texts that are the same everywhere', () => {
-    const untranslated = catalogueKeys(english).filter(
-      (key) => !SAME_IN_EVERY_LANGUAGE.has(key) && !script.test(sample(catalogue, key)),
-    );
+    const untranslated = catalogueKeys(english)
+      .filter((key) => !SAME_IN_EVERY_LANGUAGE.has(key))
+      .flatMap((key) => samples(catalogue, key))
+      .filter(([, text]) => !script.test(text))
+      .map(([key]) => key);
     expect(untranslated).toEqual([]);
   });
 
@@ -75,6 +89,19 @@ describe('the catalogue comparison', () => {
       'loginTitle takes 0 parameters, not 1',
       'otpSubtitle uses parameters [1], not [0,1]',
       'sendCode is empty',
+    ]);
+  });
+
+  it('names a code missing from a table and an empty text in one', () => {
+    const english = copyOfEnglish();
+    const { OTHER: _other, ...reasons } = english.offerRejectReasons as Record<string, string>;
+    const broken = {
+      ...english,
+      offerRejectReasons: { ...reasons, TOO_FAR: '' },
+    };
+    expect(catalogueProblems(english, broken)).toEqual([
+      'missing key offerRejectReasons.OTHER',
+      'offerRejectReasons.TOO_FAR is empty',
     ]);
   });
 

@@ -49,6 +49,14 @@ export function catalogueProblems(reference: Catalogue, other: Catalogue): strin
       if ((their as string).trim() === '') problems.push(`${key} is empty`);
       continue;
     }
+    if (typeof mine === 'object' && mine !== null) {
+      // A table of texts by code: the same codes, each compared like a key of its own.
+      const nested = catalogueProblems(mine, their as object);
+      problems.push(
+        ...nested.map((problem) => problem.replace(/^((?:missing|extra) key )?/, `$1${key}.`)),
+      );
+      continue;
+    }
     if (typeof mine !== 'function') continue;
     const a = mine as (...args: string[]) => unknown;
     const b = their as (...args: string[]) => unknown;

@@ -88,7 +88,7 @@ export function parseEligibilityReasons(details: unknown): EligibilityIssue[] {
 
 /** The line the eligibility card shows for an issue. */
 export function eligibilityLabel(issue: EligibilityIssue, texts: AppLocalizations = l10n): string {
-  const document = issue.detail === undefined ? '' : documentTypeLabel(issue.detail);
+  const document = issue.detail === undefined ? '' : documentTypeLabel(issue.detail, texts);
   switch (issue.code) {
     case 'ACCOUNT_SUSPENDED':
       return texts.reasonACCOUNT_SUSPENDED;

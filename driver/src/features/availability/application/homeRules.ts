@@ -35,7 +35,7 @@ export function quickTileWidth(width: number, perRow: number): number {
 
 /** An absent or unknown status reads as a draft. */
 export function applicationCardTitle(status: string | undefined): string {
-  return applicationStatusTexts(status).title;
+  return applicationStatusTexts(status, l10n).title;
 }
 
 export interface StatusCopy {

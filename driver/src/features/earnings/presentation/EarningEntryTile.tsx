@@ -19,7 +19,7 @@ export const EarningEntryTile = memo(function EarningEntryTile({
   const code = entry.bookingCode ?? '—';
   const when = [
     entry.earnedAt ? formatDateTime(entry.earnedAt) : null,
-    paymentMethodLabel(entry.paymentMethod),
+    paymentMethodLabel(entry.paymentMethod, texts),
   ]
     .filter((part): part is string => part !== null)
     .join(' · ');

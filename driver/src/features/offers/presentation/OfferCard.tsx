@@ -439,7 +439,7 @@ function ReasonPicker({
           <Pressable
             key={reason}
             role="button"
-            aria-label={offerRejectReasonLabel(reason)}
+            aria-label={offerRejectReasonLabel(reason, texts)}
             aria-disabled={!enabled}
             disabled={!enabled}
             onPress={() => onPick(reason)}
@@ -454,7 +454,7 @@ function ReasonPicker({
               pressed && styles.pressed,
             ]}
           >
-            <MvText variant="labelLarge">{offerRejectReasonLabel(reason)}</MvText>
+            <MvText variant="labelLarge">{offerRejectReasonLabel(reason, texts)}</MvText>
           </Pressable>
         ))}
       </View>

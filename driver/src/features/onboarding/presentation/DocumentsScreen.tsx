@@ -182,7 +182,7 @@ function DocumentCard({
     !document ||
     document.status === DocumentStatus.rejected ||
     document.status === DocumentStatus.expired;
-  const label = documentTypeLabel(docType);
+  const label = documentTypeLabel(docType, texts);
   return (
     <MvCard testID={`doc-${docType}`}>
       <View style={styles.card}>

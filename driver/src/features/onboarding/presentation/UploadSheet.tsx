@@ -95,7 +95,7 @@ export function UploadSheet({ docType, vehicleId, onClose }: UploadSheetProps) {
         <View
           role="dialog"
           aria-modal
-          aria-label={documentTypeLabel(docType)}
+          aria-label={documentTypeLabel(docType, texts)}
           testID="upload-sheet"
           style={[
             styles.sheet,
@@ -224,7 +224,7 @@ function SheetBody({
         <ToneIconTile icon={documentIcon(docType)} color={theme.colors.onSurface} size={48} />
         <View style={styles.flex}>
           <MvText variant="titleLarge" weight="700" role="heading">
-            {documentTypeLabel(docType)}
+            {documentTypeLabel(docType, texts)}
           </MvText>
           <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
             {FILE_HINT}

@@ -77,7 +77,7 @@ const DRAFT_LOOK = {
 } as const;
 
 export function statusLook(status: OnboardingStatus): StatusLook {
-  return { ...applicationStatusTexts(status), ...(STATUS_LOOKS.get(status) ?? DRAFT_LOOK) };
+  return { ...applicationStatusTexts(status, l10n), ...(STATUS_LOOKS.get(status) ?? DRAFT_LOOK) };
 }
 
 /**
@@ -92,7 +92,7 @@ export function awaitingSubmission(status: OnboardingStatus | undefined): boolea
 export function applicationBadge(status: OnboardingStatus, stepsDone: boolean): string {
   return isReadyToSubmit(status, stepsDone)
     ? l10n.readyToSubmit
-    : applicationStatusTexts(status).badge;
+    : applicationStatusTexts(status, l10n).badge;
 }
 
 /** An expiry date as the backend sends it ("2030-06-30"), in the app's date format. */
@@ -108,7 +108,7 @@ export function notSubmittedStepText(item: ChecklistItem): string {
 
 export function checklistItemTitle(item: ChecklistItem): string {
   const type = item.documentType;
-  if (type !== undefined) return documentTypeLabel(type);
+  if (type !== undefined) return documentTypeLabel(type, l10n);
   switch (item.target) {
     case 'profile':
       return 'Personal details';

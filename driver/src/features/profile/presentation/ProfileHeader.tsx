@@ -88,7 +88,7 @@ export function ProfileHeader({
             text={
               isReadyToSubmit(applicationStatus, stepsComplete)
                 ? texts.readyToSubmit
-                : applicationStatusTexts(applicationStatus).badge
+                : applicationStatusTexts(applicationStatus, texts).badge
             }
             onPress={onStatusTap}
             testID="profile-status"

@@ -194,7 +194,7 @@ export function ProfileScreen({ profile: driver, vehicles }: ProfileScreenProps 
               key="status"
               icon="assignment-turned-in"
               title={texts.applicationStatus}
-              subtitle={status ? applicationStatusTexts(status).title : null}
+              subtitle={status ? applicationStatusTexts(status, texts).title : null}
               onTap={() => openPage('/onboarding')}
               testID="profile-application"
             />,

@@ -329,7 +329,7 @@ function ReportDialog({
         label={texts.whatHappened}
         choices={INCIDENT_CATEGORIES.map((value) => ({
           value,
-          label: incidentCategoryLabel(value),
+          label: incidentCategoryLabel(value, texts),
         }))}
         selected={category}
         onSelect={(value) => setCategory(value as IncidentCategory)}

@@ -322,7 +322,7 @@ export function TripScreen() {
           ) : (
             <View style={styles.slot} />
           )}
-          <StatusPill label={tripStatusLabel(booking.status)} />
+          <StatusPill label={tripStatusLabel(booking.status, texts)} />
           {active ? (
             <SosButton bookingId={booking.id} testID="trip-sos" />
           ) : (
@@ -477,7 +477,7 @@ function SheetContent(props: SheetContentProps) {
     return (
       <View testID="trip-sheet-ended" style={styles.sheetColumn}>
         <MvText variant="titleLarge" weight="800" role="heading">
-          {tripStatusLabel(booking.status)}
+          {tripStatusLabel(booking.status, texts)}
         </MvText>
         {cancelled ? (
           <MvText variant="bodyLarge" weight="600" testID="trip-cancelled-by">

@@ -66,7 +66,10 @@ export function CancelSheet({ close }: { close: CloseDialog<CancelAnswer | null>
       </MvText>
       <ChoiceChips
         label={texts.cancelWhyTitle}
-        choices={CANCEL_REASONS.map((value) => ({ value, label: driverCancelReasonLabel(value) }))}
+        choices={CANCEL_REASONS.map((value) => ({
+          value,
+          label: driverCancelReasonLabel(value, texts),
+        }))}
         selected={reason}
         onSelect={setReason}
         testIDPrefix="cancel-reason-"

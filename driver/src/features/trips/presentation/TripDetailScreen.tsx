@@ -90,7 +90,7 @@ function TripDetails({ booking }: { booking: BookingView }) {
           </MvText>
         ) : null}
         <StatusNote
-          text={tripStatusLabel(booking.status)}
+          text={tripStatusLabel(booking.status, texts)}
           color={toneText(tripStatusColor(booking.status), theme.isDark)}
         />
       </View>

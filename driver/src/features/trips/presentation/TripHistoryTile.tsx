@@ -43,7 +43,7 @@ export function TripHistoryTile({
   const date = tripDate(booking);
   const fare = shownFare(booking);
   const cash = booking.paymentMethod !== PaymentMethod.online;
-  const status = tripStatusLabel(booking.status);
+  const status = tripStatusLabel(booking.status, texts);
   return (
     <MvCard testID={`trip-${booking.id}`} onTap={onOpen} accessibilityHint={texts.opensTheTrip}>
       <View style={styles.top}>
