@@ -41,7 +41,8 @@ export const EarningEntryTile = memo(function EarningEntryTile({
             <MvText variant="titleSmall" weight="700" numberOfLines={1}>
               {code}
             </MvText>
-            <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant} numberOfLines={1}>
+            {/* Wraps rather than cuts: the date and payment run longer in Hindi and Kannada. */}
+            <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
               {when}
             </MvText>
           </View>
