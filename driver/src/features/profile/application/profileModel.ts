@@ -1,6 +1,8 @@
 // What the profile shows, derived from the session's user and the driver's own records.
 import { type UserSummary } from '@movara/common';
 
+import { l10n, type AppLocalizations } from '@/l10n';
+
 /** The driver's own record, as far as the profile reads it. */
 export interface ProfileDriverRecord {
   readonly displayName: string;
@@ -66,9 +68,13 @@ export function profileView(input: {
 }
 
 /** "4.3 · 12 ratings", or "No ratings yet." without an average. */
-export function ratingChipText(average: number | undefined, count: number): string {
-  if (average === undefined) return 'No ratings yet.';
-  return `${average.toFixed(1)} · ${count} ratings`;
+export function ratingChipText(
+  average: number | undefined,
+  count: number,
+  texts: AppLocalizations = l10n,
+): string {
+  if (average === undefined) return texts.noRatingsYet;
+  return `${average.toFixed(1)} · ${texts.ratingsCount(String(count))}`;
 }
 
 /** "White Maruti Suzuki Dzire"; the parts that are there. */

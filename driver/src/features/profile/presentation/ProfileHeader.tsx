@@ -80,7 +80,7 @@ export function ProfileHeader({
         >
           <MvIcon name="star" size={16} color={MvPalette.ink} />
           <MvText variant="labelLarge" weight="700" color={MvPalette.ink}>
-            {ratingChipText(ratingAvg, ratingCount)}
+            {ratingChipText(ratingAvg, ratingCount, texts)}
           </MvText>
         </Pressable>
         {applicationStatus !== undefined ? (
