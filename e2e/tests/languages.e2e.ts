@@ -10,7 +10,7 @@ import {
   expectNoSeriousA11yViolations,
   saveScreenshot,
 } from './checks';
-import { sendOffer, waitForRealtime } from './ride';
+import { PICKUP, bookingHeld, sendOffer, swipe, waitForRealtime } from './ride';
 import { PHONES, apiRequest, apiSignIn, control, resetSandbox } from './sandbox';
 
 test.beforeEach(async () => {
@@ -28,6 +28,10 @@ const LANGUAGES = [
     accept: 'राइड स्वीकार करें।',
     useCode: 'कोड इस्तेमाल करें',
     profileTab: 'प्रोफ़ाइल',
+    online: 'आप ऑनलाइन हैं',
+    pickUp: 'Neha को पिकअप करें',
+    cashCollected: 'कैश मिल गया',
+    fiveStars: '5 स्टार दें',
   },
   {
     name: 'Kannada',
@@ -39,6 +43,10 @@ const LANGUAGES = [
     accept: 'ರೈಡ್ ಸ್ವೀಕರಿಸಿ.',
     useCode: 'ಕೋಡ್ ಬಳಸಿ',
     profileTab: 'ಪ್ರೊಫೈಲ್',
+    online: 'ನೀವು ಆನ್‌ಲೈನ್ ಇದ್ದೀರಿ',
+    pickUp: 'Neha ಅವರನ್ನು ಪಿಕಪ್ ಮಾಡಿ',
+    cashCollected: 'ಕ್ಯಾಶ್ ಸಿಕ್ಕಿದೆ',
+    fiveStars: '5 ಸ್ಟಾರ್ ಕೊಡಿ',
   },
 ] as const;
 
@@ -136,6 +144,68 @@ for (const language of LANGUAGES) {
         true,
       );
       expect(fonts.some((url) => language.font.test(url))).toBe(true);
+      expect(await untranslatedTexts(page, language.script, SHOWN_AS_IS)).toEqual([]);
+    });
+
+    test('a day: going online, a whole cash ride, the earnings', async ({ page, context }) => {
+      test.setTimeout(120_000);
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: PICKUP.lat, longitude: PICKUP.lng, accuracy: 5 });
+      await signInByLanguage(page, language);
+      await waitForRealtime();
+      const shown = (id: string) => page.locator(`[data-testid="${id}"]:visible`);
+      const toggle = shown('online-swipe');
+      await expect(toggle).not.toHaveAttribute('aria-disabled', 'true');
+      await expect
+        .poll(async () => {
+          const track = await toggle.boundingBox();
+          const thumb = await toggle.getByTestId('swipe-thumb').boundingBox();
+          return track && thumb ? Math.round(thumb.x - track.x) : -1;
+        })
+        .toBeLessThan(12);
+      await swipe(page, toggle);
+      // The background-location explanation comes first, in the language too.
+      await expect(page).toHaveURL(/\/background-location$/);
+      await saveScreenshot(page, `lang-${language.code}-background-location`);
+      expect(await untranslatedTexts(page, language.script, SHOWN_AS_IS)).toEqual([]);
+      await page.getByTestId('bg-not-now').click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(shown('home-status-title')).toHaveText(language.online);
+      await saveScreenshot(page, `lang-${language.code}-home-online`);
+
+      const { bookingId } = await sendOffer();
+      await expect(page.getByTestId('offer-sheet')).toBeVisible();
+      await page.getByTestId('offer-accept').click();
+      await expect(page).toHaveURL(/\/trip$/);
+      await expect(page.getByTestId('trip-sheet-title')).toHaveText(language.pickUp);
+      await saveScreenshot(page, `lang-${language.code}-trip-assigned`);
+      await page.getByTestId('trip-start-pickup').click();
+      await swipe(page, page.getByTestId('swipe-arrive'));
+      await expect(page.getByTestId('trip-sheet-driverArrived')).toBeVisible();
+      await saveScreenshot(page, `lang-${language.code}-trip-arrived`);
+      const { rideOtp } = await bookingHeld(bookingId);
+      await page.getByTestId('trip-enter-otp').click();
+      for (const digit of rideOtp) await page.getByTestId(`otp-key-${digit}`).click();
+      await page.getByTestId('otp-verify').click();
+      await expect(page.getByTestId('trip-sheet-inProgress')).toBeVisible();
+      await saveScreenshot(page, `lang-${language.code}-trip-in-progress`);
+      await swipe(page, page.getByTestId('swipe-complete'));
+      await page.getByTestId('complete-confirm').click();
+      await expect(page.getByTestId('trip-sheet-completed')).toBeVisible();
+      await page.getByTestId('collect-cash').click();
+      await saveScreenshot(page, `lang-${language.code}-cash-dialog`);
+      await page.getByTestId('cash-confirm').click();
+      await expect(page.getByTestId('payment-status')).toContainText(language.cashCollected);
+      await page.getByRole('button', { name: language.fiveStars, exact: true }).click();
+      await expect(page.getByTestId('rating-thanks')).toBeVisible();
+      await saveScreenshot(page, `lang-${language.code}-trip-paid`);
+      await page.getByTestId('trip-done').click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect.poll(async () => (await bookingHeld(bookingId)).cashCollections.length).toBe(1);
+
+      await page.goto('/earnings');
+      await page.waitForLoadState('networkidle');
+      await saveScreenshot(page, `lang-${language.code}-earnings-after-ride`);
       expect(await untranslatedTexts(page, language.script, SHOWN_AS_IS)).toEqual([]);
     });
 
