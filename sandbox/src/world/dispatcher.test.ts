@@ -12,6 +12,7 @@ import {
   driverWithSocket,
   errorOf,
   goOnline,
+  list,
   PLACES,
   sendOffer,
   nextEnvelope,
@@ -130,6 +131,34 @@ describe('the dispatcher of a running sandbox', () => {
     jest.advanceTimersByTime(200);
     const second = await next;
     expect((second.data as { id: string }).id).not.toBe(firstId);
+  });
+
+  it.each([
+    { name: 'its own', fromControl: false },
+    { name: 'one the control API sent', fromControl: true },
+  ])('offers no second ride while $name is open, whatever the rounds', async ({ fromControl }) => {
+    world = await startWorld({ offerIntervalSeconds: 0.1 });
+    const { session, socket } = await driverWithSocket(world);
+    const received = collect(socket, 'driver.offer_received');
+    if (fromControl) await sendOffer(world.s, DRIVER_ID);
+    await goOnline(world.s, session.accessToken);
+    if (!fromControl) {
+      const first = nextEnvelope(socket, 'driver.offer_received');
+      jest.advanceTimersByTime(100);
+      await first;
+    }
+
+    // Several rounds of the dispatcher pass while the first offer stays open.
+    jest.advanceTimersByTime(800);
+    await settle(world, socket, DRIVER_ID);
+    expect(received).toHaveLength(1);
+
+    // Tests may still send a second one through the control API.
+    await sendOffer(world.s, DRIVER_ID);
+    const open = await world.s.api('GET', '/driver/offers/current', {
+      token: session.accessToken,
+    });
+    expect(list(open)).toHaveLength(2);
   });
 
   it('stops sending once the driver goes offline', async () => {
