@@ -51,11 +51,12 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // A test that failed before its own kill leaves no server running behind the suite.
+  // A test that failed before its own kill leaves no server running behind the suite
+  // (tsx passes the signal on to the server it started).
   await Promise.all(
     [...children].map((child) => {
       const exited = exitCode(child);
-      child.kill('SIGKILL');
+      child.kill('SIGTERM');
       return exited;
     }),
   );
