@@ -1,12 +1,13 @@
 import { type ProviderGraph } from '@movara/common';
 import { useEffect, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
 
 import { SessionGuard } from './guard/SessionGuard';
 import { initPlatformBindings } from './platformBindings';
 import { RootStart } from './rootStart';
-import { startDriverApp } from './startup';
+import { startDriverApp, startDriverAppNow } from './startup';
 
 type Startup = { graph: ProviderGraph } | { failure: unknown } | null;
 
@@ -14,21 +15,35 @@ type Startup = { graph: ProviderGraph } | { failure: unknown } | null;
 const pageStart = new RootStart<ProviderGraph>(
   () => startDriverApp(initPlatformBindings()),
   (graph) => graph.dispose(),
+  () => startDriverAppNow(initPlatformBindings()),
 );
 
+/** Pages pre-rendered for the web export: no page of the browser's to share a start with. */
+const preRendering = Platform.OS === 'web' && typeof window === 'undefined';
+
+function firstStartup(): Startup {
+  const graph = preRendering ? startDriverAppNow(initPlatformBindings()) : pageStart.now();
+  return graph ? { graph } : null;
+}
+
 /**
- * Starts the app and shows `children` inside its graph. Nothing is drawn while the
- * preferences store opens; if it cannot be opened, the failure is rethrown so the
- * error boundary shows it instead of a half-working app.
+ * Starts the app and shows `children` inside its graph. Where the platform reads its
+ * preferences at once (the web) that is on the first pass, so a pre-rendered page hydrates
+ * with the same markup; elsewhere nothing is drawn while the preferences store opens. If it
+ * cannot be opened, the failure is rethrown so the error boundary shows it instead of a
+ * half-working app.
  */
 export function DriverRoot({ children }: { children: ReactNode }) {
-  const [startup, setStartup] = useState<Startup>(null);
+  const [startup, setStartup] = useState<Startup>(firstStartup);
 
   useEffect(() => {
     let live = true;
     pageStart.acquire().then(
       (graph) => {
-        if (live) setStartup({ graph });
+        if (!live) return;
+        setStartup((current) =>
+          current !== null && 'graph' in current && current.graph === graph ? current : { graph },
+        );
       },
       (failure: unknown) => {
         if (live) setStartup({ failure });

@@ -2,6 +2,7 @@ import * as ExpoCrypto from 'expo-crypto';
 
 import { asyncStorageBackend } from '@/platform/asyncStorageBackend';
 import { expoAppInfo } from '@/platform/expoAppInfo';
+import { preferencesNow } from '@/platform/preferencesNow';
 import { createSecureStorage } from '@/platform/secureStorage';
 
 import { type PlatformBindings } from './startup';
@@ -21,5 +22,10 @@ export function initPlatformBindings(): PlatformBindings {
   if (typeof crypto.getRandomValues !== 'function') {
     crypto.getRandomValues = (array) => ExpoCrypto.getRandomValues(array);
   }
-  return { preferencesBackend: asyncStorageBackend, createSecureStorage, appInfo: expoAppInfo };
+  return {
+    preferencesBackend: asyncStorageBackend,
+    createSecureStorage,
+    appInfo: expoAppInfo,
+    preferencesNow,
+  };
 }

@@ -17,6 +17,7 @@ import {
   type Href,
   type Theme,
 } from 'expo-router';
+import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import {
   useCallback,
@@ -48,6 +49,7 @@ import {
   type OfferOverlayProps,
 } from './frameSlots';
 import { ThemeChangeFade } from './ThemeChangeFade';
+import { useHydrated } from './useHydrated';
 
 export interface DriverAppProps {
   /** The router's pages (the root stack). */
@@ -78,8 +80,10 @@ function CurrentPage({ linkRef }: { linkRef: RefObject<string | null> }) {
 
 /**
  * The root frame: texts, theme (the driver's choice, else the system setting), the title, the two
- * layers around every page. Nothing is drawn until the fonts are ready, so the first frame
- * already has its final type.
+ * layers around every page. On native nothing is drawn until the fonts are ready, so the first
+ * frame already has its final type; on the web the page's own font rules and preloads do that,
+ * and the pre-rendered page is drawn at once. A pre-rendered page hydrates in the light theme
+ * the server drew it in, then takes the driver's.
  */
 export function DriverApp({
   children,
@@ -94,9 +98,12 @@ export function DriverApp({
   const brand = useProvider(brandNameProvider);
   const messenger = useProvider(snackMessengerProvider);
   const themeMode = useNotifier(driverSettingsProvider, (settings) => settings.themeMode);
-  const brightness: Brightness = brightnessFor(themeMode, useColorScheme());
+  const systemScheme = useColorScheme();
+  const hydrated = useHydrated();
+  const brightness: Brightness = hydrated ? brightnessFor(themeMode, systemScheme) : 'light';
   const theme = themeFor(brightness, fonts.fonts);
-  useDocumentTitle(l10n.appTitleBrand(brand));
+  const title = l10n.appTitleBrand(brand);
+  useDocumentTitle(title);
 
   const navigationTheme = useMemo<Theme>(() => {
     const base = brightness === 'dark' ? DarkTheme : DefaultTheme;
@@ -113,11 +120,17 @@ export function DriverApp({
     return () => router.replace(from as Href);
   }, []);
 
-  if (!fonts.ready) return null;
+  if (!fonts.ready && Platform.OS !== 'web') return null;
   return (
     <L10nProvider>
       <ThemeProvider brightness={brightness} fonts={fonts.fonts}>
         <NavigationThemeProvider value={navigationTheme}>
+          {/* The title of the pre-rendered page too. */}
+          {Platform.OS === 'web' ? (
+            <Head>
+              <title>{title}</title>
+            </Head>
+          ) : null}
           <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
           <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
             <Banner>
@@ -133,7 +146,9 @@ export function DriverApp({
                 </Runtime>
               </SnackHost>
             </Banner>
-            <ThemeChangeFade brightness={brightness} />
+            {/* Mounted once hydrated: taking the driver's theme after hydration is no change
+                to ease in. */}
+            {hydrated ? <ThemeChangeFade brightness={brightness} /> : null}
             <CurrentPage linkRef={pageRef} />
           </View>
         </NavigationThemeProvider>
