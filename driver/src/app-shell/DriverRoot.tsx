@@ -1,8 +1,8 @@
 import { type ProviderGraph } from '@movara/common';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Platform } from 'react-native';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
+import { preRendering } from '@/core/hydration';
 
 import { SessionGuard } from './guard/SessionGuard';
 import { initPlatformBindings } from './platformBindings';
@@ -18,9 +18,7 @@ const pageStart = new RootStart<ProviderGraph>(
   () => startDriverAppNow(initPlatformBindings()),
 );
 
-/** Pages pre-rendered for the web export: no page of the browser's to share a start with. */
-const preRendering = Platform.OS === 'web' && typeof window === 'undefined';
-
+// Pre-rendered pages have no browser page to share a start with: each gets its own graph.
 function firstStartup(): Startup {
   const graph = preRendering ? startDriverAppNow(initPlatformBindings()) : pageStart.now();
   return graph ? { graph } : null;

@@ -1,15 +1,12 @@
 // The web's preferences live in local storage, which can be read at once: the app draws on
 // its first pass, and the pre-rendered page hydrates without waiting for a storage round trip.
 import { asyncStorageBackend } from './asyncStorageBackend';
-import { MemoryPreferencesBackend, PreferencesStore } from './preferences';
+import { PreferencesStore } from './preferences';
 
-/** The page's preferences now; an empty in-memory store while pages are pre-rendered. */
+/** The page's preferences now, or undefined where local storage cannot be read. */
 export function preferencesNow(
   storage: Storage | undefined = globalThis.window?.localStorage,
 ): PreferencesStore | undefined {
-  if (typeof window === 'undefined') {
-    return PreferencesStore.fromSnapshot(new MemoryPreferencesBackend(), []);
-  }
   if (!storage) return undefined;
   try {
     const entries: [string, string][] = [];

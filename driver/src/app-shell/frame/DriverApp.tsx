@@ -49,7 +49,7 @@ import {
   type OfferOverlayProps,
 } from './frameSlots';
 import { ThemeChangeFade } from './ThemeChangeFade';
-import { useHydrated } from './useHydrated';
+import { useHydrated } from '@/core/hydration';
 
 export interface DriverAppProps {
   /** The router's pages (the root stack). */
