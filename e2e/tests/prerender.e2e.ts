@@ -81,16 +81,20 @@ for (const colorScheme of COLOR_SCHEMES) {
     });
     release();
 
-    // Hydrated: the session is restored (signed out) and the field takes input.
-    await expect(page.getByTestId('login-phone')).toBeEditable();
-    await page.waitForFunction(() => document.title === 'Zoventa Driver');
+    // React has taken over the server's node (it marks the nodes it hydrates) rather than
+    // drawing a new one.
+    await page.waitForFunction(() => {
+      const field = document.querySelector('[data-prerendered="yes"]');
+      return field !== null && Object.keys(field).some((key) => key.startsWith('__reactFiber'));
+    });
+    // Drawn light on the server, then in the driver's scheme.
+    await expect.poll(() => pageIsDark(page)).toBe(colorScheme === 'dark');
     await page.getByTestId('login-phone').fill('9000000001');
-    await expect(page.locator('[data-prerendered="yes"]')).toHaveValue('9000000001');
-    await expect(page.getByText('Drive with Zoventa')).toBeVisible();
-    const background = await page
-      .getByTestId('login-phone')
-      .evaluate(() => getComputedStyle(document.body.querySelector('#root div')!).backgroundColor);
-    expect(background).toBeTruthy();
+    await expect(page.locator('[data-testid="login-phone"][data-prerendered="yes"]')).toHaveValue(
+      '9000000001',
+    );
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await expect(page.getByTestId('login-otp')).toBeVisible();
     expect(visited.filter((path) => path !== '/login')).toEqual([]);
     await page.unroute('**/_expo/static/js/**', held);
   });

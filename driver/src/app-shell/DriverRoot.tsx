@@ -39,8 +39,9 @@ export function DriverRoot({ children }: { children: ReactNode }) {
     pageStart.acquire().then(
       (graph) => {
         if (!live) return;
+        // Already drawn with this graph on the first pass: the state stays as it is.
         setStartup((current) =>
-          current !== null && 'graph' in current && current.graph === graph ? current : { graph },
+          (current as { graph?: ProviderGraph } | null)?.graph === graph ? current : { graph },
         );
       },
       (failure: unknown) => {
