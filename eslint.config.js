@@ -99,8 +99,15 @@ module.exports = defineConfig([
   {
     // Every text a driver reads or hears comes from the catalogue, in each language.
     files: ['driver/app/**/*.tsx', 'driver/src/**/*.tsx', 'common/src/design/**/*.tsx'],
-    // The map's check page is a developer tool, never built into a driver's app.
-    ignores: ['**/*.test.tsx', '**/testing/**', 'driver/src/integration/**', '**/map/dev/**'],
+    // The map's check page is a developer tool, never built into a driver's app; the page
+    // shell (+html) is written at build time, before any language is known.
+    ignores: [
+      '**/*.test.tsx',
+      '**/testing/**',
+      'driver/src/integration/**',
+      '**/map/dev/**',
+      'driver/app/+html.tsx',
+    ],
     plugins: { l10n: l10nPlugin },
     rules: {
       // The allowance list: texts that are not words of any language.

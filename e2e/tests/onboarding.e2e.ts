@@ -2,6 +2,7 @@
 // a rejected document sent again, approval and the way to the home screen.
 import { type Locator, type Page } from '@playwright/test';
 
+import { showColorScheme } from './appSignals';
 import {
   COLOR_SCHEMES,
   PHONE_VIEWPORT,
@@ -85,8 +86,7 @@ function watchConsole(page: Page): string[] {
 /** Screenshots in both themes and the accessibility scan of what is shown. */
 async function lookAt(page: Page, name: string): Promise<void> {
   for (const colorScheme of COLOR_SCHEMES) {
-    await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(150);
+    await showColorScheme(page, colorScheme);
     await saveScreenshot(page, `${name}-${colorScheme}`);
     await expectNoSeriousA11yViolations(page, `${name} (${colorScheme})`);
   }

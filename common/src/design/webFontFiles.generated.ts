@@ -23,5 +23,11 @@ export const WEB_FONT_FILES = {
   'material-community': '/fonts/material-community-icons.d2881c66608e478c.woff2',
 } as const;
 
-/** The families index.html preloads: the first frame waits for these only. */
-export const WEB_PRELOADED_FAMILIES: readonly string[] = ['Poppins_800ExtraBold', 'material'];
+/** The families every page preloads: the first frame waits for these only. */
+export const WEB_PRELOADED_FAMILIES: readonly string[] = [
+  'Poppins_400Regular',
+  'Poppins_600SemiBold',
+  'Poppins_700Bold',
+  'Poppins_800ExtraBold',
+  'material',
+];

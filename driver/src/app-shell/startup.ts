@@ -30,6 +30,8 @@ export interface PlatformBindings {
   readonly appInfo: AppInfo;
   /** The device's preferred languages; without it the app starts in English. */
   readonly deviceLocales?: () => readonly string[];
+  /** The preferences read at once where the platform can (the web's local storage). */
+  readonly preferencesNow?: () => PreferencesStore | undefined;
 }
 
 export interface DriverGraphOptions {
@@ -82,5 +84,16 @@ export async function startDriverApp(platform: PlatformBindings): Promise<Provid
     secureStorage: platform.createSecureStorage(),
     appInfo: platform.appInfo,
     ...(platform.deviceLocales ? { deviceLocales: platform.deviceLocales } : {}),
+  });
+}
+
+/** The graph built at once, where the platform reads its preferences synchronously. */
+export function startDriverAppNow(platform: PlatformBindings): ProviderGraph | undefined {
+  const preferences = platform.preferencesNow?.();
+  if (!preferences) return undefined;
+  return createDriverGraph({
+    preferences,
+    secureStorage: platform.createSecureStorage(),
+    appInfo: platform.appInfo,
   });
 }

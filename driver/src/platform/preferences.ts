@@ -38,6 +38,14 @@ export class PreferencesStore {
     );
   }
 
+  /** A store over values already read (a synchronous snapshot of the backend). */
+  static fromSnapshot(
+    backend: PreferencesBackend,
+    entries: Iterable<readonly [string, string]>,
+  ): PreferencesStore {
+    return new PreferencesStore(backend, new Map(entries));
+  }
+
   has(key: string): boolean {
     return this.values.has(key);
   }

@@ -15,6 +15,7 @@ import {
   useNavigationContainerRef,
   type Theme,
 } from 'expo-router';
+import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
@@ -22,10 +23,17 @@ import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { brandNameProvider } from '@/core/brand';
 import { languageControllerProvider } from '@/core/language';
 import { useNotifier, useProvider } from '@/core/graph/hooks';
+import { useHydrated } from '@/core/hydration';
 import { brightnessFor, driverSettingsProvider } from '@/core/settings';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { preloadTripScreen } from '@/features/trip/presentation/preloadTripScreen';
-import { INTL_LOCALES, L10nProvider, type SupportedLocale } from '@/l10n';
+import {
+  DEFAULT_LOCALE,
+  INTL_LOCALES,
+  L10nProvider,
+  localizationsDelegate,
+  type SupportedLocale,
+} from '@/l10n';
 
 import { useSessionPrefetch } from '../routes/useSessionPrefetch';
 
@@ -60,8 +68,10 @@ export function openAcceptedTrip(): void {
 
 /**
  * The root frame: texts, theme (the driver's choice, else the system setting), the title, the two
- * layers around every page. Nothing is drawn until the fonts are ready, so the first frame
- * already has its final type.
+ * layers around every page. On native nothing is drawn until the fonts are ready, so the first
+ * frame already has its final type; on the web the page's own font rules and preloads do that,
+ * and the pre-rendered page is drawn at once. A pre-rendered page hydrates in the light theme
+ * the server drew it in, then takes the driver's.
  */
 export function DriverApp({
   children,
@@ -71,15 +81,20 @@ export function DriverApp({
 }: DriverAppProps) {
   const signedIn = useNotifier(sessionControllerProvider, (state) => state.status === 'signedIn');
   const isApproved = useNotifier(sessionControllerProvider, (state) => state.isApproved);
-  const texts = useNotifier(languageControllerProvider, (language) => language.texts);
+  const chosenTexts = useNotifier(languageControllerProvider, (language) => language.texts);
+  const hydrated = useHydrated();
+  // The pre-rendered page is English: the driver's language takes over once it is hydrated.
+  const texts = hydrated ? chosenTexts : localizationsDelegate.load(DEFAULT_LOCALE);
   const fonts = useFrameFonts(signedIn, texts.localeName);
   useSessionPrefetch({ signedIn, isApproved });
   const brand = useProvider(brandNameProvider);
   const messenger = useProvider(snackMessengerProvider);
   const themeMode = useNotifier(driverSettingsProvider, (settings) => settings.themeMode);
-  const brightness: Brightness = brightnessFor(themeMode, useColorScheme());
+  const systemScheme = useColorScheme();
+  const brightness: Brightness = hydrated ? brightnessFor(themeMode, systemScheme) : 'light';
   const theme = themeFor(brightness, fonts.fonts);
-  useDocumentTitle(texts.appTitleBrand(brand));
+  const title = texts.appTitleBrand(brand);
+  useDocumentTitle(title);
   useDocumentLanguage(texts.localeName);
 
   const navigationTheme = useMemo<Theme>(() => {
@@ -99,12 +114,18 @@ export function DriverApp({
     [navigation],
   );
 
-  if (!fonts.ready) return null;
+  if (!fonts.ready && Platform.OS !== 'web') return null;
   return (
     <L10nProvider texts={texts}>
       <DesignTextsProvider texts={texts}>
         <ThemeProvider brightness={brightness} fonts={fonts.fonts}>
           <NavigationThemeProvider value={navigationTheme}>
+            {/* The title of the pre-rendered page too. */}
+            {Platform.OS === 'web' ? (
+              <Head>
+                <title>{title}</title>
+              </Head>
+            ) : null}
             <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
             <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
               <Banner>
@@ -120,7 +141,9 @@ export function DriverApp({
                   </Runtime>
                 </SnackHost>
               </Banner>
-              <ThemeChangeFade brightness={brightness} />
+              {/* Mounted once hydrated: taking the driver's theme after hydration is no change
+                  to ease in. */}
+              {hydrated ? <ThemeChangeFade brightness={brightness} /> : null}
             </View>
           </NavigationThemeProvider>
         </ThemeProvider>

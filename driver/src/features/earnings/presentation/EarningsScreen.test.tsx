@@ -8,6 +8,7 @@ import { deferred } from '@/testing/deferred';
 import { makeEarningsGraph, makeEntry } from '../testing/earningsScreenHarness';
 import { EarningsScreen } from './EarningsScreen';
 import { PayoutsScreen } from './PayoutsScreen';
+import { settleRouted } from '@/testing/routedScreen';
 
 configureLogging({ sink: () => undefined });
 
@@ -28,21 +29,11 @@ async function renderEarnings(
     },
     { initialUrl: '/earnings' },
   );
-  await settle();
+  await settleRouted();
   return env;
 }
 
 /** Lets the queries answer and the screen render what they gave. */
-async function settle() {
-  // The router's test renderer installs fake timers; the query client schedules on them.
-  for (let i = 0; i < 6; i += 1) {
-    await act(async () => {
-      jest.advanceTimersByTime(20);
-      await Promise.resolve();
-    });
-  }
-}
-
 const renderedEntries = () => screen.queryAllByTestId(/^entry-/);
 
 describe('EarningsScreen', () => {
@@ -64,7 +55,7 @@ describe('EarningsScreen', () => {
   it('switches the entries to the chosen range', async () => {
     const env = await renderEarnings();
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'This week' })));
-    await settle();
+    await settleRouted();
     expect(env.wallet.entryWindows.at(-1)?.from).toEqual(new Date(2025, 2, 3));
     expect(screen.getByRole('radio', { name: 'This week' })).toBeChecked();
   });
@@ -100,7 +91,7 @@ describe('EarningsScreen', () => {
     expect(screen.getByTestId('wallet-statement')).toBeDisabled();
     await act(async () => fireEvent.press(screen.getByTestId('wallet-statement')));
     await act(async () => held.resolve(new Uint8Array()));
-    await settle();
+    await settleRouted();
     expect(
       screen.getByText('There are no trips to put in a statement for this period.'),
     ).toBeTruthy();
@@ -111,7 +102,7 @@ describe('EarningsScreen', () => {
   it('hands a statement with rows to the share sheet', async () => {
     const env = await renderEarnings();
     await act(async () => fireEvent.press(screen.getByTestId('wallet-statement')));
-    await settle();
+    await settleRouted();
     expect(env.shared.map((f) => f.name)).toEqual(['earnings.csv']);
   });
 
@@ -121,7 +112,7 @@ describe('EarningsScreen', () => {
     await act(async () =>
       env.feed.answer(PublicConfig.fromJson({ features: { incentives: false } })),
     );
-    await settle();
+    await settleRouted();
     expect(screen.queryByTestId('incentives-section')).toBeNull();
     expect(screen.queryByTestId('summary-incentives')).toBeNull();
   });

@@ -12,6 +12,7 @@ import {
 } from '../testing/onboardingFakes';
 import { makeOnboardingScreenGraph } from '../testing/onboardingScreenHarness';
 import { DocumentsScreen } from './DocumentsScreen';
+import { settleScreen } from '@/testing/screen';
 
 configureLogging({ sink: () => undefined });
 jest.setTimeout(30_000);
@@ -51,11 +52,6 @@ async function renderDocuments(
 }
 
 /** Lets the scripted upload answer (a timer later; the router's test render fakes timers). */
-const settle = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(50);
-  });
-
 /** A button of the upload sheet (the page's own buttons stay behind it). */
 const press = (name: string | RegExp) =>
   act(async () =>
@@ -159,7 +155,7 @@ describe('DocumentsScreen', () => {
       ),
     );
     await press('Upload');
-    await settle();
+    await settleScreen(50);
 
     const [sent] = env.backend.to('POST', '/drivers/me/documents');
     expect(String(sent?.body)).toContain('name="expiresOn"\r\n\r\n2030-01-31');
@@ -181,7 +177,7 @@ describe('DocumentsScreen', () => {
     env.pickers.next = { name: 'me.png', bytes: PNG_BYTES };
     await press('Choose file');
     await press('Upload');
-    await settle();
+    await settleScreen(50);
     const sheet = within(screen.getByTestId('upload-sheet'));
     expect(sheet.getAllByTestId('upload-error')).toHaveLength(1);
     expect(sheet.getByText('Selected: me.png')).toBeTruthy();
