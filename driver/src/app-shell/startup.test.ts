@@ -6,7 +6,8 @@ import {
   sessionExpiredHandlerProvider,
 } from '@movara/common';
 
-import { createDriverGraph, startDriverApp } from '@/app-shell/startup';
+import { createDriverGraph, startDriverApp, startDriverAppNow } from '@/app-shell/startup';
+import { languageControllerProvider } from '@/core/language';
 import { sharedPreferencesProvider } from '@/core/providers';
 import { DEVICE_ID_KEY } from '@/features/auth/application/deviceIdentity';
 import {
@@ -143,5 +144,30 @@ describe('sessionControllerProvider', () => {
     expect(controller.state.status).toBe('loading');
     graph.read(sessionExpiredHandlerProvider)();
     expect(controller.state.status).toBe('signedOut');
+  });
+});
+
+describe('the start language', () => {
+  const bindings = (device: readonly string[]) => ({
+    preferencesBackend: new MemoryPreferencesBackend(),
+    createSecureStorage: () => new MemorySecureKeyValueStore(),
+    appInfo: fixedAppInfo('1.0.0', '1'),
+    deviceLocales: () => device,
+    preferencesNow: () => PreferencesStore.inMemory(),
+  });
+
+  it('is the device language from the first frame when start-up waits for the store', async () => {
+    const graph = await track(startDriverApp(bindings(['kn-IN'])));
+    expect(graph.read(languageControllerProvider).state.locale).toBe('kn');
+  });
+
+  it('is the device language once its texts arrive when the graph is built at once', async () => {
+    const graph = startDriverAppNow(bindings(['hi-IN']));
+    if (!graph) throw new Error('no graph built at once');
+    const controller = graph.read(languageControllerProvider);
+    const shown = new Promise((resolve) => controller.listen((state) => resolve(state.locale)));
+    if (controller.state.locale !== 'hi') await expect(shown).resolves.toBe('hi');
+    expect(controller.state.locale).toBe('hi');
+    graph.dispose();
   });
 });

@@ -91,9 +91,11 @@ export async function startDriverApp(platform: PlatformBindings): Promise<Provid
 export function startDriverAppNow(platform: PlatformBindings): ProviderGraph | undefined {
   const preferences = platform.preferencesNow?.();
   if (!preferences) return undefined;
+  // No wait here: a language not yet fetched shows English until its texts arrive.
   return createDriverGraph({
     preferences,
     secureStorage: platform.createSecureStorage(),
     appInfo: platform.appInfo,
+    ...(platform.deviceLocales ? { deviceLocales: platform.deviceLocales } : {}),
   });
 }
