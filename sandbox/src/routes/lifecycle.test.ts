@@ -192,7 +192,7 @@ describe('an approved driver changes something', () => {
     expect(app.item('PROFILE')?.status).toBe('DONE');
   });
 
-  it('is refused a change to the vehicle they drive on, with a reason, and keeps driving', async () => {
+  it('is refused a change to their approved vehicle, with a reason, and keeps driving', async () => {
     const vehicles = await t.api('GET', '/drivers/me/vehicles', { token: driver.accessToken });
     const id = String(pick(vehicles.json, 'data.0.id'));
     const edit = await t.api('PATCH', `/drivers/me/vehicles/${encodeURIComponent(id)}`, {
@@ -200,7 +200,7 @@ describe('an approved driver changes something', () => {
       body: makeVehicle({ registrationNumber: 'KA01AB1234', categoryCode: 'CAR_ECONOMY' }),
     });
     expect(edit.status).toBe(409);
-    expect(pick(edit.json, 'error.code')).toBe('VEHICLE_IN_USE');
+    expect(pick(edit.json, 'error.code')).toBe('VEHICLE_APPROVED');
     expect(await reasons(driver)).toEqual([]);
   });
 });

@@ -28,8 +28,8 @@ export type LifecycleEvent =
   | {
       type: 'CHANGE';
       change: Change;
-      /** For VEHICLE_EDITED: the vehicle is the one the approved driver drives on. */
-      vehicleInUse?: boolean;
+      /** For VEHICLE_EDITED: the vehicle is approved (an approved driver may drive on it). */
+      vehicleApproved?: boolean;
     }
   | { type: 'SUBMIT'; complete: boolean; openItems?: readonly string[] }
   | { type: 'START_REVIEW' }
@@ -83,12 +83,12 @@ export function transition(current: string, event: LifecycleEvent): Transition {
   const status = current as ApplicationStatus;
   switch (event.type) {
     case 'CHANGE': {
-      if (event.change === 'VEHICLE_EDITED' && status === 'APPROVED' && event.vehicleInUse) {
+      if (event.change === 'VEHICLE_EDITED' && status === 'APPROVED' && event.vehicleApproved) {
         return refuse(
           409,
-          'VEHICLE_IN_USE',
-          'This vehicle is approved and in use, so it cannot be changed. Add the changed ' +
-            'vehicle as a new one: this one stays in use until that is approved.',
+          'VEHICLE_APPROVED',
+          'This vehicle is approved, so it cannot be changed. Add the changed vehicle as a ' +
+            'new one: this one stays in use until that is approved.',
         );
       }
       const mode = changeMode(status, event.change);

@@ -17,7 +17,7 @@ import {
   VEHICLE_DOCUMENT_TYPES,
   type VehicleRecord,
 } from './driverState';
-import { requireTransition, supersededByUpload, vehicleInUse } from './lifecycle';
+import { requireTransition, supersededByUpload } from './lifecycle';
 
 // A driver's application as the driver fills it in and an operations team reviews it:
 // personal details, vehicles, uploaded documents (files kept in the sandbox's data folder),
@@ -363,7 +363,7 @@ export class OnboardingDesk {
     this.change(driverId, {
       type: 'CHANGE',
       change: 'VEHICLE_EDITED',
-      vehicleInUse: vehicleInUse(standing, this.today())?.id === vehicleId,
+      vehicleApproved: before.status === 'APPROVED',
     });
     const now = this.now();
     const edit = this.db.prepare(
