@@ -166,7 +166,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
         <InfoBanner
           message={texts.vehicleApprovedLocked}
           color={MvPalette.info}
-          icon="lock"
+          icon="info"
           testID="vehicle-locked"
         />
       ) : null}

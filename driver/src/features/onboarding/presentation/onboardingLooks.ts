@@ -97,7 +97,7 @@ export function statusLook(
       title: l10n.changesNeedActionTitle,
       body: l10n.changesNeedActionBody,
       color: MvPalette.warning,
-      icon: 'edit-note',
+      icon: 'assignment',
     };
   }
   return look;
