@@ -1,5 +1,9 @@
 // The application's lifecycle as a driver (or someone posing as one) drives it: changes after
 // approval, sending again, a new city, a vehicle swapped while the application is in review.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { SEED_PHONES } from '../seed';
 import {
   type Answer,
@@ -275,5 +279,36 @@ describe('a driver whose application is in review', () => {
     expect(pick(early.json, 'error.code')).toBe('REVIEW_INCOMPLETE');
     expect((await control(driver, '/review/approve-all')).status).toBe(200);
     expect((await onboarding(driver)).item(item)?.status).toMatch(/^(APPROVED|DONE)$/);
+  });
+});
+
+describe('stored files of replaced copies', () => {
+  let dir: string;
+
+  beforeEach(async () => {
+    await t.close();
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-lifecycle-'));
+    t = await startTestSandbox({ dbPath: path.join(dir, 'sandbox.db') });
+  });
+
+  afterEach(() => {
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const storedFiles = (): string[] => {
+    const documents = path.join(dir, 'documents');
+    return fs.existsSync(documents) ? fs.readdirSync(documents).sort() : [];
+  };
+  const fileOf = (answer: Answer) => `${String(pick(answer.json, 'data.id'))}.png`;
+
+  it("keep the approved copy's file until its replacement is approved", async () => {
+    const driver = await t.signIn(SEED_PHONES.approvedDriver);
+    const first = await upload(driver, 'DRIVING_LICENCE');
+    await control(driver, '/review/documents/DRIVING_LICENCE', { decision: 'APPROVED' });
+    const second = await upload(driver, 'DRIVING_LICENCE', undefined, '2031-01-01');
+    expect(storedFiles()).toEqual([fileOf(first), fileOf(second)].sort());
+
+    await control(driver, '/review/approve-all');
+    expect(storedFiles()).toEqual([fileOf(second)]);
   });
 });

@@ -6,6 +6,7 @@ import { newId, sha256Hex } from '../crypto';
 import { type Db } from '../db';
 import { ApiError, notFound, validationError } from '../http/errors';
 import { DRIVER_TERMS_VERSION } from '../routes/config';
+import { checkStorageQuota, removeDocumentFiles, removeDriverFiles } from './documentFiles';
 import {
   DOCUMENT_TYPES,
   type DocumentRecord,
@@ -141,6 +142,13 @@ export class OnboardingDesk {
     /** An approved driver's change went into review. */
     private readonly onChangesInReview: (driverId: string) => void = () => undefined,
   ) {}
+
+  /** Documents an approval replaced, whose files go once that is committed. */
+  private readonly replacedFiles: string[] = [];
+
+  private removeReplacedFiles(): void {
+    removeDocumentFiles(this.db, this.uploadsDir, this.replacedFiles.splice(0));
+  }
 
   /** Asks the lifecycle about a change and tells the reviewer when it has work. */
   private change(
@@ -332,6 +340,7 @@ export class OnboardingDesk {
     if (standing.vehicles.some((v) => v.registrationNumber === input.registrationNumber)) {
       throw conflict('VEHICLE_ALREADY_ADDED', 'You have already added this vehicle.');
     }
+    this.checkPlateFree(driverId, input.registrationNumber);
     this.change(driverId, { type: 'CHANGE', change: 'VEHICLE_ADDED' });
     const id = newId();
     const now = this.now();
@@ -360,6 +369,7 @@ export class OnboardingDesk {
     ) {
       throw conflict('VEHICLE_ALREADY_ADDED', 'You have already added this vehicle.');
     }
+    this.checkPlateFree(driverId, input.registrationNumber);
     this.change(driverId, {
       type: 'CHANGE',
       change: 'VEHICLE_EDITED',
@@ -373,18 +383,41 @@ export class OnboardingDesk {
            status = 'PENDING', rejection_reason = NULL, updated_at = @now
          WHERE id = @id AND driver_id = @driverId`,
     );
+    const voided =
+      before.registrationNumber === input.registrationNumber
+        ? []
+        : standing.documents.filter(
+            (doc) => doc.vehicleId === vehicleId && doc.status !== 'SUPERSEDED',
+          );
     this.db.transaction(() => {
       edit.run({ id: vehicleId, driverId, ...input, now });
-      if (before.registrationNumber !== input.registrationNumber) {
-        this.db
-          .prepare(
-            `UPDATE driver_documents SET status = 'SUPERSEDED', updated_at = ?
-             WHERE driver_id = ? AND vehicle_id = ? AND status != 'SUPERSEDED'`,
-          )
-          .run(now, driverId, vehicleId);
-      }
+      const supersede = this.db.prepare(
+        `UPDATE driver_documents SET status = 'SUPERSEDED', updated_at = ? WHERE id = ?`,
+      );
+      for (const doc of voided) supersede.run(now, doc.id);
     })();
+    removeDocumentFiles(
+      this.db,
+      this.uploadsDir,
+      voided.map((doc) => doc.id),
+    );
     return this.requireVehicle(driverId, vehicleId);
+  }
+
+  /** A plate belongs to one vehicle: refused while another driver's (not deleted) holds it. */
+  private checkPlateFree(driverId: string, registrationNumber: string): void {
+    const taken = this.db
+      .prepare<[string, string], { id: string }>(
+        `SELECT v.id FROM vehicles v JOIN users u ON u.id = v.driver_id
+         WHERE v.registration_number = ? AND v.driver_id <> ? AND u.status <> 'DELETED' LIMIT 1`,
+      )
+      .get(registrationNumber, driverId);
+    if (taken) {
+      throw conflict(
+        'VEHICLE_ALREADY_REGISTERED',
+        'This vehicle is registered with another driver account.',
+      );
+    }
   }
 
   private requireVehicle(driverId: string, vehicleId: string): VehicleRecord {
@@ -484,24 +517,32 @@ export class OnboardingDesk {
     const type = this.checkUpload(driverId, input);
     this.change(driverId, { type: 'CHANGE', change: 'DOCUMENT' });
     const today = this.today();
+    // An approved copy stays in use until the new one is decided.
+    const replaced = () =>
+      this.documents(driverId).filter(
+        (doc) =>
+          doc.docType === input.docType &&
+          doc.status !== 'SUPERSEDED' &&
+          supersededByUpload(doc, today) &&
+          (input.vehicleId === null || doc.vehicleId === null || doc.vehicleId === input.vehicleId),
+      );
+    checkStorageQuota(
+      this.db,
+      driverId,
+      replaced().map((doc) => doc.id),
+      input.bytes.length,
+    );
     const id = newId();
     const now = this.now();
     const storedFile = `${id}${type.ext}`;
     fs.mkdirSync(this.uploadsDir, { recursive: true });
     const filePath = path.join(this.uploadsDir, storedFile);
     fs.writeFileSync(filePath, input.bytes, { flag: 'wx' });
+    let superseded: string[] = [];
     try {
       this.db.transaction(() => {
-        // An approved copy stays in use until the new one is decided.
-        const live = this.documents(driverId).filter(
-          (doc) =>
-            doc.docType === input.docType &&
-            doc.status !== 'SUPERSEDED' &&
-            supersededByUpload(doc, today) &&
-            (input.vehicleId === null ||
-              doc.vehicleId === null ||
-              doc.vehicleId === input.vehicleId),
-        );
+        const live = replaced();
+        superseded = live.map((doc) => doc.id);
         const supersede = this.db.prepare(
           `UPDATE driver_documents SET status = 'SUPERSEDED', updated_at = ? WHERE id = ?`,
         );
@@ -542,6 +583,7 @@ export class OnboardingDesk {
       fs.rmSync(filePath, { force: true });
       throw error;
     }
+    removeDocumentFiles(this.db, this.uploadsDir, superseded);
     const doc = this.documents(driverId).find((d) => d.id === id);
     if (!doc) throw new Error('Uploaded document did not persist');
     return { doc, replay: false };
@@ -724,9 +766,12 @@ export class OnboardingDesk {
           (doc.vehicleId === null || other.vehicleId === null || other.vehicleId === doc.vehicleId)
         ) {
           supersede.run(now, other.id);
+          this.replacedFiles.push(other.id);
         }
       }
     })();
+    // Inside a review of the whole (approve-all) the files go once it has been committed.
+    if (!this.db.inTransaction) this.removeReplacedFiles();
     const updated = this.documents(driverId).find((d) => d.id === doc.id);
     if (!updated) throw new Error('Reviewed document vanished');
     return updated;
@@ -764,7 +809,7 @@ export class OnboardingDesk {
   approveAll(driverId: string): boolean {
     const { status } = this.status(driverId);
     const next = requireTransition(status, { type: 'APPROVE_ALL' });
-    return this.db.transaction(() => {
+    const review = this.db.transaction(() => {
       if (this.cityChange(driverId)?.status === 'PENDING') {
         this.reviewCity(driverId, 'APPROVED', null);
       }
@@ -779,7 +824,17 @@ export class OnboardingDesk {
       if (next.status === status) return false;
       this.decide(driverId, 'APPROVED', null);
       return true;
-    })();
+    });
+    let approved: boolean;
+    try {
+      approved = review();
+    } catch (error) {
+      // Rolled back: nothing was replaced.
+      this.replacedFiles.length = 0;
+      throw error;
+    }
+    this.removeReplacedFiles();
+    return approved;
   }
 
   /** Approved drivers with a change waiting for review. */
@@ -810,6 +865,11 @@ export class OnboardingDesk {
         )
         .run(driverId, reason);
     })();
+  }
+
+  /** Removes the stored files of a deleted driver's documents. */
+  removeDriverFiles(driverId: string): void {
+    removeDriverFiles(this.db, this.uploadsDir, driverId);
   }
 
   /** Removes every stored file (the rows went with a reset). */
