@@ -189,11 +189,41 @@ describe('an approved driver changes something', () => {
       message: 'Mysuru is in review.',
     });
     expect(await goesOnline(driver)).toBe(200);
+    // Saving the details again with the current city leaves the request in review.
+    await t.api('PATCH', '/drivers/me', {
+      token: driver.accessToken,
+      body: { firstName: 'Arjun', lastName: 'Kumar', serviceAreaId: 'sa-bengaluru' },
+    });
+    expect((await onboarding(driver)).item('PROFILE')?.status).toBe('PENDING');
 
     expect((await control(driver, '/review/city', { decision: 'APPROVED' })).status).toBe(200);
     app = await onboarding(driver);
     expect(app.serviceAreaId).toBe('sa-mysuru');
     expect(app.item('PROFILE')?.status).toBe('DONE');
+  });
+
+  it('is told why a new city was refused, and settles it by keeping the current one', async () => {
+    const save = (serviceAreaId: string) =>
+      t.api('PATCH', '/drivers/me', {
+        token: driver.accessToken,
+        body: { firstName: 'Arjun', lastName: 'Kumar', serviceAreaId },
+      });
+    await save('sa-mysuru');
+    await control(driver, '/review/city', {
+      decision: 'REJECTED',
+      reason: 'Mysuru has enough drivers right now.',
+    });
+    expect((await onboarding(driver)).item('PROFILE')).toEqual({
+      item: 'PROFILE',
+      status: 'REJECTED',
+      message: 'Mysuru has enough drivers right now.',
+    });
+    expect(await reasons(driver)).toEqual([]);
+
+    await save('sa-bengaluru');
+    const app = await onboarding(driver);
+    expect(app.item('PROFILE')?.status).toBe('DONE');
+    expect(app.serviceAreaId).toBe('sa-bengaluru');
   });
 
   it('is refused a change to their approved vehicle, with a reason, and keeps driving', async () => {

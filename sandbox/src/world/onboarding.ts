@@ -269,17 +269,21 @@ export class OnboardingDesk {
 
   /**
    * The city the driver drives in. Once the application has gone to review a new city is a
-   * request the review decides; choosing the current city again withdraws it.
+   * request the review decides. The current city sent again (every save of the details
+   * form sends it) leaves a request in review alone and settles a refused one: the driver
+   * stays where they are.
    */
   private changeCity(driverId: string, areaId: string): void {
     if (!this.driverState.serviceAreas().some((area) => area.id === areaId)) {
       throw notFound('SERVICE_AREA_NOT_FOUND', 'No active service area with this id.');
     }
-    const withdraw = this.db.prepare(`DELETE FROM driver_city_changes WHERE driver_id = ?`);
     if (this.standing(driverId).serviceAreaId === areaId) {
-      withdraw.run(driverId);
+      this.db
+        .prepare(`DELETE FROM driver_city_changes WHERE driver_id = ? AND status = 'REJECTED'`)
+        .run(driverId);
       return;
     }
+    const withdraw = this.db.prepare(`DELETE FROM driver_city_changes WHERE driver_id = ?`);
     if (this.change(driverId, { type: 'CHANGE', change: 'CITY' }) === 'now') {
       this.db.transaction(() => {
         this.driverState.change(driverId, { serviceAreaId: areaId }, this.now());
