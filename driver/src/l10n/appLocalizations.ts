@@ -227,4 +227,15 @@ export interface AppLocalizations extends AccountTexts {
   readonly locationOffForCity: string;
   readonly locationServiceOffForCity: string;
   readonly chooseYourCity: string;
+  // Ride request alerts and the notification permission.
+  rideAlertTitle(amount: string): string;
+  rideAlertBody(distance: string, payment: string, seconds: string): string;
+  readonly rideAlertTabTitle: string;
+  readonly notificationsExplain: string;
+  readonly notificationsAllow: string;
+  readonly notificationsOff: string;
+  readonly notificationsOffWeb: string;
+  readonly notificationsUnsupported: string;
+  readonly notificationsOpenSettings: string;
+  readonly rideRequestsChannel: string;
 }
