@@ -5,6 +5,7 @@ import { deviceAlertsProvider } from '@/core/alerts';
 import { offerControllerProvider } from '@/features/offers/application/providers';
 import { l10n } from '@/l10n';
 
+import { NotificationAccessController } from './notificationAccess';
 import { OfferAlertPolicy } from './offerAlertPolicy';
 
 const log = createLogger('OfferAlerts');
@@ -31,4 +32,10 @@ export const offerAlertPolicyProvider = provider<OfferAlertPolicy>(
     });
   },
   { dispose: (policy) => policy.dispose() },
+);
+
+export const notificationAccessProvider = provider<NotificationAccessController>(
+  'notificationAccessProvider',
+  (read) => new NotificationAccessController(read(deviceAlertsProvider)),
+  { dispose: (controller) => controller.dispose() },
 );

@@ -1,6 +1,7 @@
 // The availability feature's shared instances.
 import { apiClientProvider, provider } from '@movara/common';
 
+import { notificationAccessProvider } from '@/features/alerts/application/providers';
 import { locationTrackerProvider } from '@/features/location/application/providers';
 import {
   locationPermissionServiceProvider,
@@ -26,7 +27,19 @@ export const availabilityControllerProvider = provider<AvailabilityController>(
   (read, graph) =>
     new AvailabilityController({
       repository: read(availabilityRepositoryProvider),
-      permissions: () => graph.read(locationPermissionServiceProvider),
+      permissions: () => {
+        const permissions = graph.read(locationPermissionServiceProvider);
+        return {
+          check: () => permissions.check(),
+          requestWhenInUse: () => permissions.requestWhenInUse(),
+          requestAlways: () => permissions.requestAlways(),
+          openAppSettings: () => permissions.openAppSettings(),
+          openLocationSettings: () => permissions.openLocationSettings(),
+          // Going online never prompts for notifications: home explains first and asks
+          // when the driver taps to allow; here the answer is only read again.
+          requestNotifications: () => graph.read(notificationAccessProvider).refresh(),
+        };
+      },
       simulatedLocationActive: () => graph.read(simulatedLocationActiveProvider),
       currentFix: () => graph.read(locationTrackerProvider).currentFix(),
     }),

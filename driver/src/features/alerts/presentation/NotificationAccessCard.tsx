@@ -1,0 +1,97 @@
+// What home and the profile say about ride requests outside the app: the one-sentence
+// explanation before the system's prompt, and, once notifications are off, the plain fact
+// that requests only show while the app is open, with the way to the setting.
+import {
+  MvButton,
+  MvCard,
+  MvIcon,
+  MvPalette,
+  MvText,
+  MvTextButton,
+  useTheme,
+} from '@movara/common/design';
+import { StyleSheet, View } from 'react-native';
+
+import { useNotifier, useProvider } from '@/core/graph/hooks';
+import { InfoBanner } from '@/core/widgets/brand/InfoBanner';
+import { useL10n } from '@/l10n';
+
+import { shouldExplain } from '../application/notificationAccess';
+import { notificationAccessProvider } from '../application/providers';
+
+/** Home: the explanation while the driver is online and may still be asked, else the note. */
+export function NotificationAccessCard({ online }: { online: boolean }) {
+  const explain = useNotifier(notificationAccessProvider, (s) => shouldExplain(s, online));
+  if (explain) return <NotificationExplanation />;
+  return online ? <NotificationsOffNote /> : null;
+}
+
+function NotificationExplanation() {
+  const theme = useTheme();
+  const texts = useL10n();
+  const controller = useProvider(notificationAccessProvider);
+  return (
+    <MvCard testID="notifications-explain" padding={12}>
+      <View style={styles.body}>
+        <View style={styles.row}>
+          <MvIcon name="notifications-active" size={22} color={theme.colors.onSurface} />
+          <MvText variant="bodyMedium" weight="600" style={styles.grow}>
+            {texts.notificationsExplain}
+          </MvText>
+        </View>
+        <View style={styles.actions}>
+          <MvTextButton
+            label={texts.notNow}
+            onPressed={() => controller.notNow()}
+            testID="notifications-not-now"
+          />
+          <MvButton
+            label={texts.notificationsAllow}
+            onPressed={() => void controller.allow()}
+            testID="notifications-allow"
+          />
+        </View>
+      </View>
+    </MvCard>
+  );
+}
+
+/** Shown only while notifications cannot reach the driver. */
+export function NotificationsOffNote() {
+  const texts = useL10n();
+  const controller = useProvider(notificationAccessProvider);
+  const access = useNotifier(notificationAccessProvider, (s) => s.access);
+  if (access !== 'denied' && access !== 'unsupported') return null;
+  const canOpen = access === 'denied' && controller.canOpenSettings;
+  const message =
+    access === 'unsupported'
+      ? texts.notificationsUnsupported
+      : canOpen
+        ? texts.notificationsOff
+        : texts.notificationsOffWeb;
+  return (
+    <InfoBanner
+      color={MvPalette.info}
+      icon="notifications-off"
+      message={message}
+      live
+      action={
+        canOpen
+          ? {
+              label: texts.notificationsOpenSettings,
+              onPress: () => void controller.openSettings(),
+              testID: 'notifications-open-settings',
+            }
+          : null
+      }
+      testID="notifications-off"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+});
