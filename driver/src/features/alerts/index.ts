@@ -1,5 +1,2 @@
 // What other features may embed from the alerts (its providers are in application/).
-export {
-  NotificationAccessCard,
-  NotificationsOffNote,
-} from './presentation/NotificationAccessCard';
+export { NotificationAccessCard } from './presentation/NotificationAccessCard';

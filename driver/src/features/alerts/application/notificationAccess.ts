@@ -16,6 +16,29 @@ export interface NotificationAccessState {
 
 const log = createLogger('NotificationAccess');
 
+export interface NotificationsOffTexts {
+  readonly notificationsOff: string;
+  readonly notificationsOffWeb: string;
+  readonly notificationsUnsupported: string;
+}
+
+/**
+ * What to tell a driver whom requests cannot reach outside the app, and whether a settings
+ * page can be opened for it; undefined while they can (or may still be asked).
+ */
+export function notificationsOffNote(
+  access: NotificationAccess | undefined,
+  canOpenSettings: boolean,
+  texts: NotificationsOffTexts,
+): { text: string; openSettings: boolean } | undefined {
+  if (access === 'unsupported')
+    return { text: texts.notificationsUnsupported, openSettings: false };
+  if (access !== 'denied') return undefined;
+  return canOpenSettings
+    ? { text: texts.notificationsOff, openSettings: true }
+    : { text: texts.notificationsOffWeb, openSettings: false };
+}
+
 /** The explanation shows while the driver is online and the app may still ask. */
 export function shouldExplain(state: NotificationAccessState, online: boolean): boolean {
   return online && state.access === 'prompt' && !state.asking && !state.dismissed;

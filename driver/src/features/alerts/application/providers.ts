@@ -5,37 +5,53 @@ import { deviceAlertsProvider } from '@/core/alerts';
 import { offerControllerProvider } from '@/features/offers/application/providers';
 import { l10n } from '@/l10n';
 
-import { NotificationAccessController } from './notificationAccess';
-import { OfferAlertPolicy } from './offerAlertPolicy';
+import { type OfferAlertPolicy } from './offerAlertPolicy';
 
 const log = createLogger('OfferAlerts');
 
+export interface OfferAlerts {
+  dispose(): void;
+}
+
 /**
  * Follows the current offer controller: rebuilt with it (a new realtime gateway), which
- * withdraws whatever the old one had posted.
+ * withdraws whatever the old one had posted. The policy loads apart from the start-up code;
+ * it reads the offer state when it is made, so an offer already on screen is not missed.
  */
-export const offerAlertPolicyProvider = provider<OfferAlertPolicy>(
+export const offerAlertPolicyProvider = provider<OfferAlerts>(
   'offerAlertPolicyProvider',
   (read) => {
     const offers = read(offerControllerProvider);
-    return new OfferAlertPolicy({
-      offers,
-      alerts: read(deviceAlertsProvider),
-      clock: read(clockProvider),
-      texts: l10n,
-      // The sheet shows whatever is open; a notification older than the offer on screen
-      // (or one tapped after the app was away for long) reads the backend's list first.
-      opened: (offerId) => {
-        if (offers.state.offer?.id === offerId) return;
-        offers.refreshCurrent().catch((error: unknown) => log.warn('offer refresh failed', error));
+    const alerts = read(deviceAlertsProvider);
+    const clock = read(clockProvider);
+    let policy: OfferAlertPolicy | undefined;
+    let disposed = false;
+    import('./offerAlertPolicy').then(
+      ({ OfferAlertPolicy }) => {
+        if (disposed) return;
+        policy = new OfferAlertPolicy({
+          offers,
+          alerts,
+          clock,
+          texts: l10n,
+          // The sheet shows whatever is open; a notification older than the offer on
+          // screen (or one tapped after the app was away for long) reads the list first.
+          opened: (offerId) => {
+            if (offers.state.offer?.id === offerId) return;
+            offers
+              .refreshCurrent()
+              .catch((error: unknown) => log.warn('offer refresh failed', error));
+          },
+        });
       },
-    });
+      (error: unknown) => log.warn('ride request alerts unavailable', error),
+    );
+    return {
+      dispose: () => {
+        disposed = true;
+        policy?.dispose();
+      },
+    };
   },
-  { dispose: (policy) => policy.dispose() },
-);
-
-export const notificationAccessProvider = provider<NotificationAccessController>(
-  'notificationAccessProvider',
-  (read) => new NotificationAccessController(read(deviceAlertsProvider)),
-  { dispose: (controller) => controller.dispose() },
+  { dispose: (alerts) => alerts.dispose() },
 );

@@ -1,4 +1,4 @@
-// What home and the profile say about ride requests outside the app: the one-sentence
+// What home says about ride requests outside the app: the one-sentence
 // explanation before the system's prompt, and, once notifications are off, the plain fact
 // that requests only show while the app is open, with the way to the setting.
 import {
@@ -16,8 +16,8 @@ import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { InfoBanner } from '@/core/widgets/brand/InfoBanner';
 import { useL10n } from '@/l10n';
 
-import { shouldExplain } from '../application/notificationAccess';
-import { notificationAccessProvider } from '../application/providers';
+import { notificationsOffNote, shouldExplain } from '../application/notificationAccess';
+import { notificationAccessProvider } from '../application/accessProvider';
 
 /** Home: the explanation while the driver is online and may still be asked, else the note. */
 export function NotificationAccessCard({ online }: { online: boolean }) {
@@ -57,26 +57,20 @@ function NotificationExplanation() {
 }
 
 /** Shown only while notifications cannot reach the driver. */
-export function NotificationsOffNote() {
+function NotificationsOffNote() {
   const texts = useL10n();
   const controller = useProvider(notificationAccessProvider);
   const access = useNotifier(notificationAccessProvider, (s) => s.access);
-  if (access !== 'denied' && access !== 'unsupported') return null;
-  const canOpen = access === 'denied' && controller.canOpenSettings;
-  const message =
-    access === 'unsupported'
-      ? texts.notificationsUnsupported
-      : canOpen
-        ? texts.notificationsOff
-        : texts.notificationsOffWeb;
+  const note = notificationsOffNote(access, controller.canOpenSettings, texts);
+  if (!note) return null;
   return (
     <InfoBanner
       color={MvPalette.info}
-      icon="notifications-off"
-      message={message}
+      icon="notifications-paused"
+      message={note.text}
       live
       action={
-        canOpen
+        note.openSettings
           ? {
               label: texts.notificationsOpenSettings,
               onPress: () => void controller.openSettings(),

@@ -1,7 +1,6 @@
 // The availability feature's shared instances.
 import { apiClientProvider, provider } from '@movara/common';
 
-import { notificationAccessProvider } from '@/features/alerts/application/providers';
 import { locationTrackerProvider } from '@/features/location/application/providers';
 import {
   locationPermissionServiceProvider,
@@ -35,9 +34,9 @@ export const availabilityControllerProvider = provider<AvailabilityController>(
           requestAlways: () => permissions.requestAlways(),
           openAppSettings: () => permissions.openAppSettings(),
           openLocationSettings: () => permissions.openLocationSettings(),
-          // Going online never prompts for notifications: home explains first and asks
-          // when the driver taps to allow; here the answer is only read again.
-          requestNotifications: () => graph.read(notificationAccessProvider).refresh(),
+          // Going online never prompts for notifications: home explains why first and
+          // asks when the driver taps to allow.
+          requestNotifications: () => Promise.resolve(),
         };
       },
       simulatedLocationActive: () => graph.read(simulatedLocationActiveProvider),

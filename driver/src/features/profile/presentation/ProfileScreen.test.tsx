@@ -167,22 +167,14 @@ describe('ProfileTab', () => {
   });
 });
 
-describe('ProfileTab notifications note', () => {
-  it.each([
-    { name: 'allowed', access: 'granted', shown: false },
-    { name: 'not asked yet', access: 'prompt', shown: false },
-    { name: 'refused', access: 'denied', shown: true },
-  ] as const)(
-    'notifications $name: the note shows only when requests cannot reach the driver',
-    async (c) => {
+describe('ProfileTab and notifications', () => {
+  it.each(['granted', 'prompt', 'denied'] as const)(
+    'notifications %s: no blanket "keep the app open" banner (home says what is true)',
+    async (access) => {
       const alerts = new FakeAlerts();
-      alerts.accessAnswer = c.access;
+      alerts.accessAnswer = access;
       await renderProfile({ alerts });
       expect(screen.queryByText(/Keep the app open while online/)).toBeNull();
-      const note = screen.queryByText(
-        'Notifications are off, so ride requests only show while the app is open.',
-      );
-      expect(note !== null).toBe(c.shown);
     },
   );
 });

@@ -38,7 +38,6 @@ import {
 } from '@/features/profile/application/profileModel';
 import { signOutProvider } from '@/features/profile/application/providers';
 import { ratingsSummaryProvider } from '@/features/ratings/application/providers';
-import { NotificationsOffNote } from '@/features/alerts';
 import { useL10n } from '@/l10n';
 
 import { LogoutDialog } from './LogoutDialog';
@@ -290,7 +289,6 @@ export function ProfileScreen({ profile: driver, vehicles }: ProfileScreenProps 
             />,
           ]}
         />
-        <NotificationsOffNote />
         {simulationAllowed ? (
           <SettingsGroup
             title={texts.groupDeveloper}
