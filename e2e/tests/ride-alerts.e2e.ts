@@ -272,7 +272,7 @@ test.describe('notifications not decided yet', () => {
     await shown(page, 'notifications-allow').click();
     await expect(shown(page, 'notifications-explain')).toHaveCount(0);
     expect(await page.evaluate(() => Notification.permission)).toBe('granted');
-    await expect(shown(page, 'notifications-off')).toHaveCount(0);
+    await expect(shown(page, 'home-notifications-off')).toHaveCount(0);
   });
 });
 
@@ -289,11 +289,11 @@ test.describe('notifications blocked', () => {
     } satisfies SpyOptions);
     await signedInAtHome(page);
     await goOnline(page);
-    await expect(shown(page, 'notifications-off')).toContainText(
+    await expect(shown(page, 'home-notifications-off')).toContainText(
       "Notifications are blocked for this site, so ride requests only show while this tab is open. Allow them in your browser's site settings.",
     );
     await expect(shown(page, 'notifications-explain')).toHaveCount(0);
-    await review(page, 'home-notifications-blocked', 'notifications-off');
+    await review(page, 'home-notifications-blocked', 'home-notifications-off');
 
     await setHidden(page, true);
     await sendOffer({ expiresInSeconds: 30 });

@@ -78,7 +78,7 @@ function NotificationsOffNote() {
             }
           : null
       }
-      testID="notifications-off"
+      testID="home-notifications-off"
     />
   );
 }

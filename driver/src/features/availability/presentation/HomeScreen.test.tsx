@@ -520,7 +520,7 @@ describe('HomeScreen ride request notifications', () => {
     await settle();
     expect(env.alerts.requests).toBe(1);
     expect(screen.queryByText(EXPLAIN)).toBeNull();
-    expect(screen.queryByTestId('notifications-off')).toBeNull();
+    expect(screen.queryByTestId('home-notifications-off')).toBeNull();
   });
 
   it('"Not now" closes the explanation for good and going online still works', async () => {
