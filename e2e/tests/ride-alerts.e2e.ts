@@ -304,4 +304,30 @@ test.describe('notifications blocked', () => {
     expect(await countdown(page)).toBeGreaterThan(20);
     await expect.poll(() => page.title()).not.toContain('New ride request');
   });
+
+  test('in a hidden tab the request is still said aloud', async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.addInitScript(installAlertSpy, {
+      worker: false,
+      permission: 'denied',
+    } satisfies SpyOptions);
+    await page.addInitScript(() => {
+      const spoken: string[] = [];
+      (window as unknown as { __spoken: string[] }).__spoken = spoken;
+      window.speechSynthesis.speak = (utterance) => {
+        spoken.push(utterance.text);
+      };
+    });
+    await signedInAtHome(page);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    const announce = page.getByRole('switch', { name: 'Announce ride requests aloud' });
+    await announce.click();
+    await expect(announce).toBeChecked();
+
+    await setHidden(page, true);
+    await sendOffer({ expiresInSeconds: 30 });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken))
+      .toEqual(['New ride request. Pickup 850 metres away. 185 rupees, cash.']);
+  });
 });
