@@ -7,6 +7,7 @@ import { authenticate } from '../http/auth';
 import { bodyObject, type JsonObject, optField, reqField } from '../http/body';
 import { ApiError, notFound, validationError } from '../http/errors';
 import { acceptMultipart, readMultipart } from '../http/multipart';
+import { hasForbiddenCharacter, isEmailAddress } from '../http/textRules';
 import {
   type DocumentRecord,
   indianDate,
@@ -20,7 +21,6 @@ import { nowMs } from '../clock';
 // The driver's own application: "/drivers/me" and its vehicles, documents, terms and
 // submission, the vehicle categories and the service-area lookup.
 
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const REGISTRATION = /^[A-Z]{2}[0-9]{1,2}[A-Z]{0,3}[0-9]{1,4}$/;
 const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,128}$/;
 const MAX_NAME = 60;
@@ -48,6 +48,17 @@ function text(body: JsonObject, key: string, max: number, required: boolean): st
   }
   return value;
 }
+
+/** A name is one line: no line breaks or tabs (other control characters never pass). */
+function singleLine(value: string, key: string): string {
+  if (/[\t\n\r]/.test(value)) {
+    throw validationError(`Field "${key}" must be a single line.`, { field: key });
+  }
+  return value;
+}
+
+/** Latest expiry date a document can carry: a licence or permit is issued for decades at most. */
+const MAX_EXPIRY_YEARS_AHEAD = 30;
 
 function yearsBefore(day: string, years: number): string {
   const [y = 0, m = 1, d = 1] = day.split('-').map(Number);
@@ -197,12 +208,12 @@ export function onboardingRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     const driverId = driverOf(ctx, request);
     const body = bodyObject(request.body);
     const email = text(body, 'email', 254, false);
-    if (email !== undefined && email !== '' && !EMAIL.test(email)) {
+    if (email !== undefined && email !== '' && !isEmailAddress(email)) {
       throw validationError('Enter a valid email address.', { field: 'email' });
     }
     desk.updateProfile(driverId, {
-      firstName: text(body, 'firstName', MAX_NAME, true) ?? '',
-      lastName: text(body, 'lastName', MAX_NAME, true) ?? '',
+      firstName: singleLine(text(body, 'firstName', MAX_NAME, true) ?? '', 'firstName'),
+      lastName: singleLine(text(body, 'lastName', MAX_NAME, true) ?? '', 'lastName'),
       email: email === '' ? undefined : email,
       dateOfBirth: dateOfBirth(body, today()),
       serviceAreaId: optField(body, 'serviceAreaId'),
@@ -267,6 +278,12 @@ export function onboardingRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     const form = await readMultipart(request.headers['content-type'], request.body);
     const file = form.files.get('file');
     if (!file) throw validationError('Part "file" is required.', { field: 'file' });
+    // The name is shown back: "photo\u202Egnp.exe" must not pass for a picture.
+    if (hasForbiddenCharacter(file.fileName)) {
+      throw validationError('The file name holds a control character or a direction override.', {
+        field: 'file',
+      });
+    }
     const docType = form.fields.get('docType');
     if (docType === undefined) {
       throw validationError('Part "docType" is required.', { field: 'docType' });
@@ -277,6 +294,12 @@ export function onboardingRoutes(app: FastifyInstance, ctx: SandboxContext): voi
       throw validationError('Part "expiresOn" must be a date as YYYY-MM-DD.', {
         field: 'expiresOn',
       });
+    }
+    if (expiresOn !== null && expiresOn > yearsBefore(today(), -MAX_EXPIRY_YEARS_AHEAD)) {
+      throw validationError(
+        `Part "expiresOn" must be within ${MAX_EXPIRY_YEARS_AHEAD} years from today.`,
+        { field: 'expiresOn' },
+      );
     }
     const { doc, replay } = desk.upload(driverId, {
       docType,

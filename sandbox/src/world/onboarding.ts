@@ -6,6 +6,7 @@ import { newId, sha256Hex } from '../crypto';
 import { type Db } from '../db';
 import { ApiError, notFound, validationError } from '../http/errors';
 import { DRIVER_TERMS_VERSION } from '../routes/config';
+import { checkStorageQuota, removeDocumentFiles, removeDriverFiles } from './documentFiles';
 import {
   DOCUMENT_TYPES,
   type DocumentRecord,
@@ -235,6 +236,7 @@ export class OnboardingDesk {
     if (standing.vehicles.some((v) => v.registrationNumber === input.registrationNumber)) {
       throw conflict('VEHICLE_ALREADY_ADDED', 'You have already added this vehicle.');
     }
+    this.checkPlateFree(driverId, input.registrationNumber);
     const id = newId();
     const now = this.now();
     this.db
@@ -259,6 +261,7 @@ export class OnboardingDesk {
     ) {
       throw conflict('VEHICLE_ALREADY_ADDED', 'You have already added this vehicle.');
     }
+    this.checkPlateFree(driverId, input.registrationNumber);
     this.db
       .prepare(
         `UPDATE vehicles SET category_code = @categoryCode,
@@ -269,6 +272,22 @@ export class OnboardingDesk {
       )
       .run({ id: vehicleId, driverId, ...input, now: this.now() });
     return this.requireVehicle(driverId, vehicleId);
+  }
+
+  /** A plate belongs to one vehicle: refused while another driver's (not deleted) holds it. */
+  private checkPlateFree(driverId: string, registrationNumber: string): void {
+    const taken = this.db
+      .prepare<[string, string], { id: string }>(
+        `SELECT v.id FROM vehicles v JOIN users u ON u.id = v.driver_id
+         WHERE v.registration_number = ? AND v.driver_id <> ? AND u.status <> 'DELETED' LIMIT 1`,
+      )
+      .get(registrationNumber, driverId);
+    if (taken) {
+      throw conflict(
+        'VEHICLE_ALREADY_REGISTERED',
+        'This vehicle is registered with another driver account.',
+      );
+    }
   }
 
   private requireVehicle(driverId: string, vehicleId: string): VehicleRecord {
@@ -366,22 +385,30 @@ export class OnboardingDesk {
       }
     }
     const type = this.checkUpload(driverId, input);
+    const replaced = () =>
+      this.documents(driverId).filter(
+        (doc) =>
+          doc.docType === input.docType &&
+          doc.status !== 'SUPERSEDED' &&
+          (input.vehicleId === null || doc.vehicleId === null || doc.vehicleId === input.vehicleId),
+      );
+    checkStorageQuota(
+      this.db,
+      driverId,
+      replaced().map((doc) => doc.id),
+      input.bytes.length,
+    );
     const id = newId();
     const now = this.now();
     const storedFile = `${id}${type.ext}`;
     fs.mkdirSync(this.uploadsDir, { recursive: true });
     const filePath = path.join(this.uploadsDir, storedFile);
     fs.writeFileSync(filePath, input.bytes, { flag: 'wx' });
+    let superseded: string[] = [];
     try {
       this.db.transaction(() => {
-        const live = this.documents(driverId).filter(
-          (doc) =>
-            doc.docType === input.docType &&
-            doc.status !== 'SUPERSEDED' &&
-            (input.vehicleId === null ||
-              doc.vehicleId === null ||
-              doc.vehicleId === input.vehicleId),
-        );
+        const live = replaced();
+        superseded = live.map((doc) => doc.id);
         const supersede = this.db.prepare(
           `UPDATE driver_documents SET status = 'SUPERSEDED', updated_at = ? WHERE id = ?`,
         );
@@ -422,6 +449,7 @@ export class OnboardingDesk {
       fs.rmSync(filePath, { force: true });
       throw error;
     }
+    removeDocumentFiles(this.db, this.uploadsDir, superseded);
     const doc = this.documents(driverId).find((d) => d.id === id);
     if (!doc) throw new Error('Uploaded document did not persist');
     return { doc, replay: false };
@@ -668,6 +696,11 @@ export class OnboardingDesk {
         )
         .run(driverId, reason);
     })();
+  }
+
+  /** Removes the stored files of a deleted driver's documents. */
+  removeDriverFiles(driverId: string): void {
+    removeDriverFiles(this.db, this.uploadsDir, driverId);
   }
 
   /** Removes every stored file (the rows went with a reset). */
