@@ -61,6 +61,7 @@ export class PlatformAlerts implements DeviceAlerts {
   private front = true;
   private readonly presenceListeners = new Set<(inFront: boolean) => void>();
   private readonly openListeners = new Set<(offerId: string) => void>();
+  private turns: Promise<void> = Promise.resolve();
 
   constructor(load: () => Promise<AlertsDeviceBinding> = loadAlertsBinding) {
     this.loading = load().then(
@@ -130,21 +131,27 @@ export class PlatformAlerts implements DeviceAlerts {
   }
 
   post(alert: RideAlert): void {
-    void this.loading.then(async (binding) => {
-      try {
-        await binding?.post(alert, (offerId) => this.openListeners.forEach((l) => l(offerId)));
-      } catch (error) {
-        log.warn('ride alert not posted', error);
-      }
-    });
+    this.inTurn('ride alert not posted', (binding) =>
+      binding.post(alert, (offerId) => this.openListeners.forEach((l) => l(offerId))),
+    );
   }
 
   withdraw(offerId: string): void {
-    void this.loading.then(async (binding) => {
+    this.inTurn('ride alert not withdrawn', (binding) => binding.withdraw(offerId));
+  }
+
+  /**
+   * One platform call at a time, in the order asked: a withdrawal that overtook a slow post
+   * (a service worker still starting) would leave the notification up for good.
+   */
+  private inTurn(failure: string, call: (binding: AlertsDeviceBinding) => Promise<void>): void {
+    this.turns = this.turns.then(async () => {
+      const binding = await this.loading;
+      if (!binding) return;
       try {
-        await binding?.withdraw(offerId);
+        await call(binding);
       } catch (error) {
-        log.warn('ride alert not withdrawn', error);
+        log.warn(failure, error);
       }
     });
   }
