@@ -238,4 +238,5 @@ export interface AppLocalizations extends AccountTexts {
   readonly notificationsUnsupported: string;
   readonly notificationsOpenSettings: string;
   readonly rideRequestsChannel: string;
+  readonly tripAlertTitle: string;
 }

@@ -426,4 +426,5 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
     "This browser can't show notifications, so ride requests only show while this tab is open.";
   readonly notificationsOpenSettings = 'Open settings';
   readonly rideRequestsChannel = 'Ride requests';
+  readonly tripAlertTitle = 'Trip cancelled';
 }

@@ -200,6 +200,13 @@ describe('never answering', () => {
     expect(h.controller.state.phase.name).toBe('showing');
   });
 
+  it('a tap on another kind of alert is not taken for an offer', () => {
+    const h = makeHarness();
+    h.offer();
+    h.alerts.tap('trip-cancelled:bk_9');
+    expect(h.opened).toEqual([]);
+  });
+
   it('offers held back by a trip are declined by the controller and never posted', () => {
     const h = makeHarness();
     h.trip.hold = 'trip';

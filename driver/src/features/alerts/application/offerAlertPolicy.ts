@@ -56,13 +56,18 @@ export function rideAlertOf(
 
 export class OfferAlertPolicy extends Notifier<OfferAlertState> {
   private readonly stops: (() => void)[];
+  /** The latest offers posted, so a tap on one is recognised after it was replaced. */
+  private postedIds: string[] = [];
 
   constructor(private readonly deps: OfferAlertPolicyDeps) {
     super({ posted: undefined });
     this.stops = [
       deps.offers.listen(() => this.follow()),
       deps.alerts.listen(() => this.follow()),
-      deps.alerts.onOpened((offerId) => deps.opened?.(offerId)),
+      // Only taps on this policy's own notifications (a trip alert's id is no offer's).
+      deps.alerts.onOpened((offerId) => {
+        if (this.postedIds.includes(offerId)) deps.opened?.(offerId);
+      }),
     ];
     this.follow();
   }
@@ -91,6 +96,7 @@ export class OfferAlertPolicy extends Notifier<OfferAlertState> {
     }
     this.withdraw();
     alerts.post(rideAlertOf(offer, remaining, texts));
+    this.postedIds = [...this.postedIds.slice(-9), offer.id];
     this.setState({ posted: offer.id });
   }
 

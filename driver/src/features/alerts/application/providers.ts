@@ -3,9 +3,11 @@ import { clockProvider, createLogger, provider } from '@movara/common';
 
 import { deviceAlertsProvider } from '@/core/alerts';
 import { offerControllerProvider } from '@/features/offers/application/providers';
+import { tripControllerProvider } from '@/features/trip/application/providers';
 import { l10n } from '@/l10n';
 
 import { type OfferAlertPolicy } from './offerAlertPolicy';
+import { type TripAlertPolicy } from './tripAlertPolicy';
 
 const log = createLogger('OfferAlerts');
 
@@ -14,7 +16,7 @@ export interface OfferAlerts {
 }
 
 /**
- * Follows the current offer controller: rebuilt with it (a new realtime gateway), which
+ * Follows the current offer and trip controllers: rebuilt with them (a new realtime gateway), which
  * withdraws whatever the old one had posted. The policy loads apart from the start-up code;
  * it reads the offer state when it is made, so an offer already on screen is not missed.
  */
@@ -24,11 +26,14 @@ export const offerAlertPolicyProvider = provider<OfferAlerts>(
     const offers = read(offerControllerProvider);
     const alerts = read(deviceAlertsProvider);
     const clock = read(clockProvider);
+    const trip = read(tripControllerProvider);
     let policy: OfferAlertPolicy | undefined;
+    let tripPolicy: TripAlertPolicy | undefined;
     let disposed = false;
-    import('./offerAlertPolicy').then(
-      ({ OfferAlertPolicy }) => {
+    Promise.all([import('./offerAlertPolicy'), import('./tripAlertPolicy')]).then(
+      ([{ OfferAlertPolicy }, { TripAlertPolicy }]) => {
         if (disposed) return;
+        tripPolicy = new TripAlertPolicy({ trip, alerts, texts: l10n });
         policy = new OfferAlertPolicy({
           offers,
           alerts,
@@ -50,6 +55,7 @@ export const offerAlertPolicyProvider = provider<OfferAlerts>(
       dispose: () => {
         disposed = true;
         policy?.dispose();
+        tripPolicy?.dispose();
       },
     };
   },
