@@ -12,7 +12,7 @@ import {
   saveScreenshot,
 } from './checks';
 import { expect, test } from './fixtures';
-import { PICKUP, sendOffer, swipe, waitForRealtime } from './ride';
+import { PICKUP, riderCancel, sendOffer, swipe, waitForRealtime } from './ride';
 import { PHONES, resetSandbox, signIn } from './sandbox';
 
 interface PostedAlert {
@@ -249,6 +249,26 @@ test.describe('notifications allowed', () => {
     // Nothing was answered for the driver.
     await expect(page.getByTestId('offer-accept')).toBeEnabled();
     await saveScreenshot(page, 'ride-alert-tapped');
+  });
+});
+
+test.describe('notifications allowed, during a trip', () => {
+  test.use({ permissions: ['geolocation', 'notifications'] });
+
+  test('the rider’s cancellation reaches a hidden tab', async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.addInitScript(installAlertSpy, { worker: false });
+    await signedInAtHome(page);
+    const { bookingId } = await sendOffer();
+    await page.getByTestId('offer-accept').click();
+    await expect(page).toHaveURL(/\/trip$/);
+    await setHidden(page, true);
+    await riderCancel(bookingId);
+    await expect
+      .poll(async () => (await posted(page)).map((n) => [n.title, n.body]))
+      .toEqual([['Trip cancelled', 'The rider cancelled the trip.']]);
+    await setHidden(page, false);
+    await expect.poll(async () => (await posted(page))[0]?.closed).toBe(true);
   });
 });
 
