@@ -235,4 +235,16 @@ export interface AppLocalizations extends AccountTexts {
   readonly vehicleApprovedLocked: string;
   docsForVehicle(plate: string): string;
   reasonDOCUMENT_PENDING_REVIEW(document: string): string;
+  // Ride request alerts and the notification permission.
+  rideAlertTitle(amount: string): string;
+  rideAlertBody(distance: string, payment: string, seconds: string): string;
+  readonly rideAlertTabTitle: string;
+  readonly notificationsExplain: string;
+  readonly notificationsAllow: string;
+  readonly notificationsOff: string;
+  readonly notificationsOffWeb: string;
+  readonly notificationsUnsupported: string;
+  readonly notificationsOpenSettings: string;
+  readonly rideRequestsChannel: string;
+  readonly tripAlertTitle: string;
 }

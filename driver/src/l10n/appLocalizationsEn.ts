@@ -422,4 +422,24 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   reasonDOCUMENT_PENDING_REVIEW(document: string) {
     return `${document} is in review. You can go online once it's approved.`;
   }
+  // Ride request alerts and the notification permission.
+  rideAlertTitle(amount: string) {
+    return `New ride request \u00b7 ${amount}`;
+  }
+  rideAlertBody(distance: string, payment: string, seconds: string) {
+    return `Pickup ${distance} away \u00b7 ${payment} \u00b7 ${seconds} s to answer`;
+  }
+  readonly rideAlertTabTitle = 'New ride request';
+  readonly notificationsExplain =
+    'Allow notifications so ride requests reach you while you use another app or your screen is off.';
+  readonly notificationsAllow = 'Allow notifications';
+  readonly notificationsOff =
+    'Notifications are off, so ride requests only show while the app is open.';
+  readonly notificationsOffWeb =
+    "Notifications are blocked for this site, so ride requests only show while this tab is open. Allow them in your browser's site settings.";
+  readonly notificationsUnsupported =
+    "This browser can't show notifications, so ride requests only show while this tab is open.";
+  readonly notificationsOpenSettings = 'Open settings';
+  readonly rideRequestsChannel = 'Ride requests';
+  readonly tripAlertTitle = 'Trip cancelled';
 }

@@ -15,6 +15,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useGraph, useNotifier, useProvider } from '@/core/graph/hooks';
 import { dangerText } from '@/core/widgets/danger';
+import { NotificationAccessCard } from '@/features/alerts';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { nextTierLabel } from '@/features/incentives/application/incentiveFormat';
 import { TrackingStatusLine } from '@/features/location';
@@ -87,6 +88,7 @@ export function HomePanel() {
       {state.issues.length > 0 ? <EligibilityCard issues={state.issues} onFix={fix} /> : null}
       {state.locationProblem ? <LocationProblem access={state.locationProblem} /> : null}
       {state.error ? <ErrorLine error={state.error} /> : null}
+      <NotificationAccessCard online={online} />
       {online ? <TrackingStatusLine /> : null}
       <StatsStrip online={online} tripActive={tripActive} cashHeld={cashHeld} />
       <IncentiveTeaser />

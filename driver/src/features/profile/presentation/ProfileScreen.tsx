@@ -18,10 +18,8 @@ import {
   sessionControllerProvider,
 } from '@/features/auth/application/providers';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
-import { InAppOnlyPushService, pushServiceProvider } from '@/core/push';
 import { driverSettingsProvider } from '@/core/settings';
 import {
-  InfoBanner,
   SettingsChoiceTile,
   SettingsGroup,
   SettingsSwitchTile,
@@ -77,7 +75,6 @@ export function ProfileScreen({ profile: driver, vehicles }: ProfileScreenProps 
   const simulationAllowed = useProvider(simulationAllowedProvider);
   const config = useProvider(currentPublicConfigProvider);
   const brand = useProvider(brandNameProvider);
-  const push = useProvider(pushServiceProvider);
   const appVersion = useAsyncProvider(deviceIdentityProvider).data?.appVersion ?? '';
   const unread = useNotifier(unreadCountProvider, (count) => count);
   const signOut = useProvider(signOutProvider);
@@ -292,14 +289,6 @@ export function ProfileScreen({ profile: driver, vehicles }: ProfileScreenProps 
             />,
           ]}
         />
-        {push instanceof InAppOnlyPushService ? (
-          <InfoBanner
-            color={MvPalette.info}
-            icon="notifications-paused"
-            message={texts.pushNotConfigured}
-            testID="profile-push-banner"
-          />
-        ) : null}
         {simulationAllowed ? (
           <SettingsGroup
             title={texts.groupDeveloper}
