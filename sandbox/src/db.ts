@@ -403,10 +403,34 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, idempotency_key)
   );
   `,
+  `
+  -- Tips and adjustments beside the trips' entries, and when each driver was online.
+  CREATE TABLE IF NOT EXISTS earnings_adjustments (
+    id TEXT PRIMARY KEY,
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    amount_minor INTEGER NOT NULL,
+    currency TEXT NOT NULL,
+    reason TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS earnings_adjustments_driver
+    ON earnings_adjustments(driver_id, created_at);
+
+  CREATE TABLE IF NOT EXISTS online_sessions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    started_at INTEGER NOT NULL,
+    ended_at INTEGER
+  );
+  CREATE INDEX IF NOT EXISTS online_sessions_driver ON online_sessions(driver_id, started_at);
+  `,
 ];
 
 /** Tables in the order they can be emptied without breaking references. */
 export const DATA_TABLES = [
+  'online_sessions',
+  'earnings_adjustments',
   'incentive_awards',
   'incentive_programs',
   'payouts',

@@ -4,7 +4,8 @@ import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
 import { authenticate } from '../http/auth';
 import { validationError } from '../http/errors';
-import { EARNINGS_RANGES, type EarningsRange } from '../world/earnings';
+import { EARNINGS_RANGES, type EarningsRange, zoneDayStart } from '../world/earnings';
+import { EarningsGlance, zoneDayOf } from '../world/earningsGlance';
 
 export const MAX_PAGE_SIZE = 100;
 const DEFAULT_PAGE_SIZE = 20;
@@ -71,6 +72,32 @@ export function earningsRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     const { page, limit, offset } = paging(request.query);
     const { items, total } = ctx.earnings.entries(caller.user.id, from, to, limit, offset);
     return { data: items, meta: meta(page, limit, total) };
+  });
+
+  const glance = new EarningsGlance(ctx.db, ctx.earnings);
+
+  // "today" draws the week it is in.
+  app.get<Query>('/driver/earnings/chart', async (request) => {
+    const caller = authenticate(ctx, request);
+    const raw = request.query.range ?? 'week';
+    if (raw !== 'today' && raw !== 'week' && raw !== 'month') {
+      throw validationError('"range" must be one of today, week, month.', { field: 'range' });
+    }
+    return { data: glance.chart(caller.user.id, raw === 'month' ? 'month' : 'week', now()) };
+  });
+
+  app.get<Query>('/driver/earnings/day', async (request) => {
+    const caller = authenticate(ctx, request);
+    const raw = request.query.date;
+    let dayStart = zoneDayStart(now());
+    if (raw !== undefined && raw !== '') {
+      const parsed = typeof raw === 'string' ? zoneDayOf(raw) : undefined;
+      if (parsed === undefined) {
+        throw validationError('"date" must be a day as YYYY-MM-DD.', { field: 'date' });
+      }
+      dayStart = parsed;
+    }
+    return { data: glance.day(caller.user.id, dayStart, now()) };
   });
 
   app.get<Query>('/driver/earnings/statement.csv', async (request, reply) => {
