@@ -16,6 +16,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useGraph, useNotifier, useProvider } from '@/core/graph/hooks';
 import { dangerText } from '@/core/widgets/danger';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
+import { HomeGoalProgress } from '@/features/earnings';
 import { nextTierLabel } from '@/features/incentives/application/incentiveFormat';
 import { TrackingStatusLine } from '@/features/location';
 import { locationPermissionServiceProvider } from '@/features/location/application/simulation';
@@ -89,6 +90,7 @@ export function HomePanel() {
       {state.error ? <ErrorLine error={state.error} /> : null}
       {online ? <TrackingStatusLine /> : null}
       <StatsStrip online={online} tripActive={tripActive} cashHeld={cashHeld} />
+      <HomeGoalProgress />
       <IncentiveTeaser />
       <QuickTiles />
     </View>

@@ -29,6 +29,7 @@ import {
 } from '@/core/widgets/brand';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { DailyGoalSettingTile } from '@/features/earnings';
 import { simulationAllowedProvider } from '@/features/location/application/simulation';
 import { DevModeBanner } from '@/features/location';
 import { unreadCountProvider } from '@/features/notifications/application/providers';
@@ -255,6 +256,7 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
               onChanged={(value) => void save(settingsOwner.setAnnounceAloud(value))}
               testID="profile-announce-aloud"
             />,
+            <DailyGoalSettingTile key="goal" />,
             <SettingsChoiceTile
               key="theme"
               icon="brightness-6"

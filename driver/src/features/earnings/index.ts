@@ -1,0 +1,2 @@
+// Components other features embed.
+export { DailyGoalSettingTile, HomeGoalProgress } from './presentation/DailyGoal';
