@@ -110,6 +110,7 @@ export function GoalProgressBar({
     <View
       style={styles.progress}
       testID={testID}
+      accessible
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}

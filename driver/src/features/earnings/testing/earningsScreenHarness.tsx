@@ -12,6 +12,8 @@ import { type ReactNode } from 'react';
 
 import { type FileShare, fileShareProvider } from '@/core/fileShare';
 import { GraphProvider } from '@/core/graph/GraphProvider';
+import { sharedPreferencesProvider } from '@/core/providers';
+import { type PreferencesStore } from '@/platform/preferences';
 import { useProvider } from '@/core/graph/hooks';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { earningsRepositoryProvider } from '@/features/earnings/application/providers';
@@ -23,6 +25,12 @@ import {
 } from '@/features/earnings/data/earningsRecords';
 import { type TimeWindow } from '@/features/earnings/data/earningsRange';
 import { type EarningsRepository } from '@/features/earnings/data/earningsRepository';
+import {
+  daySplitFromJson,
+  earningsChartFromJson,
+  type DaySplit,
+  type EarningsChart,
+} from '@/features/earnings/data/glanceRecords';
 import { incentivesRepositoryProvider } from '@/features/incentives/application/providers';
 import {
   type DriverIncentive,
@@ -87,6 +95,16 @@ export class FakeWallet {
   statementCsv() {
     return this.statement();
   }
+  chartJson: Record<string, unknown> = { bucket: 'DAY', bars: [] };
+  readonly chartRanges: string[] = [];
+  chart(range: string): Promise<EarningsChart> {
+    this.chartRanges.push(range);
+    return Promise.resolve(earningsChartFromJson(this.chartJson));
+  }
+  dayJson: (date: string) => Record<string, unknown> = (date) => ({ date });
+  day(date: string): Promise<DaySplit> {
+    return Promise.resolve(daySplitFromJson(this.dayJson(date)));
+  }
 }
 
 export class FakeIncentivesBackend {
@@ -106,7 +124,9 @@ function Snacks({ children }: { children: ReactNode }) {
   return <SnackHost messenger={messenger}>{children}</SnackHost>;
 }
 
-export function makeEarningsGraph(options: { now?: Date; extra?: readonly Override[] } = {}) {
+export function makeEarningsGraph(
+  options: { now?: Date; extra?: readonly Override[]; preferences?: PreferencesStore } = {},
+) {
   const wallet = new FakeWallet();
   const incentives = new FakeIncentivesBackend();
   const gateway = new FakeGateway();
@@ -121,6 +141,9 @@ export function makeEarningsGraph(options: { now?: Date; extra?: readonly Overri
     overrideWithValue(incentivesRepositoryProvider, incentives as unknown as IncentivesRepository),
     overrideWithValue(realtimeGatewayProvider, gateway),
     overrideWithValue(fileShareProvider, files),
+    ...(options.preferences
+      ? [overrideWithValue(sharedPreferencesProvider, options.preferences)]
+      : []),
     ...(options.extra ?? []),
   ] as readonly Override[]);
   const Providers = ({ children }: { children: ReactNode }) => (
