@@ -1,2 +1,2 @@
 // Components other features embed.
-export { DailyGoalSettingTile, HomeGoalProgress } from './presentation/DailyGoal';
+export { HomeGoalProgress } from './presentation/GoalProgress';

@@ -1,8 +1,9 @@
 import { l10n } from '@/l10n';
 
-import { type ChartBarRecord, type EarningsChart } from '@/features/earnings/data/glanceRecords';
+import { type ChartBarRecord, type EarningsChart } from '@/features/earnings/data/chartQueries';
 
-import { calendarDay, chartBarViews, chartSummaryText, shiftDay } from './chartBars';
+import { calendarDay, shiftDay } from './calendarDays';
+import { chartBarViews, chartSummaryText } from './chartBars';
 
 const IST = 330 * 60_000;
 const dayStart = (key: string) => new Date(Date.parse(`${key}T00:00:00Z`) - IST);

@@ -4,7 +4,9 @@ import { formatMoney } from '@movara/common';
 
 import { type AppLocalizations } from '@/l10n';
 
-import { type ChartBarRecord, type EarningsChart } from '@/features/earnings/data/glanceRecords';
+import { type ChartBarRecord, type EarningsChart } from '@/features/earnings/data/chartQueries';
+
+import { calendarDay } from './calendarDays';
 
 type ChartTexts = Pick<
   AppLocalizations,
@@ -27,28 +29,6 @@ export interface ChartBarView {
   readonly isToday: boolean;
   /** The day the bar opens: itself, or the first day of its week. */
   readonly opens: string;
-}
-
-export interface CalendarDay {
-  readonly year: number;
-  /** 0 = January. */
-  readonly month: number;
-  readonly day: number;
-  /** 0 = Monday. */
-  readonly weekday: number;
-}
-
-/** A "YYYY-MM-DD" day as a calendar date (no time zone: it is already the driver's day). */
-export function calendarDay(key: string): CalendarDay {
-  const [year = 1970, month = 1, day = 1] = key.split('-').map(Number);
-  const utc = new Date(Date.UTC(year, month - 1, day));
-  return { year, month: month - 1, day, weekday: (utc.getUTCDay() + 6) % 7 };
-}
-
-/** The day before or after a "YYYY-MM-DD" day. */
-export function shiftDay(key: string, days: number): string {
-  const { year, month, day } = calendarDay(key);
-  return new Date(Date.UTC(year, month, day + days)).toISOString().slice(0, 10);
 }
 
 export function chartBarViews(chart: EarningsChart, now: Date, texts: ChartTexts): ChartBarView[] {

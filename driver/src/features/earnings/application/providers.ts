@@ -27,7 +27,7 @@ import {
   type TimeWindow,
 } from '@/features/earnings/data/earningsRange';
 import { EarningsRepository } from '@/features/earnings/data/earningsRepository';
-import { glanceKeys } from '@/features/earnings/data/glanceQueries';
+import { glanceKeys } from '@/features/earnings/data/glanceKeys';
 
 import { DailyGoalController } from './dailyGoal';
 import { EarningsRangeController } from './earningsRangeController';

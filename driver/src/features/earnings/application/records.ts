@@ -11,8 +11,3 @@ export {
   rangeWindow,
   type TimeWindow,
 } from '@/features/earnings/data/earningsRange';
-export {
-  type ChartBarRecord,
-  type DaySplit,
-  type EarningsChart,
-} from '@/features/earnings/data/glanceRecords';

@@ -3,12 +3,6 @@ import { asJson, type ApiClient, type PageResult } from '@movara/common';
 
 import { DriverBalance, EarningsEntry, EarningsSummary, Payout } from './earningsRecords';
 import { type EarningsRange, type TimeWindow } from './earningsRange';
-import {
-  type DaySplit,
-  type EarningsChart,
-  daySplitFromJson,
-  earningsChartFromJson,
-} from './glanceRecords';
 
 export const PAGE_SIZE = 20;
 
@@ -39,26 +33,6 @@ export class EarningsRepository {
       page,
       limit: PAGE_SIZE,
     });
-  }
-
-  /** The week's days or the month's weeks, summed by the backend. */
-  chart(range: 'week' | 'month'): Promise<EarningsChart> {
-    return this.client.get(
-      '/driver/earnings/chart',
-      (data) => earningsChartFromJson(asJson(data, 'data')),
-      { range },
-    );
-  }
-
-  /** One day's split ("YYYY-MM-DD" in the driver's zone). */
-  day(date: string): Promise<DaySplit> {
-    return this.client.get(
-      '/driver/earnings/day',
-      (data) => daySplitFromJson(asJson(data, 'data')),
-      {
-        date,
-      },
-    );
   }
 
   payouts(page = 1): Promise<PageResult<Payout>> {

@@ -20,9 +20,8 @@ import { FactRow, ResponsiveBody, StatusNote } from '@/core/widgets/brand';
 import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { useTextTones } from '@/core/widgets/toneText';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
-import { calendarDay, shiftDay } from '@/features/earnings/application/chartBars';
-import { daySplitOptions, zoneDayKey } from '@/features/earnings/application/glance';
-import { type DaySplit } from '@/features/earnings/application/records';
+import { calendarDay, shiftDay, zoneDayKey } from '@/features/earnings/application/calendarDays';
+import { daySplitOptions, type DaySplit } from '@/features/earnings/application/day';
 import { tripsText, useL10n, type AppLocalizations } from '@/l10n';
 
 /** "2 h 05 min", "40 min", or "Not online". */

@@ -13,7 +13,7 @@ import Svg, { Line, Rect } from 'react-native-svg';
 
 import { chartBarViews, chartSummaryText } from '@/features/earnings/application/chartBars';
 import { chartGeometry } from '@/features/earnings/application/chartGeometry';
-import { type EarningsChart as ChartRecord } from '@/features/earnings/application/records';
+import { type EarningsChart as ChartRecord } from '@/features/earnings/application/chart';
 import { useL10n } from '@/l10n';
 
 const PLOT_HEIGHT = 150;

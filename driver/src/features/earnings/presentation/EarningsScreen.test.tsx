@@ -3,13 +3,14 @@ import { Slot, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { DAILY_GOAL_KEY } from '@/features/earnings/application/dailyGoal';
-import { dayParam } from '@/features/earnings/application/glance';
+import { dayParam } from '@/features/earnings/application/calendarDays';
 import { DriverBalance } from '@/features/earnings/data/earningsRecords';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { deferred } from '@/testing/deferred';
 
 import { makeEarningsGraph, makeEntry } from '../testing/earningsScreenHarness';
 import { EarningsScreen } from './EarningsScreen';
+import { DailyGoalScreen } from './DailyGoalScreen';
 import { DayEarningsScreen } from './DayEarningsScreen';
 import { PayoutsScreen } from './PayoutsScreen';
 
@@ -61,6 +62,7 @@ async function renderEarnings(
       earnings: EarningsScreen,
       payouts: PayoutsScreen,
       'earnings/day/[date]': DayRoute,
+      'daily-goal': DailyGoalScreen,
     },
     { initialUrl: '/earnings' },
   );
@@ -215,6 +217,7 @@ describe('EarningsScreen', () => {
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Set a daily goal' })),
     );
+    await settle();
     await act(async () => fireEvent.changeText(screen.getByTestId('goal-input'), '12.50'));
     await act(async () => fireEvent.press(screen.getByTestId('goal-save')));
     expect(screen.getByText('Enter whole rupees, from 1 to 1,00,000.')).toBeTruthy();
@@ -225,5 +228,14 @@ describe('EarningsScreen', () => {
     expect(
       screen.getByRole('progressbar', { name: 'Daily goal: ₹360 of ₹1,000, ₹640 to go' }),
     ).toBeTruthy();
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Change daily goal' })),
+    );
+    await settle();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove goal' })));
+    await settle();
+    expect(env.preferences.has(DAILY_GOAL_KEY)).toBe(false);
+    expect(screen.getByRole('button', { name: 'Set a daily goal' })).toBeTruthy();
   });
 });

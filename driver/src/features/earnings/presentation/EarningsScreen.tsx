@@ -35,7 +35,7 @@ import {
   earningsSummaryProvider,
   statementExporterProvider,
 } from '@/features/earnings/application/providers';
-import { chartRangeOf, earningsChartOptions } from '@/features/earnings/application/glance';
+import { chartRangeOf, earningsChartOptions } from '@/features/earnings/application/chart';
 import { type EarningsEntry, type EarningsRange } from '@/features/earnings/application/records';
 import {
   markIncentivesStale,
@@ -45,7 +45,7 @@ import { IncentivesSection } from '@/features/incentives';
 import { useL10n } from '@/l10n';
 
 import { BalanceHeroCard } from './BalanceHeroCard';
-import { DailyGoalCard } from './DailyGoal';
+import { DailyGoalCard } from './DailyGoalCard';
 import { EarningsChart } from './EarningsChart';
 import { EarningEntryTile } from './EarningEntryTile';
 import { EarningsSummaryCard } from './EarningsSummaryCard';

@@ -25,12 +25,10 @@ import {
 } from '@/features/earnings/data/earningsRecords';
 import { type TimeWindow } from '@/features/earnings/data/earningsRange';
 import { type EarningsRepository } from '@/features/earnings/data/earningsRepository';
-import {
-  daySplitFromJson,
-  earningsChartFromJson,
-  type DaySplit,
-  type EarningsChart,
-} from '@/features/earnings/data/glanceRecords';
+import { earningsChartSourceProvider } from '@/features/earnings/application/chart';
+import { daySplitSourceProvider } from '@/features/earnings/application/day';
+import { earningsChartFromJson, type EarningsChart } from '@/features/earnings/data/chartQueries';
+import { daySplitFromJson, type DaySplit } from '@/features/earnings/data/dayQueries';
 import { incentivesRepositoryProvider } from '@/features/incentives/application/providers';
 import {
   type DriverIncentive,
@@ -97,7 +95,7 @@ export class FakeWallet {
   }
   chartJson: Record<string, unknown> = { bucket: 'DAY', bars: [] };
   readonly chartRanges: string[] = [];
-  chart(range: string): Promise<EarningsChart> {
+  chart(range: 'week' | 'month'): Promise<EarningsChart> {
     this.chartRanges.push(range);
     return Promise.resolve(earningsChartFromJson(this.chartJson));
   }
@@ -141,6 +139,8 @@ export function makeEarningsGraph(
     overrideWithValue(incentivesRepositoryProvider, incentives as unknown as IncentivesRepository),
     overrideWithValue(realtimeGatewayProvider, gateway),
     overrideWithValue(fileShareProvider, files),
+    overrideWithValue(earningsChartSourceProvider, wallet),
+    overrideWithValue(daySplitSourceProvider, wallet),
     ...(options.preferences
       ? [overrideWithValue(sharedPreferencesProvider, options.preferences)]
       : []),

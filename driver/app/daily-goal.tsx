@@ -1,0 +1,3 @@
+import { DailyGoalScreen } from '@/features/earnings/presentation/DailyGoalScreen';
+
+export default DailyGoalScreen;
