@@ -22,6 +22,8 @@ test.beforeEach(async () => {
 async function review(page: Page, name: string): Promise<void> {
   for (const colorScheme of COLOR_SCHEMES) {
     await page.emulateMedia({ colorScheme });
+    // The theme eases in under a fading layer; the picture is of the page after it.
+    await expect(page.getByTestId('theme-change-fade')).toHaveCount(0);
     await saveScreenshot(page, `${name}-${colorScheme}`);
     await expectNoSeriousA11yViolations(page, `${name} (${colorScheme})`);
   }
@@ -107,7 +109,7 @@ test('the week at a glance: two rides on two days, a day split and a daily goal'
   await expect(page.getByTestId('day-fares')).toHaveText(/₹500$/);
   await expect(page.getByTestId('day-account')).toHaveText(/₹400$/);
   await expect(page.getByTestId('day-settlement')).toHaveText(/^Owed to you for the day₹400$/);
-  await expect(page.getByTestId('day-online-time')).toHaveText(/2 h 0 min$/);
+  await expect(page.getByTestId('day-online-time')).toHaveText(/Time online2 h$/);
   await expect(page.getByTestId('day-per-hour-value')).toHaveText('₹200/h');
   await review(page, 'earnings-day');
 
@@ -124,8 +126,11 @@ test('the week at a glance: two rides on two days, a day split and a daily goal'
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/earnings$/);
   await page.getByRole('button', { name: 'Set a daily goal' }).click();
+  await expect(page).toHaveURL(/\/daily-goal$/);
   await page.getByRole('textbox', { name: 'Goal for the day (₹)' }).fill('1500');
+  await review(page, 'daily-goal');
   await page.getByRole('button', { name: 'Save goal' }).click();
+  await expect(page).toHaveURL(/\/earnings$/);
   await expect(
     page.getByRole('progressbar', { name: 'Daily goal: ₹850 of ₹1,500, ₹650 to go' }),
   ).toBeVisible();

@@ -255,6 +255,7 @@ export interface AppLocalizations extends AccountTexts {
   perHourAmount(amount: string): string;
   onlineDuration(hours: string, minutes: string): string;
   onlineMinutes(minutes: string): string;
+  onlineHours(hours: string): string;
   readonly dayNoTrips: string;
   readonly previousDay: string;
   readonly nextDay: string;

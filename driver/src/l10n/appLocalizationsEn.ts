@@ -483,6 +483,9 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   onlineMinutes(minutes: string) {
     return `${minutes} min`;
   }
+  onlineHours(hours: string) {
+    return `${hours} h`;
+  }
   readonly dayNoTrips = 'No trips this day.';
   readonly previousDay = 'Previous day';
   readonly nextDay = 'Next day';

@@ -104,8 +104,13 @@ describe('earnings at a glance', () => {
       onlineSeconds: 2.5 * 3600,
       earningsPerOnlineHourMinor: Math.round(644_50 / 2.5),
     });
+    // The summary's adjustments hold the tips too, so its rows still add up to its total.
     const summary = await get('/driver/earnings/summary?range=today');
-    expect(summary.totalEarningsMinor).toBe(day.totalEarningsMinor);
+    expect(summary).toMatchObject({
+      tipsMinor: 20_00,
+      adjustmentsMinor: 20_00 - 15_50,
+      totalEarningsMinor: day.totalEarningsMinor,
+    });
   });
 
   it('closes the stretch online when the driver goes offline', async () => {

@@ -367,7 +367,8 @@ export class EarningsLedger {
       grossFareMinor: sums?.gross ?? 0,
       commissionMinor: sums?.commission ?? 0,
       taxMinor: sums?.tax ?? 0,
-      adjustmentsMinor: adjustments,
+      // Tips are adjustments in the driver's favour; "tipsMinor" says how much of them.
+      adjustmentsMinor: adjustments + tips,
       tipsMinor: tips,
       netEarningsMinor: net,
       incentiveMinor: incentive,

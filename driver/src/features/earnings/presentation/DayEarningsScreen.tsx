@@ -29,7 +29,10 @@ export function onlineTimeText(seconds: number, texts: AppLocalizations): string
   const minutes = Math.floor(seconds / 60);
   if (minutes <= 0) return texts.dayNotOnline;
   if (minutes < 60) return texts.onlineMinutes(String(minutes));
-  return texts.onlineDuration(String(Math.floor(minutes / 60)), String(minutes % 60));
+  const hours = String(Math.floor(minutes / 60));
+  return minutes % 60 === 0
+    ? texts.onlineHours(hours)
+    : texts.onlineDuration(hours, String(minutes % 60));
 }
 
 export function dayTitleText(date: string, texts: AppLocalizations): string {
@@ -268,7 +271,11 @@ function DayBody({ split }: { split: DaySplit }) {
         />
         <FactRow
           label={texts.dayPlatformShareOfCash(brand)}
-          value={`-${money(split.cashPlatformShareMinor)}`}
+          value={
+            split.cashPlatformShareMinor > 0
+              ? `-${money(split.cashPlatformShareMinor)}`
+              : money(split.cashPlatformShareMinor)
+          }
           valueColor={split.cashPlatformShareMinor > 0 ? tones.danger : undefined}
           testID="day-cash-share"
         />
