@@ -102,6 +102,12 @@ test('the week at a glance: two rides on two days, a day split and a daily goal'
   expect(bars).toHaveLength(2);
   expect((bars[1] ?? 0) / (bars[0] ?? 1)).toBeCloseTo(400 / 850, 2);
   await review(page, 'earnings-chart');
+  // The narrowest phones: seven bars and their labels still fit.
+  await page.setViewportSize({ width: 320, height: 700 });
+  await chart.scrollIntoViewIfNeeded();
+  await expect(chart.getByRole('button', { name: 'Sunday ₹0' })).toBeInViewport();
+  await review(page, 'earnings-chart-320');
+  await page.setViewportSize(PHONE_VIEWPORT);
 
   await chart.getByRole('button', { name: 'Tuesday ₹400' }).click();
   await expect(page).toHaveURL(new RegExp(`/earnings/day/${dayKey(tuesdayNoon)}$`));
