@@ -424,11 +424,18 @@ const MIGRATIONS: readonly string[] = [
     ended_at INTEGER
   );
   CREATE INDEX IF NOT EXISTS online_sessions_driver ON online_sessions(driver_id, started_at);
+
+  -- What a driver chose for their account, whichever phone they use.
+  CREATE TABLE IF NOT EXISTS driver_preferences (
+    driver_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    daily_goal_minor INTEGER
+  );
   `,
 ];
 
 /** Tables in the order they can be emptied without breaking references. */
 export const DATA_TABLES = [
+  'driver_preferences',
   'online_sessions',
   'earnings_adjustments',
   'incentive_awards',

@@ -191,3 +191,37 @@ describe('earnings at a glance', () => {
     expect(list(await s.api('GET', '/driver/earnings?limit=1', { token }))).toHaveLength(1);
   });
 });
+
+describe('the daily goal on the account', () => {
+  let world: World;
+  let s: TestSandbox;
+  let token: string;
+
+  beforeEach(async () => {
+    world = await startWorld();
+    s = world.s;
+    token = (await tripKit(s)).driver.accessToken;
+  });
+  afterEach(() => world.close());
+
+  const preferences = async (method: 'GET' | 'PATCH', body?: Json) =>
+    s.api(method, '/driver/preferences', { token, body });
+
+  it('keeps the goal until it is removed', async () => {
+    expect(data(await preferences('GET'))).toEqual({ dailyGoalMinor: null });
+    expect((await preferences('PATCH', { dailyGoalMinor: 1_500_00 })).status).toBe(200);
+    expect(data(await preferences('GET'))).toEqual({ dailyGoalMinor: 1_500_00 });
+    expect((await preferences('PATCH', { dailyGoalMinor: null })).status).toBe(200);
+    expect(data(await preferences('GET'))).toEqual({ dailyGoalMinor: null });
+  });
+
+  it.each([
+    { name: 'nothing said', body: {} },
+    { name: 'a fraction', body: { dailyGoalMinor: 100.5 } },
+    { name: 'zero', body: { dailyGoalMinor: 0 } },
+    { name: 'beyond any day', body: { dailyGoalMinor: 100_000_01 } },
+    { name: 'a text', body: { dailyGoalMinor: '1500' } },
+  ])('refuses $name', async ({ body }) => {
+    expect((await preferences('PATCH', body)).status).toBe(400);
+  });
+});

@@ -1,9 +1,17 @@
 // The driver's target for the day: kept on this device, compared with today's earnings.
-import { Notifier } from '@movara/common';
+import { Notifier, createLogger } from '@movara/common';
 
 import { type PreferencesStore } from '@/platform/preferences';
 
 export const DAILY_GOAL_KEY = 'earnings.dailyGoalMinor';
+
+const log = createLogger('DailyGoal');
+
+/** Where the account keeps the goal, when the backend has a place for it. */
+export interface GoalAccountStore {
+  read(): Promise<number | undefined>;
+  save(goalMinor: number | undefined): Promise<void>;
+}
 /** ₹1,00,000 a day is beyond any shift; a bigger number is a typing slip. */
 export const MAX_GOAL_MINOR = 100_000_00;
 
@@ -69,20 +77,52 @@ function storedGoal(preferences: PreferencesStore): number | undefined {
   return value !== undefined && value > 0 && value <= MAX_GOAL_MINOR ? value : undefined;
 }
 
-/** Holds the goal with today's earnings beside it, so every reader compares the same two. */
+/**
+ * Holds the goal with today's earnings beside it, so every reader compares the same two. The
+ * phone's goal wins; a phone without one takes the account's. Changes go to both, the
+ * account in the background: failing to reach it loses nothing on the phone.
+ */
 export class DailyGoalController extends Notifier<GoalState> {
   private readonly stops: (() => void)[] = [];
+  private changed = false;
 
-  constructor(private readonly preferences: PreferencesStore) {
+  constructor(
+    private readonly preferences: PreferencesStore,
+    private readonly account?: GoalAccountStore,
+  ) {
     super({ goalMinor: storedGoal(preferences), earnedMinor: undefined });
+    if (account && this.state.goalMinor === undefined && !preferences.has(DAILY_GOAL_KEY)) {
+      void this.adopt(account);
+    }
+  }
+
+  private async adopt(account: GoalAccountStore): Promise<void> {
+    let goal: number | undefined;
+    try {
+      goal = await account.read();
+    } catch (error) {
+      log.info('could not read the goal of the account', error);
+      return;
+    }
+    // The driver may have set one meanwhile; theirs stands.
+    if (!this.mounted || this.changed || goal === undefined || goal > MAX_GOAL_MINOR) return;
+    this.setState({ ...this.state, goalMinor: goal });
+    await this.preferences.setInt(DAILY_GOAL_KEY, goal).catch((error: unknown) => {
+      log.info('could not store the goal', error);
+    });
   }
 
   /** The state changes first; the promise settles when the device has stored it. */
   setGoal(goalMinor: number | undefined): Promise<void> {
     const valid = goalMinor !== undefined && goalMinor > 0 && goalMinor <= MAX_GOAL_MINOR;
-    this.setState({ ...this.state, goalMinor: valid ? goalMinor : undefined });
-    return valid
-      ? this.preferences.setInt(DAILY_GOAL_KEY, goalMinor)
+    const goal = valid ? goalMinor : undefined;
+    this.changed = true;
+    this.setState({ ...this.state, goalMinor: goal });
+    void this.account?.save(goal).catch((error: unknown) => {
+      log.info('could not keep the goal on the account', error);
+    });
+    return goal !== undefined
+      ? this.preferences.setInt(DAILY_GOAL_KEY, goal)
       : this.preferences.remove(DAILY_GOAL_KEY);
   }
 

@@ -16,7 +16,11 @@ import { sharedPreferencesProvider } from '@/core/providers';
 import { type PreferencesStore } from '@/platform/preferences';
 import { useProvider } from '@/core/graph/hooks';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
-import { earningsRepositoryProvider } from '@/features/earnings/application/providers';
+import { type GoalAccountStore } from '@/features/earnings/application/dailyGoal';
+import {
+  earningsRepositoryProvider,
+  goalAccountProvider,
+} from '@/features/earnings/application/providers';
 import {
   DriverBalance,
   EarningsEntry,
@@ -93,6 +97,17 @@ export class FakeWallet {
   statementCsv() {
     return this.statement();
   }
+  /** The account's goal: what it holds and what it was sent. */
+  accountGoal: number | undefined = undefined;
+  readonly goalSaves: (number | undefined)[] = [];
+  readonly goalAccount: GoalAccountStore = {
+    read: () => Promise.resolve(this.accountGoal),
+    save: (goal) => {
+      this.goalSaves.push(goal);
+      this.accountGoal = goal;
+      return Promise.resolve();
+    },
+  };
   chartJson: Record<string, unknown> = { bucket: 'DAY', bars: [] };
   readonly chartRanges: string[] = [];
   chart(range: 'week' | 'month'): Promise<EarningsChart> {
@@ -140,6 +155,7 @@ export function makeEarningsGraph(
     overrideWithValue(realtimeGatewayProvider, gateway),
     overrideWithValue(fileShareProvider, files),
     overrideWithValue(earningsChartSourceProvider, wallet),
+    overrideWithValue(goalAccountProvider, wallet.goalAccount),
     overrideWithValue(daySplitSourceProvider, wallet),
     ...(options.preferences
       ? [overrideWithValue(sharedPreferencesProvider, options.preferences)]
