@@ -135,6 +135,10 @@ describe('the goal on the account', () => {
     const preferences = await open();
     const goal = new DailyGoalController(preferences, makeAccount({ goal: 900_00 }));
     await settled();
+    // Not before a driver is signed in: their earnings arriving says so.
+    expect(goal.state.goalMinor).toBeUndefined();
+    goal.earned(0);
+    await settled();
     expect(goal.state.goalMinor).toBe(900_00);
     expect(preferences.getInt(DAILY_GOAL_KEY)).toBe(900_00);
   });
@@ -145,6 +149,7 @@ describe('the goal on the account', () => {
   ])('keeps $name over the account', async ({ stored, set, want }) => {
     const goal = new DailyGoalController(await open(stored), makeAccount({ goal: 900_00 }));
     if (set === 'removed') await goal.setGoal(undefined);
+    goal.earned(0);
     await settled();
     expect(goal.state.goalMinor).toBe(want);
   });

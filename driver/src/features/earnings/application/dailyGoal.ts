@@ -85,15 +85,15 @@ function storedGoal(preferences: PreferencesStore): number | undefined {
 export class DailyGoalController extends Notifier<GoalState> {
   private readonly stops: (() => void)[] = [];
   private changed = false;
+  /** The account is asked once a driver is signed in: when their earnings first arrive. */
+  private askAccount: boolean;
 
   constructor(
     private readonly preferences: PreferencesStore,
     private readonly account?: GoalAccountStore,
   ) {
     super({ goalMinor: storedGoal(preferences), earnedMinor: undefined });
-    if (account && this.state.goalMinor === undefined && !preferences.has(DAILY_GOAL_KEY)) {
-      void this.adopt(account);
-    }
+    this.askAccount = account !== undefined && !preferences.has(DAILY_GOAL_KEY);
   }
 
   private async adopt(account: GoalAccountStore): Promise<void> {
@@ -138,7 +138,12 @@ export class DailyGoalController extends Notifier<GoalState> {
 
   /** Today's earnings as they arrive. */
   earned(minor: number | undefined): void {
-    if (minor === this.state.earnedMinor || !this.mounted) return;
+    if (!this.mounted) return;
+    if (minor !== undefined && this.askAccount && this.account) {
+      this.askAccount = false;
+      void this.adopt(this.account);
+    }
+    if (minor === this.state.earnedMinor) return;
     this.setState({ ...this.state, earnedMinor: minor });
   }
 }
