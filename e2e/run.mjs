@@ -1,10 +1,9 @@
 // Browser journeys: builds the web app once, then gives every Playwright worker a lane of
-// its own (a fresh sandbox, a copy of the export that talks to it, a static server and a
-// control server that lets a journey stop and restart that sandbox). Measured journeys
+// its own (a fresh sandbox, a static server of the export whose app-config.js names that
+// sandbox, and a control server that lets a journey stop and restart it). Measured journeys
 // (tagged @timing) run first, alone, so parallel load does not skew their figures; the
 // rest then run in parallel. The measurements end up in the report.
 import {
-  cpSync,
   existsSync,
   mkdirSync,
   readFileSync,
@@ -16,7 +15,7 @@ import {
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { bin, repoRoot, run, startService, stopAll, waitForHttp } from '../scripts/lib/procs.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
@@ -180,28 +179,20 @@ function laneCount() {
   return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
 }
 
-/** A copy of the export whose scripts talk to another sandbox (the URL is inlined at build). */
-function retargetExport(fromDir, toDir, fromUrl, toUrl) {
-  rmSync(toDir, { recursive: true, force: true });
-  cpSync(fromDir, toDir, { recursive: true });
-  const visit = (dir) => {
-    for (const name of readdirSync(dir)) {
-      const file = join(dir, name);
-      if (statSync(file).isDirectory()) visit(file);
-      else if (['.js', '.html', '.json'].includes(extname(name))) {
-        const text = readFileSync(file, 'utf8');
-        if (text.includes(fromUrl)) writeFileSync(file, text.split(fromUrl).join(toUrl));
-      }
-    }
+/** The run-time settings that point the export at one lane's sandbox. */
+function laneConfig(sandboxUrl) {
+  return {
+    apiBaseUrl: sandboxUrl,
+    mapTileUrl: `${sandboxUrl}/__sandbox/tiles/{z}/{x}/{y}.png`,
+    mapTileAttribution: 'Sandbox map (made up)',
   };
-  visit(toDir);
 }
 
-/** One worker's sandbox, export copy, static server and control server. */
+/** One worker's sandbox, static server and control server. */
 async function startLane(index, sandbox, webDir) {
   await sandbox.start();
   const control = await controlServer(sandbox);
-  const web = await serveStatic(webDir, 0);
+  const web = await serveStatic(webDir, 0, '127.0.0.1', { appConfig: laneConfig(sandbox.url) });
   return {
     index,
     sandbox,
@@ -241,9 +232,12 @@ async function main() {
       index === 0 && process.env.E2E_SANDBOX_PORT
         ? Number(process.env.E2E_SANDBOX_PORT)
         : await freePort();
-    sandboxes.push(sandboxService(port, join(tmp, `sandbox-${index}.db`)));
+    // A folder per lane: the sandbox keeps uploads beside its database and wipes them on
+    // reset, so lanes sharing one folder deleted each other's documents.
+    const laneDir = join(tmp, `sandbox-${index}`);
+    mkdirSync(laneDir, { recursive: true });
+    sandboxes.push(sandboxService(port, join(laneDir, 'sandbox.db')));
   }
-  const sandbox = sandboxes[0];
   const webDir = join(tmp, 'web');
 
   console.log('e2e: exporting the web app…');
@@ -255,10 +249,12 @@ async function main() {
     {
       name: 'expo export',
       cwd: join(repoRoot, 'driver'),
+      // No backend built in: every lane's app-config.js names its own sandbox, and an app
+      // that ignored it would talk to the staging default and fail every journey.
       env: {
-        EXPO_PUBLIC_API_BASE_URL: sandbox.url,
-        EXPO_PUBLIC_MAP_TILE_URL: `${sandbox.url}/__sandbox/tiles/{z}/{x}/{y}.png`,
-        EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: 'Sandbox map (made up)',
+        EXPO_PUBLIC_API_BASE_URL: '',
+        EXPO_PUBLIC_MAP_TILE_URL: '',
+        EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: '',
         EXPO_PUBLIC_DEV_PAGES: '1',
         CI: '1',
         EXPO_OFFLINE: '1',
@@ -281,11 +277,8 @@ async function main() {
   }
 
   const lanes = [];
-  for (const [index, laneSandbox] of sandboxes.entries()) {
-    const laneDir = index === 0 ? webDir : join(tmp, `web-${index}`);
-    if (index > 0) retargetExport(webDir, laneDir, sandbox.url, laneSandbox.url);
-    lanes.push(await startLane(index, laneSandbox, laneDir));
-  }
+  for (const [index, laneSandbox] of sandboxes.entries())
+    lanes.push(await startLane(index, laneSandbox, webDir));
   for (const lane of lanes)
     console.log(`e2e: lane ${lane.index}: app at ${lane.webUrl}, sandbox at ${lane.sandbox.url}`);
 

@@ -5,6 +5,7 @@ export * from './models/pageResult';
 export * from './models/notification';
 export * from './models/user';
 export * from './config/appEnv';
+export * from './config/runtimeConfig';
 export * from './api/apiException';
 export * from './api/apiClient';
 export * from './api/coreApi';

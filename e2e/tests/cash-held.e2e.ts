@@ -137,9 +137,13 @@ for (const colorScheme of COLOR_SCHEMES) {
       await expect(page).toHaveURL(/\/trip$/);
       await expect(page.getByTestId('cash-amount-unknown')).toBeVisible();
 
-      // The backend recovers; the driver does not wait for the next attempt.
+      // The backend recovers; the driver does not wait for the next attempt. Tap while no read
+      // is out and the next one is seconds away, so it is the tap that brings the amount.
+      const retry = page.getByTestId('cash-amount-retry');
+      await expect(status).toHaveText(/^Trying again in ([3-9]|\d{2,}) s\.$/);
+      await expect(retry).toBeEnabled();
       await clearFaults();
-      await page.getByTestId('cash-amount-retry').click();
+      await retry.click();
       await expect(page.getByTestId('cash-due')).toHaveText(/^₹\d/);
       await expect(page.getByTestId('cash-amount-unknown')).toHaveCount(0);
       await confirmCash(page, bookingId);

@@ -159,7 +159,7 @@ test('a new driver completes the application, fixes a rejected document and star
   const birthday = page.getByLabel('Date of birth');
   await expect(birthday).toHaveAttribute('min', /^\d{4}-01-01$/);
   await birthday.fill('1990-03-05');
-  await expect(page.getByText('5/3/1990')).toBeVisible();
+  await expect(page.getByText('5 Mar 1990')).toBeVisible();
   await page.getByRole('button', { name: /Detect my city/ }).click();
   await expect(page.getByTestId('profile-city-message')).toContainText('City: Bengaluru');
   await lookAt(page, 'onboarding-profile');
@@ -233,14 +233,17 @@ test('a new driver completes the application, fixes a rejected document and star
       await sheet(page).getByRole('button', { name: 'Upload' }).click();
     }
     await expect(page.getByTestId('upload-sheet')).toHaveCount(0);
-    await expect(page.getByTestId(`doc-status-${doc.type}`)).toContainText('In review');
+    // Nobody reviews it before the application is sent.
+    await expect(page.getByTestId(`doc-status-${doc.type}`)).toContainText('Uploaded');
   }
-  await expect(page.getByTestId('doc-DRIVING_LICENCE')).toContainText('Valid until 2031-01-31');
+  await expect(page.getByTestId('doc-DRIVING_LICENCE')).toContainText('Valid until 31 Jan 2031');
   await lookAt(page, 'onboarding-documents-uploaded');
   await page.getByRole('button', { name: 'Back' }).click();
 
   // Submission.
   await expect(page.getByTestId('onboarding-percent')).toHaveText('100%');
+  await expect(page.getByTestId('onboarding-badge')).toHaveText('READY TO SUBMIT');
+  await lookAt(page, 'onboarding-overview-complete');
   await page.getByRole('button', { name: 'Submit for review' }).click();
   await expect(page.getByText('Application submitted.')).toBeVisible();
   await expect(page.getByText('Application submitted', { exact: true })).toBeVisible();
@@ -276,7 +279,7 @@ test('a new driver completes the application, fixes a rejected document and star
   await page.getByTestId('doc-upload-VEHICLE_PHOTO').click();
   await chooseFile(page, { name: 'car-clear.png', mimeType: 'image/png', buffer: PNG });
   await sheet(page).getByRole('button', { name: 'Upload' }).click();
-  await expect(page.getByTestId('doc-status-VEHICLE_PHOTO')).toContainText('In review');
+  await expect(page.getByTestId('doc-status-VEHICLE_PHOTO')).toContainText('Uploaded');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Submit again' }).click();
   await expect(page.getByText('Application submitted.')).toBeVisible();
@@ -289,5 +292,54 @@ test('a new driver completes the application, fixes a rejected document and star
   await page.getByRole('button', { name: 'Start driving' }).click();
   await expect(page).toHaveURL(/\/home$/);
 
+  // The approved profile photo is the avatar, on home and on the profile.
+  await expect(page.getByTestId('home-avatar-image')).toBeVisible();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByTestId('profile-name')).toHaveText('Ravi Shankar');
+  await expect(page.getByTestId('profile-photo')).toBeVisible();
+  await expect(page.getByTestId('avatar-initial')).toHaveCount(0);
+  await lookAt(page, 'profile-approved');
+
   expect(problems).toEqual([]);
+});
+
+test.describe('with location refused', () => {
+  test.use({ permissions: [] });
+
+  test('a driver whose location is off chooses the city by hand; a stale vehicle link is not found', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const problems = watchConsole(page);
+    await page.context().clearPermissions();
+    await signIn(page, NEW_DRIVER);
+    await expect(page).toHaveURL(/\/onboarding$/);
+
+    await step(page, 'Personal details').click();
+    await page.getByLabel('First name').fill('Priya');
+    await page.getByLabel('Last name').fill('Nair');
+    await page.getByRole('button', { name: /Detect my city/ }).click();
+    await expect(page.getByTestId('profile-city-message')).toContainText(
+      "Location is off for this app, so we can't find your city. Choose it below.",
+    );
+    await expect(page.getByText(/Move to an open area/)).toHaveCount(0);
+    await page.getByRole('radio', { name: 'Mysuru' }).click();
+    await expect(page.getByRole('radio', { name: 'Mysuru' })).toBeChecked();
+    await expect(page.getByTestId('profile-city-message')).toContainText('City: Mysuru');
+    await lookAt(page, 'onboarding-profile-city-by-hand');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(step(page, 'Personal details')).toContainText('Done');
+
+    // A link to a vehicle that is not the driver's: not found, and no form to add one.
+    await page.goto('/onboarding/vehicle/edit?id=veh-removed');
+    await expect(page.getByText('Vehicle not found')).toBeVisible();
+    await expect(page.getByLabel('Registration number')).toHaveCount(0);
+    await lookAt(page, 'onboarding-vehicle-not-found');
+    await page.getByRole('button', { name: 'Back to vehicles' }).click();
+    await expect(page).toHaveURL(/\/onboarding\/vehicle$/);
+    await expect(page.getByText('No vehicle added yet.')).toBeVisible();
+
+    expect(problems).toEqual([]);
+  });
 });

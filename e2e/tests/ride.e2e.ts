@@ -107,10 +107,12 @@ for (const colorScheme of COLOR_SCHEMES) {
 
       // An offer now would cover the cash still to confirm (and accepting it would drop the
       // cash): it is not shown until the cash is recorded.
-      await sendOffer({ expiresInSeconds: 10 });
+      const heldOffer = await sendOffer({ expiresInSeconds: 10 });
       await page.waitForTimeout(1500);
       // Counted once, not awaited: the offer leaving at its expiry must not pass this.
       expect(await sheet.count()).toBe(0);
+      // Not dropped without a word: the backend was told, and can offer the ride elsewhere.
+      await expect.poll(async () => (await offerHeld(heldOffer.offerId)).status).toBe('REJECTED');
 
       await page.getByTestId('collect-cash').click();
       await expect(page.getByText('Confirm cash received')).toBeVisible();

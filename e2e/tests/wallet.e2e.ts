@@ -42,7 +42,7 @@ test('a cash trip moves the balance and the day at once, with no reload', async 
   await page.getByTestId('collect-cash').click();
   await page.getByTestId('cash-confirm').click();
   await expect(page.getByTestId('payment-status')).toContainText('Cash collected');
-  await page.getByRole('button', { name: '5', exact: true }).click();
+  await page.getByRole('button', { name: 'Rate 5 stars' }).click();
   await expect(page.getByTestId('rating-thanks')).toBeVisible();
   await page.getByTestId('trip-done').click();
   await expect(page).toHaveURL(/\/home$/);

@@ -5,8 +5,16 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { type SandboxContext } from './context';
 import { CONTROL_PREFIX, controlRoutes } from './control';
 import { newId } from './crypto';
+import {
+  capConnectionsPerAddress,
+  type ConnectionLimits,
+  connectionLimits,
+  serverTimeouts,
+} from './http/connectionLimits';
 import { ApiError, errorBody, validationError } from './http/errors';
+import { requireDriverRole } from './http/driverOnly';
 import { registerGuards } from './http/guards';
+import { jsonTextTooDeep, MAX_JSON_DEPTH, TOO_DEEP_MESSAGE } from './http/jsonDepth';
 import { type LineSink, requestLine, safePath } from './http/requestLog';
 import { authRoutes } from './routes/auth';
 import { availabilityRoutes } from './routes/availability';
@@ -33,6 +41,8 @@ export interface AppOptions {
   control?: boolean;
   /** Origins of the web app, the only pages that may call the control API. */
   appOrigins?: readonly string[];
+  /** Deadlines of a request and a connection, and open connections per address. */
+  limits?: Partial<ConnectionLimits>;
 }
 
 /** Where `npm start` serves the web app. */
@@ -83,6 +93,11 @@ const STATUS_CODES: Record<number, string> = {
  */
 function answerClientError(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // An answer already under way cannot be replaced by another one.
+  if ((socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent) {
+    socket.destroy();
+    return;
+  }
   const [status, code, message] =
     error.code === 'HPE_HEADER_OVERFLOW'
       ? [431, 'HEADERS_TOO_LARGE', 'The request headers are too large.']
@@ -139,7 +154,9 @@ export async function buildApp(
   ctx: SandboxContext,
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
+  const limits = connectionLimits(options.limits);
   const app = Fastify({
+    ...serverTimeouts(limits),
     logger: false,
     genReqId: () => newId(),
     requestIdHeader: false,
@@ -157,6 +174,7 @@ export async function buildApp(
         .send(errorBody(apiError.code, apiError.message, apiError.details, request.id));
     },
   });
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
   const delays = new Delays();
   // Requests whose answer an injected fault throws away once they have been handled.
   const dropped = new WeakSet<object>();
@@ -170,6 +188,10 @@ export async function buildApp(
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    if (jsonTextTooDeep(text)) {
+      done(validationError(TOO_DEEP_MESSAGE, { maxDepth: MAX_JSON_DEPTH }), undefined);
       return;
     }
     parseJson(request, text, done);
@@ -251,6 +273,7 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
+      requireDriverRole(api, ctx);
       authRoutes(api, ctx);
       configRoutes(api);
       bookingRoutes(api, ctx);

@@ -8,6 +8,7 @@ import { buildApp } from './app';
 import { type Clock, systemClock } from './clock';
 import { createContext, type SandboxContext } from './context';
 import { openDatabase } from './db';
+import { type ConnectionLimits } from './http/connectionLimits';
 import { stdoutSink } from './http/requestLog';
 import { REALTIME_NAMESPACE } from './realtime/hub';
 
@@ -16,6 +17,7 @@ export { type Clock } from './clock';
 export { type RealtimeEnvelope } from './realtime/envelope';
 export { LOCATION_RULES, REJECT_REASONS } from './realtime/locationRules';
 export { REALTIME_NAMESPACE } from './realtime/hub';
+export { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connectionLimits';
 export { ELIGIBILITY_REASONS } from './world/eligibility';
 export { DOCUMENT_TYPES, SERVICE_AREAS } from './world/driverState';
 export { OFFER_TIMEOUT_SECONDS, DRIVER_TERMS_VERSION } from './routes/config';
@@ -49,6 +51,11 @@ export interface SandboxOptions {
   autoReviewSeconds?: number;
   /** Seconds before the support agent answers. Default 0: only the control API answers. */
   supportReplySeconds?: number;
+  /**
+   * Request, header, keep-alive and idle deadlines (ms) and open connections per client
+   * address; each defaults to `DEFAULT_CONNECTION_LIMITS`.
+   */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningSandbox {
@@ -69,6 +76,8 @@ export const DEFAULT_SUPPORT_REPLY_SECONDS = 10;
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', '.data', 'sandbox.db');
 
 const SOCKET_CLOSE_GRACE_MS = 500;
+/** How long a dropped socket's rooms and missed events are kept for its reconnection. */
+export const REALTIME_RECOVERY_MS = 2 * 60_000;
 
 /** Gives open sockets a moment to finish their close handshake, then ends the rest. */
 async function closeWithin(sockets: Set<Duplex>, ms: number): Promise<void> {
@@ -133,6 +142,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       log: options.log === false ? undefined : stdoutSink,
       control: options.control,
       appOrigins: options.appOrigins,
+      limits: options.limits,
     });
   } catch (error) {
     ctx.close();
@@ -141,7 +151,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   }
 
   // Socket.IO shares the API's port, at its default path "/socket.io".
-  const io = new SocketServer(app.server, { cors: { origin: '*' }, serveClient: false });
+  // A socket dropped for an expired token (or by the network) that reconnects soon, signed in
+  // again, gets its rooms back and what was sent to them meanwhile; the sign-in is checked anew.
+  const io = new SocketServer(app.server, {
+    cors: { origin: '*' },
+    serveClient: false,
+    connectionStateRecovery: {
+      maxDisconnectionDuration: REALTIME_RECOVERY_MS,
+      skipMiddlewares: false,
+    },
+  });
   ctx.realtime.attach(io.of(REALTIME_NAMESPACE));
   // Upgraded sockets are outside the HTTP server's own connection handling: a client that
   // never answers the close handshake would hold the shutdown for the engine's close timeout.

@@ -72,6 +72,39 @@ async function main(): Promise<void> {
       DEFAULT_SUPPORT_REPLY_SECONDS,
       0,
     ),
+    // Slow or greedy clients: deadlines in milliseconds and a cap per client address.
+    limits: {
+      requestTimeoutMs: intSetting(
+        'SANDBOX_REQUEST_TIMEOUT_MS',
+        process.env.SANDBOX_REQUEST_TIMEOUT_MS,
+        undefined,
+        1,
+      ),
+      headersTimeoutMs: intSetting(
+        'SANDBOX_HEADERS_TIMEOUT_MS',
+        process.env.SANDBOX_HEADERS_TIMEOUT_MS,
+        undefined,
+        1,
+      ),
+      keepAliveTimeoutMs: intSetting(
+        'SANDBOX_KEEP_ALIVE_TIMEOUT_MS',
+        process.env.SANDBOX_KEEP_ALIVE_TIMEOUT_MS,
+        undefined,
+        1,
+      ),
+      idleTimeoutMs: intSetting(
+        'SANDBOX_IDLE_TIMEOUT_MS',
+        process.env.SANDBOX_IDLE_TIMEOUT_MS,
+        undefined,
+        1,
+      ),
+      maxConnectionsPerAddress: intSetting(
+        'SANDBOX_MAX_CONNECTIONS_PER_ADDRESS',
+        process.env.SANDBOX_MAX_CONNECTIONS_PER_ADDRESS,
+        undefined,
+        1,
+      ),
+    },
   });
   process.stdout.write(`Sandbox ready at ${sandbox.url}\n`);
 

@@ -2,11 +2,15 @@
 // index.html so the app's router decides. Text files go out brotli- or gzip-compressed as the
 // browser accepts; files whose names carry a content hash are cached for a year, everything
 // else (index.html above all) is revalidated on every load.
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from 'node:zlib';
+
+import { WEB_CONFIG_FILE, webConfigScript } from './webConfig.mjs';
 
 export const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -172,9 +176,21 @@ async function warm(rootDir, read) {
   await Promise.all(jobs);
 }
 
-export async function serveStatic(dir, port, host = '127.0.0.1') {
+/** The run-time settings as a file entry of their own, in place of the export's. */
+function configEntry(config) {
+  const body = Buffer.from(webConfigScript(config));
+  const tag = createHash('sha256').update(body).digest('hex').slice(0, 16);
+  return { version: tag, etag: `"${tag}"`, body, encoded: new Map() };
+}
+
+/**
+ * Serves `dir`. With `options.appConfig`, `/app-config.js` names that backend instead of the
+ * export's own file, so one export serves lanes or hosts with different backends.
+ */
+export async function serveStatic(dir, port, host = '127.0.0.1', options = {}) {
   const rootDir = resolve(dir);
   const read = fileCache();
+  const appConfig = options.appConfig ? configEntry(options.appConfig) : undefined;
   await warm(rootDir, read);
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -182,11 +198,12 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
       return;
     }
     const urlPath = (req.url ?? '/').split('?')[0] ?? '/';
-    const found = fileFor(rootDir, urlPath);
+    const isConfig = appConfig !== undefined && urlPath === `/${WEB_CONFIG_FILE}`;
+    const found = isConfig ? join(rootDir, WEB_CONFIG_FILE) : fileFor(rootDir, urlPath);
     const file = found ?? join(rootDir, 'index.html');
     let entry;
     try {
-      entry = read(file);
+      entry = isConfig ? appConfig : read(file);
     } catch {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
       return;

@@ -179,6 +179,59 @@ describe('static server for the web export', () => {
   });
 });
 
+describe('static server with run-time settings', () => {
+  let root;
+  const servers = [];
+
+  before(() => {
+    root = mkdtempSync(join(tmpdir(), 'static-config-'));
+    writeFileSync(join(root, 'index.html'), HTML);
+    writeFileSync(join(root, 'app-config.js'), 'globalThis.__APP_CONFIG__ = {};\n');
+  });
+
+  after(() => {
+    for (const server of servers) server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  async function start(options) {
+    const server = await serveStatic(root, 0, '127.0.0.1', options);
+    servers.push(server);
+    return server.address().port;
+  }
+
+  it("serves each server's own backend from one export, never cached", async () => {
+    const ports = [
+      await start({ appConfig: { apiBaseUrl: 'http://127.0.0.1:11111' } }),
+      await start({ appConfig: { apiBaseUrl: 'http://127.0.0.1:22222/' } }),
+    ];
+    const bodies = [];
+    for (const port of ports) {
+      const res = await get(port, '/app-config.js?v=1');
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-type'], 'text/javascript; charset=utf-8');
+      assert.equal(res.headers['cache-control'], REVALIDATE);
+      const again = await get(port, '/app-config.js', { 'if-none-match': res.headers.etag });
+      assert.equal(again.status, 304);
+      bodies.push(res.body.toString());
+    }
+    assert.match(bodies[0], /"apiBaseUrl":"http:\/\/127\.0\.0\.1:11111"/);
+    assert.match(bodies[1], /"apiBaseUrl":"http:\/\/127\.0\.0\.1:22222"/);
+  });
+
+  it("serves the export's own file without settings", async () => {
+    const res = await get(await start(), '/app-config.js');
+    assert.equal(res.body.toString(), 'globalThis.__APP_CONFIG__ = {};\n');
+  });
+
+  it('refuses to start with a bad address', async () => {
+    await assert.rejects(
+      serveStatic(root, 0, '127.0.0.1', { appConfig: { apiBaseUrl: 'https://a:b@x.test' } }),
+      /must not carry a user name or password/,
+    );
+  });
+});
+
 describe('isHashedAsset', () => {
   for (const [path, hashed] of [
     ['/_expo/static/js/web/entry-3c0a5f1e9b2d4c6a8e7f.js', true],

@@ -1,5 +1,7 @@
-// The build environment. The base URL is a build setting; Expo inlines
-// `process.env.EXPO_PUBLIC_...` into the bundle only when it is written out literally.
+// The build environment. On the web the host's app-config.js names the backend at run time;
+// otherwise the base URL is a build setting (Expo inlines `process.env.EXPO_PUBLIC_...` into
+// the bundle only when it is written out literally).
+import { readRuntimeConfig } from './runtimeConfig';
 
 export const STAGING_BASE_URL = 'https://api.staging.zoventa.in';
 export const DEFAULT_BRAND_NAME = 'Zoventa';
@@ -22,7 +24,8 @@ export class AppEnv {
 }
 
 export function defaultAppEnv(): AppEnv {
-  return new AppEnv({ baseUrl: configuredBaseUrl() ?? STAGING_BASE_URL });
+  const baseUrl = readRuntimeConfig().apiBaseUrl ?? configuredBaseUrl() ?? STAGING_BASE_URL;
+  return new AppEnv({ baseUrl });
 }
 
 function configuredBaseUrl(): string | undefined {

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps } from 'react';
+import Svg, { Path } from 'react-native-svg';
 
 import { hiddenFromScreenReaders } from './a11y';
+import { APP_GLYPH_EM, APP_GLYPHS, isAppGlyph, type AppGlyphName } from './appGlyphs';
 
-/** A glyph name of the Material icon font. */
-export type MvIconName = ComponentProps<typeof MaterialIcons>['name'];
+/** A glyph name of the Material icon font, or one of the app's own outlines. */
+export type MvIconName = ComponentProps<typeof MaterialIcons>['name'] | AppGlyphName;
 
 interface MvIconProps {
   name: MvIconName;
@@ -15,6 +17,19 @@ interface MvIconProps {
 
 /** A decorative icon: the text or control beside it carries the meaning, so readers skip it. */
 export function MvIcon({ name, size = 24, color, testID }: MvIconProps) {
+  if (isAppGlyph(name)) {
+    return (
+      <Svg
+        width={size}
+        height={size}
+        viewBox={`0 0 ${APP_GLYPH_EM} ${APP_GLYPH_EM}`}
+        testID={testID}
+        {...hiddenFromScreenReaders}
+      >
+        <Path d={APP_GLYPHS[name]} fill={color} />
+      </Svg>
+    );
+  }
   return (
     <MaterialIcons
       name={name}

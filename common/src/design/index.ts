@@ -9,6 +9,7 @@ export * from './labels';
 export * from './motion';
 export * from './snack';
 export * from './vehicleCategoryIcon';
+export * from './appGlyphs';
 export * from './MvIcon';
 export * from './MvText';
 export * from './MvSpinner';

@@ -131,20 +131,26 @@ describe('date and clock formats', () => {
     {
       name: 'single-digit day and month',
       time: new Date(2025, 2, 5, 9, 7),
-      date: '05/03/2025',
-      dateTime: '05/03/2025 09:07',
+      date: '5 Mar 2025',
+      dateTime: '5 Mar 2025, 09:07',
     },
     {
       name: 'end of year, 24-hour clock',
       time: new Date(2024, 11, 31, 23, 59, 59),
-      date: '31/12/2024',
-      dateTime: '31/12/2024 23:59',
+      date: '31 Dec 2024',
+      dateTime: '31 Dec 2024, 23:59',
     },
     {
       name: 'midnight',
       time: new Date(2026, 0, 1, 0, 0),
-      date: '01/01/2026',
-      dateTime: '01/01/2026 00:00',
+      date: '1 Jan 2026',
+      dateTime: '1 Jan 2026, 00:00',
+    },
+    {
+      name: 'a day far ahead, as a document expiry',
+      time: new Date(2030, 5, 30),
+      date: '30 Jun 2030',
+      dateTime: '30 Jun 2030, 00:00',
     },
   ])('$name', ({ time, date, dateTime }) => {
     expect(formatDate(time)).toBe(date);

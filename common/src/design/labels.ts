@@ -125,16 +125,22 @@ function checkedDate(time: Date): Date {
   return time;
 }
 
-/** Local day/month/year: 05/03/2025. */
+// One date format in every screen, as drivers in India read it: "5 Mar 2025".
+const DATE_FORMAT = new Intl.DateTimeFormat('en-IN', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+});
+
+/** A local calendar date: 5 Mar 2025. */
 export function formatDate(time: Date): string {
-  const t = checkedDate(time);
-  return `${two(t.getDate())}/${two(t.getMonth() + 1)}/${t.getFullYear()}`;
+  return DATE_FORMAT.format(checkedDate(time));
 }
 
-/** Local date and 24-hour time: 05/03/2025 09:07. */
+/** A local date and 24-hour time: 5 Mar 2025, 09:07. */
 export function formatDateTime(time: Date): string {
   const t = checkedDate(time);
-  return `${formatDate(t)} ${two(t.getHours())}:${two(t.getMinutes())}`;
+  return `${formatDate(t)}, ${two(t.getHours())}:${two(t.getMinutes())}`;
 }
 
 /** A countdown or waiting time as minutes:seconds (03:07, 75:00); negatives count as 0. */

@@ -1,10 +1,11 @@
 // Vehicle category → icon, as data so both the React icon components and the marker
 // painter can use it. Names are glyphs of the MaterialIcons font (the one that also
-// supplies "trip-origin" and "flag"), spelled as @expo/vector-icons spells them.
+// supplies "trip-origin" and "flag"), spelled as @expo/vector-icons spells them, or the
+// app's own outlines (appGlyphs.ts) where the font has no fitting glyph.
 
 export type VehicleIconName =
   | 'two-wheeler'
-  | 'electric-rickshaw'
+  | 'auto-rickshaw'
   | 'directions-car-filled'
   | 'local-taxi'
   | 'workspace-premium'
@@ -13,7 +14,7 @@ export type VehicleIconName =
 
 const ICONS: ReadonlyMap<string, VehicleIconName> = new Map([
   ['BIKE', 'two-wheeler'],
-  ['AUTO', 'electric-rickshaw'],
+  ['AUTO', 'auto-rickshaw'],
   ['CAR_ECONOMY', 'directions-car-filled'],
   ['CAR', 'directions-car-filled'],
   ['CAR_SEDAN', 'local-taxi'],

@@ -275,4 +275,15 @@ export interface AppLocalizations extends AccountTexts {
   goalProgressLabel(earned: string, goal: string, toGo: string): string;
   goalReachedLabel(earned: string, goal: string): string;
   spokenGoalReached(amount: string): string;
+
+  // Onboarding and profile: vehicle not found, before submission, choosing the city by hand.
+  readonly vehicleNotFoundTitle: string;
+  readonly vehicleNotFoundBody: string;
+  readonly backToVehicles: string;
+  readonly readyToSubmit: string;
+  readonly docUploaded: string;
+  readonly stepAdded: string;
+  readonly locationOffForCity: string;
+  readonly locationServiceOffForCity: string;
+  readonly chooseYourCity: string;
 }

@@ -517,4 +517,18 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   spokenGoalReached(amount: string) {
     return `Daily goal reached. ${amount} today.`;
   }
+
+  // Onboarding and profile: vehicle not found, before submission, choosing the city by hand.
+  readonly vehicleNotFoundTitle = 'Vehicle not found';
+  readonly vehicleNotFoundBody =
+    'This vehicle is no longer on your application. It may have been removed.';
+  readonly backToVehicles = 'Back to vehicles';
+  readonly readyToSubmit = 'Ready to submit';
+  readonly docUploaded = 'Uploaded';
+  readonly stepAdded = 'Added';
+  readonly locationOffForCity =
+    "Location is off for this app, so we can't find your city. Choose it below.";
+  readonly locationServiceOffForCity =
+    "Your phone's location is switched off, so we can't find your city. Choose it below.";
+  readonly chooseYourCity = 'Choose your city';
 }

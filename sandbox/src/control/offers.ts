@@ -246,7 +246,10 @@ export function offerControlRoutes(app: FastifyInstance, ctx: SandboxContext): v
 
   app.post<{ Params: { driverId: string } }>('/drivers/:driverId/state', async (request) => {
     const driverId = findDriver(request.params.driverId);
-    ctx.driverState.change(driverId, standingChange(bodyObject(request.body)), now());
+    const change = standingChange(bodyObject(request.body));
+    ctx.driverState.change(driverId, change, now());
+    // A deleted account keeps no uploaded files.
+    if (change.accountStatus === 'DELETED') ctx.onboarding.removeDriverFiles(driverId);
     return standingAnswer(driverId);
   });
 

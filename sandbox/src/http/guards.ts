@@ -2,6 +2,7 @@ import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fa
 
 import { isJsonObject } from './body';
 import { ApiError, errorBody, validationError } from './errors';
+import { forbiddenTextAt } from './textRules';
 
 // Checks every request gets by being registered on the app, so routes added later need
 // nothing of their own: cross-origin rules, the control API's gate and text length limits.
@@ -190,6 +191,15 @@ export function registerGuards(app: FastifyInstance, options: GuardOptions): voi
         maxLength: limit,
       });
     }
+    // The control API is the tests' own tool and may send anything.
+    if (under(pathOf(request.url), options.controlPrefix)) return;
+    const unreadable = forbiddenTextAt(request.body);
+    if (unreadable !== null) {
+      throw validationError(
+        `Field "${unreadable}" holds a control character or a direction override.`,
+        { field: unreadable },
+      );
+    }
   });
 }
 
@@ -197,7 +207,10 @@ function queryOf(request: FastifyRequest): Record<string, unknown> {
   return isJsonObject(request.query) ? request.query : {};
 }
 
-/** The dotted path of the first string longer than `limit`, or null. */
+/**
+ * The dotted path of the first string longer than `limit`, or null. Its recursion is bounded:
+ * a body nested deeper than MAX_JSON_DEPTH is refused before it is parsed.
+ */
 export function overlongText(value: unknown, limit: number, path = ''): string | null {
   if (typeof value === 'string') return value.length > limit ? path || '(body)' : null;
   // Raw bodies (uploads) are bytes, not texts: walking a 5 MB Buffer key by key stalls the server.

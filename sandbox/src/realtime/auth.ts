@@ -43,6 +43,12 @@ export function realtimeAuth(sessions: SessionStore, users: UserStore) {
       next(rejection('UNAUTHENTICATED', 'The access token is not valid.'));
       return;
     }
+    // A recovered connection carries the rooms of the user it belonged to: only they get them.
+    const previous: unknown = socket.data;
+    if (socket.recovered && (previous as Partial<RealtimeCaller>).userId !== check.userId) {
+      next(rejection('UNAUTHENTICATED', 'The access token is not valid.'));
+      return;
+    }
     const caller: RealtimeCaller = { userId: check.userId, sessionId: check.sessionId };
     socket.data = caller;
     next();

@@ -3,6 +3,7 @@ import { type DefaultEventsMap, type Namespace, type Socket } from 'socket.io';
 import { newId } from '../crypto';
 import { type JsonObject, isJsonObject } from '../http/body';
 import { ApiError } from '../http/errors';
+import { jsonValueTooDeep, TOO_DEEP_MESSAGE } from '../http/jsonDepth';
 import { type BookingStore } from '../store/bookings';
 import { type UserStore } from '../store/users';
 import { type SessionStore } from '../tokens';
@@ -13,6 +14,8 @@ import { type ServerClock } from './serverClock';
 
 export const REALTIME_NAMESPACE = '/realtime';
 export const MAX_ACK_PAUSE_MS = 10 * 60_000;
+/** Told to a socket whose token expired just before it is closed: `{"ok", "code", "message"}`. */
+export const AUTH_ERROR_EVENT = 'error';
 
 type RealtimeNamespace = Namespace<
   DefaultEventsMap,
@@ -62,6 +65,8 @@ function bookingIdOf(payload: unknown): string | null {
 export class RealtimeHub {
   private namespace: RealtimeNamespace | null = null;
   private ackPause: NodeJS.Timeout | null = null;
+  /** Sockets told their authority ended, about to be closed. */
+  private readonly closing = new WeakSet<RealtimeSocket>();
 
   constructor(private readonly deps: RealtimeHubDeps) {}
 
@@ -185,8 +190,50 @@ export class RealtimeHub {
 
   private send(rooms: string[], draft: EnvelopeDraft): RealtimeEnvelope {
     const envelope = this.envelope(draft);
-    this.namespace?.to(rooms).emit(envelope.event, envelope);
+    const namespace = this.namespace;
+    if (!namespace) return envelope;
+    const refused: string[] = [];
+    for (const room of rooms) {
+      for (const id of namespace.adapter.rooms.get(room) ?? []) {
+        const socket = namespace.sockets.get(id);
+        // A socket's authority ends with the token it signed in with: nothing more reaches it.
+        if (socket && !refused.includes(id) && !this.stillAuthorised(socket)) refused.push(id);
+      }
+    }
+    // One broadcast (not one emit per socket), so a dropped socket that reconnects in time
+    // gets what it missed.
+    namespace.to(rooms).except(refused).emit(envelope.event, envelope);
     return envelope;
+  }
+
+  /**
+   * Whether the socket's session still allows it anything. Otherwise the socket is told why
+   * ("TOKEN_EXPIRED" for an expired or rotated token, "UNAUTHENTICATED" for an ended session),
+   * in the acknowledgement when there is one, and closed: nothing reaches it until it has
+   * connected again with a valid token.
+   */
+  private stillAuthorised(socket: RealtimeSocket, ack: Ack | null = null): boolean {
+    const session = this.deps.sessions.checkSession(socket.data.sessionId);
+    if (session.kind === 'ok') return true;
+    const refused =
+      session.kind === 'expired'
+        ? failure('TOKEN_EXPIRED', 'The access token has expired; refresh and reconnect.')
+        : failure('UNAUTHENTICATED', 'The session has ended.');
+    if (ack) {
+      if (!this.acksPaused) ack(refused);
+    } else if (!this.closing.has(socket)) {
+      socket.emit(AUTH_ERROR_EVENT, refused);
+    }
+    if (!this.closing.has(socket)) {
+      this.closing.add(socket);
+      // An expired token only needs the connection dropped: the client reconnects by itself
+      // with the newest token it holds (refreshing when that one is refused too), without a
+      // second refresh when a request has just refreshed it. An ended session is closed as
+      // the server's decision, which the client takes as the end of its sign-in.
+      const expired = session.kind === 'expired';
+      setImmediate(() => (expired ? socket.conn.close() : socket.disconnect(false)));
+    }
+    return false;
   }
 
   private onConnection(socket: RealtimeSocket): void {
@@ -237,21 +284,12 @@ export class RealtimeHub {
       const ack = typeof last === 'function' ? (last as Ack) : null;
       const payload = ack ? (args.length > 1 ? args[0] : undefined) : args[0];
       // The socket acts with the authority of the session it signed in with, as it is now.
-      const session = this.deps.sessions.checkSession(socket.data.sessionId);
-      if (session.kind !== 'ok') {
-        const refused =
-          session.kind === 'expired'
-            ? failure('TOKEN_EXPIRED', 'The access token has expired; refresh and reconnect.')
-            : failure('UNAUTHENTICATED', 'The session has ended.');
-        if (ack && !this.acksPaused) ack(refused);
-        // An expired token is the client's to refresh (it reconnects with the new one); an
-        // ended session has nothing left to refresh, so its socket goes.
-        if (session.kind === 'invalid') setImmediate(() => socket.disconnect(false));
-        return;
-      }
+      if (!this.stillAuthorised(socket, ack)) return;
       let answer: JsonObject;
       try {
-        answer = handler(payload);
+        answer = jsonValueTooDeep(payload)
+          ? failure('VALIDATION_ERROR', TOO_DEEP_MESSAGE)
+          : handler(payload);
       } catch (error) {
         answer =
           error instanceof ApiError

@@ -1,11 +1,12 @@
 // A socket acts with the authority of the session it signed in with: signing out, a caught
 // refresh token theft and an expired access token all end it.
-import { type Socket } from 'socket.io-client';
+import { io, type Socket } from 'socket.io-client';
 
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
 import { REFRESH_REUSE_GRACE_SECONDS } from '../tokens';
 import { pick, pickString } from '../testSupport';
 import { driverWithSocket, goOnline, sendOffer, startWorld, type World } from '../world/testWorld';
+import { AUTH_ERROR_EVENT, REALTIME_NAMESPACE } from './hub';
 import { ask } from './testSocket';
 
 const DRIVER_ID = SEED_USER_IDS.approvedDriver;
@@ -75,8 +76,125 @@ describe('signing out', () => {
 });
 
 describe('a socket whose session ended', () => {
+  const ways = [
+    {
+      name: 'expired by the control API',
+      end: () => world.s.call('POST', `/__sandbox/drivers/${DRIVER_ID}/expire-token`),
+    },
+    {
+      name: 'run out on the clock',
+      end: async () => world.s.clock.advanceSeconds(15 * 60 + 1),
+    },
+    {
+      name: 'rotated by a refresh',
+      end: (refreshToken: string) =>
+        world.s.api('POST', '/auth/refresh', { body: { refreshToken } }),
+    },
+  ];
+
+  it.each(ways)(
+    'receives no more offers or booking events once its token was $name',
+    async ({ end }) => {
+      const { session, socket } = await driverWithSocket(world);
+      const created = await world.s.call('POST', '/__sandbox/bookings', {
+        body: { driverId: DRIVER_ID },
+      });
+      const bookingId = pickString(created.json, 'data.id');
+      expect(await ask(socket, 'booking.subscribe', { bookingId })).toMatchObject({ ok: true });
+      const received: unknown[] = [];
+      socket.onAny((event: string, payload: unknown) => received.push([event, payload]));
+      const closed = disconnected(socket);
+      await end(session.refreshToken);
+
+      await sendOffer(world.s, DRIVER_ID);
+      await world.s.call('POST', `/__sandbox/bookings/${encodeURIComponent(bookingId)}/emit`, {
+        body: { event: 'ride.started' },
+      });
+
+      expect(await closed).toBe('transport close');
+      expect(received).toEqual([
+        [AUTH_ERROR_EVENT, { ok: false, code: 'TOKEN_EXPIRED', message: expect.any(String) }],
+      ]);
+      // A new token connects again and receives what follows.
+      const refreshed = await world.s.api('POST', '/auth/refresh', {
+        body: { refreshToken: session.refreshToken },
+      });
+      expect(refreshed.status).toBe(200);
+      const again = await world.pool.connect(pickString(refreshed.json, 'data.tokens.accessToken'));
+      const offer = new Promise((resolve) => again.once('driver.offer_received', resolve));
+      await sendOffer(world.s, DRIVER_ID);
+      expect(await offer).toMatchObject({ event: 'driver.offer_received' });
+    },
+  );
+
+  describe('reconnecting soon after', () => {
+    /** A socket that connects again when told, with whatever token `auth.token` holds then. */
+    async function reconnectingSocket(token: string) {
+      const auth = { token };
+      const socket = io(`${world.s.sandbox.url}${REALTIME_NAMESPACE}`, {
+        path: '/socket.io',
+        transports: ['websocket'],
+        forceNew: true,
+        reconnection: false,
+        auth: (send) => send({ token: auth.token }),
+      });
+      reconnecting.push(socket);
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      return { socket, auth };
+    }
+    const reconnecting: Socket[] = [];
+    afterEach(() => reconnecting.splice(0).forEach((socket) => socket.disconnect()));
+
+    it('with a fresh token gets its rooms back and what it missed', async () => {
+      const { session } = await driverWithSocket(world);
+      const { socket, auth } = await reconnectingSocket(session.accessToken);
+      const created = await world.s.call('POST', '/__sandbox/bookings', {
+        body: { driverId: DRIVER_ID },
+      });
+      const bookingId = pickString(created.json, 'data.id');
+      expect(await ask(socket, 'booking.subscribe', { bookingId })).toMatchObject({ ok: true });
+      await world.s.call('POST', `/__sandbox/drivers/${DRIVER_ID}/expire-token`);
+      const dropped = disconnected(socket);
+      await sendOffer(world.s, DRIVER_ID);
+      expect(await dropped).toBe('transport close');
+      const missed = new Promise((resolve) => socket.once('ride.started', resolve));
+      await world.s.call('POST', `/__sandbox/bookings/${encodeURIComponent(bookingId)}/emit`, {
+        body: { event: 'ride.started' },
+      });
+      const back = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+
+      const refreshed = await world.s.api('POST', '/auth/refresh', {
+        body: { refreshToken: session.refreshToken },
+      });
+      auth.token = pickString(refreshed.json, 'data.tokens.accessToken');
+      socket.connect();
+
+      await back;
+      expect(socket.recovered).toBe(true);
+      expect(await missed).toMatchObject({ event: 'ride.started', bookingId });
+    });
+
+    it("refuses another account's token on the dropped connection", async () => {
+      const { session } = await driverWithSocket(world);
+      const { socket, auth } = await reconnectingSocket(session.accessToken);
+      await world.s.call('POST', `/__sandbox/drivers/${DRIVER_ID}/expire-token`);
+      const dropped = disconnected(socket);
+      await sendOffer(world.s, DRIVER_ID);
+      await dropped;
+      const refused = new Promise((resolve) =>
+        socket.once('connect_error', (error: Error & { data?: unknown }) => resolve(error.data)),
+      );
+
+      auth.token = (await world.s.signIn(SEED_PHONES.onboardingDriver)).accessToken;
+      socket.connect();
+
+      expect(await refused).toEqual({ code: 'UNAUTHENTICATED' });
+    });
+  });
+
   it('answers TOKEN_EXPIRED once its access token expired and stores nothing', async () => {
     const { session, socket } = await driverWithSocket(world);
+    const closed = disconnected(socket);
     await world.s.call('POST', `/__sandbox/drivers/${DRIVER_ID}/expire-token`);
 
     const answer = await ask(socket, 'driver.location.update', {
@@ -92,6 +210,8 @@ describe('a socket whose session ended', () => {
     });
 
     expect(answer).toMatchObject({ ok: false, code: 'TOKEN_EXPIRED' });
+    // Dropped, so the client connects again with its newest token.
+    expect(await closed).toBe('transport close');
     const stored = await world.s.call('GET', `/__sandbox/drivers/${DRIVER_ID}/locations`);
     expect(pick(stored.json, 'data')).toEqual([]);
     // Refreshing still works, and the new token connects again.

@@ -4,14 +4,18 @@ import { type SandboxContext } from '../context';
 import { authenticate } from '../http/auth';
 import { bodyObject, isJsonObject, reqField, reqNonEmpty, reqObject } from '../http/body';
 import { ApiError, validationError } from '../http/errors';
+import { jsonTextTooDeep } from '../http/jsonDepth';
 import { newId } from '../crypto';
 import { nowMs } from '../clock';
 import { OTP_POLICY } from '../store/otp';
 import { type Role, userJson } from '../store/users';
+import { avatarUrl } from './onboarding';
 import { signOutDriver } from '../world/availability';
 
 export const INDIAN_MOBILE = /^\+91[6-9]\d{9}$/;
 const ROLES: readonly Role[] = ['DRIVER', 'RIDER'];
+/** Bytes of a sign-out body looked at for a refresh token; the rest is read and dropped. */
+export const LOGOUT_BODY_READ_BYTES = 16 * 1024;
 
 export function readPhone(value: unknown): string {
   if (typeof value !== 'string' || !INDIAN_MOBILE.test(value)) {
@@ -98,28 +102,58 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   // which session ends. So this route reads any body leniently, in its own scope.
   void app.register(async (scoped) => {
     scoped.removeAllContentTypeParsers();
-    scoped.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
-      try {
-        done(null, JSON.parse(String(body)) as unknown);
-      } catch {
-        done(null, undefined);
-      }
+    // Read by hand, not buffered by the framework: a body over the size limit would otherwise
+    // be a 413 before the session ends. What is past LOGOUT_BODY_READ_BYTES is not kept.
+    scoped.addContentTypeParser('*', (_request, payload, done) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      let settled = false;
+      const finish = (body: unknown) => {
+        if (settled) return;
+        settled = true;
+        done(null, body);
+      };
+      payload.on('data', (chunk: Buffer) => {
+        if (settled) return;
+        size += chunk.length;
+        if (size > LOGOUT_BODY_READ_BYTES) finish(undefined);
+        else chunks.push(chunk);
+      });
+      payload.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        try {
+          finish(jsonTextTooDeep(text) ? undefined : (JSON.parse(text) as unknown));
+        } catch {
+          finish(undefined);
+        }
+      });
+      payload.on('error', () => finish(undefined));
     });
-    scoped.post('/auth/logout', async (request) => {
-      const caller = authenticate(ctx, request);
-      const refreshToken = isJsonObject(request.body) ? request.body.refreshToken : undefined;
-      const ended = ctx.sessions.revokeSessionFamily(caller.sessionId);
-      if (typeof refreshToken === 'string' && refreshToken !== '') {
-        ended.push(...ctx.sessions.revokeByRefresh(caller.user.id, refreshToken));
-      }
-      ctx.realtime.disconnectSessions(ended);
-      if (caller.user.driver) signOutDriver(ctx, caller.user.id);
-      return { data: null };
-    });
+    // The length check would refuse a long text before the session ends.
+    scoped.post(
+      '/auth/logout',
+      { config: { maxTextLength: LOGOUT_BODY_READ_BYTES } },
+      async (request) => {
+        const caller = authenticate(ctx, request);
+        const refreshToken = isJsonObject(request.body) ? request.body.refreshToken : undefined;
+        const ended = ctx.sessions.revokeSessionFamily(caller.sessionId);
+        if (typeof refreshToken === 'string' && refreshToken !== '') {
+          ended.push(...ctx.sessions.revokeByRefresh(caller.user.id, refreshToken));
+        }
+        ctx.realtime.disconnectSessions(ended);
+        if (caller.user.driver) signOutDriver(ctx, caller.user.id);
+        return { data: null };
+      },
+    );
   });
 
   app.get('/me', async (request) => {
     const caller = authenticate(ctx, request);
-    return { data: userJson(caller.user) };
+    const user = userJson(caller.user);
+    // A driver's approved profile photo is their avatar.
+    if (caller.user.role === 'DRIVER') {
+      user.avatarUrl = avatarUrl(app, ctx, request, caller.user.id) ?? user.avatarUrl;
+    }
+    return { data: user };
   });
 }

@@ -176,6 +176,14 @@ describe('service-area lookup', () => {
     expect(pick(answer.json, 'data.serviceArea.id') ?? null).toBe(id);
   });
 
+  it('lists the cities served, for a choice by hand', async () => {
+    const answer = await t.api('GET', '/service-areas', { token: driver.accessToken });
+    expect(answer.status).toBe(200);
+    const names = (pick(answer.json, 'data') as { name: string }[]).map((area) => area.name);
+    expect(names).toEqual(expect.arrayContaining(['Bengaluru', 'Mysuru']));
+    expect((await t.api('GET', '/service-areas')).status).toBe(401);
+  });
+
   it('refuses a point that is not a number', async () => {
     const answer = await t.api('GET', '/service-areas/lookup?lat=abc&lng=77', {
       token: driver.accessToken,
@@ -431,6 +439,37 @@ describe('submission and review', () => {
       type: 'onboarding.approved',
       data: { applicationStatus: 'APPROVED' },
     });
+  });
+
+  it('gives an approved profile photo as the avatar, and shows no other document', async () => {
+    await completeApplication();
+    const token = driver.accessToken;
+    const avatarOf = async (path: string) =>
+      pick(
+        (await t.api('GET', path, { token })).json,
+        path === '/me' ? 'data.avatarUrl' : 'data.user.avatarUrl',
+      );
+    expect(await avatarOf('/drivers/me')).toBeNull();
+    expect(await avatarOf('/me')).toBeNull();
+
+    await t.api('POST', '/drivers/me/application/submit', { token });
+    await control('/review/approve-all');
+    const url = String(await avatarOf('/drivers/me'));
+    expect(await avatarOf('/me')).toBe(url);
+    expect(url).toMatch(new RegExp(`^${t.sandbox.url}/api/v1/media/avatars/[\\w-]+$`));
+    // An image element sends no token.
+    const photo = await fetch(url);
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await photo.arrayBuffer())).toEqual(PNG);
+
+    // Any other document's id is not an avatar.
+    const documents = await t.api('GET', '/drivers/me/documents', { token });
+    const licence = (pick(documents.json, 'data') as { id: string; docType: string }[]).find(
+      (doc) => doc.docType === 'DRIVING_LICENCE',
+    );
+    const other = await fetch(`${t.sandbox.url}/api/v1/media/avatars/${licence?.id ?? ''}`);
+    expect(other.status).toBe(404);
   });
 
   it('reviews a complete submission by itself when auto review is on', async () => {

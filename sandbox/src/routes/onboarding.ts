@@ -1,10 +1,13 @@
+import fs from 'node:fs';
+
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { type SandboxContext } from '../context';
 import { authenticate } from '../http/auth';
 import { bodyObject, type JsonObject, optField, reqField } from '../http/body';
-import { ApiError, validationError } from '../http/errors';
+import { ApiError, notFound, validationError } from '../http/errors';
 import { acceptMultipart, readMultipart } from '../http/multipart';
+import { hasForbiddenCharacter, isEmailAddress } from '../http/textRules';
 import {
   type DocumentRecord,
   indianDate,
@@ -18,7 +21,6 @@ import { nowMs } from '../clock';
 // The driver's own application: "/drivers/me" and its vehicles, documents, terms and
 // submission, the vehicle categories and the service-area lookup.
 
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const REGISTRATION = /^[A-Z]{2}[0-9]{1,2}[A-Z]{0,3}[0-9]{1,4}$/;
 const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,128}$/;
 const MAX_NAME = 60;
@@ -46,6 +48,17 @@ function text(body: JsonObject, key: string, max: number, required: boolean): st
   }
   return value;
 }
+
+/** A name is one line: no line breaks or tabs (other control characters never pass). */
+function singleLine(value: string, key: string): string {
+  if (/[\t\n\r]/.test(value)) {
+    throw validationError(`Field "${key}" must be a single line.`, { field: key });
+  }
+  return value;
+}
+
+/** Latest expiry date a document can carry: a licence or permit is issued for decades at most. */
+const MAX_EXPIRY_YEARS_AHEAD = 30;
 
 function yearsBefore(day: string, years: number): string {
   const [y = 0, m = 1, d = 1] = day.split('-').map(Number);
@@ -138,28 +151,74 @@ function optionalPart(fields: ReadonlyMap<string, string>, name: string): string
   return value === undefined || value === '' ? null : value;
 }
 
+/**
+ * Where the driver's approved profile photo can be fetched, on the address the caller used
+ * for this API (an image element cannot send the bearer token: the document id, random and
+ * known only to its owner, is what guards it).
+ */
+export function avatarUrl(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  request: FastifyRequest,
+  driverId: string,
+): string | null {
+  const id = ctx.onboarding.avatarDocumentId(driverId);
+  if (id === null) return null;
+  const base = `${request.protocol}://${request.host}${app.prefix}`;
+  return `${base}/media/avatars/${encodeURIComponent(id)}`;
+}
+
+function profileWithAvatar(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  request: FastifyRequest,
+  driverId: string,
+): Record<string, unknown> {
+  const profile = ctx.onboarding.profileJson(driverId);
+  const user = profile.user as Record<string, unknown>;
+  return { ...profile, user: { ...user, avatarUrl: avatarUrl(app, ctx, request, driverId) } };
+}
+
 export function onboardingRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   acceptMultipart(app, MULTIPART_BODY_LIMIT);
   const desk = ctx.onboarding;
   const today = (): string => indianDate(nowMs(ctx.serverClock.now));
 
-  app.get('/drivers/me', async (request) => ({ data: desk.profileJson(driverOf(ctx, request)) }));
+  app.get('/drivers/me', async (request) => ({
+    data: profileWithAvatar(app, ctx, request, driverOf(ctx, request)),
+  }));
+
+  app.get<{ Params: { documentId: string } }>(
+    '/media/avatars/:documentId',
+    async (request, reply) => {
+      const file = desk.avatarFile(request.params.documentId);
+      if (!file || !fs.existsSync(file.path)) {
+        throw notFound('AVATAR_NOT_FOUND', 'No profile photo here.');
+      }
+      return reply
+        .type(file.mimeType)
+        .header('cache-control', 'private, max-age=300')
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .header('x-content-type-options', 'nosniff')
+        .send(fs.readFileSync(file.path));
+    },
+  );
 
   app.patch('/drivers/me', async (request) => {
     const driverId = driverOf(ctx, request);
     const body = bodyObject(request.body);
     const email = text(body, 'email', 254, false);
-    if (email !== undefined && email !== '' && !EMAIL.test(email)) {
+    if (email !== undefined && email !== '' && !isEmailAddress(email)) {
       throw validationError('Enter a valid email address.', { field: 'email' });
     }
     desk.updateProfile(driverId, {
-      firstName: text(body, 'firstName', MAX_NAME, true) ?? '',
-      lastName: text(body, 'lastName', MAX_NAME, true) ?? '',
+      firstName: singleLine(text(body, 'firstName', MAX_NAME, true) ?? '', 'firstName'),
+      lastName: singleLine(text(body, 'lastName', MAX_NAME, true) ?? '', 'lastName'),
       email: email === '' ? undefined : email,
       dateOfBirth: dateOfBirth(body, today()),
       serviceAreaId: optField(body, 'serviceAreaId'),
     });
-    return { data: desk.profileJson(driverId) };
+    return { data: profileWithAvatar(app, ctx, request, driverId) };
   });
 
   app.post('/drivers/me/terms', async (request) => {
@@ -219,6 +278,12 @@ export function onboardingRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     const form = await readMultipart(request.headers['content-type'], request.body);
     const file = form.files.get('file');
     if (!file) throw validationError('Part "file" is required.', { field: 'file' });
+    // The name is shown back: "photo\u202Egnp.exe" must not pass for a picture.
+    if (hasForbiddenCharacter(file.fileName)) {
+      throw validationError('The file name holds a control character or a direction override.', {
+        field: 'file',
+      });
+    }
     const docType = form.fields.get('docType');
     if (docType === undefined) {
       throw validationError('Part "docType" is required.', { field: 'docType' });
@@ -229,6 +294,12 @@ export function onboardingRoutes(app: FastifyInstance, ctx: SandboxContext): voi
       throw validationError('Part "expiresOn" must be a date as YYYY-MM-DD.', {
         field: 'expiresOn',
       });
+    }
+    if (expiresOn !== null && expiresOn > yearsBefore(today(), -MAX_EXPIRY_YEARS_AHEAD)) {
+      throw validationError(
+        `Part "expiresOn" must be within ${MAX_EXPIRY_YEARS_AHEAD} years from today.`,
+        { field: 'expiresOn' },
+      );
     }
     const { doc, replay } = desk.upload(driverId, {
       docType,
@@ -241,6 +312,14 @@ export function onboardingRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     });
     reply.code(replay ? 200 : 201);
     return { data: desk.documentJson(driverId, doc) };
+  });
+
+  // The cities a driver may choose by hand when their position cannot be had.
+  app.get('/service-areas', async (request) => {
+    authenticate(ctx, request);
+    return {
+      data: ctx.driverState.serviceAreas().map((area) => ({ id: area.id, name: area.name })),
+    };
   });
 
   app.get<{ Querystring: Record<string, unknown> }>('/service-areas/lookup', async (request) => {

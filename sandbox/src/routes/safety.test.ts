@@ -1,6 +1,7 @@
 import { SEED_PHONES } from '../seed';
 import { type SignedIn, type TestSandbox } from '../testSupport';
 import { MAX_EMERGENCY_CONTACTS } from '../world/safety';
+import { SOS_REPEAT_WINDOW_SECONDS } from '../world/sosRepeat';
 import { data, errorOf, list, startWorld, type Json, type World } from '../world/testWorld';
 import { tripKit } from './tripTestSupport';
 
@@ -62,6 +63,10 @@ describe('POST /safety/sos', () => {
     expect(retry).toEqual(first);
     expect((await received()).incidents).toHaveLength(1);
 
+    // Past the window that folds a burst of presses into one alert: a late retry of the
+    // first press is still that press, and a new press files its own alert.
+    s.clock.advanceSeconds(SOS_REPEAT_WINDOW_SECONDS + 1);
+    expect(data(await sos('sos-key-1'))).toEqual(first);
     const next = data(await sos('sos-key-2'));
     expect(next.incidentId).not.toBe(first.incidentId);
     expect((await received()).incidents).toHaveLength(2);

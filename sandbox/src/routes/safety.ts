@@ -15,6 +15,7 @@ import {
   SOS_EMERGENCY_NUMBER,
   safetyStore,
 } from '../world/safety';
+import { openSosAlert } from '../world/sosRepeat';
 
 const INDIAN_MOBILE = /^\+91[6-9][0-9]{9}$/;
 
@@ -52,13 +53,17 @@ export function safetyRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const named = optField(body, 'bookingId');
     // An alert is never refused over its booking: one that is not the caller's is dropped.
     const own = named !== undefined && ctx.bookings.find(named)?.driverId === caller.user.id;
-    const incidentId = store().recordSosOnce(
-      caller.user.id,
-      sosKeyOf(request.headers['idempotency-key']),
-      point,
-      own ? (named ?? null) : null,
-      nowMs(ctx.serverClock.now),
-    );
+    const now = nowMs(ctx.serverClock.now);
+    // A press soon after the last alert is that alert; a retry of a press carries its key.
+    const incidentId =
+      openSosAlert(ctx.db, caller.user.id, now) ??
+      store().recordSosOnce(
+        caller.user.id,
+        sosKeyOf(request.headers['idempotency-key']),
+        point,
+        own ? (named ?? null) : null,
+        now,
+      );
     return {
       data: {
         incidentId,
@@ -105,6 +110,22 @@ export function safetyRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       throw validationError('Field "phoneE164" must be an Indian mobile number (+91…).', {
         field: 'phoneE164',
       });
+    }
+    if (phoneE164 === caller.user.phone) {
+      throw validationError('Your own number cannot be your emergency contact.', {
+        field: 'phoneE164',
+      });
+    }
+    if (
+      store()
+        .contacts(caller.user.id)
+        .some((contact) => contact.phoneE164 === phoneE164)
+    ) {
+      throw new ApiError(
+        409,
+        'EMERGENCY_CONTACT_EXISTS',
+        'This number is already one of your emergency contacts.',
+      );
     }
     const relationship = optField(body, 'relationship')?.trim() || null;
     if (relationship !== null) limited(relationship, 'relationship', MAX_RELATIONSHIP);

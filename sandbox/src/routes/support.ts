@@ -6,6 +6,7 @@ import { authenticate } from '../http/auth';
 import { bodyObject, type JsonObject, reqField } from '../http/body';
 import { notFound, validationError } from '../http/errors';
 import { MESSAGE_MAX_LENGTH, SUBJECT_MAX_LENGTH, SUPPORT_CATEGORIES } from '../world/support';
+import { checkThreadRoom, checkTicketAllowance } from '../world/supportLimits';
 import { MAX_PAGE_NUMBER } from './history';
 import { MAX_PAGE_SIZE, positiveInt } from './notifications';
 
@@ -18,6 +19,18 @@ function text(body: JsonObject, key: string, max: number): string {
   if (value === '') throw validationError(`Field "${key}" must not be empty.`, { field: key });
   if (value.length > max) {
     throw validationError(`Field "${key}" must be at most ${max} characters.`, { field: key });
+  }
+  return value;
+}
+
+/** One of the desk's own topics, never free text. */
+function category(body: JsonObject): string {
+  const value = text(body, 'category', CATEGORY_MAX_LENGTH);
+  if (!SUPPORT_CATEGORIES.some((known) => known.code === value)) {
+    throw validationError(
+      `Field "category" must be one of ${SUPPORT_CATEGORIES.map((known) => known.code).join(', ')}.`,
+      { field: 'category' },
+    );
   }
   return value;
 }
@@ -44,15 +57,14 @@ export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/support/tickets', async (request, reply) => {
     const caller = authenticate(ctx, request);
     const body = bodyObject(request.body);
-    const ticket = store().create(
-      caller.user.id,
-      {
-        category: text(body, 'category', CATEGORY_MAX_LENGTH),
-        subject: text(body, 'subject', SUBJECT_MAX_LENGTH),
-        message: text(body, 'message', MESSAGE_MAX_LENGTH),
-      },
-      nowMs(ctx.serverClock.now),
-    );
+    const input = {
+      category: category(body),
+      subject: text(body, 'subject', SUBJECT_MAX_LENGTH),
+      message: text(body, 'message', MESSAGE_MAX_LENGTH),
+    };
+    const now = nowMs(ctx.serverClock.now);
+    checkTicketAllowance(ctx.db, caller.user.id, now);
+    const ticket = store().create(caller.user.id, input, now);
     ctx.support.driverWrote(ticket.id);
     reply.code(201);
     return { data: ticket };
@@ -69,6 +81,7 @@ export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const caller = authenticate(ctx, request);
     if (!store().findOwn(caller.user.id, request.params.id)) throw ticketNotFound();
     const message = text(bodyObject(request.body), 'body', MESSAGE_MAX_LENGTH);
+    checkThreadRoom(ctx.db, request.params.id);
     const ticket = store().addMessage(
       request.params.id,
       'USER',

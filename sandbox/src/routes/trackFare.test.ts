@@ -23,12 +23,13 @@ interface Step {
   /** Seconds before the server's now. */
   ago: number;
   source?: 'GPS' | 'SIMULATED';
+  accuracyM?: number;
 }
 
 const pointAt = (step: Step): Json => ({
   lat: step.lat,
   lng: step.lng,
-  accuracyM: 8,
+  accuracyM: step.accuracyM ?? 8,
   recordedAt: new Date(world.s.clock.now().getTime() - step.ago * 1000).toISOString(),
   source: step.source ?? 'GPS',
 });
@@ -215,6 +216,69 @@ describe('the final fare', () => {
     const fare = done.finalFare as Json;
     expect(fare.distanceMethod).toBe('GPS_TRACK');
     expect(fare.distanceMeters).toBe(2 * (estimate.distanceMeters as number));
+  });
+});
+
+describe('the final fare of a noisy track', () => {
+  const ACCURACY_M = 20;
+  const METERS_PER_DEGREE = (Math.PI / 180) * 6_371_008.8;
+
+  /** The steps with each point pushed its full accuracy off the road, alternately left and right. */
+  function zigZag(steps: Step[]): Step[] {
+    return steps.map((step, i) => {
+      const next = steps[Math.min(i + 1, steps.length - 1)] as Step;
+      const previous = steps[Math.max(i - 1, 0)] as Step;
+      const scaleLng = Math.cos((step.lat * Math.PI) / 180);
+      const north = next.lat - previous.lat;
+      const east = (next.lng - previous.lng) * scaleLng;
+      const length = Math.hypot(north, east);
+      const side = (i % 2 === 0 ? 1 : -1) * (ACCURACY_M / METERS_PER_DEGREE);
+      return {
+        ...step,
+        lat: step.lat + (-east / length) * side,
+        lng: step.lng + ((north / length) * side) / scaleLng,
+        accuracyM: ACCURACY_M,
+      };
+    });
+  }
+
+  /** Uploads a drive 2 s a point in batches, each recorded up to the server's now. */
+  async function uploadDrive(steps: Step[]): Promise<void> {
+    for (let from = 0; from < steps.length; from += 100) {
+      const batch = steps.slice(from, from + 100);
+      world.s.clock.advanceSeconds(2 * batch.length);
+      const answer = await upload(
+        batch.map((step, i) => ({ ...step, ago: 2 * (batch.length - 1 - i) })),
+      );
+      expect(answer).toMatchObject({ accepted: batch.length });
+    }
+  }
+
+  // The drop is about 5 km south-east of the pickup; the detour goes 3 km north first.
+  const corner = { lat: PICKUP.lat + 0.027, lng: PICKUP.lng, ago: 0 };
+  it.each([
+    { name: 'a straight drive', legs: [drive({ ...PICKUP, ago: 0 }, { ...DROP, ago: 0 }, 200, 2)] },
+    {
+      name: 'an honest detour',
+      legs: [
+        drive({ ...PICKUP, ago: 0 }, corner, 120, 2),
+        drive(corner, { ...DROP, ago: 0 }, 240, 2).slice(1),
+      ],
+    },
+  ])('charges $name with ±accuracy jitter by the road', async ({ legs }) => {
+    const { id } = await rideInProgress();
+    const road = legs.flat();
+    const jittered = zigZag(road);
+    // The noise alone would double the distance.
+    expect(pathMeters(jittered)).toBeGreaterThan(1.5 * pathMeters(road));
+    await uploadDrive(jittered);
+
+    const done = data(await world.kit.act(id, 'complete', DROP));
+
+    const fare = done.finalFare as Json;
+    expect(fare.distanceMethod).toBe('GPS_TRACK');
+    const charged = fare.distanceMeters as number;
+    expect(Math.abs(charged - pathMeters(road)) / pathMeters(road)).toBeLessThan(0.03);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   driverWithSocket,
   errorOf,
   goOnline,
+  list,
   PLACES,
   sendOffer,
   settle,
@@ -116,6 +117,31 @@ describe('the dispatcher of a running sandbox', () => {
     await world.s.api('POST', `/driver/offers/${firstId}/reject`, { token: session.accessToken });
     const second = await within(socket, 'driver.offer_received', 2000);
     expect((second.data as { id: string }).id).not.toBe(firstId);
+  });
+
+  it.each([
+    { name: 'its own', fromControl: false },
+    { name: 'one the control API sent', fromControl: true },
+  ])('offers no second ride while $name is open, whatever the rounds', async ({ fromControl }) => {
+    world = await startWorld({ offerIntervalSeconds: 0.1 });
+    const { session, socket } = await driverWithSocket(world);
+    const received = collect(socket, 'driver.offer_received');
+    if (fromControl) await sendOffer(world.s, DRIVER_ID);
+    const first = within(socket, 'driver.offer_received', 2000);
+    await goOnline(world.s, session.accessToken);
+    if (!fromControl) await first;
+
+    // Several rounds of the dispatcher pass while the first offer stays open.
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await settle(world, socket, DRIVER_ID);
+    expect(received).toHaveLength(1);
+
+    // Tests may still send a second one through the control API.
+    await sendOffer(world.s, DRIVER_ID);
+    const open = await world.s.api('GET', '/driver/offers/current', {
+      token: session.accessToken,
+    });
+    expect(list(open)).toHaveLength(2);
   });
 
   it('stops sending once the driver goes offline', async () => {

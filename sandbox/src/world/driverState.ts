@@ -162,6 +162,7 @@ export function parseDay(text: string): string | null {
 }
 
 const SEED_VEHICLE_ID = '5e3d0a10-0001-4000-8000-0000000000c1';
+const SEED_PLATE = 'KA05MJ4821';
 
 function toVehicle(row: VehicleRow): VehicleRecord {
   return {
@@ -513,13 +514,27 @@ export class DriverStateStore {
     return standing;
   }
 
+  /**
+   * A plate no vehicle has: the seeded driver's own, else the first free one of a series
+   * (plates are unique across drivers, and KA01AB1234 is the example people type).
+   */
+  private freePlate(): string {
+    const taken = this.db.prepare<[string], { id: string }>(
+      `SELECT id FROM vehicles WHERE registration_number = ? LIMIT 1`,
+    );
+    for (let n = 0; ; n += 1) {
+      const plate = n === 0 ? SEED_PLATE : `KA05MJ${String(5000 + n)}`;
+      if (!taken.get(plate)) return plate;
+    }
+  }
+
   /** True when the vehicle was added (false: a vehicle with that id exists). */
   private addVehicle(driverId: string, id: string, now: number): boolean {
     const result = this.insertVehicle.run({
       id,
       driverId,
       categoryCode: 'CAR_ECONOMY',
-      registrationNumber: 'KA01AB1234',
+      registrationNumber: this.freePlate(),
       make: 'Maruti Suzuki',
       model: 'Dzire',
       color: 'White',

@@ -1,6 +1,8 @@
 // Prices of the sandbox world: one rule per vehicle category, the same for estimates and
 // final fares, so a trip that goes as planned ends at its estimate.
 
+import { simplifyTrack } from './trackSmoothing';
+
 export type DistanceMethod = 'ROUTING_PROVIDER' | 'STRAIGHT_LINE_ESTIMATE' | 'GPS_TRACK';
 
 export interface FareRule {
@@ -205,7 +207,8 @@ const timed = (point: TrackPoint): point is Required<TrackPoint> => point.atMs !
  * points, otherwise the straight line from pickup to where the trip ended. With a judgement,
  * impossible steps are left out, a track with too many of them is not believed, the
  * estimated route stands in for a track that cannot be used (when the trip ended near its
- * drop), and the distance is capped against the estimate.
+ * drop), the track is measured without the noise inside its points' accuracy, and the distance
+ * is capped against the estimate.
  */
 export function measureTrip(
   track: readonly TrackPoint[],
@@ -238,7 +241,7 @@ export function measureTrip(
   const endedAtDrop = !drop || haversineMeters(to, drop) <= ESTIMATE_END_RADIUS_M;
   let measured: MeasuredDistance;
   if (!implausible && !thin) {
-    measured = { meters: Math.round(pathMeters(kept)), method: 'GPS_TRACK' };
+    measured = { meters: Math.round(pathMeters(simplifyTrack(kept))), method: 'GPS_TRACK' };
   } else if (estimate && (implausible || endedAtDrop)) {
     // A track that cannot be believed says nothing about where the trip ended either.
     measured = { meters: Math.round(estimate.meters), method: estimate.method };

@@ -6,6 +6,7 @@ import { newId, sha256Hex } from '../crypto';
 import { type Db } from '../db';
 import { ApiError, notFound, validationError } from '../http/errors';
 import { DRIVER_TERMS_VERSION } from '../routes/config';
+import { checkStorageQuota, removeDocumentFiles, removeDriverFiles } from './documentFiles';
 import {
   DOCUMENT_TYPES,
   type DocumentRecord,
@@ -235,6 +236,7 @@ export class OnboardingDesk {
     if (standing.vehicles.some((v) => v.registrationNumber === input.registrationNumber)) {
       throw conflict('VEHICLE_ALREADY_ADDED', 'You have already added this vehicle.');
     }
+    this.checkPlateFree(driverId, input.registrationNumber);
     const id = newId();
     const now = this.now();
     this.db
@@ -259,6 +261,7 @@ export class OnboardingDesk {
     ) {
       throw conflict('VEHICLE_ALREADY_ADDED', 'You have already added this vehicle.');
     }
+    this.checkPlateFree(driverId, input.registrationNumber);
     this.db
       .prepare(
         `UPDATE vehicles SET category_code = @categoryCode,
@@ -271,6 +274,22 @@ export class OnboardingDesk {
     return this.requireVehicle(driverId, vehicleId);
   }
 
+  /** A plate belongs to one vehicle: refused while another driver's (not deleted) holds it. */
+  private checkPlateFree(driverId: string, registrationNumber: string): void {
+    const taken = this.db
+      .prepare<[string, string], { id: string }>(
+        `SELECT v.id FROM vehicles v JOIN users u ON u.id = v.driver_id
+         WHERE v.registration_number = ? AND v.driver_id <> ? AND u.status <> 'DELETED' LIMIT 1`,
+      )
+      .get(registrationNumber, driverId);
+    if (taken) {
+      throw conflict(
+        'VEHICLE_ALREADY_REGISTERED',
+        'This vehicle is registered with another driver account.',
+      );
+    }
+  }
+
   private requireVehicle(driverId: string, vehicleId: string): VehicleRecord {
     const vehicle = this.vehicles(driverId).find((v) => v.id === vehicleId);
     // Another driver's vehicle is answered exactly like a missing one.
@@ -280,6 +299,33 @@ export class OnboardingDesk {
 
   documents(driverId: string): DocumentRecord[] {
     return this.standing(driverId).documents;
+  }
+
+  /** The id of the driver's approved profile photo, when it is an image: their avatar. */
+  avatarDocumentId(driverId: string): string | null {
+    const standing = this.driverState.standing(driverId);
+    const doc = standing ? currentDocument(standing.documents, 'PROFILE_PHOTO', null) : null;
+    if (!doc || doc.status !== 'APPROVED') return null;
+    return this.avatarFile(doc.id) ? doc.id : null;
+  }
+
+  /**
+   * The stored file of an approved, current profile photo, for the avatar address; none for
+   * any other document (those are never shown outside the review).
+   */
+  avatarFile(documentId: string): { path: string; mimeType: string } | null {
+    const row = this.db
+      .prepare<[string], { driver_id: string; stored_file: string; mime_type: string }>(
+        `SELECT d.driver_id, f.stored_file, f.mime_type FROM driver_documents d
+           JOIN document_files f ON f.document_id = d.id
+         WHERE d.id = ? AND d.doc_type = 'PROFILE_PHOTO' AND d.status = 'APPROVED'`,
+      )
+      .get(documentId);
+    if (!row || !row.mime_type.startsWith('image/')) return null;
+    return {
+      path: path.join(this.uploadsDir, path.basename(row.stored_file)),
+      mimeType: row.mime_type,
+    };
   }
 
   documentJson(driverId: string, doc: DocumentRecord): Record<string, unknown> {
@@ -339,22 +385,30 @@ export class OnboardingDesk {
       }
     }
     const type = this.checkUpload(driverId, input);
+    const replaced = () =>
+      this.documents(driverId).filter(
+        (doc) =>
+          doc.docType === input.docType &&
+          doc.status !== 'SUPERSEDED' &&
+          (input.vehicleId === null || doc.vehicleId === null || doc.vehicleId === input.vehicleId),
+      );
+    checkStorageQuota(
+      this.db,
+      driverId,
+      replaced().map((doc) => doc.id),
+      input.bytes.length,
+    );
     const id = newId();
     const now = this.now();
     const storedFile = `${id}${type.ext}`;
     fs.mkdirSync(this.uploadsDir, { recursive: true });
     const filePath = path.join(this.uploadsDir, storedFile);
     fs.writeFileSync(filePath, input.bytes, { flag: 'wx' });
+    let superseded: string[] = [];
     try {
       this.db.transaction(() => {
-        const live = this.documents(driverId).filter(
-          (doc) =>
-            doc.docType === input.docType &&
-            doc.status !== 'SUPERSEDED' &&
-            (input.vehicleId === null ||
-              doc.vehicleId === null ||
-              doc.vehicleId === input.vehicleId),
-        );
+        const live = replaced();
+        superseded = live.map((doc) => doc.id);
         const supersede = this.db.prepare(
           `UPDATE driver_documents SET status = 'SUPERSEDED', updated_at = ? WHERE id = ?`,
         );
@@ -395,6 +449,7 @@ export class OnboardingDesk {
       fs.rmSync(filePath, { force: true });
       throw error;
     }
+    removeDocumentFiles(this.db, this.uploadsDir, superseded);
     const doc = this.documents(driverId).find((d) => d.id === id);
     if (!doc) throw new Error('Uploaded document did not persist');
     return { doc, replay: false };
@@ -641,6 +696,11 @@ export class OnboardingDesk {
         )
         .run(driverId, reason);
     })();
+  }
+
+  /** Removes the stored files of a deleted driver's documents. */
+  removeDriverFiles(driverId: string): void {
+    removeDriverFiles(this.db, this.uploadsDir, driverId);
   }
 
   /** Removes every stored file (the rows went with a reset). */

@@ -2,7 +2,8 @@ import { configureLogging, overrideWithValue } from '@movara/common';
 import { Slot, Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import * as ReactNative from 'react-native';
-import { Pressable, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '@movara/common/design';
 
@@ -14,6 +15,7 @@ import { settleScreen } from '@/testing/screen';
 
 import { DriverApp } from './DriverApp';
 import { type FrameLayerProps, type OfferOverlayProps } from './frameSlots';
+import { DROP_COVERED_PAGE_AFTER_MS } from './tripOverPage';
 
 configureLogging({ sink: () => undefined });
 
@@ -22,7 +24,7 @@ function Runtime({ children }: FrameLayerProps) {
 }
 
 /** What the stand-in sheet's early opening handed back, for the test to call. */
-const early: { putBack: (() => void) | undefined } = { putBack: undefined };
+const early: { settle: ((accepted: boolean) => void) | undefined } = { settle: undefined };
 
 /** Stands in for the offer sheet: one press accepts an offer, another opens the trip early. */
 function Overlay({ children, onAccepted, onAccepting }: OfferOverlayProps) {
@@ -35,7 +37,7 @@ function Overlay({ children, onAccepted, onAccepting }: OfferOverlayProps) {
       <Pressable
         accessibilityRole="button"
         onPress={() => {
-          early.putBack = onAccepting?.();
+          early.settle = onAccepting?.();
         }}
       >
         <Text>Accept early</Text>
@@ -57,6 +59,26 @@ beforeEach(async () => {
   );
 });
 
+/** How often each page was built; a page built again has lost what it held. */
+const mounts = new Map<string, number>();
+
+/** A page with a form: what is typed lives in the page's own state. */
+const formPage = (name: string) =>
+  function FormPage() {
+    const [draft, setDraft] = useState('');
+    useEffect(() => {
+      mounts.set(name, (mounts.get(name) ?? 0) + 1);
+    }, []);
+    return (
+      <TextInput
+        testID={`page-${name}`}
+        aria-label={`${name} draft`}
+        value={draft}
+        onChangeText={setDraft}
+      />
+    );
+  };
+
 function renderApp(initialUrl: string) {
   const harness = makeSessionHarness({
     overrides: [
@@ -76,13 +98,17 @@ function renderApp(initialUrl: string) {
       ),
       home: page('home'),
       notifications: page('notifications'),
-      trip: page('trip'),
+      'support/new': formPage('support'),
+      trip: formPage('trip'),
     },
     { initialUrl },
   );
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  mounts.clear();
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -114,34 +140,90 @@ describe('DriverApp', () => {
     expect(router.canGoBack()).toBe(c.canGoBack);
   });
 
-  it.each([
-    { name: 'a tab', start: '/home', pushed: null, back: '/home' },
-    { name: 'a pushed page', start: '/home', pushed: '/notifications', back: '/notifications' },
-  ])('opens the trip as an acceptance is sent from $name, and puts the page back', async (c) => {
-    const app = renderApp(c.start);
+  async function acceptEarlyOver(pushed: string | null, typed?: string) {
+    const app = renderApp('/home');
     await settleScreen(50);
-    if (c.pushed) {
-      act(() => router.push(c.pushed));
+    if (pushed) {
+      act(() => router.push(pushed));
       await settleScreen(50);
     }
+    if (typed) fireEvent.changeText(screen.getByLabelText('support draft'), typed);
     fireEvent.press(screen.getByRole('button', { name: 'Accept early' }));
     await settleScreen(50);
     expect(app.getPathname()).toBe('/trip');
-    expect(early.putBack).toBeDefined();
-    act(() => early.putBack?.());
+    expect(early.settle).toBeDefined();
+    return app;
+  }
+
+  it.each([
+    { name: 'a tab', pushed: null, back: '/home' },
+    { name: 'a pushed page', pushed: '/notifications', back: '/notifications' },
+  ])(
+    'opens the trip as an acceptance is sent from $name, and uncovers it on refusal',
+    async (c) => {
+      const app = await acceptEarlyOver(c.pushed);
+      act(() => early.settle?.(false));
+      await settleScreen(50);
+      expect(app.getPathname()).toBe(c.back);
+      expect(screen.getByTestId(`page-${c.back.slice(1)}`)).toBeVisible();
+    },
+  );
+
+  it('a refused acceptance leaves the page under it as it was, its draft included', async () => {
+    const app = await acceptEarlyOver('/support/new', 'The app charged me tw');
+    act(() => early.settle?.(false));
     await settleScreen(50);
-    expect(app.getPathname()).toBe(c.back);
-    expect(screen.getByTestId(`page-${c.back.slice(1)}`)).toBeVisible();
+    expect(app.getPathname()).toBe('/support/new');
+    expect(screen.getByLabelText('support draft')).toHaveDisplayValue('The app charged me tw');
+    expect(mounts.get('support')).toBe(1);
+  });
+
+  it.each([
+    { name: 'a tab', pushed: null, canGoBack: false },
+    { name: 'a pushed page', pushed: '/support/new', canGoBack: true },
+  ])('a kept early trip takes the place of $name, without being built again', async (c) => {
+    const app = await acceptEarlyOver(c.pushed);
+    act(() => early.settle?.(true));
+    await settleScreen(50);
+    act(() => jest.advanceTimersByTime(DROP_COVERED_PAGE_AFTER_MS));
+    await settleScreen(50);
+    expect(app.getPathname()).toBe('/trip');
+    expect(router.canGoBack()).toBe(c.canGoBack);
+    expect(mounts.get('trip')).toBe(1);
+    if (c.canGoBack) {
+      act(() => router.back());
+      await settleScreen(50);
+      expect(app.getPathname()).toBe('/home');
+    }
+  });
+
+  it('a refusal after the driver was moved on meanwhile leaves the page alone', async () => {
+    const app = await acceptEarlyOver('/support/new');
+    act(() => router.replace('/notifications'));
+    await settleScreen(50);
+    act(() => early.settle?.(false));
+    await settleScreen(50);
+    expect(app.getPathname()).toBe('/notifications');
+  });
+
+  it('an acceptance whose early trip was taken off the screen meanwhile still opens it', async () => {
+    const app = await acceptEarlyOver('/support/new');
+    act(() => router.back());
+    await settleScreen(50);
+    expect(app.getPathname()).toBe('/support/new');
+    act(() => early.settle?.(true));
+    await settleScreen(50);
+    expect(app.getPathname()).toBe('/trip');
   });
 
   it('opens nothing early on the trip page itself', async () => {
     const app = renderApp('/trip');
     await settleScreen(50);
     // Replaced by the press's answer.
-    early.putBack = () => undefined;
+    early.settle = () => undefined;
     fireEvent.press(screen.getByRole('button', { name: 'Accept early' }));
     await settleScreen(50);
-    expect(early.putBack).toBeUndefined();
+    expect(early.settle).toBeUndefined();
     expect(app.getPathname()).toBe('/trip');
   });
 

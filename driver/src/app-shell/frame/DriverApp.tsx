@@ -11,22 +11,11 @@ import {
   DefaultTheme,
   ThemeProvider as NavigationThemeProvider,
   router,
-  useGlobalSearchParams,
-  usePathname,
-  useSegments,
-  type Href,
+  useNavigationContainerRef,
   type Theme,
 } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  type ComponentType,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { brandNameProvider } from '@/core/brand';
@@ -36,7 +25,6 @@ import { sessionControllerProvider } from '@/features/auth/application/providers
 import { preloadTripScreen } from '@/features/trip/presentation/preloadTripScreen';
 import { L10nProvider, l10n } from '@/l10n';
 
-import { routeLink } from '../guard/routeLink';
 import { useSessionPrefetch } from '../routes/useSessionPrefetch';
 
 import { useFrameFonts } from './frameFonts';
@@ -48,6 +36,7 @@ import {
   type OfferOverlayProps,
 } from './frameSlots';
 import { ThemeChangeFade } from './ThemeChangeFade';
+import { openTripOverPage } from './tripOverPage';
 
 export interface DriverAppProps {
   /** The router's pages (the root stack). */
@@ -65,15 +54,6 @@ const TRIP_PAGE = '/trip';
 /** After an accepted offer the trip replaces whatever page was shown. */
 export function openAcceptedTrip(): void {
   router.replace(TRIP_PAGE);
-}
-
-/** Keeps the link of the page on screen in `into`; only this redraws on a navigation. */
-function CurrentPage({ linkRef }: { linkRef: RefObject<string | null> }) {
-  const link = routeLink(useSegments(), useGlobalSearchParams(), usePathname());
-  useEffect(() => {
-    linkRef.current = link;
-  }, [linkRef, link]);
-  return null;
 }
 
 /**
@@ -103,15 +83,17 @@ export function DriverApp({
     return { ...base, colors: navigationColors(theme) };
   }, [brightness, theme]);
   const onAccepted = useCallback(() => openAcceptedTrip(), []);
-  // The trip opens as the acceptance is sent, under the offer sheet; a refused acceptance
-  // brings back the page it replaced.
-  const pageRef = useRef<string | null>(null);
-  const onAccepting = useCallback(() => {
-    const from = pageRef.current;
-    if (from === null || from === TRIP_PAGE) return undefined;
-    openAcceptedTrip();
-    return () => router.replace(from as Href);
-  }, []);
+  // The trip opens as the acceptance is sent, under the offer sheet, over the page the
+  // driver was on; a refused acceptance uncovers that page as it was.
+  const navigation = useNavigationContainerRef();
+  const onAccepting = useCallback(
+    () =>
+      openTripOverPage(navigation, {
+        push: () => router.push(TRIP_PAGE),
+        replace: openAcceptedTrip,
+      }),
+    [navigation],
+  );
 
   if (!fonts.ready) return null;
   return (
@@ -134,7 +116,6 @@ export function DriverApp({
               </SnackHost>
             </Banner>
             <ThemeChangeFade brightness={brightness} />
-            <CurrentPage linkRef={pageRef} />
           </View>
         </NavigationThemeProvider>
       </ThemeProvider>

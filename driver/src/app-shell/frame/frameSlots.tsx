@@ -12,9 +12,10 @@ export interface OfferOverlayProps extends FrameLayerProps {
   onAccepted: () => void;
   /**
    * Called as an acceptance is sent: the frame opens the trip under the sheet at once and
-   * returns what puts the page back if the acceptance fails (nothing if it opened nothing).
+   * returns what settles it once the answer is known: with true the trip stays, with false
+   * the page under it is uncovered as it was (nothing returned if it opened nothing).
    */
-  onAccepting?: () => (() => void) | undefined;
+  onAccepting?: () => ((accepted: boolean) => void) | undefined;
   /** Called while an offer shows, so what an acceptance opens is ready (its code loaded). */
   prepareAccepted?: () => void;
 }

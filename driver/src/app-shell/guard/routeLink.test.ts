@@ -27,6 +27,12 @@ describe('routeLink', () => {
       params: { rest: ['a b', 'c'] },
       to: '/docs/a%20b/c',
     },
+    {
+      name: 'a page with a query keeps it',
+      segments: ['onboarding', 'vehicle', 'edit'],
+      params: { id: 'veh 1&x' },
+      to: '/onboarding/vehicle/edit?id=veh+1%26x',
+    },
     { name: 'the root', segments: [], params: {}, to: '/' },
     {
       name: 'an unmatched page keeps its pathname',

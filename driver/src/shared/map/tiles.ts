@@ -1,3 +1,5 @@
+import { readRuntimeConfig } from '@movara/common';
+
 import { type TileSource } from './platform/types';
 
 export const DEFAULT_TILES: TileSource = {
@@ -10,8 +12,14 @@ function read(value: string | undefined): string | undefined {
   return trimmed ? trimmed : undefined;
 }
 
-/** The web map's tiles: a build setting, else the public OpenStreetMap tiles. */
+/**
+ * The web map's tiles: the host's app-config.js, else a build setting, else the public
+ * OpenStreetMap tiles.
+ */
 export function configuredTiles(): TileSource {
+  const runtime = readRuntimeConfig();
+  if (runtime.mapTileUrl)
+    return { url: runtime.mapTileUrl, attribution: runtime.mapTileAttribution ?? '' };
   let url: string | undefined;
   let attribution: string | undefined;
   try {

@@ -33,10 +33,17 @@ const OFFER_LIFE_MS = 20_000;
 const clock = () => new Date();
 
 const warnings: string[] = [];
-configureLogging({ sink: (level, line) => level === 'warn' && warnings.push(line) });
+const infos: string[] = [];
+configureLogging({
+  sink: (level, line) => {
+    if (level === 'warn') warnings.push(line);
+    if (level === 'info') infos.push(line);
+  },
+});
 
 beforeEach(() => {
   warnings.length = 0;
+  infos.length = 0;
   jest.useFakeTimers({ now: DEVICE_START });
 });
 afterEach(() => {
@@ -123,21 +130,42 @@ describe('receiving', () => {
     expect(h.api.currentCalls).toBe(1);
   });
 
-  it('ignores offers while a trip is active, without a cue', () => {
+  it.each([
+    { name: 'a trip is under way', hold: 'trip', why: 'on a trip' },
+    { name: 'a cash trip’s cash is unconfirmed', hold: 'cash', why: 'cash to confirm' },
+  ] as const)('declines to the backend each offer that comes while $name', async (c) => {
     const h = makeHarness();
-    h.trip.isActive = true;
+    h.trip.hold = c.hold;
     h.gateway.emit(OFFER_RECEIVED_EVENT, makeOfferJson());
+    // A repeated delivery is not declined twice.
+    h.gateway.emit(OFFER_RECEIVED_EVENT, makeOfferJson());
+    h.gateway.emit(OFFER_RECEIVED_EVENT, makeOfferJson({ id: 'of_2', bookingId: 'bk_2' }));
+    await flushFakeTimers();
     expect(h.controller.state).toBe(OfferState.idle);
     expect(h.cues.count).toBe(0);
+    expect(h.api.rejected).toEqual([
+      ['of_1', undefined],
+      ['of_2', undefined],
+    ]);
+    expect(infos).toEqual([
+      `[OfferController] offer of_1 declined: ${c.why}`,
+      `[OfferController] offer of_2 declined: ${c.why}`,
+    ]);
   });
 
-  it('replaces a shown offer with a different one without asking the backend', () => {
+  it.each([
+    { name: 'the backend refusing it', answer: { error: apiError('OFFER_NOT_FOUND', 404) } },
+    { name: 'a failure of another kind', answer: { error: new TypeError('fetch broke') } },
+  ])('logs a held offer’s decline that fails by $name, and carries on', async ({ answer }) => {
     const h = makeHarness();
+    h.trip.hold = 'trip';
+    h.api.rejectAnswer = answer;
     showOffer(h);
-    showOffer(h, { id: 'of_2', bookingId: 'bk_2' });
-    expect(h.controller.state.offer?.id).toBe('of_2');
-    expect(h.api.currentCalls + h.api.rejected.length).toBe(0);
-    expect(h.cues.count).toBe(2);
+    await flushFakeTimers();
+    expect(h.controller.state).toBe(OfferState.idle);
+    expect([...infos, ...warnings]).toContainEqual(
+      expect.stringMatching(/^\[OfferController\] declining offer of_1 failed/),
+    );
   });
 
   it.each([
@@ -198,6 +226,134 @@ describe('receiving', () => {
     const h = makeHarness();
     h.gateway.emit('booking.status_changed', makeOfferJson());
     expect(h.controller.state).toBe(OfferState.idle);
+  });
+});
+
+describe('a second offer while one is on screen', () => {
+  const SECOND = { id: 'of_2', bookingId: 'bk_2', estimatedEarningsMinor: 6000 };
+  /** The first offer lasts 40 s, so the second's 20 s run out first. */
+  const FIRST = { expiresAt: '2024-05-01T10:00:40.000Z', estimatedEarningsMinor: 25000 };
+
+  function withTwo() {
+    const h = makeHarness();
+    const first = showOffer(h, FIRST);
+    jest.advanceTimersByTime(1_000);
+    const second = showOffer(h, SECOND);
+    return { h, first, second, secondAt: new Date(DEVICE_START.getTime() + 1_000) };
+  }
+
+  it('waits: the one on screen stays, with no request and no cue', () => {
+    const { h, first } = withTwo();
+    expect(h.controller.state).toMatchObject({ phase: OfferPhase.showing, offer: first });
+    expect(h.cues.count).toBe(1);
+    expect(h.api.rejected).toEqual([]);
+    expect(infos).toEqual(['[OfferController] offer of_2 waits behind the one on screen']);
+  });
+
+  it.each<{ name: string; end: (h: Harness) => Promise<unknown>; goneFirst: boolean }>([
+    { name: 'declined', end: (h) => h.controller.reject('TOO_FAR'), goneFirst: false },
+    {
+      name: 'taken by another driver',
+      end: async (h) => h.gateway.emit(OFFER_EXPIRED_EVENT, { offerId: 'of_1', reason: 'TAKEN' }),
+      goneFirst: true,
+    },
+    {
+      name: 'refused on accept as expired',
+      end: (h) => {
+        h.api.acceptAnswer = { error: apiError('OFFER_EXPIRED', 410) };
+        return h.controller.accept();
+      },
+      goneFirst: true,
+    },
+  ])('follows once the first is $name, with its own countdown', async ({ end, goneFirst }) => {
+    const { h, second, secondAt } = withTwo();
+    await end(h);
+    if (goneFirst) {
+      expect(h.controller.state.offer?.id).toBe('of_1');
+      await jest.advanceTimersByTimeAsync(GONE_DISPLAY_MS);
+    }
+    expect(h.controller.state).toMatchObject({
+      phase: OfferPhase.showing,
+      offer: second,
+      receivedAt: secondAt,
+    });
+    expect(h.cues.count).toBe(2);
+  });
+
+  it('stays waiting through a failed accept of the first, which the driver can retry', async () => {
+    const { h, first } = withTwo();
+    h.api.acceptAnswer = { error: apiError('HTTP_500', 500) };
+    await h.controller.accept();
+    expect(h.controller.state).toMatchObject({ phase: OfferPhase.showing, offer: first });
+    await h.controller.reject();
+    expect(h.controller.state.offer?.id).toBe('of_2');
+  });
+
+  it('is declined when accepting the first took a trip', async () => {
+    const { h } = withTwo();
+    h.api.acceptAnswer = { value: makeBooking({ id: 'bk_1' }) };
+    await h.controller.accept();
+    await flushFakeTimers();
+    expect(h.controller.state).toBe(OfferState.idle);
+    expect(h.api.rejected).toEqual([['of_2', undefined]]);
+    expect(h.cues.count).toBe(1);
+  });
+
+  it.each([
+    {
+      name: 'ended at the backend',
+      meanwhile: (h: Harness) => h.gateway.emit(OFFER_EXPIRED_EVENT, { offerId: 'of_2' }),
+      logged: 'waiting offer of_2 ended',
+    },
+    {
+      name: 'out of time',
+      meanwhile: () => jest.advanceTimersByTime(OFFER_LIFE_MS - 1_000),
+      logged: 'waiting offer of_2 ran out of time',
+    },
+  ])('is not shown once it is $name', async ({ meanwhile, logged }) => {
+    const { h } = withTwo();
+    meanwhile(h);
+    await h.controller.reject();
+    expect(h.controller.state).toBe(OfferState.idle);
+    expect(h.cues.count).toBe(1);
+    expect(infos).toContain(`[OfferController] ${logged}`);
+  });
+
+  it('waits once however often it is delivered, and several follow in turn', async () => {
+    const { h } = withTwo();
+    showOffer(h, SECOND);
+    showOffer(h, { id: 'of_3', bookingId: 'bk_3' });
+    await h.controller.reject();
+    expect(h.controller.state.offer?.id).toBe('of_2');
+    await h.controller.reject();
+    expect(h.controller.state.offer?.id).toBe('of_3');
+    await h.controller.reject();
+    expect(h.controller.state).toBe(OfferState.idle);
+  });
+
+  it.each([
+    { name: 'while idle', first: false },
+    { name: 'beside the offer shown', first: true },
+  ])('a list read $name lets every other listed offer wait its turn', async ({ first }) => {
+    const h = makeHarness();
+    if (first) showOffer(h, FIRST);
+    const listed = [makeOffer(SECOND), makeOffer({ id: 'of_3', bookingId: 'bk_3' })];
+    h.api.currentAnswer = { value: first ? [makeOffer(FIRST), ...listed] : listed };
+    await h.controller.refreshCurrent();
+    const shown: (string | undefined)[] = [];
+    while (h.controller.state.phase === OfferPhase.showing) {
+      shown.push(h.controller.state.offer?.id);
+      await h.controller.reject();
+    }
+    expect(shown).toEqual(first ? ['of_1', 'of_2', 'of_3'] : ['of_2', 'of_3']);
+  });
+
+  it('is forgotten on disposal', async () => {
+    const { h } = withTwo();
+    h.controller.dispose();
+    await flushFakeTimers();
+    expect(h.cues.count).toBe(1);
+    expect(h.api.rejected).toEqual([]);
   });
 });
 
@@ -293,6 +449,7 @@ describe('expiry check', () => {
     const h = makeHarness();
     showOffer(h);
     jest.advanceTimersByTime(10_000);
+    await h.controller.reject();
     showOffer(h, {
       id: 'of_2',
       serverNow: '2024-05-01T10:00:10.000Z',
@@ -667,13 +824,14 @@ describe("the backend's event names", () => {
 });
 
 describe('races', () => {
-  it('a list read before a different offer replaced the shown one leaves the new one', async () => {
+  it('a list read before the waiting offer came on screen leaves it there', async () => {
     const h = makeHarness();
     showOffer(h);
     const list = deferred<DriverOffer[]>();
     h.api.currentAnswer = list;
     const refreshing = h.controller.refreshCurrent();
     const second = showOffer(h, { id: 'of_2', bookingId: 'bk_2' });
+    await h.controller.reject();
     list.resolve([]);
     await refreshing;
     expect(h.controller.state).toMatchObject({ phase: OfferPhase.showing, offer: second });

@@ -26,6 +26,10 @@ export const OFFER_EXPIRED_EVENT = 'driver.offer_expired';
 export const EXPIRY_GRACE_MS = 2_000;
 /** How long a gone offer stays on screen. */
 export const GONE_DISPLAY_MS = 3_000;
+/** A waiting offer with less time left than this is not worth showing any more. */
+export const MIN_TIME_TO_SHOW_MS = 2_000;
+/** How many declined ids are remembered, so a repeated delivery is not declined twice. */
+const DECLINED_MEMORY = 20;
 
 export interface OffersApi {
   current(): Promise<DriverOffer[]>;
@@ -33,13 +37,17 @@ export interface OffersApi {
   reject(offerId: string, reason?: string): Promise<void>;
 }
 
+/**
+ * Why new offers are not shown: a trip is under way, or a finished cash trip's cash is still
+ * to be confirmed (an accepted offer would take the trip, and with it the cash record, off
+ * the screen).
+ */
+export type OfferHold = 'trip' | 'cash';
+
 /** What the offer controller needs of the trip controller. */
 export interface OfferTrip {
-  /**
-   * A trip is under way, or its cash is still to be confirmed: new offers are not shown (an
-   * accepted one would take the trip, and with it the cash record, off the screen).
-   */
-  readonly isActive: boolean;
+  /** Set while offers are held back; each one that comes meanwhile is declined. */
+  readonly hold: OfferHold | undefined;
   adopt(booking: BookingView): void;
   /** An accept for `bookingId` is out; undefined once it ended without a booking. */
   expectIncoming(bookingId: string | undefined): void;
@@ -61,6 +69,12 @@ export interface OfferControllerDeps {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** An offer that came while another was on screen, with its own time of receipt. */
+interface WaitingOffer {
+  offer: DriverOffer;
+  receivedAt: Date;
+}
+
 const log = createLogger('OfferController');
 
 function goneReasonOf(reason: string | undefined): OfferGoneReason {
@@ -73,6 +87,10 @@ export class OfferController extends Notifier<OfferState> {
   private readonly subscription: Subscription;
   private expiryTimer: Timer | undefined;
   private goneTimer: Timer | undefined;
+  /** Offers that came while another was on screen, oldest first; shown in turn. */
+  private waiting: WaitingOffer[] = [];
+  /** Offers this controller declined by itself, newest last. */
+  private declined: string[] = [];
 
   constructor(private readonly deps: OfferControllerDeps) {
     super(OfferState.idle);
@@ -83,20 +101,36 @@ export class OfferController extends Notifier<OfferState> {
     this.subscription.cancel();
     this.cancelExpiryCheck();
     this.cancelGoneTimer();
+    this.waiting = [];
     super.dispose();
   }
 
-  /** Takes a new offer, unless a trip is active, it is already shown or a request runs. */
+  /**
+   * Takes a new offer. While offers are held (a trip, cash to confirm) it is declined to the
+   * backend; while another offer is on screen it waits its turn, so the one the driver is
+   * reading never changes under them.
+   */
   receive(offer: DriverOffer): void {
     if (!this.mounted) return;
-    if (this.deps.trip().isActive) return;
     const { phase, offer: held } = this.state;
     if (held?.id === offer.id && phase !== OfferPhase.gone) return;
-    if (phase === OfferPhase.accepting || phase === OfferPhase.rejecting) return;
+    const hold = this.deps.trip().hold;
+    if (hold !== undefined) {
+      this.declineHeld(offer, hold);
+      return;
+    }
+    if (this.waiting.some((entry) => entry.offer.id === offer.id)) return;
+    if (phase !== OfferPhase.idle && phase !== OfferPhase.gone) {
+      this.waiting = [...this.waiting, { offer, receivedAt: this.deps.clock() }];
+      log.info(`offer ${offer.id} waits behind the one on screen`);
+      return;
+    }
+    this.show(offer, this.deps.clock());
+  }
+
+  private show(offer: DriverOffer, receivedAt: Date): void {
     this.cancelGoneTimer();
-    this.setState(
-      new OfferState({ phase: OfferPhase.showing, offer, receivedAt: this.deps.clock() }),
-    );
+    this.setState(new OfferState({ phase: OfferPhase.showing, offer, receivedAt }));
     this.scheduleExpiryCheck();
     try {
       this.deps.playCue();
@@ -141,11 +175,14 @@ export class OfferController extends Notifier<OfferState> {
       );
       // A backend that still lists it past its expiry is asked again in EXPIRY_GRACE_MS.
       this.scheduleExpiryCheck();
+      // Others it lists (their events lost to a reconnect) wait their turn.
+      for (const offer of offers) if (offer.id !== shown.id) this.receive(offer);
       return;
     }
     if (offers.length > 0 && (phase === OfferPhase.idle || phase === OfferPhase.gone)) {
+      // The one that lasts longest shows; the others wait their turn behind it.
       const latest = [...offers].sort((a, b) => b.expiresAt.getTime() - a.expiresAt.getTime());
-      this.receive(latest[0]!);
+      for (const offer of latest) this.receive(offer);
     }
   }
 
@@ -245,7 +282,10 @@ export class OfferController extends Notifier<OfferState> {
     this.cancelExpiryCheck();
     this.cancelGoneTimer();
     const { phase } = this.state;
-    if (phase === OfferPhase.gone || phase === OfferPhase.idle) this.setState(OfferState.idle);
+    if (phase === OfferPhase.gone || phase === OfferPhase.idle) {
+      this.setState(OfferState.idle);
+      this.showNext();
+    }
   }
 
   private onEvent(envelope: RealtimeEnvelope): void {
@@ -265,6 +305,9 @@ export class OfferController extends Notifier<OfferState> {
     } else if (envelope.event === OFFER_EXPIRED_EVENT) {
       const { phase, offer } = this.state;
       const offerId = optString(envelope.data, 'offerId');
+      const before = this.waiting.length;
+      this.waiting = this.waiting.filter((entry) => entry.offer.id !== offerId);
+      if (this.waiting.length < before) log.info(`waiting offer ${offerId ?? ''} ended`);
       if (!offer || offerId !== offer.id || phase === OfferPhase.accepted) return;
       this.markGone(goneReasonOf(optString(envelope.data, 'reason')));
     }
@@ -316,6 +359,40 @@ export class OfferController extends Notifier<OfferState> {
     this.cancelExpiryCheck();
     this.cancelGoneTimer();
     this.setState(OfferState.idle);
+    this.showNext();
+  }
+
+  /**
+   * Once the screen is free: the oldest waiting offer that still has time shows; while
+   * offers are held (the accept just before took a trip), every waiting one is declined.
+   */
+  private showNext(): void {
+    const hold = this.deps.trip().hold;
+    const now = this.deps.clock();
+    while (this.waiting.length > 0 && this.state.phase === OfferPhase.idle) {
+      const [next, ...rest] = this.waiting;
+      this.waiting = rest;
+      const { offer, receivedAt } = next!;
+      if (hold !== undefined) {
+        this.declineHeld(offer, hold);
+      } else if (offer.remaining(now, receivedAt) < MIN_TIME_TO_SHOW_MS) {
+        log.info(`waiting offer ${offer.id} ran out of time`);
+      } else {
+        this.show(offer, receivedAt);
+      }
+    }
+  }
+
+  /** Answers an offer the driver is not shown, so the backend offers the ride elsewhere. */
+  private declineHeld(offer: DriverOffer, hold: OfferHold): void {
+    if (this.declined.includes(offer.id)) return;
+    this.declined = [...this.declined.slice(1 - DECLINED_MEMORY), offer.id];
+    log.info(`offer ${offer.id} declined: ${hold === 'trip' ? 'on a trip' : 'cash to confirm'}`);
+    this.deps.repository.reject(offer.id).catch((error: unknown) => {
+      // The backend's refusal (it ended meanwhile) or a lost answer: it expires by itself.
+      if (isApiException(error)) log.info(`declining offer ${offer.id} failed`, error);
+      else log.warn(`declining offer ${offer.id} failed`, error);
+    });
   }
 
   private cancelExpiryCheck(): void {

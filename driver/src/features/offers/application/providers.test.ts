@@ -12,7 +12,7 @@ import {
 import { sharedPreferencesProvider } from '@/core/providers';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { SETTINGS_KEYS } from '@/core/settings';
-import { makeOfferJson } from '@/features/offers/testing/offerFakes';
+import { deferred, makeOfferJson } from '@/features/offers/testing/offerFakes';
 import { tripControllerProvider } from '@/features/trip/application/providers';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import {
@@ -55,6 +55,16 @@ async function makeGraph(settings: Record<string, string> = {}) {
   return { graph, backend, cues, gateways };
 }
 
+/** The body of the first POST to `path`, once the backend has answered it. */
+function answered(backend: ScriptedBackend, path: string): Promise<unknown> {
+  const body = deferred<unknown>();
+  backend.on('POST', path, (request) => {
+    body.resolve(request.body);
+    return { data: { status: 'REJECTED' } };
+  });
+  return body.promise;
+}
+
 describe('offerControllerProvider', () => {
   it('plays the cue with the driver’s settings', async () => {
     const { graph, cues, gateways } = await makeGraph({ [SETTINGS_KEYS.offerSound]: 'false' });
@@ -66,6 +76,7 @@ describe('offerControllerProvider', () => {
 
   it('hands an accepted booking to the trip controller, which then blocks new offers', async () => {
     const { graph, backend, cues, gateways } = await makeGraph();
+    const declined = answered(backend, '/driver/offers/of_2/reject');
     backend.on('POST', '/driver/offers/of_1/accept', {
       data: { booking: makeBookingJson({ id: 'bk_1' }) },
     });
@@ -83,10 +94,12 @@ describe('offerControllerProvider', () => {
     gateways[0]?.emit(OFFER_RECEIVED_EVENT, makeOfferJson({ id: 'of_2' }));
     expect(controller.state.phase).toBe(OfferPhase.idle);
     expect(cues).toHaveLength(1);
+    await expect(declined).resolves.toEqual({});
   });
 
   it('holds new offers back while a completed cash trip waits for its cash, not after', async () => {
-    const { graph, cues, gateways } = await makeGraph();
+    const { graph, backend, cues, gateways } = await makeGraph();
+    const declined = answered(backend, '/driver/offers/of_1/reject');
     const controller = graph.read(offerControllerProvider);
     const trip = graph.read(tripControllerProvider);
     const completed = { id: 'bk_1', status: 'COMPLETED', paymentMethod: 'CASH' };
@@ -95,6 +108,8 @@ describe('offerControllerProvider', () => {
     // Accepting an offer now would take the completion panel, and the cash, away.
     gateways[0]?.emit(OFFER_RECEIVED_EVENT, makeOfferJson());
     expect(controller.state.phase).toBe(OfferPhase.idle);
+    // Answered, so the ride goes to another driver instead of waiting out its time here.
+    await expect(declined).resolves.toEqual({});
 
     trip.adopt(makeBooking({ ...completed, version: 6, paymentStatus: 'PAID' }));
     gateways[0]?.emit(OFFER_RECEIVED_EVENT, makeOfferJson({ id: 'of_2' }));

@@ -36,8 +36,10 @@ export const offerControllerProvider = provider<OfferController>(
       trip: (): OfferTrip => {
         const trip = graph.read(tripControllerProvider);
         return {
-          get isActive() {
-            return trip.state.isActive || trip.state.cashToRecord;
+          get hold() {
+            const { state } = trip;
+            if (state.isActive) return 'trip' as const;
+            return state.cashToRecord ? ('cash' as const) : undefined;
           },
           adopt: (booking) => trip.adopt(booking),
           expectIncoming: (bookingId) => trip.expectIncoming(bookingId),

@@ -140,15 +140,25 @@ describe('OfferController over realtime', () => {
     const { api, tokenStore, repository } = await signedIn();
     const realtime = await connectRealtime(sandbox, { api, tokenStore }, cleanups);
     const trip = new FakeOfferTrip();
+    const gateway = new RealtimeClientGateway(realtime);
     const controller = new OfferController({
-      gateway: new RealtimeClientGateway(realtime),
+      gateway,
       repository,
       trip: () => trip,
       clock: () => new Date(),
       playCue: () => undefined,
     });
     cleanups.push(() => controller.dispose());
-    return { api, tokenStore, trip, controller };
+    /** Resolves once the controller has been handed the offer's event. */
+    const delivered = (offerId: string) =>
+      new Promise<void>((resolve) => {
+        const subscription = gateway.events.listen((envelope) => {
+          if (!isJsonObject(envelope.data) || envelope.data.id !== offerId) return;
+          subscription.cancel();
+          resolve();
+        });
+      });
+    return { api, tokenStore, trip, controller, delivered };
   }
 
   it('shows a sent offer with its full countdown and accepts it into the trip', async () => {
@@ -179,5 +189,34 @@ describe('OfferController over realtime', () => {
     await control(sandbox, 'POST', `/offers/${offerId}/${path}`);
     await waitFor(() => controller.state.phase === OfferPhase.gone, 'the offer to go');
     expect(controller.state.goneReason).toBe(reason);
+  });
+
+  it('declines at the backend an offer that comes while the trip holds offers back', async () => {
+    const { trip, controller } = await connected();
+    trip.hold = 'cash';
+    const { offerId } = await sendOffer();
+    let status: unknown;
+    for (let round = 0; round < 500 && status !== 'REJECTED'; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      const held = await control(sandbox, 'GET', `/offers/${offerId}`);
+      status = isJsonObject(held) ? held.status : undefined;
+    }
+    expect(status).toBe('REJECTED');
+    expect(controller.state.phase).toBe(OfferPhase.idle);
+  });
+
+  it('shows a second offer once the first is declined, not over it', async () => {
+    const { controller, delivered } = await connected();
+    const first = await sendOffer();
+    await waitFor(() => controller.state.phase === OfferPhase.showing, 'the first offer');
+    const arrived = delivered('of_waiting');
+    const second = await sendOffer({ id: 'of_waiting' });
+    await arrived;
+    expect(controller.state.offer?.id).toBe(first.offerId);
+
+    await controller.reject();
+
+    expect(controller.state.offer?.id).toBe(second.offerId);
+    expect(controller.state.phase).toBe(OfferPhase.showing);
   });
 });

@@ -7,7 +7,7 @@ import {
   queryClientProvider,
   type JsonObject,
 } from '@movara/common';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -44,7 +44,9 @@ class RecordingProbe implements RenderProbe {
 
 const SENT = new Date('2024-05-01T10:00:00.000Z');
 
-function renderOverlay(options: { onAccepting?: () => (() => void) | undefined } = {}) {
+function renderOverlay(
+  options: { onAccepting?: () => ((accepted: boolean) => void) | undefined } = {},
+) {
   const clock = { now: SENT };
   const gateway = new FakeRealtimeGateway();
   const api = new FakeOffersApi();
@@ -256,11 +258,16 @@ describe('OfferOverlay', () => {
     expect(screen.queryByTestId('offer-sheet')).toBeNull();
   });
 
-  it('a second offer replaces an open picker with a fresh card', () => {
+  it('a second offer waits behind an open picker, then comes on a fresh card', async () => {
     const { offer } = renderOverlay();
     offer();
     fireEvent.press(screen.getByTestId('offer-decline'));
     offer({ id: 'of_2', estimatedEarningsMinor: 22000 });
+    expect(screen.getByTestId('offer-reasons')).toBeTruthy();
+    expect(screen.getByLabelText('Estimated earnings ₹185')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('offer-reason-skip'));
+    });
     expect(screen.queryByTestId('offer-reasons')).toBeNull();
     expect(screen.getByTestId('offer-accept')).toBeTruthy();
     expect(screen.getByLabelText('Estimated earnings ₹220')).toBeTruthy();
@@ -300,7 +307,7 @@ describe('OfferOverlay', () => {
       early: true,
       opens: true,
       ok: true,
-      back: 0,
+      settled: [true],
       late: 0,
     },
     {
@@ -308,7 +315,7 @@ describe('OfferOverlay', () => {
       early: true,
       opens: true,
       ok: false,
-      back: 1,
+      settled: [false],
       late: 0,
     },
     {
@@ -316,7 +323,7 @@ describe('OfferOverlay', () => {
       early: true,
       opens: false,
       ok: true,
-      back: 0,
+      settled: [],
       late: 1,
     },
     {
@@ -324,7 +331,7 @@ describe('OfferOverlay', () => {
       early: false,
       opens: true,
       ok: true,
-      back: 0,
+      settled: [],
       late: 1,
     },
     {
@@ -332,12 +339,12 @@ describe('OfferOverlay', () => {
       early: false,
       opens: true,
       ok: false,
-      back: 0,
+      settled: [],
       late: 0,
     },
-  ])('$name', async ({ early, opens, ok, back, late }) => {
-    const putBack = jest.fn();
-    const onAccepting = jest.fn(() => (opens ? putBack : undefined));
+  ])('$name', async ({ early, opens, ok, settled, late }) => {
+    const settle = jest.fn();
+    const onAccepting = jest.fn(() => (opens ? settle : undefined));
     const { offer, api, onAccepted } = renderOverlay({ onAccepting });
     const answer = deferred<ReturnType<typeof makeBooking>>();
     api.acceptAnswer = answer;
@@ -350,7 +357,7 @@ describe('OfferOverlay', () => {
     });
     act(() => jest.advanceTimersByTime(0));
     expect(onAccepting).toHaveBeenCalledTimes(early ? 1 : 0);
-    expect(putBack).toHaveBeenCalledTimes(back);
+    expect(settle.mock.calls).toEqual(settled.map((accepted) => [accepted]));
     expect(onAccepted).toHaveBeenCalledTimes(late);
     if (!ok) expect(screen.getByTestId('offer-error')).toBeTruthy();
   });
@@ -424,7 +431,11 @@ describe('countdown ring and ticking', () => {
   it('is a circle that fits its box, centred, starting at the top', () => {
     const { offer } = renderOverlay();
     offer();
-    const box = screen.UNSAFE_getByType(Svg).props as { width: number; height: number };
+    // The ring's own drawing (an auto's icon on the card is drawn too).
+    const box = within(screen.getByTestId('offer-countdown')).UNSAFE_getByType(Svg).props as {
+      width: number;
+      height: number;
+    };
     const { cx, cy, r, strokeWidth, transform } = ringProps();
     expect(box.width).toBe(box.height);
     expect([cx, cy]).toEqual([box.width / 2, box.height / 2]);

@@ -20,10 +20,11 @@ export interface OfferOverlayProps {
   onAccepted: () => void;
   /**
    * Runs just after an accept tap, once its request is out: opens the trip under the sheet,
-   * which stays on top until the answer. Returns what puts the page back if the accept
-   * fails; nothing when it did not open the trip.
+   * which stays on top until the answer. Returns what settles that trip, told whether the
+   * accept succeeded (a failed one uncovers the page as it was); nothing when it did not
+   * open the trip.
    */
-  onAccepting?: () => (() => void) | undefined;
+  onAccepting?: () => ((accepted: boolean) => void) | undefined;
   /** Runs while an offer shows: gets ready what an accept opens (the trip screen's code). */
   prepareAccepted?: () => void;
 }
@@ -58,18 +59,18 @@ export function OfferOverlay({
     probe.mark('offer-accept-tap');
     const accepting = controller.accept();
     let settled = false;
-    let putBack: (() => void) | undefined;
+    let earlyTrip: ((accepted: boolean) => void) | undefined;
     // A task later, so the request leaves before the trip's first render.
     const early = onAccepting
       ? setTimeout(() => {
-          if (!settled) putBack = onAccepting();
+          if (!settled) earlyTrip = onAccepting();
         }, 0)
       : undefined;
     const settle = (booking: BookingView | undefined) => {
       settled = true;
       clearTimeout(early);
-      if (!booking) putBack?.();
-      else if (!putBack) onAccepted();
+      if (earlyTrip) earlyTrip(booking !== undefined);
+      else if (booking) onAccepted();
     };
     void accepting.then(settle, (error: unknown) => {
       settle(undefined);

@@ -3,7 +3,11 @@ import { type BookingView, type JsonObject } from '@movara/common';
 
 import { type Deferred } from '@/testing/deferred';
 import { type DriverOffer } from '@/features/offers/data/driverOffer';
-import { type OffersApi, type OfferTrip } from '@/features/offers/application/offerController';
+import {
+  type OfferHold,
+  type OffersApi,
+  type OfferTrip,
+} from '@/features/offers/application/offerController';
 
 export function makeOfferJson(overrides: JsonObject = {}): JsonObject {
   return {
@@ -58,7 +62,7 @@ export class FakeOffersApi implements OffersApi {
 }
 
 export class FakeOfferTrip implements OfferTrip {
-  isActive = false;
+  hold: OfferHold | undefined = undefined;
   readonly adopted: BookingView[] = [];
   activeAnswer: Answer<BookingView | undefined> = { value: undefined };
   activeLookups = 0;
@@ -67,6 +71,8 @@ export class FakeOfferTrip implements OfferTrip {
 
   adopt(booking: BookingView): void {
     this.adopted.push(booking);
+    // As the trip controller does: a held booking holds new offers back.
+    if (booking.status.isActive) this.hold = 'trip';
   }
 
   expectIncoming(bookingId: string | undefined): void {

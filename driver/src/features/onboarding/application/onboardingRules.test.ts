@@ -13,7 +13,6 @@ import {
   isValidRegistration,
   normalizeRegistration,
   onboardingProgress,
-  shortDate,
   shownChecklist,
   validateProfileForm,
   validateVehicleForm,
@@ -66,10 +65,6 @@ it('offers expiry dates from today to 1 January thirty years on, opening a year 
     [2026, 3, 1],
     [2055, 1, 1],
   ]);
-});
-
-it('writes dates of birth without leading zeros', () => {
-  expect(shortDate(new Date(1990, 2, 5))).toBe('5/3/1990');
 });
 
 describe('validateProfileForm', () => {
@@ -261,6 +256,7 @@ describe('detectCity', () => {
     overrides: Partial<Parameters<typeof detectCity>[0]> = {},
   ): Parameters<typeof detectCity>[0] => ({
     currentFix: () => Promise.resolve({ lat: 12.97, lng: 77.59 }),
+    access: () => Promise.resolve('granted'),
     currentPosition: () => Promise.resolve({ lat: 13.08, lng: 80.27 }),
     lookup: (point: GeoPoint): Promise<ServiceArea | undefined> =>
       Promise.resolve(
@@ -287,6 +283,23 @@ describe('detectCity', () => {
         currentPosition: () => Promise.resolve(undefined),
       },
       result: { kind: 'noPosition' },
+    },
+    {
+      name: 'location off for the app, without asking for a position',
+      deps: {
+        currentFix: () => Promise.resolve(undefined),
+        access: () => Promise.resolve('permissionDenied' as const),
+        currentPosition: () => Promise.reject(new Error('must not be asked')),
+      },
+      result: { kind: 'locationOff', reason: 'permission' },
+    },
+    {
+      name: "the phone's location service off",
+      deps: {
+        currentFix: () => Promise.resolve(undefined),
+        access: () => Promise.resolve('serviceOff' as const),
+      },
+      result: { kind: 'locationOff', reason: 'service' },
     },
     {
       name: 'a position outside every area',

@@ -2,6 +2,8 @@
 // screens only show what these decide.
 import { GeoPoint } from '@movara/common';
 
+import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
+
 import {
   ChecklistItem,
   type ServiceArea,
@@ -109,11 +111,6 @@ export function expiryBounds(today: Date): { first: Date; initial: Date; last: D
   return { first, initial, last: new Date(today.getFullYear() + 30, 0, 1) };
 }
 
-/** 5/3/1990: day/month/year without leading zeros. */
-export function shortDate(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-}
-
 const DEFAULT_KEYS = ['PROFILE', 'TERMS', 'VEHICLE', 'DOCUMENTS'] as const;
 
 /** The backend's checklist, or, while it sends none, four steps in one state from the status. */
@@ -131,6 +128,15 @@ export function shownChecklist(info: OnboardingInfo): {
     state = 'pendingReview';
   }
   return { items: DEFAULT_KEYS.map((key) => new ChecklistItem({ key, state })), isDefault: true };
+}
+
+/**
+ * A draft with every step done waits only for the driver to send it: its badge says so rather
+ * than "Incomplete". Takes the status or its wire text.
+ */
+export function isReadyToSubmit(status: OnboardingStatus | string, stepsDone: boolean): boolean {
+  const wire = typeof status === 'string' ? status : status.wire;
+  return stepsDone && wire === OnboardingStatus.draft.wire;
 }
 
 export interface OnboardingProgress {
@@ -153,19 +159,44 @@ export function onboardingProgress(info: OnboardingInfo): OnboardingProgress {
 
 export type CityDetection =
   | { readonly kind: 'noPosition' }
+  /** The app may not read the position: the driver has to choose the city. */
+  | { readonly kind: 'locationOff'; readonly reason: 'permission' | 'service' }
   | { readonly kind: 'outside' }
   | { readonly kind: 'found'; readonly id: string; readonly name: string };
 
+/** Whether the app may read the position, after asking where the driver can still be asked. */
+export type PositionAccess = 'granted' | 'permissionDenied' | 'serviceOff';
+
+/**
+ * May the position be read? A driver who can still be asked is asked (they pressed "Detect
+ * my city"); refused for good or with the phone's location off, only a choice by hand is left.
+ */
+export async function positionAccess(
+  permissions: Pick<LocationPermissionService, 'check' | 'requestWhenInUse'>,
+): Promise<PositionAccess> {
+  let access = await permissions.check();
+  if (access === LocationAccess.denied) access = await permissions.requestWhenInUse();
+  if (access.isGranted) return 'granted';
+  return access === LocationAccess.serviceDisabled ? 'serviceOff' : 'permissionDenied';
+}
+
 /**
  * The city at the driver's position: the tracker's fix, else one asked of the position
- * source. A failed lookup is raised (the screen shows why).
+ * source once the app may read it. A failed lookup is raised (the screen shows why).
  */
 export async function detectCity(deps: {
   currentFix: () => Promise<{ lat: number; lng: number } | undefined>;
+  access: () => Promise<PositionAccess>;
   currentPosition: () => Promise<{ lat: number; lng: number } | undefined>;
   lookup: (point: GeoPoint) => Promise<ServiceArea | undefined>;
 }): Promise<CityDetection> {
-  const fix = (await deps.currentFix()) ?? (await deps.currentPosition());
+  let fix = await deps.currentFix();
+  if (!fix) {
+    const access = await deps.access();
+    if (access === 'permissionDenied') return { kind: 'locationOff', reason: 'permission' };
+    if (access === 'serviceOff') return { kind: 'locationOff', reason: 'service' };
+    fix = await deps.currentPosition();
+  }
   if (!fix) return { kind: 'noPosition' };
   const area = await deps.lookup(new GeoPoint(fix.lat, fix.lng));
   return area ? { kind: 'found', id: area.id, name: area.name } : { kind: 'outside' };

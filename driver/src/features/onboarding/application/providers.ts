@@ -16,6 +16,7 @@ import {
   BUILT_IN_VEHICLE_CATEGORIES,
   type DriverDocument,
   type DriverProfile,
+  type ServiceArea,
   type Vehicle,
   type VehicleCategoryOption,
 } from '../data/onboardingRecords';
@@ -126,6 +127,12 @@ export const vehicleCategoriesProvider = asyncProvider<readonly VehicleCategoryO
       throw error;
     }
   },
+);
+
+/** The cities served, for a driver who chooses theirs by hand; asked for when first shown. */
+export const serviceAreasProvider = asyncProvider<readonly ServiceArea[]>(
+  'serviceAreasProvider',
+  (read) => read(onboardingRepositoryProvider).serviceAreas(),
 );
 
 /** The vehicle whose documents are shown: the first one, when the list has arrived. */

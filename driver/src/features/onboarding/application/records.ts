@@ -1,2 +1,2 @@
 // The onboarding records other features may read (the profile shows the driver's vehicle).
-export { Vehicle, VehicleStatus } from '../data/onboardingRecords';
+export { DriverProfile, Vehicle, VehicleStatus } from '../data/onboardingRecords';

@@ -164,6 +164,8 @@ export class DriverProfile {
   readonly lastName: string | undefined;
   readonly email: string | undefined;
   readonly phone: string | undefined;
+  /** The approved profile photo's address, when there is one. */
+  readonly avatarUrl: string | undefined;
   readonly dateOfBirth: string | undefined;
   readonly serviceAreaId: string | undefined;
   readonly termsVersion: string | undefined;
@@ -176,6 +178,7 @@ export class DriverProfile {
     lastName?: string;
     email?: string;
     phone?: string;
+    avatarUrl?: string;
     dateOfBirth?: string;
     serviceAreaId?: string;
     termsVersion?: string;
@@ -187,6 +190,7 @@ export class DriverProfile {
     this.lastName = args.lastName;
     this.email = args.email;
     this.phone = args.phone;
+    this.avatarUrl = args.avatarUrl;
     this.dateOfBirth = args.dateOfBirth;
     this.serviceAreaId = args.serviceAreaId;
     this.termsVersion = args.termsVersion;
@@ -203,6 +207,7 @@ export class DriverProfile {
       lastName: optString(person, 'lastName'),
       email: optString(person, 'email'),
       phone: optString(person, 'phone'),
+      avatarUrl: optString(person, 'avatarUrl'),
       dateOfBirth: optString(json, 'dateOfBirth'),
       serviceAreaId: optString(json, 'serviceAreaId'),
       termsVersion: optString(json, 'termsVersion'),

@@ -142,6 +142,16 @@ export class OnboardingRepository {
       { lat: point.lat, lng: point.lng },
     );
   }
+
+  /** The cities the service runs in, for a driver who picks theirs by hand. */
+  serviceAreas(): Promise<ServiceArea[]> {
+    return this.client.get('/service-areas', (data) =>
+      listOf(data, (area) => {
+        const id = reqString(area, 'id');
+        return { id, name: optString(area, 'name') ?? id };
+      }),
+    );
+  }
 }
 
 /** The form's parts in the backend's order; only a recognised type is ever sent. */

@@ -6,6 +6,7 @@ import { datePickerProvider } from '../application/devices';
 import {
   FakeBackend,
   makeDocumentJson,
+  makeProfileJson,
   makeVehicleJson,
   PNG_BYTES,
 } from '../testing/onboardingFakes';
@@ -15,11 +16,15 @@ import { DocumentsScreen } from './DocumentsScreen';
 configureLogging({ sink: () => undefined });
 jest.setTimeout(30_000);
 
-async function renderDocuments(options: { vehicles?: unknown[]; documents?: unknown[] } = {}) {
+async function renderDocuments(
+  options: { vehicles?: unknown[]; documents?: unknown[]; status?: string } = {},
+) {
   const backend = new FakeBackend()
     .on('GET', '/drivers/me/documents', { data: options.documents ?? [] })
     .on('GET', '/drivers/me/vehicles', { data: options.vehicles ?? [] })
-    .on('GET', '/drivers/me', { data: {} });
+    .on('GET', '/drivers/me', {
+      data: makeProfileJson({ onboarding: { status: options.status ?? 'DRAFT', checklist: [] } }),
+    });
   const picked: Date[] = [];
   const env = await makeOnboardingScreenGraph(backend, {
     extra: [
@@ -93,9 +98,25 @@ describe('DocumentsScreen', () => {
     const permit = within(screen.getByTestId('doc-PERMIT'));
     expect(permit.getByText('Rejected')).toBeTruthy();
     expect(permit.getByText('Reason: Blurred')).toBeTruthy();
-    expect(permit.getByText('Valid until 2030-01-31 · Number ending 0062')).toBeTruthy();
+    expect(permit.getByText('Valid until 31 Jan 2030 · Number ending 0062')).toBeTruthy();
     expect(permit.getByRole('button', { name: 'Replace' })).toBeEnabled();
     expect(screen.queryByTestId('docs-add-vehicle')).toBeNull();
+  });
+
+  it.each([
+    // Nobody reviews what a draft holds: it is uploaded, not in review.
+    { status: 'DRAFT', shown: 'Uploaded' },
+    { status: 'REJECTED', shown: 'Uploaded' },
+    { status: 'SUBMITTED', shown: 'In review' },
+    { status: 'UNDER_REVIEW', shown: 'In review' },
+  ])('calls a pending document "$shown" while the application is $status', async (row) => {
+    await renderDocuments({
+      status: row.status,
+      documents: [makeDocumentJson({ docType: 'IDENTITY_PROOF', status: 'PENDING' })],
+    });
+    expect(
+      within(screen.getByTestId('doc-status-IDENTITY_PROOF')).getByText(row.shown),
+    ).toBeTruthy();
   });
 
   it('disables the vehicle documents until there is a vehicle', async () => {
@@ -130,7 +151,7 @@ describe('DocumentsScreen', () => {
     await press(/Expiry date/);
     // The dialog opens a year ahead of today (1 March 2025).
     expect(env.picked[0]?.getFullYear()).toBe(2026);
-    expect(sheet.getByText('31/01/2030')).toBeTruthy();
+    expect(sheet.getByText('31 Jan 2030')).toBeTruthy();
     await act(async () =>
       fireEvent.changeText(
         screen.getByLabelText('Document number (optional)'),

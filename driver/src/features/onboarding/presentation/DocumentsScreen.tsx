@@ -23,6 +23,7 @@ import {
   currentVehicle,
   documentsProvider,
   documentsStateProvider,
+  driverProfileStateProvider,
   vehiclesStateProvider,
 } from '../application/providers';
 import {
@@ -31,7 +32,12 @@ import {
   latestDocument,
   type DriverDocument,
 } from '../data/onboardingRecords';
-import { documentIcon, documentStatusTone } from './onboardingLooks';
+import {
+  awaitingSubmission,
+  documentIcon,
+  documentStatusTone,
+  expiryDateText,
+} from './onboardingLooks';
 import { OnboardingPage } from './OnboardingPage';
 import { ProgressBar, readableText } from './onboardingWidgets';
 import { FILE_HINT, UploadSheet } from './UploadSheet';
@@ -46,6 +52,9 @@ export function DocumentsScreen() {
   const controller = useProvider(documentsProvider);
   const [sheet, setSheet] = useState<{ docType: string; vehicleId?: string } | null>(null);
   const vehicle = currentVehicle(vehicles.data);
+  const notSubmitted = awaitingSubmission(
+    useAsyncProvider(driverProfileStateProvider).data?.onboarding.status,
+  );
 
   return (
     <OnboardingPage
@@ -69,6 +78,7 @@ export function DocumentsScreen() {
           <DocumentList
             documents={list}
             vehicleId={vehicle?.id}
+            notSubmitted={notSubmitted}
             onUpload={(docType, vehicleId) => setSheet({ docType, vehicleId })}
           />
         )}
@@ -80,10 +90,12 @@ export function DocumentsScreen() {
 function DocumentList({
   documents,
   vehicleId,
+  notSubmitted,
   onUpload,
 }: {
   documents: readonly DriverDocument[];
   vehicleId: string | undefined;
+  notSubmitted: boolean;
   onUpload: (docType: string, vehicleId?: string) => void;
 }) {
   const texts = useL10n();
@@ -100,6 +112,7 @@ function DocumentList({
       key={type}
       docType={type}
       document={current(type)}
+      notSubmitted={notSubmitted}
       disabled={VEHICLE_DOCUMENT_TYPES.has(type) && vehicleId === undefined}
       onUpload={() => onUpload(type, VEHICLE_DOCUMENT_TYPES.has(type) ? vehicleId : undefined)}
     />
@@ -146,19 +159,21 @@ function DocumentList({
 function DocumentCard({
   docType,
   document,
+  notSubmitted,
   disabled,
   onUpload,
 }: {
   docType: string;
   document: DriverDocument | undefined;
+  notSubmitted: boolean;
   disabled: boolean;
   onUpload: () => void;
 }) {
   const texts = useL10n();
   const theme = useTheme();
-  const tone = documentStatusTone(document, theme.isDark);
+  const tone = documentStatusTone(document, theme.isDark, notSubmitted);
   const facts = [
-    document?.expiresOn ? texts.docValidUntil(document.expiresOn) : undefined,
+    document?.expiresOn ? texts.docValidUntil(expiryDateText(document.expiresOn)) : undefined,
     document?.documentNumberLast4 ? texts.docNumberLast4(document.documentNumberLast4) : undefined,
   ].filter((fact): fact is string => fact !== undefined);
   const reason = document?.rejectionReason?.trim() ?? '';

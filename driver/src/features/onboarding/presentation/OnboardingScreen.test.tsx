@@ -1,6 +1,6 @@
 import { configureLogging } from '@movara/common';
 import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { FakeBackend, makeProfileJson } from '../testing/onboardingFakes';
@@ -65,6 +65,38 @@ describe('OnboardingScreen', () => {
     expect(screen.getByRole('button', { name: 'Submit for review' })).toBeDisabled();
     expect(screen.getByText('Commercial permit')).toBeTruthy();
   });
+
+  it.each([
+    {
+      status: 'DRAFT',
+      badge: 'READY TO SUBMIT',
+      steps: { 'step-VEHICLE': 'Added', 'step-DOC:PERMIT': 'Uploaded' },
+    },
+    {
+      status: 'SUBMITTED',
+      badge: 'IN REVIEW',
+      steps: { 'step-VEHICLE': 'In review', 'step-DOC:PERMIT': 'In review' },
+    },
+  ])(
+    'tells where a $status application with every step done stands',
+    async ({ status, badge, steps }) => {
+      await renderOverview({
+        status,
+        checklist: checklist(
+          ['PROFILE', 'DONE'],
+          ['VEHICLE', 'PENDING'],
+          ['DOC:PERMIT', 'PENDING'],
+        ),
+      });
+      expect(screen.getByTestId('onboarding-steps-done', HIDDEN)).toHaveTextContent(
+        '3 of 3 steps done',
+      );
+      expect(screen.getByTestId('onboarding-badge', HIDDEN)).toHaveTextContent(badge);
+      for (const [testID, text] of Object.entries(steps)) {
+        expect(within(screen.getByTestId(testID)).getByText(text)).toBeTruthy();
+      }
+    },
+  );
 
   it('shows a submitted application with steps that do not react and no submit button', async () => {
     await renderOverview({

@@ -25,6 +25,7 @@ import {
   type ChecklistTarget,
   type DriverProfile,
 } from '../data/onboardingRecords';
+import { awaitingSubmission } from './onboardingLooks';
 import { OnboardingPage } from './OnboardingPage';
 import { ChecklistTile, OnboardingProgressCard, OnboardingStatusHeader } from './onboardingWidgets';
 
@@ -137,6 +138,7 @@ function Overview({ profile }: { profile: DriverProfile }) {
               item={item}
               index={index}
               last={index === items.length - 1}
+              notSubmitted={awaitingSubmission(info.status)}
               onTap={tappable ? () => route && router.push(route) : undefined}
             />
           );

@@ -1,4 +1,5 @@
 import {
+  createLogger,
   friendlyErrorMessage,
   invalidateAsync,
   isApiException,
@@ -6,26 +7,33 @@ import {
 } from '@movara/common';
 import {
   AsyncValueView,
+  formatDate,
   MvButton,
   MvPalette,
   MvSectionHeader,
+  MvText,
   useSnack,
+  useTheme,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { InfoBanner } from '@/core/widgets/brand';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { locationTrackerProvider } from '@/features/location/application/providers';
-import { activePositionSourceProvider } from '@/features/location/application/simulation';
+import {
+  activePositionSourceProvider,
+  locationPermissionServiceProvider,
+} from '@/features/location/application/simulation';
 import { useL10n } from '@/l10n';
 
 import {
   dateOfBirthBounds,
   detectCity,
-  shortDate,
+  positionAccess,
   validateProfileForm,
   type FieldErrors,
   type ProfileFormValues,
@@ -34,12 +42,15 @@ import {
   driverProfileProvider,
   driverProfileStateProvider,
   onboardingRepositoryProvider,
+  serviceAreasProvider,
 } from '../application/providers';
 import { calendarDateWire, parseCalendarDate } from '../data/documentUpload';
-import { type DriverProfile } from '../data/onboardingRecords';
+import { type DriverProfile, type ServiceArea } from '../data/onboardingRecords';
 import { DateButton } from './DateButton';
 import { goBack, OnboardingPage } from './OnboardingPage';
 import { FormField, PickerRow } from './onboardingWidgets';
+
+const log = createLogger('ProfileFormScreen');
 
 export const NO_POSITION_MESSAGE =
   "Couldn't get your location. Move to an open area and try again.";
@@ -63,6 +74,8 @@ interface CityState {
   readonly serviceAreaId: string | undefined;
   readonly cityName: string | undefined;
   readonly message: string | undefined;
+  /** Detection could not be done: the cities are offered to choose from. */
+  readonly choosing: boolean;
 }
 
 function ProfileForm({ profile }: { profile: DriverProfile }) {
@@ -72,9 +85,11 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
   const open = useIsMounted();
   const clock = useProvider(clockProvider);
   const controller = useProvider(driverProfileProvider);
+  const session = useProvider(sessionControllerProvider);
   const repository = useProvider(onboardingRepositoryProvider);
   const tracker = useProvider(locationTrackerProvider);
   const positionSource = useProvider(activePositionSourceProvider);
+  const permissions = useProvider(locationPermissionServiceProvider);
 
   // Filled once per opening: later profile changes never overwrite what the driver typed.
   const [values, setValues] = useState<ProfileFormValues>(() => ({
@@ -87,6 +102,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
     serviceAreaId: profile.serviceAreaId,
     cityName: undefined,
     message: undefined,
+    choosing: false,
   }));
   const [errors, setErrors] = useState<FieldErrors<keyof ProfileFormValues>>({});
   const [saving, setSaving] = useState(false);
@@ -107,17 +123,25 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
     try {
       const found = await detectCity({
         currentFix: () => tracker.currentFix(),
+        // Simulated positions need no permission.
+        access: () =>
+          positionSource.isSimulated ? Promise.resolve('granted') : positionAccess(permissions),
         currentPosition: () => positionSource.current(),
         lookup: (point) => repository.lookupServiceArea(point),
       });
       if (!open.current) return;
-      if (found.kind === 'noPosition') {
-        setCity((current) => ({ ...current, message: NO_POSITION_MESSAGE }));
+      if (found.kind === 'locationOff') {
+        const message =
+          found.reason === 'service' ? texts.locationServiceOffForCity : texts.locationOffForCity;
+        setCity((current) => ({ ...current, message, choosing: true }));
+      } else if (found.kind === 'noPosition') {
+        setCity((current) => ({ ...current, message: NO_POSITION_MESSAGE, choosing: true }));
       } else if (found.kind === 'found') {
         setCity({
           serviceAreaId: found.id,
           cityName: found.name,
           message: texts.cityDetected(found.name),
+          choosing: false,
         });
       } else {
         setCity((current) => ({
@@ -149,6 +173,8 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
         dateOfBirth: dateOfBirth ? calendarDateWire(dateOfBirth) : undefined,
         serviceAreaId: city.serviceAreaId,
       });
+      // The signed-in user carries the name too (the home screen's avatar): it follows.
+      void session.refreshUser().catch((error: unknown) => log.warn('user not re-read', error));
       if (open.current) {
         snack('Saved');
         goBack(router, '/onboarding');
@@ -160,6 +186,14 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
       if (open.current) setSaving(false);
     }
   };
+
+  const choose = (area: ServiceArea) =>
+    setCity({
+      serviceAreaId: area.id,
+      cityName: area.name,
+      message: texts.cityDetected(area.name),
+      choosing: true,
+    });
 
   const cityValue =
     city.cityName ??
@@ -204,7 +238,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
       <DateButton
         icon="cake"
         label="Date of birth"
-        valueText={dateOfBirth ? shortDate(dateOfBirth) : 'Not set'}
+        valueText={dateOfBirth ? formatDate(dateOfBirth) : 'Not set'}
         action="Select date"
         value={dateOfBirth}
         initial={bounds.initial}
@@ -231,6 +265,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
           testID="profile-city-message"
         />
       ) : null}
+      {city.choosing ? <CityChoice chosen={city.serviceAreaId} onChoose={choose} /> : null}
       <View style={styles.save}>
         <MvButton
           label="Save"
@@ -244,7 +279,76 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
   );
 }
 
+/** The cities served, to choose from by hand. */
+function CityChoice({
+  chosen,
+  onChoose,
+}: {
+  chosen: string | undefined;
+  onChoose: (area: ServiceArea) => void;
+}) {
+  const texts = useL10n();
+  const theme = useTheme();
+  const graph = useGraph();
+  const areas = useAsyncProvider(serviceAreasProvider);
+  return (
+    <View style={styles.choice}>
+      <MvText variant="titleSmall" weight="700">
+        {texts.chooseYourCity}
+      </MvText>
+      <AsyncValueView
+        value={areas}
+        onRetry={() => void invalidateAsync(graph, serviceAreasProvider)}
+        data={(list) => (
+          <View
+            style={styles.chips}
+            role="radiogroup"
+            aria-label={texts.chooseYourCity}
+            testID="profile-city-choice"
+          >
+            {list.map((area) => {
+              const selected = area.id === chosen;
+              return (
+                <Pressable
+                  key={area.id}
+                  role="radio"
+                  aria-checked={selected}
+                  aria-label={area.name}
+                  onPress={() => onChoose(area)}
+                  testID={`city-${area.id}`}
+                  style={({ pressed }) => [
+                    styles.chip,
+                    {
+                      borderColor: selected ? MvPalette.brandYellow : theme.colors.lines,
+                      backgroundColor: selected
+                        ? MvPalette.brandYellow
+                        : theme.components.input.fill,
+                    },
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <MvText
+                    variant="labelLarge"
+                    weight={selected ? '700' : '500'}
+                    color={selected ? MvPalette.ink : theme.colors.onSurface}
+                  >
+                    {area.name}
+                  </MvText>
+                </Pressable>
+              );
+            })}
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   form: { gap: 12 },
+  choice: { gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1.5, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 10 },
+  pressed: { opacity: 0.8 },
   save: { paddingTop: 12 },
 });

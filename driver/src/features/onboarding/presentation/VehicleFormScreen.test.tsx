@@ -3,17 +3,21 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { FakeBackend, makeVehicleJson } from '../testing/onboardingFakes';
+import { FakeBackend, makeVehicleJson, type Answer } from '../testing/onboardingFakes';
 import { makeOnboardingScreenGraph } from '../testing/onboardingScreenHarness';
 import { VehicleFormScreen } from './VehicleFormScreen';
 
 configureLogging({ sink: () => undefined });
 jest.setTimeout(30_000);
 
-async function renderForm(vehicleId?: string) {
+async function renderForm(
+  vehicleId?: string,
+  vehicles: Answer = { data: [makeVehicleJson({ id: 'veh-1' })] },
+  ready = 'Save',
+) {
   const backend = new FakeBackend()
     .on('GET', '/vehicle-categories', { data: [] })
-    .on('GET', '/drivers/me/vehicles', { data: [makeVehicleJson({ id: 'veh-1' })] })
+    .on('GET', '/drivers/me/vehicles', vehicles)
     .on('GET', '/drivers/me', { data: {} });
   const env = await makeOnboardingScreenGraph(backend);
   const app = renderRouter(
@@ -29,7 +33,7 @@ async function renderForm(vehicleId?: string) {
     { initialUrl: '/form' },
   );
   await act(async () => undefined);
-  await screen.findByRole('button', { name: 'Save' });
+  await screen.findByRole('button', { name: ready });
   return { ...env, backend, pathname: () => app.getPathname() };
 }
 
@@ -89,5 +93,28 @@ describe('VehicleFormScreen', () => {
     await press('Save');
     expect(env.backend.to('PATCH', '/drivers/me/vehicles/veh-1')).toHaveLength(1);
     expect(env.pathname()).toBe('/onboarding/vehicle');
+  });
+
+  it("says a vehicle id that is not the driver's is not found, and leads back to the list", async () => {
+    const env = await renderForm('veh-gone', undefined, 'Back to vehicles');
+    expect(screen.getByText('Vehicle not found')).toBeTruthy();
+    // No form that would add a vehicle in its place.
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(screen.queryByLabelText('Registration number')).toBeNull();
+    await press('Back to vehicles');
+    expect(env.pathname()).toBe('/onboarding/vehicle');
+    expect(env.backend.to('POST', '/drivers/me/vehicles')).toHaveLength(0);
+  });
+
+  it('offers a retry, not an empty form, when the vehicles cannot be read', async () => {
+    const env = await renderForm(
+      'veh-1',
+      { status: 503, error: { code: 'UNAVAILABLE' } },
+      'Try again',
+    );
+    expect(screen.queryByLabelText('Registration number')).toBeNull();
+    env.backend.on('GET', '/drivers/me/vehicles', { data: [makeVehicleJson({ id: 'veh-1' })] });
+    await press('Try again');
+    expect(await screen.findByLabelText('Year of manufacture')).toHaveProp('value', '2022');
   });
 });

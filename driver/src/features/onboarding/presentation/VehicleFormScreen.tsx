@@ -1,8 +1,14 @@
-import { friendlyErrorMessage, isApiException, clockProvider } from '@movara/common';
 import {
+  clockProvider,
+  friendlyErrorMessage,
+  invalidateAsync,
+  isApiException,
+} from '@movara/common';
+import {
+  AsyncValueView,
   MvButton,
+  MvEmptyState,
   MvIcon,
-  MvLoadingView,
   MvPalette,
   MvSectionHeader,
   MvText,
@@ -14,7 +20,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAsyncProvider, useProvider } from '@/core/graph/hooks';
+import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { formatPlate } from '@/core/widgets/brand';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { useL10n } from '@/l10n';
@@ -34,19 +40,45 @@ import { BUILT_IN_VEHICLE_CATEGORIES, type Vehicle } from '../data/onboardingRec
 import { goBack, OnboardingPage } from './OnboardingPage';
 import { errorTextColor, FormField, NumberPlate } from './onboardingWidgets';
 
-/** The form for a vehicle id (from the route) or for a new vehicle. */
+/**
+ * The form for a vehicle id (from the route) or for a new vehicle. An id that names no vehicle
+ * of the driver's (a stale link, a removed vehicle) says so: it never turns into a form that
+ * would add one.
+ */
 export function VehicleFormScreen({ vehicleId }: { vehicleId?: string }) {
+  const texts = useL10n();
+  const graph = useGraph();
+  const router = useRouter();
   const vehicles = useAsyncProvider(vehiclesStateProvider);
-  const vehicle =
-    vehicleId === undefined ? undefined : vehicles.data?.find((v) => v.id === vehicleId);
-  const waiting = vehicleId !== undefined && vehicle === undefined && vehicles.data === undefined;
   return (
     <OnboardingPage
       title={vehicleId === undefined ? 'Add vehicle' : 'Edit vehicle'}
       backTo="/onboarding/vehicle"
       testID="vehicle-form-screen"
     >
-      {waiting ? <MvLoadingView /> : <VehicleForm key={vehicle?.id ?? 'new'} vehicle={vehicle} />}
+      {vehicleId === undefined ? (
+        <VehicleForm key="new" vehicle={undefined} />
+      ) : (
+        <AsyncValueView
+          value={vehicles}
+          onRetry={() => void invalidateAsync(graph, vehiclesStateProvider)}
+          data={(list) => {
+            const vehicle = list.find((candidate) => candidate.id === vehicleId);
+            return vehicle ? (
+              <VehicleForm key={vehicle.id} vehicle={vehicle} />
+            ) : (
+              <MvEmptyState
+                icon="search-off"
+                title={texts.vehicleNotFoundTitle}
+                message={texts.vehicleNotFoundBody}
+                actionLabel={texts.backToVehicles}
+                onAction={() => router.replace('/onboarding/vehicle')}
+                testID="vehicle-not-found"
+              />
+            );
+          }}
+        />
+      )}
     </OnboardingPage>
   );
 }

@@ -6,7 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 
-import { vehiclesProvider, vehiclesStateProvider } from '../application/providers';
+import {
+  driverProfileStateProvider,
+  vehiclesProvider,
+  vehiclesStateProvider,
+} from '../application/providers';
+import { awaitingSubmission } from './onboardingLooks';
 import { OnboardingPage } from './OnboardingPage';
 import { VehicleCard } from './onboardingWidgets';
 
@@ -23,6 +28,7 @@ export function VehicleScreen() {
   const insets = useSafeAreaInsets();
   const vehicles = useAsyncProvider(vehiclesStateProvider);
   const controller = useProvider(vehiclesProvider);
+  const status = useAsyncProvider(driverProfileStateProvider).data?.onboarding.status;
 
   return (
     <OnboardingPage
@@ -60,6 +66,7 @@ export function VehicleScreen() {
                 <VehicleCard
                   key={vehicle.id}
                   vehicle={vehicle}
+                  notSubmitted={awaitingSubmission(status)}
                   onTap={() => router.push(vehicleFormHref(vehicle.id))}
                 />
               ))}

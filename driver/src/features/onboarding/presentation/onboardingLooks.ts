@@ -3,12 +3,17 @@
 import {
   applicationStatusTexts,
   documentTypeLabel,
+  formatDate,
   humanizeCode,
   MvPalette,
   type MvIconName,
 } from '@movara/common/design';
 
+import { l10n } from '@/l10n';
+
 import { type DocumentValidationError } from '../application/documentValidation';
+import { isReadyToSubmit } from '../application/onboardingRules';
+import { parseCalendarDate } from '../data/documentUpload';
 import {
   DocumentStatus,
   OnboardingStatus,
@@ -75,6 +80,32 @@ export function statusLook(status: OnboardingStatus): StatusLook {
   return { ...applicationStatusTexts(status), ...(STATUS_LOOKS.get(status) ?? DRAFT_LOOK) };
 }
 
+/**
+ * Whether the application has gone to review. Before that (a draft, or a rejected one not
+ * yet sent again) nobody is looking at what was uploaded, so nothing is called "In review".
+ */
+export function awaitingSubmission(status: OnboardingStatus | undefined): boolean {
+  return status === OnboardingStatus.draft || status === OnboardingStatus.rejected;
+}
+
+/** The badge: a draft with every step done is ready to submit, not "Incomplete". */
+export function applicationBadge(status: OnboardingStatus, stepsDone: boolean): string {
+  return isReadyToSubmit(status, stepsDone)
+    ? l10n.readyToSubmit
+    : applicationStatusTexts(status).badge;
+}
+
+/** An expiry date as the backend sends it ("2030-06-30"), in the app's date format. */
+export function expiryDateText(wire: string): string {
+  const date = parseCalendarDate(wire);
+  return date ? formatDate(date) : wire;
+}
+
+/** What a step waiting for review says before the application is sent. */
+export function notSubmittedStepText(item: ChecklistItem): string {
+  return item.target === 'documents' ? l10n.docUploaded : l10n.stepAdded;
+}
+
 export function checklistItemTitle(item: ChecklistItem): string {
   const type = item.documentType;
   if (type !== undefined) return documentTypeLabel(type);
@@ -100,12 +131,22 @@ export interface StateLook {
   readonly filled: boolean;
 }
 
-export function checklistStateLook(state: ChecklistState, dark: boolean): StateLook {
+/**
+ * A step's look. `notSubmittedText` is what a step that waits for review says while the
+ * application has not gone to review yet.
+ */
+export function checklistStateLook(
+  state: ChecklistState,
+  dark: boolean,
+  notSubmittedText?: string,
+): StateLook {
   switch (state) {
     case 'done':
       return { text: 'Done', color: MvPalette.success, icon: 'check', filled: true };
     case 'pendingReview':
-      return { text: 'In review', color: MvPalette.info, icon: 'hourglass-top', filled: false };
+      return notSubmittedText !== undefined
+        ? { text: notSubmittedText, color: MvPalette.info, icon: 'done', filled: false }
+        : { text: 'In review', color: MvPalette.info, icon: 'hourglass-top', filled: false };
     case 'rejected':
       return { text: 'Rejected', color: MvPalette.danger, icon: 'priority-high', filled: false };
     case 'expired':
@@ -120,7 +161,10 @@ export function checklistStateLook(state: ChecklistState, dark: boolean): StateL
   }
 }
 
-export function vehicleStatusLook(status: VehicleStatus): { text: string; color: string } {
+export function vehicleStatusLook(
+  status: VehicleStatus,
+  notSubmitted = false,
+): { text: string; color: string } {
   switch (status) {
     case VehicleStatus.approved:
       return { text: 'Approved', color: MvPalette.success };
@@ -129,13 +173,16 @@ export function vehicleStatusLook(status: VehicleStatus): { text: string; color:
     case VehicleStatus.inactive:
       return { text: 'Inactive', color: MvPalette.muted };
     default:
-      return { text: 'In review', color: MvPalette.info };
+      return notSubmitted
+        ? { text: l10n.stepAdded, color: MvPalette.info }
+        : { text: 'In review', color: MvPalette.info };
   }
 }
 
 export function documentStatusTone(
   document: DriverDocument | undefined,
   dark: boolean,
+  notSubmitted = false,
 ): { text: string; color: string; icon: MvIconName } {
   if (!document) {
     return {
@@ -152,7 +199,9 @@ export function documentStatusTone(
     case DocumentStatus.expired:
       return { text: 'Expired', color: MvPalette.danger, icon: 'event-busy' };
     default:
-      return { text: 'In review', color: MvPalette.info, icon: 'hourglass-top' };
+      return notSubmitted
+        ? { text: l10n.docUploaded, color: MvPalette.info, icon: 'done' }
+        : { text: 'In review', color: MvPalette.info, icon: 'hourglass-top' };
   }
 }
 

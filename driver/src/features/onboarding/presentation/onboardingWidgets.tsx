@@ -20,7 +20,9 @@ import { type OnboardingProgress } from '../application/onboardingRules';
 import { type ChecklistItem, type OnboardingInfo, type Vehicle } from '../data/onboardingRecords';
 import {
   checklistItemTitle,
+  applicationBadge,
   checklistStateLook,
+  notSubmittedStepText,
   statusLook,
   vehicleDescription,
   vehicleStatusLook,
@@ -86,7 +88,10 @@ export function OnboardingProgressCard({
   progress: OnboardingProgress;
 }) {
   const texts = useL10n();
-  const look = statusLook(info.status);
+  const badge = applicationBadge(
+    info.status,
+    progress.total > 0 && progress.done === progress.total,
+  );
   const percent = String(progress.percent);
   const done = String(progress.done);
   const total = String(progress.total);
@@ -101,7 +106,7 @@ export function OnboardingProgressCard({
         <MvText variant="titleMedium" weight="700" color={MvPalette.ink} style={styles.flex}>
           {"Let's get you on the road"}
         </MvText>
-        <InkBadge text={look.badge} />
+        <InkBadge text={badge} testID="onboarding-badge" />
       </View>
       <View {...hiddenFromScreenReaders}>
         <MvText
@@ -169,16 +174,23 @@ export function ChecklistTile({
   item,
   index,
   last,
+  notSubmitted = false,
   onTap,
 }: {
   item: ChecklistItem;
   index: number;
   last: boolean;
+  /** The application has not gone to review: nothing on it is "In review" yet. */
+  notSubmitted?: boolean;
   onTap?: () => void;
 }) {
   const texts = useL10n();
   const theme = useTheme();
-  const look = checklistStateLook(item.state, theme.isDark);
+  const look = checklistStateLook(
+    item.state,
+    theme.isDark,
+    notSubmitted ? notSubmittedStepText(item) : undefined,
+  );
   const title = checklistItemTitle(item);
   const status = item.message ? `${look.text} · ${item.message}` : look.text;
   const content = (
@@ -337,10 +349,19 @@ export function NumberPlate({
   );
 }
 
-export function VehicleCard({ vehicle, onTap }: { vehicle: Vehicle; onTap: () => void }) {
+export function VehicleCard({
+  vehicle,
+  notSubmitted = false,
+  onTap,
+}: {
+  vehicle: Vehicle;
+  /** The application has not gone to review: the vehicle is not "In review" yet. */
+  notSubmitted?: boolean;
+  onTap: () => void;
+}) {
   const texts = useL10n();
   const theme = useTheme();
-  const status = vehicleStatusLook(vehicle.status);
+  const status = vehicleStatusLook(vehicle.status, notSubmitted);
   const facts = [
     vehicle.manufactureYear !== undefined ? String(vehicle.manufactureYear) : undefined,
     vehicle.seatCapacity !== undefined ? `Seats: ${vehicle.seatCapacity}` : undefined,

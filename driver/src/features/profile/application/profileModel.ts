@@ -9,6 +9,10 @@ export interface ProfileDriverRecord {
   readonly ratingCount: number;
   /** The application's status as its wire text ("APPROVED", "UNDER_REVIEW", …). */
   readonly onboardingStatus: string;
+  /** Every step of the application is done (or waits for review). */
+  readonly stepsComplete?: boolean;
+  /** The approved profile photo, when there is one. */
+  readonly photoUrl?: string;
 }
 
 /** One of the driver's vehicles, as far as the profile shows it. */
@@ -28,6 +32,8 @@ export interface ProfileView {
   readonly ratingCount: number;
   /** Absent until the driver's record has loaded. */
   readonly applicationStatus: string | undefined;
+  readonly stepsComplete: boolean;
+  readonly photoUrl: string | undefined;
   readonly vehicle: ProfileVehicle | undefined;
 }
 
@@ -45,6 +51,7 @@ export function profileView(input: {
 }): ProfileView {
   const { user, profile } = input;
   const profileName = profile?.displayName.trim() ?? '';
+  const photo = [profile?.photoUrl, user?.avatarUrl].find((url) => url && url.trim() !== '');
   return {
     name: profileName !== '' ? profileName : (user?.displayName ?? ''),
     // A signed-in user's phone wins, even an empty one: it is who signed in.
@@ -52,6 +59,8 @@ export function profileView(input: {
     ratingAvg: profile?.ratingAvg,
     ratingCount: profile?.ratingCount ?? 0,
     applicationStatus: profile?.onboardingStatus,
+    stepsComplete: profile?.stepsComplete ?? false,
+    photoUrl: photo?.trim(),
     vehicle: mainVehicle(input.vehicles),
   };
 }

@@ -7,7 +7,8 @@ import {
   vehicleCategoryIcon,
   withAlpha,
 } from '@movara/common/design';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   BrandPanel,
@@ -16,6 +17,7 @@ import {
   InkBadge,
   OnBrandTile,
 } from '@/core/widgets/brand';
+import { isReadyToSubmit } from '@/features/onboarding/application/onboardingRules';
 import {
   ratingChipText,
   vehicleDescription,
@@ -30,8 +32,12 @@ export interface ProfileHeaderProps {
   phone: string;
   ratingAvg: number | undefined;
   ratingCount: number;
+  /** The approved profile photo; the initial stands in without one or while it fails. */
+  photoUrl?: string;
   vehicle: ProfileVehicle | undefined;
   applicationStatus: string | undefined;
+  /** Every step of the application is done. */
+  stepsComplete?: boolean;
   onStatusTap: () => void;
   onRatingsTap: () => void;
 }
@@ -41,15 +47,18 @@ export function ProfileHeader({
   phone,
   ratingAvg,
   ratingCount,
+  photoUrl,
   vehicle,
   applicationStatus,
+  stepsComplete = false,
   onStatusTap,
   onRatingsTap,
 }: ProfileHeaderProps) {
+  const texts = useL10n();
   return (
     <BrandPanel padding={24} testID="profile-header">
       <View style={styles.top}>
-        <InitialAvatar name={name} radius={34} />
+        <PhotoAvatar url={photoUrl} name={name} radius={34} />
         <View style={styles.who}>
           <MvText variant="headlineSmall" weight="800" color={MvPalette.ink} testID="profile-name">
             {name}
@@ -76,7 +85,11 @@ export function ProfileHeader({
         </Pressable>
         {applicationStatus !== undefined ? (
           <InkBadge
-            text={applicationStatusTexts(applicationStatus).badge}
+            text={
+              isReadyToSubmit(applicationStatus, stepsComplete)
+                ? texts.readyToSubmit
+                : applicationStatusTexts(applicationStatus).badge
+            }
             onPress={onStatusTap}
             testID="profile-status"
           />
@@ -104,6 +117,30 @@ export function ProfileHeader({
   );
 }
 
+/** The photo, cropped to a circle; the initial while there is none or it cannot be loaded. */
+function PhotoAvatar({
+  url,
+  name,
+  radius,
+}: {
+  url: string | undefined;
+  name: string;
+  radius: number;
+}) {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>();
+  if (!url || failedUrl === url) return <InitialAvatar name={name} radius={radius} />;
+  const size = radius * 2;
+  return (
+    <Image
+      source={{ uri: url }}
+      style={[styles.photo, { width: size, height: size, borderRadius: radius }]}
+      onError={() => setFailedUrl(url)}
+      testID="profile-photo"
+      aria-hidden
+    />
+  );
+}
+
 /** A small yellow number plate, read out as the plate only. */
 function CompactPlate({ text }: { text: string }) {
   const texts = useL10n();
@@ -127,6 +164,7 @@ function CompactPlate({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  photo: { backgroundColor: MvPalette.ink },
   who: { flex: 1, gap: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 16 },
   rating: {

@@ -50,13 +50,18 @@ const log = createLogger('ProfileScreen');
 
 export interface ProfileScreenProps {
   /**
+   * The driver's own record once loaded (it belongs to the onboarding feature). Until then
+   * the header shows what the session knows.
+   */
+  profile?: ProfileDriverRecord;
+  /**
    * The driver's vehicles once loaded. The vehicles records belong to the onboarding
    * feature; until they are handed in, the profile shows no vehicle rather than a wrong one.
    */
   vehicles?: readonly ProfileVehicle[];
 }
 
-export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
+export function ProfileScreen({ profile: driver, vehicles }: ProfileScreenProps = {}) {
   const texts = useL10n();
   const router = useRouter();
   const theme = useTheme();
@@ -81,17 +86,23 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
   const [asking, setAsking] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
 
-  // The rating comes from the ratings summary and the status from the session, so the
-  // header is right before the driver's own record is read.
-  const profile: ProfileDriverRecord | undefined = user
+  // The rating comes from the ratings summary, which follows every rating; the rest from
+  // the driver's record, or from the session until that has loaded.
+  const profile: ProfileDriverRecord | undefined = driver
     ? {
-        displayName: '',
-        phone: user.phone,
-        ratingAvg: ratings?.average,
-        ratingCount: ratings?.count ?? 0,
-        onboardingStatus: user.driver?.onboardingStatus ?? '',
+        ...driver,
+        ratingAvg: ratings ? ratings.average : driver.ratingAvg,
+        ratingCount: ratings ? ratings.count : driver.ratingCount,
       }
-    : undefined;
+    : user
+      ? {
+          displayName: '',
+          phone: user.phone,
+          ratingAvg: ratings?.average,
+          ratingCount: ratings?.count ?? 0,
+          onboardingStatus: user.driver?.onboardingStatus ?? '',
+        }
+      : undefined;
   const view = profileView({ user, profile, vehicles });
   const status = view.applicationStatus === '' ? undefined : view.applicationStatus;
   const incentivesOn = config?.incentivesEnabled ?? true;
@@ -133,8 +144,10 @@ export function ProfileScreen({ vehicles }: ProfileScreenProps = {}) {
           phone={view.phone}
           ratingAvg={view.ratingAvg}
           ratingCount={view.ratingCount}
+          photoUrl={view.photoUrl}
           vehicle={view.vehicle}
           applicationStatus={status}
+          stepsComplete={view.stepsComplete}
           onStatusTap={() => openPage('/onboarding')}
           onRatingsTap={() => openPage('/ratings')}
         />

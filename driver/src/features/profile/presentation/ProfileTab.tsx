@@ -1,10 +1,17 @@
 import { useMemo } from 'react';
 
 import { useAsyncProvider } from '@/core/graph/hooks';
-import { vehiclesStateProvider } from '@/features/onboarding/application/providers';
-import { VehicleStatus, type Vehicle } from '@/features/onboarding/application/records';
+import {
+  driverProfileStateProvider,
+  vehiclesStateProvider,
+} from '@/features/onboarding/application/providers';
+import {
+  VehicleStatus,
+  type DriverProfile,
+  type Vehicle,
+} from '@/features/onboarding/application/records';
 
-import { type ProfileVehicle } from '../application/profileModel';
+import { type ProfileDriverRecord, type ProfileVehicle } from '../application/profileModel';
 import { ProfileScreen } from './ProfileScreen';
 
 export function profileVehicle(vehicle: Vehicle): ProfileVehicle {
@@ -18,9 +25,28 @@ export function profileVehicle(vehicle: Vehicle): ProfileVehicle {
   };
 }
 
-/** The profile tab: the profile screen with the driver's vehicles from their application. */
+export function profileDriverRecord(profile: DriverProfile): ProfileDriverRecord {
+  const { onboarding } = profile;
+  return {
+    displayName: profile.displayName,
+    phone: profile.phone ?? '',
+    ratingAvg: profile.ratingAvg,
+    ratingCount: profile.ratingCount,
+    onboardingStatus: onboarding.status.wire,
+    stepsComplete: onboarding.checklistComplete,
+    photoUrl: profile.avatarUrl,
+  };
+}
+
+/**
+ * The profile tab: the profile screen with the driver's record and vehicles from their
+ * application, read from the same cache entries the application's screens change, so an edit
+ * there shows here at once.
+ */
 export function ProfileTab() {
-  const vehicles = useAsyncProvider(vehiclesStateProvider);
-  const shown = useMemo(() => vehicles.data?.map(profileVehicle), [vehicles.data]);
-  return <ProfileScreen vehicles={shown} />;
+  const profile = useAsyncProvider(driverProfileStateProvider).data;
+  const vehicles = useAsyncProvider(vehiclesStateProvider).data;
+  const record = useMemo(() => (profile ? profileDriverRecord(profile) : undefined), [profile]);
+  const shown = useMemo(() => vehicles?.map(profileVehicle), [vehicles]);
+  return <ProfileScreen profile={record} vehicles={shown} />;
 }

@@ -8,7 +8,10 @@ import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { SETTINGS_KEYS, driverSettingsProvider } from '@/core/settings';
 import { speechOutputProvider } from '@/core/speech';
 import { goalAccountProvider } from '@/features/earnings/application/providers';
-import { offerAlertProvider } from '@/features/offers/application/providers';
+import {
+  offerAlertProvider,
+  offerControllerProvider,
+} from '@/features/offers/application/providers';
 import { OFFER_RECEIVED_EVENT } from '@/features/offers/application/offerController';
 import { makeOfferJson } from '@/features/offers/testing/offerFakes';
 import { FakeSpeechOutput } from '@/features/speech/testing/fakeSpeech';
@@ -60,6 +63,7 @@ describe('speechCuesProvider', () => {
     expect(output.spoken).toEqual([]);
 
     await graph.read(driverSettingsProvider).setAnnounceAloud(true);
+    await graph.read(offerControllerProvider).reject();
     gateways[0]?.emit(OFFER_RECEIVED_EVENT, makeOfferJson({ id: 'of_2' }));
     await jest.advanceTimersByTimeAsync(CHIME_MS);
     expect(output.spoken).toEqual([SENTENCE]);

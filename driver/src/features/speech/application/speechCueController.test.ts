@@ -215,10 +215,13 @@ describe('speech about an offer stops at once when the offer closes', () => {
 });
 
 describe('two offers', () => {
-  it('the second replaces the first without talking over it', async () => {
+  it('the second, shown once the first is declined, is said without talking over it', async () => {
     const h = makeHarness();
     await speakingFirstOffer(h);
+    // It waits behind the first one, which is still being said.
     h.sendOffer(SECOND_OFFER);
+    expect(h.output.speaking).toBe(FIRST_SENTENCE);
+    await h.offers.reject();
     expect(h.output.stops).toBe(1);
     expect(h.output.speaking).toBeUndefined();
     await afterChime();
@@ -226,11 +229,12 @@ describe('two offers', () => {
     expect(h.output.overlaps).toBe(0);
   });
 
-  it('a second offer during the first one’s chime is the only one said', async () => {
+  it('the first declined during its chime is not said; the second shown then is', async () => {
     const h = makeHarness();
     h.sendOffer();
     await jest.advanceTimersByTimeAsync(CHIME_MS / 2);
     h.sendOffer(SECOND_OFFER);
+    await h.offers.reject();
     await afterChime();
     expect(h.output.spoken).toEqual([SECOND_SENTENCE]);
   });
@@ -337,6 +341,7 @@ describe('failures of the speech engine', () => {
     h.trip.set(tripWith({ status: 'CANCELLED', version: 4, cancellation: { by: 'RIDER' } }));
     await jest.advanceTimersByTimeAsync(0);
     expect(h.cues.isBusy).toBe(false);
+    await h.offers.reject();
     h.sendOffer(SECOND_OFFER);
     await afterChime();
     expect(h.output.speaking).toBe(SECOND_SENTENCE);

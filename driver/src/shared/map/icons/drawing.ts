@@ -1,6 +1,11 @@
 // One description of each marker icon's shapes, drawn by Skia on Android and as SVG on the
 // web, so both platforms show the same pictures at the same sizes and anchors.
-import { vehicleCategoryIcon } from '@movara/common/design';
+import {
+  APP_GLYPHS,
+  isAppGlyph,
+  vehicleCategoryIcon,
+  type AppGlyphName,
+} from '@movara/common/design';
 
 import { type IconSpec } from '../mapIcons';
 import {
@@ -81,14 +86,15 @@ function shadowOf(d: string): DrawOp {
   return { op: 'group', translate: [0, 1.5], children: [{ op: 'path', d, fill: SHADOW, blur: 3 }] };
 }
 
-/** A glyph of the icon font, its em box centred on (cx, cy). */
-function glyph(name: keyof typeof ICON_GLYPHS, color: Argb, cx = 0, cy = 0): DrawOp {
+/** A glyph of the icon font (or one of the app's own, on the same em), centred on (cx, cy). */
+function glyph(name: keyof typeof ICON_GLYPHS | AppGlyphName, color: Argb, cx = 0, cy = 0): DrawOp {
   const scale = GLYPH_SIZE / ICON_EM;
+  const d = isAppGlyph(name) ? APP_GLYPHS[name] : ICON_GLYPHS[name];
   return {
     op: 'group',
     translate: [cx - GLYPH_SIZE / 2, cy - GLYPH_SIZE / 2],
     scale,
-    children: [{ op: 'path', d: ICON_GLYPHS[name], fill: color }],
+    children: [{ op: 'path', d, fill: color }],
   };
 }
 
