@@ -219,11 +219,6 @@ export interface AppLocalizations extends AccountTexts {
   readonly themeDark: string;
 
   // Earnings at a glance: the chart, the day's split and the daily goal
-  /** Monday first, as the week runs. */
-  readonly weekdayNames: readonly string[];
-  readonly weekdayShortNames: readonly string[];
-  readonly monthNames: readonly string[];
-  readonly monthShortNames: readonly string[];
   chartSummary(period: string, total: string, highest: string, amount: string): string;
   chartSummaryEmpty(period: string, total: string): string;
   chartBarName(name: string, amount: string): string;
@@ -231,11 +226,6 @@ export interface AppLocalizations extends AccountTexts {
   chartWeekName(fromDay: string, toDay: string, month: string): string;
   readonly chartEarningsKey: string;
   readonly chartIncentivesKey: string;
-  readonly chartToday: string;
-  readonly chartLoadFailed: string;
-  readonly chartOpenDayHint: string;
-  /** "Thursday, 27 February". */
-  dayTitle(weekday: string, day: string, month: string): string;
   readonly dayWhereFrom: string;
   readonly dayWhereNow: string;
   readonly dayFares: string;
@@ -251,7 +241,6 @@ export interface AppLocalizations extends AccountTexts {
   readonly dayPerHour: string;
   readonly dayOnlineTime: string;
   readonly dayNotOnline: string;
-  readonly dayPerHourUnknown: string;
   perHourAmount(amount: string): string;
   onlineDuration(hours: string, minutes: string): string;
   onlineMinutes(minutes: string): string;

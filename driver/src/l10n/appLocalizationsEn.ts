@@ -396,44 +396,6 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   readonly themeDark = 'Dark';
 
   // Earnings at a glance: the chart, the day's split and the daily goal
-  readonly weekdayNames = [
-    'Monday',
-    'Tuesday',
-    'Wednesday',
-    'Thursday',
-    'Friday',
-    'Saturday',
-    'Sunday',
-  ] as const;
-  readonly weekdayShortNames = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-  readonly monthNames = [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ] as const;
-  readonly monthShortNames = [
-    'Jan',
-    'Feb',
-    'Mar',
-    'Apr',
-    'May',
-    'Jun',
-    'Jul',
-    'Aug',
-    'Sep',
-    'Oct',
-    'Nov',
-    'Dec',
-  ] as const;
   chartSummary(period: string, total: string, highest: string, amount: string) {
     return `${period} ${total} \u2014 highest ${highest} ${amount}`;
   }
@@ -448,12 +410,6 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   }
   readonly chartEarningsKey = 'Earnings';
   readonly chartIncentivesKey = 'Incentives';
-  readonly chartToday = 'Today';
-  readonly chartLoadFailed = "Couldn't load the chart.";
-  readonly chartOpenDayHint = 'Opens where the money of this day went';
-  dayTitle(weekday: string, day: string, month: string) {
-    return `${weekday}, ${day} ${month}`;
-  }
   readonly dayWhereFrom = 'Where it came from';
   readonly dayWhereNow = 'Cash and your account';
   readonly dayFares = 'Fares';
@@ -473,7 +429,6 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   readonly dayPerHour = 'Per online hour';
   readonly dayOnlineTime = 'Time online';
   readonly dayNotOnline = 'Not online';
-  readonly dayPerHourUnknown = 'Not enough time online to tell';
   perHourAmount(amount: string) {
     return `${amount}/h`;
   }

@@ -12,6 +12,7 @@ import { selectProvider } from '@/core/graph/watch';
 import { pushServiceProvider } from '@/core/push';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { availabilityControllerProvider } from '@/features/availability/application/providers';
+import { goalAccountSyncProvider } from '@/features/earnings/application/goalSync';
 import { moneyWatchProvider } from '@/features/earnings/application/moneyWatch';
 import { locationTrackerProvider } from '@/features/location/application/providers';
 import { simulationAllowedProvider } from '@/features/location/application/simulation';
@@ -58,7 +59,11 @@ const followed: readonly Provider<unknown>[] = [
 ];
 
 /** Run beside the runtime without steering it: made at start and again after every rebuild. */
-const companions: readonly Provider<unknown>[] = [speechCuesProvider, moneyWatchProvider];
+const companions: readonly Provider<unknown>[] = [
+  speechCuesProvider,
+  moneyWatchProvider,
+  goalAccountSyncProvider,
+];
 
 /** Every member is looked up when it is used, so a rebuilt instance is never missed. */
 export function graphRuntimeSource(graph: ProviderGraph): DriverRuntimeSource {

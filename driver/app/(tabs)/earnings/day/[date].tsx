@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { dayParam } from '@/features/earnings/application/calendarDays';
+import { dayParam } from '@/features/earnings/application/days';
 import { DayEarningsScreen } from '@/features/earnings/presentation/DayEarningsScreen';
 
 export default function DayEarningsRoute() {

@@ -2,7 +2,7 @@ import { l10n } from '@/l10n';
 
 import { type ChartBarRecord, type EarningsChart } from '@/features/earnings/data/chartQueries';
 
-import { calendarDay, shiftDay } from './calendarDays';
+import { dayParam, dayTitleText, shiftDay } from './days';
 import { chartBarViews, chartSummaryText } from './chartBars';
 
 const IST = 330 * 60_000;
@@ -83,7 +83,17 @@ describe('chart bars', () => {
     expect(shiftDay(key, days)).toBe(want);
   });
 
-  it('knows the weekday of a day', () => {
-    expect(calendarDay('2025-02-27')).toEqual({ year: 2025, month: 1, day: 27, weekday: 3 });
+  it.each([
+    { raw: '2025-02-28', want: '2025-02-28' },
+    { raw: '2025-02-29', want: undefined },
+    { raw: '2025-2-8', want: undefined },
+    { raw: '../x', want: undefined },
+    { raw: undefined, want: undefined },
+  ])('takes $raw from a route as $want', ({ raw, want }) => {
+    expect(dayParam(raw)).toBe(want);
+  });
+
+  it('titles a day by its weekday and date', () => {
+    expect(dayTitleText('2025-02-27', l10n)).toBe('Thursday, 27 February');
   });
 });

@@ -1,23 +1,15 @@
 // What each bar of the earnings chart says: its short label, its name as a button, whether
-// it holds today, and the chart's one-sentence summary.
+// it holds today, and the chart's one-sentence summary. Day and month names come from Intl
+// in the catalogue's language.
 import { formatMoney } from '@movara/common';
 
 import { type AppLocalizations } from '@/l10n';
 
 import { type ChartBarRecord, type EarningsChart } from '@/features/earnings/data/chartQueries';
 
-import { calendarDay } from './calendarDays';
-
 type ChartTexts = Pick<
   AppLocalizations,
-  | 'weekdayNames'
-  | 'weekdayShortNames'
-  | 'monthNames'
-  | 'monthShortNames'
-  | 'chartSummary'
-  | 'chartSummaryEmpty'
-  | 'chartBarName'
-  | 'chartWeekName'
+  'localeName' | 'chartSummary' | 'chartSummaryEmpty' | 'chartBarName' | 'chartWeekName'
 >;
 
 export interface ChartBarView {
@@ -31,28 +23,44 @@ export interface ChartBarView {
   readonly opens: string;
 }
 
+/** A "YYYY-MM-DD" day at noon UTC: formatted in UTC it is that calendar day everywhere. */
+function calendarDate(key: string): Date {
+  return new Date(`${key}T12:00:00Z`);
+}
+
+function nameOf(key: string, texts: ChartTexts, options: Intl.DateTimeFormatOptions): string {
+  return new Intl.DateTimeFormat(`${texts.localeName}-IN`, { ...options, timeZone: 'UTC' }).format(
+    calendarDate(key),
+  );
+}
+
+const dayOfMonth = (key: string) => String(Number(key.slice(8, 10)));
+
+/** "Thursday", or "3–9 March" for a week of the month. */
+function barName(record: ChartBarRecord, bucket: EarningsChart['bucket'], texts: ChartTexts) {
+  if (bucket === 'DAY') return nameOf(record.date, texts, { weekday: 'long' });
+  return texts.chartWeekName(
+    dayOfMonth(record.date),
+    dayOfMonth(record.lastDate),
+    nameOf(record.date, texts, { month: 'long' }),
+  );
+}
+
 export function chartBarViews(chart: EarningsChart, now: Date, texts: ChartTexts): ChartBarView[] {
   return chart.bars.map((record) => {
-    const first = calendarDay(record.date);
-    const last = calendarDay(record.lastDate);
     const amount = formatMoney(record.totalEarningsMinor, chart.currency);
-    const isToday = record.from.getTime() <= now.getTime() && now.getTime() < record.to.getTime();
-    if (chart.bucket === 'DAY') {
-      return {
-        record,
-        label: texts.weekdayShortNames[first.weekday] ?? record.date,
-        name: texts.chartBarName(texts.weekdayNames[first.weekday] ?? record.date, amount),
-        isToday,
-        opens: record.date,
-      };
-    }
-    const month = texts.monthNames[first.month] ?? '';
-    const span = texts.chartWeekName(String(first.day), String(last.day), month);
+    const first = dayOfMonth(record.date);
+    const last = dayOfMonth(record.lastDate);
     return {
       record,
-      label: first.day === last.day ? String(first.day) : `${first.day}\u2013${last.day}`,
-      name: texts.chartBarName(span, amount),
-      isToday,
+      label:
+        chart.bucket === 'DAY'
+          ? nameOf(record.date, texts, { weekday: 'short' })
+          : first === last
+            ? first
+            : `${first}\u2013${last}`,
+      name: texts.chartBarName(barName(record, chart.bucket, texts), amount),
+      isToday: record.from.getTime() <= now.getTime() && now.getTime() < record.to.getTime(),
       opens: record.date,
     };
   });
@@ -69,15 +77,10 @@ export function chartSummaryText(chart: EarningsChart, period: string, texts: Ch
     }
   }
   if (!best) return texts.chartSummaryEmpty(period, money(total));
-  const first = calendarDay(best.date);
-  const last = calendarDay(best.lastDate);
-  const name =
-    chart.bucket === 'DAY'
-      ? (texts.weekdayNames[first.weekday] ?? best.date)
-      : texts.chartWeekName(
-          String(first.day),
-          String(last.day),
-          texts.monthNames[first.month] ?? '',
-        );
-  return texts.chartSummary(period, money(total), name, money(best.totalEarningsMinor));
+  return texts.chartSummary(
+    period,
+    money(total),
+    barName(best, chart.bucket, texts),
+    money(best.totalEarningsMinor),
+  );
 }

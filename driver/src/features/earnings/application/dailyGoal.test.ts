@@ -2,14 +2,9 @@ import { configureLogging } from '@movara/common';
 
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 
-import {
-  DAILY_GOAL_KEY,
-  DailyGoalController,
-  goalJustReached,
-  goalProgress,
-  parseGoalRupees,
-  type GoalState,
-} from './dailyGoal';
+import { DAILY_GOAL_KEY, DailyGoalController, goalProgress, type GoalState } from './dailyGoal';
+import { goalJustReached } from './goalReached';
+import { parseGoalRupees } from './goalInput';
 
 configureLogging({ sink: () => undefined });
 
@@ -111,57 +106,5 @@ describe('DailyGoalController', () => {
     await goal.setGoal(undefined);
     expect(preferences.has(DAILY_GOAL_KEY)).toBe(false);
     expect(goal.state.goalMinor).toBeUndefined();
-  });
-});
-
-describe('the goal on the account', () => {
-  const open = (stored: Record<string, string> = {}) =>
-    PreferencesStore.open(new MemoryPreferencesBackend(stored));
-  function makeAccount(overrides: Partial<{ goal: number; fails: boolean }> = {}) {
-    const saves: (number | undefined)[] = [];
-    return {
-      saves,
-      read: () =>
-        overrides.fails ? Promise.reject(new Error('offline')) : Promise.resolve(overrides.goal),
-      save: (goal: number | undefined) => {
-        saves.push(goal);
-        return overrides.fails ? Promise.reject(new Error('offline')) : Promise.resolve();
-      },
-    };
-  }
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-  it("takes the account's goal on a phone without one, and keeps it on the phone", async () => {
-    const preferences = await open();
-    const goal = new DailyGoalController(preferences, makeAccount({ goal: 900_00 }));
-    await settled();
-    // Not before a driver is signed in: their earnings arriving says so.
-    expect(goal.state.goalMinor).toBeUndefined();
-    goal.earned(0);
-    await settled();
-    expect(goal.state.goalMinor).toBe(900_00);
-    expect(preferences.getInt(DAILY_GOAL_KEY)).toBe(900_00);
-  });
-
-  it.each<{ name: string; stored: Record<string, string>; set?: 'removed'; want?: number }>([
-    { name: "the phone's own goal", stored: { [DAILY_GOAL_KEY]: '50000' }, want: 500_00 },
-    { name: 'a goal the phone removed', stored: {}, set: 'removed' },
-  ])('keeps $name over the account', async ({ stored, set, want }) => {
-    const goal = new DailyGoalController(await open(stored), makeAccount({ goal: 900_00 }));
-    if (set === 'removed') await goal.setGoal(undefined);
-    goal.earned(0);
-    await settled();
-    expect(goal.state.goalMinor).toBe(want);
-  });
-
-  it('sends every change to the account, and an unreachable account loses nothing', async () => {
-    const account = makeAccount({ fails: true });
-    const preferences = await open();
-    const goal = new DailyGoalController(preferences, account);
-    await goal.setGoal(1_500_00);
-    await settled();
-    expect(account.saves).toEqual([1_500_00]);
-    expect(goal.state.goalMinor).toBe(1_500_00);
-    expect(preferences.getInt(DAILY_GOAL_KEY)).toBe(1_500_00);
   });
 });

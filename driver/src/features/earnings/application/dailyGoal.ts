@@ -1,17 +1,9 @@
 // The driver's target for the day: kept on this device, compared with today's earnings.
-import { Notifier, createLogger } from '@movara/common';
+import { Notifier } from '@movara/common';
 
 import { type PreferencesStore } from '@/platform/preferences';
 
 export const DAILY_GOAL_KEY = 'earnings.dailyGoalMinor';
-
-const log = createLogger('DailyGoal');
-
-/** Where the account keeps the goal, when the backend has a place for it. */
-export interface GoalAccountStore {
-  read(): Promise<number | undefined>;
-  save(goalMinor: number | undefined): Promise<void>;
-}
 /** ₹1,00,000 a day is beyond any shift; a bigger number is a typing slip. */
 export const MAX_GOAL_MINOR = 100_000_00;
 
@@ -46,84 +38,55 @@ export interface GoalState {
   readonly earnedMinor: number | undefined;
 }
 
-/**
- * The goal was reached just now: the same goal, below it before and at or above it now. A
- * new goal already met, or earnings first read above the goal, are not "just now".
- */
-export function goalJustReached(state: GoalState, previous: GoalState): boolean {
-  if (state.goalMinor === undefined || state.goalMinor !== previous.goalMinor) return false;
-  const before = goalProgress(previous.goalMinor, previous.earnedMinor);
-  const now = goalProgress(state.goalMinor, state.earnedMinor);
-  return before !== undefined && !before.reached && now?.reached === true;
-}
-
-export type GoalInput =
-  | { readonly kind: 'clear' }
-  | { readonly kind: 'goal'; readonly goalMinor: number }
-  | { readonly kind: 'invalid' };
-
-/** What the driver typed: whole rupees ("1500", "1,500"), or nothing to clear the goal. */
-export function parseGoalRupees(text: string): GoalInput {
-  const plain = text.replace(/[\s,₹]/g, '');
-  if (plain === '') return { kind: 'clear' };
-  if (!/^\d{1,7}$/.test(plain)) return { kind: 'invalid' };
-  const goalMinor = Number(plain) * 100;
-  if (goalMinor <= 0 || goalMinor > MAX_GOAL_MINOR) return { kind: 'invalid' };
-  return { kind: 'goal', goalMinor };
+function validGoal(minor: number | undefined): number | undefined {
+  return minor !== undefined && minor > 0 && minor <= MAX_GOAL_MINOR ? minor : undefined;
 }
 
 function storedGoal(preferences: PreferencesStore): number | undefined {
-  const value = preferences.getInt(DAILY_GOAL_KEY);
-  return value !== undefined && value > 0 && value <= MAX_GOAL_MINOR ? value : undefined;
+  return validGoal(preferences.getInt(DAILY_GOAL_KEY));
 }
 
 /**
  * Holds the goal with today's earnings beside it, so every reader compares the same two. The
- * phone's goal wins; a phone without one takes the account's. Changes go to both, the
- * account in the background: failing to reach it loses nothing on the phone.
+ * phone's goal wins: the account's (see goalSync.ts) is taken only while the phone has none.
  */
 export class DailyGoalController extends Notifier<GoalState> {
   private readonly stops: (() => void)[] = [];
   private changed = false;
-  /** The account is asked once a driver is signed in: when their earnings first arrive. */
-  private askAccount: boolean;
+  private setHere = false;
 
-  constructor(
-    private readonly preferences: PreferencesStore,
-    private readonly account?: GoalAccountStore,
-  ) {
+  constructor(private readonly preferences: PreferencesStore) {
     super({ goalMinor: storedGoal(preferences), earnedMinor: undefined });
-    this.askAccount = account !== undefined && !preferences.has(DAILY_GOAL_KEY);
   }
 
-  private async adopt(account: GoalAccountStore): Promise<void> {
-    let goal: number | undefined;
-    try {
-      goal = await account.read();
-    } catch (error) {
-      log.info('could not read the goal of the account', error);
-      return;
-    }
-    // The driver may have set one meanwhile; theirs stands.
-    if (!this.mounted || this.changed || goal === undefined || goal > MAX_GOAL_MINOR) return;
-    this.setState({ ...this.state, goalMinor: goal });
-    await this.preferences.setInt(DAILY_GOAL_KEY, goal).catch((error: unknown) => {
-      log.info('could not store the goal', error);
-    });
+  /** The driver has not chosen a goal on this phone. */
+  get wantsAccountGoal(): boolean {
+    return !this.changed && !this.preferences.has(DAILY_GOAL_KEY);
+  }
+
+  /** The last change was the driver's, not the account's. */
+  get changedHere(): boolean {
+    return this.setHere;
   }
 
   /** The state changes first; the promise settles when the device has stored it. */
   setGoal(goalMinor: number | undefined): Promise<void> {
-    const valid = goalMinor !== undefined && goalMinor > 0 && goalMinor <= MAX_GOAL_MINOR;
-    const goal = valid ? goalMinor : undefined;
+    const goal = validGoal(goalMinor);
     this.changed = true;
+    this.setHere = true;
     this.setState({ ...this.state, goalMinor: goal });
-    void this.account?.save(goal).catch((error: unknown) => {
-      log.info('could not keep the goal on the account', error);
-    });
     return goal !== undefined
       ? this.preferences.setInt(DAILY_GOAL_KEY, goal)
       : this.preferences.remove(DAILY_GOAL_KEY);
+  }
+
+  /** The account's goal, for a phone without one. */
+  takeAccountGoal(goalMinor: number | undefined): Promise<void> {
+    const goal = validGoal(goalMinor);
+    if (!this.mounted || !this.wantsAccountGoal || goal === undefined) return Promise.resolve();
+    this.setHere = false;
+    this.setState({ ...this.state, goalMinor: goal });
+    return this.preferences.setInt(DAILY_GOAL_KEY, goal);
   }
 
   /** Something this controller follows, stopped with it. */
@@ -138,12 +101,7 @@ export class DailyGoalController extends Notifier<GoalState> {
 
   /** Today's earnings as they arrive. */
   earned(minor: number | undefined): void {
-    if (!this.mounted) return;
-    if (minor !== undefined && this.askAccount && this.account) {
-      this.askAccount = false;
-      void this.adopt(this.account);
-    }
-    if (minor === this.state.earnedMinor) return;
+    if (minor === this.state.earnedMinor || !this.mounted) return;
     this.setState({ ...this.state, earnedMinor: minor });
   }
 }

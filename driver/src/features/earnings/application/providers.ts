@@ -28,9 +28,8 @@ import {
 } from '@/features/earnings/data/earningsRange';
 import { EarningsRepository } from '@/features/earnings/data/earningsRepository';
 import { glanceKeys } from '@/features/earnings/data/glanceKeys';
-import { GoalAccount } from '@/features/earnings/data/goalAccount';
 
-import { DailyGoalController, type GoalAccountStore } from './dailyGoal';
+import { DailyGoalController } from './dailyGoal';
 import { EarningsRangeController } from './earningsRangeController';
 import { StatementExporter } from './statementExporter';
 
@@ -125,20 +124,11 @@ export const earningsStale = {
   glance: (graph: ProviderGraph) => invalidateKey(graph, glanceKeys.all),
 };
 
-/** Where the account keeps the daily goal. */
-export const goalAccountProvider = provider<GoalAccountStore>(
-  'goalAccountProvider',
-  (read) => new GoalAccount(read(apiClientProvider)),
-);
-
 /** The daily goal, with today's total earnings followed from wherever they are read. */
 export const dailyGoalProvider = provider<DailyGoalController>(
   'dailyGoalProvider',
   (read) => {
-    const goal = new DailyGoalController(
-      read(sharedPreferencesProvider),
-      read(goalAccountProvider),
-    );
+    const goal = new DailyGoalController(read(sharedPreferencesProvider));
     const cache = read(queryClientProvider).getQueryCache();
     const today = earningsSummaryProvider(EarningsRange.today).queryKey;
     const follow = () => {

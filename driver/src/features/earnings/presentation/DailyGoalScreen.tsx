@@ -1,4 +1,4 @@
-import { MvButton, MvCard, MvText, useTheme } from '@movara/common/design';
+import { MvButton, MvText, useTheme } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -7,11 +7,9 @@ import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { FormField } from '@/core/widgets/FormField';
 import { ResponsiveBody } from '@/core/widgets/brand';
 import { TitleBar } from '@/core/widgets/ScreenFrame';
-import { parseGoalRupees } from '@/features/earnings/application/dailyGoal';
+import { parseGoalRupees } from '@/features/earnings/application/goalInput';
 import { dailyGoalProvider } from '@/features/earnings/application/providers';
 import { useL10n } from '@/l10n';
-
-import { GoalProgressBar, useGoalProgress } from './GoalProgress';
 
 /** The daily goal: whole rupees, kept on this phone; empty or "Remove goal" clears it. */
 export function DailyGoalScreen() {
@@ -20,7 +18,6 @@ export function DailyGoalScreen() {
   const router = useRouter();
   const goal = useProvider(dailyGoalProvider);
   const goalMinor = useNotifier(dailyGoalProvider, (s) => s.goalMinor);
-  const { progress } = useGoalProgress();
   const [text, setText] = useState(() =>
     goal.state.goalMinor === undefined ? '' : String(goal.state.goalMinor / 100),
   );
@@ -48,11 +45,6 @@ export function DailyGoalScreen() {
       <ScrollView keyboardShouldPersistTaps="handled">
         <ResponsiveBody maxWidth={640} padding={16}>
           <View style={styles.body}>
-            {progress ? (
-              <MvCard>
-                <GoalProgressBar progress={progress} />
-              </MvCard>
-            ) : null}
             <MvText variant="bodyMedium" color={theme.colors.onSurfaceVariant}>
               {texts.dailyGoalHelp}
             </MvText>

@@ -20,7 +20,7 @@ import { FactRow, ResponsiveBody, StatusNote } from '@/core/widgets/brand';
 import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { useTextTones } from '@/core/widgets/toneText';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
-import { calendarDay, shiftDay, zoneDayKey } from '@/features/earnings/application/calendarDays';
+import { dayTitleText, shiftDay, zoneDayKey } from '@/features/earnings/application/days';
 import { daySplitOptions, type DaySplit } from '@/features/earnings/application/day';
 import { tripsText, useL10n, type AppLocalizations } from '@/l10n';
 
@@ -33,15 +33,6 @@ export function onlineTimeText(seconds: number, texts: AppLocalizations): string
   return minutes % 60 === 0
     ? texts.onlineHours(hours)
     : texts.onlineDuration(hours, String(minutes % 60));
-}
-
-export function dayTitleText(date: string, texts: AppLocalizations): string {
-  const day = calendarDay(date);
-  return texts.dayTitle(
-    texts.weekdayNames[day.weekday] ?? date,
-    String(day.day),
-    texts.monthNames[day.month] ?? '',
-  );
 }
 
 /** Where one day's money came from, where it is now, and what an hour online made. */
@@ -186,11 +177,6 @@ function DayBody({ split }: { split: DaySplit }) {
           value={onlineTimeText(split.onlineSeconds, texts)}
           testID="day-online-time"
         />
-        {split.earningsPerOnlineHourMinor === undefined && split.trips > 0 ? (
-          <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
-            {texts.dayPerHourUnknown}
-          </MvText>
-        ) : null}
       </MvCard>
 
       <MvCard testID="day-sources">

@@ -3,7 +3,7 @@ import { Slot, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { DAILY_GOAL_KEY } from '@/features/earnings/application/dailyGoal';
-import { dayParam } from '@/features/earnings/application/calendarDays';
+import { dayParam } from '@/features/earnings/application/days';
 import { DriverBalance } from '@/features/earnings/data/earningsRecords';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { deferred } from '@/testing/deferred';

@@ -16,11 +16,11 @@ import { sharedPreferencesProvider } from '@/core/providers';
 import { type PreferencesStore } from '@/platform/preferences';
 import { useProvider } from '@/core/graph/hooks';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
-import { type GoalAccountStore } from '@/features/earnings/application/dailyGoal';
 import {
-  earningsRepositoryProvider,
   goalAccountProvider,
-} from '@/features/earnings/application/providers';
+  type GoalAccountStore,
+} from '@/features/earnings/application/goalSync';
+import { earningsRepositoryProvider } from '@/features/earnings/application/providers';
 import {
   DriverBalance,
   EarningsEntry,

@@ -7,7 +7,6 @@ import { sharedPreferencesProvider } from '@/core/providers';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { SETTINGS_KEYS, driverSettingsProvider } from '@/core/settings';
 import { speechOutputProvider } from '@/core/speech';
-import { goalAccountProvider } from '@/features/earnings/application/providers';
 import {
   offerAlertProvider,
   offerControllerProvider,
@@ -43,10 +42,6 @@ async function makeGraph(settings: Record<string, string> = {}) {
     overrideWithValue(sharedPreferencesProvider, preferences),
     overrideWithValue(offerAlertProvider, { play: () => Promise.resolve() }),
     overrideWithValue(speechOutputProvider, output),
-    overrideWithValue(goalAccountProvider, {
-      read: () => Promise.resolve(undefined),
-      save: () => Promise.resolve(),
-    }),
     ...scriptedBackendOverrides(new ScriptedBackend(), signedInTokens()),
     fakeRealtimeGatewayOverride(gateways),
   ]);

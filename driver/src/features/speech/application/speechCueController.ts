@@ -5,7 +5,8 @@
 import { BookingPaymentStatus, BookingStatus, PaymentStatus, createLogger } from '@movara/common';
 
 import { type SpeechEnd, type SpeechOutput } from '@/core/speech';
-import { goalJustReached, type GoalState } from '@/features/earnings/application/dailyGoal';
+import { type GoalState } from '@/features/earnings/application/dailyGoal';
+import { goalJustReached } from '@/features/earnings/application/goalReached';
 import { type OfferState, OfferPhase } from '@/features/offers/application/offerState';
 import { type TripState } from '@/features/trip/application/tripState';
 

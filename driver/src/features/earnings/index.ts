@@ -1,2 +1,0 @@
-// Components other features embed.
-export { HomeGoalProgress } from './presentation/GoalProgress';
