@@ -48,11 +48,7 @@ function GoalProgressBar({
     >
       <View style={styles.progressTexts} aria-hidden>
         <View style={styles.reachedRow}>
-          <MvIcon
-            name={progress.reached ? 'check-circle' : 'flag'}
-            size={18}
-            color={progress.reached ? fill : theme.colors.onSurfaceVariant}
-          />
+          {progress.reached ? <MvIcon name="check-circle" size={18} color={fill} /> : null}
           <MvText variant={compact ? 'titleSmall' : 'titleMedium'} weight="700">
             {progress.reached ? texts.goalReached : texts.goalToGo(toGo)}
           </MvText>
