@@ -16,15 +16,7 @@ function useGoalProgress(): { goalMinor: number | undefined; progress?: GoalProg
 }
 
 /** A bar toward the goal with "₹640 to go" (or "Goal reached"), read out as one sentence. */
-function GoalProgressBar({
-  progress,
-  compact = false,
-  testID,
-}: {
-  progress: GoalProgress;
-  compact?: boolean;
-  testID?: string;
-}) {
+function GoalProgressBar({ progress, testID }: { progress: GoalProgress; testID?: string }) {
   const texts = useL10n();
   const theme = useTheme();
   const earned = formatMoney(progress.earnedMinor);
@@ -49,7 +41,7 @@ function GoalProgressBar({
       <View style={styles.progressTexts} aria-hidden>
         <View style={styles.reachedRow}>
           {progress.reached ? <MvIcon name="check-circle" size={18} color={fill} /> : null}
-          <MvText variant={compact ? 'titleSmall' : 'titleMedium'} weight="700">
+          <MvText variant="titleMedium" weight="700">
             {progress.reached ? texts.goalReached : texts.goalToGo(toGo)}
           </MvText>
         </View>
