@@ -3,26 +3,19 @@
 // sandbox, and a control server that lets a journey stop and restart it). Measured journeys
 // (tagged @timing) run first, alone, so parallel load does not skew their figures; the
 // rest then run in parallel. The measurements end up in the report.
-import {
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { bin, repoRoot, run, startService, stopAll, waitForHttp } from '../scripts/lib/procs.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
 const tmp = join(repoRoot, 'e2e', '.tmp');
 const artifacts = join(tmp, 'artifacts');
 
-/** The initial JavaScript the browser loads before the first page: runtime, common chunk and entry. */
+/** The JavaScript the login page loads before it works: runtime, common chunk, entry, its routes. */
 const BUNDLE_LIMIT_BYTES = 1.65 * 1024 * 1024;
 
 function freePort() {
@@ -102,16 +95,27 @@ function controlServer(sandbox) {
   });
 }
 
-/** Bytes of the scripts index.html loads at start (the initial bundle, uncompressed). */
+/**
+ * The scripts the pre-rendered login page loads before it works (runtime, common chunk, entry,
+ * the root layout and the login's own chunk): bytes as built and as the static server sends
+ * them (brotli).
+ */
 function initialBundleBytes(webDir) {
-  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const page = ['login.html', 'index.html'].find((name) => existsSync(join(webDir, name)));
+  const html = readFileSync(join(webDir, page), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   let total = 0;
+  let sent = 0;
   for (const src of scripts) {
     const file = join(webDir, src.replace(/^\//, '').split('?')[0]);
-    if (existsSync(file)) total += statSync(file).size;
+    if (!existsSync(file)) continue;
+    const body = readFileSync(file);
+    total += body.length;
+    sent += brotliCompressSync(body, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }).length;
   }
-  return { total, scripts };
+  return { page, total, sent, scripts };
 }
 
 function printReport(bundle) {
@@ -119,7 +123,11 @@ function printReport(bundle) {
   writeFileSync(
     join(artifacts, 'journeys-report.json'),
     JSON.stringify(
-      { initialBundleBytes: bundle.total, initialBundleLimitBytes: BUNDLE_LIMIT_BYTES },
+      {
+        initialBundleBytes: bundle.total,
+        initialBundleSentBytes: bundle.sent,
+        initialBundleLimitBytes: BUNDLE_LIMIT_BYTES,
+      },
       null,
       2,
     ),
@@ -127,7 +135,8 @@ function printReport(bundle) {
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   const lines = ['', '--- e2e report ---'];
   lines.push(
-    `initial JS bundle: ${mb(bundle.total)} (${bundle.scripts.length} file(s); limit ${mb(BUNDLE_LIMIT_BYTES)})`,
+    `initial JS bundle (${bundle.page}): ${mb(bundle.total)}, ${(bundle.sent / 1024).toFixed(1)} KB brotli ` +
+      `(${bundle.scripts.length} file(s); limit ${mb(BUNDLE_LIMIT_BYTES)})`,
   );
   const coldStartFile = join(artifacts, 'cold-start.json');
   if (existsSync(coldStartFile)) {

@@ -1,7 +1,9 @@
 import { Redirect } from 'expo-router';
 
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 import { devPagesEnabled } from '@/shared/map/dev/devPages';
-import { MapTestScreen } from '@/shared/map/dev/MapTestScreen';
+
+const MapTestScreen = signedInScreen('MapTestScreen');
 
 export default function MapTestRoute() {
   return devPagesEnabled() ? <MapTestScreen /> : <Redirect href="/" />;

@@ -6,15 +6,14 @@ import { DriverRoot } from '@/app-shell/DriverRoot';
 import { ConnectivityBanner } from '@/app-shell/frame/ConnectivityBanner';
 import { DriverApp } from '@/app-shell/frame/DriverApp';
 import { RouteErrorBoundary } from '@/app-shell/routes/RouteErrorScreen';
-import { DriverRuntimeLayer } from '@/app-shell/runtime/DriverRuntimeLayer';
-import { OfferOverlay } from '@/features/offers/presentation/OfferOverlay';
+import { SignedInOfferOverlay, SignedInRuntimeLayer } from '@/app-shell/signedIn/signedInRoutes';
 
 export default function RootLayout() {
   return (
     <DriverRoot>
       <DriverApp
-        runtime={DriverRuntimeLayer}
-        offerOverlay={OfferOverlay}
+        runtime={SignedInRuntimeLayer}
+        offerOverlay={SignedInOfferOverlay}
         connectionBanner={ConnectivityBanner}
       >
         {/* A page that fails, also one whose code does not arrive on the web (each route is

@@ -1,3 +1,3 @@
-import { BackgroundEducationScreen } from '@/features/location/presentation/BackgroundEducationScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default BackgroundEducationScreen;
+export default signedInScreen('BackgroundEducationScreen');

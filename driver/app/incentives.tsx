@@ -1,3 +1,3 @@
-import { IncentivesScreen } from '@/features/incentives/presentation/IncentivesScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default IncentivesScreen;
+export default signedInScreen('IncentivesScreen');

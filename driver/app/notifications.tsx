@@ -1,3 +1,3 @@
-import { NotificationsScreen } from '@/features/notifications/presentation/NotificationsScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default NotificationsScreen;
+export default signedInScreen('NotificationsScreen');

@@ -1,3 +1,3 @@
-import { PayoutsScreen } from '@/features/earnings/presentation/PayoutsScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default PayoutsScreen;
+export default signedInScreen('PayoutsScreen');

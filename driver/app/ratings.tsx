@@ -1,3 +1,3 @@
-import { RatingsScreen } from '@/features/ratings/presentation/RatingsScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default RatingsScreen;
+export default signedInScreen('RatingsScreen');

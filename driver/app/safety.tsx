@@ -1,3 +1,3 @@
-import { SafetyScreen } from '@/features/safety/presentation/SafetyScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default SafetyScreen;
+export default signedInScreen('SafetyScreen');

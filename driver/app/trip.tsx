@@ -1,3 +1,3 @@
-import { TripScreen } from '@/features/trip/presentation/TripScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default TripScreen;
+export default signedInScreen('TripScreen');

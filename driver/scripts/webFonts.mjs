@@ -2,7 +2,7 @@
 // content so the server may cache them for good.
 //
 //   node scripts/webFonts.mjs          writes public/fonts/*.woff2, the font table of the
-//                                      design library and the preload tags of index.html
+//                                      design library and the preload tags of app/+html.tsx
 //   node scripts/webFonts.mjs --check  exits 1 when any of those is out of date
 //
 // Poppins keeps Latin, the rupee sign and typographic punctuation (the app's texts are
@@ -20,7 +20,7 @@ const require = createRequire(import.meta.url);
 const driverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const repoDir = join(driverDir, '..');
 const fontsDir = join(driverDir, 'public', 'fonts');
-const indexHtml = join(driverDir, 'public', 'index.html');
+const htmlPage = join(driverDir, 'app', '+html.tsx');
 const tableFile = join(repoDir, 'common', 'src', 'design', 'webFontFiles.generated.ts');
 
 /** The folders whose sources may name icons. */
@@ -33,8 +33,18 @@ export const SOURCE_DIRS = [
 /** The family the first text on screen (the login's title) is drawn in: preloaded. */
 export const FIRST_TEXT_FAMILY = 'Poppins_800ExtraBold';
 
-/** Preloaded by index.html: the first text's weight and the icons the first screens show. */
-const PRELOADED = [FIRST_TEXT_FAMILY, 'material'];
+/**
+ * Preloaded by every page: the weights the login's texts are drawn in and the icons the first
+ * screens show. The pre-rendered login paints its text in these, so they block (briefly)
+ * rather than paint twice.
+ */
+export const PRELOADED = [
+  'Poppins_400Regular',
+  'Poppins_600SemiBold',
+  'Poppins_700Bold',
+  FIRST_TEXT_FAMILY,
+  'material',
+];
 
 const POPPINS = [
   ['Poppins_400Regular', '400Regular'],
@@ -199,7 +209,7 @@ function tableSource(files) {
     ...files.map((file) => `  ${JSON.stringify(file.family)}: '/fonts/${file.name}',`),
     '} as const;',
     '',
-    '/** The families index.html preloads: the first frame waits for these only. */',
+    '/** The families every page preloads: the first frame waits for these only. */',
     `export const WEB_PRELOADED_FAMILIES: readonly string[] = ${JSON.stringify(PRELOADED)};`,
     '',
     '/** The icon glyphs each subset holds. */',
@@ -217,19 +227,20 @@ function tableSource(files) {
   return lines.join('\n');
 }
 
-const PRELOAD_START = '<!-- web fonts: written by scripts/webFonts.mjs -->';
-const PRELOAD_END = '<!-- end of web fonts -->';
+const PRELOAD_START = '{/* web fonts: written by scripts/webFonts.mjs */}';
+const PRELOAD_END = '{/* end of web fonts */}';
 
-function withPreloads(html, files) {
+/** `page` (the source of +html.tsx) with the preload tags of `files` between the markers. */
+export function withPreloads(page, files) {
   const preloaded = files.filter((file) => PRELOADED.includes(file.family));
   const tags = preloaded.map(
     (file) =>
-      `    <link rel="preload" href="/fonts/${file.name}" as="font" type="font/woff2" crossorigin />`,
+      `<link rel="preload" href="/fonts/${file.name}" as="font" type="font/woff2" crossOrigin="" />`,
   );
-  const start = html.indexOf(PRELOAD_START);
-  const end = html.indexOf(PRELOAD_END);
-  if (start < 0 || end < start) throw new Error(`${indexHtml} lacks the web fonts markers`);
-  return `${html.slice(0, start + PRELOAD_START.length)}\n${tags.join('\n')}\n    ${html.slice(end)}`;
+  const start = page.indexOf(PRELOAD_START);
+  const end = page.indexOf(PRELOAD_END);
+  if (start < 0 || end < start) throw new Error(`${htmlPage} lacks the web fonts markers`);
+  return `${page.slice(0, start + PRELOAD_START.length)}\n${tags.join('\n')}\n${page.slice(end)}`;
 }
 
 async function main() {
@@ -239,10 +250,10 @@ async function main() {
   const pretty = async (source, file) =>
     format(source, { ...(await resolveConfig(file)), filepath: file });
   const table = await pretty(tableSource(files), tableFile);
-  const html = await pretty(withPreloads(readFileSync(indexHtml, 'utf8'), files), indexHtml);
+  const html = await pretty(withPreloads(readFileSync(htmlPage, 'utf8'), files), htmlPage);
   const stale = [];
   if (!existsSync(tableFile) || readFileSync(tableFile, 'utf8') !== table) stale.push(tableFile);
-  if (readFileSync(indexHtml, 'utf8') !== html) stale.push(indexHtml);
+  if (readFileSync(htmlPage, 'utf8') !== html) stale.push(htmlPage);
   for (const file of files) {
     if (!existsSync(join(fontsDir, file.name))) stale.push(join(fontsDir, file.name));
   }
@@ -267,7 +278,7 @@ async function main() {
   for (const name of extra) rmSync(join(fontsDir, name));
   for (const file of files) writeFileSync(join(fontsDir, file.name), file.woff2);
   writeFileSync(tableFile, table);
-  writeFileSync(indexHtml, html);
+  writeFileSync(htmlPage, html);
   for (const file of files) {
     const glyphs = file.glyphs ? ` (${file.glyphs.length} glyphs)` : '';
     console.log(`${file.name}: ${(file.woff2.length / 1024).toFixed(1)} KB${glyphs}`);

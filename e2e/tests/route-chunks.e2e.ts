@@ -60,6 +60,28 @@ test('the login loads only its own chunks; signing in fetches the trip ahead', a
   await expect.poll(() => chunk(scripts, 'SwipeButtonImpl')).toBe(true);
 });
 
+test('the login runs no signed-in code: pages, offer sheet and runtime arrive at sign-in', async ({
+  page,
+}) => {
+  const scripts = scriptLog(page);
+  await page.goto('/login');
+  await expect(page.getByTestId('login-phone')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(chunk(scripts, 'signedInFeatures'), scripts.join('\n')).toBe(false);
+  // Test ids survive minification: none of the signed-in screens' is in the login's code.
+  const signedInMarks = ['offer-sheet', 'onboarding-screen', 'incentive-progress-bar'];
+  for (const path of new Set(scripts)) {
+    const code = await (await page.request.get(path)).text();
+    for (const mark of signedInMarks)
+      expect(code.includes(`"${mark}"`), `${mark} in ${path}`).toBe(false);
+  }
+
+  await signIn(page, PHONES.approvedDriver);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => chunk(scripts, 'signedInFeatures')).toBe(true);
+  await expect(page.getByTestId('page-arriving')).toHaveCount(0);
+});
+
 test('a cold start fetches the guard screens ahead, before restoring the session', async ({
   page,
 }) => {

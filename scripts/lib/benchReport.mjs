@@ -47,6 +47,8 @@ export const BROWSER_TARGETS = {
   coldStartMs: 1500,
   // What the login may load before it shows.
   initialJsBytes: 600 * 1024,
+  // The whole login page's transfer target; its scripts are most of it.
+  loginSentBytes: 400 * 1024,
   offerToPaintP95Ms: 33,
   // Two frames at 60 Hz beyond the accept request's own time.
   acceptExtraMs: 33,
@@ -133,6 +135,7 @@ export function readBrowserFigures(artifacts, read) {
   const offer = ride?.offerToOverlayPaintedMs;
   const accept = ride?.acceptToTripPaintedMs;
   const bundleBytes = num(journeys?.initialBundleBytes);
+  const sentBytes = num(journeys?.initialBundleSentBytes);
   const requestP50 = num(accept?.acceptRequestP50);
   const requestP95 = num(accept?.acceptRequestP95);
   const acceptExtra = (p, request) =>
@@ -155,6 +158,13 @@ export function readBrowserFigures(artifacts, read) {
         num(journeys?.initialBundleLimitBytes) !== null
           ? `the journeys fail above ${Math.round(journeys.initialBundleLimitBytes / KB)} KB`
           : undefined,
+    },
+    {
+      name: "the login's JS as sent (brotli)",
+      value: sentBytes === null ? null : Math.round(sentBytes / KB),
+      unit: 'KB',
+      target: { op: '<=', value: BROWSER_TARGETS.loginSentBytes / KB },
+      note: 'what the static server sends of the scripts above',
     },
     {
       name: 'offer event to overlay painted, p50',

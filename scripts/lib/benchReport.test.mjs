@@ -66,7 +66,7 @@ describe('readBrowserFigures', () => {
 
   it('lists every figure as not measured when no journey ran', () => {
     const figures = readBrowserFigures(artifacts, () => undefined).map(evaluate);
-    assert.equal(figures.length, 7);
+    assert.equal(figures.length, 8);
     assert.deepEqual(new Set(figures.map((figure) => figure.status)), new Set(['not measured']));
   });
 
@@ -75,7 +75,10 @@ describe('readBrowserFigures', () => {
       artifacts,
       files({
         'cold-start.json': { runsMs: [900, 1000, 1700], medianMs: 1000, targetMs: 1200 },
-        'journeys-report.json': { initialBundleBytes: 2.5 * 1024 * 1024 },
+        'journeys-report.json': {
+          initialBundleBytes: 2.5 * 1024 * 1024,
+          initialBundleSentBytes: 450 * 1024,
+        },
         'ride-timings.json': {
           offerToOverlayPaintedMs: { runs: 30, p50: 20, p95: 40, targetP95: 33 },
           acceptToTripPaintedMs: { p50: 80, p95: 150, acceptRequestP50: 60, acceptRequestP95: 100 },
@@ -87,6 +90,8 @@ describe('readBrowserFigures', () => {
     assert.deepEqual([cold.value, cold.target.value, cold.status], [1000, 1200, 'met']);
     const bundle = byName(figures, 'initial JS');
     assert.deepEqual([bundle.value, bundle.unit, bundle.status], [2560, 'KB', 'MISSED']);
+    const sent = byName(figures, 'as sent');
+    assert.deepEqual([sent.value, sent.unit, sent.status], [450, 'KB', 'MISSED']);
     assert.equal(byName(figures, 'overlay painted, p50').status, 'met');
     assert.equal(byName(figures, 'overlay painted, p95').status, 'MISSED');
     // The accept figures are what the screen adds on top of the request.

@@ -1,10 +1,11 @@
-// Serves a single-page web export: known files as they are, every other path gets
-// index.html so the app's router decides. Text files go out brotli- or gzip-compressed as the
+// Serves the web export: known files as they are, a clean URL as the page pre-rendered for it
+// (`/login` → `login.html`, `/trips/42` → `trips/[id].html`), anything else the not-found page
+// (or index.html in an export without one). Text files go out brotli- or gzip-compressed as the
 // browser accepts; files whose names carry a content hash are cached for a year, everything
 // else (index.html above all) is revalidated on every load.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -87,14 +88,28 @@ export function chooseEncoding(acceptEncoding) {
   return undefined;
 }
 
-function fileFor(rootDir, urlPath) {
-  let decoded;
+function decodedPath(urlPath) {
   try {
-    decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
+    return decodeURIComponent(urlPath.split('?')[0] ?? '/');
   } catch {
     return undefined;
   }
-  const candidate = resolve(rootDir, '.' + normalize(decoded));
+}
+
+function decodedSegments(urlPath) {
+  try {
+    return (urlPath.split('?')[0] ?? '/')
+      .split('/')
+      .filter((segment) => segment !== '')
+      .map(decodeURIComponent);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The file at `relative` inside `rootDir`, its folder's index.html, or undefined. */
+function existingFile(rootDir, relative) {
+  const candidate = resolve(rootDir, '.' + normalize('/' + relative));
   // Never serve anything outside the export folder.
   if (candidate !== rootDir && !candidate.startsWith(rootDir + sep)) return undefined;
   try {
@@ -105,9 +120,86 @@ function fileFor(rootDir, urlPath) {
       if (statSync(index).isFile()) return index;
     }
   } catch {
-    // Not a file: fall back to the app shell.
+    // Not there.
   }
   return undefined;
+}
+
+function fileFor(rootDir, urlPath) {
+  const decoded = decodedPath(urlPath);
+  return decoded === undefined ? undefined : existingFile(rootDir, decoded);
+}
+
+/** A route group's folder, `(tabs)`: never part of the URL. */
+const isGroup = (name) => /^\(.+\)$/.test(name);
+const dynamicName = (name) => /^\[(\.\.\.)?[^\]/]+\]$/.exec(name);
+
+/**
+ * The pre-rendered pages of an export as route patterns: each `.html` file's path split into
+ * segments, groups dropped, `[id]` matching one segment and `[...rest]` the rest. Most
+ * specific first: static segments before dynamic ones, a catch-all last.
+ */
+export function pageRoutes(rootDir) {
+  const routes = [];
+  const walk = (folder, segments) => {
+    for (const item of readdirSync(folder, { withFileTypes: true })) {
+      if (item.name === '_expo' || item.name.startsWith('.')) continue;
+      const path = join(folder, item.name);
+      if (item.isDirectory()) {
+        walk(path, isGroup(item.name) ? segments : [...segments, item.name]);
+      } else if (item.isFile() && item.name.endsWith('.html') && !item.name.startsWith('+')) {
+        const base = item.name.slice(0, -'.html'.length);
+        routes.push({ segments: base === 'index' ? segments : [...segments, base], file: path });
+      }
+    }
+  };
+  walk(rootDir, []);
+  const rank = (segment) => {
+    const dynamic = dynamicName(segment);
+    return dynamic ? (dynamic[1] ? 2 : 1) : 0;
+  };
+  const key = (route) => route.segments.map(rank);
+  return routes.sort((a, b) => {
+    const [ka, kb] = [key(a), key(b)];
+    for (let i = 0; i < Math.max(ka.length, kb.length); i++) {
+      const diff = (ka[i] ?? -1) - (kb[i] ?? -1);
+      if (diff !== 0) return diff;
+    }
+    return 0;
+  });
+}
+
+/** The page whose route matches the URL path's segments, or undefined. */
+export function matchPage(routes, pathSegments) {
+  for (const route of routes) {
+    if (matches(route.segments, pathSegments)) return route.file;
+  }
+  return undefined;
+}
+
+function matches(pattern, segments) {
+  for (let i = 0; i < pattern.length; i++) {
+    const dynamic = dynamicName(pattern[i]);
+    if (dynamic?.[1]) return segments.length > i;
+    if (i >= segments.length) return false;
+    if (!dynamic && pattern[i] !== segments[i]) return false;
+  }
+  return pattern.length === segments.length;
+}
+
+/**
+ * The page to answer a path that is no file: its pre-rendered page (`/login` → `login.html`,
+ * `/trips/42` → `trips/[id].html`), else the not-found page with 404, else index.html so
+ * the router decides.
+ */
+function pageFor(rootDir, routes, urlPath) {
+  // Split before decoding: an id's encoded slash stays inside its segment.
+  const segments = decodedSegments(urlPath);
+  const file = segments && matchPage(routes, segments);
+  if (file) return { file, status: 200 };
+  const notFound = join(rootDir, '+not-found.html');
+  if (existsSync(notFound)) return { file: notFound, status: 404 };
+  return { file: join(rootDir, 'index.html'), status: 200 };
 }
 
 /** Each file read and compressed once per change; an export is a few megabytes at most. */
@@ -192,6 +284,7 @@ export async function serveStatic(dir, port, host = '127.0.0.1', options = {}) {
   const read = fileCache();
   const appConfig = options.appConfig ? configEntry(options.appConfig) : undefined;
   await warm(rootDir, read);
+  const routes = pageRoutes(rootDir);
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
@@ -200,7 +293,8 @@ export async function serveStatic(dir, port, host = '127.0.0.1', options = {}) {
     const urlPath = (req.url ?? '/').split('?')[0] ?? '/';
     const isConfig = appConfig !== undefined && urlPath === `/${WEB_CONFIG_FILE}`;
     const found = isConfig ? join(rootDir, WEB_CONFIG_FILE) : fileFor(rootDir, urlPath);
-    const file = found ?? join(rootDir, 'index.html');
+    const page = found ? undefined : pageFor(rootDir, routes, urlPath);
+    const file = found ?? page.file;
     let entry;
     try {
       entry = isConfig ? appConfig : read(file);
@@ -220,14 +314,14 @@ export async function serveStatic(dir, port, host = '127.0.0.1', options = {}) {
     const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : undefined;
     // Each encoding is its own representation, with its own tag.
     if (encoding) headers.etag = `${entry.etag.slice(0, -1)}-${encoding}"`;
-    if (req.headers['if-none-match'] === headers.etag) {
+    if (page?.status !== 404 && req.headers['if-none-match'] === headers.etag) {
       res.writeHead(304, headers).end();
       return;
     }
     const body = encoding ? encode(entry, encoding) : entry.body;
     if (encoding) headers['content-encoding'] = encoding;
     headers['content-length'] = body.length;
-    res.writeHead(200, headers);
+    res.writeHead(page?.status ?? 200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((resolvePromise, reject) => {

@@ -179,6 +179,65 @@ describe('static server for the web export', () => {
   });
 });
 
+describe('static server for a pre-rendered export', () => {
+  let root;
+  let server;
+  let port;
+  const PAGES = {
+    'index.html': 'root',
+    'login.html': 'login',
+    '(tabs)/home/index.html': 'home',
+    '(tabs)/trips/index.html': 'trips',
+    '(tabs)/trips/[id].html': 'one trip',
+    'support/new.html': 'new ticket',
+    'support/[id].html': 'one ticket',
+    'help/[...topic].html': 'help',
+    '__dev-page.html': 'dev page',
+    '+not-found.html': 'not found',
+  };
+
+  before(async () => {
+    root = mkdtempSync(join(tmpdir(), 'static-pages-'));
+    for (const [file, text] of Object.entries(PAGES)) {
+      mkdirSync(join(root, file, '..'), { recursive: true });
+      writeFileSync(join(root, file), `<p>${text}</p>`);
+    }
+    server = await serveStatic(root, 0);
+    port = server.address().port;
+  });
+
+  after(() => {
+    server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  for (const [path, text, status] of [
+    ['/', 'root', 200],
+    ['/login', 'login', 200],
+    ['/login?next=%2Fhome', 'login', 200],
+    ['/home', 'home', 200],
+    ['/home/', 'home', 200],
+    ['/trips', 'trips', 200],
+    ['/trips/t-42', 'one trip', 200],
+    ['/trips/%5Bid%5D', 'one trip', 200],
+    ['/support/new', 'new ticket', 200],
+    ['/support/s%2F1', 'one ticket', 200],
+    ['/help/a/b/c', 'help', 200],
+    ['/__dev-page', 'dev page', 200],
+    ['/trips/t-42/extra', 'not found', 404],
+    ['/nowhere', 'not found', 404],
+    ['/help', 'not found', 404],
+  ]) {
+    it(`${path} → the ${text} page (${status})`, async () => {
+      const res = await get(port, path);
+      assert.equal(res.status, status);
+      assert.equal(res.headers['content-type'], 'text/html; charset=utf-8');
+      assert.equal(res.headers['cache-control'], REVALIDATE);
+      assert.equal(res.body.toString(), `<p>${text}</p>`);
+    });
+  }
+});
+
 describe('static server with run-time settings', () => {
   let root;
   const servers = [];

@@ -1,6 +1,7 @@
 // The web's design fonts: WOFF2 files cut down to the glyphs the app draws, served from the
-// app's public folder under content-named paths (see driver/scripts/webFonts.mjs). Text
-// weights swap in when they arrive; icons wait briefly rather than show a wrong glyph.
+// app's public folder under content-named paths (see driver/scripts/webFonts.mjs). The weights
+// every page preloads (the login's) and the icons wait briefly rather than paint twice or show a
+// wrong glyph; the other weights swap in when they arrive.
 import { FontDisplay, loadAsync, useFonts, type FontSource } from 'expo-font';
 
 import { POPPINS_FAMILIES } from './theme';
@@ -12,7 +13,7 @@ export type { DesignFontsState } from './fonts';
 
 const text = (family: keyof typeof WEB_FONT_FILES): FontSource => ({
   uri: WEB_FONT_FILES[family],
-  display: FontDisplay.SWAP,
+  display: WEB_PRELOADED_FAMILIES.includes(family) ? FontDisplay.BLOCK : FontDisplay.SWAP,
 });
 
 const icons = (family: keyof typeof WEB_FONT_FILES): FontSource => ({
@@ -32,7 +33,7 @@ export const designFonts: Readonly<Record<string, FontSource>> = {
   'material-community': icons('material-community'),
 };
 
-/** The families index.html preloads; the others swap in when they arrive. */
+/** The families every page preloads; the others swap in when they arrive. */
 export const firstFrameFonts: ReadonlySet<string> | undefined = new Set(WEB_PRELOADED_FAMILIES);
 
 export function loadDesignFonts(): Promise<void> {

@@ -12,8 +12,14 @@ export const WEB_FONT_FILES = {
   'material-community': '/fonts/material-community-icons.bfa5ee8057764a56.woff2',
 } as const;
 
-/** The families index.html preloads: the first frame waits for these only. */
-export const WEB_PRELOADED_FAMILIES: readonly string[] = ['Poppins_800ExtraBold', 'material'];
+/** The families every page preloads: the first frame waits for these only. */
+export const WEB_PRELOADED_FAMILIES: readonly string[] = [
+  'Poppins_400Regular',
+  'Poppins_600SemiBold',
+  'Poppins_700Bold',
+  'Poppins_800ExtraBold',
+  'material',
+];
 
 /** The icon glyphs each subset holds. */
 export const WEB_ICON_GLYPHS: Readonly<Record<string, readonly string[]>> = {

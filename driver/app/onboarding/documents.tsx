@@ -1,3 +1,3 @@
-import { DocumentsScreen } from '@/features/onboarding/presentation/DocumentsScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default DocumentsScreen;
+export default signedInScreen('DocumentsScreen');

@@ -1,3 +1,3 @@
-import { OnboardingScreen } from '@/features/onboarding/presentation/OnboardingScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default OnboardingScreen;
+export default signedInScreen('OnboardingScreen');

@@ -1,3 +1,3 @@
-import { ProfileFormScreen } from '@/features/onboarding/presentation/ProfileFormScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default ProfileFormScreen;
+export default signedInScreen('ProfileFormScreen');

@@ -1,3 +1,3 @@
-import { TermsScreen } from '@/features/onboarding/presentation/TermsScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default TermsScreen;
+export default signedInScreen('TermsScreen');

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { TicketScreen } from '@/features/support/presentation/TicketScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
+
+const TicketScreen = signedInScreen('TicketScreen');
 
 export default function TicketRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

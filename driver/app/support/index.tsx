@@ -1,3 +1,3 @@
-import { SupportScreen } from '@/features/support/presentation/SupportScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default SupportScreen;
+export default signedInScreen('SupportScreen');

@@ -1,3 +1,3 @@
-import { NewTicketScreen } from '@/features/support/presentation/NewTicketScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default NewTicketScreen;
+export default signedInScreen('NewTicketScreen');

@@ -2,11 +2,12 @@ import { type ProviderGraph } from '@movara/common';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
+import { preRendering } from '@/core/hydration';
 
 import { SessionGuard } from './guard/SessionGuard';
 import { initPlatformBindings } from './platformBindings';
 import { RootStart } from './rootStart';
-import { startDriverApp } from './startup';
+import { startDriverApp, startDriverAppNow } from './startup';
 
 type Startup = { graph: ProviderGraph } | { failure: unknown } | null;
 
@@ -14,21 +15,34 @@ type Startup = { graph: ProviderGraph } | { failure: unknown } | null;
 const pageStart = new RootStart<ProviderGraph>(
   () => startDriverApp(initPlatformBindings()),
   (graph) => graph.dispose(),
+  () => startDriverAppNow(initPlatformBindings()),
 );
 
+// Pre-rendered pages have no browser page to share a start with: each gets its own graph.
+function firstStartup(): Startup {
+  const graph = preRendering ? startDriverAppNow(initPlatformBindings()) : pageStart.now();
+  return graph ? { graph } : null;
+}
+
 /**
- * Starts the app and shows `children` inside its graph. Nothing is drawn while the
- * preferences store opens; if it cannot be opened, the failure is rethrown so the
- * error boundary shows it instead of a half-working app.
+ * Starts the app and shows `children` inside its graph. Where the platform reads its
+ * preferences at once (the web) that is on the first pass, so a pre-rendered page hydrates
+ * with the same markup; elsewhere nothing is drawn while the preferences store opens. If it
+ * cannot be opened, the failure is rethrown so the error boundary shows it instead of a
+ * half-working app.
  */
 export function DriverRoot({ children }: { children: ReactNode }) {
-  const [startup, setStartup] = useState<Startup>(null);
+  const [startup, setStartup] = useState<Startup>(firstStartup);
 
   useEffect(() => {
     let live = true;
     pageStart.acquire().then(
       (graph) => {
-        if (live) setStartup({ graph });
+        if (!live) return;
+        // Already drawn with this graph on the first pass: the state stays as it is.
+        setStartup((current) =>
+          (current as { graph?: ProviderGraph } | null)?.graph === graph ? current : { graph },
+        );
       },
       (failure: unknown) => {
         if (live) setStartup({ failure });

@@ -1,18 +1,35 @@
+import { MemorySecureKeyValueStore } from '@movara/common';
 import * as ExpoCrypto from 'expo-crypto';
+
+import { preRendering } from '@/core/hydration';
 
 import { asyncStorageBackend } from '@/platform/asyncStorageBackend';
 import { expoAppInfo } from '@/platform/expoAppInfo';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { preferencesNow } from '@/platform/preferencesNow';
 import { createSecureStorage } from '@/platform/secureStorage';
 
 import { type PlatformBindings } from './startup';
 
 type CryptoLike = { getRandomValues?: (array: Uint8Array) => Uint8Array };
 
+/** While pages are pre-rendered: empty stores in memory, so every page is drawn signed out. */
+function preRenderBindings(): PlatformBindings {
+  const preferencesBackend = new MemoryPreferencesBackend();
+  return {
+    preferencesBackend,
+    createSecureStorage: () => new MemorySecureKeyValueStore(),
+    appInfo: expoAppInfo,
+    preferencesNow: () => PreferencesStore.fromSnapshot(preferencesBackend, []),
+  };
+}
+
 /**
  * Wires the device's facilities. The JavaScript engine on Android has no
  * `crypto.getRandomValues`, which the id and idempotency-key generator needs.
  */
 export function initPlatformBindings(): PlatformBindings {
+  if (preRendering) return preRenderBindings();
   const global = globalThis as { crypto?: CryptoLike };
   if (!global.crypto) {
     Object.defineProperty(globalThis, 'crypto', { value: {}, configurable: true });
@@ -21,5 +38,10 @@ export function initPlatformBindings(): PlatformBindings {
   if (typeof crypto.getRandomValues !== 'function') {
     crypto.getRandomValues = (array) => ExpoCrypto.getRandomValues(array);
   }
-  return { preferencesBackend: asyncStorageBackend, createSecureStorage, appInfo: expoAppInfo };
+  return {
+    preferencesBackend: asyncStorageBackend,
+    createSecureStorage,
+    appInfo: expoAppInfo,
+    preferencesNow,
+  };
 }

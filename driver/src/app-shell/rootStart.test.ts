@@ -90,4 +90,48 @@ describe('RootStart', () => {
     await settle();
     expect(disposed).toEqual([{ id: 1 }]);
   });
+
+  describe('a start made at once', () => {
+    function makeNowStart(now: Graph | undefined) {
+      const made: Graph[] = [];
+      const disposed: Graph[] = [];
+      const root = new RootStart<Graph>(
+        () => Promise.resolve({ id: 99 }),
+        (graph) => disposed.push(graph),
+        () => {
+          if (now) made.push(now);
+          return now;
+        },
+      );
+      return { root, made, disposed };
+    }
+
+    it('is there on the first pass, made once, and is the one the root then acquires', async () => {
+      const { root, made } = makeNowStart({ id: 1 });
+      const first = root.now();
+      expect(first).toEqual({ id: 1 });
+      expect(root.now()).toBe(first);
+      await expect(root.acquire()).resolves.toBe(first);
+      expect(made).toHaveLength(1);
+    });
+
+    it('without one the first pass has nothing and the root starts as before', async () => {
+      const { root } = makeNowStart(undefined);
+      expect(root.now()).toBeUndefined();
+      await expect(root.acquire()).resolves.toEqual({ id: 99 });
+      // Finished: the next root draws it at once.
+      expect(root.now()).toEqual({ id: 99 });
+    });
+
+    it('a disposed start is not handed to the next first pass', async () => {
+      const { root, made, disposed } = makeNowStart({ id: 1 });
+      root.now();
+      await root.acquire();
+      root.release();
+      await settle();
+      expect(disposed).toEqual([{ id: 1 }]);
+      root.now();
+      expect(made).toHaveLength(2);
+    });
+  });
 });

@@ -6,13 +6,30 @@
  */
 export class RootStart<T> {
   private running: Promise<T> | null = null;
+  private ready: { value: T } | null = null;
   private holders = 0;
   private pendingRelease: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly start: () => Promise<T>,
     private readonly dispose: (value: T) => void,
+    /** A start made at once where the platform can (undefined where it cannot). */
+    private readonly startNow?: () => T | undefined,
   ) {}
+
+  /**
+   * The finished start, made now if the platform can start at once, so the root draws on
+   * its first pass. It holds nothing: the root still acquires it once mounted.
+   */
+  now(): T | undefined {
+    if (this.ready) return this.ready.value;
+    if (this.running !== null || !this.startNow) return undefined;
+    const value = this.startNow();
+    if (value === undefined) return undefined;
+    this.ready = { value };
+    this.running = Promise.resolve(value);
+    return value;
+  }
 
   /** The start in progress or done, or a new one. */
   acquire(): Promise<T> {
@@ -24,10 +41,15 @@ export class RootStart<T> {
     if (this.running === null) {
       const running = this.start();
       this.running = running;
-      // A failed start is not kept: the next root tries again.
-      running.catch(() => {
-        if (this.running === running) this.running = null;
-      });
+      running.then(
+        (value) => {
+          if (this.running === running) this.ready = { value };
+        },
+        // A failed start is not kept: the next root tries again.
+        () => {
+          if (this.running === running) this.running = null;
+        },
+      );
     }
     return this.running;
   }
@@ -41,6 +63,7 @@ export class RootStart<T> {
       if (this.holders > 0) return;
       const running = this.running;
       this.running = null;
+      this.ready = null;
       running?.then(this.dispose, () => undefined);
     }, 0);
   }

@@ -21,6 +21,8 @@ export interface PlatformBindings {
   readonly preferencesBackend: PreferencesBackend;
   readonly createSecureStorage: () => SecureKeyValueStore;
   readonly appInfo: AppInfo;
+  /** The preferences read at once where the platform can (the web's local storage). */
+  readonly preferencesNow?: () => PreferencesStore | undefined;
 }
 
 export interface DriverGraphOptions {
@@ -56,6 +58,17 @@ export function createDriverGraph(options: DriverGraphOptions): ProviderGraph {
  */
 export async function startDriverApp(platform: PlatformBindings): Promise<ProviderGraph> {
   const preferences = await PreferencesStore.open(platform.preferencesBackend);
+  return createDriverGraph({
+    preferences,
+    secureStorage: platform.createSecureStorage(),
+    appInfo: platform.appInfo,
+  });
+}
+
+/** The graph built at once, where the platform reads its preferences synchronously. */
+export function startDriverAppNow(platform: PlatformBindings): ProviderGraph | undefined {
+  const preferences = platform.preferencesNow?.();
+  if (!preferences) return undefined;
   return createDriverGraph({
     preferences,
     secureStorage: platform.createSecureStorage(),

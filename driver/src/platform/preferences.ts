@@ -30,6 +30,14 @@ export class PreferencesStore {
     return new PreferencesStore(backend, values);
   }
 
+  /** A store over values already read (a synchronous snapshot of the backend). */
+  static fromSnapshot(
+    backend: PreferencesBackend,
+    entries: Iterable<readonly [string, string]>,
+  ): PreferencesStore {
+    return new PreferencesStore(backend, new Map(entries));
+  }
+
   has(key: string): boolean {
     return this.values.has(key);
   }

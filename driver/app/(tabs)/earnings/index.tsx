@@ -1,3 +1,3 @@
-import { EarningsScreen } from '@/features/earnings/presentation/EarningsScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default EarningsScreen;
+export default signedInScreen('EarningsScreen');

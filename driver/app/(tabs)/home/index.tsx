@@ -1,3 +1,3 @@
-import { HomeScreen } from '@/features/availability/presentation/HomeScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default HomeScreen;
+export default signedInScreen('HomeScreen');

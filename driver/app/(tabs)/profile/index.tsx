@@ -1,5 +1,3 @@
-import { ProfileTab } from '@/features/profile/presentation/ProfileTab';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default function ProfileRoute() {
-  return <ProfileTab />;
-}
+export default signedInScreen('ProfileTab');

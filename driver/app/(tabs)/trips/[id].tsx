@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { TripDetailScreen } from '@/features/trips/presentation/TripDetailScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
+
+const TripDetailScreen = signedInScreen('TripDetailScreen');
 
 export default function TripDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,3 +1,3 @@
-import { TripsScreen } from '@/features/trips/presentation/TripsScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default TripsScreen;
+export default signedInScreen('TripsScreen');

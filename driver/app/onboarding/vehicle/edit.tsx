@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { VehicleFormScreen } from '@/features/onboarding/presentation/VehicleFormScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
+
+const VehicleFormScreen = signedInScreen('VehicleFormScreen');
 
 // The vehicle comes as its id; the form takes the vehicle itself from the vehicles list.
 export default function VehicleFormRoute() {

@@ -1,3 +1,3 @@
-import { VehicleScreen } from '@/features/onboarding/presentation/VehicleScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default VehicleScreen;
+export default signedInScreen('VehicleScreen');

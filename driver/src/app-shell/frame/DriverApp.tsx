@@ -14,12 +14,14 @@ import {
   useNavigationContainerRef,
   type Theme,
 } from 'expo-router';
+import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { brandNameProvider } from '@/core/brand';
 import { useNotifier, useProvider } from '@/core/graph/hooks';
+import { useHydrated } from '@/core/hydration';
 import { brightnessFor, driverSettingsProvider } from '@/core/settings';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { preloadTripScreen } from '@/features/trip/presentation/preloadTripScreen';
@@ -58,8 +60,10 @@ export function openAcceptedTrip(): void {
 
 /**
  * The root frame: texts, theme (the driver's choice, else the system setting), the title, the two
- * layers around every page. Nothing is drawn until the fonts are ready, so the first frame
- * already has its final type.
+ * layers around every page. On native nothing is drawn until the fonts are ready, so the first
+ * frame already has its final type; on the web the page's own font rules and preloads do that,
+ * and the pre-rendered page is drawn at once. A pre-rendered page hydrates in the light theme
+ * the server drew it in, then takes the driver's.
  */
 export function DriverApp({
   children,
@@ -74,9 +78,12 @@ export function DriverApp({
   const brand = useProvider(brandNameProvider);
   const messenger = useProvider(snackMessengerProvider);
   const themeMode = useNotifier(driverSettingsProvider, (settings) => settings.themeMode);
-  const brightness: Brightness = brightnessFor(themeMode, useColorScheme());
+  const systemScheme = useColorScheme();
+  const hydrated = useHydrated();
+  const brightness: Brightness = hydrated ? brightnessFor(themeMode, systemScheme) : 'light';
   const theme = themeFor(brightness, fonts.fonts);
-  useDocumentTitle(l10n.appTitleBrand(brand));
+  const title = l10n.appTitleBrand(brand);
+  useDocumentTitle(title);
 
   const navigationTheme = useMemo<Theme>(() => {
     const base = brightness === 'dark' ? DarkTheme : DefaultTheme;
@@ -95,11 +102,17 @@ export function DriverApp({
     [navigation],
   );
 
-  if (!fonts.ready) return null;
+  if (!fonts.ready && Platform.OS !== 'web') return null;
   return (
     <L10nProvider>
       <ThemeProvider brightness={brightness} fonts={fonts.fonts}>
         <NavigationThemeProvider value={navigationTheme}>
+          {/* The title of the pre-rendered page too. */}
+          {Platform.OS === 'web' ? (
+            <Head>
+              <title>{title}</title>
+            </Head>
+          ) : null}
           <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
           <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
             <Banner>
@@ -115,7 +128,9 @@ export function DriverApp({
                 </Runtime>
               </SnackHost>
             </Banner>
-            <ThemeChangeFade brightness={brightness} />
+            {/* Mounted once hydrated: taking the driver's theme after hydration is no change
+                to ease in. */}
+            {hydrated ? <ThemeChangeFade brightness={brightness} /> : null}
           </View>
         </NavigationThemeProvider>
       </ThemeProvider>

@@ -49,7 +49,7 @@ const loadInBackground = (fonts: FontTable, what: string) => {
 
 /**
  * The fonts of the splash, login and session-error screens are loaded before the first
- * frame (on the web only those index.html preloads, the rest swap in); the rest once the
+ * frame (on the web the ones every page preloads, the rest swap in); the rest once the
  * driver is signed in, so a cold start to the login downloads nothing it does not draw.
  */
 export function useFrameFonts(signedIn: boolean): DesignFontsState {

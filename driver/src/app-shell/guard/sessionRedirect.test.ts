@@ -14,7 +14,12 @@ const DEEP_LOCATIONS = [
 describe('sessionRedirect', () => {
   it.each([
     { name: 'loading on the splash', status: 'loading', at: '/splash', to: null },
-    { name: 'loading on login', status: 'loading', at: '/login', to: '/splash' },
+    {
+      name: 'loading on login (its pre-rendered page stays)',
+      status: 'loading',
+      at: '/login',
+      to: null,
+    },
     { name: 'loading on a deep link', status: 'loading', at: '/support/t-1', to: '/splash' },
     { name: 'loading on session error', status: 'loading', at: '/session-error', to: '/splash' },
     { name: 'signed out on login', status: 'signedOut', at: '/login', to: null },
@@ -142,7 +147,7 @@ describe('guardStep', () => {
       state: loading,
       at: '/login',
       held: null,
-      to: '/splash',
+      to: null,
       keeps: null,
     },
     {

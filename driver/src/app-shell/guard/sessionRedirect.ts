@@ -15,7 +15,9 @@ const GUARD_SCREENS: ReadonlySet<string> = new Set(['/login', '/splash', '/sessi
 export function sessionRedirect(state: SessionRouteInfo, location: string): string | null {
   switch (state.status) {
     case 'loading':
-      return location === '/splash' ? null : '/splash';
+      // The login stays: it is the page the web pre-renders, and most who open it are signed
+      // out. A restored session moves on from it like from the splash.
+      return location === '/splash' || location === '/login' ? null : '/splash';
     case 'signedOut':
       return location === '/login' ? null : '/login';
     case 'error':

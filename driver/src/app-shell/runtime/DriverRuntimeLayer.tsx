@@ -7,6 +7,16 @@ import { useProvider } from '@/core/graph/hooks';
 import { driverRuntimeSourceProvider, startDriverRuntime } from './runtimeSource';
 
 export function DriverRuntimeLayer({ children }: { children: ReactNode }) {
+  return (
+    <>
+      {children}
+      <DriverRuntime />
+    </>
+  );
+}
+
+/** The runtime alone, beside the pages (what the frame mounts once it has loaded). */
+export function DriverRuntime() {
   const source = useProvider(driverRuntimeSourceProvider);
 
   useEffect(() => {
@@ -21,5 +31,5 @@ export function DriverRuntimeLayer({ children }: { children: ReactNode }) {
     };
   }, [source]);
 
-  return <>{children}</>;
+  return null;
 }

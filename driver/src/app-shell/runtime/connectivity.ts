@@ -4,7 +4,7 @@ import { provider, realtimeClientProvider } from '@movara/common';
 
 import { ConnectivityController, networkStatusProvider } from '@/core/connectivity';
 
-import { runtimeSignedInProvider } from './runtimeSource';
+import { runtimeSignedInProvider } from './runtimeSignedIn';
 
 export const connectivityControllerProvider = provider<ConnectivityController>(
   'connectivityControllerProvider',

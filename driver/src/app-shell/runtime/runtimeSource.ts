@@ -10,7 +10,6 @@ import {
 
 import { selectProvider } from '@/core/graph/watch';
 import { pushServiceProvider } from '@/core/push';
-import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { availabilityControllerProvider } from '@/features/availability/application/providers';
 import { goalAccountSyncProvider } from '@/features/earnings/application/goalSync';
 import { moneyWatchProvider } from '@/features/earnings/application/moneyWatch';
@@ -21,6 +20,7 @@ import { offerControllerProvider } from '@/features/offers/application/providers
 import { speechCuesProvider } from '@/features/speech/application/providers';
 import { tripControllerProvider } from '@/features/trip/application/providers';
 
+import { runtimeSignedInProvider } from './runtimeSignedIn';
 import { DriverRuntimeCore, type RuntimeServices, type RuntimeStatus } from './driverRuntimeCore';
 
 export interface DriverRuntimeSource {
@@ -29,11 +29,7 @@ export interface DriverRuntimeSource {
   onChange(listener: () => void): () => void;
 }
 
-export const runtimeSignedInProvider = selectProvider(
-  'runtimeSignedInProvider',
-  sessionControllerProvider,
-  (state) => state.status === 'signedIn',
-);
+export { runtimeSignedInProvider };
 
 export const runtimeOnlineProvider = selectProvider(
   'runtimeOnlineProvider',

@@ -5,6 +5,8 @@ import { MvText, useTheme } from '@movara/common/design';
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useHydrated } from '../hydration';
+
 import { type SwipeButtonProps } from './swipeButtonProps';
 
 export { SWIPE_HINT, type SwipeButtonProps } from './swipeButtonProps';
@@ -26,6 +28,8 @@ export function swipeButtonReady(): Promise<void> {
 }
 
 export function SwipeButton(props: SwipeButtonProps) {
+  // The still track on a pre-rendered page and while it hydrates (no chunk to wait for there).
+  if (!useHydrated()) return <StillTrack {...props} />;
   return (
     <Suspense fallback={<StillTrack {...props} />}>
       <SwipeButtonImpl {...props} />

@@ -1,0 +1,6 @@
+import { type PreferencesStore } from './preferences';
+
+/** Native storage is read asynchronously only. */
+export function preferencesNow(): PreferencesStore | undefined {
+  return undefined;
+}
