@@ -1,3 +1,3 @@
-import { DailyGoalScreen } from '@/features/earnings/presentation/DailyGoalScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
 
-export default DailyGoalScreen;
+export default signedInScreen('DailyGoalScreen');

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { dayParam } from '@/features/earnings/application/days';
-import { DayEarningsScreen } from '@/features/earnings/presentation/DayEarningsScreen';
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
+
+const DayEarningsScreen = signedInScreen('DayEarningsScreen');
 
 export default function DayEarningsRoute() {
   const { date } = useLocalSearchParams<{ date?: string }>();
-  return <DayEarningsScreen date={dayParam(date)} />;
+  return <DayEarningsScreen date={typeof date === 'string' ? date : undefined} />;
 }

@@ -20,7 +20,7 @@ import { FactRow, ResponsiveBody, StatusNote } from '@/core/widgets/brand';
 import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { useTextTones } from '@/core/widgets/toneText';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
-import { dayTitleText, shiftDay, zoneDayKey } from '@/features/earnings/application/days';
+import { dayParam, dayTitleText, shiftDay, zoneDayKey } from '@/features/earnings/application/days';
 import { daySplitOptions, type DaySplit } from '@/features/earnings/application/day';
 import { tripsText, useL10n, type AppLocalizations } from '@/l10n';
 
@@ -36,7 +36,7 @@ export function onlineTimeText(seconds: number, texts: AppLocalizations): string
 }
 
 /** Where one day's money came from, where it is now, and what an hour online made. */
-export function DayEarningsScreen({ date }: { date: string | undefined }) {
+export function DayEarningsScreen({ date: raw }: { date: string | undefined }) {
   const texts = useL10n();
   const theme = useTheme();
   const router = useRouter();
@@ -45,7 +45,8 @@ export function DayEarningsScreen({ date }: { date: string | undefined }) {
   const mounted = useIsMounted();
   const [refreshing, setRefreshing] = useState(false);
   const today = zoneDayKey(clock());
-  const day = date ?? today;
+  // A day that is not a real "YYYY-MM-DD" (a hand-typed address) shows today.
+  const day = dayParam(raw) ?? today;
   const options = daySplitOptions(graph, day);
   const split = useQuery(options, graph.read(queryClientProvider));
 

@@ -3,7 +3,6 @@ import { Slot, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { DAILY_GOAL_KEY } from '@/features/earnings/application/dailyGoal';
-import { dayParam } from '@/features/earnings/application/days';
 import { DriverBalance } from '@/features/earnings/data/earningsRecords';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { deferred } from '@/testing/deferred';
@@ -16,7 +15,7 @@ import { PayoutsScreen } from './PayoutsScreen';
 
 function DayRoute() {
   const { date } = useLocalSearchParams<{ date?: string }>();
-  return <DayEarningsScreen date={dayParam(date)} />;
+  return <DayEarningsScreen date={date} />;
 }
 
 const IST = 330 * 60_000;
