@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { type Page } from '@playwright/test';
 
+import { showColorScheme } from './appSignals';
 import {
   COLOR_SCHEMES,
   PHONE_VIEWPORT,
@@ -55,9 +56,7 @@ async function placeTierOneTripAway(): Promise<void> {
 
 async function review(page: Page, name: string): Promise<void> {
   for (const colorScheme of COLOR_SCHEMES) {
-    await page.emulateMedia({ colorScheme });
-    // The theme follows the media change on the next render; let it land.
-    await page.waitForTimeout(400);
+    await showColorScheme(page, colorScheme);
     await saveScreenshot(page, `${name}-${colorScheme}`);
     await expectNoSeriousA11yViolations(page, `${name} (${colorScheme})`);
   }

@@ -2,6 +2,7 @@
 // The home panel says location is paused and why, and goes back to sharing once it returns.
 import { type Page } from '@playwright/test';
 
+import { showColorScheme } from './appSignals';
 import {
   COLOR_SCHEMES,
   PHONE_VIEWPORT,
@@ -46,8 +47,7 @@ test('a location permission taken away while online pauses sharing, and it resum
   });
   await expect(shown(page, 'home-status-title')).toHaveText("You're online");
   for (const colorScheme of COLOR_SCHEMES) {
-    await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(400);
+    await showColorScheme(page, colorScheme);
     await saveScreenshot(page, `location-paused-${colorScheme}`);
     await expectNoSeriousA11yViolations(page, `location paused (${colorScheme})`);
   }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { type Page } from '@playwright/test';
 
+import { showColorScheme } from './appSignals';
 import {
   COLOR_SCHEMES,
   PHONE_VIEWPORT,
@@ -34,6 +35,53 @@ async function markerAnchors(page: Page): Promise<Record<string, { x: number; y:
     }
     return out;
   });
+}
+
+/**
+ * Follows a marker frame by frame from now on; the returned wait resolves with every
+ * position it took once it has moved and then stood still for ten frames (the glide's end).
+ */
+async function watchGlide(
+  page: Page,
+  markerId: string,
+): Promise<() => Promise<{ x: number; y: number }[]>> {
+  await page.evaluate((id) => {
+    const anchor = () => {
+      const el = document.querySelector<HTMLImageElement>(`img[data-marker-id="${id}"]`);
+      if (!el) return null;
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return {
+        x: box.left - parseFloat(style.marginLeft),
+        y: box.top - parseFloat(style.marginTop),
+      };
+    };
+    (window as unknown as { __glide: Promise<unknown> }).__glide = new Promise((resolve) => {
+      const samples: { x: number; y: number }[] = [];
+      let last = anchor();
+      let moved = false;
+      let still = 0;
+      const tick = () => {
+        const now = anchor();
+        const same = now !== null && last !== null && now.x === last.x && now.y === last.y;
+        if (now && !same) {
+          moved = true;
+          still = 0;
+          samples.push(now);
+        } else if (moved) {
+          still += 1;
+        }
+        last = now;
+        if (moved && still >= 10) resolve(samples);
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  }, markerId);
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { __glide: Promise<{ x: number; y: number }[]> }).__glide,
+    );
 }
 
 /** In-app navigation, as a link would do it (a reload would restart the session first). */
@@ -119,10 +167,8 @@ test(
     );
 
     for (const colorScheme of COLOR_SCHEMES) {
-      await page.emulateMedia({ colorScheme });
       // The switch eases in over 200 ms; judge the settled screen.
-      await page.waitForTimeout(400);
-      await expect(page.getByTestId('theme-change-fade')).toHaveCount(0);
+      await showColorScheme(page, colorScheme);
       await waitForMarkers(page);
       await saveScreenshot(page, `map-${colorScheme}`);
       await expectNoSeriousA11yViolations(page, `the map (${colorScheme})`);
@@ -131,14 +177,11 @@ test(
 
     // A glide: the vehicle passes through points between its two positions, then stops at the new one.
     const before = (await markerAnchors(page)).driver!;
+    const glide = await watchGlide(page, 'driver');
     await page.getByTestId('map-test-move').click();
-    const samples: { x: number; y: number }[] = [];
-    for (let i = 0; i < 8; i++) {
-      await page.waitForTimeout(200);
-      samples.push((await markerAnchors(page)).driver!);
-    }
-    await page.waitForTimeout(600);
+    const samples = await glide();
     const after = (await markerAnchors(page)).driver!;
+    expect(samples.at(-1)).toEqual(after);
     const moved = Math.hypot(after.x - before.x, after.y - before.y);
     expect(moved).toBeGreaterThan(20);
     const between = samples.filter((p) => {

@@ -2,6 +2,7 @@
 // a rider's cancellation, an expired offer, and the SOS from the trip.
 import { type Page } from '@playwright/test';
 
+import { afterFrames, nextMark } from './appSignals';
 import {
   COLOR_SCHEMES,
   PHONE_VIEWPORT,
@@ -107,8 +108,10 @@ for (const colorScheme of COLOR_SCHEMES) {
 
       // An offer now would cover the cash still to confirm (and accepting it would drop the
       // cash): it is not shown until the cash is recorded.
+      const offerArrived = await nextMark(page, 'offer-event');
       const heldOffer = await sendOffer({ expiresInSeconds: 10 });
-      await page.waitForTimeout(1500);
+      await offerArrived();
+      await afterFrames(page);
       // Counted once, not awaited: the offer leaving at its expiry must not pass this.
       expect(await sheet.count()).toBe(0);
       // Not dropped without a word: the backend was told, and can offer the ride elsewhere.

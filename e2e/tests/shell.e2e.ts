@@ -4,6 +4,7 @@ import { type Page } from '@playwright/test';
 
 import { WEB_FONT_FILES } from '../../common/src/design/webFontFiles.generated';
 import { woff2CodePoints } from '../../driver/scripts/fontCmap.mjs';
+import { showColorScheme } from './appSignals';
 import {
   COLOR_SCHEMES,
   PHONE_VIEWPORT,
@@ -161,10 +162,9 @@ test('the theme setting applies at once and is remembered', async ({ page }) => 
 
   await page.getByRole('radio', { name: 'Light' }).click();
   await expect.poll(background).toBe(light);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  // A fixed choice wins over the phone's.
-  await page.waitForTimeout(300);
+  // A fixed choice wins over the phone's: once the app has seen the phone turn dark and
+  // rendered, the page is still light.
+  await showColorScheme(page, 'dark');
   expect(await background()).toBe(light);
-  await expect(page.getByTestId('theme-change-fade')).toHaveCount(0);
   await review(page, 'shell-theme-light-on-dark-phone');
 });

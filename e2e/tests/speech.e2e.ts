@@ -9,6 +9,7 @@ import {
   expectNoSeriousA11yViolations,
   saveScreenshot,
 } from './checks';
+import { afterFrames } from './appSignals';
 import { expect, test } from './fixtures';
 import { PICKUP, bookingHeld, riderCancel, sendOffer, swipe, waitForRealtime } from './ride';
 import { PHONES, resetSandbox, signIn } from './sandbox';
@@ -81,12 +82,16 @@ test('offers are said aloud only once the driver turns it on, and stop on declin
   page,
 }) => {
   test.setTimeout(90_000);
+  // The page's timers on a clock the test can run ahead; it flows like the real one otherwise.
+  await page.clock.install();
   await signedInAtHome(page);
 
-  // Off by default: the offer comes with its chime and card, and nothing is said.
+  // Off by default: the offer comes with its chime and card, and nothing is said, not even
+  // once the chime's time (after which a sentence would start) has run by.
   await sendOffer();
   await expect(page.getByTestId('offer-sheet')).toBeVisible();
-  await page.waitForTimeout(2_000);
+  await page.clock.runFor(2_000);
+  await afterFrames(page);
   expect(await spokenTexts(page)).toEqual([]);
   await declineOffer(page);
 

@@ -108,7 +108,9 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
   const dispatcher = new Dispatcher(() => ctx, settings.offerIntervalSeconds ?? 0);
   const uploadsDir =
     settings.uploadsDir ?? path.join(os.tmpdir(), `movara-sandbox-uploads-${newId()}`);
-  const onboarding = new OnboardingDesk(db, clock, driverState, uploadsDir);
+  const onboarding = new OnboardingDesk(db, clock, driverState, uploadsDir, (driverId) =>
+    autoReviewer.changed(driverId),
+  );
   const autoReviewer = new AutoReviewer(() => ctx, settings.autoReviewSeconds ?? 0);
   const support = new SupportDesk(db, () => ctx, settings.supportReplySeconds ?? 0);
   const earnings = new EarningsLedger(db);

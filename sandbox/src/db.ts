@@ -404,6 +404,17 @@ const MIGRATIONS: readonly string[] = [
   );
   `,
   `
+  -- An approved driver's new city waits for review here; the city in "drivers" stays in use
+  -- until it is approved. A rejected request stays, with its reason, until the next change.
+  CREATE TABLE IF NOT EXISTS driver_city_changes (
+    driver_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    service_area_id TEXT NOT NULL,
+    status TEXT NOT NULL,
+    rejection_reason TEXT,
+    created_at INTEGER NOT NULL
+  );
+  `,
+  `
   -- Tips and adjustments beside the trips' entries, and when each driver was online.
   CREATE TABLE IF NOT EXISTS earnings_adjustments (
     id TEXT PRIMARY KEY,
@@ -467,6 +478,7 @@ export const DATA_TABLES = [
   'sessions',
   'otp_challenges',
   'driver_applications',
+  'driver_city_changes',
   'drivers',
   'users',
   'service_areas',

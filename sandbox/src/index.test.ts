@@ -63,11 +63,22 @@ describe('startSandbox', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/api/v1/config/public', delayMs: 60_000 }),
     });
+    // The server arming the minute's delay is the sign that the request is held.
+    const realSetTimeout = global.setTimeout;
+    const held = new Promise<void>((resolve) => {
+      jest.spyOn(global, 'setTimeout').mockImplementation(((
+        ...args: Parameters<typeof setTimeout>
+      ) => {
+        if (args[1] === 60_000) resolve();
+        return realSetTimeout(...args);
+      }) as typeof setTimeout);
+    });
     const delayed = fetch(`${sandbox.url}/api/v1/config/public`).then(
       (r) => r.status,
       () => 'failed',
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await held;
+    jest.restoreAllMocks();
 
     const started = performance.now();
     await sandbox.close();

@@ -9,29 +9,31 @@ import path from 'node:path';
 const packageDir = path.resolve(__dirname, '..');
 const tsxCli = require.resolve('tsx/cli');
 
+// Starting tsx and the server takes a few seconds, far more on a loaded machine: the tests
+// wait for the child's own ready line or exit, bounded only by this generous test limit.
+const CHILD_TEST_MS = 120_000;
+
+const children = new Set<ChildProcessWithoutNullStreams>();
+
 function run(env: Record<string, string>): ChildProcessWithoutNullStreams {
-  return spawn(process.execPath, [tsxCli, 'src/main.ts'], {
+  const child = spawn(process.execPath, [tsxCli, 'src/main.ts'], {
     cwd: packageDir,
     env: { ...process.env, ...env },
   });
+  children.add(child);
+  child.on('exit', () => children.delete(child));
+  return child;
 }
 
 function waitForReady(child: ChildProcessWithoutNullStreams): Promise<string> {
   return new Promise((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error(`no ready line in: ${out}`)), 20_000);
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = /Sandbox ready at (http:\/\/127\.0\.0\.1:\d+)\n/.exec(out);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
+      if (match?.[1]) resolve(match[1]);
     });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`exited with ${code} before ready: ${out}`));
-    });
+    child.on('exit', (code) => reject(new Error(`exited with ${code} before ready: ${out}`)));
   });
 }
 
@@ -48,7 +50,16 @@ beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-main-'));
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A test that failed before its own kill leaves no server running behind the suite
+  // (tsx passes the signal on to the server it started).
+  await Promise.all(
+    [...children].map((child) => {
+      const exited = exitCode(child);
+      child.kill('SIGTERM');
+      return exited;
+    }),
+  );
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -92,7 +103,7 @@ describe('src/main.ts', () => {
       }
       expect(await exitCode(child)).toBe(0);
     },
-    30_000,
+    CHILD_TEST_MS,
   );
 
   it.each([
@@ -109,7 +120,7 @@ describe('src/main.ts', () => {
       expect(await exitCode(child)).toBe(1);
       expect(stderr).toContain(setting);
     },
-    30_000,
+    CHILD_TEST_MS,
   );
 
   it.each<{ name: string; env: Record<string, string>; status: number; cors: string | null }>([
@@ -144,6 +155,6 @@ describe('src/main.ts', () => {
       }
       expect(await exitCode(child)).toBe(0);
     },
-    30_000,
+    CHILD_TEST_MS,
   );
 });

@@ -15,6 +15,16 @@ export class TestClock {
   }
 }
 
+/**
+ * Jest's fake timers for the world's own timers (offer expiry, riders' requests, reviews,
+ * the agent's replies), so a test moves them with `jest.advanceTimersByTime` instead of
+ * sleeping. I/O callbacks keep running. Moves of more than a few seconds would also run the
+ * sockets' ping time-outs without the pongs in between, so keep each step short.
+ */
+export function useWorldTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
 export interface Answer {
   status: number;
   headers: Headers;

@@ -1,4 +1,25 @@
-// Letting pending work run in tests: one helper for real timers, one for Jest's fake ones.
+// Letting pending work run in tests. `settle` is the one to reach for; the two below it are
+// its halves, for tests that must say which kind of timers they run on.
+
+/** Whether this test runs on Jest's fake timers (modern or legacy). */
+function onFakeTimers(): boolean {
+  return 'clock' in setTimeout || jest.isMockFunction(setTimeout);
+}
+
+/**
+ * Lets pending work run, never waiting on the wall clock. On fake timers: runs what is due
+ * within `ms` (0: what is due now) and the promise chains that starts. On real timers: lets
+ * the promise chains already on their way finish; `ms` is then refused, since only fake time
+ * can be moved.
+ */
+export async function settle(ms = 0): Promise<void> {
+  if (onFakeTimers()) {
+    await jest.advanceTimersByTimeAsync(ms);
+    return;
+  }
+  if (ms > 0) throw new Error('settle(ms) moves fake timers; this test runs on real ones');
+  await flushPromises();
+}
 
 /**
  * Real timers: lets every promise chain that is already on its way finish, including

@@ -1,6 +1,7 @@
 import { deferred } from '@/testing/deferred';
 
 import { RootStart } from './rootStart';
+import { settle } from '@movara/common/testing';
 
 interface Graph {
   readonly id: number;
@@ -21,13 +22,6 @@ function makeRootStart(outcomes: (Graph | Error)[] = [{ id: 1 }, { id: 2 }]) {
 }
 
 /** Lets the pending release and the promise callbacks run. */
-async function settle() {
-  await Promise.resolve();
-  jest.runOnlyPendingTimers();
-  await Promise.resolve();
-  await Promise.resolve();
-}
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

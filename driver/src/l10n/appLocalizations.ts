@@ -275,4 +275,12 @@ export interface AppLocalizations extends AccountTexts {
   readonly locationOffForCity: string;
   readonly locationServiceOffForCity: string;
   readonly chooseYourCity: string;
+  // Application changes after approval: in review item by item, what stays in use.
+  readonly changesInReviewTitle: string;
+  readonly changesInReviewBody: string;
+  readonly changesNeedActionTitle: string;
+  readonly changesNeedActionBody: string;
+  readonly vehicleApprovedLocked: string;
+  docsForVehicle(plate: string): string;
+  reasonDOCUMENT_PENDING_REVIEW(document: string): string;
 }

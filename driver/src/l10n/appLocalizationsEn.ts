@@ -486,4 +486,19 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   readonly locationServiceOffForCity =
     "Your phone's location is switched off, so we can't find your city. Choose it below.";
   readonly chooseYourCity = 'Choose your city';
+  // Application changes after approval: in review item by item, what stays in use.
+  readonly changesInReviewTitle = 'Changes under review';
+  readonly changesInReviewBody =
+    "You can keep driving. We're checking what you changed; what's approved stays in use until then.";
+  readonly changesNeedActionTitle = 'Finish your changes';
+  readonly changesNeedActionBody =
+    "You can keep driving with what's approved. Complete the steps marked below to use your changes.";
+  readonly vehicleApprovedLocked =
+    "This vehicle is approved and in use, so it can't be changed. To drive another one, add it as a new vehicle: this one stays in use until the new one is approved.";
+  docsForVehicle(plate: string) {
+    return `For the vehicle ${plate}`;
+  }
+  reasonDOCUMENT_PENDING_REVIEW(document: string) {
+    return `${document} is in review. You can go online once it's approved.`;
+  }
 }

@@ -4,16 +4,13 @@ import { Slot } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { type ComponentType } from 'react';
 
+import { settle } from '@movara/common/testing';
+
 import { makeUiHarness } from './uiHarness';
 
 /** Lets queries answer and the screen render what they gave (the router installs fake timers). */
 export async function settleRouted(rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) {
-    await act(async () => {
-      jest.advanceTimersByTime(20);
-      await Promise.resolve();
-    });
-  }
+  for (let i = 0; i < rounds; i += 1) await act(() => settle(20));
 }
 
 export async function renderRouted(

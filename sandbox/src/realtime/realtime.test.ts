@@ -1,12 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import { type Socket } from 'socket.io-client';
-
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
-import { pick, pickString, type TestSandbox } from '../testSupport';
-import { driverWithSocket, startWorld, type World } from '../world/testWorld';
+import { pick, pickString, type TestSandbox, useWorldTimers } from '../testSupport';
+import { driverWithSocket, settle, startWorld, type World } from '../world/testWorld';
 import { ask, nextEvent, recordEvents, rejection, type SocketPool } from './testSocket';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -35,16 +32,6 @@ const emitToDriver = (driverId: string, body: Record<string, unknown>) =>
 
 const emitToBooking = (bookingId: string, body: Record<string, unknown>) =>
   s.call('POST', `/__sandbox/bookings/${encodeURIComponent(bookingId)}/emit`, { body });
-
-/**
- * Sends a marker to the driver and waits for it: events are delivered in order on one
- * socket, so anything sent before the marker that has not arrived by then never will.
- */
-async function settle(socket: Socket, driverId: string): Promise<void> {
-  const marker = nextEvent(socket, 'test.marker');
-  await emitToDriver(driverId, { event: 'test.marker' });
-  await marker;
-}
 
 describe('the realtime namespace', () => {
   beforeEach(() => start());
@@ -133,7 +120,7 @@ describe('the realtime namespace', () => {
 
       const answer = await ask(socket, 'booking.subscribe', { bookingId: id });
       const sent = await emitToBooking(theirs.id, { event: 'booking.status_changed' });
-      await settle(socket, DRIVER_ID);
+      await settle(world, socket, DRIVER_ID);
 
       expect(answer).toEqual({ ok: false, code, message: expect.any(String) });
       expect(pick(sent.json, 'data.sockets')).toBe(0);
@@ -158,7 +145,7 @@ describe('the realtime namespace', () => {
       await emitToBooking(booking.id, { event: 'booking.status_changed', data: { n: 1 } });
       const unsubscribed = await ask(socket, 'booking.unsubscribe', { bookingId: booking.id });
       await emitToBooking(booking.id, { event: 'booking.status_changed', data: { n: 2 } });
-      await settle(socket, DRIVER_ID);
+      await settle(world, socket, DRIVER_ID);
 
       expect(unsubscribed).toEqual({ ok: true });
       expect(events.map((e) => [pick(e, 'event'), pick(e, 'data.n')])).toEqual([
@@ -186,7 +173,7 @@ describe('the realtime namespace', () => {
     it('answers without a payload', async () => {
       const { socket } = await driverSocket();
 
-      const answer = await socket.timeout(2_000).emitWithAck('driver.heartbeat');
+      const answer: unknown = await socket.emitWithAck('driver.heartbeat');
 
       expect(answer).toMatchObject({ ok: true });
     });
@@ -208,7 +195,7 @@ describe('the realtime namespace', () => {
         data: { offerId: 'o1' },
       });
       const [a, b] = await arrivals;
-      await settle(other.socket, SEED_USER_IDS.onboardingDriver);
+      await settle(world, other.socket, SEED_USER_IDS.onboardingDriver);
 
       expect(a).toEqual({
         event: 'driver.offer_received',
@@ -230,7 +217,7 @@ describe('the realtime namespace', () => {
         emitToDriver(DRIVER_ID, { event: 'booking.status_changed', bookingId });
 
       for (const bookingId of ['b1', 'b2', 'b1', 'b1', 'b2']) await send(bookingId);
-      await settle(socket, DRIVER_ID);
+      await settle(world, socket, DRIVER_ID);
 
       const booked = events.slice(0, 5);
       expect(booked.map((e) => [pick(e, 'bookingId'), pick(e, 'seq')])).toEqual([
@@ -251,7 +238,7 @@ describe('the realtime namespace', () => {
 
       await emitToBooking(booking.id, { event: 'booking.status_changed' });
       await emitToBooking(booking.id, { event: 'payment.status_changed' });
-      await settle(socket, DRIVER_ID);
+      await settle(world, socket, DRIVER_ID);
 
       expect(events.slice(0, 2).map((e) => pick(e, 'seq'))).toEqual([7, 8]);
     });
@@ -270,7 +257,7 @@ describe('the realtime namespace', () => {
       await emitToDriver(DRIVER_ID, duplicate);
       await emitToDriver(DRIVER_ID, { event: 'booking.status_changed', bookingId: 'b1', seq: 5 });
       await emitToDriver(DRIVER_ID, { event: 'booking.status_changed', bookingId: 'b1' });
-      await settle(socket, DRIVER_ID);
+      await settle(world, socket, DRIVER_ID);
 
       expect(events.slice(0, 4).map((e) => [pick(e, 'id'), pick(e, 'seq')])).toEqual([
         ['evt-1', 1],
@@ -311,8 +298,11 @@ describe('the realtime namespace', () => {
     const gone = new Promise((resolve) => socket.once('disconnect', resolve));
     socket.disconnect();
     await gone;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await count()).toEqual({ data: { sockets: 0 } });
+    // The server sees the close a moment after the client: ask until it has (the test's own
+    // time limit ends a count that never drops).
+    let after = await count();
+    while (pick(after, 'data.sockets') === 1) after = await count();
+    expect(after).toEqual({ data: { sockets: 0 } });
   });
 
   describe('server-side disconnect', () => {
@@ -351,17 +341,34 @@ describe('the realtime namespace', () => {
     it('handles messages without answering them until the pause ends', async () => {
       const { socket } = await driverSocket();
       const booking = await createBooking(DRIVER_ID);
+      // The pause ends on a fake timer the test moves.
+      useWorldTimers();
+      try {
+        const paused = await s.call('POST', '/__sandbox/realtime/ack-pause', {
+          body: { ms: 400 },
+        });
+        let answered = false;
+        socket.emit('booking.subscribe', { bookingId: booking.id }, () => (answered = true));
 
-      const paused = await s.call('POST', '/__sandbox/realtime/ack-pause', { body: { ms: 400 } });
-      const unanswered = ask(socket, 'booking.subscribe', { bookingId: booking.id }, 200);
-      await expect(unanswered).rejects.toThrow();
-      const delivered = nextEvent(socket, 'booking.status_changed');
-      await emitToBooking(booking.id, { event: 'booking.status_changed' });
-      await delivered;
-      await new Promise((resolve) => setTimeout(resolve, 250));
+        // Handled: the socket joined the booking's room. The subscription travels apart
+        // from the control calls, so the booking's event is sent again until it arrives.
+        let joined = false;
+        socket.on('booking.status_changed', () => (joined = true));
+        while (!joined) {
+          await emitToBooking(booking.id, { event: 'booking.status_changed' });
+          await settle(world, socket, DRIVER_ID);
+        }
+        // An answer would have come before the event that proved the handling.
+        expect(answered).toBe(false);
 
-      expect(paused.json).toEqual({ data: { ms: 400 } });
-      expect(await ask(socket, 'driver.heartbeat', {})).toMatchObject({ ok: true });
+        jest.advanceTimersByTime(400);
+
+        expect(paused.json).toEqual({ data: { ms: 400 } });
+        expect(await ask(socket, 'driver.heartbeat', {})).toMatchObject({ ok: true });
+        expect(answered).toBe(false);
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it('ends at once with 0 ms', async () => {

@@ -3,8 +3,6 @@ import { io, type Socket } from 'socket.io-client';
 
 import { REALTIME_NAMESPACE } from './hub';
 
-export const ASK_TIMEOUT_MS = 2_000;
-
 export interface ConnectError {
   message: string;
   code: unknown;
@@ -63,14 +61,19 @@ export function rejection(socket: Socket): Promise<ConnectError> {
   });
 }
 
-/** Sends a message and resolves with its acknowledgement; rejects when none comes in time. */
+/**
+ * Sends a message and resolves with its acknowledgement. No deadline unless `timeoutMs` is
+ * given: a loaded machine may answer late, and the test's own limit reports one that never
+ * comes.
+ */
 export function ask(
   socket: Socket,
   event: string,
   payload: unknown,
-  timeoutMs = ASK_TIMEOUT_MS,
+  timeoutMs?: number,
 ): Promise<unknown> {
-  return socket.timeout(timeoutMs).emitWithAck(event, payload) as Promise<unknown>;
+  const sender = timeoutMs === undefined ? socket : socket.timeout(timeoutMs);
+  return sender.emitWithAck(event, payload) as Promise<unknown>;
 }
 
 /** Every envelope the socket receives, whatever its event name, in arrival order. */

@@ -4,7 +4,7 @@ import { LOCATION_RULES, REJECT_REASONS } from '../realtime/locationRules';
 import { ask } from '../realtime/testSocket';
 import { SEED_PHONES } from '../seed';
 import { pick, type SignedIn, type TestSandbox } from '../testSupport';
-import { driverWithSocket, startWorld, type World } from '../world/testWorld';
+import { driverWithSocket, settle, startWorld, type World } from '../world/testWorld';
 
 let world: World;
 let s: TestSandbox;
@@ -193,9 +193,13 @@ describe('POST /driver/location', () => {
   it('stores points sent while acknowledgements are paused, like an answer lost on the way', async () => {
     await s.call('POST', '/__sandbox/realtime/ack-pause', { body: { ms: 5_000 } });
 
-    await expect(
-      ask(socket, 'driver.location.update', { points: [makePoint()] }, 200),
-    ).rejects.toThrow();
+    let answered = false;
+    socket.emit('driver.location.update', { points: [makePoint()] }, () => (answered = true));
+    // Stored means handled; the answer, had there been one, was sent on the socket before
+    // the marker that `settle` waits for.
+    while ((await stored()).length === 0);
+    await settle(world, socket, driver.userId);
+    expect(answered).toBe(false);
     const retried = await transports.rest({ points: [makePoint()] });
 
     expect(retried.answer).toMatchObject({ accepted: 1 });

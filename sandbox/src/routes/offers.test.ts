@@ -5,7 +5,7 @@ import path from 'node:path';
 import { type Socket } from 'socket.io-client';
 
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
-import { pick, type SignedIn, type TestSandbox } from '../testSupport';
+import { pick, type SignedIn, type TestSandbox, useWorldTimers } from '../testSupport';
 import { computeFare } from '../world/fares';
 import {
   collect,
@@ -16,12 +16,12 @@ import {
   type Json,
   list,
   metersBetween,
+  nextEnvelope,
   offerPath,
   PLACES,
   sendOffer,
   settle,
   startWorld,
-  within,
   type World,
 } from '../world/testWorld';
 
@@ -58,7 +58,7 @@ describe('offers', () => {
   describe('delivery', () => {
     it('sends "driver.offer_received" with the offer that GET /driver/offers/current lists', async () => {
       await goOnline(s, driver.accessToken);
-      const received = within(socket, 'driver.offer_received', 2000);
+      const received = nextEnvelope(socket, 'driver.offer_received');
 
       const sent = await sendOffer(s, DRIVER_ID);
       const envelope = await received;
@@ -250,12 +250,22 @@ describe('offers', () => {
     });
 
     it('expires by its timer while the clock stands still', async () => {
-      const { offerId } = await sendOffer(s, DRIVER_ID, { expiresInSeconds: 1 });
+      useWorldTimers();
+      try {
+        const { offerId } = await sendOffer(s, DRIVER_ID, { expiresInSeconds: 1 });
+        const early = collect(socket, 'driver.offer_expired');
+        jest.advanceTimersByTime(999);
+        await settle(world, socket, DRIVER_ID);
+        expect(early).toEqual([]);
 
-      const expired = await within(socket, 'driver.offer_expired', 3000);
+        const expired = nextEnvelope(socket, 'driver.offer_expired');
+        jest.advanceTimersByTime(1);
 
-      expect(expired.data).toEqual({ offerId, reason: 'EXPIRED' });
-      expect(await current()).toEqual([]);
+        expect((await expired).data).toEqual({ offerId, reason: 'EXPIRED' });
+        expect(await current()).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it.each([
@@ -468,31 +478,39 @@ describe('offers across restarts and shutdowns', () => {
       writes.push(String(chunk));
       return true;
     });
+    useWorldTimers();
     try {
       const w = await open();
       await sendOffer(w.s, DRIVER_ID, { expiresInSeconds: 1 });
       await w.close();
 
-      await new Promise((resolve) => setTimeout(resolve, 1300));
+      // A timer left behind would now end the offer on a closed database and say so.
+      jest.advanceTimersByTime(1_000);
 
       expect(writes.filter((line) => line.startsWith('offers:'))).toEqual([]);
     } finally {
+      jest.useRealTimers();
       spy.mockRestore();
     }
   });
 
   it('clears open offers on reset without their timers firing later', async () => {
-    const w = await open();
-    const { offerId } = await sendOffer(w.s, DRIVER_ID, { expiresInSeconds: 1 });
+    useWorldTimers();
+    try {
+      const w = await open();
+      const { offerId } = await sendOffer(w.s, DRIVER_ID, { expiresInSeconds: 1 });
 
-    await w.s.call('POST', '/__sandbox/reset');
-    const after = await driverWithSocket(w);
-    const expired = collect(after.socket, 'driver.offer_expired');
-    await new Promise((resolve) => setTimeout(resolve, 1300));
-    await settle(w, after.socket, DRIVER_ID);
+      await w.s.call('POST', '/__sandbox/reset');
+      const after = await driverWithSocket(w);
+      const expired = collect(after.socket, 'driver.offer_expired');
+      jest.advanceTimersByTime(1_000);
+      await settle(w, after.socket, DRIVER_ID);
 
-    expect(expired).toEqual([]);
-    expect((await w.s.call('GET', `/__sandbox/offers/${offerId}`)).status).toBe(404);
+      expect(expired).toEqual([]);
+      expect((await w.s.call('GET', `/__sandbox/offers/${offerId}`)).status).toBe(404);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

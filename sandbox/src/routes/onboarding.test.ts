@@ -5,6 +5,7 @@ import {
   type SignedIn,
   startTestSandbox,
   type TestSandbox,
+  useWorldTimers,
 } from '../testSupport';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -474,20 +475,28 @@ describe('submission and review', () => {
 
   it('reviews a complete submission by itself when auto review is on', async () => {
     await t.close();
-    // Review starts after 1 s and ends after 2 s: a window wide enough that a poll lands in
-    // it even on a loaded machine.
-    t = await startTestSandbox({ autoReviewSeconds: 2 });
-    driver = await t.signIn('+919876543210');
-    await completeApplication();
-    await t.api('POST', '/drivers/me/application/submit', { token: driver.accessToken });
-    const statuses = new Set<unknown>();
-    const deadline = Date.now() + 10_000;
-    while (Date.now() < deadline && !statuses.has('APPROVED')) {
-      const profile = await t.api('GET', '/drivers/me', { token: driver.accessToken });
-      statuses.add(pick(profile.json, 'data.onboarding.status'));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+    // Review starts halfway through the 2 s and ends at their end; the test moves the
+    // reviewer's timers instead of polling against the wall clock.
+    useWorldTimers();
+    try {
+      t = await startTestSandbox({ autoReviewSeconds: 2 });
+      driver = await t.signIn('+919876543210');
+      await completeApplication();
+      await t.api('POST', '/drivers/me/application/submit', { token: driver.accessToken });
+      const status = async () =>
+        pick(
+          (await t.api('GET', '/drivers/me', { token: driver.accessToken })).json,
+          'data.onboarding.status',
+        );
+
+      jest.advanceTimersByTime(999);
+      expect(await status()).toBe('SUBMITTED');
+      jest.advanceTimersByTime(1);
+      expect(await status()).toBe('UNDER_REVIEW');
+      jest.advanceTimersByTime(1_000);
+      expect(await status()).toBe('APPROVED');
+    } finally {
+      jest.useRealTimers();
     }
-    expect(statuses).toContain('UNDER_REVIEW');
-    expect(statuses).toContain('APPROVED');
   });
 });

@@ -1,6 +1,7 @@
 import { nextEvent } from '../realtime/testSocket';
 import { SEED_PHONES } from '../seed';
 import { type Answer, pick, type TestSandbox } from '../testSupport';
+import { settle } from '../world/testWorld';
 import {
   data,
   errorCode,
@@ -278,12 +279,7 @@ describe('online payments in sandbox mode', () => {
       paymentStatus: booking,
       version: 5 + path.length,
     });
-    // Events reach the socket in order; the last one closes the list.
-    const settled = nextEvent(socket, 'test.marker');
-    await s.call('POST', `/__sandbox/drivers/${kit.driver.userId}/emit`, {
-      body: { event: 'test.marker' },
-    });
-    await settled;
+    await settle(world, socket, kit.driver.userId);
     expect(events.map((e) => pick(e, 'data.paymentStatus'))).toEqual(path);
   });
 

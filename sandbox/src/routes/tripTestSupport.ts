@@ -120,7 +120,3 @@ export async function serverNow(s: TestSandbox): Promise<string> {
   if (typeof now !== 'string') throw new Error('No server time');
   return now;
 }
-
-export function sleepMs(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}

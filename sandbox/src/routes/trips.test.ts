@@ -1,9 +1,8 @@
-import { type Socket } from 'socket.io-client';
-
 import { ask, nextEvent, recordEvents } from '../realtime/testSocket';
 import { SEED_PHONES } from '../seed';
 import { pick, type TestSandbox } from '../testSupport';
 import { ARRIVAL_RADIUS_M, NO_SHOW_FEE_MINOR } from '../world/bookings';
+import { settle } from '../world/testWorld';
 import {
   data,
   DROP,
@@ -561,15 +560,6 @@ describe('realtime announcements', () => {
   const bookingEvents = (received: unknown[]): Envelope[] =>
     (received as Envelope[]).filter((e) => e.bookingId !== null);
 
-  /** A marker sent after everything else; events on one socket arrive in order. */
-  async function settle(socket: Socket): Promise<void> {
-    const marker = nextEvent(socket, 'test.marker');
-    await s.call('POST', `/__sandbox/drivers/${kit.driver.userId}/emit`, {
-      body: { event: 'test.marker' },
-    });
-    await marker;
-  }
-
   it('sends one envelope per change with seq equal to the new version', async () => {
     const booking = await kit.book();
     const roomSocket = await world.pool.connect(kit.driver.accessToken);
@@ -579,8 +569,8 @@ describe('realtime announcements', () => {
     const personal = recordEvents(personalSocket);
 
     await kit.completeTrip(booking.id);
-    await settle(roomSocket);
-    await settle(personalSocket);
+    await settle(world, roomSocket, kit.driver.userId);
+    await settle(world, personalSocket, kit.driver.userId);
 
     const expected = [
       ['booking.status_changed', 2, 'DRIVER_ARRIVING'],
@@ -641,7 +631,7 @@ describe('realtime announcements', () => {
 
     await kit.act(booking.id, 'complete', DROP);
     await kit.act(booking.id, 'arrive', ONE_KM_NORTH);
-    await settle(socket);
+    await settle(world, socket, kit.driver.userId);
 
     expect(bookingEvents(received)).toEqual([]);
   });

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
+import { useWorldTimers } from '../testSupport';
 import { computeFare, haversineMeters } from './fares';
 import { offsetPoint, rideNear } from './dispatcher';
 import {
@@ -14,9 +15,9 @@ import {
   list,
   PLACES,
   sendOffer,
+  nextEnvelope,
   settle,
   startWorld,
-  within,
   type World,
 } from './testWorld';
 
@@ -85,7 +86,12 @@ describe('rideNear', () => {
 describe('the dispatcher of a running sandbox', () => {
   let world: World;
 
-  afterEach(() => world.close());
+  // The riders' rounds run on fake timers the test moves; sockets and HTTP stay real.
+  beforeEach(() => useWorldTimers());
+  afterEach(async () => {
+    jest.useRealTimers();
+    await world.close();
+  });
 
   it.each([-1, Number.NaN])('refuses an interval of %p', async (offerIntervalSeconds) => {
     await expect(startWorld({ offerIntervalSeconds })).rejects.toThrow(/offerIntervalSeconds/);
@@ -98,7 +104,7 @@ describe('the dispatcher of a running sandbox', () => {
     const received = collect(socket, 'driver.offer_received');
     await goOnline(world.s, session.accessToken);
 
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    jest.advanceTimersByTime(10_000);
     await settle(world, socket, DRIVER_ID);
 
     expect(received).toEqual([]);
@@ -108,14 +114,22 @@ describe('the dispatcher of a running sandbox', () => {
     world = await startWorld({ offerIntervalSeconds: 0.2 });
     const { session, socket } = await driverWithSocket(world);
     await goOnline(world.s, session.accessToken, PLACES.whitefield);
+    const received = collect(socket, 'driver.offer_received');
 
-    const first = await within(socket, 'driver.offer_received', 2000);
+    jest.advanceTimersByTime(199);
+    await settle(world, socket, DRIVER_ID);
+    expect(received).toEqual([]);
+    const coming = nextEnvelope(socket, 'driver.offer_received');
+    jest.advanceTimersByTime(1);
+    const first = await coming;
     const pickup = (first.data as { pickup: { lat: number; lng: number } }).pickup;
     expect(haversineMeters(PLACES.whitefield, pickup)).toBeLessThanOrEqual(ARRIVAL_RADIUS_M);
 
     const firstId = (first.data as { id: string }).id;
     await world.s.api('POST', `/driver/offers/${firstId}/reject`, { token: session.accessToken });
-    const second = await within(socket, 'driver.offer_received', 2000);
+    const next = nextEnvelope(socket, 'driver.offer_received');
+    jest.advanceTimersByTime(200);
+    const second = await next;
     expect((second.data as { id: string }).id).not.toBe(firstId);
   });
 
@@ -127,12 +141,15 @@ describe('the dispatcher of a running sandbox', () => {
     const { session, socket } = await driverWithSocket(world);
     const received = collect(socket, 'driver.offer_received');
     if (fromControl) await sendOffer(world.s, DRIVER_ID);
-    const first = within(socket, 'driver.offer_received', 2000);
     await goOnline(world.s, session.accessToken);
-    if (!fromControl) await first;
+    if (!fromControl) {
+      const first = nextEnvelope(socket, 'driver.offer_received');
+      jest.advanceTimersByTime(100);
+      await first;
+    }
 
     // Several rounds of the dispatcher pass while the first offer stays open.
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    jest.advanceTimersByTime(800);
     await settle(world, socket, DRIVER_ID);
     expect(received).toHaveLength(1);
 
@@ -151,7 +168,7 @@ describe('the dispatcher of a running sandbox', () => {
     await world.s.api('POST', '/driver/availability/offline', { token: session.accessToken });
     const received = collect(socket, 'driver.offer_received');
 
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    jest.advanceTimersByTime(1_000);
     await settle(world, socket, DRIVER_ID);
 
     expect(received).toEqual([]);
@@ -167,19 +184,14 @@ describe('the dispatcher of a running sandbox', () => {
       await before.close();
 
       world = await startWorld({ dbPath, offerIntervalSeconds: 0.2 });
+      jest.advanceTimersByTime(200);
 
-      // Read the way the app does on (re)connecting: the first round may run before any
-      // socket is there to hear it.
-      let offers: unknown[] = [];
-      for (let attempt = 0; attempt < 50 && offers.length === 0; attempt += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        const answer = await world.s.api('GET', '/driver/offers/current', {
-          token: session.accessToken,
-        });
-        const listed = (answer.json as { data?: unknown }).data;
-        offers = Array.isArray(listed) ? listed : [];
-      }
-      expect(offers).toHaveLength(1);
+      // Read the way the app does on (re)connecting: the round ran before any socket was
+      // there to hear it.
+      const answer = await world.s.api('GET', '/driver/offers/current', {
+        token: session.accessToken,
+      });
+      expect((answer.json as { data?: unknown }).data).toHaveLength(1);
     } finally {
       await world.close();
       fs.rmSync(dir, { recursive: true, force: true });
@@ -194,7 +206,7 @@ describe('the dispatcher of a running sandbox', () => {
 
     const again = await driverWithSocket(world);
     const received = collect(again.socket, 'driver.offer_received');
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    jest.advanceTimersByTime(1_000);
     await settle(world, again.socket, DRIVER_ID);
 
     expect(received).toEqual([]);
@@ -242,7 +254,7 @@ describe('the dispatcher of a running sandbox', () => {
     it('sends an available driver an offer', async () => {
       const { session, socket } = await driverWithSocket(world);
       await goOnline(world.s, session.accessToken);
-      const received = within(socket, 'driver.offer_received', 2000);
+      const received = nextEnvelope(socket, 'driver.offer_received');
 
       const answer = await dispatch();
 

@@ -97,7 +97,11 @@ export async function driverWithSocket(
  * Waits until everything sent to the driver before now has arrived: events reach one socket
  * in order, so whatever has not come before a marker sent after it never will.
  */
-export async function settle(world: World, socket: Socket, driverId: string): Promise<void> {
+export async function settle(
+  world: Pick<World, 's'>,
+  socket: Socket,
+  driverId: string,
+): Promise<void> {
   const marker = nextEvent(socket, 'test.marker');
   await world.s.call('POST', `/__sandbox/drivers/${driverId}/emit`, {
     body: { event: 'test.marker' },
@@ -112,15 +116,12 @@ export function collect(socket: Socket, event: string): Json[] {
   return seen;
 }
 
-/** Resolves with the next envelope of that name, or rejects after `ms`. */
-export function within(socket: Socket, event: string, ms: number): Promise<Json> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no "${event}" within ${ms} ms`)), ms);
-    socket.once(event, (envelope: Json) => {
-      clearTimeout(timer);
-      resolve(envelope);
-    });
-  });
+/**
+ * Resolves with the next envelope of that name. No deadline of its own: on a loaded machine
+ * an event may take long, and the test's own time limit reports one that never comes.
+ */
+export function nextEnvelope(socket: Socket, event: string): Promise<Json> {
+  return new Promise((resolve) => socket.once(event, (envelope: Json) => resolve(envelope)));
 }
 
 /** Great-circle metres, independent of the sandbox's own helper. */

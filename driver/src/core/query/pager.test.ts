@@ -14,6 +14,7 @@ import {
   type PagedList,
   type PagerResult,
 } from './pager';
+import { settle } from '@movara/common/testing';
 
 /** Every page request waits until the test answers it. */
 class HeldList implements PagedList<string, number> {
@@ -49,8 +50,6 @@ class HeldList implements PagedList<string, number> {
     this.requests[this.requests.length - 1]!.answer.reject(thrown);
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));

@@ -12,6 +12,7 @@ import { apiError, deferred, FakeSessionApi, makeTokens, makeUser } from '@/test
 import { type DeviceIdentity } from './deviceIdentity';
 import { RESTORE_FAILED, SessionController, WRONG_ROLE } from './sessionController';
 import { SessionState, type SessionStatus } from './sessionState';
+import { settle } from '@movara/common/testing';
 
 const DEVICE: DeviceIdentity = { deviceId: 'dev-1', platform: 'ANDROID', appVersion: '1.2.0+7' };
 
@@ -31,8 +32,6 @@ function setup(options: { signedIn?: boolean; device?: () => Promise<DeviceIdent
 }
 
 /** Lets the scheduled start run and every pending promise settle. */
-const settle = () => jest.runAllTimersAsync();
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

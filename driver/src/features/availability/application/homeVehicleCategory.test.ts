@@ -7,6 +7,7 @@ import { tripControllerProvider } from '@/features/trip/application/providers';
 import { type TripController } from '@/features/trip/application/tripController';
 
 import { homeVehicleCategory, homeVehicleCategoryProvider } from './homeVehicleCategory';
+import { settle } from '@movara/common/testing';
 
 const makeVehicle = (categoryCode: string, status: VehicleStatus) =>
   new Vehicle('v', categoryCode, 'KA01', 'Bajaj', 'RE', 'Green', 2020, 3, status, undefined);
@@ -80,8 +81,6 @@ describe('homeVehicleCategoryProvider', () => {
     graphs.push(graph);
     return { graph, trip, repository };
   }
-
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it('fetches the vehicles on its first read and follows them', async () => {
     const { graph, repository } = makeGraph(undefined);

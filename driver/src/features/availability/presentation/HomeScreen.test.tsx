@@ -17,6 +17,7 @@ import { makeFix } from '@/testing/locationFakes';
 import { AvailabilityInfo } from '../data/availabilityInfo';
 import { makeHomeHarness, type HomeHarnessOptions } from '../testing/homeHarness';
 import { HomeScreen } from './HomeScreen';
+import { settleRouted } from '@/testing/routedScreen';
 
 configureLogging({ sink: () => undefined });
 
@@ -53,17 +54,8 @@ async function renderHome(
     },
     { initialUrl: '/home' },
   );
-  await settle();
+  await settleRouted(8);
   return { ...env, pathname: () => app.getPathname() };
-}
-
-async function settle() {
-  for (let i = 0; i < 8; i += 1) {
-    await act(async () => {
-      jest.advanceTimersByTime(20);
-      await Promise.resolve();
-    });
-  }
 }
 
 const SECTIONS = [
@@ -266,7 +258,7 @@ describe('HomeScreen panel', () => {
       }),
     );
     await activate();
-    await settle();
+    await settleRouted(8);
     expect(env.availabilityApi.calls).toContain('online');
     expect(panelOrder()).toEqual([
       'home-status',
@@ -285,7 +277,7 @@ describe('HomeScreen panel', () => {
       e.availabilityApi.refuse('DRIVER_NOT_ELIGIBLE', { reasons: ['DOCUMENT_MISSING:VEHICLE_RC'] }),
     );
     await activate();
-    await settle();
+    await settleRouted(8);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fix' })));
     expect(env.pathname()).toBe('/onboarding');
   });
@@ -309,7 +301,7 @@ describe('HomeScreen panel', () => {
       e.availabilityApi.onlineAnswer = () => Promise.reject(error);
     });
     await activate();
-    await settle();
+    await settleRouted(8);
     expect(screen.getByTestId('home-error')).toHaveTextContent(text ?? friendlyErrorMessage(error));
     expect(env.availability.state.error).toBe(error);
   });
@@ -318,7 +310,7 @@ describe('HomeScreen panel', () => {
     const env = await renderHome();
     env.source.nextCurrent = undefined;
     await activate();
-    await settle();
+    await settleRouted(8);
     expect(screen.getByTestId('home-error')).toHaveTextContent(
       "Couldn't get your location. Move to an open area and try again.",
     );
@@ -352,12 +344,12 @@ describe('HomeScreen panel', () => {
       e.permissions.prompted = access;
     });
     await activate();
-    await settle();
+    await settleRouted(8);
     expect(screen.getByTestId('home-location-problem')).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
     env.permissions.calls.length = 0;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
-    await settle();
+    await settleRouted(8);
     expect(env.permissions.calls).toContain(call);
   });
 });
@@ -453,14 +445,14 @@ describe('HomeScreen reactions', () => {
   it('going online the first time explains background location, once', async () => {
     const env = await renderHome();
     await activate();
-    await settle();
+    await settleRouted(8);
     expect(env.pathname()).toBe('/background-location');
   });
 
   it('does not explain again once the explanation was seen', async () => {
     const env = await renderHome({ stored: { 'settings.backgroundEducationSeen': 'true' } });
     await activate();
-    await settle();
+    await settleRouted(8);
     expect(screen.getByTestId('home-status-title')).toHaveTextContent("You're online");
     expect(env.pathname()).toBe('/home');
   });
@@ -482,7 +474,7 @@ describe('HomeScreen reactions', () => {
     });
     expect(env.pathname()).toBe('/home');
     await act(async () => env.availability.refresh());
-    await settle();
+    await settleRouted(8);
     expect(env.pathname()).toBe('/background-location');
   });
 
@@ -491,7 +483,7 @@ describe('HomeScreen reactions', () => {
     const summaries = jest.spyOn(env.wallet, 'summary');
     const programmes = env.incentives.programCalls;
     await act(async () => env.holdTrip({ status: 'COMPLETED' }));
-    await settle();
+    await settleRouted(8);
     expect(summaries).toHaveBeenCalled();
     expect(env.incentives.programCalls).toBeGreaterThan(programmes);
   });
@@ -520,9 +512,9 @@ describe('HomeScreen reactions', () => {
     });
     act(() => map.ready());
     env.tracker.start();
-    await settle();
+    await settleRouted(8);
     env.source.emit(makeFix(1_000, { lat: 12.99, lng: 77.6 }));
-    await settle();
+    await settleRouted(8);
     expect(map.moves[0]).toMatchObject({ zoom: 16, target: { latitude: lat } });
   });
 });

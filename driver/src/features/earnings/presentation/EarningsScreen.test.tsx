@@ -12,6 +12,7 @@ import { EarningsScreen } from './EarningsScreen';
 import { DailyGoalScreen } from './DailyGoalScreen';
 import { DayEarningsScreen } from './DayEarningsScreen';
 import { PayoutsScreen } from './PayoutsScreen';
+import { settleRouted } from '@/testing/routedScreen';
 
 function DayRoute() {
   const { date } = useLocalSearchParams<{ date?: string }>();
@@ -65,19 +66,8 @@ async function renderEarnings(
     },
     { initialUrl: '/earnings' },
   );
-  await settle();
+  await settleRouted();
   return env;
-}
-
-/** Lets the queries answer and the screen render what they gave. */
-async function settle() {
-  // The router's test renderer installs fake timers; the query client schedules on them.
-  for (let i = 0; i < 6; i += 1) {
-    await act(async () => {
-      jest.advanceTimersByTime(20);
-      await Promise.resolve();
-    });
-  }
 }
 
 const renderedEntries = () => screen.queryAllByTestId(/^entry-/);
@@ -101,7 +91,7 @@ describe('EarningsScreen', () => {
   it('switches the entries to the chosen range', async () => {
     const env = await renderEarnings();
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'This week' })));
-    await settle();
+    await settleRouted();
     expect(env.wallet.entryWindows.at(-1)?.from).toEqual(new Date(2025, 2, 3));
     expect(screen.getByRole('radio', { name: 'This week' })).toBeChecked();
   });
@@ -137,7 +127,7 @@ describe('EarningsScreen', () => {
     expect(screen.getByTestId('wallet-statement')).toBeDisabled();
     await act(async () => fireEvent.press(screen.getByTestId('wallet-statement')));
     await act(async () => held.resolve(new Uint8Array()));
-    await settle();
+    await settleRouted();
     expect(
       screen.getByText('There are no trips to put in a statement for this period.'),
     ).toBeTruthy();
@@ -148,7 +138,7 @@ describe('EarningsScreen', () => {
   it('hands a statement with rows to the share sheet', async () => {
     const env = await renderEarnings();
     await act(async () => fireEvent.press(screen.getByTestId('wallet-statement')));
-    await settle();
+    await settleRouted();
     expect(env.shared.map((f) => f.name)).toEqual(['earnings.csv']);
   });
 
@@ -158,7 +148,7 @@ describe('EarningsScreen', () => {
     await act(async () =>
       env.feed.answer(PublicConfig.fromJson({ features: { incentives: false } })),
     );
-    await settle();
+    await settleRouted();
     expect(screen.queryByTestId('incentives-section')).toBeNull();
     expect(screen.queryByTestId('summary-incentives')).toBeNull();
   });
@@ -192,7 +182,7 @@ describe('EarningsScreen', () => {
       screen.getAllByRole('button', { name: /^(Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day ₹/ }),
     ).toHaveLength(7);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tuesday ₹1,150' })));
-    await settle();
+    await settleRouted();
     expect(screen.getByRole('heading', { name: 'Tuesday, 4 March' })).toBeTruthy();
     expect(screen.getByTestId('day-total')).toHaveTextContent(/₹1,150$/);
     expect(screen.getByTestId('day-tips')).toHaveTextContent(/\+₹50$/);
@@ -205,7 +195,7 @@ describe('EarningsScreen', () => {
   it('draws the month by its weeks', async () => {
     const env = await renderEarnings();
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'This month' })));
-    await settle();
+    await settleRouted();
     expect(env.wallet.chartRanges).toEqual(['week', 'month']);
   });
 
@@ -216,13 +206,13 @@ describe('EarningsScreen', () => {
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Set a daily goal' })),
     );
-    await settle();
+    await settleRouted();
     await act(async () => fireEvent.changeText(screen.getByTestId('goal-input'), '12.50'));
     await act(async () => fireEvent.press(screen.getByTestId('goal-save')));
     expect(screen.getByText('Enter whole rupees, from 1 to 1,00,000.')).toBeTruthy();
     await act(async () => fireEvent.changeText(screen.getByTestId('goal-input'), '1,000'));
     await act(async () => fireEvent.press(screen.getByTestId('goal-save')));
-    await settle();
+    await settleRouted();
     expect(env.preferences.getInt(DAILY_GOAL_KEY)).toBe(100_000);
     expect(
       screen.getByRole('progressbar', { name: 'Daily goal: ₹360 of ₹1,000, ₹640 to go' }),
@@ -231,9 +221,9 @@ describe('EarningsScreen', () => {
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Change daily goal' })),
     );
-    await settle();
+    await settleRouted();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove goal' })));
-    await settle();
+    await settleRouted();
     expect(env.preferences.has(DAILY_GOAL_KEY)).toBe(false);
     expect(screen.getByRole('button', { name: 'Set a daily goal' })).toBeTruthy();
   });

@@ -27,6 +27,7 @@ import {
   vehicleCategoriesProvider,
   vehiclesProvider,
 } from './providers';
+import { settle } from '@movara/common/testing';
 
 configureLogging({ sink: () => undefined });
 
@@ -68,8 +69,6 @@ const profileIsStale = () =>
     ?.isInvalidated === true;
 
 /** Lets the stale marks (made after the current task) and their reloads run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
-
 describe('DriverProfileController', () => {
   it('saves, shows the answer and reads the profile again', async () => {
     await readAsync(graph, driverProfileStateProvider);

@@ -12,6 +12,7 @@ import {
 } from '../testing/onboardingFakes';
 import { makeOnboardingScreenGraph } from '../testing/onboardingScreenHarness';
 import { DocumentsScreen } from './DocumentsScreen';
+import { settleScreen } from '@/testing/screen';
 
 configureLogging({ sink: () => undefined });
 jest.setTimeout(30_000);
@@ -51,11 +52,6 @@ async function renderDocuments(
 }
 
 /** Lets the scripted upload answer (a timer later; the router's test render fakes timers). */
-const settle = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(50);
-  });
-
 /** A button of the upload sheet (the page's own buttons stay behind it). */
 const press = (name: string | RegExp) =>
   act(async () =>
@@ -119,6 +115,33 @@ describe('DocumentsScreen', () => {
     ).toBeTruthy();
   });
 
+  it("shows the papers of a driver's newest vehicle, and says which one it is", async () => {
+    await renderDocuments({
+      status: 'APPROVED',
+      vehicles: [
+        makeVehicleJson({ id: 'veh-1', status: 'APPROVED' }),
+        makeVehicleJson({ id: 'veh-2', registrationNumber: 'KA05MN4321', status: 'PENDING' }),
+      ],
+      documents: [
+        makeDocumentJson({
+          id: 'rc-1',
+          docType: 'VEHICLE_RC',
+          vehicleId: 'veh-1',
+          status: 'APPROVED',
+        }),
+        makeDocumentJson({
+          id: 'rc-2',
+          docType: 'VEHICLE_RC',
+          vehicleId: 'veh-2',
+          status: 'PENDING',
+        }),
+      ],
+    });
+    expect(screen.getByTestId('docs-vehicle')).toHaveTextContent('For the vehicle KA 05 MN 4321');
+    expect(within(screen.getByTestId('doc-status-VEHICLE_RC')).getByText('In review')).toBeTruthy();
+    expect(within(screen.getByTestId('doc-status-PERMIT')).getByText('Not uploaded')).toBeTruthy();
+  });
+
   it('disables the vehicle documents until there is a vehicle', async () => {
     await renderDocuments();
     expect(screen.getByText('Add your vehicle to upload vehicle documents.')).toBeTruthy();
@@ -159,7 +182,7 @@ describe('DocumentsScreen', () => {
       ),
     );
     await press('Upload');
-    await settle();
+    await settleScreen(50);
 
     const [sent] = env.backend.to('POST', '/drivers/me/documents');
     expect(String(sent?.body)).toContain('name="expiresOn"\r\n\r\n2030-01-31');
@@ -181,7 +204,7 @@ describe('DocumentsScreen', () => {
     env.pickers.next = { name: 'me.png', bytes: PNG_BYTES };
     await press('Choose file');
     await press('Upload');
-    await settle();
+    await settleScreen(50);
     const sheet = within(screen.getByTestId('upload-sheet'));
     expect(sheet.getAllByTestId('upload-error')).toHaveLength(1);
     expect(sheet.getByText('Selected: me.png')).toBeTruthy();

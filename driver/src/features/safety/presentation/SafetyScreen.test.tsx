@@ -1,10 +1,11 @@
 import { configureLogging } from '@movara/common';
 import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { makeTripScreenHarness } from '@/features/trip/testing/tripScreenHarness';
 
 import { SafetyScreen, contactErrors } from './SafetyScreen';
+import { settleScreen } from '@/testing/screen';
 
 configureLogging({ sink: () => undefined });
 
@@ -50,8 +51,6 @@ function renderSafety() {
   return harness;
 }
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -65,13 +64,13 @@ describe('SafetyScreen', () => {
         saved = [{ id: 'ec_1', name: 'Meera', phone: '+919876543210' }];
         return { status: 201, data: request.body };
       });
-    await settle();
+    await settleScreen(50);
     fireEvent.press(screen.getByTestId('contacts-empty'));
-    await settle();
+    await settleScreen(50);
     fireEvent.changeText(screen.getByTestId('contact-name'), ' Meera ');
     fireEvent.changeText(screen.getByTestId('contact-phone'), '98765 43210');
     fireEvent.press(screen.getByTestId('contact-save'));
-    await settle();
+    await settleScreen(50);
     expect(harness.backend.to('POST', '/me/emergency-contacts')[0]?.body).toEqual({
       name: 'Meera',
       phoneE164: '+919876543210',
@@ -82,12 +81,12 @@ describe('SafetyScreen', () => {
   it('an empty name has its own message and nothing is saved', async () => {
     const harness = renderSafety();
     harness.backend.on('GET', '/me/emergency-contacts', { data: [] });
-    await settle();
+    await settleScreen(50);
     fireEvent.press(screen.getByTestId('contacts-empty'));
-    await settle();
+    await settleScreen(50);
     fireEvent.changeText(screen.getByTestId('contact-phone'), '9876543210');
     fireEvent.press(screen.getByTestId('contact-save'));
-    await settle();
+    await settleScreen(50);
     expect(screen.getByText('Enter a name.')).toBeTruthy();
     expect(screen.queryByText('Enter a valid 10-digit Indian mobile number.')).toBeNull();
     expect(harness.backend.to('POST', '/me/emergency-contacts')).toEqual([]);
@@ -98,16 +97,16 @@ describe('SafetyScreen', () => {
     harness.backend
       .on('GET', '/me/emergency-contacts', { data: [] })
       .on('POST', '/safety/incidents', { status: 201, data: { incidentId: 'in_1' } });
-    await settle();
+    await settleScreen(50);
     fireEvent.press(screen.getByTestId('safety-report'));
-    await settle();
+    await settleScreen(50);
     fireEvent.press(screen.getByTestId('incident-ACCIDENT'));
     expect(screen.getByTestId('report-send')).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('incident-description'), '   ');
     expect(screen.getByTestId('report-send')).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('incident-description'), ' Hit from behind ');
     fireEvent.press(screen.getByTestId('report-send'));
-    await settle();
+    await settleScreen(50);
     expect(harness.backend.to('POST', '/safety/incidents')[0]?.body).toEqual({
       category: 'ACCIDENT',
       description: 'Hit from behind',
@@ -142,9 +141,9 @@ describe('SafetyScreen', () => {
         if (answer.status < 400) saved = [];
         return answer;
       });
-    await settle();
+    await settleScreen(50);
     fireEvent.press(screen.getByRole('button', { name: 'Remove Meera' }));
-    await settle();
+    await settleScreen(50);
     expect(harness.backend.to('DELETE', '/me/emergency-contacts/ec_1')).toHaveLength(1);
     expect(screen.queryByText('Meera') !== null).toBe(listed);
     if (snack === null) expect(screen.queryByTestId('snack')).toBeNull();
@@ -159,12 +158,12 @@ describe('SafetyScreen', () => {
         harness.launcher.calls.push('sos request');
         return { data: { incidentId: 'in_1' } };
       });
-    await settle();
+    await settleScreen(50);
     expect(screen.getByText('Emergency number: 112')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Emergency SOS' }));
-    await settle();
+    await settleScreen(50);
     fireEvent.press(screen.getByTestId('sos-confirm'));
-    await settle();
+    await settleScreen(50);
     expect(harness.launcher.calls).toEqual(['dial 112', 'sos request']);
     const [sent] = harness.backend.to('POST', '/safety/sos');
     expect(sent?.body).not.toHaveProperty('bookingId');

@@ -11,6 +11,7 @@ import { Text } from 'react-native';
 import { makeTripScreenHarness } from '../testing/tripScreenHarness';
 import { makeBookingJson, makeFareJson } from '@movara/common/testing';
 import { TripScreen } from './TripScreen';
+import { settleScreen } from '@/testing/screen';
 
 configureLogging({ sink: () => undefined });
 
@@ -39,8 +40,6 @@ function renderTrip(booking?: JsonObject, now?: Date, incoming?: string) {
   );
   return harness;
 }
-
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -89,7 +88,7 @@ describe('TripScreen by booking status', () => {
     },
   ])('$name shows its sheet and controls', async ({ status, sheet, title, shown, absent }) => {
     renderTrip({ status, timestamps: { arrivedAt: ARRIVED_AT } });
-    await settle();
+    await settleScreen(50);
     expect(screen.getByTestId(sheet)).toBeTruthy();
     if (title) expect(screen.getByTestId('trip-sheet-title')).toHaveTextContent(title);
     for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
@@ -101,7 +100,7 @@ describe('TripScreen by booking status', () => {
     { name: 'blank', customer: { customerId: 'cu_1', firstName: '   ' } },
   ])('a $name first name reads "your rider"', async ({ customer }) => {
     renderTrip({ status: 'IN_PROGRESS', customer });
-    await settle();
+    await settleScreen(50);
     expect(screen.getByTestId('trip-sheet-title')).toHaveTextContent('Drop your rider');
   });
 
@@ -119,7 +118,7 @@ describe('TripScreen by booking status', () => {
 
   it('opened while an accept is out shows no trip until the hand-over, then its map a frame later', async () => {
     const harness = renderTrip(undefined, undefined, 'bk_1');
-    await settle();
+    await settleScreen(50);
     expect(screen.getByTestId('trip-incoming')).toBeTruthy();
     expect(screen.getByText('Accepting the ride…')).toBeTruthy();
     for (const absent of ['trip-sheet-title', 'trip-sos', 'trip-status-pill', 'trip-navigate'])
@@ -140,7 +139,7 @@ describe('TripScreen by booking status', () => {
 
   it('an accept that ends without a booking leaves the usual empty trip', async () => {
     const harness = renderTrip(undefined, undefined, 'bk_1');
-    await settle();
+    await settleScreen(50);
     act(() => harness.controller.expectIncoming(undefined));
     expect(screen.queryByTestId('trip-incoming')).toBeNull();
     expect(screen.getByText('No trips yet.')).toBeTruthy();
@@ -148,10 +147,10 @@ describe('TripScreen by booking status', () => {
 
   it('without a booking offers to close', async () => {
     renderTrip();
-    await settle();
+    await settleScreen(50);
     expect(screen.getByText('No trips yet.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await settle();
+    await settleScreen(50);
     expect(screen.getByTestId('page-home')).toBeTruthy();
   });
 });
@@ -182,7 +181,7 @@ describe('TripScreen waiting at the pickup', () => {
       { status: 'DRIVER_ARRIVED', timestamps: { arrivedAt: ARRIVED_AT } },
       start,
     );
-    await settle();
+    await settleScreen(50);
     harness.clock.now = new Date(start.getTime() + elapsedMs);
     await act(() => jest.advanceTimersByTimeAsync(1_000));
     const button = screen.getByTestId('trip-no-show');
@@ -197,14 +196,14 @@ describe('TripScreen waiting at the pickup', () => {
       status: 422,
       error: { code: 'RIDE_OTP_INVALID', message: 'Wrong code' },
     });
-    await settle();
+    await settleScreen(50);
     fireEvent.press(screen.getByTestId('trip-enter-otp'));
-    await settle();
+    await settleScreen(50);
     for (const digit of ['1', '2', '3', '4'])
       fireEvent.press(screen.getByTestId(`otp-key-${digit}`));
     expect(harness.haptics.cues).toEqual(['selection', 'selection', 'selection', 'selection']);
     fireEvent.press(screen.getByTestId('otp-verify'));
-    await settle();
+    await settleScreen(50);
     expect(harness.backend.to('POST', '/driver/bookings/bk_1/start')[0]?.body).toEqual({
       otp: '1234',
     });
@@ -218,14 +217,14 @@ describe('TripScreen waiting at the pickup', () => {
     harness.backend.on('POST', '/driver/bookings/bk_1/cancel', {
       data: { outcome: 'REDISPATCHED' },
     });
-    await settle();
+    await settleScreen(50);
     fireEvent.press(screen.getByTestId('trip-cancel'));
-    await settle();
+    await settleScreen(50);
     expect(screen.getByTestId('cancel-confirm')).toBeDisabled();
     fireEvent.press(screen.getByTestId('cancel-reason-WRONG_PICKUP'));
     fireEvent.changeText(screen.getByTestId('cancel-details'), '  late  ');
     fireEvent.press(screen.getByTestId('cancel-confirm'));
-    await settle();
+    await settleScreen(50);
     expect(harness.backend.to('POST', '/driver/bookings/bk_1/cancel')[0]?.body).toEqual({
       reasonCode: 'WRONG_PICKUP',
       reasonText: 'late',
@@ -235,7 +234,7 @@ describe('TripScreen waiting at the pickup', () => {
 
   it('a rider cancellation stays on the screen with its notice and the ended sheet', async () => {
     const harness = renderTrip({ status: 'DRIVER_ARRIVING' });
-    await settle();
+    await settleScreen(50);
     harness.gateway.emit(
       'booking.cancelled',
       {
@@ -247,7 +246,7 @@ describe('TripScreen waiting at the pickup', () => {
       },
       'bk_1',
     );
-    await settle();
+    await settleScreen(50);
     expect(screen.getByTestId('snack')).toHaveTextContent(
       'The rider cancelled this trip. Cancellation fee: ₹50',
     );
@@ -263,7 +262,7 @@ describe('TripScreen waiting at the pickup', () => {
     { name: 'the driver elsewhere', by: 'DRIVER', who: 'You cancelled this trip.' },
   ])('a booking cancelled by $name says who, and that no fee applies', async ({ by, who }) => {
     renderTrip({ status: 'CANCELLED', cancellation: { by, feeMinor: 0 } });
-    await settle();
+    await settleScreen(50);
     expect(screen.getByTestId('trip-cancelled-by')).toHaveTextContent(who);
     expect(screen.getByTestId('trip-cancellation-fee')).toHaveTextContent('No cancellation fee.');
   });
@@ -277,9 +276,9 @@ describe('TripScreen calling the rider', () => {
 
   it('dials the number the booking gives for the rider', async () => {
     const harness = renderTrip(riderOn);
-    await settle();
+    await settleScreen(50);
     fireEvent.press(screen.getByRole('button', { name: 'Call rider' }));
-    await settle();
+    await settleScreen(50);
     expect(harness.launcher.calls).toEqual(['dial +918012345678']);
     expect(screen.queryByTestId('call-cancel')).toBeNull();
   });
@@ -290,14 +289,14 @@ describe('TripScreen calling the rider', () => {
       new PublicConfig({ environment: 'production', supportPhone: '+918000000000' }),
     );
     harness.launcher.dialAnswer = false;
-    await settle();
+    await settleScreen(50);
     fireEvent.press(screen.getByRole('button', { name: 'Call rider' }));
-    await settle();
+    await settleScreen(50);
     expect(
       screen.getByText("Couldn't call your rider from this phone. Call support instead?"),
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('call-support'));
-    await settle();
+    await settleScreen(50);
     expect(harness.launcher.calls).toEqual(['dial +918012345678', 'dial +918000000000']);
   });
 });
@@ -325,9 +324,9 @@ describe('TripScreen ending the trip', () => {
     harness.backend.on('POST', '/driver/bookings/bk_1/complete', {
       data: makeBookingJson({ status: 'COMPLETED', version: 2 }),
     });
-    await settle();
+    await settleScreen(50);
     await swipeToComplete();
-    await settle();
+    await settleScreen(50);
     expect(screen.getByText('End the trip here?')).toBeTruthy();
     expect(
       screen.getByText('Zoventa calculates the final fare from the recorded trip.'),
@@ -337,7 +336,7 @@ describe('TripScreen ending the trip', () => {
     // Nothing is sent before the driver confirms.
     expect(harness.backend.to('POST', '/driver/bookings/bk_1/complete')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('complete-confirm'));
-    await settle();
+    await settleScreen(50);
     expect(harness.backend.to('POST', '/driver/bookings/bk_1/complete')).toHaveLength(1);
   });
 });
@@ -356,7 +355,7 @@ describe('TripScreen after completion', () => {
     harness.backend.on('GET', '/bookings/bk_1', {
       data: makeBookingJson(completedCash({ version: 2 })),
     });
-    await settle();
+    await settleScreen(50);
     expect(screen.getByTestId('cash-loading')).toBeTruthy();
     expect(screen.getByTestId('trip-done')).toBeDisabled();
     expect(screen.queryByTestId('trip-back')).toBeNull();
@@ -392,7 +391,7 @@ describe('TripScreen after completion', () => {
 
     it('says what is happening, counts down to the next look and retries now', async () => {
       const { harness, lift } = renderUnknown();
-      await settle();
+      await settleScreen(50);
       const reason = friendlyErrorMessage(harness.controller.state.amountLookup?.error);
       const box = within(screen.getByTestId('cash-amount-unknown'));
       expect(box.getByText("Couldn't get the amount to collect")).toBeOnTheScreen();
@@ -407,7 +406,7 @@ describe('TripScreen after completion', () => {
 
       lift();
       fireEvent.press(screen.getByTestId('cash-amount-retry'));
-      await settle();
+      await settleScreen(50);
       expect(harness.backend.to('GET', '/bookings/bk_1').length).toBe(before + 1);
       expect(screen.getByTestId('cash-due', HIDDEN)).toHaveTextContent('₹234');
       expect(screen.queryByTestId('cash-amount-unknown')).toBeNull();
@@ -426,9 +425,9 @@ describe('TripScreen after completion', () => {
       const { harness } = renderUnknown();
       harness.setConfig(new PublicConfig({ supportPhone: phone, environment: 'production' }));
       harness.launcher.dialAnswer = dials;
-      await settle();
+      await settleScreen(50);
       fireEvent.press(screen.getByTestId('cash-amount-support'));
-      await settle();
+      await settleScreen(50);
       expect(harness.launcher.calls).toEqual(phone === '' ? [] : [`dial ${phone}`]);
       if (page) expect(screen.getByTestId(page)).toBeOnTheScreen();
       else expect(screen.getByTestId('cash-amount-unknown')).toBeOnTheScreen();
@@ -436,9 +435,9 @@ describe('TripScreen after completion', () => {
 
     it('goes home with the trip and its cash step still held', async () => {
       const { harness } = renderUnknown();
-      await settle();
+      await settleScreen(50);
       fireEvent.press(screen.getByTestId('cash-amount-home'));
-      await settle();
+      await settleScreen(50);
       expect(screen.getByTestId('page-home')).toBeOnTheScreen();
       expect(harness.controller.state.booking?.id).toBe('bk_1');
       expect(harness.controller.state.amountUnknown).toBe(true);
@@ -465,13 +464,13 @@ describe('TripScreen after completion', () => {
           }),
         ),
       }));
-    await settle();
+    await settleScreen(50);
     expect(screen.getByTestId('cash-due', HIDDEN)).toHaveTextContent('₹234');
     fireEvent.press(screen.getByTestId('collect-cash'));
-    await settle();
+    await settleScreen(50);
     expect(screen.getByText('Confirm you received ₹234 in cash from the rider.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('cash-confirm'));
-    await settle();
+    await settleScreen(50);
     const request = harness.backend.to('POST', '/driver/bookings/bk_1/cash-collected')[0];
     expect(request?.body).toEqual({ amountMinor: 23400 });
     expect(request?.headers['Idempotency-Key']).toBe('key-1');
@@ -492,18 +491,18 @@ describe('TripScreen after completion', () => {
       .on('POST', '/driver/bookings/bk_1/cash-collected', { data: { ok: true } })
       .on('GET', '/bookings/bk_1', { data: makeBookingJson({ ...paidCash, version: 3 }) })
       .on('POST', '/bookings/bk_1/rating', () => ratings.shift() ?? { data: { ok: true } });
-    await settle();
+    await settleScreen(50);
     fireEvent.press(screen.getByTestId('collect-cash'));
-    await settle();
+    await settleScreen(50);
     fireEvent.press(screen.getByTestId('cash-confirm'));
-    await settle();
+    await settleScreen(50);
     expect(screen.getByTestId('snack')).toHaveTextContent('Cash collection recorded.');
     // The message has had its time.
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     expect(screen.queryByTestId('snack')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Rate 4 stars' }));
-    await settle();
+    await settleScreen(50);
     expect(screen.queryByText('Cash collection recorded.')).toBeNull();
     expect(screen.getByTestId('rating-failed')).toHaveTextContent(/Your rating couldn't be sent\./);
     // The cash stays recorded whatever became of the rating.
@@ -511,7 +510,7 @@ describe('TripScreen after completion', () => {
     expect(screen.getByTestId('trip-done')).toBeEnabled();
 
     fireEvent.press(screen.getByTestId('rating-retry'));
-    await settle();
+    await settleScreen(50);
     expect(harness.backend.to('POST', '/bookings/bk_1/rating').map((r) => r.body)).toEqual([
       { stars: 4 },
       { stars: 4 },
@@ -525,11 +524,11 @@ describe('TripScreen after completion', () => {
     harness.backend
       .on('GET', '/bookings/bk_1/payment', { data: null })
       .on('POST', '/bookings/bk_1/rating', { status: 500, error: { code: 'INTERNAL' } });
-    await settle();
+    await settleScreen(50);
     fireEvent.press(screen.getByRole('button', { name: 'Rate 1 star' }));
-    await settle();
+    await settleScreen(50);
     fireEvent.press(screen.getByTestId('rating-skip'));
-    await settle();
+    await settleScreen(50);
     expect(screen.queryByTestId('rate-rider')).toBeNull();
     expect(harness.backend.to('POST', '/bookings/bk_1/rating')).toHaveLength(1);
     expect(screen.getByTestId('trip-done')).toBeEnabled();
