@@ -47,7 +47,7 @@ export default function Root({ children }: PropsWithChildren) {
         />
         <link
           rel="preload"
-          href="/fonts/material-icons.351ab3325948df73.woff2"
+          href="/fonts/material-icons.883e5b0dbbb74907.woff2"
           as="font"
           type="font/woff2"
           crossOrigin=""

@@ -8,8 +8,8 @@ export const WEB_FONT_FILES = {
   Poppins_600SemiBold: '/fonts/poppins-600semibold.c663601b9a0ecb94.woff2',
   Poppins_700Bold: '/fonts/poppins-700bold.e44761febaa7679c.woff2',
   Poppins_800ExtraBold: '/fonts/poppins-800extrabold.bd3817a99a07771b.woff2',
-  material: '/fonts/material-icons.351ab3325948df73.woff2',
-  'material-community': '/fonts/material-community-icons.bdedf5afa6463e1c.woff2',
+  material: '/fonts/material-icons.883e5b0dbbb74907.woff2',
+  'material-community': '/fonts/material-community-icons.bfa5ee8057764a56.woff2',
 } as const;
 
 /** The families every page preloads: the first frame waits for these only. */
@@ -51,8 +51,10 @@ export const WEB_ICON_GLYPHS: Readonly<Record<string, readonly string[]>> = {
     'check-box',
     'check-box-outline-blank',
     'check-circle',
+    'chevron-left',
     'chevron-right',
     'circle',
+    'clear',
     'close',
     'cloud-off',
     'code',
@@ -193,6 +195,7 @@ export const WEB_ICON_GLYPHS: Readonly<Record<string, readonly string[]>> = {
     'blur',
     'bolt',
     'brightness-6',
+    'bucket',
     'cake',
     'calendar-today',
     'camera-rear',
@@ -200,6 +203,7 @@ export const WEB_ICON_GLYPHS: Readonly<Record<string, readonly string[]>> = {
     'cash',
     'check',
     'check-circle',
+    'chevron-left',
     'chevron-right',
     'circle',
     'clipboard-check-outline',

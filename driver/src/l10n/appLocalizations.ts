@@ -217,6 +217,54 @@ export interface AppLocalizations extends AccountTexts {
   readonly themeSystem: string;
   readonly themeLight: string;
   readonly themeDark: string;
+
+  // Earnings at a glance: the chart, the day's split and the daily goal
+  chartSummary(period: string, total: string, highest: string, amount: string): string;
+  chartSummaryEmpty(period: string, total: string): string;
+  chartBarName(name: string, amount: string): string;
+  /** "3–9 March": a week of the month. */
+  chartWeekName(fromDay: string, toDay: string, month: string): string;
+  readonly chartEarningsKey: string;
+  readonly chartIncentivesKey: string;
+  readonly dayWhereFrom: string;
+  readonly dayWhereNow: string;
+  readonly dayFares: string;
+  readonly dayFareShare: string;
+  readonly dayTips: string;
+  readonly dayCashCollected: string;
+  readonly dayPaidToAccount: string;
+  readonly dayPaidOnline: string;
+  dayPlatformShareOfCash(brand: string): string;
+  readonly dayOwedToYou: string;
+  dayYouOwe(brand: string): string;
+  readonly daySettled: string;
+  readonly dayPerHour: string;
+  readonly dayOnlineTime: string;
+  readonly dayNotOnline: string;
+  perHourAmount(amount: string): string;
+  onlineDuration(hours: string, minutes: string): string;
+  onlineMinutes(minutes: string): string;
+  onlineHours(hours: string): string;
+  readonly dayNoTrips: string;
+  readonly previousDay: string;
+  readonly nextDay: string;
+  readonly dailyGoal: string;
+  readonly setDailyGoal: string;
+  readonly editDailyGoal: string;
+  readonly dailyGoalNotSet: string;
+  dailyGoalPerDay(amount: string): string;
+  readonly dailyGoalField: string;
+  readonly dailyGoalHelp: string;
+  readonly dailyGoalInvalid: string;
+  readonly dailyGoalSave: string;
+  readonly dailyGoalClear: string;
+  goalToGo(amount: string): string;
+  goalOf(amount: string): string;
+  readonly goalReached: string;
+  goalProgressLabel(earned: string, goal: string, toGo: string): string;
+  goalReachedLabel(earned: string, goal: string): string;
+  spokenGoalReached(amount: string): string;
+
   // Onboarding and profile: vehicle not found, before submission, choosing the city by hand.
   readonly vehicleNotFoundTitle: string;
   readonly vehicleNotFoundBody: string;

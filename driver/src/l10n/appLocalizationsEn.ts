@@ -394,6 +394,85 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   readonly themeSystem = 'System';
   readonly themeLight = 'Light';
   readonly themeDark = 'Dark';
+
+  // Earnings at a glance: the chart, the day's split and the daily goal
+  chartSummary(period: string, total: string, highest: string, amount: string) {
+    return `${period} ${total} \u2014 highest ${highest} ${amount}`;
+  }
+  chartSummaryEmpty(period: string, total: string) {
+    return `${period} ${total} \u2014 no earnings yet`;
+  }
+  chartBarName(name: string, amount: string) {
+    return `${name} ${amount}`;
+  }
+  chartWeekName(fromDay: string, toDay: string, month: string) {
+    return fromDay === toDay ? `${fromDay} ${month}` : `${fromDay}\u2013${toDay} ${month}`;
+  }
+  readonly chartEarningsKey = 'Earnings';
+  readonly chartIncentivesKey = 'Incentives';
+  readonly dayWhereFrom = 'Where it came from';
+  readonly dayWhereNow = 'Cash and your account';
+  readonly dayFares = 'Fares';
+  readonly dayFareShare = 'Your share of fares';
+  readonly dayTips = 'Tips';
+  readonly dayCashCollected = 'Cash you collected';
+  readonly dayPaidToAccount = 'Paid to your account';
+  readonly dayPaidOnline = 'Fares paid online';
+  dayPlatformShareOfCash(brand: string) {
+    return `${brand}'s share of your cash`;
+  }
+  readonly dayOwedToYou = 'Owed to you for the day';
+  dayYouOwe(brand: string) {
+    return `You owe ${brand} for the day`;
+  }
+  readonly daySettled = 'Nothing owed for the day';
+  readonly dayPerHour = 'Per online hour';
+  readonly dayOnlineTime = 'Time online';
+  readonly dayNotOnline = 'Not online';
+  perHourAmount(amount: string) {
+    return `${amount}/h`;
+  }
+  onlineDuration(hours: string, minutes: string) {
+    return `${hours} h ${minutes} min`;
+  }
+  onlineMinutes(minutes: string) {
+    return `${minutes} min`;
+  }
+  onlineHours(hours: string) {
+    return `${hours} h`;
+  }
+  readonly dayNoTrips = 'No trips this day.';
+  readonly previousDay = 'Previous day';
+  readonly nextDay = 'Next day';
+  readonly dailyGoal = 'Daily goal';
+  readonly setDailyGoal = 'Set a daily goal';
+  readonly editDailyGoal = 'Change daily goal';
+  readonly dailyGoalNotSet = 'Not set';
+  dailyGoalPerDay(amount: string) {
+    return `${amount} a day`;
+  }
+  readonly dailyGoalField = 'Goal for the day (₹)';
+  readonly dailyGoalHelp = 'Home shows how far you are from it. Kept on this phone.';
+  readonly dailyGoalInvalid = 'Enter whole rupees, from 1 to 1,00,000.';
+  readonly dailyGoalSave = 'Save goal';
+  readonly dailyGoalClear = 'Remove goal';
+  goalToGo(amount: string) {
+    return `${amount} to go`;
+  }
+  goalOf(amount: string) {
+    return `of ${amount}`;
+  }
+  readonly goalReached = 'Goal reached';
+  goalProgressLabel(earned: string, goal: string, toGo: string) {
+    return `Daily goal: ${earned} of ${goal}, ${toGo} to go`;
+  }
+  goalReachedLabel(earned: string, goal: string) {
+    return `Daily goal reached: ${earned} of ${goal}`;
+  }
+  spokenGoalReached(amount: string) {
+    return `Daily goal reached. ${amount} today.`;
+  }
+
   // Onboarding and profile: vehicle not found, before submission, choosing the city by hand.
   readonly vehicleNotFoundTitle = 'Vehicle not found';
   readonly vehicleNotFoundBody =

@@ -12,6 +12,7 @@ import { selectProvider } from '@/core/graph/watch';
 import { pushServiceProvider } from '@/core/push';
 import { offerAlertPolicyProvider } from '@/features/alerts/application/providers';
 import { availabilityControllerProvider } from '@/features/availability/application/providers';
+import { goalAccountSyncProvider } from '@/features/earnings/application/goalSync';
 import { moneyWatchProvider } from '@/features/earnings/application/moneyWatch';
 import { locationTrackerProvider } from '@/features/location/application/providers';
 import { simulationAllowedProvider } from '@/features/location/application/simulation';
@@ -59,6 +60,7 @@ const companions: readonly Provider<unknown>[] = [
   speechCuesProvider,
   moneyWatchProvider,
   offerAlertPolicyProvider,
+  goalAccountSyncProvider,
 ];
 
 /** Every member is looked up when it is used, so a rebuilt instance is never missed. */

@@ -399,6 +399,37 @@ describe('HomeScreen top bar', () => {
     ).toHaveTextContent('1');
   });
 
+  it.each([
+    {
+      name: 'on the way',
+      earned: 36_000,
+      text: '₹640 to go',
+      label: 'Daily goal: ₹360 of ₹1,000, ₹640 to go',
+    },
+    {
+      name: 'reached',
+      earned: 120_000,
+      text: 'Goal reached',
+      label: 'Daily goal reached: ₹1,200 of ₹1,000',
+    },
+  ])(
+    "shows the daily goal's progress beside today's earnings: $name",
+    async ({ earned, text, label }) => {
+      await renderHome({ stored: { 'earnings.dailyGoalMinor': '100000' } }, (e) => {
+        e.wallet.summaryJson = { trips: 2, netEarningsMinor: earned, currency: 'INR' };
+      });
+      expect(screen.getByRole('progressbar', { name: label })).toBe(
+        screen.getByTestId('home-goal'),
+      );
+      expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    },
+  );
+
+  it('shows no goal until one is set', async () => {
+    await renderHome();
+    expect(screen.queryByTestId('home-goal')).toBeNull();
+  });
+
   it('keeps dashes while the summary fails', async () => {
     await renderHome({}, (e) => {
       e.wallet.summary = () => Promise.reject(new ApiException({ code: 'X', message: 'down' }));

@@ -1,4 +1,4 @@
-import { createLogger } from '@movara/common';
+import { createLogger, formatMoney } from '@movara/common';
 import {
   applicationStatusTexts,
   MvPalette,
@@ -27,6 +27,7 @@ import {
 } from '@/core/widgets/brand';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { dailyGoalProvider } from '@/features/earnings/application/providers';
 import { simulationAllowedProvider } from '@/features/location/application/simulation';
 import { DevModeBanner } from '@/features/location';
 import { unreadCountProvider } from '@/features/notifications/application/providers';
@@ -71,6 +72,7 @@ export function ProfileScreen({ profile: driver, vehicles }: ProfileScreenProps 
   const offerVibration = useNotifier(driverSettingsProvider, (s) => s.offerVibration);
   const simulatedLocation = useNotifier(driverSettingsProvider, (s) => s.simulatedLocation);
   const announceAloud = useNotifier(driverSettingsProvider, (s) => s.announceAloud);
+  const dailyGoal = useNotifier(dailyGoalProvider, (s) => s.goalMinor);
   const themeMode = useNotifier(driverSettingsProvider, (s) => s.themeMode);
   const simulationAllowed = useProvider(simulationAllowedProvider);
   const config = useProvider(currentPublicConfigProvider);
@@ -264,6 +266,18 @@ export function ProfileScreen({ profile: driver, vehicles }: ProfileScreenProps 
               value={announceAloud}
               onChanged={(value) => void save(settingsOwner.setAnnounceAloud(value))}
               testID="profile-announce-aloud"
+            />,
+            <SettingsTile
+              key="goal"
+              icon="flag"
+              title={texts.dailyGoal}
+              subtitle={
+                dailyGoal === undefined
+                  ? texts.dailyGoalNotSet
+                  : texts.dailyGoalPerDay(formatMoney(dailyGoal))
+              }
+              onTap={() => openPage('/daily-goal')}
+              testID="settings-daily-goal"
             />,
             <SettingsChoiceTile
               key="theme"
