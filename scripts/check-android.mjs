@@ -7,7 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { missingPermissions } from './lib/androidManifest.mjs';
+import {
+  missingPermissions,
+  unblockedPermissions,
+  unexpectedPermissions,
+} from './lib/androidManifest.mjs';
 import { bin, repoRoot, startService } from './lib/procs.mjs';
 
 const appDir = join(repoRoot, 'driver');
@@ -32,8 +36,19 @@ async function checkManifest() {
     const list = missing.map(({ name, why }) => `  ${name} (${why})`).join('\n');
     throw new Error(`the Android manifest lost permissions the app needs:\n${list}`);
   }
+  const unexpected = unexpectedPermissions(manifest);
+  if (unexpected.length > 0) {
+    throw new Error(
+      `the Android manifest asks for permissions outside the project's list:\n  ${unexpected.join('\n  ')}`,
+    );
+  }
+  const unblocked = unblockedPermissions(manifest);
+  if (unblocked.length > 0) {
+    const list = unblocked.map(({ name, why }) => `  ${name} (${why})`).join('\n');
+    throw new Error(`module permissions the app does not use are no longer blocked:\n${list}`);
+  }
   console.log(
-    'android: manifest keeps the location, background, service and notification permissions',
+    'android: manifest keeps the location, background, service and notification permissions, and asks for nothing else',
   );
 }
 

@@ -47,7 +47,7 @@ export default function Root({ children }: PropsWithChildren) {
         />
         <link
           rel="preload"
-          href="/fonts/material-icons.7a800998b2f44604.woff2"
+          href="/fonts/material-icons.dea948d6efc9bd6e.woff2"
           as="font"
           type="font/woff2"
           crossOrigin=""

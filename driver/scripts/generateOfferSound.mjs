@@ -69,7 +69,14 @@ for (const part of parts) {
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
-const target = process.argv[2] ?? join(here, '..', 'assets', 'sounds', 'offerAlert.wav');
+const sounds = join(here, '..', 'assets', 'sounds');
+// The same chime twice: the in-app cue, and the ride request channel's sound, which Android
+// takes from res/raw and so needs a lower-case name.
+const targets = process.argv[2]
+  ? [process.argv[2]]
+  : [join(sounds, 'offerAlert.wav'), join(sounds, 'ride_request.wav')];
 const file = wav(samples);
-writeFileSync(target, file);
-console.log(`${target}: ${file.length} bytes, ${(samples.length / SAMPLE_RATE).toFixed(2)} s`);
+for (const target of targets) {
+  writeFileSync(target, file);
+  console.log(`${target}: ${file.length} bytes, ${(samples.length / SAMPLE_RATE).toFixed(2)} s`);
+}

@@ -9,8 +9,9 @@ import {
   expectNoSeriousA11yViolations,
   saveScreenshot,
 } from './checks';
-import { addFault, resetSandbox, sandboxUrl, signIn } from './sandbox';
+import { addFault, PHONES, resetSandbox, sandboxUrl, signIn } from './sandbox';
 import { expect, test } from './fixtures';
+import { swipe } from './ride';
 
 const NEW_DRIVER = '9123456780';
 
@@ -299,6 +300,107 @@ test('a new driver completes the application, fixes a rejected document and star
   await expect(page.getByTestId('profile-photo')).toBeVisible();
   await expect(page.getByTestId('avatar-initial')).toHaveCount(0);
   await lookAt(page, 'profile-approved');
+
+  expect(problems).toEqual([]);
+});
+
+test('an approved driver adds a vehicle: it is under review, then approved, and the driver can go online throughout', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const problems = watchConsole(page);
+  await signIn(page, PHONES.approvedDriver);
+  await expect(page).toHaveURL(/\/home$/);
+  const driverId = await driverIdOf(PHONES.approvedDriver);
+  /** What keeps the driver offline; none while they can go online. */
+  const reasons = async () => {
+    const res = await fetch(`${sandboxUrl()}/__sandbox/drivers/${driverId}/state`);
+    return ((await res.json()) as { data: { reasons: string[] } }).data.reasons;
+  };
+  expect(await reasons()).toEqual([]);
+
+  // A second vehicle, added from the profile.
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByTestId('profile-vehicle-tile').click();
+  await expect(page).toHaveURL(/\/onboarding\/vehicle$/);
+  await page.getByRole('button', { name: 'Add vehicle' }).click();
+  await page.getByRole('radio', { name: 'Bike' }).click();
+  await page.getByLabel('Registration number').fill('KA05MN4321');
+  await page.getByLabel('Make').fill('Honda');
+  await page.getByLabel('Model').fill('Shine');
+  await page.getByLabel('Colour').fill('Black');
+  await page.getByLabel('Year of manufacture').fill('2023');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/onboarding\/vehicle$/);
+  await expect(page.getByText('Black Honda Shine')).toBeVisible();
+  expect(await reasons()).toEqual([]);
+
+  // The vehicle they drive on is not edited: the form says why.
+  await page
+    .locator('[data-testid="vehicle-5e3d0a10-0001-4000-8000-0000000000c1"]:visible')
+    .click();
+  await expect(page.getByTestId('vehicle-locked')).toContainText('approved and in use');
+  await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await lookAt(page, 'onboarding-vehicle-form-locked');
+
+  // The overview says what the change still needs, and the way there.
+  await page.goto('/onboarding');
+  await expect(page.getByTestId('onboarding-status-title')).toHaveText('Finish your changes');
+  await expect(step(page, 'Vehicle details')).toContainText('In review');
+  await expect(step(page, 'Vehicle registration')).toContainText('To do');
+  await expect(page.getByRole('button', { name: 'Start driving' })).toBeVisible();
+  await lookAt(page, 'onboarding-overview-changes-open');
+
+  await step(page, 'Vehicle registration').click();
+  await expect(page.getByTestId('docs-vehicle')).toHaveText('For the vehicle KA 05 MN 4321');
+  for (const doc of DOCUMENTS.filter((d) => d.type.startsWith('VEHICLE') || d.type === 'PERMIT')) {
+    await page.getByTestId(`doc-upload-${doc.type}`).click();
+    await chooseFile(page, doc.file);
+    if (doc.expiry) await page.getByLabel('Expiry date').fill(doc.expiry);
+    await sheet(page).getByRole('button', { name: 'Upload' }).click();
+    await expect(page.getByTestId('upload-sheet')).toHaveCount(0);
+    await expect(page.getByTestId(`doc-status-${doc.type}`)).toContainText('In review');
+  }
+  // The licence the driver drives on is untouched.
+  await expect(page.getByTestId('doc-status-DRIVING_LICENCE')).toContainText('Approved');
+  await expect(page.getByText('Document uploaded.')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByTestId('docs-vehicle').scrollIntoViewIfNeeded();
+  await lookAt(page, 'onboarding-documents-changes');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('onboarding-progress').scrollIntoViewIfNeeded();
+
+  await expect(page.getByTestId('onboarding-status-title')).toHaveText('Changes under review');
+  await expect(step(page, 'Vehicle details')).toContainText('In review');
+  await expect(step(page, 'Commercial permit')).toContainText('In review');
+  await expect(page.getByTestId('onboarding-badge')).toHaveText('ACTIVE');
+  await lookAt(page, 'onboarding-overview-changes-review');
+  expect(await reasons()).toEqual([]);
+
+  // Online while the vehicle is in review.
+  await page.getByRole('button', { name: 'Start driving' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  const toggle = page.locator('[data-testid="online-swipe"]:visible');
+  await expect(toggle).not.toHaveAttribute('aria-disabled', 'true');
+  await swipe(page, toggle);
+  await expect(page).toHaveURL(/\/background-location$/);
+  await page.getByTestId('bg-not-now').click();
+  const statusTitle = page.locator('[data-testid="home-status-title"]:visible');
+  await expect(statusTitle).toHaveText("You're online");
+
+  // The review approves the vehicle and its papers: the overview follows by itself.
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByTestId('profile-application').click();
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await control(`/drivers/${driverId}/review/approve-all`, {});
+  await expect(page.getByTestId('onboarding-status-title')).toHaveText("You're approved", {
+    timeout: 30_000,
+  });
+  await expect(step(page, 'Vehicle details')).toContainText('Done');
+  await lookAt(page, 'onboarding-overview-changes-approved');
+  expect(await reasons()).toEqual([]);
+  await page.getByRole('button', { name: 'Start driving' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(statusTitle).toHaveText("You're online");
 
   expect(problems).toEqual([]);
 });

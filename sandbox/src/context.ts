@@ -111,7 +111,9 @@ export function createContext(db: Db, clock: Clock, settings: ContextSettings): 
   const dispatcher = new Dispatcher(() => ctx, settings.offerIntervalSeconds ?? 0);
   const uploadsDir =
     settings.uploadsDir ?? path.join(os.tmpdir(), `movara-sandbox-uploads-${newId()}`);
-  const onboarding = new OnboardingDesk(db, clock, driverState, uploadsDir);
+  const onboarding = new OnboardingDesk(db, clock, driverState, uploadsDir, (driverId) =>
+    autoReviewer.changed(driverId),
+  );
   const autoReviewer = new AutoReviewer(() => ctx, settings.autoReviewSeconds ?? 0);
   const languages = new DriverLanguages();
   const support = new SupportDesk(db, () => ctx, settings.supportReplySeconds ?? 0);

@@ -1,6 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { type SandboxContext } from './context';
+import { earningsControlRoutes } from './control/earnings';
 import { incentiveControlRoutes } from './control/incentives';
 import { offerControlRoutes } from './control/offers';
 import { onboardingControlRoutes } from './control/onboarding';
@@ -61,6 +62,7 @@ export function controlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   offerControlRoutes(app, ctx);
   tripControlRoutes(app, ctx);
   incentiveControlRoutes(app, ctx);
+  earningsControlRoutes(app, ctx);
   onboardingControlRoutes(app, ctx);
   supportControlRoutes(app, ctx);
   app.post('/reset', async () => {

@@ -403,10 +403,52 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, idempotency_key)
   );
   `,
+  `
+  -- An approved driver's new city waits for review here; the city in "drivers" stays in use
+  -- until it is approved. A rejected request stays, with its reason, until the next change.
+  CREATE TABLE IF NOT EXISTS driver_city_changes (
+    driver_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    service_area_id TEXT NOT NULL,
+    status TEXT NOT NULL,
+    rejection_reason TEXT,
+    created_at INTEGER NOT NULL
+  );
+  `,
+  `
+  -- Tips and adjustments beside the trips' entries, and when each driver was online.
+  CREATE TABLE IF NOT EXISTS earnings_adjustments (
+    id TEXT PRIMARY KEY,
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    amount_minor INTEGER NOT NULL,
+    currency TEXT NOT NULL,
+    reason TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS earnings_adjustments_driver
+    ON earnings_adjustments(driver_id, created_at);
+
+  CREATE TABLE IF NOT EXISTS online_sessions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    driver_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    started_at INTEGER NOT NULL,
+    ended_at INTEGER
+  );
+  CREATE INDEX IF NOT EXISTS online_sessions_driver ON online_sessions(driver_id, started_at);
+
+  -- What a driver chose for their account, whichever phone they use.
+  CREATE TABLE IF NOT EXISTS driver_preferences (
+    driver_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    daily_goal_minor INTEGER
+  );
+  `,
 ];
 
 /** Tables in the order they can be emptied without breaking references. */
 export const DATA_TABLES = [
+  'driver_preferences',
+  'online_sessions',
+  'earnings_adjustments',
   'incentive_awards',
   'incentive_programs',
   'payouts',
@@ -436,6 +478,7 @@ export const DATA_TABLES = [
   'sessions',
   'otp_challenges',
   'driver_applications',
+  'driver_city_changes',
   'drivers',
   'users',
   'service_areas',

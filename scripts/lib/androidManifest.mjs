@@ -1,4 +1,5 @@
-// What the Android build must keep declaring for a driver to stay online in the background.
+// What the Android build must keep declaring for a driver to stay online in the background,
+// and the only permissions it may ask for at all.
 
 /** Permission the app cannot work without, and why (printed when it goes missing). */
 export const REQUIRED_ANDROID_PERMISSIONS = {
@@ -38,5 +39,49 @@ export function missingPermissions(manifest, required = REQUIRED_ANDROID_PERMISS
   const granted = grantedPermissions(manifest);
   return Object.entries(required)
     .filter(([name]) => !granted.has(name))
+    .map(([name, why]) => ({ name, why }));
+}
+
+/**
+ * The project's list: every permission the app may hold, each for a feature. Anything else
+ * (a module's default the app does not use) must be left out or blocked.
+ */
+export const ALLOWED_ANDROID_PERMISSIONS = {
+  ...REQUIRED_ANDROID_PERMISSIONS,
+  'android.permission.INTERNET': 'the backend and the map tiles',
+  'android.permission.VIBRATE': 'the ride request cue',
+};
+
+/**
+ * Permissions the modules' own library manifests add at build time, after this check has
+ * looked: the manifest must carry a removal entry for each, or the build would ask for them.
+ */
+export const BLOCKED_ANDROID_PERMISSIONS = {
+  'android.permission.RECORD_AUDIO': 'the image picker and audio modules; nothing records',
+  'android.permission.READ_EXTERNAL_STORAGE':
+    'the file and picker modules; the system pickers need none',
+  'android.permission.WRITE_EXTERNAL_STORAGE':
+    'the file and picker modules; nothing writes shared storage',
+  'android.permission.RECEIVE_BOOT_COMPLETED':
+    'the notifications module; nothing is scheduled ahead',
+  'android.permission.SYSTEM_ALERT_WINDOW': 'the app template; nothing draws over other apps',
+};
+
+/** Granted permissions outside the project's list. */
+export function unexpectedPermissions(manifest, allowed = ALLOWED_ANDROID_PERMISSIONS) {
+  return [...grantedPermissions(manifest)].filter((name) => !Object.hasOwn(allowed, name)).sort();
+}
+
+/** Permissions a module brings in that the manifest does not block, with the reason. */
+export function unblockedPermissions(manifest, blocked = BLOCKED_ANDROID_PERMISSIONS) {
+  const root = manifest?.manifest;
+  const removed = new Set(
+    [...(root?.['uses-permission'] ?? []), ...(root?.['uses-permission-sdk-23'] ?? [])]
+      .map((entry) => entry?.$ ?? {})
+      .filter((a) => a['tools:node'] === 'remove')
+      .map((a) => a['android:name']),
+  );
+  return Object.entries(blocked)
+    .filter(([name]) => !removed.has(name))
     .map(([name, why]) => ({ name, why }));
 }

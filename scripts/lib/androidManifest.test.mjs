@@ -2,9 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  BLOCKED_ANDROID_PERMISSIONS,
   REQUIRED_ANDROID_PERMISSIONS,
   grantedPermissions,
   missingPermissions,
+  unblockedPermissions,
+  unexpectedPermissions,
 } from './androidManifest.mjs';
 
 const ALL = Object.keys(REQUIRED_ANDROID_PERMISSIONS);
@@ -84,5 +87,55 @@ describe('grantedPermissions', () => {
 
   it('reads a manifest that declares no permission at all', () => {
     assert.deepEqual([...grantedPermissions({ manifest: {} })], []);
+  });
+});
+
+describe('unexpectedPermissions', () => {
+  const blocks = Object.keys(BLOCKED_ANDROID_PERMISSIONS).map(removed);
+
+  it('accepts the required permissions, the network and vibration', () => {
+    const manifest = makeManifest({
+      extra: [{ $: { 'android:name': 'android.permission.VIBRATE' } }, ...blocks],
+    });
+    assert.deepEqual(unexpectedPermissions(manifest), []);
+  });
+
+  for (const name of [
+    'android.permission.RECORD_AUDIO',
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.CAMERA',
+    'android.permission.READ_CONTACTS',
+  ]) {
+    it(`reports ${name}, which is not on the project's list`, () => {
+      const manifest = makeManifest({ extra: [{ $: { 'android:name': name } }] });
+      assert.deepEqual(unexpectedPermissions(manifest), [name]);
+    });
+  }
+
+  it('does not count a permission the manifest removes', () => {
+    const manifest = makeManifest({ extra: [removed('android.permission.RECORD_AUDIO')] });
+    assert.deepEqual(unexpectedPermissions(manifest), []);
+  });
+});
+
+describe('unblockedPermissions', () => {
+  it('accepts a manifest that blocks every module default the app does not use', () => {
+    const manifest = makeManifest({ extra: Object.keys(BLOCKED_ANDROID_PERMISSIONS).map(removed) });
+    assert.deepEqual(unblockedPermissions(manifest), []);
+  });
+
+  it('reports the module defaults left unblocked', () => {
+    const kept = ['android.permission.RECORD_AUDIO', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+    const manifest = makeManifest({
+      extra: Object.keys(BLOCKED_ANDROID_PERMISSIONS)
+        .filter((name) => !kept.includes(name))
+        .map(removed),
+    });
+    assert.deepEqual(
+      unblockedPermissions(manifest)
+        .map((m) => m.name)
+        .sort(),
+      kept.sort(),
+    );
   });
 });

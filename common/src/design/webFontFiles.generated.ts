@@ -19,8 +19,8 @@ export const WEB_FONT_FILES = {
   NotoSansKannada_600SemiBold: '/fonts/noto-sans-kannada-600semibold.d9d5e39643daf942.woff2',
   NotoSansKannada_700Bold: '/fonts/noto-sans-kannada-700bold.1ee5aa0648053128.woff2',
   NotoSansKannada_800ExtraBold: '/fonts/noto-sans-kannada-800extrabold.0f3b212e3da02b88.woff2',
-  material: '/fonts/material-icons.7a800998b2f44604.woff2',
-  'material-community': '/fonts/material-community-icons.d2881c66608e478c.woff2',
+  material: '/fonts/material-icons.dea948d6efc9bd6e.woff2',
+  'material-community': '/fonts/material-community-icons.81bba5938180eb31.woff2',
 } as const;
 
 /** The families every page preloads: the first frame waits for these only. */

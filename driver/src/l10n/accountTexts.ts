@@ -68,7 +68,6 @@ export interface AccountTexts extends RideTexts {
   readonly rideRequestVibration: string;
   readonly backgroundLocation: string;
   readonly backgroundLocationSubtitle: string;
-  readonly pushNotConfigured: string;
   readonly groupDeveloper: string;
   readonly simulatedLocation: string;
   readonly simulatedLocationSubtitle: string;
@@ -142,8 +141,6 @@ export class AccountTextsEn extends RideTextsEn implements AccountTexts {
   readonly rideRequestVibration = 'Ride request vibration';
   readonly backgroundLocation = 'Background location';
   readonly backgroundLocationSubtitle = "How location works while you're online";
-  readonly pushNotConfigured =
-    'Push notifications are not configured in this build. Keep the app open while online.';
   readonly groupDeveloper = 'Developer (non-production only)';
   readonly simulatedLocation = 'Simulated location';
   readonly simulatedLocationSubtitle =

@@ -64,7 +64,6 @@ export class AccountTextsHi extends RideTextsHi implements AccountTexts {
   readonly rideRequestVibration = 'राइड रिक्वेस्ट पर वाइब्रेशन';
   readonly backgroundLocation = 'बैकग्राउंड लोकेशन';
   readonly backgroundLocationSubtitle = 'ऑनलाइन रहते हुए लोकेशन कैसे काम करती है';
-  readonly pushNotConfigured = 'इस बिल्ड में पुश नोटिफ़िकेशन सेट नहीं हैं। ऑनलाइन रहते हुए ऐप खुला रखें।';
   readonly groupDeveloper = 'डेवलपर (सिर्फ़ टेस्टिंग के लिए)';
   readonly simulatedLocation = 'नकली लोकेशन';
   readonly simulatedLocationSubtitle =

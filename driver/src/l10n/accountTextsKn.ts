@@ -64,7 +64,6 @@ export class AccountTextsKn extends RideTextsKn implements AccountTexts {
   readonly rideRequestVibration = 'ರೈಡ್ ರಿಕ್ವೆಸ್ಟ್ ವೈಬ್ರೇಶನ್';
   readonly backgroundLocation = 'ಬ್ಯಾಕ್‌ಗ್ರೌಂಡ್ ಲೊಕೇಶನ್';
   readonly backgroundLocationSubtitle = 'ಆನ್‌ಲೈನ್ ಇರುವಾಗ ಲೊಕೇಶನ್ ಹೇಗೆ ಕೆಲಸ ಮಾಡುತ್ತದೆ';
-  readonly pushNotConfigured = 'ಈ ಬಿಲ್ಡ್‌ನಲ್ಲಿ ಪುಶ್ ನೋಟಿಫಿಕೇಶನ್ ಸೆಟ್ ಆಗಿಲ್ಲ. ಆನ್‌ಲೈನ್ ಇರುವಾಗ ಆ್ಯಪ್ ತೆರೆದೇ ಇಡಿ.';
   readonly groupDeveloper = 'ಡೆವಲಪರ್ (ಟೆಸ್ಟಿಂಗ್‌ಗೆ ಮಾತ್ರ)';
   readonly simulatedLocation = 'ನಕಲಿ ಲೊಕೇಶನ್';
   readonly simulatedLocationSubtitle =

@@ -219,6 +219,54 @@ export interface AppLocalizations extends AccountTexts, DesignTexts {
   readonly themeSystem: string;
   readonly themeLight: string;
   readonly themeDark: string;
+
+  // Earnings at a glance: the chart, the day's split and the daily goal
+  chartSummary(period: string, total: string, highest: string, amount: string): string;
+  chartSummaryEmpty(period: string, total: string): string;
+  chartBarName(name: string, amount: string): string;
+  /** "3–9 March": a week of the month. */
+  chartWeekName(fromDay: string, toDay: string, month: string): string;
+  readonly chartEarningsKey: string;
+  readonly chartIncentivesKey: string;
+  readonly dayWhereFrom: string;
+  readonly dayWhereNow: string;
+  readonly dayFares: string;
+  readonly dayFareShare: string;
+  readonly dayTips: string;
+  readonly dayCashCollected: string;
+  readonly dayPaidToAccount: string;
+  readonly dayPaidOnline: string;
+  dayPlatformShareOfCash(brand: string): string;
+  readonly dayOwedToYou: string;
+  dayYouOwe(brand: string): string;
+  readonly daySettled: string;
+  readonly dayPerHour: string;
+  readonly dayOnlineTime: string;
+  readonly dayNotOnline: string;
+  perHourAmount(amount: string): string;
+  onlineDuration(hours: string, minutes: string): string;
+  onlineMinutes(minutes: string): string;
+  onlineHours(hours: string): string;
+  readonly dayNoTrips: string;
+  readonly previousDay: string;
+  readonly nextDay: string;
+  readonly dailyGoal: string;
+  readonly setDailyGoal: string;
+  readonly editDailyGoal: string;
+  readonly dailyGoalNotSet: string;
+  dailyGoalPerDay(amount: string): string;
+  readonly dailyGoalField: string;
+  readonly dailyGoalHelp: string;
+  readonly dailyGoalInvalid: string;
+  readonly dailyGoalSave: string;
+  readonly dailyGoalClear: string;
+  goalToGo(amount: string): string;
+  goalOf(amount: string): string;
+  readonly goalReached: string;
+  goalProgressLabel(earned: string, goal: string, toGo: string): string;
+  goalReachedLabel(earned: string, goal: string): string;
+  spokenGoalReached(amount: string): string;
+
   // Onboarding and profile: vehicle not found, before submission, choosing the city by hand.
   readonly vehicleNotFoundTitle: string;
   readonly vehicleNotFoundBody: string;
@@ -229,6 +277,26 @@ export interface AppLocalizations extends AccountTexts, DesignTexts {
   readonly locationOffForCity: string;
   readonly locationServiceOffForCity: string;
   readonly chooseYourCity: string;
+  // Application changes after approval: in review item by item, what stays in use.
+  readonly changesInReviewTitle: string;
+  readonly changesInReviewBody: string;
+  readonly changesNeedActionTitle: string;
+  readonly changesNeedActionBody: string;
+  readonly vehicleApprovedLocked: string;
+  docsForVehicle(plate: string): string;
+  reasonDOCUMENT_PENDING_REVIEW(document: string): string;
+  // Ride request alerts and the notification permission.
+  rideAlertTitle(amount: string): string;
+  rideAlertBody(distance: string, payment: string, seconds: string): string;
+  readonly rideAlertTabTitle: string;
+  readonly notificationsExplain: string;
+  readonly notificationsAllow: string;
+  readonly notificationsOff: string;
+  readonly notificationsOffWeb: string;
+  readonly notificationsUnsupported: string;
+  readonly notificationsOpenSettings: string;
+  readonly rideRequestsChannel: string;
+  readonly tripAlertTitle: string;
 
   // Texts the screens used to write in themselves: home, onboarding, shared widgets.
   readonly screenComingSoon: string;

@@ -397,6 +397,85 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   readonly themeSystem = 'System';
   readonly themeLight = 'Light';
   readonly themeDark = 'Dark';
+
+  // Earnings at a glance: the chart, the day's split and the daily goal
+  chartSummary(period: string, total: string, highest: string, amount: string) {
+    return `${period} ${total} \u2014 highest ${highest} ${amount}`;
+  }
+  chartSummaryEmpty(period: string, total: string) {
+    return `${period} ${total} \u2014 no earnings yet`;
+  }
+  chartBarName(name: string, amount: string) {
+    return `${name} ${amount}`;
+  }
+  chartWeekName(fromDay: string, toDay: string, month: string) {
+    return fromDay === toDay ? `${fromDay} ${month}` : `${fromDay}\u2013${toDay} ${month}`;
+  }
+  readonly chartEarningsKey = 'Earnings';
+  readonly chartIncentivesKey = 'Incentives';
+  readonly dayWhereFrom = 'Where it came from';
+  readonly dayWhereNow = 'Cash and your account';
+  readonly dayFares = 'Fares';
+  readonly dayFareShare = 'Your share of fares';
+  readonly dayTips = 'Tips';
+  readonly dayCashCollected = 'Cash you collected';
+  readonly dayPaidToAccount = 'Paid to your account';
+  readonly dayPaidOnline = 'Fares paid online';
+  dayPlatformShareOfCash(brand: string) {
+    return `${brand}'s share of your cash`;
+  }
+  readonly dayOwedToYou = 'Owed to you for the day';
+  dayYouOwe(brand: string) {
+    return `You owe ${brand} for the day`;
+  }
+  readonly daySettled = 'Nothing owed for the day';
+  readonly dayPerHour = 'Per online hour';
+  readonly dayOnlineTime = 'Time online';
+  readonly dayNotOnline = 'Not online';
+  perHourAmount(amount: string) {
+    return `${amount}/h`;
+  }
+  onlineDuration(hours: string, minutes: string) {
+    return `${hours} h ${minutes} min`;
+  }
+  onlineMinutes(minutes: string) {
+    return `${minutes} min`;
+  }
+  onlineHours(hours: string) {
+    return `${hours} h`;
+  }
+  readonly dayNoTrips = 'No trips this day.';
+  readonly previousDay = 'Previous day';
+  readonly nextDay = 'Next day';
+  readonly dailyGoal = 'Daily goal';
+  readonly setDailyGoal = 'Set a daily goal';
+  readonly editDailyGoal = 'Change daily goal';
+  readonly dailyGoalNotSet = 'Not set';
+  dailyGoalPerDay(amount: string) {
+    return `${amount} a day`;
+  }
+  readonly dailyGoalField = 'Goal for the day (₹)';
+  readonly dailyGoalHelp = 'Home shows how far you are from it. Kept on this phone.';
+  readonly dailyGoalInvalid = 'Enter whole rupees, from 1 to 1,00,000.';
+  readonly dailyGoalSave = 'Save goal';
+  readonly dailyGoalClear = 'Remove goal';
+  goalToGo(amount: string) {
+    return `${amount} to go`;
+  }
+  goalOf(amount: string) {
+    return `of ${amount}`;
+  }
+  readonly goalReached = 'Goal reached';
+  goalProgressLabel(earned: string, goal: string, toGo: string) {
+    return `Daily goal: ${earned} of ${goal}, ${toGo} to go`;
+  }
+  goalReachedLabel(earned: string, goal: string) {
+    return `Daily goal reached: ${earned} of ${goal}`;
+  }
+  spokenGoalReached(amount: string) {
+    return `Daily goal reached. ${amount} today.`;
+  }
+
   // Onboarding and profile: vehicle not found, before submission, choosing the city by hand.
   readonly vehicleNotFoundTitle = 'Vehicle not found';
   readonly vehicleNotFoundBody =
@@ -410,6 +489,41 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   readonly locationServiceOffForCity =
     "Your phone's location is switched off, so we can't find your city. Choose it below.";
   readonly chooseYourCity = 'Choose your city';
+  // Application changes after approval: in review item by item, what stays in use.
+  readonly changesInReviewTitle = 'Changes under review';
+  readonly changesInReviewBody =
+    "You can keep driving. We're checking what you changed; what's approved stays in use until then.";
+  readonly changesNeedActionTitle = 'Finish your changes';
+  readonly changesNeedActionBody =
+    "You can keep driving with what's approved. Complete the steps marked below to use your changes.";
+  readonly vehicleApprovedLocked =
+    "This vehicle is approved and in use, so it can't be changed. To drive another one, add it as a new vehicle: this one stays in use until the new one is approved.";
+  docsForVehicle(plate: string) {
+    return `For the vehicle ${plate}`;
+  }
+  reasonDOCUMENT_PENDING_REVIEW(document: string) {
+    return `${document} is in review. You can go online once it's approved.`;
+  }
+  // Ride request alerts and the notification permission.
+  rideAlertTitle(amount: string) {
+    return `New ride request \u00b7 ${amount}`;
+  }
+  rideAlertBody(distance: string, payment: string, seconds: string) {
+    return `Pickup ${distance} away \u00b7 ${payment} \u00b7 ${seconds} s to answer`;
+  }
+  readonly rideAlertTabTitle = 'New ride request';
+  readonly notificationsExplain =
+    'Allow notifications so ride requests reach you while you use another app or your screen is off.';
+  readonly notificationsAllow = 'Allow notifications';
+  readonly notificationsOff =
+    'Notifications are off, so ride requests only show while the app is open.';
+  readonly notificationsOffWeb =
+    "Notifications are blocked for this site, so ride requests only show while this tab is open. Allow them in your browser's site settings.";
+  readonly notificationsUnsupported =
+    "This browser can't show notifications, so ride requests only show while this tab is open.";
+  readonly notificationsOpenSettings = 'Open settings';
+  readonly rideRequestsChannel = 'Ride requests';
+  readonly tripAlertTitle = 'Trip cancelled';
 
   // Texts the screens used to write in themselves: home, onboarding, shared widgets.
   readonly screenComingSoon = 'This screen is coming soon.';

@@ -405,6 +405,116 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
     'आपके फ़ोन की लोकेशन बंद है, इसलिए हम आपका शहर नहीं ढूँढ पा रहे। नीचे से चुनें।';
   readonly chooseYourCity = 'अपना शहर चुनें';
 
+  // Earnings charts, the day's money, the daily goal, changes after approval, ride alerts.
+  chartSummary(period: string, total: string, highest: string, amount: string) {
+    return `${period} ${total} \u2014 सबसे ज़्यादा ${highest} ${amount}`;
+  }
+  chartSummaryEmpty(period: string, total: string) {
+    return `${period} ${total} \u2014 अभी कोई कमाई नहीं`;
+  }
+  chartBarName(name: string, amount: string) {
+    return `${name} ${amount}`;
+  }
+  chartWeekName(fromDay: string, toDay: string, month: string) {
+    return fromDay === toDay ? `${fromDay} ${month}` : `${fromDay}\u2013${toDay} ${month}`;
+  }
+  readonly chartEarningsKey = 'कमाई';
+  readonly chartIncentivesKey = 'इंसेंटिव';
+  readonly dayWhereFrom = 'कमाई कहाँ से आई';
+  readonly dayWhereNow = 'कैश और आपका अकाउंट';
+  readonly dayFares = 'किराया';
+  readonly dayFareShare = 'किराये में आपका हिस्सा';
+  readonly dayTips = 'टिप';
+  readonly dayCashCollected = 'आपने जो कैश लिया';
+  readonly dayPaidToAccount = 'आपके अकाउंट में आया';
+  readonly dayPaidOnline = 'ऑनलाइन मिला किराया';
+  dayPlatformShareOfCash(brand: string) {
+    return `आपके कैश में ${brand} का हिस्सा`;
+  }
+  readonly dayOwedToYou = 'इस दिन आपको मिलने वाला';
+  dayYouOwe(brand: string) {
+    return `इस दिन आपको ${brand} को देना है`;
+  }
+  readonly daySettled = 'इस दिन का कोई हिसाब बाकी नहीं';
+  readonly dayPerHour = 'ऑनलाइन हर घंटे';
+  readonly dayOnlineTime = 'ऑनलाइन समय';
+  readonly dayNotOnline = 'ऑनलाइन नहीं';
+  perHourAmount(amount: string) {
+    return `${amount}/घंटा`;
+  }
+  onlineDuration(hours: string, minutes: string) {
+    return `${hours} घं ${minutes} मि`;
+  }
+  onlineMinutes(minutes: string) {
+    return `${minutes} मि`;
+  }
+  onlineHours(hours: string) {
+    return `${hours} घं`;
+  }
+  readonly dayNoTrips = 'इस दिन कोई ट्रिप नहीं।';
+  readonly previousDay = 'पिछला दिन';
+  readonly nextDay = 'अगला दिन';
+  readonly dailyGoal = 'रोज़ का टारगेट';
+  readonly setDailyGoal = 'रोज़ का टारगेट रखें';
+  readonly editDailyGoal = 'रोज़ का टारगेट बदलें';
+  readonly dailyGoalNotSet = 'नहीं रखा';
+  dailyGoalPerDay(amount: string) {
+    return `${amount} रोज़`;
+  }
+  readonly dailyGoalField = 'आज का टारगेट (₹)';
+  readonly dailyGoalHelp = 'होम पर दिखता है कि आप इससे कितनी दूर हैं। इसी फ़ोन में रहता है।';
+  readonly dailyGoalInvalid = '1 से 1,00,000 तक पूरे रुपये डालें।';
+  readonly dailyGoalSave = 'टारगेट सेव करें';
+  readonly dailyGoalClear = 'टारगेट हटाएँ';
+  goalToGo(amount: string) {
+    return `${amount} बाकी`;
+  }
+  goalOf(amount: string) {
+    return `${amount} में से`;
+  }
+  readonly goalReached = 'टारगेट पूरा';
+  goalProgressLabel(earned: string, goal: string, toGo: string) {
+    return `रोज़ का टारगेट: ${goal} में से ${earned}, ${toGo} बाकी`;
+  }
+  goalReachedLabel(earned: string, goal: string) {
+    return `रोज़ का टारगेट पूरा: ${goal} में से ${earned}`;
+  }
+  spokenGoalReached(amount: string) {
+    return `रोज़ का टारगेट पूरा। आज ${amount}।`;
+  }
+  readonly changesInReviewTitle = 'बदलावों की जाँच हो रही है';
+  readonly changesInReviewBody =
+    'आप गाड़ी चलाते रह सकते हैं। हम आपके बदलाव देख रहे हैं; तब तक मंज़ूर जानकारी ही चलेगी।';
+  readonly changesNeedActionTitle = 'अपने बदलाव पूरे करें';
+  readonly changesNeedActionBody =
+    'मंज़ूर जानकारी के साथ आप गाड़ी चलाते रह सकते हैं। बदलाव लागू करने के लिए नीचे बताए कदम पूरे करें।';
+  readonly vehicleApprovedLocked =
+    'यह गाड़ी मंज़ूर है और इस्तेमाल में है, इसलिए इसे बदला नहीं जा सकता। दूसरी गाड़ी चलाने के लिए उसे नई गाड़ी के रूप में जोड़ें: नई मंज़ूर होने तक यही चलेगी।';
+  docsForVehicle(plate: string) {
+    return `गाड़ी ${plate} के लिए`;
+  }
+  reasonDOCUMENT_PENDING_REVIEW(document: string) {
+    return `${document} की जाँच हो रही है। मंज़ूर होते ही आप ऑनलाइन हो सकेंगे।`;
+  }
+  rideAlertTitle(amount: string) {
+    return `नई राइड रिक्वेस्ट \u00b7 ${amount}`;
+  }
+  rideAlertBody(distance: string, payment: string, seconds: string) {
+    return `पिकअप ${distance} दूर \u00b7 ${payment} \u00b7 जवाब के लिए ${seconds} सेकंड`;
+  }
+  readonly rideAlertTabTitle = 'नई राइड रिक्वेस्ट';
+  readonly notificationsExplain =
+    'नोटिफ़िकेशन की इजाज़त दें, ताकि दूसरा ऐप चलाते समय या स्क्रीन बंद होने पर भी राइड रिक्वेस्ट मिलें।';
+  readonly notificationsAllow = 'नोटिफ़िकेशन की इजाज़त दें';
+  readonly notificationsOff = 'नोटिफ़िकेशन बंद हैं, इसलिए राइड रिक्वेस्ट सिर्फ़ ऐप खुला रहने पर दिखेंगी।';
+  readonly notificationsOffWeb =
+    'इस साइट के लिए नोटिफ़िकेशन बंद हैं, इसलिए राइड रिक्वेस्ट सिर्फ़ यह टैब खुला रहने पर दिखेंगी। ब्राउज़र की साइट सेटिंग्स में इजाज़त दें।';
+  readonly notificationsUnsupported =
+    'यह ब्राउज़र नोटिफ़िकेशन नहीं दिखा सकता, इसलिए राइड रिक्वेस्ट सिर्फ़ यह टैब खुला रहने पर दिखेंगी।';
+  readonly notificationsOpenSettings = 'सेटिंग्स खोलें';
+  readonly rideRequestsChannel = 'राइड रिक्वेस्ट';
+  readonly tripAlertTitle = 'ट्रिप कैंसिल हुई';
+
   // Texts the screens used to write in themselves: home, onboarding, shared widgets.
   readonly screenComingSoon = 'यह स्क्रीन जल्द आ रही है।';
   readonly signOut = 'साइन आउट';

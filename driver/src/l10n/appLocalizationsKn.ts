@@ -407,6 +407,116 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
     'ನಿಮ್ಮ ಫೋನ್‌ನ ಲೊಕೇಶನ್ ಆಫ್ ಆಗಿದೆ, ಹಾಗಾಗಿ ನಿಮ್ಮ ನಗರ ಹುಡುಕಲು ಆಗುತ್ತಿಲ್ಲ. ಕೆಳಗೆ ಆರಿಸಿ.';
   readonly chooseYourCity = 'ನಿಮ್ಮ ನಗರ ಆರಿಸಿ';
 
+  // Earnings charts, the day's money, the daily goal, changes after approval, ride alerts.
+  chartSummary(period: string, total: string, highest: string, amount: string) {
+    return `${period} ${total} \u2014 ಅತಿ ಹೆಚ್ಚು ${highest} ${amount}`;
+  }
+  chartSummaryEmpty(period: string, total: string) {
+    return `${period} ${total} \u2014 ಇನ್ನೂ ಗಳಿಕೆ ಇಲ್ಲ`;
+  }
+  chartBarName(name: string, amount: string) {
+    return `${name} ${amount}`;
+  }
+  chartWeekName(fromDay: string, toDay: string, month: string) {
+    return fromDay === toDay ? `${fromDay} ${month}` : `${fromDay}\u2013${toDay} ${month}`;
+  }
+  readonly chartEarningsKey = 'ಗಳಿಕೆ';
+  readonly chartIncentivesKey = 'ಇನ್ಸೆಂಟಿವ್‌ಗಳು';
+  readonly dayWhereFrom = 'ಎಲ್ಲಿಂದ ಬಂತು';
+  readonly dayWhereNow = 'ಕ್ಯಾಶ್ ಮತ್ತು ನಿಮ್ಮ ಅಕೌಂಟ್';
+  readonly dayFares = 'ಬಾಡಿಗೆ';
+  readonly dayFareShare = 'ಬಾಡಿಗೆಯಲ್ಲಿ ನಿಮ್ಮ ಪಾಲು';
+  readonly dayTips = 'ಟಿಪ್ಸ್';
+  readonly dayCashCollected = 'ನೀವು ಪಡೆದ ಕ್ಯಾಶ್';
+  readonly dayPaidToAccount = 'ನಿಮ್ಮ ಅಕೌಂಟ್‌ಗೆ ಬಂದದ್ದು';
+  readonly dayPaidOnline = 'ಆನ್‌ಲೈನ್‌ನಲ್ಲಿ ಬಂದ ಬಾಡಿಗೆ';
+  dayPlatformShareOfCash(brand: string) {
+    return `ನಿಮ್ಮ ಕ್ಯಾಶ್‌ನಲ್ಲಿ ${brand} ಪಾಲು`;
+  }
+  readonly dayOwedToYou = 'ಈ ದಿನ ನಿಮಗೆ ಬರಬೇಕಾದದ್ದು';
+  dayYouOwe(brand: string) {
+    return `ಈ ದಿನ ನೀವು ${brand} ಗೆ ಕೊಡಬೇಕಾದದ್ದು`;
+  }
+  readonly daySettled = 'ಈ ದಿನದ ಲೆಕ್ಕ ಬಾಕಿ ಇಲ್ಲ';
+  readonly dayPerHour = 'ಆನ್‌ಲೈನ್ ಪ್ರತಿ ಗಂಟೆಗೆ';
+  readonly dayOnlineTime = 'ಆನ್‌ಲೈನ್ ಸಮಯ';
+  readonly dayNotOnline = 'ಆನ್‌ಲೈನ್ ಇರಲಿಲ್ಲ';
+  perHourAmount(amount: string) {
+    return `${amount}/ಗಂ`;
+  }
+  onlineDuration(hours: string, minutes: string) {
+    return `${hours} ಗಂ ${minutes} ನಿ`;
+  }
+  onlineMinutes(minutes: string) {
+    return `${minutes} ನಿ`;
+  }
+  onlineHours(hours: string) {
+    return `${hours} ಗಂ`;
+  }
+  readonly dayNoTrips = 'ಈ ದಿನ ಯಾವ ಟ್ರಿಪ್ ಇಲ್ಲ.';
+  readonly previousDay = 'ಹಿಂದಿನ ದಿನ';
+  readonly nextDay = 'ಮುಂದಿನ ದಿನ';
+  readonly dailyGoal = 'ದಿನದ ಟಾರ್ಗೆಟ್';
+  readonly setDailyGoal = 'ದಿನದ ಟಾರ್ಗೆಟ್ ಇಡಿ';
+  readonly editDailyGoal = 'ದಿನದ ಟಾರ್ಗೆಟ್ ಬದಲಿಸಿ';
+  readonly dailyGoalNotSet = 'ಇಟ್ಟಿಲ್ಲ';
+  dailyGoalPerDay(amount: string) {
+    return `ದಿನಕ್ಕೆ ${amount}`;
+  }
+  readonly dailyGoalField = 'ದಿನದ ಟಾರ್ಗೆಟ್ (₹)';
+  readonly dailyGoalHelp = 'ಅದರಿಂದ ನೀವು ಎಷ್ಟು ದೂರ ಇದ್ದೀರಿ ಎಂದು ಹೋಮ್ ತೋರಿಸುತ್ತದೆ. ಈ ಫೋನ್‌ನಲ್ಲೇ ಇರುತ್ತದೆ.';
+  readonly dailyGoalInvalid = '1 ರಿಂದ 1,00,000 ವರೆಗೆ ಪೂರ್ಣ ರೂಪಾಯಿ ಹಾಕಿ.';
+  readonly dailyGoalSave = 'ಟಾರ್ಗೆಟ್ ಉಳಿಸಿ';
+  readonly dailyGoalClear = 'ಟಾರ್ಗೆಟ್ ತೆಗೆದುಹಾಕಿ';
+  goalToGo(amount: string) {
+    return `ಇನ್ನೂ ${amount}`;
+  }
+  goalOf(amount: string) {
+    return `${amount} ರಲ್ಲಿ`;
+  }
+  readonly goalReached = 'ಟಾರ್ಗೆಟ್ ಮುಟ್ಟಿದ್ದೀರಿ';
+  goalProgressLabel(earned: string, goal: string, toGo: string) {
+    return `ದಿನದ ಟಾರ್ಗೆಟ್: ${goal} ರಲ್ಲಿ ${earned}, ಇನ್ನೂ ${toGo}`;
+  }
+  goalReachedLabel(earned: string, goal: string) {
+    return `ದಿನದ ಟಾರ್ಗೆಟ್ ಮುಟ್ಟಿದ್ದೀರಿ: ${goal} ರಲ್ಲಿ ${earned}`;
+  }
+  spokenGoalReached(amount: string) {
+    return `ದಿನದ ಟಾರ್ಗೆಟ್ ಮುಟ್ಟಿದ್ದೀರಿ. ಇಂದು ${amount}.`;
+  }
+  readonly changesInReviewTitle = 'ಬದಲಾವಣೆಗಳ ಪರಿಶೀಲನೆ ನಡೆಯುತ್ತಿದೆ';
+  readonly changesInReviewBody =
+    'ನೀವು ಗಾಡಿ ಓಡಿಸುತ್ತಲೇ ಇರಬಹುದು. ನಿಮ್ಮ ಬದಲಾವಣೆಗಳನ್ನು ನೋಡುತ್ತಿದ್ದೇವೆ; ಅಲ್ಲಿಯವರೆಗೆ ಅನುಮೋದಿತ ವಿವರಗಳೇ ಬಳಕೆಯಲ್ಲಿರುತ್ತವೆ.';
+  readonly changesNeedActionTitle = 'ನಿಮ್ಮ ಬದಲಾವಣೆಗಳನ್ನು ಮುಗಿಸಿ';
+  readonly changesNeedActionBody =
+    'ಅನುಮೋದಿತ ವಿವರಗಳೊಂದಿಗೆ ಗಾಡಿ ಓಡಿಸುತ್ತಿರಬಹುದು. ಬದಲಾವಣೆಗಳನ್ನು ಬಳಸಲು ಕೆಳಗೆ ಗುರುತಿಸಿದ ಹಂತಗಳನ್ನು ಮುಗಿಸಿ.';
+  readonly vehicleApprovedLocked =
+    'ಈ ವಾಹನ ಅನುಮೋದಿತವಾಗಿದ್ದು ಬಳಕೆಯಲ್ಲಿದೆ, ಹಾಗಾಗಿ ಬದಲಿಸಲು ಆಗುವುದಿಲ್ಲ. ಬೇರೆ ವಾಹನ ಓಡಿಸಲು ಅದನ್ನು ಹೊಸ ವಾಹನವಾಗಿ ಸೇರಿಸಿ: ಹೊಸದು ಅನುಮೋದನೆ ಆಗುವವರೆಗೆ ಇದೇ ಬಳಕೆಯಲ್ಲಿರುತ್ತದೆ.';
+  docsForVehicle(plate: string) {
+    return `ವಾಹನ ${plate} ಗಾಗಿ`;
+  }
+  reasonDOCUMENT_PENDING_REVIEW(document: string) {
+    return `${document} ಪರಿಶೀಲನೆಯಲ್ಲಿದೆ. ಅನುಮೋದನೆ ಆದ ಕೂಡಲೇ ನೀವು ಆನ್‌ಲೈನ್ ಆಗಬಹುದು.`;
+  }
+  rideAlertTitle(amount: string) {
+    return `ಹೊಸ ರೈಡ್ ರಿಕ್ವೆಸ್ಟ್ \u00b7 ${amount}`;
+  }
+  rideAlertBody(distance: string, payment: string, seconds: string) {
+    return `ಪಿಕಪ್ ${distance} ದೂರ \u00b7 ${payment} \u00b7 ಉತ್ತರಿಸಲು ${seconds} ಸೆ`;
+  }
+  readonly rideAlertTabTitle = 'ಹೊಸ ರೈಡ್ ರಿಕ್ವೆಸ್ಟ್';
+  readonly notificationsExplain =
+    'ಬೇರೆ ಆ್ಯಪ್ ಬಳಸುವಾಗ ಅಥವಾ ಸ್ಕ್ರೀನ್ ಆಫ್ ಇರುವಾಗಲೂ ರೈಡ್ ರಿಕ್ವೆಸ್ಟ್ ಬರಲು ನೋಟಿಫಿಕೇಶನ್ ಅನುಮತಿಸಿ.';
+  readonly notificationsAllow = 'ನೋಟಿಫಿಕೇಶನ್ ಅನುಮತಿಸಿ';
+  readonly notificationsOff = 'ನೋಟಿಫಿಕೇಶನ್ ಆಫ್ ಆಗಿದೆ, ಹಾಗಾಗಿ ಆ್ಯಪ್ ತೆರೆದಿರುವಾಗ ಮಾತ್ರ ರೈಡ್ ರಿಕ್ವೆಸ್ಟ್ ಕಾಣುತ್ತದೆ.';
+  readonly notificationsOffWeb =
+    'ಈ ಸೈಟ್‌ಗೆ ನೋಟಿಫಿಕೇಶನ್ ತಡೆಯಲಾಗಿದೆ, ಹಾಗಾಗಿ ಈ ಟ್ಯಾಬ್ ತೆರೆದಿರುವಾಗ ಮಾತ್ರ ರೈಡ್ ರಿಕ್ವೆಸ್ಟ್ ಕಾಣುತ್ತದೆ. ಬ್ರೌಸರ್‌ನ ಸೈಟ್ ಸೆಟ್ಟಿಂಗ್‌ಗಳಲ್ಲಿ ಅನುಮತಿಸಿ.';
+  readonly notificationsUnsupported =
+    'ಈ ಬ್ರೌಸರ್ ನೋಟಿಫಿಕೇಶನ್ ತೋರಿಸಲು ಆಗುವುದಿಲ್ಲ, ಹಾಗಾಗಿ ಈ ಟ್ಯಾಬ್ ತೆರೆದಿರುವಾಗ ಮಾತ್ರ ರೈಡ್ ರಿಕ್ವೆಸ್ಟ್ ಕಾಣುತ್ತದೆ.';
+  readonly notificationsOpenSettings = 'ಸೆಟ್ಟಿಂಗ್‌ಗಳನ್ನು ತೆರೆಯಿರಿ';
+  readonly rideRequestsChannel = 'ರೈಡ್ ರಿಕ್ವೆಸ್ಟ್‌ಗಳು';
+  readonly tripAlertTitle = 'ಟ್ರಿಪ್ ರದ್ದಾಗಿದೆ';
+
   // Texts the screens used to write in themselves: home, onboarding, shared widgets.
   readonly screenComingSoon = 'ಈ ಸ್ಕ್ರೀನ್ ಶೀಘ್ರದಲ್ಲೇ ಬರಲಿದೆ.';
   readonly signOut = 'ಸೈನ್ ಔಟ್';

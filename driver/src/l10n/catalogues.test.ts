@@ -21,6 +21,8 @@ const SAME_IN_EVERY_LANGUAGE = new Set([
   'payoutPeriod',
   'spokenOtherCurrency',
   'cancellationOutcome',
+  'chartBarName',
+  'chartWeekName',
 ]);
 
 /** Each text of a key (a table's by code) with placeholder parameters, for the script check. */

@@ -71,6 +71,15 @@ export function onboardingControlRoutes(app: FastifyInstance, ctx: SandboxContex
     },
   );
 
+  // A city an approved (or submitted) driver asked for.
+  app.post<{ Params: { driverId: string } }>('/drivers/:driverId/review/city', async (request) => {
+    const id = driver(request.params.driverId);
+    const { decision, reason } = decisionOf(bodyObject(request.body));
+    ctx.onboarding.reviewCity(id, decision, reason);
+    driverEligibility(ctx, id, null);
+    return application(id);
+  });
+
   app.post<{ Params: { driverId: string } }>(
     '/drivers/:driverId/review/decision',
     async (request) => {
@@ -87,8 +96,9 @@ export function onboardingControlRoutes(app: FastifyInstance, ctx: SandboxContex
     '/drivers/:driverId/review/approve-all',
     async (request) => {
       const id = driver(request.params.driverId);
-      ctx.onboarding.approveAll(id);
-      noticeApplicationDecision(ctx, id, 'APPROVED', null);
+      // For an approved driver this decides the changes in review; the driver was told of
+      // the approval already.
+      if (ctx.onboarding.approveAll(id)) noticeApplicationDecision(ctx, id, 'APPROVED', null);
       driverEligibility(ctx, id, null);
       return application(id);
     },

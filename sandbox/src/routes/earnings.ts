@@ -3,10 +3,14 @@ import { type FastifyInstance } from 'fastify';
 import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
 import { authenticate } from '../http/auth';
+import { bodyObject, optInteger } from '../http/body';
 import { validationError } from '../http/errors';
-import { EARNINGS_RANGES, type EarningsRange } from '../world/earnings';
+import { EARNINGS_RANGES, type EarningsRange, zoneDayStart } from '../world/earnings';
+import { EarningsGlance, zoneDayOf } from '../world/earningsGlance';
 
 export const MAX_PAGE_SIZE = 100;
+/** ₹1,00,000: beyond any day's driving. */
+const MAX_DAILY_GOAL_MINOR = 100_000_00;
 const DEFAULT_PAGE_SIZE = 20;
 
 type Query = { Querystring: Record<string, unknown> };
@@ -71,6 +75,62 @@ export function earningsRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     const { page, limit, offset } = paging(request.query);
     const { items, total } = ctx.earnings.entries(caller.user.id, from, to, limit, offset);
     return { data: items, meta: meta(page, limit, total) };
+  });
+
+  const glance = new EarningsGlance(ctx.db, ctx.earnings);
+
+  // "today" draws the week it is in.
+  app.get<Query>('/driver/earnings/chart', async (request) => {
+    const caller = authenticate(ctx, request);
+    const raw = request.query.range ?? 'week';
+    if (raw !== 'today' && raw !== 'week' && raw !== 'month') {
+      throw validationError('"range" must be one of today, week, month.', { field: 'range' });
+    }
+    return { data: glance.chart(caller.user.id, raw === 'month' ? 'month' : 'week', now()) };
+  });
+
+  app.get<Query>('/driver/earnings/day', async (request) => {
+    const caller = authenticate(ctx, request);
+    const raw = request.query.date;
+    let dayStart = zoneDayStart(now());
+    if (raw !== undefined && raw !== '') {
+      const parsed = typeof raw === 'string' ? zoneDayOf(raw) : undefined;
+      if (parsed === undefined) {
+        throw validationError('"date" must be a day as YYYY-MM-DD.', { field: 'date' });
+      }
+      dayStart = parsed;
+    }
+    return { data: glance.day(caller.user.id, dayStart, now()) };
+  });
+
+  // The daily goal travels with the account; null means none.
+  app.get('/driver/preferences', async (request) => {
+    const caller = authenticate(ctx, request);
+    const row = ctx.db
+      .prepare<[string], { daily_goal_minor: number | null }>(
+        `SELECT daily_goal_minor FROM driver_preferences WHERE driver_id = ?`,
+      )
+      .get(caller.user.id);
+    return { data: { dailyGoalMinor: row?.daily_goal_minor ?? null } };
+  });
+
+  app.patch('/driver/preferences', async (request) => {
+    const caller = authenticate(ctx, request);
+    const body = bodyObject(request.body);
+    if (!Object.hasOwn(body, 'dailyGoalMinor')) {
+      throw validationError('"dailyGoalMinor" is required (null removes the goal).', {
+        field: 'dailyGoalMinor',
+      });
+    }
+    const goal =
+      optInteger(body, 'dailyGoalMinor', { min: 100, max: MAX_DAILY_GOAL_MINOR }) ?? null;
+    ctx.db
+      .prepare(
+        `INSERT INTO driver_preferences (driver_id, daily_goal_minor) VALUES (?, ?)
+         ON CONFLICT (driver_id) DO UPDATE SET daily_goal_minor = excluded.daily_goal_minor`,
+      )
+      .run(caller.user.id, goal);
+    return { data: { dailyGoalMinor: goal } };
   });
 
   app.get<Query>('/driver/earnings/statement.csv', async (request, reply) => {

@@ -230,9 +230,11 @@ export function onboardingRoutes(app: FastifyInstance, ctx: SandboxContext): voi
 
   app.post('/drivers/me/application/submit', async (request) => {
     const driverId = driverOf(ctx, request);
-    desk.submit(driverId);
-    const { submittedAt } = desk.status(driverId);
-    if (submittedAt !== null) ctx.autoReviewer.submitted(driverId, submittedAt);
+    // An approved application stays approved: nothing new waits for the reviewer.
+    if (desk.submit(driverId) === 'SUBMITTED') {
+      const { submittedAt } = desk.status(driverId);
+      if (submittedAt !== null) ctx.autoReviewer.submitted(driverId, submittedAt);
+    }
     return { data: desk.profileJson(driverId).onboarding };
   });
 

@@ -11,6 +11,7 @@ import { driverEligibility } from './availability';
 
 export class AutoReviewer {
   private readonly timers = new Map<string, NodeJS.Timeout>();
+  private readonly changeTimers = new Map<string, NodeJS.Timeout>();
 
   constructor(
     private readonly ctx: () => SandboxContext,
@@ -28,17 +29,50 @@ export class AutoReviewer {
     this.schedule(driverId, submittedAt);
   }
 
-  /** Picks up the submissions a restart found waiting. */
+  /**
+   * Called after an approved driver's change went into review: the whole delay after the
+   * last change, whatever is pending is approved.
+   */
+  changed(driverId: string): void {
+    if (!this.enabled) return;
+    const existing = this.changeTimers.get(driverId);
+    if (existing) clearTimeout(existing);
+    const timer = setTimeout(() => {
+      this.changeTimers.delete(driverId);
+      this.approveChanges(driverId);
+    }, this.delaySeconds * 1000);
+    timer.unref();
+    this.changeTimers.set(driverId, timer);
+  }
+
+  /** Picks up the submissions and changes a restart found waiting. */
   restore(): void {
     if (!this.enabled) return;
-    for (const waiting of this.ctx().onboarding.awaitingReview()) {
+    const { onboarding } = this.ctx();
+    for (const waiting of onboarding.awaitingReview()) {
       this.schedule(waiting.driverId, waiting.submittedAt);
     }
+    for (const driverId of onboarding.changesAwaitingReview()) this.changed(driverId);
   }
 
   close(): void {
-    for (const timer of this.timers.values()) clearTimeout(timer);
+    for (const timer of [...this.timers.values(), ...this.changeTimers.values()]) {
+      clearTimeout(timer);
+    }
     this.timers.clear();
+    this.changeTimers.clear();
+  }
+
+  private approveChanges(driverId: string): void {
+    const ctx = this.ctx();
+    try {
+      if (ctx.onboarding.status(driverId).status !== 'APPROVED') return;
+      ctx.onboarding.approveAll(driverId);
+      driverEligibility(ctx, driverId, null);
+    } catch (error) {
+      // The driver is gone, or a person decided meanwhile.
+      if (!(error instanceof ApiError)) throw error;
+    }
   }
 
   private schedule(driverId: string, submittedAt: number): void {

@@ -41,8 +41,10 @@ export class AvailabilityStore {
   private readonly online;
   private readonly offline;
   private readonly available;
+  private readonly openSession;
+  private readonly closeSessions;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.byDriver = db.prepare<[string], AvailabilityRow>(
       `SELECT status, online_since, lat, lng, accuracy_m, position_at
        FROM driver_availability WHERE driver_id = ?`,
@@ -60,6 +62,15 @@ export class AvailabilityStore {
     this.offline = db.prepare(
       `UPDATE driver_availability SET status = 'OFFLINE', online_since = NULL, updated_at = ?
        WHERE driver_id = ?`,
+    );
+    // The history of when a driver was online: one row per stretch, open while it lasts.
+    this.openSession = db.prepare<[{ driverId: string; now: number }]>(
+      `INSERT INTO online_sessions (driver_id, started_at)
+       SELECT @driverId, @now WHERE NOT EXISTS
+         (SELECT 1 FROM online_sessions WHERE driver_id = @driverId AND ended_at IS NULL)`,
+    );
+    this.closeSessions = db.prepare<[number, string]>(
+      `UPDATE online_sessions SET ended_at = MAX(started_at, ?) WHERE driver_id = ? AND ended_at IS NULL`,
     );
     this.available = db.prepare<[], { driver_id: string }>(
       `SELECT driver_id FROM driver_availability WHERE status = 'AVAILABLE' ORDER BY driver_id`,
@@ -81,11 +92,17 @@ export class AvailabilityStore {
   }
 
   setOnline(driverId: string, position: Position, now: number): void {
-    this.online.run({ driverId, now, ...position });
+    this.db.transaction(() => {
+      this.online.run({ driverId, now, ...position });
+      this.openSession.run({ driverId, now });
+    })();
   }
 
   setOffline(driverId: string, now: number): void {
-    this.offline.run(now, driverId);
+    this.db.transaction(() => {
+      this.offline.run(now, driverId);
+      this.closeSessions.run(now, driverId);
+    })();
   }
 
   availableDrivers(): string[] {

@@ -1,9 +1,11 @@
 import { ARRIVAL_RADIUS_M } from './bookings';
 import { type SandboxContext } from '../context';
+import { nowMs } from '../clock';
 import { newId, randomCode, randomDigits } from '../crypto';
 import { availabilityOf, driverEligibility, lastPosition } from './availability';
-import { approvedVehicle, DEFAULT_SERVICE_AREA_ID, SERVICE_AREAS } from './driverState';
+import { DEFAULT_SERVICE_AREA_ID, indianDate, SERVICE_AREAS } from './driverState';
 import { computeFare, type FareJson, haversineMeters, type LatLng } from './fares';
+import { vehicleInUse } from './lifecycle';
 import { type Offer, type Place, type Ride, type Rider } from './offers';
 
 // The riders of the sandbox world: while a driver is available, someone near them asks for
@@ -195,7 +197,10 @@ export class Dispatcher {
   rideFor(driverId: string): Ride {
     const ctx = this.world();
     const standing = ctx.driverState.standing(driverId);
-    const vehicle = standing ? approvedVehicle(standing.vehicles) : null;
+    // The category of the vehicle the driver drives on, not of one still waiting for papers.
+    const vehicle = standing
+      ? vehicleInUse(standing, indianDate(nowMs(ctx.serverClock.now)))
+      : null;
     const areaId = standing?.serviceAreaId ?? DEFAULT_SERVICE_AREA_ID;
     const area = SERVICE_AREAS.find((a) => a.id === areaId) ?? SERVICE_AREAS[0];
     const position = lastPosition(ctx, driverId) ?? area?.center ?? { lat: 12.9716, lng: 77.5946 };

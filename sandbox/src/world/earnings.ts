@@ -347,8 +347,17 @@ export class EarningsLedger {
          WHERE driver_id = ? AND awarded_at >= ? AND awarded_at <= ?`,
       )
       .get(driverId, from, nowMs);
+    const adjusted = this.db
+      .prepare<[string, number, number], { tips: number | null; other: number | null }>(
+        `SELECT SUM(CASE WHEN kind = 'TIP' THEN amount_minor ELSE 0 END) AS tips,
+           SUM(CASE WHEN kind = 'TIP' THEN 0 ELSE amount_minor END) AS other
+         FROM earnings_adjustments WHERE driver_id = ? AND created_at >= ? AND created_at <= ?`,
+      )
+      .get(driverId, from, nowMs);
     const net = sums?.net ?? 0;
     const incentive = awards?.total ?? 0;
+    const tips = adjusted?.tips ?? 0;
+    const adjustments = adjusted?.other ?? 0;
     return {
       range,
       from: isoAt(from),
@@ -358,13 +367,15 @@ export class EarningsLedger {
       grossFareMinor: sums?.gross ?? 0,
       commissionMinor: sums?.commission ?? 0,
       taxMinor: sums?.tax ?? 0,
-      adjustmentsMinor: 0,
+      // Tips are adjustments in the driver's favour; "tipsMinor" says how much of them.
+      adjustmentsMinor: adjustments + tips,
+      tipsMinor: tips,
       netEarningsMinor: net,
       incentiveMinor: incentive,
       incentiveAwardCount: awards?.n ?? 0,
       cashCollectedMinor: sums?.cash ?? 0,
       onlineMinor: sums?.online ?? 0,
-      totalEarningsMinor: net + incentive,
+      totalEarningsMinor: net + incentive + tips + adjustments,
     };
   }
 

@@ -1,5 +1,4 @@
 import {
-  approvedVehicle,
   areaAt,
   DOCUMENT_TYPES,
   type DocumentRecord,
@@ -9,6 +8,7 @@ import {
   VEHICLE_DOCUMENT_TYPES,
 } from './driverState';
 import { type LatLng } from './fares';
+import { vehicleInUse } from './lifecycle';
 
 // Why a driver may not go online, as "CODE" or "CODE:DETAIL" texts in a fixed order. The app
 // reads the code before the first colon and shows the detail (a document type) with it.
@@ -88,7 +88,7 @@ export function eligibilityReasons(input: EligibilityInput): string[] {
   }
   const reasons: string[] = [];
   if (standing.onboardingStatus !== 'APPROVED') reasons.push(ELIGIBILITY_REASONS.notApproved);
-  const vehicle = approvedVehicle(standing.vehicles);
+  const vehicle = vehicleInUse(standing, today);
   if (!vehicle) reasons.push(ELIGIBILITY_REASONS.noVehicle);
   for (const docType of DOCUMENT_TYPES) {
     const vehicleId = VEHICLE_DOCUMENT_TYPES.has(docType) ? (vehicle?.id ?? null) : null;

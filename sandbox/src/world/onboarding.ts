@@ -18,6 +18,7 @@ import {
   VEHICLE_DOCUMENT_TYPES,
   type VehicleRecord,
 } from './driverState';
+import { requireTransition, supersededByUpload } from './lifecycle';
 
 // A driver's application as the driver fills it in and an operations team reviews it:
 // personal details, vehicles, uploaded documents (files kept in the sandbox's data folder),
@@ -95,14 +96,17 @@ interface ApplicationRow {
   phone: string;
 }
 
+interface CityChangeRow {
+  service_area_id: string;
+  status: 'PENDING' | 'REJECTED';
+  rejection_reason: string | null;
+}
+
 interface FileRow {
   file_name: string | null;
   mime_type: string | null;
   size_bytes: number | null;
 }
-
-const REVIEWABLE = new Set(['SUBMITTED', 'UNDER_REVIEW']);
-const EDITABLE = new Set(['DRAFT', 'REJECTED']);
 
 function conflict(code: string, message: string, details: unknown = null): ApiError {
   return new ApiError(409, code, message, details);
@@ -135,7 +139,45 @@ export class OnboardingDesk {
     private readonly driverState: DriverStateStore,
     /** Where uploaded files are written; made on first use. */
     private readonly uploadsDir: string,
+    /** An approved driver's change went into review. */
+    private readonly onChangesInReview: (driverId: string) => void = () => undefined,
   ) {}
+
+  /** Documents an approval replaced, whose files go once that is committed. */
+  private readonly replacedFiles: string[] = [];
+
+  private removeReplacedFiles(): void {
+    removeDocumentFiles(this.db, this.uploadsDir, this.replacedFiles.splice(0));
+  }
+
+  /** Asks the lifecycle about a change and tells the reviewer when it has work. */
+  private change(
+    driverId: string,
+    change: Parameters<typeof requireTransition>[1] & { type: 'CHANGE' },
+  ): 'now' | 'review' | 'held' {
+    const next = requireTransition(this.application(driverId).onboarding_status, change);
+    if (next.changesUnderReview) this.onChangesInReview(driverId);
+    return next.mode ?? 'now';
+  }
+
+  private today(): string {
+    return indianDate(this.now());
+  }
+
+  private cityChange(driverId: string): CityChangeRow | null {
+    return (
+      this.db
+        .prepare<[string], CityChangeRow>(
+          `SELECT service_area_id, status, rejection_reason FROM driver_city_changes
+           WHERE driver_id = ?`,
+        )
+        .get(driverId) ?? null
+    );
+  }
+
+  private areaName(areaId: string | null): string | null {
+    return this.driverState.serviceAreas().find((area) => area.id === areaId)?.name ?? null;
+  }
 
   private now(): number {
     return nowMs(this.clock);
@@ -180,6 +222,7 @@ export class OnboardingDesk {
       dateOfBirth: row.date_of_birth,
       serviceAreaId: standing.serviceAreaId,
       serviceAreaName: area?.name ?? null,
+      serviceAreaChange: this.cityChangeJson(driverId),
       termsVersion: standing.termsVersion,
       ratingAvg: null,
       ratingCount: 0,
@@ -192,11 +235,20 @@ export class OnboardingDesk {
     };
   }
 
+  private cityChangeJson(driverId: string): Record<string, unknown> | null {
+    const pending = this.cityChange(driverId);
+    if (!pending) return null;
+    return {
+      serviceAreaId: pending.service_area_id,
+      serviceAreaName: this.areaName(pending.service_area_id),
+      status: pending.status,
+      rejectionReason: pending.rejection_reason,
+    };
+  }
+
   updateProfile(driverId: string, change: ProfileChange): void {
     this.application(driverId);
-    if (change.serviceAreaId !== undefined) {
-      this.driverState.change(driverId, { serviceAreaId: change.serviceAreaId }, this.now());
-    }
+    if (change.serviceAreaId !== undefined) this.changeCity(driverId, change.serviceAreaId);
     this.db.transaction(() => {
       this.db
         .prepare(`UPDATE users SET first_name = ?, last_name = ? WHERE id = ?`)
@@ -215,6 +267,61 @@ export class OnboardingDesk {
     })();
   }
 
+  /**
+   * The city the driver drives in. Once the application has gone to review a new city is a
+   * request the review decides. The current city sent again (every save of the details
+   * form sends it) leaves a request in review alone and settles a refused one: the driver
+   * stays where they are.
+   */
+  private changeCity(driverId: string, areaId: string): void {
+    if (!this.driverState.serviceAreas().some((area) => area.id === areaId)) {
+      throw notFound('SERVICE_AREA_NOT_FOUND', 'No active service area with this id.');
+    }
+    if (this.standing(driverId).serviceAreaId === areaId) {
+      this.db
+        .prepare(`DELETE FROM driver_city_changes WHERE driver_id = ? AND status = 'REJECTED'`)
+        .run(driverId);
+      return;
+    }
+    const withdraw = this.db.prepare(`DELETE FROM driver_city_changes WHERE driver_id = ?`);
+    if (this.change(driverId, { type: 'CHANGE', change: 'CITY' }) === 'now') {
+      this.db.transaction(() => {
+        this.driverState.change(driverId, { serviceAreaId: areaId }, this.now());
+        withdraw.run(driverId);
+      })();
+      return;
+    }
+    this.db
+      .prepare(
+        `INSERT INTO driver_city_changes (driver_id, service_area_id, status, created_at)
+         VALUES (?, ?, 'PENDING', ?)
+         ON CONFLICT (driver_id) DO UPDATE SET service_area_id = excluded.service_area_id,
+           status = 'PENDING', rejection_reason = NULL, created_at = excluded.created_at`,
+      )
+      .run(driverId, areaId, this.now());
+  }
+
+  /** A reviewer's decision on the requested city. */
+  reviewCity(driverId: string, decision: Decision, reason: string | null): void {
+    const pending = this.cityChange(driverId);
+    if (pending?.status !== 'PENDING') {
+      throw notFound('CITY_CHANGE_NOT_FOUND', 'The driver has not asked for another city.');
+    }
+    this.db.transaction(() => {
+      if (decision === 'APPROVED') {
+        this.driverState.change(driverId, { serviceAreaId: pending.service_area_id }, this.now());
+        this.db.prepare(`DELETE FROM driver_city_changes WHERE driver_id = ?`).run(driverId);
+      } else {
+        this.db
+          .prepare(
+            `UPDATE driver_city_changes SET status = 'REJECTED', rejection_reason = ?
+             WHERE driver_id = ?`,
+          )
+          .run(reason, driverId);
+      }
+    })();
+  }
+
   acceptTerms(driverId: string, version: string): void {
     if (version !== DRIVER_TERMS_VERSION) {
       throw new ApiError(
@@ -224,6 +331,7 @@ export class OnboardingDesk {
         { currentVersion: DRIVER_TERMS_VERSION },
       );
     }
+    this.change(driverId, { type: 'CHANGE', change: 'TERMS' });
     this.driverState.change(driverId, { termsVersion: version }, this.now());
   }
 
@@ -237,6 +345,7 @@ export class OnboardingDesk {
       throw conflict('VEHICLE_ALREADY_ADDED', 'You have already added this vehicle.');
     }
     this.checkPlateFree(driverId, input.registrationNumber);
+    this.change(driverId, { type: 'CHANGE', change: 'VEHICLE_ADDED' });
     const id = newId();
     const now = this.now();
     this.db
@@ -250,10 +359,13 @@ export class OnboardingDesk {
     return this.requireVehicle(driverId, id);
   }
 
-  /** A changed vehicle goes back into review. */
+  /**
+   * A changed vehicle goes back into review. A new plate is another vehicle: the documents
+   * of the old one no longer stand for it and are uploaded again.
+   */
   updateVehicle(driverId: string, vehicleId: string, input: VehicleInput): VehicleRecord {
     const standing = this.standing(driverId);
-    this.requireVehicle(driverId, vehicleId);
+    const before = this.requireVehicle(driverId, vehicleId);
     if (
       standing.vehicles.some(
         (v) => v.id !== vehicleId && v.registrationNumber === input.registrationNumber,
@@ -262,15 +374,37 @@ export class OnboardingDesk {
       throw conflict('VEHICLE_ALREADY_ADDED', 'You have already added this vehicle.');
     }
     this.checkPlateFree(driverId, input.registrationNumber);
-    this.db
-      .prepare(
-        `UPDATE vehicles SET category_code = @categoryCode,
+    this.change(driverId, {
+      type: 'CHANGE',
+      change: 'VEHICLE_EDITED',
+      vehicleApproved: before.status === 'APPROVED',
+    });
+    const now = this.now();
+    const edit = this.db.prepare(
+      `UPDATE vehicles SET category_code = @categoryCode,
            registration_number = @registrationNumber, make = @make, model = @model,
            color = @color, manufacture_year = @manufactureYear, seat_capacity = @seatCapacity,
            status = 'PENDING', rejection_reason = NULL, updated_at = @now
          WHERE id = @id AND driver_id = @driverId`,
-      )
-      .run({ id: vehicleId, driverId, ...input, now: this.now() });
+    );
+    const voided =
+      before.registrationNumber === input.registrationNumber
+        ? []
+        : standing.documents.filter(
+            (doc) => doc.vehicleId === vehicleId && doc.status !== 'SUPERSEDED',
+          );
+    this.db.transaction(() => {
+      edit.run({ id: vehicleId, driverId, ...input, now });
+      const supersede = this.db.prepare(
+        `UPDATE driver_documents SET status = 'SUPERSEDED', updated_at = ? WHERE id = ?`,
+      );
+      for (const doc of voided) supersede.run(now, doc.id);
+    })();
+    removeDocumentFiles(
+      this.db,
+      this.uploadsDir,
+      voided.map((doc) => doc.id),
+    );
     return this.requireVehicle(driverId, vehicleId);
   }
 
@@ -385,11 +519,15 @@ export class OnboardingDesk {
       }
     }
     const type = this.checkUpload(driverId, input);
+    this.change(driverId, { type: 'CHANGE', change: 'DOCUMENT' });
+    const today = this.today();
+    // An approved copy stays in use until the new one is decided.
     const replaced = () =>
       this.documents(driverId).filter(
         (doc) =>
           doc.docType === input.docType &&
           doc.status !== 'SUPERSEDED' &&
+          supersededByUpload(doc, today) &&
           (input.vehicleId === null || doc.vehicleId === null || doc.vehicleId === input.vehicleId),
       );
     checkStorageQuota(
@@ -503,16 +641,10 @@ export class OnboardingDesk {
   checklist(driverId: string): ChecklistEntry[] {
     const row = this.application(driverId);
     const standing = this.standing(driverId);
-    const approved = row.onboarding_status === 'APPROVED';
     const today = indianDate(this.now());
     const items: ChecklistEntry[] = [
       // Names and the city: both are on the personal-details screen.
-      {
-        item: 'PROFILE',
-        status: row.first_name && row.last_name && standing.serviceAreaId ? 'DONE' : 'MISSING',
-        message:
-          row.first_name && row.last_name && !standing.serviceAreaId ? 'Choose your city.' : null,
-      },
+      this.profileItem(driverId, row, standing),
       {
         item: 'TERMS',
         status: standing.termsVersion === DRIVER_TERMS_VERSION ? 'DONE' : 'MISSING',
@@ -530,7 +662,6 @@ export class OnboardingDesk {
       const doc = currentDocument(standing.documents, docType, forVehicle);
       let status = doc ? doc.status : 'MISSING';
       if (doc && status !== 'REJECTED' && isPastExpiry(doc, today)) status = 'EXPIRED';
-      if (approved && status === 'PENDING') status = 'APPROVED';
       items.push({
         item: `DOC:${docType}`,
         status,
@@ -540,25 +671,39 @@ export class OnboardingDesk {
     return items;
   }
 
-  submit(driverId: string): void {
+  private profileItem(
+    driverId: string,
+    row: ApplicationRow,
+    standing: DriverStanding,
+  ): ChecklistEntry {
+    const named = Boolean(row.first_name && row.last_name);
+    const requested = this.cityChange(driverId);
+    if (named && requested?.status === 'PENDING') {
+      const name = this.areaName(requested.service_area_id) ?? 'The new city';
+      return { item: 'PROFILE', status: 'PENDING', message: `${name} is in review.` };
+    }
+    if (named && requested?.status === 'REJECTED') {
+      return { item: 'PROFILE', status: 'REJECTED', message: requested.rejection_reason };
+    }
+    return {
+      item: 'PROFILE',
+      status: named && standing.serviceAreaId ? 'DONE' : 'MISSING',
+      message: named && !standing.serviceAreaId ? 'Choose your city.' : null,
+    };
+  }
+
+  /** The new status: an approved application stays approved (its changes are in review). */
+  submit(driverId: string): string {
     const row = this.application(driverId);
-    if (REVIEWABLE.has(row.onboarding_status)) {
-      throw conflict('APPLICATION_ALREADY_SUBMITTED', 'Your application is already in review.');
-    }
-    if (row.onboarding_status === 'APPROVED') {
-      throw conflict('APPLICATION_ALREADY_APPROVED', 'Your application is already approved.');
-    }
-    if (!EDITABLE.has(row.onboarding_status)) {
-      throw new ApiError(403, 'ACCOUNT_SUSPENDED', 'Contact support about your account.');
-    }
     const open = this.checklist(driverId).filter(
       (entry) => !['DONE', 'APPROVED', 'PENDING'].includes(entry.status),
     );
-    if (open.length > 0) {
-      throw new ApiError(422, 'APPLICATION_INCOMPLETE', 'Complete all steps to submit.', {
-        items: open.map((entry) => entry.item),
-      });
-    }
+    const next = requireTransition(row.onboarding_status, {
+      type: 'SUBMIT',
+      complete: open.length === 0,
+      openItems: open.map((entry) => entry.item),
+    });
+    if (next.status === row.onboarding_status) return next.status;
     this.db.transaction(() => {
       this.setApplicationStatus(driverId, 'SUBMITTED', null);
       this.db
@@ -568,6 +713,7 @@ export class OnboardingDesk {
         )
         .run(driverId, this.now());
     })();
+    return next.status;
   }
 
   status(driverId: string): { status: string; submittedAt: number | null } {
@@ -589,17 +735,8 @@ export class OnboardingDesk {
   }
 
   startReview(driverId: string): void {
-    const { status } = this.status(driverId);
-    if (status !== 'SUBMITTED') {
-      throw conflict(
-        'APPLICATION_NOT_SUBMITTED',
-        'Only a submitted application can go into review.',
-        {
-          status,
-        },
-      );
-    }
-    this.setApplicationStatus(driverId, 'UNDER_REVIEW', null);
+    const next = requireTransition(this.status(driverId).status, { type: 'START_REVIEW' });
+    this.setApplicationStatus(driverId, next.status, null);
   }
 
   reviewDocument(
@@ -612,11 +749,33 @@ export class OnboardingDesk {
     const vehicle = VEHICLE_DOCUMENT_TYPES.has(docType) ? reviewedVehicle(standing) : null;
     const doc = currentDocument(standing.documents, docType, vehicle?.id ?? null);
     if (!doc) throw notFound('DOCUMENT_NOT_FOUND', 'The driver has not uploaded this document.');
-    this.db
-      .prepare(
-        `UPDATE driver_documents SET status = ?, rejection_reason = ?, updated_at = ? WHERE id = ?`,
-      )
-      .run(decision, decision === 'REJECTED' ? reason : null, this.now(), doc.id);
+    const now = this.now();
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `UPDATE driver_documents SET status = ?, rejection_reason = ?, updated_at = ?
+           WHERE id = ?`,
+        )
+        .run(decision, decision === 'REJECTED' ? reason : null, now, doc.id);
+      if (decision !== 'APPROVED') return;
+      // The approved copy it replaces makes way only now.
+      const supersede = this.db.prepare(
+        `UPDATE driver_documents SET status = 'SUPERSEDED', updated_at = ? WHERE id = ?`,
+      );
+      for (const other of standing.documents) {
+        if (
+          other.id !== doc.id &&
+          other.docType === docType &&
+          other.status !== 'SUPERSEDED' &&
+          (doc.vehicleId === null || other.vehicleId === null || other.vehicleId === doc.vehicleId)
+        ) {
+          supersede.run(now, other.id);
+          this.replacedFiles.push(other.id);
+        }
+      }
+    })();
+    // Inside a review of the whole (approve-all) the files go once it has been committed.
+    if (!this.db.inTransaction) this.removeReplacedFiles();
     const updated = this.documents(driverId).find((d) => d.id === doc.id);
     if (!updated) throw new Error('Reviewed document vanished');
     return updated;
@@ -636,42 +795,28 @@ export class OnboardingDesk {
    * reason, and the rejected items carry their own.
    */
   decide(driverId: string, decision: Decision, reason: string | null): void {
-    const { status } = this.status(driverId);
-    if (!REVIEWABLE.has(status)) {
-      throw conflict(
-        'APPLICATION_NOT_IN_REVIEW',
-        'The application is not waiting for a decision.',
-        {
-          status,
-        },
-      );
-    }
-    if (decision === 'APPROVED') {
-      const open = this.checklist(driverId).filter(
-        (entry) => entry.status !== 'DONE' && entry.status !== 'APPROVED',
-      );
-      if (open.length > 0) {
-        throw conflict('REVIEW_INCOMPLETE', 'Approve every document and the vehicle first.', {
-          items: open.map((entry) => `${entry.item}:${entry.status}`),
-        });
-      }
-    }
-    this.setApplicationStatus(driverId, decision, decision === 'REJECTED' ? reason : null);
+    const open = this.checklist(driverId).filter(
+      (entry) => entry.status !== 'DONE' && entry.status !== 'APPROVED',
+    );
+    const next = requireTransition(this.status(driverId).status, {
+      type: 'DECIDE',
+      decision,
+      openItems: open.map((entry) => `${entry.item}:${entry.status}`),
+    });
+    this.setApplicationStatus(driverId, next.status, decision === 'REJECTED' ? reason : null);
   }
 
-  /** What a reviewer does with a complete, unobjectionable application: approve it all. */
-  approveAll(driverId: string): void {
+  /**
+   * What a reviewer does with a complete, unobjectionable application: approve it all. For
+   * an approved driver, the changes in review. True when this approved an application.
+   */
+  approveAll(driverId: string): boolean {
     const { status } = this.status(driverId);
-    if (!REVIEWABLE.has(status)) {
-      throw conflict(
-        'APPLICATION_NOT_IN_REVIEW',
-        'The application is not waiting for a decision.',
-        {
-          status,
-        },
-      );
-    }
-    this.db.transaction(() => {
+    const next = requireTransition(status, { type: 'APPROVE_ALL' });
+    const review = this.db.transaction(() => {
+      if (this.cityChange(driverId)?.status === 'PENDING') {
+        this.reviewCity(driverId, 'APPROVED', null);
+      }
       const standing = this.standing(driverId);
       const vehicle = reviewedVehicle(standing);
       if (vehicle?.status === 'PENDING') this.reviewVehicle(driverId, 'APPROVED', null);
@@ -680,8 +825,36 @@ export class OnboardingDesk {
         const doc = currentDocument(standing.documents, docType, forVehicle);
         if (doc?.status === 'PENDING') this.reviewDocument(driverId, docType, 'APPROVED', null);
       }
+      if (next.status === status) return false;
       this.decide(driverId, 'APPROVED', null);
-    })();
+      return true;
+    });
+    let approved: boolean;
+    try {
+      approved = review();
+    } catch (error) {
+      // Rolled back: nothing was replaced.
+      this.replacedFiles.length = 0;
+      throw error;
+    }
+    this.removeReplacedFiles();
+    return approved;
+  }
+
+  /** Approved drivers with a change waiting for review. */
+  changesAwaitingReview(): string[] {
+    return this.db
+      .prepare<[], { user_id: string }>(
+        `SELECT d.user_id FROM drivers d WHERE d.onboarding_status = 'APPROVED' AND (
+           EXISTS (SELECT 1 FROM vehicles v WHERE v.driver_id = d.user_id
+             AND v.status = 'PENDING')
+           OR EXISTS (SELECT 1 FROM driver_documents o WHERE o.driver_id = d.user_id
+             AND o.status = 'PENDING')
+           OR EXISTS (SELECT 1 FROM driver_city_changes c WHERE c.driver_id = d.user_id
+             AND c.status = 'PENDING'))`,
+      )
+      .all()
+      .map((row) => row.user_id);
   }
 
   private setApplicationStatus(driverId: string, status: string, reason: string | null): void {

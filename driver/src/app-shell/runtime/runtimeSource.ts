@@ -10,7 +10,9 @@ import {
 
 import { selectProvider } from '@/core/graph/watch';
 import { pushServiceProvider } from '@/core/push';
+import { offerAlertPolicyProvider } from '@/features/alerts/application/providers';
 import { availabilityControllerProvider } from '@/features/availability/application/providers';
+import { goalAccountSyncProvider } from '@/features/earnings/application/goalSync';
 import { moneyWatchProvider } from '@/features/earnings/application/moneyWatch';
 import { locationTrackerProvider } from '@/features/location/application/providers';
 import { simulationAllowedProvider } from '@/features/location/application/simulation';
@@ -54,7 +56,12 @@ const followed: readonly Provider<unknown>[] = [
 ];
 
 /** Run beside the runtime without steering it: made at start and again after every rebuild. */
-const companions: readonly Provider<unknown>[] = [speechCuesProvider, moneyWatchProvider];
+const companions: readonly Provider<unknown>[] = [
+  speechCuesProvider,
+  moneyWatchProvider,
+  offerAlertPolicyProvider,
+  goalAccountSyncProvider,
+];
 
 /** Every member is looked up when it is used, so a rebuilt instance is never missed. */
 export function graphRuntimeSource(graph: ProviderGraph): DriverRuntimeSource {

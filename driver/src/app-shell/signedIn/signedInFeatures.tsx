@@ -7,6 +7,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/core/graph/hooks';
 import { HomeScreen } from '@/features/availability/presentation/HomeScreen';
+import { DailyGoalScreen } from '@/features/earnings/presentation/DailyGoalScreen';
+import { DayEarningsScreen } from '@/features/earnings/presentation/DayEarningsScreen';
 import { EarningsScreen } from '@/features/earnings/presentation/EarningsScreen';
 import { PayoutsScreen } from '@/features/earnings/presentation/PayoutsScreen';
 import { IncentivesScreen } from '@/features/incentives/presentation/IncentivesScreen';
@@ -39,6 +41,8 @@ export { DriverRuntime } from '../runtime/DriverRuntimeLayer';
 /** The pages behind the login, by name. */
 export const screens = {
   BackgroundEducationScreen,
+  DailyGoalScreen,
+  DayEarningsScreen,
   DocumentsScreen,
   EarningsScreen,
   HomeScreen,

@@ -154,6 +154,11 @@ describe('eligibilityLabel', () => {
       text: 'Police certificate was rejected. Upload a new one.',
     },
     {
+      name: 'document in review after the approved copy lapsed',
+      issue: issue('DOCUMENT_PENDING_REVIEW', 'DRIVING_LICENCE'),
+      text: "Driving licence is in review. You can go online once it's approved.",
+    },
+    {
       name: 'expired document without a detail',
       issue: issue('DOCUMENT_EXPIRED'),
       text: ' has expired. Upload a new one.',

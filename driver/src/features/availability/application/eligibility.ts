@@ -104,6 +104,8 @@ export function eligibilityLabel(issue: EligibilityIssue, texts: AppLocalization
       return texts.reasonDOCUMENT_MISSING(document);
     case 'DOCUMENT_REJECTED':
       return texts.reasonDOCUMENT_REJECTED(document);
+    case 'DOCUMENT_PENDING_REVIEW':
+      return texts.reasonDOCUMENT_PENDING_REVIEW(document);
     case 'OUTSIDE_SERVICE_AREA':
       return texts.reasonOUTSIDE_SERVICE_AREA;
     default:

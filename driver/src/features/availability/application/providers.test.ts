@@ -40,7 +40,10 @@ function makeGraph() {
     },
     requestWhenInUse: () => Promise.resolve(LocationAccess.whileInUse),
     requestAlways: () => Promise.resolve(LocationAccess.always),
-    requestNotifications: () => Promise.resolve(),
+    requestNotifications: () => {
+      checks.push('notifications');
+      return Promise.resolve();
+    },
     openAppSettings: () => Promise.resolve(true),
     openLocationSettings: () => Promise.resolve(true),
   };
@@ -63,6 +66,7 @@ describe('availabilityControllerProvider', () => {
     const { graph, backend, checks } = makeGraph();
     const controller = graph.read(availabilityControllerProvider);
     await controller.goOnline();
+    // No notification prompt on the way: home explains first and asks on the driver's tap.
     expect(checks).toEqual(['check']);
     expect(backend.to('POST', '/driver/availability/online')[0]?.body).toEqual({
       lat: 12.5,

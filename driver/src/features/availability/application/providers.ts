@@ -26,7 +26,19 @@ export const availabilityControllerProvider = provider<AvailabilityController>(
   (read, graph) =>
     new AvailabilityController({
       repository: read(availabilityRepositoryProvider),
-      permissions: () => graph.read(locationPermissionServiceProvider),
+      permissions: () => {
+        const permissions = graph.read(locationPermissionServiceProvider);
+        return {
+          check: () => permissions.check(),
+          requestWhenInUse: () => permissions.requestWhenInUse(),
+          requestAlways: () => permissions.requestAlways(),
+          openAppSettings: () => permissions.openAppSettings(),
+          openLocationSettings: () => permissions.openLocationSettings(),
+          // Going online never prompts for notifications: home explains why first and
+          // asks when the driver taps to allow.
+          requestNotifications: () => Promise.resolve(),
+        };
+      },
       simulatedLocationActive: () => graph.read(simulatedLocationActiveProvider),
       currentFix: () => graph.read(locationTrackerProvider).currentFix(),
     }),

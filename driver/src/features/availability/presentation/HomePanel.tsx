@@ -15,7 +15,10 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useGraph, useNotifier, useProvider } from '@/core/graph/hooks';
 import { dangerText } from '@/core/widgets/danger';
+import { NotificationAccessCard } from '@/features/alerts';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
+import { goalProgress } from '@/features/earnings/application/dailyGoal';
+import { dailyGoalProvider } from '@/features/earnings/application/providers';
 import { nextTierLabel } from '@/features/incentives/application/incentiveFormat';
 import { TrackingStatusLine } from '@/features/location';
 import { locationPermissionServiceProvider } from '@/features/location/application/simulation';
@@ -87,8 +90,10 @@ export function HomePanel() {
       {state.issues.length > 0 ? <EligibilityCard issues={state.issues} onFix={fix} /> : null}
       {state.locationProblem ? <LocationProblem access={state.locationProblem} /> : null}
       {state.error ? <ErrorLine error={state.error} /> : null}
+      <NotificationAccessCard online={online} />
       {online ? <TrackingStatusLine /> : null}
       <StatsStrip online={online} tripActive={tripActive} cashHeld={cashHeld} />
+      <GoalLine />
       <IncentiveTeaser />
       <QuickTiles />
     </View>
@@ -362,6 +367,62 @@ function Stat({
   );
 }
 
+/** Today against the daily goal, under today's earnings; nothing while no goal is set. */
+function GoalLine() {
+  const texts = useL10n();
+  const theme = useTheme();
+  const goalMinor = useNotifier(dailyGoalProvider, (s) => s.goalMinor);
+  const earnedMinor = useNotifier(dailyGoalProvider, (s) => s.earnedMinor);
+  const progress = goalProgress(goalMinor, earnedMinor);
+  if (!progress) return null;
+  const earned = formatMoney(progress.earnedMinor);
+  const goal = formatMoney(progress.goalMinor);
+  const toGo = formatMoney(progress.remainingMinor);
+  const percent = Math.round(progress.fraction * 100);
+  return (
+    <View
+      testID="home-goal"
+      accessible
+      role="progressbar"
+      aria-label={
+        progress.reached
+          ? texts.goalReachedLabel(earned, goal)
+          : texts.goalProgressLabel(earned, goal, toGo)
+      }
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      style={styles.goal}
+    >
+      <View style={styles.goalTexts} aria-hidden>
+        <MvIcon
+          name={progress.reached ? 'check-circle' : 'flag'}
+          size={18}
+          color={progress.reached ? MvPalette.success : theme.colors.onSurfaceVariant}
+        />
+        <MvText variant="titleSmall" weight="700" style={styles.grow}>
+          {progress.reached ? texts.goalReached : texts.goalToGo(toGo)}
+        </MvText>
+        <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
+          {`${earned} ${texts.goalOf(goal)}`}
+        </MvText>
+      </View>
+      <View
+        style={[styles.track, { backgroundColor: theme.colors.surfaceContainerHighest }]}
+        aria-hidden
+      >
+        <View
+          style={[
+            styles.fill,
+            { width: `${percent}%` },
+            progress.reached && { backgroundColor: MvPalette.success },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
 function IncentiveTeaser() {
   const texts = useL10n();
   const router = useRouter();
@@ -518,6 +579,8 @@ const styles = StyleSheet.create({
   divider: { width: StyleSheet.hairlineWidth * 2, marginVertical: 4 },
   teaserBody: { gap: 4 },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  goal: { gap: 8, paddingHorizontal: 4 },
+  goalTexts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 6 },
   track: { flex: 1, height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: MvPalette.brandYellow },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -399,6 +399,37 @@ describe('HomeScreen top bar', () => {
     ).toHaveTextContent('1');
   });
 
+  it.each([
+    {
+      name: 'on the way',
+      earned: 36_000,
+      text: '₹640 to go',
+      label: 'Daily goal: ₹360 of ₹1,000, ₹640 to go',
+    },
+    {
+      name: 'reached',
+      earned: 120_000,
+      text: 'Goal reached',
+      label: 'Daily goal reached: ₹1,200 of ₹1,000',
+    },
+  ])(
+    "shows the daily goal's progress beside today's earnings: $name",
+    async ({ earned, text, label }) => {
+      await renderHome({ stored: { 'earnings.dailyGoalMinor': '100000' } }, (e) => {
+        e.wallet.summaryJson = { trips: 2, netEarningsMinor: earned, currency: 'INR' };
+      });
+      expect(screen.getByRole('progressbar', { name: label })).toBe(
+        screen.getByTestId('home-goal'),
+      );
+      expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    },
+  );
+
+  it('shows no goal until one is set', async () => {
+    await renderHome();
+    expect(screen.queryByTestId('home-goal')).toBeNull();
+  });
+
   it('keeps dashes while the summary fails', async () => {
     await renderHome({}, (e) => {
       e.wallet.summary = () => Promise.reject(new ApiException({ code: 'X', message: 'down' }));
@@ -485,5 +516,84 @@ describe('HomeScreen reactions', () => {
     env.source.emit(makeFix(1_000, { lat: 12.99, lng: 77.6 }));
     await settleRouted(8);
     expect(map.moves[0]).toMatchObject({ zoom: 16, target: { latitude: lat } });
+  });
+});
+
+describe('HomeScreen ride request notifications', () => {
+  const EXPLAIN =
+    'Allow notifications so ride requests reach you while you use another app or your screen is off.';
+  const OFF = 'Notifications are off, so ride requests only show while the app is open.';
+  const OFF_WEB =
+    "Notifications are blocked for this site, so ride requests only show while this tab is open. Allow them in your browser's site settings.";
+  const UNSUPPORTED =
+    "This browser can't show notifications, so ride requests only show while this tab is open.";
+  // Background location was explained before, so going online stays on home.
+  const SEEN = { stored: { 'settings.backgroundEducationSeen': 'true' } };
+
+  it('explains only once the driver is online, and asks only when the driver allows', async () => {
+    const env = await renderHome(SEEN);
+    expect(screen.queryByText(EXPLAIN)).toBeNull();
+    await activate();
+    await settleRouted(8);
+    expect(screen.getByText(EXPLAIN)).toBeOnTheScreen();
+    expect(env.alerts.requests).toBe(0);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Allow notifications' })),
+    );
+    await settleRouted(8);
+    expect(env.alerts.requests).toBe(1);
+    expect(screen.queryByText(EXPLAIN)).toBeNull();
+    expect(screen.queryByTestId('home-notifications-off')).toBeNull();
+  });
+
+  it('"Not now" closes the explanation for good and going online still works', async () => {
+    const env = await renderHome(SEEN);
+    await activate();
+    await settleRouted(8);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Not now' })));
+    await activate();
+    await settleRouted(8);
+    await activate();
+    await settleRouted(8);
+    expect(env.availability.state.isOnline).toBe(true);
+    expect(screen.queryByText(EXPLAIN)).toBeNull();
+    expect(env.alerts.requests).toBe(0);
+  });
+
+  it.each([
+    { name: 'refused on a phone', canOpenSettings: true, text: OFF, button: true },
+    { name: 'blocked in a browser', canOpenSettings: false, text: OFF_WEB, button: false },
+  ])('$name: home says requests only show while the app is open', async (c) => {
+    const env = await renderHome(SEEN, (e) => {
+      e.alerts.requestAnswer = 'denied';
+      e.alerts.canOpenSettings = c.canOpenSettings;
+    });
+    await activate();
+    await settleRouted(8);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Allow notifications' })),
+    );
+    await settleRouted(8);
+    expect(env.availability.state.isOnline).toBe(true);
+    expect(screen.getByText(c.text)).toBeOnTheScreen();
+    const settings = screen.queryByRole('button', { name: 'Open settings' });
+    if (!c.button) {
+      expect(settings).toBeNull();
+      return;
+    }
+    await act(async () => fireEvent.press(settings!));
+    expect(env.alerts.settingsOpened).toBe(1);
+  });
+
+  it('a browser without notifications says so once online, and asks nothing', async () => {
+    const env = await renderHome(SEEN, (e) => {
+      e.alerts.accessAnswer = 'unsupported';
+    });
+    expect(screen.queryByText(UNSUPPORTED)).toBeNull();
+    await activate();
+    await settleRouted(8);
+    expect(screen.getByText(UNSUPPORTED)).toBeOnTheScreen();
+    expect(screen.queryByText(EXPLAIN)).toBeNull();
+    expect(env.alerts.requests).toBe(0);
   });
 });

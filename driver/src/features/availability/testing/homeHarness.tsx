@@ -36,6 +36,8 @@ import {
 } from '@/features/trip/testing/tripFakes';
 import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { deviceAlertsProvider } from '@/core/alerts';
+import { FakeAlerts } from '@/features/alerts/testing/fakeAlerts';
 import { fakeMapOverrides } from '@/shared/map/testing/fakeMap';
 import { FakeSessionApi, makeTokens, makeUser } from '@/testing/fakeSessionApi';
 import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
@@ -142,8 +144,10 @@ export async function makeHomeHarness(options: HomeHarnessOptions = {}) {
   sessionApi.meAnswer = async () => user;
   let unread = options.unread ?? 0;
 
+  const alerts = new FakeAlerts();
   const extra: Override[] = [
     ...scriptedBackendOverrides(backend),
+    overrideWithValue(deviceAlertsProvider, alerts),
     overrideWithValue(clockProvider, () => now),
     overrideWithValue(sharedPreferencesProvider, preferences),
     overrideWithValue(locationPermissionServiceProvider, permissions),
@@ -175,6 +179,7 @@ export async function makeHomeHarness(options: HomeHarnessOptions = {}) {
   return {
     ...env,
     permissions,
+    alerts,
     availabilityApi,
     availability,
     trip,

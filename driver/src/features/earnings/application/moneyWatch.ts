@@ -8,12 +8,13 @@ import { type TripState } from '@/features/trip/application/tripState';
 
 import { earningsStale } from './providers';
 
-/** Marks everything that shows money stale: balance, every summary, every range's entries. */
+/** Marks everything that shows money stale: balance, summaries, entries, chart and days. */
 export function invalidateMoney(graph: ProviderGraph): Promise<void> {
   return Promise.all([
     earningsStale.balance(graph),
     earningsStale.summaries(graph),
     earningsStale.allEntries(graph),
+    earningsStale.glance(graph),
   ]).then(() => undefined);
 }
 

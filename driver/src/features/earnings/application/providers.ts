@@ -12,6 +12,7 @@ import {
 import { type QueryKey } from '@tanstack/query-core';
 
 import { fileShareProvider } from '@/core/fileShare';
+import { sharedPreferencesProvider } from '@/core/providers';
 import { nextPageNumber, numberedPage, type PagedList } from '@/core/query/pager';
 
 import {
@@ -26,7 +27,9 @@ import {
   type TimeWindow,
 } from '@/features/earnings/data/earningsRange';
 import { EarningsRepository } from '@/features/earnings/data/earningsRepository';
+import { glanceKeys } from '@/features/earnings/data/glanceKeys';
 
+import { DailyGoalController } from './dailyGoal';
 import { EarningsRangeController } from './earningsRangeController';
 import { StatementExporter } from './statementExporter';
 
@@ -117,7 +120,27 @@ export const earningsStale = {
     invalidateKey(graph, [ENTRIES_KEY, range.wire]),
   allEntries: (graph: ProviderGraph) => invalidateKey(graph, [ENTRIES_KEY]),
   payouts: (graph: ProviderGraph) => invalidateKey(graph, [PAYOUTS_KEY]),
+  /** The chart's buckets and every day's split. */
+  glance: (graph: ProviderGraph) => invalidateKey(graph, glanceKeys.all),
 };
+
+/** The daily goal, with today's total earnings followed from wherever they are read. */
+export const dailyGoalProvider = provider<DailyGoalController>(
+  'dailyGoalProvider',
+  (read) => {
+    const goal = new DailyGoalController(read(sharedPreferencesProvider));
+    const cache = read(queryClientProvider).getQueryCache();
+    const today = earningsSummaryProvider(EarningsRange.today).queryKey;
+    const follow = () => {
+      const query = cache.find<EarningsSummary>({ queryKey: today, exact: true });
+      goal.earned(query?.state.data?.totalEarningsMinor);
+    };
+    follow();
+    goal.untilDisposed(cache.subscribe(follow));
+    return goal;
+  },
+  { dispose: (goal) => goal.dispose() },
+);
 
 export const statementExporterProvider = provider<StatementExporter>(
   'statementExporterProvider',

@@ -1,21 +1,56 @@
 import { PageResult, PublicConfig, configureLogging } from '@movara/common';
-import { Slot } from 'expo-router';
+import { Slot, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { DAILY_GOAL_KEY } from '@/features/earnings/application/dailyGoal';
 import { DriverBalance } from '@/features/earnings/data/earningsRecords';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { deferred } from '@/testing/deferred';
 
 import { makeEarningsGraph, makeEntry } from '../testing/earningsScreenHarness';
 import { EarningsScreen } from './EarningsScreen';
+import { DailyGoalScreen } from './DailyGoalScreen';
+import { DayEarningsScreen } from './DayEarningsScreen';
 import { PayoutsScreen } from './PayoutsScreen';
 import { settleRouted } from '@/testing/routedScreen';
+
+function DayRoute() {
+  const { date } = useLocalSearchParams<{ date?: string }>();
+  return <DayEarningsScreen date={date} />;
+}
+
+const IST = 330 * 60_000;
+const dayStart = (key: string) => new Date(Date.parse(`${key}T00:00:00Z`) - IST).toISOString();
+const DAYS = [
+  '2025-03-03',
+  '2025-03-04',
+  '2025-03-05',
+  '2025-03-06',
+  '2025-03-07',
+  '2025-03-08',
+  '2025-03-09',
+];
+/** The week of Wednesday 5 March 2025: Monday and Tuesday driven, Thursday to Sunday to come. */
+const WEEK_JSON = {
+  bucket: 'DAY',
+  currency: 'INR',
+  bars: DAYS.map((date, i) => ({
+    date,
+    lastDate: date,
+    from: dayStart(date),
+    to: dayStart(DAYS[i + 1] ?? '2025-03-10'),
+    earningsMinor: [90_000, 115_000, 20_000, 0, 0, 0, 0][i],
+    incentiveMinor: [10_000, 0, 0, 0, 0, 0, 0][i],
+  })),
+};
 
 configureLogging({ sink: () => undefined });
 
 async function renderEarnings(
   setup: (env: ReturnType<typeof makeEarningsGraph>) => void = () => undefined,
 ) {
-  const env = makeEarningsGraph();
+  const preferences = await PreferencesStore.open(new MemoryPreferencesBackend());
+  const env = { ...makeEarningsGraph({ preferences }), preferences };
   setup(env);
   renderRouter(
     {
@@ -26,6 +61,8 @@ async function renderEarnings(
       ),
       earnings: EarningsScreen,
       payouts: PayoutsScreen,
+      'earnings/day/[date]': DayRoute,
+      'daily-goal': DailyGoalScreen,
     },
     { initialUrl: '/earnings' },
   );
@@ -33,7 +70,6 @@ async function renderEarnings(
   return env;
 }
 
-/** Lets the queries answer and the screen render what they gave. */
 const renderedEntries = () => screen.queryAllByTestId(/^entry-/);
 
 describe('EarningsScreen', () => {
@@ -115,5 +151,80 @@ describe('EarningsScreen', () => {
     await settleRouted();
     expect(screen.queryByTestId('incentives-section')).toBeNull();
     expect(screen.queryByTestId('summary-incentives')).toBeNull();
+  });
+
+  it('draws the week as bars named by day and amount, with a summary, and opens a day', async () => {
+    const env = await renderEarnings((e) => {
+      e.wallet.chartJson = WEEK_JSON;
+      e.wallet.dayJson = (date) => ({
+        date,
+        trips: 2,
+        grossFareMinor: 140_000,
+        commissionMinor: 28_000,
+        fareEarningsMinor: 112_000,
+        tipsMinor: 5_000,
+        adjustmentsMinor: -2_000,
+        totalEarningsMinor: 115_000,
+        cashCollectedMinor: 90_000,
+        onlineCollectedMinor: 50_000,
+        cashPlatformShareMinor: 18_000,
+        paidToAccountMinor: 43_000,
+        settlementMinor: 25_000,
+        onlineSeconds: 9_000,
+        earningsPerOnlineHourMinor: 46_000,
+      });
+    });
+    expect(env.wallet.chartRanges).toEqual(['week']);
+    expect(screen.getByTestId('chart-summary')).toHaveTextContent(
+      'This week ₹2,350 — highest Tuesday ₹1,150',
+    );
+    expect(
+      screen.getAllByRole('button', { name: /^(Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day ₹/ }),
+    ).toHaveLength(7);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tuesday ₹1,150' })));
+    await settleRouted();
+    expect(screen.getByRole('heading', { name: 'Tuesday, 4 March' })).toBeTruthy();
+    expect(screen.getByTestId('day-total')).toHaveTextContent(/₹1,150$/);
+    expect(screen.getByTestId('day-tips')).toHaveTextContent(/\+₹50$/);
+    expect(screen.getByTestId('day-adjustments')).toHaveTextContent(/-₹20$/);
+    expect(screen.getByTestId('day-settlement')).toHaveTextContent(/^Owed to you for the day₹250$/);
+    expect(screen.getByTestId('day-per-hour-value')).toHaveTextContent('₹460/h');
+    expect(screen.getByTestId('day-online-time')).toHaveTextContent(/2 h 30 min$/);
+  });
+
+  it('draws the month by its weeks', async () => {
+    const env = await renderEarnings();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'This month' })));
+    await settleRouted();
+    expect(env.wallet.chartRanges).toEqual(['week', 'month']);
+  });
+
+  it('sets a daily goal from the screen, kept on the device, refusing what is not rupees', async () => {
+    const env = await renderEarnings((e) => {
+      e.wallet.summaryJson = { trips: 2, netEarningsMinor: 36_000 };
+    });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Set a daily goal' })),
+    );
+    await settleRouted();
+    await act(async () => fireEvent.changeText(screen.getByTestId('goal-input'), '12.50'));
+    await act(async () => fireEvent.press(screen.getByTestId('goal-save')));
+    expect(screen.getByText('Enter whole rupees, from 1 to 1,00,000.')).toBeTruthy();
+    await act(async () => fireEvent.changeText(screen.getByTestId('goal-input'), '1,000'));
+    await act(async () => fireEvent.press(screen.getByTestId('goal-save')));
+    await settleRouted();
+    expect(env.preferences.getInt(DAILY_GOAL_KEY)).toBe(100_000);
+    expect(
+      screen.getByRole('progressbar', { name: 'Daily goal: ₹360 of ₹1,000, ₹640 to go' }),
+    ).toBeTruthy();
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Change daily goal' })),
+    );
+    await settleRouted();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove goal' })));
+    await settleRouted();
+    expect(env.preferences.has(DAILY_GOAL_KEY)).toBe(false);
+    expect(screen.getByRole('button', { name: 'Set a daily goal' })).toBeTruthy();
   });
 });

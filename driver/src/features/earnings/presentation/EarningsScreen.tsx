@@ -1,4 +1,9 @@
-import { ApiException, friendlyErrorMessage } from '@movara/common';
+import {
+  ApiException,
+  clockProvider,
+  friendlyErrorMessage,
+  queryClientProvider,
+} from '@movara/common';
 import {
   AsyncValueView,
   MvCard,
@@ -10,6 +15,7 @@ import {
   useSnack,
   useTheme,
 } from '@movara/common/design';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
@@ -29,6 +35,7 @@ import {
   earningsSummaryProvider,
   statementExporterProvider,
 } from '@/features/earnings/application/providers';
+import { chartRangeOf, earningsChartOptions } from '@/features/earnings/application/chart';
 import { type EarningsEntry, type EarningsRange } from '@/features/earnings/application/records';
 import {
   markIncentivesStale,
@@ -38,6 +45,8 @@ import { IncentivesSection } from '@/features/incentives';
 import { useL10n } from '@/l10n';
 
 import { BalanceHeroCard } from './BalanceHeroCard';
+import { DailyGoalCard } from './DailyGoalCard';
+import { EarningsChart } from './EarningsChart';
 import { EarningEntryTile } from './EarningEntryTile';
 import { EarningsSummaryCard } from './EarningsSummaryCard';
 import { RangeControl } from './RangeControl';
@@ -48,6 +57,31 @@ const MAX_WIDTH = 640;
 export function useEarningsEntries(range: EarningsRange) {
   const graph = useGraph();
   return usePager(earningsEntriesList(graph, range));
+}
+
+/** The chart of the range: the week's days (for today and this week) or the month's weeks. */
+function ChartSection({ range }: { range: EarningsRange }) {
+  const graph = useGraph();
+  const router = useRouter();
+  const texts = useL10n();
+  const clock = useProvider(clockProvider);
+  const chartRange = chartRangeOf(range);
+  const options = earningsChartOptions(graph, chartRange);
+  const chart = useQuery(options, graph.read(queryClientProvider));
+  return (
+    <AsyncValueView
+      value={chart}
+      onRetry={() => void chart.refetch()}
+      data={(value) => (
+        <EarningsChart
+          chart={value}
+          period={chartRange === 'month' ? texts.rangeThisMonth : texts.rangeThisWeek}
+          now={clock()}
+          onOpenDay={(date) => router.push({ pathname: '/earnings/day/[date]', params: { date } })}
+        />
+      )}
+    />
+  );
 }
 
 /** The "Statement" action with its busy state; one export at a time. */
@@ -98,6 +132,7 @@ export function EarningsScreen() {
       earningsStale.summary(graph, range),
       earningsStale.entries(graph, range),
       earningsStale.balance(graph),
+      earningsStale.glance(graph),
       markIncentivesStale(graph),
     ];
     await Promise.allSettled(work);
@@ -120,6 +155,8 @@ export function EarningsScreen() {
         value={range}
         onChange={(next) => graph.read(earningsRangeProvider).select(next)}
       />
+      <ChartSection range={range} />
+      <DailyGoalCard />
       <AsyncValueView
         value={summary}
         onRetry={() => void earningsStale.summary(graph, range)}

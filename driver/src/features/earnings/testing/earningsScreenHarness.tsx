@@ -12,8 +12,14 @@ import { type ReactNode } from 'react';
 
 import { type FileShare, fileShareProvider } from '@/core/fileShare';
 import { GraphProvider } from '@/core/graph/GraphProvider';
+import { sharedPreferencesProvider } from '@/core/providers';
+import { type PreferencesStore } from '@/platform/preferences';
 import { useProvider } from '@/core/graph/hooks';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
+import {
+  goalAccountProvider,
+  type GoalAccountStore,
+} from '@/features/earnings/application/goalSync';
 import { earningsRepositoryProvider } from '@/features/earnings/application/providers';
 import {
   DriverBalance,
@@ -23,6 +29,10 @@ import {
 } from '@/features/earnings/data/earningsRecords';
 import { type TimeWindow } from '@/features/earnings/data/earningsRange';
 import { type EarningsRepository } from '@/features/earnings/data/earningsRepository';
+import { earningsChartSourceProvider } from '@/features/earnings/application/chart';
+import { daySplitSourceProvider } from '@/features/earnings/application/day';
+import { earningsChartFromJson, type EarningsChart } from '@/features/earnings/data/chartQueries';
+import { daySplitFromJson, type DaySplit } from '@/features/earnings/data/dayQueries';
 import { incentivesRepositoryProvider } from '@/features/incentives/application/providers';
 import {
   type DriverIncentive,
@@ -87,6 +97,27 @@ export class FakeWallet {
   statementCsv() {
     return this.statement();
   }
+  /** The account's goal: what it holds and what it was sent. */
+  accountGoal: number | undefined = undefined;
+  readonly goalSaves: (number | undefined)[] = [];
+  readonly goalAccount: GoalAccountStore = {
+    read: () => Promise.resolve(this.accountGoal),
+    save: (goal) => {
+      this.goalSaves.push(goal);
+      this.accountGoal = goal;
+      return Promise.resolve();
+    },
+  };
+  chartJson: Record<string, unknown> = { bucket: 'DAY', bars: [] };
+  readonly chartRanges: string[] = [];
+  chart(range: 'week' | 'month'): Promise<EarningsChart> {
+    this.chartRanges.push(range);
+    return Promise.resolve(earningsChartFromJson(this.chartJson));
+  }
+  dayJson: (date: string) => Record<string, unknown> = (date) => ({ date });
+  day(date: string): Promise<DaySplit> {
+    return Promise.resolve(daySplitFromJson(this.dayJson(date)));
+  }
 }
 
 export class FakeIncentivesBackend {
@@ -106,7 +137,9 @@ function Snacks({ children }: { children: ReactNode }) {
   return <SnackHost messenger={messenger}>{children}</SnackHost>;
 }
 
-export function makeEarningsGraph(options: { now?: Date; extra?: readonly Override[] } = {}) {
+export function makeEarningsGraph(
+  options: { now?: Date; extra?: readonly Override[]; preferences?: PreferencesStore } = {},
+) {
   const wallet = new FakeWallet();
   const incentives = new FakeIncentivesBackend();
   const gateway = new FakeGateway();
@@ -121,6 +154,12 @@ export function makeEarningsGraph(options: { now?: Date; extra?: readonly Overri
     overrideWithValue(incentivesRepositoryProvider, incentives as unknown as IncentivesRepository),
     overrideWithValue(realtimeGatewayProvider, gateway),
     overrideWithValue(fileShareProvider, files),
+    overrideWithValue(earningsChartSourceProvider, wallet),
+    overrideWithValue(goalAccountProvider, wallet.goalAccount),
+    overrideWithValue(daySplitSourceProvider, wallet),
+    ...(options.preferences
+      ? [overrideWithValue(sharedPreferencesProvider, options.preferences)]
+      : []),
     ...(options.extra ?? []),
   ] as readonly Override[]);
   const Providers = ({ children }: { children: ReactNode }) => (

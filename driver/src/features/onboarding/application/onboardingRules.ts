@@ -8,6 +8,7 @@ import {
   ChecklistItem,
   type ServiceArea,
   OnboardingStatus,
+  VehicleStatus,
   type ChecklistState,
   type OnboardingInfo,
 } from '../data/onboardingRecords';
@@ -137,6 +138,35 @@ export function shownChecklist(info: OnboardingInfo): {
 export function isReadyToSubmit(status: OnboardingStatus | string, stepsDone: boolean): boolean {
   const wire = typeof status === 'string' ? status : status.wire;
   return stepsDone && wire === OnboardingStatus.draft.wire;
+}
+
+/**
+ * An approved driver's changes: `inReview` while something they changed waits for a
+ * decision, `needsAction` while a change lacks something only they can add (a document of a
+ * new vehicle, a rejected copy). What was approved stays in use either way.
+ */
+export type ApprovedChanges = 'none' | 'inReview' | 'needsAction';
+
+export function approvedChanges(info: OnboardingInfo): ApprovedChanges {
+  if (info.status !== OnboardingStatus.approved) return 'none';
+  if (info.checklist.some((item) => needsDriver(item.state))) return 'needsAction';
+  return info.checklist.some((item) => item.state === 'pendingReview') ? 'inReview' : 'none';
+}
+
+/** A step only the driver can move on: nothing to review yet, or sent back. */
+export function needsDriver(state: ChecklistState): boolean {
+  return state === 'missing' || state === 'rejected' || state === 'expired';
+}
+
+/**
+ * An approved driver's approved vehicle is the one they drive on: it is not edited (the
+ * backend refuses), a changed vehicle is added as a new one instead.
+ */
+export function vehicleLocked(
+  vehicle: { readonly status: VehicleStatus } | undefined,
+  status: OnboardingStatus | undefined,
+): boolean {
+  return vehicle?.status === VehicleStatus.approved && status === OnboardingStatus.approved;
 }
 
 export interface OnboardingProgress {

@@ -135,7 +135,11 @@ export const serviceAreasProvider = asyncProvider<readonly ServiceArea[]>(
   (read) => read(onboardingRepositoryProvider).serviceAreas(),
 );
 
-/** The vehicle whose documents are shown: the first one, when the list has arrived. */
+/**
+ * The vehicle whose documents are shown, when the list has arrived: the newest (the list is
+ * oldest first). A driver who adds a second vehicle uploads its papers here, while the one
+ * they drive keeps its own.
+ */
 export function currentVehicle(vehicles: readonly Vehicle[] | undefined): Vehicle | undefined {
-  return vehicles?.[0];
+  return vehicles?.at(-1);
 }

@@ -115,6 +115,33 @@ describe('DocumentsScreen', () => {
     ).toBeTruthy();
   });
 
+  it("shows the papers of a driver's newest vehicle, and says which one it is", async () => {
+    await renderDocuments({
+      status: 'APPROVED',
+      vehicles: [
+        makeVehicleJson({ id: 'veh-1', status: 'APPROVED' }),
+        makeVehicleJson({ id: 'veh-2', registrationNumber: 'KA05MN4321', status: 'PENDING' }),
+      ],
+      documents: [
+        makeDocumentJson({
+          id: 'rc-1',
+          docType: 'VEHICLE_RC',
+          vehicleId: 'veh-1',
+          status: 'APPROVED',
+        }),
+        makeDocumentJson({
+          id: 'rc-2',
+          docType: 'VEHICLE_RC',
+          vehicleId: 'veh-2',
+          status: 'PENDING',
+        }),
+      ],
+    });
+    expect(screen.getByTestId('docs-vehicle')).toHaveTextContent('For the vehicle KA 05 MN 4321');
+    expect(within(screen.getByTestId('doc-status-VEHICLE_RC')).getByText('In review')).toBeTruthy();
+    expect(within(screen.getByTestId('doc-status-PERMIT')).getByText('Not uploaded')).toBeTruthy();
+  });
+
   it('disables the vehicle documents until there is a vehicle', async () => {
     await renderDocuments();
     expect(screen.getByText('Add your vehicle to upload vehicle documents.')).toBeTruthy();

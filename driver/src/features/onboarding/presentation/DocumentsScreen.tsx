@@ -15,7 +15,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
-import { InfoBanner, StatusNote, ToneIconTile } from '@/core/widgets/brand';
+import { formatPlate, InfoBanner, StatusNote, ToneIconTile } from '@/core/widgets/brand';
 import { useL10n } from '@/l10n';
 
 import { VEHICLE_DOCUMENT_TYPES } from '../application/documentValidation';
@@ -79,6 +79,12 @@ export function DocumentsScreen() {
           <DocumentList
             documents={list}
             vehicleId={vehicle?.id}
+            // With more than one vehicle, say whose papers these are.
+            vehiclePlate={
+              vehicle && (vehicles.data?.length ?? 0) > 1
+                ? formatPlate(vehicle.registrationNumber)
+                : undefined
+            }
             notSubmitted={notSubmitted}
             onUpload={(docType, vehicleId) => setSheet({ docType, vehicleId })}
           />
@@ -91,11 +97,13 @@ export function DocumentsScreen() {
 function DocumentList({
   documents,
   vehicleId,
+  vehiclePlate,
   notSubmitted,
   onUpload,
 }: {
   documents: readonly DriverDocument[];
   vehicleId: string | undefined;
+  vehiclePlate?: string;
   notSubmitted: boolean;
   onUpload: (docType: string, vehicleId?: string) => void;
 }) {
@@ -139,6 +147,11 @@ function DocumentList({
       <MvSectionHeader title={texts.yourDocuments} />
       {PERSONAL_TYPES.map(card)}
       <MvSectionHeader title={texts.vehicleDocuments} />
+      {vehiclePlate !== undefined ? (
+        <MvText variant="bodyMedium" color={theme.colors.onSurfaceVariant} testID="docs-vehicle">
+          {texts.docsForVehicle(vehiclePlate)}
+        </MvText>
+      ) : null}
       {vehicleId === undefined ? (
         <InfoBanner
           message={texts.addVehicleForDocuments}

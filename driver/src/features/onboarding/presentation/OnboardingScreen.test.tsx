@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { FakeBackend, makeProfileJson } from '../testing/onboardingFakes';
 import { makeOnboardingScreenGraph } from '../testing/onboardingScreenHarness';
-import { OnboardingScreen } from './OnboardingScreen';
+import { OnboardingScreen, REVIEW_POLL_MS } from './OnboardingScreen';
 
 configureLogging({ sink: () => undefined });
 jest.setTimeout(30_000);
@@ -28,6 +28,7 @@ async function renderOverview(onboarding: Record<string, unknown>) {
       onboarding: OnboardingScreen,
       'onboarding/profile': () => <Text>profile form</Text>,
       'onboarding/documents': () => <Text>documents page</Text>,
+      'onboarding/vehicle': () => <Text>vehicles page</Text>,
     },
     { initialUrl: '/onboarding' },
   );
@@ -131,6 +132,95 @@ describe('OnboardingScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Submit for review' })),
     );
     expect(screen.getByRole('button', { name: 'Submit for review' })).toBeEnabled();
+  });
+
+  it.each([
+    {
+      name: 'a vehicle and its papers in review',
+      items: checklist(['PROFILE', 'DONE'], ['VEHICLE', 'PENDING'], ['DOC:PERMIT', 'PENDING']),
+      title: 'Changes under review',
+      body: "You can keep driving. We're checking what you changed; what's approved stays in use until then.",
+    },
+    {
+      name: 'a new vehicle still without its papers',
+      items: checklist(['PROFILE', 'DONE'], ['VEHICLE', 'PENDING'], ['DOC:PERMIT', 'MISSING']),
+      title: 'Finish your changes',
+      body: "You can keep driving with what's approved. Complete the steps marked below to use your changes.",
+    },
+    {
+      name: 'a replaced document sent back',
+      items: checklist(['PROFILE', 'DONE'], ['DOC:DRIVING_LICENCE', 'REJECTED']),
+      title: 'Finish your changes',
+      body: "You can keep driving with what's approved. Complete the steps marked below to use your changes.",
+    },
+    {
+      name: 'nothing changed',
+      items: checklist(['PROFILE', 'DONE'], ['VEHICLE', 'APPROVED']),
+      title: "You're approved",
+      body: 'You can now go online and receive ride requests.',
+    },
+  ])(
+    'tells an approved driver with $name where they stand, and lets them keep driving',
+    async ({ items, title, body }) => {
+      const env = await renderOverview({ status: 'APPROVED', checklist: items });
+      expect(screen.getByTestId('onboarding-status-title')).toHaveTextContent(title);
+      expect(screen.getByText(body)).toBeTruthy();
+      expect(screen.getByTestId('onboarding-badge', HIDDEN)).toHaveTextContent('ACTIVE');
+      expect(screen.getByRole('button', { name: 'Start driving' })).toBeTruthy();
+      expect(screen.queryByTestId('onboarding-submit')).toBeNull();
+      // Every step leads to where it is changed.
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: /Personal details/ })),
+      );
+      expect(env.pathname()).toBe('/onboarding/profile');
+    },
+  );
+
+  it('shows which step of an approved driver is in review', async () => {
+    await renderOverview({
+      status: 'APPROVED',
+      checklist: [
+        { item: 'PROFILE', status: 'PENDING', message: 'Mysuru is in review.' },
+        { item: 'VEHICLE', status: 'APPROVED' },
+      ],
+    });
+    expect(
+      within(screen.getByTestId('step-PROFILE')).getByText(/In review · Mysuru is in review\./),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId('step-VEHICLE')).getByText('Done')).toBeTruthy();
+  });
+
+  it('keeps a step the driver must redo reachable while the application is in review', async () => {
+    const env = await renderOverview({
+      status: 'UNDER_REVIEW',
+      checklist: checklist(['VEHICLE', 'PENDING'], ['DOC:VEHICLE_RC', 'MISSING']),
+    });
+    expect(screen.queryByRole('button', { name: /Vehicle details/ })).toBeNull();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: /Vehicle registration/ })),
+    );
+    expect(env.pathname()).toBe('/onboarding/documents');
+  });
+
+  it("looks again while an approved driver's changes are in review", async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const env = await renderOverview({
+        status: 'APPROVED',
+        checklist: checklist(['VEHICLE', 'PENDING']),
+      });
+      const before = env.backend.to('GET', '/drivers/me').length;
+      env.backend.on('GET', '/drivers/me', {
+        data: makeProfileJson({
+          onboarding: { status: 'APPROVED', checklist: checklist(['VEHICLE', 'APPROVED']) },
+        }),
+      });
+      await act(async () => jest.advanceTimersByTime(REVIEW_POLL_MS));
+      expect(env.backend.to('GET', '/drivers/me').length).toBeGreaterThan(before);
+      expect(await screen.findByText("You're approved")).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows 100 % for an approved application with items still in review', async () => {

@@ -18,10 +18,16 @@ import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { InfoBanner } from '@/core/widgets/brand';
 import { DevModeBanner } from '@/features/location';
 
-import { onboardingProgress, shownChecklist } from '../application/onboardingRules';
+import {
+  approvedChanges,
+  needsDriver,
+  onboardingProgress,
+  shownChecklist,
+} from '../application/onboardingRules';
 import { driverProfileProvider, driverProfileStateProvider } from '../application/providers';
 import {
   OnboardingStatus,
+  type ChecklistState,
   type ChecklistTarget,
   type DriverProfile,
 } from '../data/onboardingRecords';
@@ -48,7 +54,9 @@ export function OnboardingScreen() {
   const controller = useProvider(driverProfileProvider);
   const reload = useCallback(() => controller.reload(), [controller]);
   const status = profile.data?.onboarding.status;
-  useReviewFollowing(status, reload);
+  const changesInReview =
+    profile.data !== undefined && approvedChanges(profile.data.onboarding) === 'inReview';
+  useReviewFollowing(status, changesInReview, reload);
 
   return (
     <OnboardingPage
@@ -73,16 +81,21 @@ export function OnboardingScreen() {
 }
 
 /**
- * While the application waits for a decision the profile is read again now and then, and
- * the session follows once it changes, so the guard and the home screen see the approval.
+ * While the application (or an approved driver's change) waits for a decision the profile is
+ * read again now and then, and the session follows once the status changes, so the guard and
+ * the home screen see the approval.
  */
 function useReviewFollowing(
   status: OnboardingStatus | undefined,
+  changesInReview: boolean,
   reload: () => Promise<unknown>,
 ): void {
   const session = useProvider(sessionControllerProvider);
   const previous = useRef(status);
-  const waiting = status === OnboardingStatus.submitted || status === OnboardingStatus.underReview;
+  const waiting =
+    status === OnboardingStatus.submitted ||
+    status === OnboardingStatus.underReview ||
+    changesInReview;
   useEffect(() => {
     if (!waiting) return;
     const timer = setInterval(() => void reload(), REVIEW_POLL_MS);
@@ -110,7 +123,10 @@ function Overview({ profile }: { profile: DriverProfile }) {
   const progress = onboardingProgress(info);
   const editable =
     info.status === OnboardingStatus.draft || info.status === OnboardingStatus.rejected;
-  const tappable = editable || isDefault;
+  // An approved driver changes things from here; in review, a step the driver has to redo
+  // (a vehicle swapped meanwhile needs its papers again) stays reachable.
+  const tappable = (state: ChecklistState) =>
+    editable || isDefault || info.status === OnboardingStatus.approved || needsDriver(state);
 
   const submit = async () => {
     setSubmitting(true);
@@ -142,7 +158,7 @@ function Overview({ profile }: { profile: DriverProfile }) {
               index={index}
               last={index === items.length - 1}
               notSubmitted={awaitingSubmission(info.status)}
-              onTap={tappable ? () => route && router.push(route) : undefined}
+              onTap={tappable(item.state) ? () => route && router.push(route) : undefined}
             />
           );
         })}

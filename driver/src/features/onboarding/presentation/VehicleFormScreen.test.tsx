@@ -3,7 +3,12 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { FakeBackend, makeVehicleJson, type Answer } from '../testing/onboardingFakes';
+import {
+  FakeBackend,
+  makeProfileJson,
+  makeVehicleJson,
+  type Answer,
+} from '../testing/onboardingFakes';
 import { makeOnboardingScreenGraph } from '../testing/onboardingScreenHarness';
 import { VehicleFormScreen } from './VehicleFormScreen';
 
@@ -14,11 +19,12 @@ async function renderForm(
   vehicleId?: string,
   vehicles: Answer = { data: [makeVehicleJson({ id: 'veh-1' })] },
   ready = 'Save',
+  profile: Answer = { data: {} },
 ) {
   const backend = new FakeBackend()
     .on('GET', '/vehicle-categories', { data: [] })
     .on('GET', '/drivers/me/vehicles', vehicles)
-    .on('GET', '/drivers/me', { data: {} });
+    .on('GET', '/drivers/me', profile);
   const env = await makeOnboardingScreenGraph(backend);
   const app = renderRouter(
     {
@@ -94,6 +100,31 @@ describe('VehicleFormScreen', () => {
     expect(env.backend.to('PATCH', '/drivers/me/vehicles/veh-1')).toHaveLength(1);
     expect(env.pathname()).toBe('/onboarding/vehicle');
   });
+
+  it.each([
+    { vehicle: 'APPROVED', application: 'APPROVED', locked: true },
+    { vehicle: 'PENDING', application: 'APPROVED', locked: false },
+    { vehicle: 'REJECTED', application: 'APPROVED', locked: false },
+    { vehicle: 'APPROVED', application: 'UNDER_REVIEW', locked: false },
+  ])(
+    'a $vehicle vehicle of an $application application is locked: $locked',
+    async ({ vehicle, application, locked }) => {
+      await renderForm(
+        'veh-1',
+        { data: [makeVehicleJson({ id: 'veh-1', status: vehicle })] },
+        'Save',
+        { data: makeProfileJson({ onboarding: { status: application, checklist: [] } }) },
+      );
+      // The profile answers a timer later (the router's test render fakes timers).
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(50);
+      });
+      expect(screen.queryByTestId('vehicle-locked') !== null).toBe(locked);
+      const save = screen.getByRole('button', { name: 'Save' });
+      if (locked) expect(save).toBeDisabled();
+      else expect(save).toBeEnabled();
+    },
+  );
 
   it("says a vehicle id that is not the driver's is not found, and leads back to the list", async () => {
     const env = await renderForm('veh-gone', undefined, 'Back to vehicles');

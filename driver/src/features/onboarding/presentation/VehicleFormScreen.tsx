@@ -21,17 +21,19 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
-import { formatPlate } from '@/core/widgets/brand';
+import { formatPlate, InfoBanner } from '@/core/widgets/brand';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { useL10n } from '@/l10n';
 
 import {
   normalizeRegistration,
   validateVehicleForm,
+  vehicleLocked,
   type FieldErrors,
   type VehicleFormValues,
 } from '../application/onboardingRules';
 import {
+  driverProfileStateProvider,
   vehicleCategoriesProvider,
   vehiclesProvider,
   vehiclesStateProvider,
@@ -108,6 +110,10 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
   const [values, setValues] = useState(() => initialValues(vehicle));
   const [errors, setErrors] = useState<FieldErrors<keyof VehicleFormValues>>({});
   const [saving, setSaving] = useState(false);
+  const locked = vehicleLocked(
+    vehicle,
+    useAsyncProvider(driverProfileStateProvider).data?.onboarding.status,
+  );
 
   const set = (key: Exclude<keyof VehicleFormValues, 'categoryCode'>) => (text: string) => {
     setValues((current) => ({ ...current, [key]: text }));
@@ -156,6 +162,14 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
 
   return (
     <View style={styles.form}>
+      {locked ? (
+        <InfoBanner
+          message={texts.vehicleApprovedLocked}
+          color={MvPalette.info}
+          icon="info"
+          testID="vehicle-locked"
+        />
+      ) : null}
       <MvSectionHeader title={texts.vehicleType} />
       <View
         style={styles.chips}
@@ -288,7 +302,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
           label={texts.save}
           icon="check"
           loading={saving}
-          onPressed={() => void save()}
+          onPressed={locked ? null : () => void save()}
           testID="vehicle-save"
         />
       </View>

@@ -12,7 +12,7 @@ import {
 import { l10n } from '@/l10n';
 
 import { type DocumentValidationError } from '../application/documentValidation';
-import { isReadyToSubmit } from '../application/onboardingRules';
+import { type ApprovedChanges, isReadyToSubmit } from '../application/onboardingRules';
 import { parseCalendarDate } from '../data/documentUpload';
 import {
   DocumentStatus,
@@ -76,8 +76,34 @@ const DRAFT_LOOK = {
   icon: 'assignment',
 } as const;
 
-export function statusLook(status: OnboardingStatus): StatusLook {
-  return { ...applicationStatusTexts(status, l10n), ...(STATUS_LOOKS.get(status) ?? DRAFT_LOOK) };
+/** `changes`: an approved driver's changes (see `approvedChanges`); the badge stays "Active". */
+export function statusLook(
+  status: OnboardingStatus,
+  changes: ApprovedChanges = 'none',
+): StatusLook {
+  const look = {
+    ...applicationStatusTexts(status, l10n),
+    ...(STATUS_LOOKS.get(status) ?? DRAFT_LOOK),
+  };
+  if (changes === 'inReview') {
+    return {
+      ...look,
+      title: l10n.changesInReviewTitle,
+      body: l10n.changesInReviewBody,
+      color: MvPalette.info,
+      icon: 'hourglass-top',
+    };
+  }
+  if (changes === 'needsAction') {
+    return {
+      ...look,
+      title: l10n.changesNeedActionTitle,
+      body: l10n.changesNeedActionBody,
+      color: MvPalette.warning,
+      icon: 'assignment',
+    };
+  }
+  return look;
 }
 
 /**

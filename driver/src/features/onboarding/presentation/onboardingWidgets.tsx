@@ -16,7 +16,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 import { formatPlate, InfoBanner, InkBadge, StatusNote, ToneIconTile } from '@/core/widgets/brand';
 import { useL10n } from '@/l10n';
 
-import { type OnboardingProgress } from '../application/onboardingRules';
+import { approvedChanges, type OnboardingProgress } from '../application/onboardingRules';
 import { type ChecklistItem, type OnboardingInfo, type Vehicle } from '../data/onboardingRecords';
 import {
   checklistItemTitle,
@@ -143,14 +143,14 @@ export function OnboardingProgressCard({
 export function OnboardingStatusHeader({ info }: { info: OnboardingInfo }) {
   const texts = useL10n();
   const theme = useTheme();
-  const look = statusLook(info.status);
+  const look = statusLook(info.status, approvedChanges(info));
   const reason = info.rejectionReason?.trim() ?? '';
   return (
     <View style={styles.statusHeader} testID="onboarding-status">
       <View style={styles.row}>
         <ToneIconTile icon={look.icon} color={look.color} size={48} />
         <View style={styles.flex}>
-          <MvText variant="titleMedium" weight="700">
+          <MvText variant="titleMedium" weight="700" testID="onboarding-status-title">
             {look.title}
           </MvText>
           <MvText variant="bodyMedium" color={theme.colors.onSurfaceVariant}>

@@ -1,4 +1,4 @@
-import { configureLogging, type Override } from '@movara/common';
+import { configureLogging, overrideWithValue, type Override } from '@movara/common';
 import { SnackHost } from '@movara/common/design';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
@@ -11,6 +11,8 @@ import {
   makeVehicleJson,
   type Answer,
 } from '@/features/onboarding/testing/onboardingFakes';
+import { deviceAlertsProvider } from '@/core/alerts';
+import { FakeAlerts } from '@/features/alerts/testing/fakeAlerts';
 import { makeOnboardingScreenGraph } from '@/features/onboarding/testing/onboardingScreenHarness';
 import { fakeRealtimeGatewayOverride } from '@/testing/fakeRealtimeGateway';
 
@@ -22,8 +24,9 @@ jest.setTimeout(30_000);
 const PHOTO = 'https://media.test/avatars/ravi.jpg';
 
 async function renderProfile(
-  options: { profile?: Answer; vehicles?: unknown[]; ratings?: Answer } = {},
+  options: { profile?: Answer; vehicles?: unknown[]; ratings?: Answer; alerts?: FakeAlerts } = {},
 ) {
+  const alerts = options.alerts ?? new FakeAlerts();
   const backend = new FakeBackend()
     .on('GET', '/drivers/me', options.profile ?? { data: makeProfileJson() })
     .on('GET', '/drivers/me/vehicles', { data: options.vehicles ?? [] })
@@ -34,7 +37,10 @@ async function renderProfile(
     )
     .on('GET', '/notifications/unread-count', { data: { count: 0 } });
   const env = await makeOnboardingScreenGraph(backend, {
-    extra: [fakeRealtimeGatewayOverride([])] as unknown as readonly Override<never>[],
+    extra: [
+      fakeRealtimeGatewayOverride([]),
+      overrideWithValue(deviceAlertsProvider, alerts),
+    ] as unknown as readonly Override<never>[],
   });
   renderRouter(
     {
@@ -159,4 +165,16 @@ describe('ProfileTab', () => {
       within(screen.getByTestId('profile-vehicle-tile')).getByText('No vehicle added yet.'),
     ).toBeTruthy();
   });
+});
+
+describe('ProfileTab and notifications', () => {
+  it.each(['granted', 'prompt', 'denied'] as const)(
+    'notifications %s: no blanket "keep the app open" banner (home says what is true)',
+    async (access) => {
+      const alerts = new FakeAlerts();
+      alerts.accessAnswer = access;
+      await renderProfile({ alerts });
+      expect(screen.queryByText(/Keep the app open while online/)).toBeNull();
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { createLogger } from '@movara/common';
+import { createLogger, formatMoney } from '@movara/common';
 import {
   applicationStatusTexts,
   MvPalette,
@@ -19,10 +19,8 @@ import {
   sessionControllerProvider,
 } from '@/features/auth/application/providers';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
-import { InAppOnlyPushService, pushServiceProvider } from '@/core/push';
 import { driverSettingsProvider } from '@/core/settings';
 import {
-  InfoBanner,
   SettingsChoiceTile,
   SettingsGroup,
   SettingsSwitchTile,
@@ -30,6 +28,7 @@ import {
 } from '@/core/widgets/brand';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { dailyGoalProvider } from '@/features/earnings/application/providers';
 import { simulationAllowedProvider } from '@/features/location/application/simulation';
 import { DevModeBanner } from '@/features/location';
 import { unreadCountProvider } from '@/features/notifications/application/providers';
@@ -74,13 +73,13 @@ export function ProfileScreen({ profile: driver, vehicles }: ProfileScreenProps 
   const offerVibration = useNotifier(driverSettingsProvider, (s) => s.offerVibration);
   const simulatedLocation = useNotifier(driverSettingsProvider, (s) => s.simulatedLocation);
   const announceAloud = useNotifier(driverSettingsProvider, (s) => s.announceAloud);
+  const dailyGoal = useNotifier(dailyGoalProvider, (s) => s.goalMinor);
   const themeMode = useNotifier(driverSettingsProvider, (s) => s.themeMode);
   const languageOwner = useProvider(languageControllerProvider);
   const language = useNotifier(languageControllerProvider, (s) => s.locale);
   const simulationAllowed = useProvider(simulationAllowedProvider);
   const config = useProvider(currentPublicConfigProvider);
   const brand = useProvider(brandNameProvider);
-  const push = useProvider(pushServiceProvider);
   const appVersion = useAsyncProvider(deviceIdentityProvider).data?.appVersion ?? '';
   const unread = useNotifier(unreadCountProvider, (count) => count);
   const signOut = useProvider(signOutProvider);
@@ -271,6 +270,18 @@ export function ProfileScreen({ profile: driver, vehicles }: ProfileScreenProps 
               onChanged={(value) => void save(settingsOwner.setAnnounceAloud(value))}
               testID="profile-announce-aloud"
             />,
+            <SettingsTile
+              key="goal"
+              icon="flag"
+              title={texts.dailyGoal}
+              subtitle={
+                dailyGoal === undefined
+                  ? texts.dailyGoalNotSet
+                  : texts.dailyGoalPerDay(formatMoney(dailyGoal))
+              }
+              onTap={() => openPage('/daily-goal')}
+              testID="settings-daily-goal"
+            />,
             <SettingsChoiceTile
               key="theme"
               icon="brightness-6"
@@ -308,14 +319,6 @@ export function ProfileScreen({ profile: driver, vehicles }: ProfileScreenProps 
             />,
           ]}
         />
-        {push instanceof InAppOnlyPushService ? (
-          <InfoBanner
-            color={MvPalette.info}
-            icon="notifications-paused"
-            message={texts.pushNotConfigured}
-            testID="profile-push-banner"
-          />
-        ) : null}
         {simulationAllowed ? (
           <SettingsGroup
             title={texts.groupDeveloper}

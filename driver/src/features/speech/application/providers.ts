@@ -3,6 +3,7 @@ import { provider } from '@movara/common';
 
 import { driverSettingsProvider } from '@/core/settings';
 import { speechOutputProvider } from '@/core/speech';
+import { dailyGoalProvider } from '@/features/earnings/application/providers';
 import { offerControllerProvider } from '@/features/offers/application/providers';
 import { tripControllerProvider } from '@/features/trip/application/providers';
 import { l10n } from '@/l10n';
@@ -22,6 +23,7 @@ export const speechCuesProvider = provider<SpeechCueController>(
       settings: read(driverSettingsProvider),
       output: read(speechOutputProvider),
       texts: l10n,
+      goal: read(dailyGoalProvider),
     }),
   { dispose: (cues) => cues.dispose() },
 );

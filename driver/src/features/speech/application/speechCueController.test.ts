@@ -15,6 +15,7 @@ import {
 import { FakeSpeechOutput, FakeWatched } from '@/features/speech/testing/fakeSpeech';
 import { PaymentInfo } from '@/features/trip/data/paymentInfo';
 import { TripState } from '@/features/trip/application/tripState';
+import { type GoalState } from '@/features/earnings/application/dailyGoal';
 import { l10n } from '@/l10n';
 import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
 
@@ -391,5 +392,44 @@ describe('turning the setting off and disposal', () => {
     h.cues.dispose();
     expect(h.trip.listenerCount).toBe(0);
     expect(h.settings.listenerCount).toBe(0);
+  });
+});
+
+describe('the daily goal', () => {
+  function makeGoalHarness(announceAloud = true) {
+    const goal = new FakeWatched<GoalState>({ goalMinor: 1_000_00, earnedMinor: 600_00 });
+    const output = new FakeSpeechOutput();
+    const cues = new SpeechCueController({
+      offers: makeHarness().offers,
+      trip: new FakeWatched(new TripState()),
+      settings: new FakeWatched<SpeechSettings>({ announceAloud, offerSound: true }),
+      output,
+      texts: l10n,
+      goal,
+    });
+    return { goal, output, cues };
+  }
+
+  it('is said once when today’s earnings reach it, not again as they grow', async () => {
+    const h = makeGoalHarness();
+    h.goal.set({ goalMinor: 1_000_00, earnedMinor: 1_050_00 });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.output.spoken).toEqual(['Daily goal reached. 1,050 rupees today.']);
+    h.output.finish();
+    h.goal.set({ goalMinor: 1_000_00, earnedMinor: 1_300_00 });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.output.spoken).toHaveLength(1);
+    h.cues.dispose();
+  });
+
+  it('is not said with the cues off, nor for a goal set below what is already earned', async () => {
+    const off = makeGoalHarness(false);
+    off.goal.set({ goalMinor: 1_000_00, earnedMinor: 1_050_00 });
+    const lowered = makeGoalHarness();
+    lowered.goal.set({ goalMinor: 500_00, earnedMinor: 600_00 });
+    await jest.advanceTimersByTimeAsync(0);
+    expect([...off.output.spoken, ...lowered.output.spoken]).toEqual([]);
+    off.cues.dispose();
+    lowered.cues.dispose();
   });
 });

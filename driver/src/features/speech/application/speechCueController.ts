@@ -5,12 +5,15 @@
 import { BookingPaymentStatus, BookingStatus, PaymentStatus, createLogger } from '@movara/common';
 
 import { type SpeechEnd, type SpeechOutput } from '@/core/speech';
+import { type GoalState } from '@/features/earnings/application/dailyGoal';
+import { goalJustReached } from '@/features/earnings/application/goalReached';
 import { type OfferState, OfferPhase } from '@/features/offers/application/offerState';
 import { type TripState } from '@/features/trip/application/tripState';
 
 import {
   cancellationSentence,
   cashToCollectSentence,
+  goalReachedSentence,
   offerSentence,
   type SpokenTexts,
 } from './spokenSentences';
@@ -37,6 +40,8 @@ export interface SpeechCueDeps {
   readonly settings: Watched<SpeechSettings>;
   readonly output: SpeechOutput;
   readonly texts: SpokenTexts;
+  /** The daily goal beside today's earnings; its reaching is said once. */
+  readonly goal?: Watched<GoalState>;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -119,6 +124,8 @@ export class SpeechCueController {
         if (!settings.announceAloud) this.silence();
       }),
     ];
+    if (deps.goal)
+      this.stops.push(deps.goal.listen((state, previous) => this.onGoal(state, previous)));
   }
 
   /** Something is being said, or an offer waits for its chime. */
@@ -181,6 +188,14 @@ export class SpeechCueController {
     this.lastCashKey = cashKey;
     if (!this.enabled || cues.length === 0) return;
     this.queue.push(...cues);
+    this.next();
+  }
+
+  private onGoal(state: GoalState, previous: GoalState): void {
+    if (!this.enabled || !goalJustReached(state, previous)) return;
+    const sentence = goalReachedSentence(state.earnedMinor ?? 0, 'INR', this.deps.texts);
+    if (sentence === undefined) return;
+    this.queue.push(sentence);
     this.next();
   }
 

@@ -26,6 +26,7 @@ export type SpokenTexts = Pick<
   | 'spokenPaise'
   | 'spokenRupeesAndPaise'
   | 'spokenOtherCurrency'
+  | 'spokenGoalReached'
 >;
 
 /** What the spoken ride request says of an offer. */
@@ -126,4 +127,14 @@ export function cancellationSentence(by: string | undefined, texts: SpokenTexts)
   return by !== undefined && RIDER_PARTIES.has(by)
     ? texts.spokenRiderCancelled
     : texts.spokenTripCancelled;
+}
+
+/** "Daily goal reached. 1,050 rupees today." */
+export function goalReachedSentence(
+  earnedMinor: number,
+  currency: string,
+  texts: SpokenTexts,
+): string | undefined {
+  const amount = spokenMoney(earnedMinor, currency, texts);
+  return amount === undefined ? undefined : texts.spokenGoalReached(amount);
 }

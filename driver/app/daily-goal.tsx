@@ -1,0 +1,3 @@
+import { signedInScreen } from '@/app-shell/signedIn/signedInRoutes';
+
+export default signedInScreen('DailyGoalScreen');

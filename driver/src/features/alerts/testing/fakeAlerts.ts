@@ -1,0 +1,62 @@
+// A device whose presence the test moves and whose notifications it reads.
+import { type DeviceAlerts, type NotificationAccess, type RideAlert } from '@/core/alerts';
+
+export class FakeAlerts implements DeviceAlerts {
+  inFront = true;
+  /** The notifications up now, by offer id. */
+  readonly shown = new Map<string, RideAlert>();
+  /** Every post and withdrawal, in order. */
+  readonly log: string[] = [];
+  accessAnswer: NotificationAccess = 'prompt';
+  requestAnswer: NotificationAccess = 'granted';
+  requests = 0;
+  canOpenSettings = true;
+  settingsOpened = 0;
+  private readonly presence = new Set<(inFront: boolean) => void>();
+  private readonly opens = new Set<(offerId: string) => void>();
+
+  setInFront(inFront: boolean): void {
+    this.inFront = inFront;
+    this.presence.forEach((listener) => listener(inFront));
+  }
+
+  /** As a tap on the notification does. */
+  tap(offerId: string): void {
+    this.opens.forEach((listener) => listener(offerId));
+  }
+
+  listen(listener: (inFront: boolean) => void): () => void {
+    this.presence.add(listener);
+    return () => this.presence.delete(listener);
+  }
+
+  onOpened(listener: (offerId: string) => void): () => void {
+    this.opens.add(listener);
+    return () => this.opens.delete(listener);
+  }
+
+  access(): Promise<NotificationAccess> {
+    return Promise.resolve(this.accessAnswer);
+  }
+
+  requestAccess(): Promise<NotificationAccess> {
+    this.requests++;
+    this.accessAnswer = this.requestAnswer;
+    return Promise.resolve(this.requestAnswer);
+  }
+
+  openSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    return Promise.resolve(this.canOpenSettings);
+  }
+
+  post(alert: RideAlert): void {
+    this.shown.set(alert.offerId, alert);
+    this.log.push(`post ${alert.offerId}`);
+  }
+
+  withdraw(offerId: string): void {
+    this.shown.delete(offerId);
+    this.log.push(`withdraw ${offerId}`);
+  }
+}

@@ -1,0 +1,82 @@
+// The chart's buckets as the backend sums them, and how they are read.
+import {
+  FormatException,
+  asJson,
+  listOf,
+  optInt,
+  optString,
+  reqDate,
+  reqString,
+  type ApiClient,
+  type JsonObject,
+} from '@movara/common';
+
+import { minorOf } from './earningsRecords';
+import { glanceKeys, type ChartRange } from './glanceKeys';
+
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A calendar day as "YYYY-MM-DD", checked so it can go into a route and a query. */
+export function dayKeyOf(json: JsonObject, key: string): string {
+  const text = reqString(json, key);
+  if (!DAY_KEY.test(text)) throw new FormatException(`"${key}" must be a day as YYYY-MM-DD`);
+  return text;
+}
+
+export type ChartBucket = 'DAY' | 'WEEK';
+
+/** One bar: a day of the week, or a week of the month. */
+export interface ChartBarRecord {
+  /** The first day of the bucket ("YYYY-MM-DD") and its last. */
+  readonly date: string;
+  readonly lastDate: string;
+  readonly from: Date;
+  readonly to: Date;
+  readonly trips: number;
+  /** Fares after commission and tax, with tips and adjustments: may be negative. */
+  readonly earningsMinor: number;
+  readonly incentiveMinor: number;
+  readonly totalEarningsMinor: number;
+}
+
+export interface EarningsChart {
+  readonly bucket: ChartBucket;
+  readonly currency: string;
+  readonly bars: readonly ChartBarRecord[];
+}
+
+export function earningsChartFromJson(json: JsonObject): EarningsChart {
+  const bucket = optString(json, 'bucket') === 'WEEK' ? 'WEEK' : 'DAY';
+  const bars = listOf(json.bars ?? [], (bar) => ({
+    date: dayKeyOf(bar, 'date'),
+    lastDate: bar.lastDate === undefined ? dayKeyOf(bar, 'date') : dayKeyOf(bar, 'lastDate'),
+    from: reqDate(bar, 'from'),
+    to: reqDate(bar, 'to'),
+    trips: optInt(bar, 'trips') ?? 0,
+    earningsMinor: minorOf(bar, 'earningsMinor'),
+    incentiveMinor: minorOf(bar, 'incentiveMinor'),
+    totalEarningsMinor:
+      bar.totalEarningsMinor === undefined || bar.totalEarningsMinor === null
+        ? minorOf(bar, 'earningsMinor') + minorOf(bar, 'incentiveMinor')
+        : minorOf(bar, 'totalEarningsMinor'),
+  }));
+  return { bucket, currency: optString(json, 'currency') ?? 'INR', bars };
+}
+
+export class EarningsChartSource {
+  constructor(private readonly client: ApiClient) {}
+
+  /** The week's days or the month's weeks. */
+  chart(range: ChartRange): Promise<EarningsChart> {
+    return this.client.get(
+      '/driver/earnings/chart',
+      (data) => earningsChartFromJson(asJson(data, 'data')),
+      { range },
+    );
+  }
+}
+
+export const chartQuery = (source: Pick<EarningsChartSource, 'chart'>, range: ChartRange) => ({
+  queryKey: glanceKeys.chart(range),
+  queryFn: () => source.chart(range),
+});

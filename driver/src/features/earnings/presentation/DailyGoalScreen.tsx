@@ -1,0 +1,84 @@
+import { MvButton, MvText, useTheme } from '@movara/common/design';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useNotifier, useProvider } from '@/core/graph/hooks';
+import { FormField } from '@/core/widgets/FormField';
+import { ResponsiveBody } from '@/core/widgets/brand';
+import { TitleBar } from '@/core/widgets/ScreenFrame';
+import { parseGoalRupees } from '@/features/earnings/application/goalInput';
+import { dailyGoalProvider } from '@/features/earnings/application/providers';
+import { useL10n } from '@/l10n';
+
+/** The daily goal: whole rupees, kept on this phone; empty or "Remove goal" clears it. */
+export function DailyGoalScreen() {
+  const texts = useL10n();
+  const theme = useTheme();
+  const router = useRouter();
+  const goal = useProvider(dailyGoalProvider);
+  const goalMinor = useNotifier(dailyGoalProvider, (s) => s.goalMinor);
+  const [text, setText] = useState(() =>
+    goal.state.goalMinor === undefined ? '' : String(goal.state.goalMinor / 100),
+  );
+  const [invalid, setInvalid] = useState(false);
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/earnings'));
+
+  const save = () => {
+    const input = parseGoalRupees(text);
+    if (input.kind === 'invalid') {
+      setInvalid(true);
+      return;
+    }
+    // The goal changes at once; the device stores it in the background.
+    void goal.setGoal(input.kind === 'clear' ? undefined : input.goalMinor).catch(() => undefined);
+    leave();
+  };
+  const remove = () => {
+    void goal.setGoal(undefined).catch(() => undefined);
+    leave();
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <TitleBar title={texts.dailyGoal} backLabel={texts.back} onBack={leave} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <ResponsiveBody maxWidth={640} padding={16}>
+          <View style={styles.body}>
+            <MvText variant="bodyMedium" color={theme.colors.onSurfaceVariant}>
+              {texts.dailyGoalHelp}
+            </MvText>
+            <FormField
+              label={texts.dailyGoalField}
+              prefix="₹"
+              value={text}
+              onChangeText={(next) => {
+                setText(next);
+                setInvalid(false);
+              }}
+              onSubmitEditing={save}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              errorText={invalid ? texts.dailyGoalInvalid : null}
+              testID="goal-input"
+            />
+            <MvButton label={texts.dailyGoalSave} onPressed={save} testID="goal-save" />
+            {goalMinor === undefined ? null : (
+              <MvButton
+                label={texts.dailyGoalClear}
+                onPressed={remove}
+                variant="secondary"
+                testID="goal-clear"
+              />
+            )}
+          </View>
+        </ResponsiveBody>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { gap: 16 },
+});
