@@ -72,6 +72,9 @@ const seededTrip = (index: number) =>
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const devBanner = (page: Page) => shown(page, 'dev-mode-banner');
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
+
+/** Today's date in India, as the day view's link carries it. */
+const indianToday = () => new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
 const tabs = (page: Page) =>
   ['Home', 'Earnings', 'Trips', 'Profile'].map((name) => page.getByRole('tab', { name }));
 
@@ -125,6 +128,18 @@ function approvedStops(ticketId: string): Stop[] {
         page.getByTestId('profile-logout'),
         ...tabs(page),
       ],
+    },
+    {
+      name: 'earnings-day',
+      path: `/earnings/day/${indianToday()}`,
+      ready: (page) => shown(page, 'day-sources'),
+      controls: (page) => [shown(page, 'day-previous'), back(page)],
+    },
+    {
+      name: 'daily-goal',
+      path: '/daily-goal',
+      ready: (page) => shown(page, 'goal-input'),
+      controls: (page) => [shown(page, 'goal-save'), back(page)],
     },
     {
       name: 'payouts',

@@ -130,7 +130,8 @@ function DayStep({
       ]}
     >
       {trailing ? null : <MvIcon name={icon} size={22} color={colour} />}
-      <MvText variant="labelLarge" color={colour} numberOfLines={1}>
+      {/* Large text wraps the label rather than cutting it. */}
+      <MvText variant="labelLarge" color={colour} numberOfLines={2} style={styles.stepLabel}>
         {label}
       </MvText>
       {trailing ? <MvIcon name={icon} size={22} color={colour} /> : null}
@@ -198,8 +199,8 @@ function DayBody({ split }: { split: DaySplit }) {
         <FactRow label={texts.dayFares} value={money(split.grossFareMinor)} testID="day-fares" />
         <FactRow
           label={texts.platformCommission}
-          value={`-${money(split.commissionMinor)}`}
-          valueColor={tones.danger}
+          value={split.commissionMinor !== 0 ? `-${money(split.commissionMinor)}` : money(0)}
+          valueColor={split.commissionMinor !== 0 ? tones.danger : undefined}
         />
         {split.taxMinor !== 0 ? (
           <FactRow
@@ -311,6 +312,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   stepTrailing: { justifyContent: 'flex-end' },
+  stepLabel: { flexShrink: 1, textAlign: 'center' },
   pressed: { opacity: 0.6 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
