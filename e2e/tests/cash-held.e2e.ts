@@ -3,12 +3,7 @@
 // is doing, with a retry, support and the way home that keeps the trip.
 import { type Locator, type Page } from '@playwright/test';
 
-import {
-  COLOR_SCHEMES,
-  PHONE_VIEWPORT,
-  expectNoSeriousA11yViolations,
-  saveScreenshot,
-} from './checks';
+import { COLOR_SCHEMES, PHONE_VIEWPORT, review } from './checks';
 import { bookingAsServed, clearFaults } from './faults';
 import { expect, test } from './fixtures';
 import { PICKUP, acceptNewOffer, bookingHeld, signedInAtHome, swipe } from './ride';
@@ -23,11 +18,6 @@ test.use({
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
-async function review(page: Page, name: string): Promise<void> {
-  await saveScreenshot(page, name);
-  await expectNoSeriousA11yViolations(page, name);
-}
 
 // A page opened over a tab can leave a second home in the page; only the shown one counts.
 const shown = (page: Page, testId: string): Locator =>

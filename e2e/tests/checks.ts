@@ -36,3 +36,9 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: join(dir, `${name}.png`), animations: 'disabled' });
 }
+
+/** A screenshot for review and the accessibility scan of the page as it stands. */
+export async function review(page: Page, name: string): Promise<void> {
+  await saveScreenshot(page, name);
+  await expectNoSeriousA11yViolations(page, name);
+}

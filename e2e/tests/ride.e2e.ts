@@ -1,14 +1,8 @@
 // The ride on screen: offers over any page, the trip through its stages to cash and rating,
 // a rider's cancellation, an expired offer, and the SOS from the trip.
-import { type Page } from '@playwright/test';
 
 import { afterFrames, nextMark } from './appSignals';
-import {
-  COLOR_SCHEMES,
-  PHONE_VIEWPORT,
-  expectNoSeriousA11yViolations,
-  saveScreenshot,
-} from './checks';
+import { COLOR_SCHEMES, PHONE_VIEWPORT, review } from './checks';
 import { expect, test } from './fixtures';
 import {
   PICKUP,
@@ -34,10 +28,6 @@ test.beforeEach(async () => {
 });
 
 /** A look at the screen as it is: picture and accessibility scan. */
-async function review(page: Page, name: string): Promise<void> {
-  await saveScreenshot(page, name);
-  await expectNoSeriousA11yViolations(page, name);
-}
 
 for (const colorScheme of COLOR_SCHEMES) {
   test.describe(`the whole ride (${colorScheme})`, () => {

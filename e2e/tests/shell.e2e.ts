@@ -5,12 +5,7 @@ import { type Page } from '@playwright/test';
 import { WEB_FONT_FILES } from '../../common/src/design/webFontFiles.generated';
 import { woff2CodePoints } from '../../driver/scripts/fontCmap.mjs';
 import { showColorScheme } from './appSignals';
-import {
-  COLOR_SCHEMES,
-  PHONE_VIEWPORT,
-  expectNoSeriousA11yViolations,
-  saveScreenshot,
-} from './checks';
+import { COLOR_SCHEMES, PHONE_VIEWPORT, saveScreenshot, review } from './checks';
 import { expect, test } from './fixtures';
 import { PICKUP, acceptNewOffer, bookingHeld, signedInAtHome, swipe } from './ride';
 import { resetSandbox } from './sandbox';
@@ -24,11 +19,6 @@ test.use({
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
-async function review(page: Page, name: string): Promise<void> {
-  await saveScreenshot(page, name);
-  await expectNoSeriousA11yViolations(page, name);
-}
 
 /** The code points of the Material icon font the page is served. */
 async function servedIconFont(page: Page): Promise<Set<number>> {

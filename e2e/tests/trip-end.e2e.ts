@@ -3,12 +3,7 @@
 // rider through the booking's proxy number.
 import { type Page } from '@playwright/test';
 
-import {
-  COLOR_SCHEMES,
-  PHONE_VIEWPORT,
-  expectNoSeriousA11yViolations,
-  saveScreenshot,
-} from './checks';
+import { COLOR_SCHEMES, PHONE_VIEWPORT, review } from './checks';
 import { expect, test } from './fixtures';
 import { PICKUP, acceptNewOffer, bookingHeld, signedInAtHome, swipe } from './ride';
 import { addFault, control, resetSandbox } from './sandbox';
@@ -22,11 +17,6 @@ test.use({
 test.beforeEach(async () => {
   await resetSandbox();
 });
-
-async function review(page: Page, name: string): Promise<void> {
-  await saveScreenshot(page, name);
-  await expectNoSeriousA11yViolations(page, name);
-}
 
 /** Accepts an offer and plays it to the rider on board; the booking's id. */
 async function riderOnBoard(page: Page): Promise<string> {
