@@ -73,14 +73,16 @@ test.describe('trip history', () => {
     await expect(page.getByTestId(`trip-${seededTrip(0)}`)).toBeVisible();
     await expect(page.getByTestId(`trip-${seededTrip(20)}`)).toHaveCount(0);
 
-    // Scrolling to the end loads the next page, then the last one.
-    for (const index of [20, 40]) {
-      await page.getByTestId(`trip-${seededTrip(index - 1)}`).scrollIntoViewIfNeeded();
-      await page.mouse.wheel(0, 4000);
-      await expect(page.getByTestId(`trip-${seededTrip(index)}`)).toBeAttached();
+    // Scrolling to the end loads the next page, then the last one. The list draws its rows in
+    // batches as it scrolls (a loaded row may not be drawn yet), so it scrolls until the row is.
+    await page.mouse.move(PHONE_VIEWPORT.width / 2, PHONE_VIEWPORT.height / 2);
+    for (const index of [20, 40, 44]) {
+      const row = page.getByTestId(`trip-${seededTrip(index)}`);
+      await expect(async () => {
+        await page.mouse.wheel(0, 4000);
+        await expect(row).toBeAttached({ timeout: 1_000 });
+      }).toPass({ timeout: 30_000 });
     }
-    await page.mouse.wheel(0, 8000);
-    await expect(page.getByTestId(`trip-${seededTrip(44)}`)).toBeAttached();
     await expect(page.getByTestId('trips-load-more')).toHaveCount(0);
 
     await page.getByTestId(`trip-${seededTrip(44)}`).click();
