@@ -12,7 +12,7 @@ import {
   serverTimeouts,
 } from './http/connectionLimits';
 import { ApiError, errorBody, validationError } from './http/errors';
-import { requireDriverRole } from './http/driverOnly';
+import { requireDriverRole } from './access/driverOnly';
 import { registerGuards } from './http/guards';
 import { jsonTextTooDeep, MAX_JSON_DEPTH, TOO_DEEP_MESSAGE } from './http/jsonDepth';
 import { type LineSink, requestLine, safePath } from './http/requestLog';

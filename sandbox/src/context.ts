@@ -1,70 +1,52 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Clock, nowMs } from './clock';
+import { type Clock, nowMs, ServerClock } from './clock';
 import { newId } from './crypto';
 import { type Db, wipe } from './db';
-import { FaultRegistry } from './faults';
+import { FaultRegistry } from './http/faults';
 import { EventSequencer } from './realtime/envelope';
 import { RealtimeHub } from './realtime/hub';
-import { maxSpeedFor } from './realtime/locationRules';
-import { LocationStore } from './realtime/locationStore';
-import { ServerClock } from './realtime/serverClock';
+import { maxSpeedFor } from './world/locationRules';
+import { LocationStore } from './world/locationStore';
 import { SEED_USER_IDS, seed } from './seed';
 import { BookingStore } from './store/bookings';
 import { OtpStore } from './store/otp';
 import { PaymentStore } from './store/payments';
 import { UserStore } from './store/users';
 import { SessionStore } from './tokens';
-import { AvailabilityStore } from './world/availability';
+import { AvailabilityStore } from './world/availabilityStore';
 import { Dispatcher } from './world/dispatcher';
 import { DriverStateStore } from './world/driverState';
 import { EarningsLedger } from './world/earnings';
 import { seedEarnings } from './world/earningsSeed';
-import { NotificationStore } from './world/notifications';
+import { NotificationStore } from './world/notificationStore';
 import { seedHistory } from './world/history';
 import { OfferDesk, OfferStore } from './world/offers';
 import { DriverLanguages } from './world/driverLanguage';
 import { SupportDesk } from './world/support';
-import { DRIVER_TERMS_VERSION, OFFER_TIMEOUT_SECONDS } from './routes/config';
+import { DRIVER_TERMS_VERSION, OFFER_TIMEOUT_SECONDS } from './config/constants';
 import { AutoReviewer } from './world/autoReview';
 import { OnboardingDesk } from './world/onboarding';
+import { type WorldContext } from './world/worldContext';
 
-/** Everything a route needs; one per running sandbox, so tests can run several side by side. */
-export interface SandboxContext {
-  readonly db: Db;
-  readonly clock: Clock;
-  readonly users: UserStore;
+/**
+ * Everything a route needs; one per running sandbox, so tests can run several side by side.
+ * The world's own services come from `WorldContext`; here they are the concrete ones.
+ */
+export interface SandboxContext extends WorldContext {
   readonly sessions: SessionStore;
   readonly otp: OtpStore;
-  readonly bookings: BookingStore;
-  /** Payment records and cash confirmations of bookings. */
-  readonly payments: PaymentStore;
-  readonly notifications: NotificationStore;
   readonly faults: FaultRegistry;
-  /** The clock clients see ("serverNow", event times, upload checks); tests can shift it. */
-  readonly serverClock: ServerClock;
-  readonly locations: LocationStore;
   /** The "/realtime" namespace: `emitToDriver`, `emitToBooking` and its control switches. */
   readonly realtime: RealtimeHub;
-  /** Vehicles, documents, terms, service areas and account standing of drivers. */
-  readonly driverState: DriverStateStore;
-  readonly availability: AvailabilityStore;
   readonly offers: OfferDesk;
   /** Riders asking available drivers for rides; see `offerIntervalSeconds`. */
   readonly dispatcher: Dispatcher;
-  /** Earnings entries, balances, payouts and incentive programmes of drivers. */
-  readonly earnings: EarningsLedger;
-  /** Drivers' applications: profile, vehicles, uploaded documents, submission and review. */
-  readonly onboarding: OnboardingDesk;
   /** Reviews submitted applications by itself; see `autoReviewSeconds`. */
   readonly autoReviewer: AutoReviewer;
   /** Support requests and the simulated agent; see `supportReplySeconds`. */
   readonly support: SupportDesk;
-  /** The language each driver's app shows (its Accept-Language), for the sandbox's own texts. */
-  readonly languages: DriverLanguages;
-  /** The sandbox's own log (the terminal of `npm start`); silent in tests. */
-  readonly log: (line: string) => void;
   /** Wipes every record and control setting, then reseeds. */
   reset(): void;
   /** Stops every timer of the world; the sandbox is shutting down. */

@@ -14,12 +14,12 @@ import {
   reqNonEmpty,
 } from './http/body';
 import { notFound, validationError } from './http/errors';
-import { type EnvelopeDraft, MAX_ACK_PAUSE_MS } from './realtime/hub';
-import { MAX_CLOCK_OFFSET_MS } from './realtime/serverClock';
+import { MAX_ACK_PAUSE_MS } from './realtime/hub';
+import { type EnvelopeDraft } from './world/events';
+import { MAX_CLOCK_OFFSET_MS } from './clock';
 import { supportControlRoutes } from './control/support';
 import { tripControlRoutes } from './control/trips';
-import { type UserRecord } from './store/users';
-import { readPhone } from './routes/auth';
+import { readPhone, type UserRecord } from './store/users';
 import { SEED_PHONES, SEED_USER_IDS } from './seed';
 
 export const CONTROL_PREFIX = '/__sandbox';

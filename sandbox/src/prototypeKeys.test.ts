@@ -3,10 +3,10 @@
 // function or a crash.
 import { ApiError } from './http/errors';
 import { optField, optInteger, reqField } from './http/body';
-import { maxSpeedFor, DEFAULT_MAX_SPEED_MPS } from './realtime/locationRules';
+import { maxSpeedFor, DEFAULT_MAX_SPEED_MPS } from './world/locationRules';
 import { SEED_PHONES } from './seed';
 import { fareRuleFor } from './world/fares';
-import { errorOf, startWorld } from './world/testWorld';
+import { errorOf, startWorld } from './testWorld';
 
 const PROTOTYPE_KEYS = [
   '__proto__',

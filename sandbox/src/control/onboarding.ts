@@ -3,9 +3,9 @@ import { type FastifyInstance } from 'fastify';
 import { type SandboxContext } from '../context';
 import { bodyObject, type JsonObject, optField, reqField } from '../http/body';
 import { notFound, validationError } from '../http/errors';
-import { vehicleJson } from '../routes/onboarding';
 import { noticeApplicationDecision } from '../world/applicationNotices';
 import { driverEligibility } from '../world/availability';
+import { vehicleJson } from '../world/driverState';
 import { type Decision } from '../world/onboarding';
 
 // The operations team's side of an application: take it into review, approve or reject each

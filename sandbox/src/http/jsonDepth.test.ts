@@ -2,7 +2,7 @@
 import { ask } from '../realtime/testSocket';
 import { SEED_PHONES } from '../seed';
 import { pick } from '../testSupport';
-import { driverWithSocket, startWorld, type World } from '../world/testWorld';
+import { driverWithSocket, startWorld, type World } from '../testWorld';
 import { MAX_JSON_DEPTH } from './jsonDepth';
 
 let world: World;

@@ -1,15 +1,4 @@
 import { type Db } from '../db';
-import { type JsonObject } from '../http/body';
-
-/** Every server-to-client event travels in one of these. */
-export interface RealtimeEnvelope {
-  event: string;
-  id: string;
-  occurredAt: string;
-  bookingId: string | null;
-  seq: number | null;
-  data: JsonObject;
-}
 
 interface SeqRow {
   last_seq: number;

@@ -1,5 +1,6 @@
 import { type DefaultEventsMap, type Namespace, type Socket } from 'socket.io';
 
+import { type ServerClock } from '../clock';
 import { newId } from '../crypto';
 import { type JsonObject, isJsonObject } from '../http/body';
 import { ApiError } from '../http/errors';
@@ -8,9 +9,9 @@ import { type BookingStore } from '../store/bookings';
 import { type UserStore } from '../store/users';
 import { type SessionStore } from '../tokens';
 import { type RealtimeCaller, realtimeAuth } from './auth';
-import { type EventSequencer, type RealtimeEnvelope } from './envelope';
-import { type LocationStore } from './locationStore';
-import { type ServerClock } from './serverClock';
+import { type EnvelopeDraft, type RealtimeEnvelope, type RealtimeEvents } from '../world/events';
+import { type EventSequencer } from './envelope';
+import { type LocationStore } from '../world/locationStore';
 
 export const REALTIME_NAMESPACE = '/realtime';
 export const MAX_ACK_PAUSE_MS = 10 * 60_000;
@@ -38,15 +39,6 @@ export interface RealtimeHubDeps {
   clock: ServerClock;
 }
 
-/** An envelope to send; `id` and `seq` are chosen here unless given. */
-export interface EnvelopeDraft {
-  event: string;
-  data?: JsonObject;
-  bookingId?: string | null;
-  id?: string;
-  seq?: number;
-}
-
 function failure(code: string, message: string): JsonObject {
   return { ok: false, code, message };
 }
@@ -62,7 +54,7 @@ function bookingIdOf(payload: unknown): string | null {
  * rooms for the driver's own bookings, acknowledged client messages and the server's
  * envelopes. Other parts of the sandbox send events through `emitToDriver`/`emitToBooking`.
  */
-export class RealtimeHub {
+export class RealtimeHub implements RealtimeEvents {
   private namespace: RealtimeNamespace | null = null;
   private ackPause: NodeJS.Timeout | null = null;
   /** Sockets told their authority ended, about to be closed. */

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
 import { pick, pickString, type TestSandbox, useWorldTimers } from '../testSupport';
-import { driverWithSocket, settle, startWorld, type World } from '../world/testWorld';
+import { driverWithSocket, settle, startWorld, type World } from '../testWorld';
 import { ask, nextEvent, recordEvents, rejection, type SocketPool } from './testSocket';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;

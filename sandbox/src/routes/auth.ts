@@ -1,31 +1,20 @@
 import { type FastifyInstance } from 'fastify';
 
 import { type SandboxContext } from '../context';
-import { authenticate } from '../http/auth';
+import { authenticate } from '../access/caller';
 import { bodyObject, isJsonObject, reqField, reqNonEmpty, reqObject } from '../http/body';
 import { ApiError, validationError } from '../http/errors';
 import { jsonTextTooDeep } from '../http/jsonDepth';
 import { newId } from '../crypto';
 import { nowMs } from '../clock';
 import { OTP_POLICY } from '../store/otp';
-import { type Role, userJson } from '../store/users';
+import { readPhone, type Role, userJson } from '../store/users';
 import { avatarUrl } from './onboarding';
 import { signOutDriver } from '../world/availability';
 
-export const INDIAN_MOBILE = /^\+91[6-9]\d{9}$/;
 const ROLES: readonly Role[] = ['DRIVER', 'RIDER'];
 /** Bytes of a sign-out body looked at for a refresh token; the rest is read and dropped. */
 export const LOGOUT_BODY_READ_BYTES = 16 * 1024;
-
-export function readPhone(value: unknown): string {
-  if (typeof value !== 'string' || !INDIAN_MOBILE.test(value)) {
-    throw validationError(
-      'Field "phone" must be an Indian mobile number: +91 followed by 10 digits starting with 6-9.',
-      { field: 'phone' },
-    );
-  }
-  return value;
-}
 
 function readRole(value: unknown): Role {
   const role = ROLES.find((r) => r === value);

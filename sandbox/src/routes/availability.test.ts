@@ -1,14 +1,6 @@
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
 import { pick, type SignedIn, type TestSandbox } from '../testSupport';
-import {
-  data,
-  errorOf,
-  goOnline,
-  type Json,
-  PLACES,
-  startWorld,
-  type World,
-} from '../world/testWorld';
+import { data, errorOf, goOnline, type Json, PLACES, startWorld, type World } from '../testWorld';
 import { DOCUMENT_TYPES } from '../world/driverState';
 
 const DRIVER_ID = SEED_USER_IDS.approvedDriver;

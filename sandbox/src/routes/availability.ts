@@ -1,10 +1,10 @@
 import { type FastifyInstance } from 'fastify';
 
 import { type SandboxContext } from '../context';
-import { authenticate } from '../http/auth';
+import { authenticate } from '../access/caller';
 import { bodyObject } from '../http/body';
 import { ApiError, validationError } from '../http/errors';
-import { LOCATION_RULES } from '../realtime/locationRules';
+import { LOCATION_RULES } from '../world/locationRules';
 import { availabilityOf, goOffline, goOnline } from '../world/availability';
 
 function number(body: Record<string, unknown>, key: string, min: number, max: number): number {

@@ -1,11 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
+import { DRIVER_TERMS_VERSION, OFFER_TIMEOUT_SECONDS } from '../config/constants';
 import { OTP_POLICY } from '../store/otp';
-
-/** How long a driver has to answer an offer; offers expire on this. */
-export const OFFER_TIMEOUT_SECONDS = 20;
-/** The terms a driver must have accepted to go online. */
-export const DRIVER_TERMS_VERSION = '2025-01';
 
 /** The public configuration any client may read, signed in or not. */
 export function publicConfig(): Record<string, unknown> {

@@ -10,7 +10,7 @@ import {
   STATEMENT_HEADER,
   zoneDateTime,
 } from '../world/earnings';
-import { list, startWorld, type World } from '../world/testWorld';
+import { list, startWorld, type World } from '../testWorld';
 import { data, type Json, tripKit, type TripKit } from './tripTestSupport';
 
 describe('the driver zone (Asia/Kolkata)', () => {

@@ -2,7 +2,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
-import { authenticate } from '../http/auth';
+import { authenticate } from '../access/caller';
 import { bodyObject, optInteger } from '../http/body';
 import { validationError } from '../http/errors';
 import { EARNINGS_RANGES, type EarningsRange, zoneDayStart } from '../world/earnings';

@@ -1,6 +1,6 @@
 import { SEED_USER_IDS } from '../seed';
 import { type TestSandbox } from '../testSupport';
-import { data, goOnline, list, startWorld, type Json, type World } from '../world/testWorld';
+import { data, goOnline, list, startWorld, type Json, type World } from '../testWorld';
 import { tripKit } from './tripTestSupport';
 
 const DRIVER = SEED_USER_IDS.approvedDriver;

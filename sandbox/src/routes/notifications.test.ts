@@ -1,7 +1,7 @@
 import { nextEvent, recordEvents } from '../realtime/testSocket';
 import { SEED_PHONES } from '../seed';
 import { pick, type SignedIn, type TestSandbox } from '../testSupport';
-import { startWorld, type World } from '../world/testWorld';
+import { startWorld, type World } from '../testWorld';
 import { data, errorCode, type Json, tripKit } from './tripTestSupport';
 
 let world: World;

@@ -2,7 +2,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
-import { authenticate } from '../http/auth';
+import { authenticate } from '../access/caller';
 import { notFound, validationError } from '../http/errors';
 
 export const MAX_PAGE_SIZE = 100;

@@ -23,7 +23,7 @@ import {
   settle,
   startWorld,
   type World,
-} from '../world/testWorld';
+} from '../testWorld';
 
 const DRIVER_ID = SEED_USER_IDS.approvedDriver;
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;

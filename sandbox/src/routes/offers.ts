@@ -2,7 +2,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
-import { authenticate } from '../http/auth';
+import { authenticate } from '../access/caller';
 import { bodyObject, optField } from '../http/body';
 import { ApiError, validationError } from '../http/errors';
 import { offerJson } from '../world/offers';

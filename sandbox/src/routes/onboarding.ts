@@ -3,17 +3,12 @@ import fs from 'node:fs';
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { type SandboxContext } from '../context';
-import { authenticate } from '../http/auth';
+import { authenticate } from '../access/caller';
 import { bodyObject, type JsonObject, optField, reqField } from '../http/body';
 import { ApiError, notFound, validationError } from '../http/errors';
 import { acceptMultipart, readMultipart } from '../http/multipart';
 import { hasForbiddenCharacter, isEmailAddress } from '../http/textRules';
-import {
-  type DocumentRecord,
-  indianDate,
-  parseDay,
-  type VehicleRecord,
-} from '../world/driverState';
+import { type DocumentRecord, indianDate, parseDay, vehicleJson } from '../world/driverState';
 import { MAX_DOCUMENT_BYTES, VEHICLE_CATEGORIES, type VehicleInput } from '../world/onboarding';
 import { lookupServiceArea } from '../world/serviceAreaMap';
 import { nowMs } from '../clock';
@@ -118,21 +113,6 @@ function vehicleInput(body: JsonObject, currentYear: number): VehicleInput {
     color: text(body, 'color', MAX_VEHICLE_TEXT, true) ?? '',
     manufactureYear: integer(body, 'manufactureYear', 1990, currentYear + 1),
     seatCapacity: integer(body, 'seatCapacity', 1, 8),
-  };
-}
-
-export function vehicleJson(vehicle: VehicleRecord): Record<string, unknown> {
-  return {
-    id: vehicle.id,
-    categoryCode: vehicle.categoryCode,
-    registrationNumber: vehicle.registrationNumber,
-    make: vehicle.make,
-    model: vehicle.model,
-    color: vehicle.color,
-    manufactureYear: vehicle.manufactureYear,
-    seatCapacity: vehicle.seatCapacity,
-    status: vehicle.status,
-    rejectionReason: vehicle.rejectionReason,
   };
 }
 

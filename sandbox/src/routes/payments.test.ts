@@ -1,7 +1,7 @@
 import { nextEvent } from '../realtime/testSocket';
 import { SEED_PHONES } from '../seed';
 import { type Answer, pick, type TestSandbox } from '../testSupport';
-import { settle } from '../world/testWorld';
+import { settle } from '../testWorld';
 import {
   data,
   errorCode,

@@ -1,7 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { type SandboxContext } from '../context';
-import { authenticate } from '../http/auth';
+import { authenticate } from '../access/caller';
 import { rateRider } from '../world/bookings';
 import { collectCash, paymentForDriver } from '../world/payments';
 

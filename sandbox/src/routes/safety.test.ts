@@ -2,7 +2,7 @@ import { SEED_PHONES } from '../seed';
 import { type SignedIn, type TestSandbox } from '../testSupport';
 import { MAX_EMERGENCY_CONTACTS } from '../world/safety';
 import { SOS_REPEAT_WINDOW_SECONDS } from '../world/sosRepeat';
-import { data, errorOf, list, startWorld, type Json, type World } from '../world/testWorld';
+import { data, errorOf, list, startWorld, type Json, type World } from '../testWorld';
 import { tripKit } from './tripTestSupport';
 
 let world: World;

@@ -2,7 +2,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
-import { authenticate } from '../http/auth';
+import { authenticate } from '../access/caller';
 import { bodyObject, optField, reqNonEmpty, type JsonObject } from '../http/body';
 import { ApiError, notFound, validationError } from '../http/errors';
 import { MAX_IDEMPOTENCY_KEY_LENGTH } from '../world/payments';

@@ -1,7 +1,7 @@
 // Taking and serving a ride need a driver in good standing at the moment of each act, not
 // only when they went online.
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
-import { errorOf, goOnline, offerPath, sendOffer } from '../world/testWorld';
+import { errorOf, goOnline, offerPath, sendOffer } from '../testWorld';
 import { data, PICKUP, startTripWorld, type TripWorld } from './tripTestSupport';
 
 const DRIVER_ID = SEED_USER_IDS.approvedDriver;

@@ -1,7 +1,7 @@
 import { nextEvent } from '../realtime/testSocket';
 import { SEED_PHONES } from '../seed';
 import { type Answer, pick, type SignedIn } from '../testSupport';
-import { startWorld, type World } from '../world/testWorld';
+import { startWorld, type World } from '../testWorld';
 import { errorCode, type Json } from './tripTestSupport';
 
 let world: World;

@@ -2,7 +2,7 @@ import { type FastifyInstance } from 'fastify';
 
 import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
-import { authenticate } from '../http/auth';
+import { authenticate } from '../access/caller';
 import { bodyObject, type JsonObject, reqField } from '../http/body';
 import { notFound, validationError } from '../http/errors';
 import { MESSAGE_MAX_LENGTH, SUBJECT_MAX_LENGTH, SUPPORT_CATEGORIES } from '../world/support';

@@ -1,9 +1,9 @@
 // A driver must not set the fare, or where the server thinks they are, by uploading points.
-import { REJECT_REASONS, LOCATION_RULES } from '../realtime/locationRules';
+import { REJECT_REASONS, LOCATION_RULES } from '../world/locationRules';
 import { ask } from '../realtime/testSocket';
 import { pick } from '../testSupport';
-import { haversineMeters, pathMeters } from '../world/fares';
-import { type Json } from '../world/testWorld';
+import { haversineMeters, pathMeters } from '../world/geo';
+import { type Json } from '../testWorld';
 import { data, DROP, errorCode, PICKUP, startTripWorld, type TripWorld } from './tripTestSupport';
 
 /** About 1,700 km from Bengaluru. */

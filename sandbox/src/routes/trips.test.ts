@@ -2,7 +2,7 @@ import { ask, nextEvent, recordEvents } from '../realtime/testSocket';
 import { SEED_PHONES } from '../seed';
 import { pick, type TestSandbox } from '../testSupport';
 import { ARRIVAL_RADIUS_M, NO_SHOW_FEE_MINOR } from '../world/bookings';
-import { settle } from '../world/testWorld';
+import { settle } from '../testWorld';
 import {
   data,
   DROP,

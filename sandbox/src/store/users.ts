@@ -1,6 +1,20 @@
 import { type Db } from '../db';
+import { validationError } from '../http/errors';
 
 export type Role = 'DRIVER' | 'RIDER';
+
+export const INDIAN_MOBILE = /^\+91[6-9]\d{9}$/;
+
+/** A phone number field: every account is keyed by an Indian mobile number. */
+export function readPhone(value: unknown): string {
+  if (typeof value !== 'string' || !INDIAN_MOBILE.test(value)) {
+    throw validationError(
+      'Field "phone" must be an Indian mobile number: +91 followed by 10 digits starting with 6-9.',
+      { field: 'phone' },
+    );
+  }
+  return value;
+}
 
 export interface UserRecord {
   id: string;

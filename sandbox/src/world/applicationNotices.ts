@@ -1,6 +1,6 @@
 // The notification the onboarding screen promises ("We'll notify you when the review is
 // done"): one when the application is approved, one when it is sent back.
-import { type SandboxContext } from '../context';
+import { type WorldContext } from './worldContext';
 import { notify } from './notifications';
 import { NOTICE_TEXTS } from './noticeTexts';
 import { type Decision } from './onboarding';
@@ -9,7 +9,7 @@ export const APPLICATION_APPROVED = 'onboarding.approved';
 export const APPLICATION_REJECTED = 'onboarding.rejected';
 
 export function noticeApplicationDecision(
-  ctx: SandboxContext,
+  ctx: WorldContext,
   driverId: string,
   decision: Decision,
   reason: string | null,

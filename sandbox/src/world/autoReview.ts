@@ -1,5 +1,5 @@
 import { nowMs } from '../clock';
-import { type SandboxContext } from '../context';
+import { type WorldContext } from './worldContext';
 import { ApiError } from '../http/errors';
 import { noticeApplicationDecision } from './applicationNotices';
 import { driverEligibility } from './availability';
@@ -14,7 +14,7 @@ export class AutoReviewer {
   private readonly changeTimers = new Map<string, NodeJS.Timeout>();
 
   constructor(
-    private readonly ctx: () => SandboxContext,
+    private readonly ctx: () => WorldContext,
     /** 0 turns the reviewer off. */
     private readonly delaySeconds: number,
   ) {}

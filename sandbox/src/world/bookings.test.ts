@@ -10,7 +10,7 @@ import { ApiError } from '../http/errors';
 import { tripKit } from '../routes/tripTestSupport';
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
 import { pick, startTestSandbox, TestClock, type TestSandbox } from '../testSupport';
-import { activeBookingFor, type BookingOffer, createBookingFromOffer } from './bookings';
+import { activeBookingFor, type BookingOffer, createBookingFromOffer } from './bookingFromOffer';
 import { computeFare } from './fares';
 
 describe('createBookingFromOffer', () => {

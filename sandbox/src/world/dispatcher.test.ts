@@ -5,7 +5,8 @@ import path from 'node:path';
 
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
 import { useWorldTimers } from '../testSupport';
-import { computeFare, haversineMeters } from './fares';
+import { computeFare } from './fares';
+import { haversineMeters } from './geo';
 import { offsetPoint, rideNear } from './dispatcher';
 import {
   collect,
@@ -19,7 +20,7 @@ import {
   settle,
   startWorld,
   type World,
-} from './testWorld';
+} from '../testWorld';
 
 const DRIVER_ID = SEED_USER_IDS.approvedDriver;
 

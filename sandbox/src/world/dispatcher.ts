@@ -1,12 +1,13 @@
 import { ARRIVAL_RADIUS_M } from './bookings';
-import { type SandboxContext } from '../context';
+import { type WorldContext } from './worldContext';
 import { nowMs } from '../clock';
 import { newId, randomCode, randomDigits } from '../crypto';
 import { availabilityOf, driverEligibility, lastPosition } from './availability';
 import { DEFAULT_SERVICE_AREA_ID, indianDate, SERVICE_AREAS } from './driverState';
-import { computeFare, type FareJson, haversineMeters, type LatLng } from './fares';
+import { computeFare, type FareJson } from './fares';
+import { haversineMeters, type LatLng } from './geo';
 import { vehicleInUse } from './lifecycle';
-import { type Offer, type Place, type Ride, type Rider } from './offers';
+import { type Offer, type OfferDesk, type Place, type Ride, type Rider } from './offers';
 
 // The riders of the sandbox world: while a driver is available, someone near them asks for
 // a ride every so often, and the request is offered to that driver.
@@ -180,6 +181,9 @@ export function rideNear(
   };
 }
 
+/** The world with the offer desk itself: the dispatcher sends offers, not just withdraws them. */
+type DispatchWorld = WorldContext & { readonly offers: OfferDesk };
+
 /**
  * Sends each available driver a rider's request every `intervalSeconds` (0: never), unless
  * the driver already has an offer open or a trip under way.
@@ -189,7 +193,7 @@ export class Dispatcher {
   private closed = false;
 
   constructor(
-    private readonly world: () => SandboxContext,
+    private readonly world: () => DispatchWorld,
     readonly intervalSeconds: number,
   ) {}
 

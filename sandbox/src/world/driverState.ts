@@ -2,7 +2,7 @@ import { newId } from '../crypto';
 import { type Db } from '../db';
 import { notFound, validationError } from '../http/errors';
 import { SEED_USER_IDS } from '../seed';
-import { haversineMeters, type LatLng } from './fares';
+import { haversineMeters, type LatLng } from './geo';
 
 // What a driver's application holds besides the account: the service area, accepted terms,
 // vehicles and documents. Eligibility to go online is derived from these rows.
@@ -190,6 +190,22 @@ function toDocument(row: DocumentRow): DocumentRecord {
     expiresOn: row.expires_on,
     rejectionReason: row.rejection_reason,
     createdAt: row.created_at,
+  };
+}
+
+/** A vehicle as the API shows it. */
+export function vehicleJson(vehicle: VehicleRecord): Record<string, unknown> {
+  return {
+    id: vehicle.id,
+    categoryCode: vehicle.categoryCode,
+    registrationNumber: vehicle.registrationNumber,
+    make: vehicle.make,
+    model: vehicle.model,
+    color: vehicle.color,
+    manufactureYear: vehicle.manufactureYear,
+    seatCapacity: vehicle.seatCapacity,
+    status: vehicle.status,
+    rejectionReason: vehicle.rejectionReason,
   };
 }
 

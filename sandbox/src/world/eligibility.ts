@@ -7,7 +7,7 @@ import {
   type ServiceArea,
   VEHICLE_DOCUMENT_TYPES,
 } from './driverState';
-import { type LatLng } from './fares';
+import { type LatLng } from './geo';
 import { vehicleInUse } from './lifecycle';
 
 // Why a driver may not go online, as "CODE" or "CODE:DETAIL" texts in a fixed order. The app

@@ -1,14 +1,6 @@
-import {
-  computeFare,
-  FARE_RULES,
-  fareRuleFor,
-  GPS_TRACK_MIN_POINTS,
-  haversineMeters,
-  measureTrip,
-  pathMeters,
-  type TrackPoint,
-} from './fares';
-import { plausibleStep } from '../realtime/locationRules';
+import { computeFare, FARE_RULES, fareRuleFor, GPS_TRACK_MIN_POINTS, measureTrip } from './fares';
+import { haversineMeters, pathMeters, type TrackPoint } from './geo';
+import { plausibleStep } from './locationRules';
 
 const MG_ROAD = { lat: 12.9716, lng: 77.5946 };
 /** One degree of latitude on a sphere of radius 6371008.8 m. */

@@ -1,6 +1,7 @@
 // Prices of the sandbox world: one rule per vehicle category, the same for estimates and
 // final fares, so a trip that goes as planned ends at its estimate.
 
+import { haversineMeters, type LatLng, pathMeters, type TrackPoint } from './geo';
 import { simplifyTrack } from './trackSmoothing';
 
 export type DistanceMethod = 'ROUTING_PROVIDER' | 'STRAIGHT_LINE_ESTIMATE' | 'GPS_TRACK';
@@ -135,44 +136,10 @@ export function computeFare(input: FareInput): FareJson {
   };
 }
 
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
-
-const EARTH_RADIUS_M = 6_371_008.8;
-
-/** Great-circle distance in metres. */
-export function haversineMeters(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-export function pathMeters(points: readonly LatLng[]): number {
-  let total = 0;
-  for (let i = 1; i < points.length; i += 1) {
-    const previous = points[i - 1];
-    const current = points[i];
-    if (previous && current) total += haversineMeters(previous, current);
-  }
-  return total;
-}
-
 /** Fewer usable points than this and the track says too little about the route driven. */
 export const GPS_TRACK_MIN_POINTS = 3;
 /** Points less precise than this are left out of a measured track. */
 export const GPS_TRACK_MAX_ACCURACY_M = 100;
-
-export interface TrackPoint extends LatLng {
-  accuracyM: number;
-  /** When it was recorded; without it no step of the track can be judged by its speed. */
-  atMs?: number;
-}
 
 /** At most this share of a trip's points may be impossible steps for the track to count. */
 export const GPS_TRACK_MAX_IMPLAUSIBLE_SHARE = 0.1;

@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto';
 
 import { type Clock, isoAt, nowMs } from '../clock';
-import { type SandboxContext } from '../context';
+import { type WorldContext } from './worldContext';
 import { type Db } from '../db';
 import { type JsonObject } from '../http/body';
 import { SEED_USER_IDS } from '../seed';
@@ -164,7 +164,7 @@ export function riderOpinion(pick: (size: number) => number): {
 }
 
 /** The simulated rider rates the driver once the ride is completed. */
-export function rateDriverAsRider(ctx: SandboxContext, driverId: string, bookingId: string): void {
+export function rateDriverAsRider(ctx: WorldContext, driverId: string, bookingId: string): void {
   const opinion = riderOpinion((size) => randomInt(0, size));
   historyStore(ctx).addRating(driverId, {
     bookingId,

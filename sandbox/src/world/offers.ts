@@ -1,11 +1,11 @@
 import { isoAt, nowMs } from '../clock';
-import { type SandboxContext } from '../context';
+import { type WorldContext } from './worldContext';
 import { newId } from '../crypto';
 import { type Db } from '../db';
 import { type JsonObject } from '../http/body';
 import { ApiError, notFound } from '../http/errors';
 import { requireEligible } from './availability';
-import { type BookingOffer, createBookingFromOffer } from './bookings';
+import { type BookingOffer, createBookingFromOffer } from './bookingFromOffer';
 import { type FareJson } from './fares';
 
 // Offers: the proposal that one driver take one rider's request, open until it expires,
@@ -235,7 +235,7 @@ export class OfferDesk {
 
   constructor(
     private readonly store: OfferStore,
-    private readonly world: () => SandboxContext,
+    private readonly world: () => WorldContext,
     private readonly timeoutSeconds: number,
   ) {}
 

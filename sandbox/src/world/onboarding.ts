@@ -5,7 +5,7 @@ import { type Clock, isoAt, nowMs } from '../clock';
 import { newId, sha256Hex } from '../crypto';
 import { type Db } from '../db';
 import { ApiError, notFound, validationError } from '../http/errors';
-import { DRIVER_TERMS_VERSION } from '../routes/config';
+import { DRIVER_TERMS_VERSION } from '../config/constants';
 import { checkStorageQuota, removeDocumentFiles, removeDriverFiles } from './documentFiles';
 import {
   DOCUMENT_TYPES,

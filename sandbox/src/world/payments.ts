@@ -1,5 +1,5 @@
 import { isoAt, nowMs } from '../clock';
-import { type SandboxContext } from '../context';
+import { type WorldContext } from './worldContext';
 import { newId } from '../crypto';
 import { isJsonObject, type JsonObject } from '../http/body';
 import { ApiError, notFound, validationError } from '../http/errors';
@@ -10,7 +10,7 @@ import {
   type PaymentStatus,
   PAYMENT_STATUSES,
 } from '../store/payments';
-import { commitBooking, driverBooking, formatRupees } from './bookings';
+import { commitBooking, driverBooking, formatRupees } from './bookingRecords';
 import { notify } from './notifications';
 import { NOTICE_TEXTS } from './noticeTexts';
 
@@ -55,7 +55,7 @@ function totalOf(fare: unknown): number | null {
  * The booking's payment record. Trips completed here get theirs on completion; a booking
  * made completed through the control API gets one on first use, for its final fare.
  */
-function paymentOf(ctx: SandboxContext, stored: StoredBooking): PaymentJson | null {
+function paymentOf(ctx: WorldContext, stored: StoredBooking): PaymentJson | null {
   const booking = stored.booking;
   const id = String(booking.id);
   const payments = ctx.payments;
@@ -83,7 +83,7 @@ function paymentOf(ctx: SandboxContext, stored: StoredBooking): PaymentJson | nu
 
 /** The payment record of the driver's booking; null until the trip is completed. */
 export function paymentForDriver(
-  ctx: SandboxContext,
+  ctx: WorldContext,
   driverId: string,
   bookingId: string,
 ): PaymentJson | null {
@@ -92,7 +92,7 @@ export function paymentForDriver(
 
 /** Stores a payment's new status on the record and the booking, and announces it. */
 function changePayment(
-  ctx: SandboxContext,
+  ctx: WorldContext,
   stored: StoredBooking,
   payment: PaymentJson,
   status: PaymentStatus,
@@ -148,7 +148,7 @@ function amountOf(body: unknown): number {
  * and amount answers exactly as the first time and records nothing new.
  */
 export function collectCash(
-  ctx: SandboxContext,
+  ctx: WorldContext,
   driverId: string,
   bookingId: string,
   keyHeader: unknown,
@@ -239,7 +239,7 @@ const PAYMENT_NOTICES: Partial<
 
 /** The sandbox's test processor moves an online payment (control API). */
 export function setOnlinePaymentStatus(
-  ctx: SandboxContext,
+  ctx: WorldContext,
   bookingId: string,
   body: unknown,
 ): { booking: JsonObject; payment: PaymentJson } {

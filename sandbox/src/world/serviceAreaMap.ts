@@ -1,4 +1,4 @@
-import { type LatLng } from './fares';
+import { type LatLng } from './geo';
 
 // The cities the service runs in, as outlines of their municipal areas (simplified, clockwise
 // from the north). The circles the availability rules use lie around these outlines, so a

@@ -1,7 +1,7 @@
 // The help desk: drivers' support requests, their conversations, and a simulated agent who
 // answers each new message after a while and tells the driver with a notification.
 import { isoAt, nowMs } from '../clock';
-import { type SandboxContext } from '../context';
+import { type WorldContext } from './worldContext';
 import { newId, randomCode } from '../crypto';
 import { type Db } from '../db';
 import { notify } from './notifications';
@@ -209,7 +209,7 @@ export class SupportDesk {
 
   constructor(
     db: Db,
-    private readonly ctx: () => SandboxContext,
+    private readonly ctx: () => WorldContext,
     private readonly replySeconds: number,
   ) {
     this.store = new SupportStore(db);

@@ -1,4 +1,4 @@
-import { type TrackPoint } from './fares';
+import { type TrackPoint } from './geo';
 
 // A recorded track zig-zags inside its points' accuracy: summed as it comes, a straight drive
 // measures twice its length. The track is simplified instead: a point that lies within the

@@ -1,5 +1,5 @@
 import { nowMs } from '../clock';
-import { type SandboxContext } from '../context';
+import { type WorldContext } from './worldContext';
 import { type JsonObject, isJsonObject } from '../http/body';
 import { notify } from './notifications';
 import { NOTICE_TEXTS } from './noticeTexts';
@@ -18,7 +18,7 @@ function minorOf(value: unknown): number {
  * entry and the balance it moves.
  */
 export function recordCompletedTrip(
-  ctx: SandboxContext,
+  ctx: WorldContext,
   driverId: string,
   booking: JsonObject,
 ): void {
@@ -38,7 +38,7 @@ export function recordCompletedTrip(
 }
 
 /** Pays the tiers the driver has reached and tells them, one notification per award. */
-export function settleIncentives(ctx: SandboxContext, driverId: string): void {
+export function settleIncentives(ctx: WorldContext, driverId: string): void {
   for (const award of ctx.earnings.settleAwards(driverId, nowMs(ctx.serverClock.now))) {
     const texts = NOTICE_TEXTS[ctx.languages.of(driverId)];
     notify(ctx, driverId, {

@@ -2,15 +2,15 @@
 // short ways to put a driver online and send them offers.
 import { type Socket } from 'socket.io-client';
 
-import { nextEvent, SocketPool } from '../realtime/testSocket';
-import { SEED_PHONES } from '../seed';
+import { nextEvent, SocketPool } from './realtime/testSocket';
+import { SEED_PHONES } from './seed';
 import {
   type Answer,
   pick,
   type SignedIn,
   startTestSandbox,
   type TestSandbox,
-} from '../testSupport';
+} from './testSupport';
 
 export type Json = Record<string, unknown>;
 

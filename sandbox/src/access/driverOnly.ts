@@ -1,8 +1,8 @@
 import { type FastifyInstance } from 'fastify';
 
 import { type SandboxContext } from '../context';
-import { ApiError } from './errors';
-import { authenticate } from './auth';
+import { ApiError } from '../http/errors';
+import { authenticate } from './caller';
 
 // The driver's own routes ("/driver/…", "/drivers/me…") answer driver accounts only: a rider
 // signed in with a valid token must not read a driver's earnings, offers or application.

@@ -1,5 +1,5 @@
-import { type JsonObject, optInteger, optField, reqNonEmpty } from './http/body';
-import { validationError } from './http/errors';
+import { type JsonObject, optInteger, optField, reqNonEmpty } from './body';
+import { validationError } from './errors';
 
 // Injected failures and latency for the next requests that match; control state only,
 // so it lives in memory and a reset or restart clears it.

@@ -1,5 +1,5 @@
 import { isJsonObject } from '../http/body';
-import { haversineMeters } from '../world/fares';
+import { haversineMeters } from './geo';
 
 // What the backend accepts as a plausible position sample. The app filters far more
 // strictly on its own (100 m accuracy, 55 s age); these bounds only catch broken input.

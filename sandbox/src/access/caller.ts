@@ -2,7 +2,7 @@ import { type FastifyRequest } from 'fastify';
 
 import { type SandboxContext } from '../context';
 import { type UserRecord } from '../store/users';
-import { tokenExpired, unauthenticated } from './errors';
+import { tokenExpired, unauthenticated } from '../http/errors';
 
 export interface Caller {
   user: UserRecord;
