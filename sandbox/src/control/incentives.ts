@@ -3,7 +3,7 @@ import { type FastifyInstance } from 'fastify';
 import { type SandboxContext } from '../context';
 import { bodyObject, isJsonObject, type JsonObject } from '../http/body';
 import { notFound, validationError } from '../http/errors';
-import { type IncentivePeriodKind, type IncentiveProgramSpec } from '../world/earnings';
+import { type IncentivePeriodKind, type IncentiveProgramSpec } from '../world/incentives';
 
 function wholeNumber(value: unknown, field: string, min: number, max: number): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min || value > max) {

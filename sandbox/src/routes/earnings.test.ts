@@ -1,15 +1,8 @@
 import { nextEvent } from '../realtime/testSocket';
 import { SEED_USER_IDS } from '../seed';
 import { pick, type TestSandbox } from '../testSupport';
-import {
-  rangeStart,
-  zoneDayKey,
-  zoneWeekKey,
-  csvField,
-  majorUnits,
-  STATEMENT_HEADER,
-  zoneDateTime,
-} from '../world/earnings';
+import { csvField, majorUnits, STATEMENT_HEADER, zoneDateTime } from '../world/earningsStatement';
+import { rangeStart, zoneDayKey, zoneWeekKey } from '../world/earningsTime';
 import { list, startWorld, type World } from '../testWorld';
 import { data, type Json, tripKit, type TripKit } from './tripTestSupport';
 

@@ -5,7 +5,7 @@ import { type SandboxContext } from '../context';
 import { authenticate } from '../access/caller';
 import { bodyObject, optInteger } from '../http/body';
 import { validationError } from '../http/errors';
-import { EARNINGS_RANGES, type EarningsRange, zoneDayStart } from '../world/earnings';
+import { EARNINGS_RANGES, type EarningsRange, zoneDayStart } from '../world/earningsTime';
 import { EarningsGlance, zoneDayOf } from '../world/earningsGlance';
 
 export const MAX_PAGE_SIZE = 100;

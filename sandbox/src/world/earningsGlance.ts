@@ -5,13 +5,8 @@ import { isoAt } from '../clock';
 import { newId } from '../crypto';
 import { type Db } from '../db';
 import { type JsonObject } from '../http/body';
-import {
-  type EarningsLedger,
-  ZONE_OFFSET_MS,
-  zoneDayKey,
-  zoneMonthStart,
-  zoneWeekStart,
-} from './earnings';
+import { type EarningsLedger } from './earnings';
+import { ZONE_OFFSET_MS, zoneDayKey, zoneMonthStart, zoneWeekStart } from './earningsTime';
 
 const DAY_MS = 86_400_000;
 

@@ -1,14 +1,14 @@
 // About sixty days of history for the approved driver, the same on every reset for a given
 // day: trips, weekly payouts and the incentive awards those trips earned.
+import { type EarningsLedger } from './earnings';
+import { type IncentiveProgramSpec } from './incentives';
 import {
-  type EarningsLedger,
-  type IncentiveProgramSpec,
   ZONE_OFFSET_MS,
   zoneDayKey,
   zoneDayStart,
   zoneWeekKey,
   zoneWeekStart,
-} from './earnings';
+} from './earningsTime';
 
 const DAY_MS = 86_400_000;
 export const SEED_HISTORY_DAYS = 60;
