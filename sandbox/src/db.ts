@@ -1,3 +1,4 @@
+// Over 400 lines: the schema's append-only history, which has to stay one ordered list.
 import fs from 'node:fs';
 import path from 'node:path';
 

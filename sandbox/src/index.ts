@@ -19,7 +19,7 @@ export { LOCATION_RULES, REJECT_REASONS } from './world/locationRules';
 export { REALTIME_NAMESPACE } from './realtime/hub';
 export { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connectionLimits';
 export { ELIGIBILITY_REASONS } from './world/eligibility';
-export { DOCUMENT_TYPES, SERVICE_AREAS } from './world/driverState';
+export { DOCUMENT_TYPES, SERVICE_AREAS } from './world/driverRecords';
 export { OFFER_TIMEOUT_SECONDS, DRIVER_TERMS_VERSION } from './config/constants';
 
 export interface SandboxOptions {

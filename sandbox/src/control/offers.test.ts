@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
 import { pick } from '../testSupport';
-import { DOCUMENT_TYPES } from '../world/driverState';
+import { DOCUMENT_TYPES } from '../world/driverRecords';
 import { data, errorOf, goOnline, type Json, startWorld, type World } from '../testWorld';
 
 const PRIYA = SEED_USER_IDS.onboardingDriver;

@@ -9,7 +9,7 @@ import { DRIVER_TERMS_VERSION } from '../config/constants';
 import { noticeApplicationDecision } from '../world/applicationNotices';
 import { availabilityOf, driverEligibility } from '../world/availability';
 import { priceRide } from '../world/dispatcher';
-import { parseDay, type StandingChange } from '../world/driverState';
+import { parseDay, type StandingChange } from '../world/driverRecords';
 import { offerJson, type Offer, type Place, type Ride, type SendOptions } from '../world/offers';
 
 // Control endpoints for the driver's standing and for offers: tests put a driver into the

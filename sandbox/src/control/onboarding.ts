@@ -5,7 +5,7 @@ import { bodyObject, type JsonObject, optField, reqField } from '../http/body';
 import { notFound, validationError } from '../http/errors';
 import { noticeApplicationDecision } from '../world/applicationNotices';
 import { driverEligibility } from '../world/availability';
-import { vehicleJson } from '../world/driverState';
+import { vehicleJson } from '../world/driverRecords';
 import { type Decision } from '../world/onboarding';
 
 // The operations team's side of an application: take it into review, approve or reject each

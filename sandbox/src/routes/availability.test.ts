@@ -1,7 +1,7 @@
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
 import { pick, type SignedIn, type TestSandbox } from '../testSupport';
 import { data, errorOf, goOnline, type Json, PLACES, startWorld, type World } from '../testWorld';
-import { DOCUMENT_TYPES } from '../world/driverState';
+import { DOCUMENT_TYPES } from '../world/driverRecords';
 
 const DRIVER_ID = SEED_USER_IDS.approvedDriver;
 const START = '2025-03-01T09:00:00.000Z';

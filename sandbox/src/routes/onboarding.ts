@@ -8,7 +8,7 @@ import { bodyObject, type JsonObject, optField, reqField } from '../http/body';
 import { ApiError, notFound, validationError } from '../http/errors';
 import { acceptMultipart, readMultipart } from '../http/multipart';
 import { hasForbiddenCharacter, isEmailAddress } from '../http/textRules';
-import { type DocumentRecord, indianDate, parseDay, vehicleJson } from '../world/driverState';
+import { type DocumentRecord, indianDate, parseDay, vehicleJson } from '../world/driverRecords';
 import { MAX_DOCUMENT_BYTES, VEHICLE_CATEGORIES, type VehicleInput } from '../world/onboarding';
 import { lookupServiceArea } from '../world/serviceAreaMap';
 import { nowMs } from '../clock';

@@ -4,7 +4,7 @@ import { type JsonObject } from '../http/body';
 import { ApiError } from '../http/errors';
 import { parseInstant } from './locationRules';
 import { DRIVER_TERMS_VERSION } from '../config/constants';
-import { indianDate } from './driverState';
+import { indianDate } from './driverRecords';
 import { eligibilityReasons } from './eligibility';
 import { type LatLng } from './geo';
 

@@ -1,3 +1,4 @@
+// Over 400 lines: one status machine (stages, cancellations, no-show, rating), read as a whole.
 import { isoAt, nowMs } from '../clock';
 import { newId } from '../crypto';
 import { isJsonObject, type JsonObject } from '../http/body';
@@ -28,7 +29,6 @@ import { recordCompletedTrip, settleIncentives } from './wallet';
 import { type WorldContext } from './worldContext';
 
 // The driver's actions on a booking, from heading to the pickup to the rating of the rider.
-// Over 400 lines: one status machine (stages, cancellations, no-show, rating) read as a whole.
 
 /** How close to the pickup a driver must be to report arrival. */
 export const ARRIVAL_RADIUS_M = 250;

@@ -3,7 +3,7 @@ import { type WorldContext } from './worldContext';
 import { nowMs } from '../clock';
 import { newId, randomCode, randomDigits } from '../crypto';
 import { availabilityOf, driverEligibility, lastPosition } from './availability';
-import { DEFAULT_SERVICE_AREA_ID, indianDate, SERVICE_AREAS } from './driverState';
+import { DEFAULT_SERVICE_AREA_ID, indianDate, SERVICE_AREAS } from './driverRecords';
 import { computeFare, type FareJson } from './fares';
 import { haversineMeters, type LatLng } from './geo';
 import { vehicleInUse } from './lifecycle';

@@ -5,7 +5,7 @@ import {
   SERVICE_AREAS,
   VEHICLE_DOCUMENT_TYPES,
   type VehicleRecord,
-} from './driverState';
+} from './driverRecords';
 import { eligibilityReasons, type EligibilityInput } from './eligibility';
 
 const TODAY = '2025-03-01';

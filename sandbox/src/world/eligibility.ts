@@ -6,7 +6,7 @@ import {
   isPastExpiry,
   type ServiceArea,
   VEHICLE_DOCUMENT_TYPES,
-} from './driverState';
+} from './driverRecords';
 import { type LatLng } from './geo';
 import { vehicleInUse } from './lifecycle';
 

@@ -4,7 +4,7 @@ import {
   type DriverStanding,
   VEHICLE_DOCUMENT_TYPES,
   type VehicleRecord,
-} from './driverState';
+} from './driverRecords';
 import {
   type ApplicationStatus,
   type Change,

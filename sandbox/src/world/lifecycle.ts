@@ -5,7 +5,7 @@ import {
   isPastExpiry,
   VEHICLE_DOCUMENT_TYPES,
   type VehicleRecord,
-} from './driverState';
+} from './driverRecords';
 
 // The application's lifecycle, in one place: draft → submitted → under review → approved (or
 // back to the driver as rejected), and for an approved driver "changes under review". Every

@@ -1,3 +1,4 @@
+// Over 400 lines: the offer records and the desk that opens, answers and expires them, one cycle.
 import { isoAt, nowMs } from '../clock';
 import { type WorldContext } from './worldContext';
 import { newId } from '../crypto';

@@ -4,7 +4,7 @@ import {
   type DocumentRecord,
   VEHICLE_DOCUMENT_TYPES,
   type VehicleRecord,
-} from './driverState';
+} from './driverRecords';
 import { requireTransition } from './lifecycle';
 import { currentDocument, type Decision, reviewedVehicle } from './onboardingBase';
 import { ApplicationDetails } from './onboardingDetails';

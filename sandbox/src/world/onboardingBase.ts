@@ -5,16 +5,16 @@ import { type Db } from '../db';
 import { ApiError, notFound } from '../http/errors';
 import { DRIVER_TERMS_VERSION } from '../config/constants';
 import { removeDocumentFiles, removeDriverFiles } from './documentFiles';
+import { type DriverStateStore } from './driverState';
 import {
   DOCUMENT_TYPES,
   type DocumentRecord,
   type DriverStanding,
-  type DriverStateStore,
   indianDate,
   isPastExpiry,
   VEHICLE_DOCUMENT_TYPES,
   type VehicleRecord,
-} from './driverState';
+} from './driverRecords';
 import { requireTransition } from './lifecycle';
 
 // A driver's application as the driver fills it in and an operations team reviews it:

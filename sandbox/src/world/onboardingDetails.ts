@@ -3,7 +3,7 @@ import { newId } from '../crypto';
 import { ApiError, notFound } from '../http/errors';
 import { DRIVER_TERMS_VERSION } from '../config/constants';
 import { removeDocumentFiles } from './documentFiles';
-import { type VehicleRecord } from './driverState';
+import { type VehicleRecord } from './driverRecords';
 import { conflict, type Decision, type ProfileChange, type VehicleInput } from './onboardingBase';
 import { OnboardingDocuments } from './onboardingDocuments';
 

@@ -11,7 +11,7 @@ import {
   EXPIRING_DOCUMENT_TYPES,
   indianDate,
   VEHICLE_DOCUMENT_TYPES,
-} from './driverState';
+} from './driverRecords';
 import { supersededByUpload } from './lifecycle';
 import { currentDocument, MAX_DOCUMENT_BYTES, OnboardingBase } from './onboardingBase';
 
