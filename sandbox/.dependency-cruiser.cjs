@@ -3,6 +3,7 @@
 // API) and the composition on top. Type-only imports count like any other.
 //
 //   npx depcruise --config sandbox/.dependency-cruiser.cjs sandbox/src
+
 // Paths are "sandbox/src/…" from the repository root and "src/…" from this folder.
 const SRC = '^(sandbox/)?src/';
 const under = (...parts) => `${SRC}(${parts.join('|')})`;
