@@ -20,7 +20,7 @@ const LAYERS = [
   },
   {
     name: 'http',
-    comment: 'The HTTP toolkit: API errors, JSON readers, guards and limits; no sandbox state.',
+    comment: 'The HTTP toolkit: API errors, JSON readers, guards, limits, injected faults.',
     path: under('http/'),
   },
   {
