@@ -1,16 +1,15 @@
 // The earnings feature's shared instances and values. The server values live in
 // data/earningsQueries.ts (keys, reads, hooks, what marks them stale); other features
 // reach them through here.
-import { clockProvider, provider, queryClientProvider } from '@movara/common';
+import { clockProvider, provider } from '@movara/common';
 
 import { fileShareProvider } from '@/core/fileShare';
 import { sharedPreferencesProvider } from '@/core/providers';
 
-import { type EarningsSummary } from '@/features/earnings/data/earningsRecords';
 import { EarningsRange } from '@/features/earnings/data/earningsRange';
 import {
   earningsRepositoryProvider,
-  earningsSummaryProvider,
+  followEarningsSummary,
 } from '@/features/earnings/data/earningsQueries';
 
 import { DailyGoalController } from './dailyGoal';
@@ -40,14 +39,11 @@ export const dailyGoalProvider = provider<DailyGoalController>(
   'dailyGoalProvider',
   (read) => {
     const goal = new DailyGoalController(read(sharedPreferencesProvider));
-    const cache = read(queryClientProvider).getQueryCache();
-    const today = earningsSummaryProvider(EarningsRange.today).queryKey;
-    const follow = () => {
-      const query = cache.find<EarningsSummary>({ queryKey: today, exact: true });
-      goal.earned(query?.state.data?.totalEarningsMinor);
-    };
-    follow();
-    goal.untilDisposed(cache.subscribe(follow));
+    goal.untilDisposed(
+      followEarningsSummary(read, EarningsRange.today, (summary) =>
+        goal.earned(summary?.totalEarningsMinor),
+      ),
+    );
     return goal;
   },
   { dispose: (goal) => goal.dispose() },

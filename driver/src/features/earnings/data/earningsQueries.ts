@@ -8,6 +8,7 @@ import {
   provider,
   queryClientProvider,
   type ProviderGraph,
+  type ProviderRead,
 } from '@movara/common';
 import { type QueryKey } from '@tanstack/query-core';
 
@@ -92,6 +93,22 @@ export function payoutsList(graph: ProviderGraph): PagedList<Payout, number> {
     firstCursor: 1,
     load: async (page) => numberedPage(await graph.read(earningsRepositoryProvider).payouts(page)),
   };
+}
+
+/**
+ * Tells `listener` a range's summary now and on every change, from wherever it is read,
+ * without reading it; the returned function stops.
+ */
+export function followEarningsSummary(
+  read: ProviderRead,
+  range: EarningsRange,
+  listener: (summary: EarningsSummary | undefined) => void,
+): () => void {
+  const cache = read(queryClientProvider).getQueryCache();
+  const queryKey = earningsKeys.summary(range);
+  const follow = () => listener(cache.find<EarningsSummary>({ queryKey, exact: true })?.state.data);
+  follow();
+  return cache.subscribe(follow);
 }
 
 function invalidateKey(graph: ProviderGraph, queryKey: QueryKey): Promise<void> {
