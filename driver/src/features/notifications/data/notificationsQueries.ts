@@ -11,6 +11,8 @@ import {
   type ProviderGraph,
 } from '@movara/common';
 
+import { markStaleSoon } from '@/core/query/reload';
+
 import { NotificationsRepository } from './notificationsRepository';
 
 /** Rebuilt when the API client or the core API is replaced. */
@@ -29,9 +31,5 @@ export const markNotificationsStale = (graph: ProviderGraph) =>
   invalidateAsync(graph, notificationsProvider);
 
 /** Marks the list stale, later than the current task (which may be a render). */
-export function markNotificationsStaleSoon(graph: ProviderGraph): void {
-  void Promise.resolve()
-    .then(() => markNotificationsStale(graph))
-    // A graph disposed meanwhile has no list left to reload.
-    .catch(() => undefined);
-}
+export const markNotificationsStaleSoon = (graph: ProviderGraph) =>
+  markStaleSoon(graph, notificationsProvider);
