@@ -12,8 +12,8 @@ import {
   saveScreenshot,
 } from './checks';
 import { expect, test } from './fixtures';
-import { PICKUP, riderCancel, sendOffer, swipe, waitForRealtime } from './ride';
-import { PHONES, resetSandbox, signIn } from './sandbox';
+import { APPROVED_DRIVER_ID, PICKUP, riderCancel, sendOffer, swipe, waitForRealtime } from './ride';
+import { PHONES, control, resetSandbox, signIn } from './sandbox';
 
 interface PostedAlert {
   title: string;
@@ -267,6 +267,29 @@ test.describe('notifications allowed, during a trip', () => {
     await expect
       .poll(async () => (await posted(page)).map((n) => [n.title, n.body]))
       .toEqual([['Trip cancelled', 'The rider cancelled the trip.']]);
+    await setHidden(page, false);
+    await expect.poll(async () => (await posted(page))[0]?.closed).toBe(true);
+  });
+
+  test('the backend’s notice about the trip reaches a hidden tab in its own words', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.addInitScript(installAlertSpy, { worker: false });
+    await signedInAtHome(page);
+    const { bookingId } = await sendOffer();
+    await page.getByTestId('offer-accept').click();
+    await expect(page).toHaveURL(/\/trip$/);
+    await setHidden(page, true);
+    await control('POST', `/drivers/${APPROVED_DRIVER_ID}/notifications`, {
+      type: 'booking.rider_message',
+      title: 'Message from your rider',
+      body: 'I am at gate 2.',
+      data: { bookingId },
+    });
+    await expect
+      .poll(async () => (await posted(page)).map((n) => [n.title, n.body]))
+      .toEqual([['Message from your rider', 'I am at gate 2.']]);
     await setHidden(page, false);
     await expect.poll(async () => (await posted(page))[0]?.closed).toBe(true);
   });

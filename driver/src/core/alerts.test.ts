@@ -83,4 +83,37 @@ describe('PlatformAlerts', () => {
     await expect(alerts.openSettings()).resolves.toBe(false);
     expect(alerts.inFront).toBe(true);
   });
+
+  it('shows and hides the online notice in turn, and passes its button on', async () => {
+    let pressed: (() => void) | undefined;
+    const env = makeBinding({
+      showOnlineStatus: (status, onGoOffline) => {
+        env.calls.push(`show ${status.title}`);
+        pressed = onGoOffline;
+        return Promise.resolve();
+      },
+      hideOnlineStatus: () => {
+        env.calls.push('hide');
+        return Promise.resolve();
+      },
+    });
+    const alerts = new PlatformAlerts(() => Promise.resolve(env.binding));
+    let presses = 0;
+    alerts.onGoOffline(() => presses++);
+    alerts.showOnlineStatus({ title: 'Online', body: '', goOffline: 'Go offline' });
+    alerts.showOnlineStatus(undefined);
+    await flush();
+    expect(env.calls).toEqual(['show Online', 'hide']);
+    pressed?.();
+    expect(presses).toBe(1);
+  });
+
+  it('where the platform has no online notice (the web), showing it does nothing', async () => {
+    const env = makeBinding();
+    const alerts = new PlatformAlerts(() => Promise.resolve(env.binding));
+    alerts.showOnlineStatus({ title: 'Online', body: '', goOffline: 'Go offline' });
+    alerts.post(ALERT);
+    await flush();
+    expect(env.calls).toEqual(['post of_1']);
+  });
 });

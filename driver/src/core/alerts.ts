@@ -14,6 +14,14 @@ export interface RideAlert {
   readonly body: string;
 }
 
+/** The ongoing notice while the driver is online, with a button to go offline. */
+export interface OnlineStatusAlert {
+  readonly title: string;
+  readonly body: string;
+  /** The button's label. */
+  readonly goOffline: string;
+}
+
 /** The platform's calls, in platform/deviceAlerts(.web).ts. */
 export interface AlertsDeviceBinding {
   /** The app is in front: active on Android; the tab visible and its window focused on the web. */
@@ -28,6 +36,12 @@ export interface AlertsDeviceBinding {
   /** Posts or replaces the ride request; `onOpen` runs when the driver taps it. */
   post(alert: RideAlert, onOpen: (offerId: string) => void): Promise<void>;
   withdraw(offerId: string): Promise<void>;
+  /**
+   * Posts or replaces the online notice; `onGoOffline` runs when its button is pressed.
+   * Absent where the platform has no such notice (the web).
+   */
+  showOnlineStatus?(status: OnlineStatusAlert, onGoOffline: () => void): Promise<void>;
+  hideOnlineStatus?(): Promise<void>;
 }
 
 /** What the alert policy and the screens need; a fake in tests. */
@@ -43,6 +57,10 @@ export interface DeviceAlerts {
   withdraw(offerId: string): void;
   /** The driver tapped a posted alert. */
   onOpened(listener: (offerId: string) => void): () => void;
+  /** Shows (or replaces) the online notice, or removes it with `undefined`. */
+  showOnlineStatus(status: OnlineStatusAlert | undefined): void;
+  /** The driver pressed the online notice's button to go offline. */
+  onGoOffline(listener: () => void): () => void;
 }
 
 const log = createLogger('Alerts');
@@ -61,6 +79,7 @@ export class PlatformAlerts implements DeviceAlerts {
   private front = true;
   private readonly presenceListeners = new Set<(inFront: boolean) => void>();
   private readonly openListeners = new Set<(offerId: string) => void>();
+  private readonly goOfflineListeners = new Set<() => void>();
   private turns: Promise<void> = Promise.resolve();
 
   constructor(load: () => Promise<AlertsDeviceBinding> = loadAlertsBinding) {
@@ -94,6 +113,11 @@ export class PlatformAlerts implements DeviceAlerts {
   onOpened(listener: (offerId: string) => void): () => void {
     this.openListeners.add(listener);
     return () => this.openListeners.delete(listener);
+  }
+
+  onGoOffline(listener: () => void): () => void {
+    this.goOfflineListeners.add(listener);
+    return () => this.goOfflineListeners.delete(listener);
   }
 
   async access(): Promise<NotificationAccess> {
@@ -138,6 +162,16 @@ export class PlatformAlerts implements DeviceAlerts {
 
   withdraw(offerId: string): void {
     this.inTurn('ride alert not withdrawn', (binding) => binding.withdraw(offerId));
+  }
+
+  showOnlineStatus(status: OnlineStatusAlert | undefined): void {
+    this.inTurn('online notice not updated', (binding) => {
+      if (status === undefined) return binding.hideOnlineStatus?.() ?? Promise.resolve();
+      return (
+        binding.showOnlineStatus?.(status, () => this.goOfflineListeners.forEach((l) => l())) ??
+        Promise.resolve()
+      );
+    });
   }
 
   /**

@@ -1,7 +1,14 @@
 import * as Notifications from 'expo-notifications';
 
 import { LOCATION_TASK_NAME } from './locationTask';
-import { RIDE_CHANNEL_ID, RIDE_SOUND, deviceAlertsBinding } from './deviceAlerts';
+import {
+  GO_OFFLINE_ACTION,
+  ONLINE_STATUS_CATEGORY,
+  ONLINE_STATUS_ID,
+  RIDE_CHANNEL_ID,
+  RIDE_SOUND,
+  deviceAlertsBinding,
+} from './deviceAlerts';
 
 jest.mock('expo-application', () => ({ applicationId: 'in.zoventa.driver' }));
 jest.mock('expo-notifications', () => {
@@ -17,6 +24,7 @@ jest.mock('expo-notifications', () => {
       return { remove: () => undefined };
     }),
     scheduleNotificationAsync: jest.fn(() => Promise.resolve('id')),
+    setNotificationCategoryAsync: jest.fn(() => Promise.resolve(null)),
     dismissNotificationAsync: jest.fn(() => Promise.resolve()),
     getPermissionsAsync: jest.fn(),
     requestPermissionsAsync: jest.fn(),
@@ -25,12 +33,20 @@ jest.mock('expo-notifications', () => {
       listeners.forEach((l) =>
         l({ notification: { request: { content: { data: { offerId } } } } }),
       ),
+    /** The test's way to press a notification's button. */
+    __press: (actionIdentifier: string) =>
+      listeners.forEach((l) =>
+        l({ actionIdentifier, notification: { request: { content: { data: {} } } } }),
+      ),
   };
 });
 
 const mocked = jest.mocked(Notifications);
 const tap = (offerId: string) =>
   (Notifications as unknown as { __tap: (id: string) => void }).__tap(offerId);
+
+const press = (action: string) =>
+  (Notifications as unknown as { __press: (id: string) => void }).__press(action);
 
 const ALERT = { offerId: 'of_1', title: 'New ride request · ₹185', body: 'Pickup 850 m away' };
 
@@ -70,6 +86,42 @@ describe('the Android alerts', () => {
     expect(mocked.dismissNotificationAsync).toHaveBeenLastCalledWith('of_1');
     tap('of_1');
     expect(opened).toEqual(['of_1']);
+  });
+
+  it('posts the online notice on the online status channel with a button that goes offline', async () => {
+    const goOffline = jest.fn();
+    const binding = deviceAlertsBinding();
+    const status = { title: 'You are online', body: 'Sharing', goOffline: 'Go offline' };
+    await binding.showOnlineStatus?.(status, goOffline);
+    expect(mocked.setNotificationCategoryAsync).toHaveBeenLastCalledWith(ONLINE_STATUS_CATEGORY, [
+      expect.objectContaining({ identifier: GO_OFFLINE_ACTION, buttonTitle: 'Go offline' }),
+    ]);
+    expect(mocked.scheduleNotificationAsync).toHaveBeenLastCalledWith({
+      identifier: ONLINE_STATUS_ID,
+      content: expect.objectContaining({
+        title: status.title,
+        categoryIdentifier: ONLINE_STATUS_CATEGORY,
+        sticky: true,
+      }),
+      trigger: { channelId: `in.zoventa.driver:${LOCATION_TASK_NAME}` },
+    });
+    press(GO_OFFLINE_ACTION);
+    expect(goOffline).toHaveBeenCalledTimes(1);
+    await binding.hideOnlineStatus?.();
+    expect(mocked.dismissNotificationAsync).toHaveBeenLastCalledWith(ONLINE_STATUS_ID);
+  });
+
+  it('lists the online notice while the app is in front, ride alerts never', async () => {
+    deviceAlertsBinding();
+    const { handleNotification } = mocked.setNotificationHandler.mock.lastCall![0]!;
+    const behaviour = (identifier: string) =>
+      handleNotification({ request: { identifier } } as Notifications.Notification);
+    await expect(behaviour(ONLINE_STATUS_ID)).resolves.toMatchObject({
+      shouldShowList: true,
+      shouldShowBanner: false,
+      shouldPlaySound: false,
+    });
+    await expect(behaviour('of_1')).resolves.toMatchObject({ shouldShowList: false });
   });
 
   it.each([

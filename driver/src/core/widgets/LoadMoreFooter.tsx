@@ -1,7 +1,7 @@
 // The end of every paged list: "Load more" while more follow (busy while it loads), the
 // failure with "Try again" after a failed page, nothing at the end.
 //
-//   const trips = usePager(tripsHistoryList(graph));
+//   const trips = useTripsHistory(); // a resource hook over usePager
 //   <FlatList ... ListFooterComponent={<LoadMoreFooter pager={trips} testID="trips-load-more" />} />
 import { friendlyErrorMessage } from '@movara/common';
 import { LOADING_TEXT, MvButton, MvText, useTheme } from '@movara/common/design';

@@ -1,5 +1,10 @@
 // A device whose presence the test moves and whose notifications it reads.
-import { type DeviceAlerts, type NotificationAccess, type RideAlert } from '@/core/alerts';
+import {
+  type DeviceAlerts,
+  type NotificationAccess,
+  type OnlineStatusAlert,
+  type RideAlert,
+} from '@/core/alerts';
 
 export class FakeAlerts implements DeviceAlerts {
   inFront = true;
@@ -12,8 +17,11 @@ export class FakeAlerts implements DeviceAlerts {
   requests = 0;
   canOpenSettings = true;
   settingsOpened = 0;
+  /** The online notice up now, if any. */
+  onlineStatus: OnlineStatusAlert | undefined;
   private readonly presence = new Set<(inFront: boolean) => void>();
   private readonly opens = new Set<(offerId: string) => void>();
+  private readonly goOfflines = new Set<() => void>();
 
   setInFront(inFront: boolean): void {
     this.inFront = inFront;
@@ -25,6 +33,11 @@ export class FakeAlerts implements DeviceAlerts {
     this.opens.forEach((listener) => listener(offerId));
   }
 
+  /** As the online notice's button does. */
+  pressGoOffline(): void {
+    this.goOfflines.forEach((listener) => listener());
+  }
+
   listen(listener: (inFront: boolean) => void): () => void {
     this.presence.add(listener);
     return () => this.presence.delete(listener);
@@ -33,6 +46,15 @@ export class FakeAlerts implements DeviceAlerts {
   onOpened(listener: (offerId: string) => void): () => void {
     this.opens.add(listener);
     return () => this.opens.delete(listener);
+  }
+
+  onGoOffline(listener: () => void): () => void {
+    this.goOfflines.add(listener);
+    return () => this.goOfflines.delete(listener);
+  }
+
+  showOnlineStatus(status: OnlineStatusAlert | undefined): void {
+    this.onlineStatus = status;
   }
 
   access(): Promise<NotificationAccess> {

@@ -1,15 +1,6 @@
-// One day's split: its source and query, read only by the day's screen.
-import { apiClientProvider, provider, type ProviderGraph } from '@movara/common';
-
-import { DaySplitSource, dayQuery } from '@/features/earnings/data/dayQueries';
-
-export const daySplitSourceProvider = provider<Pick<DaySplitSource, 'day'>>(
-  'daySplitSourceProvider',
-  (read) => new DaySplitSource(read(apiClientProvider)),
-);
-
-export function daySplitOptions(graph: ProviderGraph, date: string) {
-  return dayQuery(graph.read(daySplitSourceProvider), date);
-}
-
-export { type DaySplit } from '@/features/earnings/data/dayQueries';
+// One day's split as the day's screen and the tests reach it.
+export {
+  daySplitProvider,
+  daySplitSourceProvider,
+  type DaySplit,
+} from '@/features/earnings/data/dayQueries';

@@ -1,7 +1,9 @@
 // The chart's buckets as the backend sums them, and how they are read.
 import {
   FormatException,
+  apiClientProvider,
   asJson,
+  provider,
   listOf,
   optInt,
   optString,
@@ -10,6 +12,9 @@ import {
   type ApiClient,
   type JsonObject,
 } from '@movara/common';
+
+import { useAsyncProvider } from '@/core/graph/hooks';
+import { asyncFamily } from '@/core/query/family';
 
 import { minorOf } from './earningsRecords';
 import { glanceKeys, type ChartRange } from './glanceKeys';
@@ -76,7 +81,19 @@ export class EarningsChartSource {
   }
 }
 
-export const chartQuery = (source: Pick<EarningsChartSource, 'chart'>, range: ChartRange) => ({
-  queryKey: glanceKeys.chart(range),
-  queryFn: () => source.chart(range),
-});
+export const earningsChartSourceProvider = provider<Pick<EarningsChartSource, 'chart'>>(
+  'earningsChartSourceProvider',
+  (read) => new EarningsChartSource(read(apiClientProvider)),
+);
+
+/** The chart of a range; marked stale with the rest of the glance (`earningsStale.glance`). */
+export const earningsChartProvider = asyncFamily<ChartRange, EarningsChart>(
+  'earningsChartProvider',
+  glanceKeys.chart,
+  (read, range) => read(earningsChartSourceProvider).chart(range),
+  glanceKeys.all,
+);
+
+export function useEarningsChart(range: ChartRange) {
+  return useAsyncProvider(earningsChartProvider(range));
+}

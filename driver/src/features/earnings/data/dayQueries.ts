@@ -1,13 +1,20 @@
 // One day's split as the backend sums it from the ledger, and how it is read.
 import {
   FormatException,
+  apiClientProvider,
   asJson,
+  invalidateAsync,
+  provider,
   optInt,
   optString,
   reqString,
   type ApiClient,
   type JsonObject,
+  type ProviderGraph,
 } from '@movara/common';
+
+import { useAsyncProvider } from '@/core/graph/hooks';
+import { asyncFamily } from '@/core/query/family';
 
 import { minorOf } from './earningsRecords';
 import { glanceKeys } from './glanceKeys';
@@ -89,7 +96,24 @@ export class DaySplitSource {
   }
 }
 
-export const dayQuery = (source: Pick<DaySplitSource, 'day'>, date: string) => ({
-  queryKey: glanceKeys.day(date),
-  queryFn: () => source.day(date),
-});
+export const daySplitSourceProvider = provider<Pick<DaySplitSource, 'day'>>(
+  'daySplitSourceProvider',
+  (read) => new DaySplitSource(read(apiClientProvider)),
+);
+
+/** One day's split; marked stale with the rest of the glance (`earningsStale.glance`). */
+export const daySplitProvider = asyncFamily<string, DaySplit>(
+  'daySplitProvider',
+  glanceKeys.day,
+  (read, date) => read(daySplitSourceProvider).day(date),
+  glanceKeys.all,
+);
+
+export function useDaySplit(date: string) {
+  return useAsyncProvider(daySplitProvider(date));
+}
+
+/** The day read again (pull to refresh). */
+export function markDayStale(graph: ProviderGraph, date: string): Promise<void> {
+  return invalidateAsync(graph, daySplitProvider(date));
+}

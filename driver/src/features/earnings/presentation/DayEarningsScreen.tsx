@@ -1,4 +1,4 @@
-import { clockProvider, formatMoney, queryClientProvider } from '@movara/common';
+import { clockProvider, formatMoney } from '@movara/common';
 import {
   AsyncValueView,
   MvCard,
@@ -9,7 +9,6 @@ import {
   withAlpha,
   type MvIconName,
 } from '@movara/common/design';
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -21,7 +20,8 @@ import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { useTextTones } from '@/core/widgets/toneText';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { dayParam, dayTitleText, shiftDay, zoneDayKey } from '@/features/earnings/application/days';
-import { daySplitOptions, type DaySplit } from '@/features/earnings/application/day';
+import { type DaySplit } from '@/features/earnings/application/day';
+import { markDayStale, useDaySplit } from '@/features/earnings/data/dayQueries';
 import { tripsText, useL10n, type AppLocalizations } from '@/l10n';
 
 /** "2 h 05 min", "40 min", or "Not online". */
@@ -47,15 +47,11 @@ export function DayEarningsScreen({ date: raw }: { date: string | undefined }) {
   const today = zoneDayKey(clock());
   // A day that is not a real "YYYY-MM-DD" (a hand-typed address) shows today.
   const day = dayParam(raw) ?? today;
-  const options = daySplitOptions(graph, day);
-  const split = useQuery(options, graph.read(queryClientProvider));
+  const split = useDaySplit(day);
 
   const refresh = async () => {
     setRefreshing(true);
-    await graph
-      .read(queryClientProvider)
-      .invalidateQueries({ queryKey: options.queryKey })
-      .catch(() => undefined);
+    await markDayStale(graph, day).catch(() => undefined);
     if (mounted.current) setRefreshing(false);
   };
   const open = (next: string) => router.setParams({ date: next });

@@ -1,9 +1,4 @@
-import {
-  ApiException,
-  clockProvider,
-  friendlyErrorMessage,
-  queryClientProvider,
-} from '@movara/common';
+import { ApiException, clockProvider, friendlyErrorMessage } from '@movara/common';
 import {
   AsyncValueView,
   MvCard,
@@ -15,28 +10,29 @@ import {
   useSnack,
   useTheme,
 } from '@movara/common/design';
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { brandNameProvider } from '@/core/brand';
-import { useAsyncProvider, useGraph, useNotifier, useProvider } from '@/core/graph/hooks';
-import { usePager } from '@/core/query/usePager';
+import { useGraph, useNotifier, useProvider } from '@/core/graph/hooks';
 import { InfoBanner, ResponsiveBody } from '@/core/widgets/brand';
 import { LoadMoreFooter } from '@/core/widgets/LoadMoreFooter';
 import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import {
-  driverBalanceProvider,
-  earningsEntriesList,
   earningsRangeProvider,
   earningsStale,
-  earningsSummaryProvider,
   statementExporterProvider,
 } from '@/features/earnings/application/providers';
-import { chartRangeOf, earningsChartOptions } from '@/features/earnings/application/chart';
+import { chartRangeOf } from '@/features/earnings/application/chart';
 import { type EarningsEntry, type EarningsRange } from '@/features/earnings/application/records';
+import { useEarningsChart } from '@/features/earnings/data/chartQueries';
+import {
+  useDriverBalance,
+  useEarningsEntries,
+  useEarningsSummary,
+} from '@/features/earnings/data/earningsQueries';
 import {
   markIncentivesStale,
   incentivesEnabledProvider,
@@ -53,21 +49,13 @@ import { RangeControl } from './RangeControl';
 
 const MAX_WIDTH = 640;
 
-/** The entries of a range, page by page as the list scrolls. */
-export function useEarningsEntries(range: EarningsRange) {
-  const graph = useGraph();
-  return usePager(earningsEntriesList(graph, range));
-}
-
 /** The chart of the range: the week's days (for today and this week) or the month's weeks. */
 function ChartSection({ range }: { range: EarningsRange }) {
-  const graph = useGraph();
   const router = useRouter();
   const texts = useL10n();
   const clock = useProvider(clockProvider);
   const chartRange = chartRangeOf(range);
-  const options = earningsChartOptions(graph, chartRange);
-  const chart = useQuery(options, graph.read(queryClientProvider));
+  const chart = useEarningsChart(chartRange);
   return (
     <AsyncValueView
       value={chart}
@@ -117,8 +105,8 @@ export function EarningsScreen() {
   const mounted = useIsMounted();
   const range = useNotifier(earningsRangeProvider, (state) => state);
   const incentivesEnabled = useProvider(incentivesEnabledProvider);
-  const balance = useAsyncProvider(driverBalanceProvider);
-  const summary = useAsyncProvider(earningsSummaryProvider(range));
+  const balance = useDriverBalance();
+  const summary = useEarningsSummary(range);
   const entries = useEarningsEntries(range);
   const statement = useStatementExport(range);
   const [refreshing, setRefreshing] = useState(false);

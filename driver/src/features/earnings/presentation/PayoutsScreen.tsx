@@ -5,13 +5,13 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useGraph } from '@/core/graph/hooks';
 import { pagerAsyncValue } from '@/core/query/pager';
-import { usePager } from '@/core/query/usePager';
 import { LoadMoreFooter } from '@/core/widgets/LoadMoreFooter';
 import { ResponsiveBody } from '@/core/widgets/brand';
 import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
-import { earningsStale, payoutsList } from '@/features/earnings/application/providers';
+import { earningsStale } from '@/features/earnings/application/providers';
 import { type Payout } from '@/features/earnings/application/records';
+import { usePayouts } from '@/features/earnings/data/earningsQueries';
 import { useL10n } from '@/l10n';
 
 import { PayoutTile } from './PayoutTile';
@@ -22,7 +22,7 @@ export function PayoutsScreen() {
   const graph = useGraph();
   const router = useRouter();
   const mounted = useIsMounted();
-  const payouts = usePager(payoutsList(graph));
+  const payouts = usePayouts();
   const [refreshing, setRefreshing] = useState(false);
   const { items } = payouts;
 

@@ -10,12 +10,10 @@ import {
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useGraph } from '@/core/graph/hooks';
 import { pagerAsyncValue } from '@/core/query/pager';
-import { usePager } from '@/core/query/usePager';
 import { LoadMoreFooter } from '@/core/widgets/LoadMoreFooter';
 import { formatPeriodKey, tierLabel } from '@/features/incentives/application/incentiveFormat';
-import { incentiveAwardsList } from '@/features/incentives/application/providers';
+import { useIncentiveAwards } from '@/features/incentives/data/incentivesQueries';
 import { type IncentiveAward } from '@/features/incentives/application/records';
 import { useL10n } from '@/l10n';
 
@@ -61,8 +59,7 @@ export function IncentiveHistoryTile({ award }: { award: IncentiveAward }) {
 export function IncentiveHistory() {
   const texts = useL10n();
   const theme = useTheme();
-  const graph = useGraph();
-  const awards = usePager(incentiveAwardsList(graph));
+  const awards = useIncentiveAwards();
   return (
     <View testID="incentive-history">
       <AsyncValueView

@@ -1,7 +1,4 @@
-import { asyncQueryOptions, queryClientProvider } from '@movara/common';
-import { useQuery } from '@tanstack/react-query';
-
-import { useGraph, useProvider } from '@/core/graph/hooks';
+import { useAsyncProvider, useProvider } from '@/core/graph/hooks';
 import {
   driverIncentivesProvider,
   incentivesEnabledProvider,
@@ -9,11 +6,7 @@ import {
 
 /** The programmes under the current enabled flag, with the flag itself. */
 export function useDriverIncentives() {
-  const graph = useGraph();
   const enabled = useProvider(incentivesEnabledProvider);
-  const query = useQuery(
-    asyncQueryOptions(graph, driverIncentivesProvider(enabled)),
-    graph.read(queryClientProvider),
-  );
+  const query = useAsyncProvider(driverIncentivesProvider(enabled));
   return { enabled, query };
 }

@@ -1,39 +1,19 @@
-// The notification feature's shared instances.
-import {
-  apiClientProvider,
-  asyncProvider,
-  coreApiProvider,
-  invalidateAsync,
-  provider,
-  type NotificationView,
-  type PageResult,
-  type ProviderGraph,
-} from '@movara/common';
+// The notification feature's shared instances; the list itself is data/notificationsQueries.ts.
+import { provider } from '@movara/common';
 
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
-import { NotificationsRepository } from '@/features/notifications/data/notificationsRepository';
+import {
+  markNotificationsStaleSoon,
+  notificationsRepositoryProvider,
+} from '@/features/notifications/data/notificationsQueries';
 
 import { UnreadCountController } from './unreadCountController';
 
-/** Rebuilt when the API client or the core API is replaced. */
-export const notificationsRepositoryProvider = provider<NotificationsRepository>(
-  'notificationsRepositoryProvider',
-  (read) => new NotificationsRepository(read(apiClientProvider), read(coreApiProvider)),
-);
-
-/** The first page of notifications; reloads whenever it is marked stale. */
-export const notificationsProvider = asyncProvider<PageResult<NotificationView>>(
-  'notificationsProvider',
-  (read) => read(notificationsRepositoryProvider).list(),
-);
-
-/** Marks the list stale, later than the current task (which may be a render). */
-function markListStale(graph: ProviderGraph): void {
-  void Promise.resolve()
-    .then(() => invalidateAsync(graph, notificationsProvider))
-    // A graph disposed meanwhile has no list left to reload.
-    .catch(() => undefined);
-}
+export {
+  markNotificationsStale,
+  notificationsProvider,
+  notificationsRepositoryProvider,
+} from '@/features/notifications/data/notificationsQueries';
 
 /**
  * Starts at 0 and is rebuilt (back to 0) when the realtime gateway or the repository is
@@ -46,9 +26,9 @@ export const unreadCountProvider = provider<UnreadCountController>(
     const controller = new UnreadCountController({
       gateway: read(realtimeGatewayProvider),
       api: read(notificationsRepositoryProvider),
-      onListChanged: () => markListStale(graph),
+      onListChanged: () => markNotificationsStaleSoon(graph),
     });
-    markListStale(graph);
+    markNotificationsStaleSoon(graph);
     return controller;
   },
   { dispose: (controller) => controller.dispose() },

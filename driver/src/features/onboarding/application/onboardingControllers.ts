@@ -1,138 +1,68 @@
-// The three state owners of the application. Each state is a query (loading, data or error)
-// that screens watch; these classes load it and carry out the writes around it.
-import { type newQueryClient } from '@movara/common';
+// The application's writes as the screens call them. The values they change are the
+// queries of data/onboardingQueries.ts; these add the checks made before anything is sent.
+import { type ProviderGraph } from '@movara/common';
 
 import { type DocumentUpload } from '../data/documentUpload';
+import {
+  documentsStateProvider,
+  driverProfileStateProvider,
+  onboardingWrites,
+  vehiclesStateProvider,
+  type LoadedState,
+} from '../data/onboardingQueries';
 import {
   type DriverDocument,
   type DriverProfile,
   type Vehicle,
   type VehicleInput,
 } from '../data/onboardingRecords';
-import {
-  type OnboardingRepository,
-  type ProfileChange,
-  type UploadProgress,
-} from '../data/onboardingRepository';
+import { type ProfileChange, type UploadProgress } from '../data/onboardingRepository';
+import { reloadAsync } from '@/core/query/reload';
+
 import { validateDocumentUpload, type DocumentValidationError } from './documentValidation';
 
-type QueryClient = ReturnType<typeof newQueryClient>;
-type QueryKey = readonly unknown[];
-
-export interface LoadedState<T> {
-  readonly data: T | undefined;
-  readonly error: unknown;
-}
-
-/** One query's value: fetched through `load`, replaced whole. */
-class QueryState<T> {
-  constructor(
-    private readonly queries: QueryClient,
-    readonly key: QueryKey,
-    readonly load: () => Promise<T>,
-  ) {}
-
-  /** Fetches now; a failure becomes the state's error and is not raised. */
-  async reload(): Promise<LoadedState<T>> {
-    try {
-      await this.queries.fetchQuery({ queryKey: this.key, queryFn: this.load, staleTime: 0 });
-    } catch {
-      // Kept in the query as its error.
-    }
-    return this.current();
-  }
-
-  current(): LoadedState<T> {
-    const state = this.queries.getQueryState<T>(this.key);
-    return { data: state?.data, error: state?.status === 'error' ? state.error : undefined };
-  }
-
-  set(value: T): void {
-    this.queries.setQueryData<T>(this.key, value);
-  }
-}
-
-export interface ControllerDeps {
-  repository: OnboardingRepository;
-  queries: QueryClient;
-}
-
-export const DRIVER_PROFILE_KEY: QueryKey = ['onboarding', 'profile'];
-export const VEHICLES_KEY: QueryKey = ['onboarding', 'vehicles'];
-export const DOCUMENTS_KEY: QueryKey = ['onboarding', 'documents'];
+export type { LoadedState };
 
 export class DriverProfileController {
-  private readonly repository: OnboardingRepository;
-  readonly state: QueryState<DriverProfile>;
+  constructor(private readonly graph: ProviderGraph) {}
 
-  constructor({ repository, queries }: ControllerDeps) {
-    this.repository = repository;
-    this.state = new QueryState(queries, DRIVER_PROFILE_KEY, () => repository.profile());
-  }
-
+  /** Reads the profile now; a failure is the value's error, with the data it had. */
   reload(): Promise<LoadedState<DriverProfile>> {
-    return this.state.reload();
+    return reloadAsync(this.graph, driverProfileStateProvider);
   }
 
   /** A failure is raised and leaves the state as it was. */
-  async save(change: ProfileChange): Promise<void> {
-    const profile = await this.repository.updateProfile(change);
-    this.state.set(profile);
-    await this.reload();
+  save(change: ProfileChange): Promise<void> {
+    return onboardingWrites.saveProfile(this.graph, change);
   }
 
-  async submit(): Promise<void> {
-    await this.repository.submitApplication();
-    await this.reload();
+  submit(): Promise<void> {
+    return onboardingWrites.submitApplication(this.graph);
   }
 
-  async acceptTerms(version: string): Promise<void> {
-    await this.repository.acceptTerms(version);
-    await this.reload();
+  acceptTerms(version: string): Promise<void> {
+    return onboardingWrites.acceptTerms(this.graph, version);
   }
 }
 
 export class VehiclesController {
-  private readonly repository: OnboardingRepository;
-  private readonly profileChanged: () => void;
-  readonly state: QueryState<Vehicle[]>;
-
-  constructor(deps: ControllerDeps & { profileChanged: () => void }) {
-    this.repository = deps.repository;
-    this.profileChanged = deps.profileChanged;
-    this.state = new QueryState(deps.queries, VEHICLES_KEY, () => deps.repository.vehicles());
-  }
+  constructor(private readonly graph: ProviderGraph) {}
 
   reload(): Promise<LoadedState<Vehicle[]>> {
-    return this.state.reload();
+    return reloadAsync(this.graph, vehiclesStateProvider);
   }
 
   /** Adds (without an id) or changes a vehicle; a failure is raised before any reload. */
-  async save(input: VehicleInput, vehicleId?: string): Promise<Vehicle> {
-    const saved =
-      vehicleId === undefined
-        ? await this.repository.addVehicle(input)
-        : await this.repository.updateVehicle(vehicleId, input);
-    await this.reload();
-    // The checklist on the profile follows the vehicle.
-    this.profileChanged();
-    return saved;
+  save(input: VehicleInput, vehicleId?: string): Promise<Vehicle> {
+    return onboardingWrites.saveVehicle(this.graph, input, vehicleId);
   }
 }
 
 export class DocumentsController {
-  private readonly repository: OnboardingRepository;
-  private readonly profileChanged: () => void;
-  readonly state: QueryState<DriverDocument[]>;
-
-  constructor(deps: ControllerDeps & { profileChanged: () => void }) {
-    this.repository = deps.repository;
-    this.profileChanged = deps.profileChanged;
-    this.state = new QueryState(deps.queries, DOCUMENTS_KEY, () => deps.repository.documents());
-  }
+  constructor(private readonly graph: ProviderGraph) {}
 
   reload(): Promise<LoadedState<DriverDocument[]>> {
-    return this.state.reload();
+    return reloadAsync(this.graph, documentsStateProvider);
   }
 
   /**
@@ -146,9 +76,7 @@ export class DocumentsController {
   ): Promise<DocumentValidationError[]> {
     const errors = validateDocumentUpload(upload, now);
     if (errors.length > 0) return errors;
-    await this.repository.uploadDocument(upload, progress);
-    await this.reload();
-    this.profileChanged();
+    await onboardingWrites.uploadDocument(this.graph, upload, progress);
     return [];
   }
 }

@@ -1,18 +1,8 @@
-// The ratings screen's shared instances.
-import { apiClientProvider, asyncProvider, provider } from '@movara/common';
-
-import { RatingsRepository, type RatingsSummary } from '@/features/ratings/data/ratingsSummary';
-
-export const ratingsRepositoryProvider = provider<RatingsRepository>(
-  'ratingsRepositoryProvider',
-  (read) => new RatingsRepository(read(apiClientProvider)),
-);
-
-/** Reloads when marked stale, and with a new API client. */
-export const ratingsSummaryProvider = asyncProvider<RatingsSummary>(
-  'ratingsSummaryProvider',
-  (read) => read(ratingsRepositoryProvider).summary(),
-);
+// The ratings screen's shared instances; the resource itself is data/ratingsQueries.ts.
+export {
+  ratingsRepositoryProvider,
+  ratingsSummaryProvider,
+} from '@/features/ratings/data/ratingsQueries';
 
 /** Stars filled for an average: rounded half away from zero; no average fills none. */
 export function filledStars(average: number | undefined): number {

@@ -1,4 +1,4 @@
-import { friendlyErrorMessage, invalidateAsync, isApiException } from '@movara/common';
+import { friendlyErrorMessage, isApiException } from '@movara/common';
 import {
   MvIcon,
   MvLoadingView,
@@ -30,7 +30,7 @@ import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { normalizeIndianPhone } from '@/features/auth/application/normalizeIndianPhone';
 import { useL10n, type AppLocalizations } from '@/l10n';
 
-import { emergencyContactsProvider, safetyRepositoryProvider } from '../application/providers';
+import { emergencyContactsProvider, safetyWrites } from '../application/providers';
 import {
   INCIDENT_CATEGORIES,
   INCIDENT_DESCRIPTION_MAX,
@@ -65,11 +65,8 @@ export function SafetyScreen() {
   const open = useIsMounted();
   const brand = useProvider(brandNameProvider);
   const number = useEmergencyNumber();
-  const repository = useProvider(safetyRepositoryProvider);
   const contacts = useAsyncProvider(emergencyContactsProvider);
   const dialogs = useDialogHost();
-
-  const reload = useCallback(() => invalidateAsync(graph, emergencyContactsProvider), [graph]);
 
   const failed = useCallback(
     (error: unknown) => {
@@ -90,26 +87,22 @@ export function SafetyScreen() {
     const name = input.name.trim();
     if (phone === null || name === '') return;
     try {
-      await repository.addContact(name, phone, input.relationship.trim());
+      await safetyWrites.addContact(graph, name, phone, input.relationship.trim());
     } catch (error) {
       failed(error);
-      return;
     }
-    await reload();
-  }, [dialogs, failed, open, reload, repository, texts]);
+  }, [dialogs, failed, graph, open, texts]);
 
   const removeContact = useCallback(
     async (contact: EmergencyContact) => {
       try {
-        await repository.deleteContact(contact.id);
+        await safetyWrites.deleteContact(graph, contact.id);
       } catch (error) {
         // The contact stays in the list; the driver is told and can try again.
         failed(error);
-        return;
       }
-      await reload();
     },
-    [failed, reload, repository],
+    [failed, graph],
   );
 
   const report = useCallback(async () => {
@@ -122,13 +115,13 @@ export function SafetyScreen() {
     const description = answer.description.trim();
     if (description === '') return;
     try {
-      await repository.reportIncident(answer.category, description);
+      await safetyWrites.reportIncident(graph, answer.category, description);
     } catch (error) {
       failed(error);
       return;
     }
     if (open.current) snack(texts.incidentReported);
-  }, [dialogs, failed, open, repository, snack, texts]);
+  }, [dialogs, failed, graph, open, snack, texts]);
 
   const tint = withAlpha(MvPalette.danger, theme.isDark ? 0.22 : 0.08);
 

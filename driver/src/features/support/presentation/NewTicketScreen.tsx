@@ -1,23 +1,14 @@
-import {
-  createLogger,
-  friendlyErrorMessage,
-  invalidateAsync,
-  isApiException,
-} from '@movara/common';
+import { createLogger, friendlyErrorMessage, isApiException } from '@movara/common';
 import { MvButton, MvText, useSnack, useTheme, withAlpha, MvPalette } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
+import { useAsyncProvider, useGraph } from '@/core/graph/hooks';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
 import { toneText } from '@/core/widgets/toneText';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
-import {
-  supportCategoriesProvider,
-  supportRepositoryProvider,
-  supportTicketsProvider,
-} from '@/features/support/application/providers';
+import { supportCategoriesProvider, supportWrites } from '@/features/support/application/providers';
 import {
   DESCRIPTION_MAX_LENGTH,
   SUBJECT_MAX_LENGTH,
@@ -37,7 +28,6 @@ export function NewTicketScreen() {
   const router = useRouter();
   const snack = useSnack();
   const open = useIsMounted();
-  const repository = useProvider(supportRepositoryProvider);
   const categories = useAsyncProvider(supportCategoriesProvider).data ?? DEFAULT_SUPPORT_CATEGORIES;
   const [category, setCategory] = useState<string | undefined>(undefined);
   const [subject, setSubject] = useState('');
@@ -55,8 +45,7 @@ export function NewTicketScreen() {
     setErrors({});
     setSending(true);
     try {
-      await repository.create(checked.category, checked.message, checked.subject);
-      void invalidateAsync(graph, supportTicketsProvider);
+      await supportWrites.createTicket(graph, checked.category, checked.message, checked.subject);
       if (!open.current) return;
       snack(texts.requestSent);
       if (router.canGoBack()) router.back();

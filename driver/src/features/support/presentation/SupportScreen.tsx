@@ -1,4 +1,4 @@
-import { createLogger, invalidateAsync, type PageResult } from '@movara/common';
+import { createLogger, type PageResult } from '@movara/common';
 import {
   AsyncValueView,
   formatDateTime,
@@ -25,7 +25,7 @@ import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { BrandPanel, StatusNote } from '@/core/widgets/brand';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
 import { toneText } from '@/core/widgets/toneText';
-import { supportTicketsProvider } from '@/features/support/application/providers';
+import { supportStale, supportTicketsProvider } from '@/features/support/application/providers';
 import { ticketStatusText } from '@/features/support/application/supportRules';
 import { type SupportTicket } from '@/features/support/data/supportRecords';
 import { useL10n } from '@/l10n';
@@ -45,7 +45,7 @@ export function SupportScreen() {
   const tickets = useAsyncProvider(supportTicketsProvider);
   const phone = config?.supportPhone.trim() ?? '';
 
-  const reload = useCallback(() => void invalidateAsync(graph, supportTicketsProvider), [graph]);
+  const reload = useCallback(() => void supportStale.tickets(graph), [graph]);
 
   const call = useCallback(async () => {
     const opened = await launcher.dial(phone).catch((error: unknown) => {

@@ -1,7 +1,6 @@
 import {
   createLogger,
   friendlyErrorMessage,
-  invalidateAsync,
   isApiException,
   isJsonObject,
   type ApiException,
@@ -26,9 +25,9 @@ import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import {
-  supportRepositoryProvider,
+  supportStale,
   supportTicketProvider,
-  supportTicketsProvider,
+  supportWrites,
 } from '@/features/support/application/providers';
 import { isUsableTicketId } from '@/features/support/application/supportRules';
 import { type SupportTicket } from '@/features/support/data/supportRecords';
@@ -68,7 +67,7 @@ function Conversation({ id }: { id: string }) {
   const target = supportTicketProvider(id);
   const value = useAsyncProvider(target);
   const gateway = useProvider(realtimeGatewayProvider);
-  const reload = useCallback(() => void invalidateAsync(graph, target), [graph, target]);
+  const reload = useCallback(() => void supportStale.ticket(graph, id), [graph, id]);
 
   // The agent's answer arrives as a notification about this request: show it at once.
   useEffect(() => {
@@ -78,7 +77,7 @@ function Conversation({ id }: { id: string }) {
       const about = isJsonObject(data) && isJsonObject(data.data) ? data.data.ticketId : undefined;
       if (about !== id) return;
       reload();
-      void invalidateAsync(graph, supportTicketsProvider);
+      void supportStale.tickets(graph);
     });
     return () => subscription.cancel();
   }, [gateway, graph, id, reload]);
@@ -143,7 +142,7 @@ function ReplyBox({ id, onSent }: { id: string; onSent: () => void }) {
   const insets = useSafeAreaInsets();
   const snack = useSnack();
   const open = useIsMounted();
-  const repository = useProvider(supportRepositoryProvider);
+  const graph = useGraph();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const input = theme.components.input;
@@ -153,7 +152,7 @@ function ReplyBox({ id, onSent }: { id: string; onSent: () => void }) {
     if (body === '' || sending) return;
     setSending(true);
     try {
-      await repository.reply(id, body);
+      await supportWrites.reply(graph, id, body);
       if (open.current) setText('');
       onSent();
     } catch (error) {

@@ -2,7 +2,6 @@ import {
   formatDistance,
   formatDuration,
   formatMoney,
-  invalidateAsync,
   PaymentMethod,
   type BookingView,
 } from '@movara/common';
@@ -17,12 +16,12 @@ import {
 } from '@movara/common/design';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAsyncProvider, useGraph } from '@/core/graph/hooks';
+import { useGraph } from '@/core/graph/hooks';
 import { FactRow, StatusNote } from '@/core/widgets/brand';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
 import { toneText } from '@/core/widgets/toneText';
 import { RouteLine } from '@/core/widgets/RouteLine';
-import { listedTrip, pastTripProvider } from '@/features/trips/application/providers';
+import { listedTrip, usePastTrip } from '@/features/trips/data/tripsQueries';
 import { tripDate } from '@/features/trips/application/tripDate';
 import { useL10n } from '@/l10n';
 
@@ -41,13 +40,11 @@ export function TripDetailScreen({ id }: { id: string }) {
 }
 
 function FetchedTrip({ id }: { id: string }) {
-  const graph = useGraph();
-  const target = pastTripProvider(id);
-  const value = useAsyncProvider(target);
+  const { value, retry } = usePastTrip(id);
   return (
     <AsyncValueView
       value={value}
-      onRetry={() => void invalidateAsync(graph, target)}
+      onRetry={() => void retry()}
       data={(booking) => <TripDetails booking={booking} />}
     />
   );

@@ -5,15 +5,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useGraph } from '@/core/graph/hooks';
-import { usePager } from '@/core/query/usePager';
 import { LoadMoreFooter } from '@/core/widgets/LoadMoreFooter';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import {
   markTripsStale,
-  tripsHistoryList,
   tripsHistoryLoaded,
-} from '@/features/trips/application/providers';
+  useTripsHistory,
+} from '@/features/trips/data/tripsQueries';
 import { useL10n } from '@/l10n';
 
 import { TripHistoryTile } from './TripHistoryTile';
@@ -25,7 +24,7 @@ export function TripsScreen() {
   const theme = useTheme();
   const mounted = useIsMounted();
   const [shownBefore] = useState(() => tripsHistoryLoaded(graph));
-  const trips = usePager(tripsHistoryList(graph));
+  const trips = useTripsHistory();
   const { items, loadMore } = trips;
   const [refreshing, setRefreshing] = useState(false);
 
