@@ -6,7 +6,7 @@ import { preRendering } from '@/core/hydration';
 import { asyncStorageBackend } from '@/platform/asyncStorageBackend';
 import { readDeviceLocales } from '@/platform/deviceLocales';
 import { expoAppInfo } from '@/platform/expoAppInfo';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { preferencesNow } from '@/platform/preferencesNow';
 import { createSecureStorage } from '@/platform/secureStorage';
 

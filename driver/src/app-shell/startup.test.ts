@@ -14,8 +14,8 @@ import {
   deviceIdentityProvider,
   sessionControllerProvider,
 } from '@/features/auth/application/providers';
-import { fixedAppInfo, type AppInfo } from '@/platform/appInfo';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { fixedAppInfo, type AppInfo } from '@/core/appInfo';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 
 configureLogging({ sink: () => undefined });
 

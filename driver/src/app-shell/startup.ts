@@ -19,9 +19,11 @@ import {
 } from '@/core/language';
 import { appInfoProvider, sharedPreferencesProvider } from '@/core/providers';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
-import { type AppInfo } from '@/platform/appInfo';
+import { type AppInfo } from '@/core/appInfo';
 import { INTL_LOCALES } from '@/l10n';
-import { PreferencesStore, type PreferencesBackend } from '@/platform/preferences';
+
+import { deviceBindingOverrides } from './deviceBindings';
+import { PreferencesStore, type PreferencesBackend } from '@/core/preferences';
 
 /** The device facilities start-up needs before anything else can run. */
 export interface PlatformBindings {
@@ -65,6 +67,7 @@ export function createDriverGraph(options: DriverGraphOptions): ProviderGraph {
     ...(appInfo ? [overrideWithValue(appInfoProvider, appInfo)] : []),
     ...(deviceLocales ? [overrideWithValue(deviceLocalesProvider, deviceLocales)] : []),
     ...(appEnv ? [overrideWithValue(appEnvProvider, appEnv)] : []),
+    ...deviceBindingOverrides(),
     ...overrides,
   ]);
 }

@@ -1,7 +1,7 @@
 import { ProviderGraph, overrideWithValue } from '@movara/common';
 
 import { activeLocale, l10n, setActiveLocale } from '@/l10n';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 
 import {
   deviceLocalesProvider,

@@ -11,7 +11,7 @@ import {
   type AppLocalizations,
   type SupportedLocale,
 } from '@/l10n';
-import { type PreferencesStore } from '@/platform/preferences';
+import { type PreferencesStore } from '@/core/preferences';
 
 import { sharedPreferencesProvider } from './providers';
 

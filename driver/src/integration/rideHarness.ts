@@ -45,7 +45,7 @@ import {
   offerControllerProvider,
 } from '@/features/offers/application/providers';
 import { tripControllerProvider } from '@/features/trip/application/providers';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { waitFor as waitUntil } from '@/testing/sandboxDriver';
 
 /** One request the app sent, in the order the API client handed it to the network. */

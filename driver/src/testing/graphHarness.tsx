@@ -10,7 +10,7 @@ import { type DeviceIdentity } from '@/features/auth/application/deviceIdentity'
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { SessionController } from '@/features/auth/application/sessionController';
 import { L10nProvider } from '@/l10n';
-import { PreferencesStore } from '@/platform/preferences';
+import { PreferencesStore } from '@/core/preferences';
 import { FakeSessionApi, makeTokens } from '@/testing/fakeSessionApi';
 
 const DEVICE: DeviceIdentity = { deviceId: 'dev-1', platform: 'ANDROID', appVersion: '0.1.0' };

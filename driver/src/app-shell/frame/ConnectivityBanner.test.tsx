@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CONNECTION_GRACE_MS, ConnectivityController } from '@/core/connectivity';
-import { MemoryNetworkStatus } from '@/platform/networkStatus';
+import { MemoryNetworkStatus } from '@/core/networkStatus';
 import { makeUiHarness } from '@/testing/uiHarness';
 
 import { connectivityControllerProvider } from '../runtime/connectivity';

@@ -23,7 +23,7 @@ import {
   deferred,
   makeOfferJson,
 } from '@/features/offers/testing/offerFakes';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
 import { makeSessionHarness } from '@/testing/graphHarness';
 import { settleScreen } from '@/testing/screen';

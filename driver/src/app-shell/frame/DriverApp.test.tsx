@@ -9,7 +9,7 @@ import { useTheme } from '@movara/common/design';
 
 import { brandNameProvider } from '@/core/brand';
 import { DriverSettingsController, driverSettingsProvider } from '@/core/settings';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { makeSessionHarness } from '@/testing/graphHarness';
 import { settleScreen } from '@/testing/screen';
 

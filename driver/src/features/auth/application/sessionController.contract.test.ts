@@ -12,8 +12,8 @@ import { SEED_PHONES, type RunningSandbox } from '@movara/sandbox';
 
 import { createDriverGraph } from '@/app-shell/startup';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
-import { fixedAppInfo } from '@/platform/appInfo';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { fixedAppInfo } from '@/core/appInfo';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { control, startTestSandbox } from '@/testing/sandboxDriver';
 
 import { type SessionController } from './sessionController';

@@ -35,7 +35,7 @@ import {
   MemoryKeyStore,
 } from '@/features/trip/testing/tripFakes';
 import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { deviceAlertsProvider } from '@/core/alerts';
 import { FakeAlerts } from '@/features/alerts/testing/fakeAlerts';
 import { fakeMapOverrides } from '@/shared/map/testing/fakeMap';

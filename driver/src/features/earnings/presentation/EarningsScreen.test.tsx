@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { DAILY_GOAL_KEY } from '@/features/earnings/application/dailyGoal';
 import { DriverBalance } from '@/features/earnings/data/earningsRecords';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { deferred } from '@/testing/deferred';
 
 import { makeEarningsGraph, makeEntry } from '../testing/earningsScreenHarness';

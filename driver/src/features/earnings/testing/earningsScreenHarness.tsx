@@ -13,7 +13,7 @@ import { type ReactNode } from 'react';
 import { type FileShare, fileShareProvider } from '@/core/fileShare';
 import { GraphProvider } from '@/core/graph/GraphProvider';
 import { sharedPreferencesProvider } from '@/core/providers';
-import { type PreferencesStore } from '@/platform/preferences';
+import { type PreferencesStore } from '@/core/preferences';
 import { useProvider } from '@/core/graph/hooks';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import {

@@ -12,7 +12,7 @@ import { flushPromises } from '@movara/common/testing';
 
 import { sharedPreferencesProvider } from '@/core/providers';
 import { driverSettingsProvider } from '@/core/settings';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { makePublicConfigFeed } from '@/testing/publicConfigFeed';
 
 import {

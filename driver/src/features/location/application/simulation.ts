@@ -9,6 +9,7 @@ import {
 } from '@movara/common';
 
 import { brandNameProvider } from '@/core/brand';
+import { deviceBindingProvider } from '@/core/deviceBinding';
 import { selectProvider } from '@/core/graph/watch';
 import {
   SimulatedPositionSource,
@@ -19,12 +20,10 @@ import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { driverSettingsProvider } from '@/core/settings';
 import {
   GeolocatorPositionSource,
-  loadLocationBinding,
   type LocationBinding,
 } from '@/platform/geolocatorPositionSource';
 import {
   DeviceLocationPermissionService,
-  loadPermissionBinding,
   type LocationPermissionService,
   type PermissionBinding,
 } from '@/platform/locationPermission';
@@ -40,16 +39,12 @@ export function isSimulationAllowed(
   return configuration !== undefined && configuration.environment !== 'production';
 }
 
-/** How the device's location facilities are loaded; tests hand in fakes. */
-export const locationBindingProvider = provider<() => Promise<LocationBinding>>(
-  'locationBindingProvider',
-  () => loadLocationBinding,
-);
+/** The device's location facilities (platform/deviceLocation(.web).ts); tests hand in fakes. */
+export const locationBindingProvider =
+  deviceBindingProvider<LocationBinding>('locationBindingProvider');
 
-export const permissionBindingProvider = provider<() => Promise<PermissionBinding>>(
-  'permissionBindingProvider',
-  () => loadPermissionBinding,
-);
+export const permissionBindingProvider =
+  deviceBindingProvider<PermissionBinding>('permissionBindingProvider');
 
 export const locationPermissionServiceProvider = provider<LocationPermissionService>(
   'locationPermissionServiceProvider',

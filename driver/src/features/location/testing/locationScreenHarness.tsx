@@ -13,7 +13,7 @@ import { type ReactNode } from 'react';
 import { GraphProvider } from '@/core/graph/GraphProvider';
 import { sharedPreferencesProvider } from '@/core/providers';
 import { L10nProvider } from '@/l10n';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
 import { makePublicConfigFeed } from '@/testing/publicConfigFeed';
 

@@ -14,7 +14,7 @@ import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { SETTINGS_KEYS } from '@/core/settings';
 import { deferred, makeOfferJson } from '@/features/offers/testing/offerFakes';
 import { tripControllerProvider } from '@/features/trip/application/providers';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import {
   type FakeRealtimeGateway,
   fakeRealtimeGatewayOverride,

@@ -16,7 +16,7 @@ import { sessionControllerProvider } from '@/features/auth/application/providers
 import { SessionController } from '@/features/auth/application/sessionController';
 import { FakeSessionApi, makeTokens } from '@/testing/fakeSessionApi';
 import { L10nProvider } from '@/l10n';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { makePublicConfigFeed } from '@/testing/publicConfigFeed';
 import { MemoryTokenStore } from '@movara/common';
 

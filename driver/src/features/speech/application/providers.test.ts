@@ -14,7 +14,7 @@ import {
 import { OFFER_RECEIVED_EVENT } from '@/features/offers/application/offerController';
 import { makeOfferJson } from '@/features/offers/testing/offerFakes';
 import { FakeSpeechOutput } from '@/features/speech/testing/fakeSpeech';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import {
   type FakeRealtimeGateway,
   fakeRealtimeGatewayOverride,

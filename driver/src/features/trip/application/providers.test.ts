@@ -19,7 +19,7 @@ import { sharedPreferencesProvider } from '@/core/providers';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { locationSinkProvider } from '@/features/location/application/providers';
 import { activePositionSourceProvider } from '@/features/location/application/simulation';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import {
   type FakeRealtimeGateway,
   fakeRealtimeGatewayOverride,

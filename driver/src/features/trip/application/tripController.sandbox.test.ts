@@ -14,7 +14,7 @@ import { sharedPreferencesProvider } from '@/core/providers';
 import { PrefsHeldTripStore } from '@/features/trip/data/heldTripStore';
 import { PrefsIdempotencyKeyStore } from '@/features/trip/data/idempotencyKeyStore';
 import { TripRepository } from '@/features/trip/data/tripRepository';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
 import { control, controlObject, signInDriver, startTestSandbox } from '@/testing/sandboxDriver';
 

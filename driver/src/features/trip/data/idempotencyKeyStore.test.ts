@@ -6,7 +6,7 @@ import {
   MemoryPreferencesBackend,
   PreferencesStore,
   type PreferencesBackend,
-} from '@/platform/preferences';
+} from '@/core/preferences';
 
 import { PrefsIdempotencyKeyStore } from './idempotencyKeyStore';
 
