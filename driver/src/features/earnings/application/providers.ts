@@ -14,6 +14,7 @@ import { type QueryKey } from '@tanstack/query-core';
 import { fileShareProvider } from '@/core/fileShare';
 import { sharedPreferencesProvider } from '@/core/providers';
 import { nextPageNumber, numberedPage, type PagedList } from '@/core/query/pager';
+import { walletKeys } from '@/core/query/walletKeys';
 
 import {
   type DriverBalance,
@@ -44,8 +45,10 @@ export const earningsRangeProvider = provider<EarningsRangeController>(
   { dispose: (controller) => controller.dispose() },
 );
 
-export const driverBalanceProvider = asyncProvider<DriverBalance>('driverBalanceProvider', (read) =>
-  read(earningsRepositoryProvider).balance(),
+export const driverBalanceProvider = asyncProvider<DriverBalance>(
+  'driverBalanceProvider',
+  (read) => read(earningsRepositoryProvider).balance(),
+  walletKeys.balance,
 );
 
 const summaries = new Map<EarningsRange, AsyncProvider<EarningsSummary>>(
@@ -54,7 +57,7 @@ const summaries = new Map<EarningsRange, AsyncProvider<EarningsSummary>>(
     asyncProvider<EarningsSummary>(
       'earningsSummaryProvider',
       (read) => read(earningsRepositoryProvider).summary(range),
-      ['earningsSummaryProvider', range.wire],
+      walletKeys.summary(range.wire),
     ),
   ]),
 );
@@ -115,7 +118,7 @@ export const earningsStale = {
   summary: (graph: ProviderGraph, range: EarningsRange) =>
     invalidateAsync(graph, earningsSummaryProvider(range)),
   /** Every range's summary. */
-  summaries: (graph: ProviderGraph) => invalidateKey(graph, ['earningsSummaryProvider']),
+  summaries: (graph: ProviderGraph) => invalidateKey(graph, walletKeys.summaries),
   entries: (graph: ProviderGraph, range: EarningsRange) =>
     invalidateKey(graph, [ENTRIES_KEY, range.wire]),
   allEntries: (graph: ProviderGraph) => invalidateKey(graph, [ENTRIES_KEY]),

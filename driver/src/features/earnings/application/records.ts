@@ -4,7 +4,6 @@ export {
   EarningsEntry,
   EarningsSummary,
   Payout,
-  minorOf,
 } from '@/features/earnings/data/earningsRecords';
 export {
   EarningsRange,

@@ -1,5 +1,6 @@
 // The chart's buckets as the backend sums them, and how they are read.
 import {
+  minorOf,
   FormatException,
   asJson,
   listOf,
@@ -11,7 +12,6 @@ import {
   type JsonObject,
 } from '@movara/common';
 
-import { minorOf } from './earningsRecords';
 import { glanceKeys, type ChartRange } from './glanceKeys';
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;

@@ -1,5 +1,6 @@
 // One day's split as the backend sums it from the ledger, and how it is read.
 import {
+  minorOf,
   FormatException,
   asJson,
   optInt,
@@ -9,7 +10,6 @@ import {
   type JsonObject,
 } from '@movara/common';
 
-import { minorOf } from './earningsRecords';
 import { glanceKeys } from './glanceKeys';
 
 function dayKeyOf(json: JsonObject, key: string): string {

@@ -11,8 +11,8 @@ import {
 
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { invalidateList, numberedPage, type PagedList } from '@/core/query/pager';
+import { markWalletStale } from '@/core/query/walletKeys';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
-import { earningsStale } from '@/features/earnings/application/providers';
 import {
   type DriverIncentive,
   type IncentiveAward,
@@ -62,7 +62,7 @@ export const incentiveAwardWatchProvider = provider<() => void>(
     const subscription = read(realtimeGatewayProvider).events.listen((envelope) => {
       if (!isIncentiveAwardEvent(envelope)) return;
       void markIncentivesStale(graph)
-        .then(() => Promise.all([earningsStale.balance(graph), earningsStale.summaries(graph)]))
+        .then(() => markWalletStale(graph))
         .catch(() => undefined);
       void markAwardsStale(graph).catch(() => undefined);
     });

@@ -1,5 +1,6 @@
 // Incentive programmes with their tiers and progress, and the awards they paid.
 import {
+  minorOf,
   isFormatException,
   isJsonObject,
   optDate,
@@ -7,8 +8,6 @@ import {
   optString,
   type JsonObject,
 } from '@movara/common';
-
-import { minorOf } from '@/features/earnings/application/records';
 
 export class IncentivePeriod {
   static readonly daily = new IncentivePeriod('daily', 'DAILY');
