@@ -119,7 +119,10 @@ const layerRules = [
     from: { path: '^driver/src/features/([^/]+)/', pathNot: TEST_CODE },
     to: {
       path: FEATURES,
-      pathNot: ['^driver/src/features/$1/', '^driver/src/features/[^/]+/(application/|index[.]tsx?$)'],
+      pathNot: [
+        '^driver/src/features/$1/',
+        '^driver/src/features/[^/]+/(application/|index[.]tsx?$)',
+      ],
     },
   },
   {
@@ -130,12 +133,13 @@ const layerRules = [
     to: { path: '/presentation/[^/]*Screen([.](web|native))?[.]tsx?$' },
   },
   {
-    // The shared toolkit sits below every feature's own test helpers.
-    name: 'testing-toolkit-below-feature-testing',
+    // A feature's own doubles live in its testing/ folder, on top of the shared toolkit.
+    name: 'testing-toolkit-below-features',
     severity: 'error',
-    comment: 'driver/src/testing/ is the shared toolkit: it imports no feature test helper.',
+    comment:
+      "driver/src/testing/ is the toolkit every feature's tests build on: it imports no feature.",
     from: { path: '^driver/src/testing/' },
-    to: { path: '^driver/src/features/[^/]+/testing/' },
+    to: { path: FEATURES },
   },
 ];
 

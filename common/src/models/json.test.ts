@@ -1,9 +1,11 @@
+import { PROTOTYPE_KEYS } from '../testing/prototypeKeys';
 import {
-  FormatException,
   asJson,
-  minorOf,
-  listOf,
+  FormatException,
   isFormatException,
+  type JsonObject,
+  listOf,
+  minorOf,
   optBool,
   optDate,
   optDouble,
@@ -15,9 +17,7 @@ import {
   reqDouble,
   reqInt,
   reqString,
-  type JsonObject,
 } from './json';
-import { PROTOTYPE_KEYS } from '../testing/prototypeKeys';
 
 const failure = (fn: () => unknown): string => {
   try {

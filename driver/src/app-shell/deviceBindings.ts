@@ -1,7 +1,7 @@
 // The one place that binds each device facility to the platform's module that implements it
 // (core/deviceBinding.ts). Each module is loaded on first use of its facility, so start-up,
 // logic tests and component tests never load a native module they do not call.
-import { overrideWith, overrideWithValue, type Override } from '@movara/common';
+import { type Override, overrideWith, overrideWithValue } from '@movara/common';
 
 import { alertsBindingProvider } from '@/core/alerts';
 import { networkStatusProvider } from '@/core/connectivity';

@@ -1,4 +1,4 @@
-import { StreamController, type RealtimeState } from '@movara/common';
+import { type RealtimeState, StreamController } from '@movara/common';
 
 import { MemoryNetworkStatus } from '@/core/networkStatus';
 

@@ -3,7 +3,7 @@
 // the interface; the app shell binds the two when it builds the graph
 // (app-shell/deviceBindings.ts). So a describing module never imports its implementation,
 // and the graph loads a device module only when the facility is first used.
-import { provider, type Provider } from '@movara/common';
+import { type Provider, provider } from '@movara/common';
 
 /** Loads a device binding; called on first use of the facility. */
 export type DeviceLoad<T> = () => Promise<T>;

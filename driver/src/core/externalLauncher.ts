@@ -1,6 +1,6 @@
 // Opening the phone dialler and turn-by-turn navigation in other apps. Launching never
 // fails towards the caller: every failure is false, and the caller shows its own message.
-import { provider, type GeoPoint } from '@movara/common';
+import { type GeoPoint, provider } from '@movara/common';
 
 import { deviceBindingProvider } from './deviceBinding';
 
@@ -97,7 +97,9 @@ function configuredWebMapHost(): string | undefined {
 }
 
 /** The platform's side, platform/urlOpener(.web).ts, bound by the app shell. */
-export const urlOpenerBindingProvider = deviceBindingProvider<UrlOpener>('urlOpenerBindingProvider');
+export const urlOpenerBindingProvider = deviceBindingProvider<UrlOpener>(
+  'urlOpenerBindingProvider',
+);
 
 /** Loaded on first use, so the launcher's logic runs without the platform in tests. */
 export const externalLauncherProvider = provider<ExternalLauncher>(

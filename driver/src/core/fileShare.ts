@@ -9,7 +9,9 @@ export interface FileShare {
 }
 
 /** The platform's side, platform/fileShare(.web).ts, bound by the app shell. */
-export const fileShareBindingProvider = deviceBindingProvider<FileShare>('fileShareBindingProvider');
+export const fileShareBindingProvider = deviceBindingProvider<FileShare>(
+  'fileShareBindingProvider',
+);
 
 /** Loaded on first use, so tests never load the device's file system. */
 export const fileShareProvider = provider<FileShare>('fileShareProvider', (read) => {

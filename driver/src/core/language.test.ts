@@ -1,7 +1,7 @@
-import { ProviderGraph, overrideWithValue } from '@movara/common';
+import { overrideWithValue, ProviderGraph } from '@movara/common';
 
-import { activeLocale, l10n, setActiveLocale } from '@/l10n';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
+import { activeLocale, l10n, setActiveLocale } from '@/l10n';
 
 import {
   deviceLocalesProvider,

@@ -1,7 +1,7 @@
 // The driver application's own shared instances.
 import { provider } from '@movara/common';
 
-import { unknownAppInfo, type AppInfo } from '@/core/appInfo';
+import { type AppInfo, unknownAppInfo } from '@/core/appInfo';
 import { type PreferencesStore } from '@/core/preferences';
 
 /** The opened preferences store; start-up always supplies it. */

@@ -1,4 +1,4 @@
-import { ProviderGraph, overrideWithValue } from '@movara/common';
+import { overrideWithValue, ProviderGraph } from '@movara/common';
 
 import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 

@@ -3,13 +3,13 @@
 // browser's geolocation. The native modules sit behind `LocationBinding` (deviceLocation.ts
 // implements it; the app shell binds it), loaded on first use so nothing else loads them.
 import {
+  type Clock,
   createLogger,
   LocationSource,
-  StreamController,
   type Stream,
+  StreamController,
   type Subscription,
   systemClock,
-  type Clock,
 } from '@movara/common';
 import {
   type LocationAccuracy,

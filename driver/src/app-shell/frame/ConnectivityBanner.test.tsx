@@ -1,4 +1,4 @@
-import { StreamController, overrideWithValue, type RealtimeState } from '@movara/common';
+import { overrideWithValue, type RealtimeState, StreamController } from '@movara/common';
 import { act, render, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { Text } from 'react-native';

@@ -1,7 +1,7 @@
 // The query keys of the driver's wallet (the earnings feature's balance and summaries). They
 // live below the features because another feature changes the wallet without owning it: an
 // incentive award pays into it.
-import { queryClientProvider, type ProviderGraph } from '@movara/common';
+import { type ProviderGraph, queryClientProvider } from '@movara/common';
 
 export const walletKeys = {
   balance: ['driverBalanceProvider'],

@@ -1,13 +1,13 @@
 // The earnings feature's shared instances and values.
 import {
   apiClientProvider,
+  type AsyncProvider,
   asyncProvider,
   clockProvider,
   invalidateAsync,
   provider,
-  queryClientProvider,
-  type AsyncProvider,
   type ProviderGraph,
+  queryClientProvider,
 } from '@movara/common';
 import { type QueryKey } from '@tanstack/query-core';
 
@@ -15,18 +15,17 @@ import { fileShareProvider } from '@/core/fileShare';
 import { sharedPreferencesProvider } from '@/core/providers';
 import { nextPageNumber, numberedPage, type PagedList } from '@/core/query/pager';
 import { walletKeys } from '@/core/query/walletKeys';
-
+import {
+  EarningsRange,
+  rangeWindow,
+  type TimeWindow,
+} from '@/features/earnings/data/earningsRange';
 import {
   type DriverBalance,
   type EarningsEntry,
   type EarningsSummary,
   type Payout,
 } from '@/features/earnings/data/earningsRecords';
-import {
-  EarningsRange,
-  rangeWindow,
-  type TimeWindow,
-} from '@/features/earnings/data/earningsRange';
 import { EarningsRepository } from '@/features/earnings/data/earningsRepository';
 import { glanceKeys } from '@/features/earnings/data/glanceKeys';
 

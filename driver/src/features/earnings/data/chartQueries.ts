@@ -1,18 +1,18 @@
 // The chart's buckets as the backend sums them, and how they are read.
 import {
-  minorOf,
-  FormatException,
+  type ApiClient,
   asJson,
+  FormatException,
+  type JsonObject,
   listOf,
+  minorOf,
   optInt,
   optString,
   reqDate,
   reqString,
-  type ApiClient,
-  type JsonObject,
 } from '@movara/common';
 
-import { glanceKeys, type ChartRange } from './glanceKeys';
+import { type ChartRange, glanceKeys } from './glanceKeys';
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 

@@ -1,13 +1,13 @@
 // One day's split as the backend sums it from the ledger, and how it is read.
 import {
-  minorOf,
-  FormatException,
+  type ApiClient,
   asJson,
+  FormatException,
+  type JsonObject,
+  minorOf,
   optInt,
   optString,
   reqString,
-  type ApiClient,
-  type JsonObject,
 } from '@movara/common';
 
 import { glanceKeys } from './glanceKeys';

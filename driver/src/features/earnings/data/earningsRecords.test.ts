@@ -1,4 +1,4 @@
-import { PaymentMethod, type JsonObject } from '@movara/common';
+import { type JsonObject, PaymentMethod } from '@movara/common';
 
 import { DriverBalance, EarningsEntry, EarningsSummary, Payout } from './earningsRecords';
 

@@ -1,12 +1,12 @@
 // The wallet's records: balance, summaries, trip-by-trip entries and payouts.
 import {
+  type JsonObject,
   minorOf,
-  PaymentMethod,
   optDate,
   optInt,
   optString,
+  PaymentMethod,
   reqString,
-  type JsonObject,
 } from '@movara/common';
 
 function currencyOf(json: JsonObject): string {

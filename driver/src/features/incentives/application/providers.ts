@@ -1,11 +1,11 @@
 // The incentives feature's shared instances and values.
 import {
   apiClientProvider,
+  type AsyncProvider,
   asyncProvider,
   provider,
-  queryClientProvider,
-  type AsyncProvider,
   type ProviderGraph,
+  queryClientProvider,
   type RealtimeEnvelope,
 } from '@movara/common';
 

@@ -1,12 +1,12 @@
 // Incentive programmes with their tiers and progress, and the awards they paid.
 import {
-  minorOf,
   isFormatException,
   isJsonObject,
+  type JsonObject,
+  minorOf,
   optDate,
   optInt,
   optString,
-  type JsonObject,
 } from '@movara/common';
 
 export class IncentivePeriod {

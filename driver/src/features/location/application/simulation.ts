@@ -1,20 +1,20 @@
 // Which position source runs: simulated positions stand in for the device's only where
 // the backend is not production and the driver asked for them.
 import {
-  appEnvProvider,
-  provider,
   type AppEnv,
-  type PublicConfig,
+  appEnvProvider,
   clockProvider,
+  provider,
+  type PublicConfig,
 } from '@movara/common';
 
 import { brandNameProvider } from '@/core/brand';
 import { deviceBindingProvider } from '@/core/deviceBinding';
 import { selectProvider } from '@/core/graph/watch';
 import {
+  type PositionSource,
   SimulatedPositionSource,
   TrackingProfile,
-  type PositionSource,
 } from '@/core/location/positionSource';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { driverSettingsProvider } from '@/core/settings';
@@ -43,8 +43,9 @@ export function isSimulationAllowed(
 export const locationBindingProvider =
   deviceBindingProvider<LocationBinding>('locationBindingProvider');
 
-export const permissionBindingProvider =
-  deviceBindingProvider<PermissionBinding>('permissionBindingProvider');
+export const permissionBindingProvider = deviceBindingProvider<PermissionBinding>(
+  'permissionBindingProvider',
+);
 
 export const locationPermissionServiceProvider = provider<LocationPermissionService>(
   'locationPermissionServiceProvider',

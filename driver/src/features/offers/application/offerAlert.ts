@@ -22,8 +22,9 @@ export const VIBRATION_PAUSE_MS = 250;
 const log = createLogger('OfferAlert');
 
 /** The device's side, deviceOfferAlert.ts, bound by the app shell. */
-export const offerAlertBindingProvider =
-  deviceBindingProvider<OfferAlertBinding>('offerAlertBindingProvider');
+export const offerAlertBindingProvider = deviceBindingProvider<OfferAlertBinding>(
+  'offerAlertBindingProvider',
+);
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

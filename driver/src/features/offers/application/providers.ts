@@ -1,5 +1,5 @@
 // The offers feature's shared instances.
-import { apiClientProvider, provider, clockProvider } from '@movara/common';
+import { apiClientProvider, clockProvider, provider } from '@movara/common';
 
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { renderProbeProvider } from '@/core/renderProbe';
@@ -8,10 +8,10 @@ import { tripControllerProvider } from '@/features/trip/application/providers';
 
 import { OffersRepository } from '../data/offersRepository';
 import {
+  type OfferAlert,
   offerAlertBindingProvider,
   playOfferCue,
   SystemOfferAlert,
-  type OfferAlert,
 } from './offerAlert';
 import { OfferController, type OfferTrip } from './offerController';
 
