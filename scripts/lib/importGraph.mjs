@@ -24,11 +24,14 @@ export function cruise({ cwd, config, paths }) {
   return JSON.parse(run.stdout);
 }
 
-/** What the config counts as test code: the patterns its product rule keeps tests out by. */
+/**
+ * What the config counts as test code: the patterns its product rule keeps tests out by, or
+ * none (a config without that rule, such as the sandbox's, has no features to check).
+ */
 export function testCodePatterns(config) {
-  const rule = require(config).forbidden.find((r) => r.name === 'no-test-code-in-product');
-  if (!rule) throw new Error(`${config} has no "no-test-code-in-product" rule`);
-  return [rule.to.path].flat().map((pattern) => new RegExp(pattern));
+  const rules = require(config).forbidden ?? [];
+  const rule = rules.find((r) => r.name === 'no-test-code-in-product');
+  return rule ? [rule.to.path].flat().map((pattern) => new RegExp(pattern)) : undefined;
 }
 
 /** Each circle of features (product code only), as the features' names in import order. */
@@ -93,7 +96,8 @@ export function violationLines(result) {
 export function checkGraph({ cwd, config, paths }) {
   const result = cruise({ cwd, config, paths });
   const failures = violationLines(result).filter((line) => !line.startsWith('info '));
-  for (const circle of featureCircles(result.modules, testCodePatterns(resolve(cwd, config)))) {
+  const testCode = testCodePatterns(resolve(cwd, config));
+  for (const circle of testCode ? featureCircles(result.modules, testCode) : []) {
     failures.push(`error feature-circle: ${circle.join(' ⇄ ')} import each other`);
   }
   return { failures, modules: result.modules.length };
