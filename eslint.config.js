@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 const l10nPlugin = require('./tools/eslint-l10n');
 const layersPlugin = require('./tools/eslint-layers');
@@ -26,10 +27,22 @@ module.exports = defineConfig([
       'driver/expo-env.d.ts',
       // Deliberately broken imports that the lint setup's own test expects to be reported.
       'tools/eslint-layers/fixtures/**',
+      // Deliberately wrong imports that the import-graph rules' own test expects to be reported.
+      'scripts/lib/fixtures/**',
     ],
   },
   expoConfig,
   prettierConfig,
+  {
+    // One import order everywhere, fixed by `eslint --fix`: packages, then `@/` paths, then
+    // relative ones, each group sorted (named imports and exports too).
+    files: ['**/*.{js,cjs,mjs,jsx,ts,tsx}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+    },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     settings: {
@@ -126,6 +139,7 @@ module.exports = defineConfig([
       'tools/**/*.js',
       'e2e/**/*.{ts,mjs}',
       '**/*.config.js',
+      '**/*.cjs',
     ],
     languageOptions: {
       globals: {

@@ -103,6 +103,8 @@ function appViolation(from, to) {
         return `platform/ binds device facilities and imports no shared UI (${README}).`;
       if (from.layer !== 'shared' && to.layer === 'shared')
         return `${from.layer}/ sits below src/shared/ and imports none of it (${README}).`;
+      if (from.layer === 'core' && to.layer === 'platform')
+        return `core/ owns the device interfaces and imports no platform/: the app shell binds them (${README}).`;
       return null;
     case 'feature':
       if (to.layer === 'composition')

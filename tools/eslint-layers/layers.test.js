@@ -63,6 +63,11 @@ describe('import boundaries', () => {
       expected: /movara\/layers: core\/ sits below the features/,
     },
     {
+      name: 'the core importing the platform',
+      file: 'driver/src/core/coreDevice.ts',
+      expected: /movara\/layers: core\/ owns the device interfaces and imports no platform\//,
+    },
+    {
       name: 'a screen of another feature',
       file: 'driver/src/features/beta/presentation/BetaPanel.tsx',
       expected: /movara\/layers: Screens are imported only by route files and the app shell/,

@@ -1,8 +1,11 @@
+import { PROTOTYPE_KEYS } from '../testing/prototypeKeys';
 import {
-  FormatException,
   asJson,
-  listOf,
+  FormatException,
   isFormatException,
+  type JsonObject,
+  listOf,
+  minorOf,
   optBool,
   optDate,
   optDouble,
@@ -14,9 +17,7 @@ import {
   reqDouble,
   reqInt,
   reqString,
-  type JsonObject,
 } from './json';
-import { PROTOTYPE_KEYS } from '../testing/prototypeKeys';
 
 const failure = (fn: () => unknown): string => {
   try {
@@ -276,5 +277,33 @@ describe('readers and keys an object inherits', () => {
     const json = JSON.parse('{"__proto__": {"a": 1}, "constructor": "x"}') as JsonObject;
     expect(optJson(json, '__proto__')).toEqual({ a: 1 });
     expect(reqString(json, 'constructor')).toBe('x');
+  });
+});
+
+describe('minorOf', () => {
+  it.each([
+    { name: 'absent', json: {}, minor: 0 },
+    { name: 'null', json: { amountMinor: null }, minor: 0 },
+    { name: 'an integer', json: { amountMinor: 1250 }, minor: 1250 },
+    { name: 'a negative integer', json: { amountMinor: -200 }, minor: -200 },
+    { name: 'an integral real', json: { amountMinor: 1250.0 }, minor: 1250 },
+    { name: 'the largest safe integer', json: { amountMinor: 2 ** 53 - 1 }, minor: 2 ** 53 - 1 },
+    // JSON.parse('-0') gives -0, which would print as "-₹0".
+    { name: 'negative zero as zero', json: { amountMinor: -0 }, minor: 0 },
+  ])('reads $name', ({ json, minor }) => {
+    expect(minorOf(json, 'amountMinor')).toBe(minor);
+  });
+
+  it.each([
+    { name: 'a fraction', value: 1250.5, text: '1250.5' },
+    { name: '2^53', value: 2 ** 53, text: '9007199254740992' },
+    { name: 'a text', value: '1250', text: '1250' },
+    { name: 'a flag', value: true, text: 'true' },
+    { name: 'an object', value: { v: 1 }, text: '{"v":1}' },
+    { name: 'infinity', value: Infinity, text: 'Infinity' },
+  ])('refuses $name with the money-field message', ({ value, text }) => {
+    expect(() => minorOf({ grossFareMinor: value }, 'grossFareMinor')).toThrow(
+      `Money field "grossFareMinor" must be integer minor units, got ${text}`,
+    );
   });
 });

@@ -228,3 +228,21 @@ function digitsAt(s: string, i: number, n: number): number {
   }
   return v;
 }
+
+function valueText(value: unknown): string {
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * A money field in whole minor units. Absent or null reads 0. Only safe integers pass:
+ * beyond 2^53 a number can no longer hold every whole amount exactly.
+ */
+export function minorOf(json: JsonObject, key: string): number {
+  const value = Object.hasOwn(json, key) ? json[key] : undefined;
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+  throw new FormatException(
+    `Money field "${key}" must be integer minor units, got ${valueText(value)}`,
+  );
+}

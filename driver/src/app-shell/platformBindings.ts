@@ -2,11 +2,10 @@ import { MemorySecureKeyValueStore } from '@movara/common';
 import * as ExpoCrypto from 'expo-crypto';
 
 import { preRendering } from '@/core/hydration';
-
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { asyncStorageBackend } from '@/platform/asyncStorageBackend';
 import { readDeviceLocales } from '@/platform/deviceLocales';
 import { expoAppInfo } from '@/platform/expoAppInfo';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { preferencesNow } from '@/platform/preferencesNow';
 import { createSecureStorage } from '@/platform/secureStorage';
 

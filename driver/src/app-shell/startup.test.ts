@@ -7,15 +7,15 @@ import {
 } from '@movara/common';
 
 import { createDriverGraph, startDriverApp, startDriverAppNow } from '@/app-shell/startup';
+import { type AppInfo, fixedAppInfo } from '@/core/appInfo';
 import { languageControllerProvider } from '@/core/language';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { sharedPreferencesProvider } from '@/core/providers';
 import { DEVICE_ID_KEY } from '@/features/auth/application/deviceIdentity';
 import {
   deviceIdentityProvider,
   sessionControllerProvider,
 } from '@/features/auth/application/providers';
-import { fixedAppInfo, type AppInfo } from '@/platform/appInfo';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 
 configureLogging({ sink: () => undefined });
 

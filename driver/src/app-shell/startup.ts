@@ -1,27 +1,29 @@
 // Start-up: open the preferences store, then build the graph the whole app runs in.
 import {
   acceptLanguageProvider,
+  type AppEnv,
   appEnvProvider,
+  type Override,
   overrideWith,
   overrideWithValue,
   ProviderGraph,
+  type SecureKeyValueStore,
   secureStorageProvider,
   sessionExpiredHandlerProvider,
-  type AppEnv,
-  type Override,
-  type SecureKeyValueStore,
 } from '@movara/common';
 
+import { type AppInfo } from '@/core/appInfo';
 import {
   deviceLocalesProvider,
   languageControllerProvider,
   preloadStartLanguage,
 } from '@/core/language';
+import { type PreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { appInfoProvider, sharedPreferencesProvider } from '@/core/providers';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
-import { type AppInfo } from '@/platform/appInfo';
 import { INTL_LOCALES } from '@/l10n';
-import { PreferencesStore, type PreferencesBackend } from '@/platform/preferences';
+
+import { deviceBindingOverrides } from './deviceBindings';
 
 /** The device facilities start-up needs before anything else can run. */
 export interface PlatformBindings {
@@ -65,6 +67,7 @@ export function createDriverGraph(options: DriverGraphOptions): ProviderGraph {
     ...(appInfo ? [overrideWithValue(appInfoProvider, appInfo)] : []),
     ...(deviceLocales ? [overrideWithValue(deviceLocalesProvider, deviceLocales)] : []),
     ...(appEnv ? [overrideWithValue(appEnvProvider, appEnv)] : []),
+    ...deviceBindingOverrides(),
     ...overrides,
   ]);
 }

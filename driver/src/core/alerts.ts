@@ -4,6 +4,8 @@
 // screen: nothing here may fail the flow that asked for one.
 import { createLogger, provider } from '@movara/common';
 
+import { deviceBindingProvider, type DeviceLoad } from './deviceBinding';
+
 /** Whether the app may post notifications, as far as the platform tells. */
 export type NotificationAccess = 'granted' | 'prompt' | 'denied' | 'unsupported';
 
@@ -65,9 +67,9 @@ export interface DeviceAlerts {
 
 const log = createLogger('Alerts');
 
-export function loadAlertsBinding(): Promise<AlertsDeviceBinding> {
-  return import('@/platform/deviceAlerts').then((m) => m.deviceAlertsBinding());
-}
+/** The platform's side, platform/deviceAlerts(.web).ts, bound by the app shell. */
+export const alertsBindingProvider =
+  deviceBindingProvider<AlertsDeviceBinding>('alertsBindingProvider');
 
 /**
  * Loads the platform on first use, so logic and component tests never touch it. Until the
@@ -82,7 +84,7 @@ export class PlatformAlerts implements DeviceAlerts {
   private readonly goOfflineListeners = new Set<() => void>();
   private turns: Promise<void> = Promise.resolve();
 
-  constructor(load: () => Promise<AlertsDeviceBinding> = loadAlertsBinding) {
+  constructor(load: DeviceLoad<AlertsDeviceBinding>) {
     this.loading = load().then(
       (binding) => {
         this.binding = binding;
@@ -199,5 +201,5 @@ export class PlatformAlerts implements DeviceAlerts {
 
 export const deviceAlertsProvider = provider<DeviceAlerts>(
   'deviceAlertsProvider',
-  () => new PlatformAlerts(),
+  (read) => new PlatformAlerts(read(alertsBindingProvider)),
 );

@@ -1,6 +1,6 @@
-import { StreamController, type RealtimeState } from '@movara/common';
+import { type RealtimeState, StreamController } from '@movara/common';
 
-import { MemoryNetworkStatus } from '@/platform/networkStatus';
+import { MemoryNetworkStatus } from '@/core/networkStatus';
 
 import { CONNECTION_GRACE_MS, ConnectivityController } from './connectivity';
 

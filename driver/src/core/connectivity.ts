@@ -2,8 +2,7 @@
 // the realtime socket that ought to be up has been down for longer than a blip.
 import { Notifier, provider, type RealtimeState, type Stream } from '@movara/common';
 
-import { deviceNetworkStatus } from '@/platform/deviceNetwork';
-import { type NetworkStatus } from '@/platform/networkStatus';
+import { MemoryNetworkStatus, type NetworkStatus } from './networkStatus';
 
 /** A lost connection shorter than this (a reconnect, a tunnel) is not shown. */
 export const CONNECTION_GRACE_MS = 3_000;
@@ -76,7 +75,11 @@ export class ConnectivityController extends Notifier<ConnectivityState> {
   }
 }
 
-/** The device's network flag; tests put a `MemoryNetworkStatus` here. */
-export const networkStatusProvider = provider<NetworkStatus>('networkStatusProvider', () =>
-  deviceNetworkStatus(),
+/**
+ * The device's network flag (platform/deviceNetwork(.web).ts, bound by the app shell); a
+ * graph without a device says online, and tests put a `MemoryNetworkStatus` here.
+ */
+export const networkStatusProvider = provider<NetworkStatus>(
+  'networkStatusProvider',
+  () => new MemoryNetworkStatus(true),
 );

@@ -1,6 +1,8 @@
 // Opening the phone dialler and turn-by-turn navigation in other apps. Launching never
 // fails towards the caller: every failure is false, and the caller shows its own message.
-import { provider, type GeoPoint } from '@movara/common';
+import { type GeoPoint, provider } from '@movara/common';
+
+import { deviceBindingProvider } from './deviceBinding';
 
 /** Opens a URL in another app; false (or a rejection) when it could not. */
 export interface UrlOpener {
@@ -94,12 +96,17 @@ function configuredWebMapHost(): string | undefined {
   }
 }
 
-/** Loaded on first use, so the launcher's logic runs without the platform in tests. */
-const platformUrlOpener: UrlOpener = {
-  open: (url) => import('@/platform/urlOpener').then((m) => m.urlOpener.open(url)),
-};
+/** The platform's side, platform/urlOpener(.web).ts, bound by the app shell. */
+export const urlOpenerBindingProvider = deviceBindingProvider<UrlOpener>(
+  'urlOpenerBindingProvider',
+);
 
+/** Loaded on first use, so the launcher's logic runs without the platform in tests. */
 export const externalLauncherProvider = provider<ExternalLauncher>(
   'externalLauncherProvider',
-  () => new UrlExternalLauncher(platformUrlOpener, webMapHost(configuredWebMapHost())),
+  (read) => {
+    const load = read(urlOpenerBindingProvider);
+    const opener: UrlOpener = { open: (url) => load().then((binding) => binding.open(url)) };
+    return new UrlExternalLauncher(opener, webMapHost(configuredWebMapHost()));
+  },
 );

@@ -1,7 +1,7 @@
-import { ProviderGraph, overrideWithValue } from '@movara/common';
+import { overrideWithValue, ProviderGraph } from '@movara/common';
 
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { activeLocale, l10n, setActiveLocale } from '@/l10n';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 
 import {
   deviceLocalesProvider,

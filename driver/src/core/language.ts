@@ -2,16 +2,16 @@
 // the app speaks it, else English. A choice applies at once and is remembered on the device.
 import { Notifier, provider } from '@movara/common';
 
+import { type PreferencesStore } from '@/core/preferences';
 import {
+  type AppLocalizations,
   DEFAULT_LOCALE,
   localizationsDelegate,
   resolveAppLocale,
   setActiveLocale,
-  supportedLocaleOf,
-  type AppLocalizations,
   type SupportedLocale,
+  supportedLocaleOf,
 } from '@/l10n';
-import { type PreferencesStore } from '@/platform/preferences';
 
 import { sharedPreferencesProvider } from './providers';
 

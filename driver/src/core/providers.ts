@@ -1,8 +1,8 @@
 // The driver application's own shared instances.
 import { provider } from '@movara/common';
 
-import { unknownAppInfo, type AppInfo } from '@/platform/appInfo';
-import { type PreferencesStore } from '@/platform/preferences';
+import { type AppInfo, unknownAppInfo } from '@/core/appInfo';
+import { type PreferencesStore } from '@/core/preferences';
 
 /** The opened preferences store; start-up always supplies it. */
 export const sharedPreferencesProvider = provider<PreferencesStore>(

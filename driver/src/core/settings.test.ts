@@ -1,6 +1,6 @@
-import { ProviderGraph, overrideWithValue } from '@movara/common';
+import { overrideWithValue, ProviderGraph } from '@movara/common';
 
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 
 import { sharedPreferencesProvider } from './providers';
 import {

@@ -1,7 +1,7 @@
 // The driver's local settings, kept in the preferences store.
 import { Notifier, provider } from '@movara/common';
 
-import { type PreferencesStore } from '@/platform/preferences';
+import { type PreferencesStore } from '@/core/preferences';
 
 import { sharedPreferencesProvider } from './providers';
 

@@ -3,6 +3,8 @@
 // courtesy: nothing here may fail the flow that asked for it.
 import { createLogger, provider } from '@movara/common';
 
+import { deviceBindingProvider, type DeviceLoad } from './deviceBinding';
+
 /** How an utterance ended. */
 export type SpeechEnd = 'done' | 'stopped' | 'failed';
 
@@ -34,15 +36,15 @@ export interface SpeechDeviceBinding {
 // Info, not warnings: speech problems are ordinary on devices without voice data.
 const log = createLogger('Speech');
 
-export function loadSpeechBinding(): Promise<SpeechDeviceBinding> {
-  return import('@/platform/deviceSpeech').then((m) => m.deviceSpeechBinding());
-}
+/** The platform's side, platform/deviceSpeech(.web).ts, bound by the app shell. */
+export const speechBindingProvider =
+  deviceBindingProvider<SpeechDeviceBinding>('speechBindingProvider');
 
 /** Loads the platform's speech on first use, so logic and component tests never touch it. */
 export class DeviceSpeechOutput implements SpeechOutput {
   private binding: Promise<SpeechDeviceBinding> | undefined;
 
-  constructor(private readonly load: () => Promise<SpeechDeviceBinding> = loadSpeechBinding) {}
+  constructor(private readonly load: DeviceLoad<SpeechDeviceBinding>) {}
 
   speak(text: string, onEnd: SpeechEndListener): void {
     this.loaded().then(
@@ -92,5 +94,5 @@ export class DeviceSpeechOutput implements SpeechOutput {
 
 export const speechOutputProvider = provider<SpeechOutput>(
   'speechOutputProvider',
-  () => new DeviceSpeechOutput(),
+  (read) => new DeviceSpeechOutput(read(speechBindingProvider)),
 );

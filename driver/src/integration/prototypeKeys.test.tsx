@@ -1,5 +1,6 @@
 // Lookups keyed by what the backend, the device or the driver hands the app: a text naming
 // a member every object inherits is an unknown code, never a function or a throw.
+import { minorOf } from '@movara/common';
 import { PROTOTYPE_KEYS } from '@movara/common/testing';
 
 import {
@@ -8,7 +9,6 @@ import {
   parseEligibilityReasons,
 } from '@/features/availability/application/eligibility';
 import { payoutStatusColor, payoutStatusLabel } from '@/features/earnings/application/payoutStatus';
-import { minorOf } from '@/features/earnings/data/earningsRecords';
 import { notificationIcon } from '@/features/notifications/application/notificationIcon';
 import { parseChecklistState } from '@/features/onboarding/data/onboardingRecords';
 import { documentIcon } from '@/features/onboarding/presentation/onboardingLooks';

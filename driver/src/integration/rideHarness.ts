@@ -4,30 +4,31 @@
 // permission services refuse to load (nothing here may reach for them).
 import {
   ApiClient,
-  AppEnv,
-  MemorySecureKeyValueStore,
   apiClientProvider,
+  AppEnv,
   appEnvProvider,
+  clockProvider,
+  type FetchFunction,
+  type GeoPoint,
+  MemorySecureKeyValueStore,
+  type Override,
   overrideWith,
   overrideWithValue,
+  type ProviderGraph,
   realtimeClientProvider,
   sessionExpiredHandlerProvider,
   tokenStoreProvider,
-  type FetchFunction,
-  type GeoPoint,
-  type Override,
-  type ProviderGraph,
-  clockProvider,
 } from '@movara/common';
 import { SEED_PHONES } from '@movara/sandbox';
 
 import {
   driverRuntimeSourceProvider,
-  startDriverRuntime,
   type RunningDriverRuntime,
+  startDriverRuntime,
 } from '@/app-shell/runtime/runtimeSource';
 import { createDriverGraph } from '@/app-shell/startup';
 import { SimulatedPositionSource } from '@/core/location/positionSource';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { SETTINGS_KEYS } from '@/core/settings';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { availabilityControllerProvider } from '@/features/availability/application/providers';
@@ -45,7 +46,6 @@ import {
   offerControllerProvider,
 } from '@/features/offers/application/providers';
 import { tripControllerProvider } from '@/features/trip/application/providers';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { waitFor as waitUntil } from '@/testing/sandboxDriver';
 
 /** One request the app sent, in the order the API client handed it to the network. */

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { type PreferencesBackend } from './preferences';
+import { type PreferencesBackend } from '@/core/preferences';
 
 // On the web AsyncStorage is localStorage: only non-secret preferences belong here.
 export const asyncStorageBackend: PreferencesBackend = {

@@ -1,4 +1,4 @@
-import { MemoryNetworkStatus, type NetworkStatus } from './networkStatus';
+import { MemoryNetworkStatus, type NetworkStatus } from '@/core/networkStatus';
 
 /**
  * The phone build has no network-state module, so it always says online and the realtime

@@ -1,4 +1,4 @@
-import { type NetworkStatus } from './networkStatus';
+import { type NetworkStatus } from '@/core/networkStatus';
 
 /** The browser's own online flag and its online/offline events. */
 export function deviceNetworkStatus(): NetworkStatus {

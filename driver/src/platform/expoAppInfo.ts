@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import { type AppInfo } from './appInfo';
+import { type AppInfo } from '@/core/appInfo';
 
 // Both are null on the web.
 export const expoAppInfo: AppInfo = {

@@ -1,15 +1,15 @@
 // The device's position source. Android streams through a location task with a
 // foreground service, the only way to keep the ongoing notification; the web watches the
-// browser's geolocation. The native modules sit behind `LocationBinding` (see
-// deviceLocation.ts), loaded on first use so nothing else has to load them.
+// browser's geolocation. The native modules sit behind `LocationBinding` (deviceLocation.ts
+// implements it; the app shell binds it), loaded on first use so nothing else loads them.
 import {
+  type Clock,
   createLogger,
   LocationSource,
-  StreamController,
   type Stream,
+  StreamController,
   type Subscription,
   systemClock,
-  type Clock,
 } from '@movara/common';
 import {
   type LocationAccuracy,
@@ -36,10 +36,6 @@ const log = createLogger('GeolocatorPositionSource');
 export const CURRENT_POSITION_TIMEOUT_MS = 12_000;
 /** A device time further than this from the reference is not trusted. */
 export const MAX_CLOCK_SKEW_MS = 30_000;
-
-export function loadLocationBinding(): Promise<LocationBinding> {
-  return import('./deviceLocation').then((m) => m.deviceLocationBinding);
-}
 
 /**
  * A platform position as a fix. The device's own time is kept unless it is more than 30

@@ -1,6 +1,6 @@
 // The location permission, the location service switch and the two settings pages, as one
-// small stateless service. The platform's modules sit behind `PermissionBinding` (see
-// deviceLocation.ts), loaded on first use.
+// small stateless service. The platform's modules sit behind `PermissionBinding`
+// (deviceLocation.ts implements it; the app shell binds it), loaded on first use.
 import { createLogger } from '@movara/common';
 
 const log = createLogger('LocationPermission');
@@ -69,10 +69,6 @@ export interface PermissionBinding {
   requestNotificationPermission(): Promise<unknown>;
   openAppSettings(): Promise<void>;
   openLocationSettings(): Promise<void>;
-}
-
-export function loadPermissionBinding(): Promise<PermissionBinding> {
-  return import('./deviceLocation').then((m) => m.devicePermissionBinding);
 }
 
 export class DeviceLocationPermissionService implements LocationPermissionService {

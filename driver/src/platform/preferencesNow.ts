@@ -1,4 +1,4 @@
-import { type PreferencesStore } from './preferences';
+import { type PreferencesStore } from '@/core/preferences';
 
 /** Native storage is read asynchronously only. */
 export function preferencesNow(): PreferencesStore | undefined {

@@ -1,7 +1,8 @@
 // The web's preferences live in local storage, which can be read at once: the app draws on
 // its first pass, and the pre-rendered page hydrates without waiting for a storage round trip.
+import { PreferencesStore } from '@/core/preferences';
+
 import { asyncStorageBackend } from './asyncStorageBackend';
-import { PreferencesStore } from './preferences';
 
 /** The page's preferences now, or undefined where local storage cannot be read. */
 export function preferencesNow(

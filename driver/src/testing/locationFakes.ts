@@ -1,16 +1,9 @@
-// Test and benchmark doubles for the tracker: a source fed by hand and a sink whose
-// answers the test decides.
-import { LocationSource, StreamController, type Stream } from '@movara/common';
+// Test and benchmark doubles for positions: fixes and a source fed by hand. The tracker's
+// sink double is the location feature's own (features/location/testing/fakeSink.ts).
+import { LocationSource, type Stream, StreamController } from '@movara/common';
 
-import {
-  LocationFix,
-  LocationSendResult,
-  LocationTransport,
-  type LocationFixInit,
-  type LocationPointJson,
-} from '@/core/location/locationFix';
+import { LocationFix, type LocationFixInit } from '@/core/location/locationFix';
 import { type PositionSource } from '@/core/location/positionSource';
-import { type LocationSink } from '@/features/location/data/locationSink';
 
 export const FIX_EPOCH = new Date('2024-05-01T10:00:00.000Z');
 
@@ -64,31 +57,4 @@ export class FakePositionSource implements PositionSource {
   }
 }
 
-export type SendAnswer = (points: readonly LocationPointJson[]) => Promise<LocationSendResult>;
-
-export const acceptAll: SendAnswer = (points) =>
-  Promise.resolve(new LocationSendResult(points.length, [], LocationTransport.socket));
-
-export class FakeSink implements LocationSink {
-  readonly sends: (readonly LocationPointJson[])[] = [];
-  heartbeats = 0;
-  answer: SendAnswer = acceptAll;
-  heartbeatAnswer: () => Promise<Date | undefined> = () => Promise.resolve(undefined);
-
-  send(points: readonly LocationPointJson[]): Promise<LocationSendResult> {
-    this.sends.push(points);
-    return this.answer(points);
-  }
-
-  heartbeat(): Promise<Date | undefined> {
-    this.heartbeats++;
-    return this.heartbeatAnswer();
-  }
-
-  /** Every "recordedAt" sent so far, in order. */
-  get sentTimes(): string[] {
-    return this.sends.flatMap((batch) => batch.map((p) => p.recordedAt));
-  }
-}
-
-export { deferred, type Deferred } from '@/testing/deferred';
+export { type Deferred, deferred } from '@/testing/deferred';

@@ -1,11 +1,11 @@
-import { StreamController, overrideWithValue, type RealtimeState } from '@movara/common';
+import { overrideWithValue, type RealtimeState, StreamController } from '@movara/common';
 import { act, render, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CONNECTION_GRACE_MS, ConnectivityController } from '@/core/connectivity';
-import { MemoryNetworkStatus } from '@/platform/networkStatus';
+import { MemoryNetworkStatus } from '@/core/networkStatus';
 import { makeUiHarness } from '@/testing/uiHarness';
 
 import { connectivityControllerProvider } from '../runtime/connectivity';

@@ -2,30 +2,30 @@
 // does not end in a trip uncovers the page under the sheet exactly as the driver left it.
 import {
   ApiException,
+  type BookingView,
   configureLogging,
   overrideWithValue,
-  type BookingView,
 } from '@movara/common';
 import { makeBooking } from '@movara/common/testing';
-import { Stack, router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { DriverSettingsController, driverSettingsProvider } from '@/core/settings';
+import { makeSessionHarness } from '@/features/auth/testing/graphHarness';
 import { OfferController } from '@/features/offers/application/offerController';
 import { offerControllerProvider } from '@/features/offers/application/providers';
 import { OfferOverlay } from '@/features/offers/presentation/OfferOverlay';
 import {
-  FakeOfferTrip,
-  FakeOffersApi,
   deferred,
+  FakeOffersApi,
+  FakeOfferTrip,
   makeOfferJson,
 } from '@/features/offers/testing/offerFakes';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
-import { makeSessionHarness } from '@/testing/graphHarness';
 import { settleScreen } from '@/testing/screen';
 
 import { DriverApp } from './DriverApp';

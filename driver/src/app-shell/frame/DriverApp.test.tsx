@@ -1,16 +1,15 @@
 import { configureLogging, overrideWithValue } from '@movara/common';
-import { Slot, Stack, router } from 'expo-router';
+import { useTheme } from '@movara/common/design';
+import { router, Slot, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import * as ReactNative from 'react-native';
 import { useEffect, useState } from 'react';
+import * as ReactNative from 'react-native';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { useTheme } from '@movara/common/design';
-
 import { brandNameProvider } from '@/core/brand';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { DriverSettingsController, driverSettingsProvider } from '@/core/settings';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
-import { makeSessionHarness } from '@/testing/graphHarness';
+import { makeSessionHarness } from '@/features/auth/testing/graphHarness';
 import { settleScreen } from '@/testing/screen';
 
 import { DriverApp } from './DriverApp';

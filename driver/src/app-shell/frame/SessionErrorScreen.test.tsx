@@ -1,10 +1,10 @@
-import { configureLogging, overrideWithValue, PublicConfig, type Override } from '@movara/common';
+import { configureLogging, type Override, overrideWithValue, PublicConfig } from '@movara/common';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { currentPublicConfigProvider } from '@/core/publicConfig';
-import { apiError, deferred, makeUser } from '@/testing/fakeSessionApi';
-import { makeSessionHarness } from '@/testing/graphHarness';
+import { apiError, deferred, makeUser } from '@/features/auth/testing/fakeSessionApi';
+import { makeSessionHarness } from '@/features/auth/testing/graphHarness';
 import { settleScreen } from '@/testing/screen';
 
 import { SessionErrorScreen } from './SessionErrorScreen';

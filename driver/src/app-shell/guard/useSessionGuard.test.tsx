@@ -1,11 +1,11 @@
 import { configureLogging } from '@movara/common';
-import { Slot, router } from 'expo-router';
+import { router, Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { SessionErrorScreen } from '@/app-shell/frame/SessionErrorScreen';
-import { apiError, deferred, makeUser } from '@/testing/fakeSessionApi';
-import { makeSessionHarness } from '@/testing/graphHarness';
+import { apiError, deferred, makeUser } from '@/features/auth/testing/fakeSessionApi';
+import { makeSessionHarness } from '@/features/auth/testing/graphHarness';
 import { settleScreen } from '@/testing/screen';
 
 import { SessionGuard } from './SessionGuard';

@@ -21,6 +21,7 @@ import { offerControllerProvider } from '@/features/offers/application/providers
 import { speechCuesProvider } from '@/features/speech/application/providers';
 import { tripControllerProvider } from '@/features/trip/application/providers';
 
+import { onlineStatusNoticeProvider } from './onlineStatusNotice';
 import { runtimeSignedInProvider } from './runtimeSignedIn';
 import { DriverRuntimeCore, type RuntimeServices, type RuntimeStatus } from './driverRuntimeCore';
 
@@ -60,6 +61,7 @@ const companions: readonly Provider<unknown>[] = [
   speechCuesProvider,
   moneyWatchProvider,
   offerAlertPolicyProvider,
+  onlineStatusNoticeProvider,
   goalAccountSyncProvider,
 ];
 

@@ -2,16 +2,12 @@
 import { clockProvider, createLogger, provider } from '@movara/common';
 
 import { deviceAlertsProvider } from '@/core/alerts';
-import { brandNameProvider } from '@/core/brand';
-import { TrackingProfile } from '@/core/location/positionSource';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
-import { availabilityControllerProvider } from '@/features/availability/application/providers';
 import { offerControllerProvider } from '@/features/offers/application/providers';
 import { tripControllerProvider } from '@/features/trip/application/providers';
 import { l10n } from '@/l10n';
 
 import { type OfferAlertPolicy } from './offerAlertPolicy';
-import { type OnlineStatusPolicy } from './onlineStatusPolicy';
 import { type TripAlertPolicy } from './tripAlertPolicy';
 
 const log = createLogger('OfferAlerts');
@@ -21,7 +17,7 @@ export interface OfferAlerts {
 }
 
 /**
- * Follows the current offer, trip and availability controllers: rebuilt with them (a new
+ * Follows the current offer and trip controllers: rebuilt with them (a new
  * realtime gateway, a new API client), which withdraws whatever the old ones had posted. The policy loads apart from the start-up code;
  * it reads the offer state when it is made, so an offer already on screen is not missed.
  */
@@ -33,31 +29,13 @@ export const offerAlertPolicyProvider = provider<OfferAlerts>(
     const clock = read(clockProvider);
     const trip = read(tripControllerProvider);
     const events = read(realtimeGatewayProvider).events;
-    const availability = read(availabilityControllerProvider);
-    // The location module's own notice shows the same words; ours adds the button.
-    const profile = new TrackingProfile(read(brandNameProvider));
     let policy: OfferAlertPolicy | undefined;
     let tripPolicy: TripAlertPolicy | undefined;
-    let onlinePolicy: OnlineStatusPolicy | undefined;
     let disposed = false;
-    Promise.all([
-      import('./offerAlertPolicy'),
-      import('./tripAlertPolicy'),
-      import('./onlineStatusPolicy'),
-    ]).then(
-      ([{ OfferAlertPolicy }, { TripAlertPolicy }, { OnlineStatusPolicy }]) => {
+    Promise.all([import('./offerAlertPolicy'), import('./tripAlertPolicy')]).then(
+      ([{ OfferAlertPolicy }, { TripAlertPolicy }]) => {
         if (disposed) return;
         tripPolicy = new TripAlertPolicy({ trip, alerts, events, texts: l10n });
-        onlinePolicy = new OnlineStatusPolicy({
-          availability,
-          trip,
-          alerts,
-          texts: () => ({
-            title: profile.notificationTitle,
-            body: profile.notificationText,
-            goOffline: l10n.goOffline,
-          }),
-        });
         policy = new OfferAlertPolicy({
           offers,
           alerts,
@@ -80,7 +58,6 @@ export const offerAlertPolicyProvider = provider<OfferAlerts>(
         disposed = true;
         policy?.dispose();
         tripPolicy?.dispose();
-        onlinePolicy?.dispose();
       },
     };
   },

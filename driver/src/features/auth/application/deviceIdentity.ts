@@ -1,7 +1,7 @@
 import { newIdempotencyKey } from '@movara/common';
 
-import { type AppInfo } from '@/platform/appInfo';
-import { type PreferencesStore } from '@/platform/preferences';
+import { type AppInfo } from '@/core/appInfo';
+import { type PreferencesStore } from '@/core/preferences';
 
 /** The device block sent when a one-time code is verified. */
 export interface DeviceIdentity {

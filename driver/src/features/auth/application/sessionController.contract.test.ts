@@ -4,16 +4,16 @@ import {
   configureLogging,
   coreApiProvider,
   MemorySecureKeyValueStore,
+  type ProviderGraph,
   SecureTokenStore,
   TOKENS_KEY,
-  type ProviderGraph,
 } from '@movara/common';
-import { SEED_PHONES, type RunningSandbox } from '@movara/sandbox';
+import { type RunningSandbox, SEED_PHONES } from '@movara/sandbox';
 
 import { createDriverGraph } from '@/app-shell/startup';
+import { fixedAppInfo } from '@/core/appInfo';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
-import { fixedAppInfo } from '@/platform/appInfo';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { control, startTestSandbox } from '@/testing/sandboxDriver';
 
 import { type SessionController } from './sessionController';

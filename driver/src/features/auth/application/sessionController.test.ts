@@ -6,13 +6,19 @@ import {
   MemoryTokenStore,
   type UserSummary,
 } from '@movara/common';
+import { settle } from '@movara/common/testing';
 
-import { apiError, deferred, FakeSessionApi, makeTokens, makeUser } from '@/testing/fakeSessionApi';
+import {
+  apiError,
+  deferred,
+  FakeSessionApi,
+  makeTokens,
+  makeUser,
+} from '@/features/auth/testing/fakeSessionApi';
 
 import { type DeviceIdentity } from './deviceIdentity';
 import { RESTORE_FAILED, SessionController, WRONG_ROLE } from './sessionController';
 import { SessionState, type SessionStatus } from './sessionState';
-import { settle } from '@movara/common/testing';
 
 const DEVICE: DeviceIdentity = { deviceId: 'dev-1', platform: 'ANDROID', appVersion: '1.2.0+7' };
 

@@ -1,6 +1,6 @@
 import { UserSummary } from '@movara/common';
 
-import { makeUser } from '@/testing/fakeSessionApi';
+import { makeUser } from '@/features/auth/testing/fakeSessionApi';
 
 import { SessionState } from './sessionState';
 

@@ -1,19 +1,19 @@
 import {
   AppEnv,
-  AuthSession,
   appEnvProvider,
+  AuthSession,
+  clockProvider,
   configureLogging,
   OtpChallenge,
   overrideWithValue,
-  clockProvider,
 } from '@movara/common';
 import { ManualClock } from '@movara/common/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { brandNameProvider } from '@/core/brand';
 import { languageControllerProvider } from '@/core/language';
-import { apiError, makeTokens, makeUser } from '@/testing/fakeSessionApi';
-import { makeSessionHarness } from '@/testing/graphHarness';
+import { apiError, makeTokens, makeUser } from '@/features/auth/testing/fakeSessionApi';
+import { makeSessionHarness } from '@/features/auth/testing/graphHarness';
 import { advanceScreen } from '@/testing/screen';
 
 import { LoginScreen } from './LoginScreen';

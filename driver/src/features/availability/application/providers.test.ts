@@ -1,11 +1,11 @@
 // The availability controller as the graph builds it, over a scripted backend, the real
 // tracker on a hand-fed source and a permission service that records its calls.
 import {
-  DriverAvailabilityStatus,
-  ProviderGraph,
   apiClientProvider,
+  DriverAvailabilityStatus,
   overrideWith,
   overrideWithValue,
+  ProviderGraph,
 } from '@movara/common';
 import { ScriptedBackend, scriptedBackendOverrides, signedInTokens } from '@movara/common/testing';
 
@@ -15,8 +15,9 @@ import {
   locationPermissionServiceProvider,
   simulatedLocationActiveProvider,
 } from '@/features/location/application/simulation';
+import { FakeSink } from '@/features/location/testing/fakeSink';
 import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
-import { FIX_EPOCH, FakePositionSource, FakeSink, makeFix } from '@/testing/locationFakes';
+import { FakePositionSource, FIX_EPOCH, makeFix } from '@/testing/locationFakes';
 
 import { availabilityControllerProvider } from './providers';
 

@@ -5,19 +5,23 @@ import {
   ApiException,
   clockProvider,
   DriverAvailabilityStatus,
+  type JsonObject,
   MemoryTokenStore,
+  type Override,
   overrideWith,
   overrideWithValue,
-  type JsonObject,
-  type Override,
 } from '@movara/common';
 import { makeBooking, ScriptedBackend, scriptedBackendOverrides } from '@movara/common/testing';
 
+import { deviceAlertsProvider } from '@/core/alerts';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { sharedPreferencesProvider } from '@/core/providers';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
+import { FakeAlerts } from '@/features/alerts/testing/fakeAlerts';
 import { type DeviceIdentity } from '@/features/auth/application/deviceIdentity';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { SessionController } from '@/features/auth/application/sessionController';
+import { FakeSessionApi, makeTokens, makeUser } from '@/features/auth/testing/fakeSessionApi';
 import { makeEarningsGraph } from '@/features/earnings/testing/earningsScreenHarness';
 import { LocationTracker } from '@/features/location/application/locationTracker';
 import { locationTrackerProvider } from '@/features/location/application/providers';
@@ -25,6 +29,7 @@ import {
   locationPermissionServiceProvider,
   simulatedLocationActiveProvider,
 } from '@/features/location/application/simulation';
+import { FakeSink } from '@/features/location/testing/fakeSink';
 import { unreadCountProvider } from '@/features/notifications/application/providers';
 import { UnreadCountController } from '@/features/notifications/application/unreadCountController';
 import { tripControllerProvider } from '@/features/trip/application/providers';
@@ -35,19 +40,15 @@ import {
   MemoryKeyStore,
 } from '@/features/trip/testing/tripFakes';
 import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
-import { deviceAlertsProvider } from '@/core/alerts';
-import { FakeAlerts } from '@/features/alerts/testing/fakeAlerts';
 import { fakeMapOverrides } from '@/shared/map/testing/fakeMap';
-import { FakeSessionApi, makeTokens, makeUser } from '@/testing/fakeSessionApi';
 import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
-import { FakePositionSource, FakeSink, makeFix } from '@/testing/locationFakes';
+import { FakePositionSource, makeFix } from '@/testing/locationFakes';
 
-import { availabilityControllerProvider } from '../application/providers';
 import {
-  AvailabilityController,
   type AvailabilityApi,
+  AvailabilityController,
 } from '../application/availabilityController';
+import { availabilityControllerProvider } from '../application/providers';
 import { AvailabilityInfo } from '../data/availabilityInfo';
 
 const DEVICE: DeviceIdentity = { deviceId: 'dev-1', platform: 'ANDROID', appVersion: '0.1.0' };

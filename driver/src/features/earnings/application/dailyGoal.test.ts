@@ -1,10 +1,10 @@
 import { configureLogging } from '@movara/common';
 
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 
 import { DAILY_GOAL_KEY, DailyGoalController, goalProgress, type GoalState } from './dailyGoal';
-import { goalJustReached } from './goalReached';
 import { parseGoalRupees } from './goalInput';
+import { goalJustReached } from './goalReached';
 
 configureLogging({ sink: () => undefined });
 

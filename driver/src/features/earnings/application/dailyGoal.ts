@@ -1,7 +1,7 @@
 // The driver's target for the day: kept on this device, compared with today's earnings.
 import { Notifier } from '@movara/common';
 
-import { type PreferencesStore } from '@/platform/preferences';
+import { type PreferencesStore } from '@/core/preferences';
 
 export const DAILY_GOAL_KEY = 'earnings.dailyGoalMinor';
 /** ₹1,00,000 a day is beyond any shift; a bigger number is a typing slip. */

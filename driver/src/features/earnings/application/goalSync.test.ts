@@ -1,6 +1,6 @@
 import { configureLogging } from '@movara/common';
 
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 
 import { DAILY_GOAL_KEY, DailyGoalController } from './dailyGoal';
 import { followGoalOnAccount } from './goalSync';

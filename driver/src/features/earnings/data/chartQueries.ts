@@ -9,6 +9,7 @@ import {
   optString,
   reqDate,
   reqString,
+  minorOf,
   type ApiClient,
   type JsonObject,
 } from '@movara/common';
@@ -16,7 +17,6 @@ import {
 import { useAsyncProvider } from '@/core/graph/hooks';
 import { asyncFamily } from '@/core/query/family';
 
-import { minorOf } from './earningsRecords';
 import { glanceKeys, type ChartRange } from './glanceKeys';
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;

@@ -8,6 +8,7 @@ import {
   optInt,
   optString,
   reqString,
+  minorOf,
   type ApiClient,
   type JsonObject,
   type ProviderGraph,
@@ -16,7 +17,6 @@ import {
 import { useAsyncProvider } from '@/core/graph/hooks';
 import { asyncFamily } from '@/core/query/family';
 
-import { minorOf } from './earningsRecords';
 import { glanceKeys } from './glanceKeys';
 
 function dayKeyOf(json: JsonObject, key: string): string {

@@ -14,6 +14,7 @@ import { type QueryKey } from '@tanstack/query-core';
 
 import { useAsyncProvider, useGraph } from '@/core/graph/hooks';
 import { asyncFamily } from '@/core/query/family';
+import { walletKeys } from '@/core/query/walletKeys';
 import { nextPageNumber, numberedPage, type PagedList } from '@/core/query/pager';
 import { usePager } from '@/core/query/usePager';
 
@@ -34,12 +35,12 @@ export const earningsRepositoryProvider = provider<EarningsRepository>(
 
 export const ENTRIES_KEY = 'earningsEntriesProvider';
 export const PAYOUTS_KEY = 'payoutsProvider';
-const SUMMARY_KEY = 'earningsSummaryProvider';
+const SUMMARY_KEY = walletKeys.summaries[0];
 
 export const earningsKeys = {
-  balance: ['driverBalanceProvider'] as QueryKey,
-  summaries: [SUMMARY_KEY] as QueryKey,
-  summary: (range: EarningsRange): QueryKey => [SUMMARY_KEY, range.wire],
+  balance: walletKeys.balance as QueryKey,
+  summaries: walletKeys.summaries as QueryKey,
+  summary: (range: EarningsRange): QueryKey => walletKeys.summary(range.wire),
   allEntries: [ENTRIES_KEY] as QueryKey,
   entries: (range: EarningsRange): QueryKey => [ENTRIES_KEY, range.wire],
   payouts: [PAYOUTS_KEY] as QueryKey,

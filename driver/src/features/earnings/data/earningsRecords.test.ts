@@ -1,34 +1,6 @@
-import { PaymentMethod, type JsonObject } from '@movara/common';
+import { type JsonObject, PaymentMethod } from '@movara/common';
 
-import { DriverBalance, EarningsEntry, EarningsSummary, Payout, minorOf } from './earningsRecords';
-
-describe('minorOf', () => {
-  it.each([
-    { name: 'absent', json: {}, minor: 0 },
-    { name: 'null', json: { amountMinor: null }, minor: 0 },
-    { name: 'an integer', json: { amountMinor: 1250 }, minor: 1250 },
-    { name: 'a negative integer', json: { amountMinor: -200 }, minor: -200 },
-    { name: 'an integral real', json: { amountMinor: 1250.0 }, minor: 1250 },
-    { name: 'the largest safe integer', json: { amountMinor: 2 ** 53 - 1 }, minor: 2 ** 53 - 1 },
-    // JSON.parse('-0') gives -0, which would print as "-₹0".
-    { name: 'negative zero as zero', json: { amountMinor: -0 }, minor: 0 },
-  ])('reads $name', ({ json, minor }) => {
-    expect(minorOf(json, 'amountMinor')).toBe(minor);
-  });
-
-  it.each([
-    { name: 'a fraction', value: 1250.5, text: '1250.5' },
-    { name: '2^53', value: 2 ** 53, text: '9007199254740992' },
-    { name: 'a text', value: '1250', text: '1250' },
-    { name: 'a flag', value: true, text: 'true' },
-    { name: 'an object', value: { v: 1 }, text: '{"v":1}' },
-    { name: 'infinity', value: Infinity, text: 'Infinity' },
-  ])('refuses $name with the money-field message', ({ value, text }) => {
-    expect(() => minorOf({ grossFareMinor: value }, 'grossFareMinor')).toThrow(
-      `Money field "grossFareMinor" must be integer minor units, got ${text}`,
-    );
-  });
-});
+import { DriverBalance, EarningsEntry, EarningsSummary, Payout } from './earningsRecords';
 
 describe('DriverBalance', () => {
   it.each([

@@ -1,7 +1,5 @@
 // The daily goal as the account keeps it, so it follows the driver to another phone.
-import { asJson, type ApiClient } from '@movara/common';
-
-import { minorOf } from './earningsRecords';
+import { type ApiClient, asJson, minorOf } from '@movara/common';
 
 function goalOf(data: unknown): number | undefined {
   const minor = minorOf(asJson(data, 'data'), 'dailyGoalMinor');

@@ -1,18 +1,18 @@
-import { PageResult, PublicConfig, configureLogging } from '@movara/common';
+import { configureLogging, PageResult, PublicConfig } from '@movara/common';
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { DAILY_GOAL_KEY } from '@/features/earnings/application/dailyGoal';
 import { DriverBalance } from '@/features/earnings/data/earningsRecords';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { deferred } from '@/testing/deferred';
+import { settleRouted } from '@/testing/routedScreen';
 
 import { makeEarningsGraph, makeEntry } from '../testing/earningsScreenHarness';
-import { EarningsScreen } from './EarningsScreen';
 import { DailyGoalScreen } from './DailyGoalScreen';
 import { DayEarningsScreen } from './DayEarningsScreen';
+import { EarningsScreen } from './EarningsScreen';
 import { PayoutsScreen } from './PayoutsScreen';
-import { settleRouted } from '@/testing/routedScreen';
 
 function DayRoute() {
   const { date } = useLocalSearchParams<{ date?: string }>();

@@ -1,46 +1,46 @@
 // Test-only: the earnings screens over an in-memory wallet and incentives backend.
 import {
+  clockProvider,
+  type Override,
+  overrideWithValue,
   PageResult,
   ProviderGraph,
-  clockProvider,
-  overrideWithValue,
   snackMessengerProvider,
-  type Override,
 } from '@movara/common';
 import { SnackHost } from '@movara/common/design';
 import { type ReactNode } from 'react';
 
 import { type FileShare, fileShareProvider } from '@/core/fileShare';
 import { GraphProvider } from '@/core/graph/GraphProvider';
-import { sharedPreferencesProvider } from '@/core/providers';
-import { type PreferencesStore } from '@/platform/preferences';
 import { useProvider } from '@/core/graph/hooks';
+import { type PreferencesStore } from '@/core/preferences';
+import { sharedPreferencesProvider } from '@/core/providers';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
+import { earningsChartSourceProvider } from '@/features/earnings/application/chart';
+import { daySplitSourceProvider } from '@/features/earnings/application/day';
 import {
   goalAccountProvider,
   type GoalAccountStore,
 } from '@/features/earnings/application/goalSync';
 import { earningsRepositoryProvider } from '@/features/earnings/application/providers';
+import { type EarningsChart, earningsChartFromJson } from '@/features/earnings/data/chartQueries';
+import { type DaySplit, daySplitFromJson } from '@/features/earnings/data/dayQueries';
+import { type TimeWindow } from '@/features/earnings/data/earningsRange';
 import {
   DriverBalance,
   EarningsEntry,
   EarningsSummary,
   type Payout,
 } from '@/features/earnings/data/earningsRecords';
-import { type TimeWindow } from '@/features/earnings/data/earningsRange';
 import { type EarningsRepository } from '@/features/earnings/data/earningsRepository';
-import { earningsChartSourceProvider } from '@/features/earnings/application/chart';
-import { daySplitSourceProvider } from '@/features/earnings/application/day';
-import { earningsChartFromJson, type EarningsChart } from '@/features/earnings/data/chartQueries';
-import { daySplitFromJson, type DaySplit } from '@/features/earnings/data/dayQueries';
 import { incentivesRepositoryProvider } from '@/features/incentives/application/providers';
 import {
   type DriverIncentive,
   type IncentiveAward,
 } from '@/features/incentives/data/incentiveRecords';
 import { type IncentivesRepository } from '@/features/incentives/data/incentivesRepository';
-import { FakeRealtimeGateway as FakeGateway } from '@/testing/fakeRealtimeGateway';
 import { L10nProvider } from '@/l10n';
+import { FakeRealtimeGateway as FakeGateway } from '@/testing/fakeRealtimeGateway';
 import { makePublicConfigFeed } from '@/testing/publicConfigFeed';
 
 export const makeEntry = (i: number, overrides: Record<string, unknown> = {}) =>

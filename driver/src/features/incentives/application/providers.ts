@@ -5,7 +5,7 @@ import { provider, type RealtimeEnvelope } from '@movara/common';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { asyncFamily } from '@/core/query/family';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
-import { earningsStale } from '@/features/earnings/application/providers';
+import { markWalletStale } from '@/core/query/walletKeys';
 import { type DriverIncentive } from '@/features/incentives/data/incentiveRecords';
 import {
   incentivesKeys,
@@ -41,7 +41,7 @@ export const incentiveAwardWatchProvider = provider<() => void>(
     const subscription = read(realtimeGatewayProvider).events.listen((envelope) => {
       if (!isIncentiveAwardEvent(envelope)) return;
       void markIncentivesStale(graph)
-        .then(() => Promise.all([earningsStale.balance(graph), earningsStale.summaries(graph)]))
+        .then(() => markWalletStale(graph))
         .catch(() => undefined);
       void markAwardsStale(graph).catch(() => undefined);
     });

@@ -2,13 +2,12 @@
 import {
   isFormatException,
   isJsonObject,
+  type JsonObject,
+  minorOf,
   optDate,
   optInt,
   optString,
-  type JsonObject,
 } from '@movara/common';
-
-import { minorOf } from '@/features/earnings/application/records';
 
 export class IncentivePeriod {
   static readonly daily = new IncentivePeriod('daily', 'DAILY');

@@ -2,26 +2,20 @@ import { ApiException, configureLogging, type Stream, type Subscription } from '
 import { flushFakeTimers } from '@movara/common/testing';
 
 import {
+  type LocationFix,
   LocationSendException,
   LocationSendResult,
   LocationTransport,
   RejectedPoint,
-  type LocationFix,
 } from '@/core/location/locationFix';
-import {
-  FIX_EPOCH,
-  FakePositionSource,
-  FakeSink,
-  deferred,
-  makeFix,
-  type SendAnswer,
-} from '@/testing/locationFakes';
+import { FakeSink, type SendAnswer } from '@/features/location/testing/fakeSink';
+import { deferred, FakePositionSource, FIX_EPOCH, makeFix } from '@/testing/locationFakes';
 
 import {
-  LocationTracker,
-  TrackerStatusFeed,
   type LocationPause,
+  LocationTracker,
   type TrackerStatus,
+  TrackerStatusFeed,
 } from './locationTracker';
 import { TrackerConfig } from './trackerConfig';
 

@@ -1,21 +1,22 @@
 import {
-  MemoryTokenStore,
-  ProviderGraph,
-  PublicConfig,
-  RealtimeClient,
   apiClientProvider,
+  type Clock,
+  clockProvider,
+  MemoryTokenStore,
   overrideWith,
   overrideWithValue,
+  ProviderGraph,
+  PublicConfig,
   publicConfigProvider,
   queryClientProvider,
+  RealtimeClient,
   realtimeClientProvider,
   tokenStoreProvider,
-  clockProvider,
-  type Clock,
 } from '@movara/common';
 
 import { RealtimeRestLocationSink } from '@/features/location/data/locationSink';
-import { FakePositionSource, FakeSink, makeFix } from '@/testing/locationFakes';
+import { FakeSink } from '@/features/location/testing/fakeSink';
+import { FakePositionSource, makeFix } from '@/testing/locationFakes';
 
 import { type TrackerStatus } from './locationTracker';
 import { locationSinkProvider, locationTrackerProvider, trackerStatusProvider } from './providers';

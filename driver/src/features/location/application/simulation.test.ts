@@ -1,18 +1,18 @@
 import {
   AppEnv,
+  appEnvProvider,
+  type Override,
+  overrideWithValue,
   ProviderGraph,
   PublicConfig,
-  appEnvProvider,
-  overrideWithValue,
   publicConfigProvider,
   queryClientProvider,
-  type Override,
 } from '@movara/common';
 import { flushPromises } from '@movara/common/testing';
 
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { sharedPreferencesProvider } from '@/core/providers';
 import { driverSettingsProvider } from '@/core/settings';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { makePublicConfigFeed } from '@/testing/publicConfigFeed';
 
 import {

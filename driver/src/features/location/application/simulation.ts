@@ -1,30 +1,29 @@
 // Which position source runs: simulated positions stand in for the device's only where
 // the backend is not production and the driver asked for them.
 import {
-  appEnvProvider,
-  provider,
   type AppEnv,
-  type PublicConfig,
+  appEnvProvider,
   clockProvider,
+  provider,
+  type PublicConfig,
 } from '@movara/common';
 
 import { brandNameProvider } from '@/core/brand';
+import { deviceBindingProvider } from '@/core/deviceBinding';
 import { selectProvider } from '@/core/graph/watch';
 import {
+  type PositionSource,
   SimulatedPositionSource,
   TrackingProfile,
-  type PositionSource,
 } from '@/core/location/positionSource';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { driverSettingsProvider } from '@/core/settings';
 import {
   GeolocatorPositionSource,
-  loadLocationBinding,
   type LocationBinding,
 } from '@/platform/geolocatorPositionSource';
 import {
   DeviceLocationPermissionService,
-  loadPermissionBinding,
   type LocationPermissionService,
   type PermissionBinding,
 } from '@/platform/locationPermission';
@@ -40,15 +39,12 @@ export function isSimulationAllowed(
   return configuration !== undefined && configuration.environment !== 'production';
 }
 
-/** How the device's location facilities are loaded; tests hand in fakes. */
-export const locationBindingProvider = provider<() => Promise<LocationBinding>>(
-  'locationBindingProvider',
-  () => loadLocationBinding,
-);
+/** The device's location facilities (platform/deviceLocation(.web).ts); tests hand in fakes. */
+export const locationBindingProvider =
+  deviceBindingProvider<LocationBinding>('locationBindingProvider');
 
-export const permissionBindingProvider = provider<() => Promise<PermissionBinding>>(
+export const permissionBindingProvider = deviceBindingProvider<PermissionBinding>(
   'permissionBindingProvider',
-  () => loadPermissionBinding,
 );
 
 export const locationPermissionServiceProvider = provider<LocationPermissionService>(

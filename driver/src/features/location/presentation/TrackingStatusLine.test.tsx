@@ -1,9 +1,10 @@
-import { configureLogging, overrideWithValue, type Override, clockProvider } from '@movara/common';
+import { clockProvider, configureLogging, type Override, overrideWithValue } from '@movara/common';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { FakePositionSource, FakeSink } from '@/testing/locationFakes';
+import { FakeSink } from '@/features/location/testing/fakeSink';
+import { FakePositionSource } from '@/testing/locationFakes';
 
 import { LocationTracker, TrackerStatus, TrackerStatusFeed } from '../application/locationTracker';
 import { trackerStatusProvider } from '../application/providers';

@@ -1,19 +1,19 @@
 // Test-only: a graph for the location screens with in-memory preferences, a scripted
 // permission service and the public configuration under the test's control.
 import {
+  type Override,
+  overrideWithValue,
   ProviderGraph,
   type PublicConfig,
-  overrideWithValue,
   publicConfigProvider,
   queryClientProvider,
-  type Override,
 } from '@movara/common';
 import { type ReactNode } from 'react';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { sharedPreferencesProvider } from '@/core/providers';
 import { L10nProvider } from '@/l10n';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
 import { makePublicConfigFeed } from '@/testing/publicConfigFeed';
 

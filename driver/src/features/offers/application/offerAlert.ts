@@ -2,6 +2,8 @@
 // settings allow. A cue is a courtesy: nothing here may fail the offer flow.
 import { createLogger } from '@movara/common';
 
+import { deviceBindingProvider, type DeviceLoad } from '@/core/deviceBinding';
+
 export interface OfferAlert {
   /** Never rejects. */
   play(sound: boolean, vibration: boolean): Promise<void>;
@@ -19,9 +21,10 @@ export const VIBRATION_PAUSE_MS = 250;
 
 const log = createLogger('OfferAlert');
 
-export function loadOfferAlertBinding(): Promise<OfferAlertBinding> {
-  return import('./deviceOfferAlert').then((m) => m.deviceOfferAlertBinding());
-}
+/** The device's side, deviceOfferAlert.ts, bound by the app shell. */
+export const offerAlertBindingProvider = deviceBindingProvider<OfferAlertBinding>(
+  'offerAlertBindingProvider',
+);
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -37,7 +40,7 @@ async function attempt(what: string, call: () => void | Promise<void>): Promise<
 export class SystemOfferAlert implements OfferAlert {
   private binding: Promise<OfferAlertBinding> | undefined;
 
-  constructor(private readonly load: () => Promise<OfferAlertBinding> = loadOfferAlertBinding) {}
+  constructor(private readonly load: DeviceLoad<OfferAlertBinding>) {}
 
   async play(sound: boolean, vibration: boolean): Promise<void> {
     if (!sound && !vibration) return;

@@ -1,20 +1,20 @@
 // The offer controller as the graph builds it: the real trip controller, settings and
 // repository over a scripted backend, with only the gateway and the alert faked.
-import { ProviderGraph, configureLogging, overrideWithValue, clockProvider } from '@movara/common';
+import { clockProvider, configureLogging, overrideWithValue, ProviderGraph } from '@movara/common';
 import {
-  ScriptedBackend,
   makeBooking,
   makeBookingJson,
+  ScriptedBackend,
   scriptedBackendOverrides,
   signedInTokens,
 } from '@movara/common/testing';
 
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { sharedPreferencesProvider } from '@/core/providers';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { SETTINGS_KEYS } from '@/core/settings';
 import { deferred, makeOfferJson } from '@/features/offers/testing/offerFakes';
 import { tripControllerProvider } from '@/features/trip/application/providers';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import {
   type FakeRealtimeGateway,
   fakeRealtimeGatewayOverride,

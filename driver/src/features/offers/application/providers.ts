@@ -1,5 +1,5 @@
 // The offers feature's shared instances.
-import { apiClientProvider, provider, clockProvider } from '@movara/common';
+import { apiClientProvider, clockProvider, provider } from '@movara/common';
 
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { renderProbeProvider } from '@/core/renderProbe';
@@ -7,7 +7,12 @@ import { driverSettingsProvider } from '@/core/settings';
 import { tripControllerProvider } from '@/features/trip/application/providers';
 
 import { OffersRepository } from '../data/offersRepository';
-import { SystemOfferAlert, playOfferCue, type OfferAlert } from './offerAlert';
+import {
+  type OfferAlert,
+  offerAlertBindingProvider,
+  playOfferCue,
+  SystemOfferAlert,
+} from './offerAlert';
 import { OfferController, type OfferTrip } from './offerController';
 
 /** Rebuilt when the API client is replaced. */
@@ -19,7 +24,7 @@ export const offersRepositoryProvider = provider<OffersRepository>(
 /** Stateless; loads the device's haptics and sound on the first cue. */
 export const offerAlertProvider = provider<OfferAlert>(
   'offerAlertProvider',
-  () => new SystemOfferAlert(),
+  (read) => new SystemOfferAlert(read(offerAlertBindingProvider)),
 );
 
 /**

@@ -2,27 +2,27 @@
 // preferences, a fixed clock and pickers the test answers.
 import {
   apiClientProvider,
+  clockProvider,
+  type Override,
   overrideWith,
   overrideWithValue,
   ProviderGraph,
-  type Override,
-  clockProvider,
 } from '@movara/common';
+import { MemoryTokenStore } from '@movara/common';
 import { type ReactNode } from 'react';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { sharedPreferencesProvider } from '@/core/providers';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { SessionController } from '@/features/auth/application/sessionController';
-import { FakeSessionApi, makeTokens } from '@/testing/fakeSessionApi';
+import { FakeSessionApi, makeTokens } from '@/features/auth/testing/fakeSessionApi';
 import { L10nProvider } from '@/l10n';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { makePublicConfigFeed } from '@/testing/publicConfigFeed';
-import { MemoryTokenStore } from '@movara/common';
 
 import {
-  documentPickersProvider,
   type DocumentPickers,
+  documentPickersProvider,
   type PickedFile,
 } from '../application/devices';
 import { type FakeBackend } from './onboardingFakes';

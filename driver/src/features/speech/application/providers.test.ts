@@ -1,27 +1,27 @@
 // The spoken cues as the graph builds them: the real offer and trip controllers and the
 // stored setting, with only the gateway and the speech output faked.
-import { ProviderGraph, configureLogging, overrideWithValue } from '@movara/common';
+import { configureLogging, overrideWithValue, ProviderGraph } from '@movara/common';
 import { ScriptedBackend, scriptedBackendOverrides, signedInTokens } from '@movara/common/testing';
 
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { sharedPreferencesProvider } from '@/core/providers';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
-import { SETTINGS_KEYS, driverSettingsProvider } from '@/core/settings';
+import { driverSettingsProvider, SETTINGS_KEYS } from '@/core/settings';
 import { speechOutputProvider } from '@/core/speech';
+import { OFFER_RECEIVED_EVENT } from '@/features/offers/application/offerController';
 import {
   offerAlertProvider,
   offerControllerProvider,
 } from '@/features/offers/application/providers';
-import { OFFER_RECEIVED_EVENT } from '@/features/offers/application/offerController';
 import { makeOfferJson } from '@/features/offers/testing/offerFakes';
 import { FakeSpeechOutput } from '@/features/speech/testing/fakeSpeech';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import {
   type FakeRealtimeGateway,
   fakeRealtimeGatewayOverride,
 } from '@/testing/fakeRealtimeGateway';
 
-import { CHIME_MS } from './speechCueController';
 import { speechCuesProvider } from './providers';
+import { CHIME_MS } from './speechCueController';
 
 configureLogging({ sink: () => undefined });
 

@@ -1,30 +1,31 @@
 import {
+  apiClientProvider,
+  clockProvider,
   MemoryTokenStore,
+  overrideWithValue,
   ProviderGraph,
   PublicConfig,
-  apiClientProvider,
-  overrideWithValue,
   publicConfigProvider,
   queryClientProvider,
-  clockProvider,
 } from '@movara/common';
 import {
-  ScriptedBackend,
   makeBooking,
   makeBookingJson,
+  ScriptedBackend,
   scriptedBackendOverrides,
 } from '@movara/common/testing';
 
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { sharedPreferencesProvider } from '@/core/providers';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { locationSinkProvider } from '@/features/location/application/providers';
 import { activePositionSourceProvider } from '@/features/location/application/simulation';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { FakeSink } from '@/features/location/testing/fakeSink';
 import {
   type FakeRealtimeGateway,
   fakeRealtimeGatewayOverride,
 } from '@/testing/fakeRealtimeGateway';
-import { FakePositionSource, FakeSink, makeFix } from '@/testing/locationFakes';
+import { FakePositionSource, makeFix } from '@/testing/locationFakes';
 
 import {
   idempotencyKeyStoreProvider,

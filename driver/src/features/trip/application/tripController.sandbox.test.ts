@@ -2,19 +2,19 @@
 // repository against the sandbox: a failed attempt and an application restart in between
 // still record the cash exactly once.
 import {
-  GeoPoint,
-  ProviderGraph,
   configureLogging,
+  GeoPoint,
   overrideWithValue,
+  ProviderGraph,
   systemClock,
 } from '@movara/common';
-import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
+import { type RunningSandbox, SEED_USER_IDS } from '@movara/sandbox';
 
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { sharedPreferencesProvider } from '@/core/providers';
 import { PrefsHeldTripStore } from '@/features/trip/data/heldTripStore';
 import { PrefsIdempotencyKeyStore } from '@/features/trip/data/idempotencyKeyStore';
 import { TripRepository } from '@/features/trip/data/tripRepository';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
 import { control, controlObject, signInDriver, startTestSandbox } from '@/testing/sandboxDriver';
 

@@ -1,12 +1,12 @@
 import { configureLogging, overrideWithValue, ProviderGraph } from '@movara/common';
 import { flushPromises } from '@movara/common/testing';
 
-import { sharedPreferencesProvider } from '@/core/providers';
 import {
   MemoryPreferencesBackend,
-  PreferencesStore,
   type PreferencesBackend,
-} from '@/platform/preferences';
+  PreferencesStore,
+} from '@/core/preferences';
+import { sharedPreferencesProvider } from '@/core/providers';
 
 import { PrefsIdempotencyKeyStore } from './idempotencyKeyStore';
 

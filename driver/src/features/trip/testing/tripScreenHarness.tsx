@@ -1,27 +1,28 @@
 // Test-only: the trip screen's graph: a real trip controller over a scripted backend and a
 // hand-driven gateway, a tracker fed by hand, a clock the test moves, and no network.
 import {
+  type JsonObject,
   overrideWithValue,
+  type PublicConfig,
   publicConfigProvider,
   queryClientProvider,
-  type JsonObject,
-  type PublicConfig,
 } from '@movara/common';
-
 import { clockProvider } from '@movara/common';
-import { externalLauncherProvider, type ExternalLauncher } from '@/core/externalLauncher';
-import { locationTrackerProvider } from '@/features/location/application/providers';
+import { makeBooking, ScriptedBackend, scriptedBackendOverrides } from '@movara/common/testing';
+
+import { type ExternalLauncher, externalLauncherProvider } from '@/core/externalLauncher';
 import { LocationTracker } from '@/features/location/application/locationTracker';
-import { FakePositionSource, FakeSink, makeFix } from '@/testing/locationFakes';
+import { locationTrackerProvider } from '@/features/location/application/providers';
+import { FakeSink } from '@/features/location/testing/fakeSink';
+import { fakeMapOverrides } from '@/shared/map/testing/fakeMap';
+import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
+import { FakePositionSource, makeFix } from '@/testing/locationFakes';
 import { makePublicConfigFeed } from '@/testing/publicConfigFeed';
 import { makeUiHarness } from '@/testing/uiHarness';
 
 import { tripControllerProvider } from '../application/providers';
 import { TripController } from '../application/tripController';
-import { MemoryHeldTripStore, MemoryKeyStore, makeRepository } from './tripFakes';
-import { makeBooking, ScriptedBackend, scriptedBackendOverrides } from '@movara/common/testing';
-import { fakeMapOverrides } from '@/shared/map/testing/fakeMap';
-import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
+import { makeRepository, MemoryHeldTripStore, MemoryKeyStore } from './tripFakes';
 
 export class RecordingLauncher implements ExternalLauncher {
   readonly calls: string[] = [];

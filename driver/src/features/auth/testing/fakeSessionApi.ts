@@ -5,8 +5,8 @@ import {
   AuthTokens,
   DriverSummary,
   OtpChallenge,
-  UserSummary,
   type TokenStore,
+  UserSummary,
   type UserSummaryInit,
 } from '@movara/common';
 
@@ -103,4 +103,4 @@ export class FakeSessionApi implements SessionApi {
   }
 }
 
-export { deferred, type Deferred } from '@/testing/deferred';
+export { type Deferred, deferred } from '@/testing/deferred';

@@ -1,17 +1,17 @@
 // Test-only: a graph whose session controller runs over in-memory fakes.
-import { MemoryTokenStore, ProviderGraph, overrideWith, type Override } from '@movara/common';
+import { MemoryTokenStore, type Override, overrideWith, ProviderGraph } from '@movara/common';
 import { DesignTextsProvider } from '@movara/common/design';
 import { type ReactNode } from 'react';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
 import { useNotifier } from '@/core/graph/hooks';
 import { LanguageController, languageControllerProvider } from '@/core/language';
+import { PreferencesStore } from '@/core/preferences';
 import { type DeviceIdentity } from '@/features/auth/application/deviceIdentity';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { SessionController } from '@/features/auth/application/sessionController';
+import { FakeSessionApi, makeTokens } from '@/features/auth/testing/fakeSessionApi';
 import { L10nProvider } from '@/l10n';
-import { PreferencesStore } from '@/platform/preferences';
-import { FakeSessionApi, makeTokens } from '@/testing/fakeSessionApi';
 
 const DEVICE: DeviceIdentity = { deviceId: 'dev-1', platform: 'ANDROID', appVersion: '0.1.0' };
 
