@@ -30,3 +30,4 @@ export * from './MvLogo';
 export * from './BrandMotif';
 export * from './BrandGradient';
 export * from './AsyncValueView';
+export * from './MvTextField';

@@ -1,10 +1,9 @@
-import { MvButton, MvText, useTheme } from '@movara/common/design';
+import { MvButton, MvText, useTheme, MvTextField } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNotifier, useProvider } from '@/core/graph/hooks';
-import { FormField } from '@/core/widgets/FormField';
 import { ResponsiveBody } from '@/core/widgets/brand';
 import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { parseGoalRupees } from '@/features/earnings/application/goalInput';
@@ -48,7 +47,7 @@ export function DailyGoalScreen() {
             <MvText variant="bodyMedium" color={theme.colors.onSurfaceVariant}>
               {texts.dailyGoalHelp}
             </MvText>
-            <FormField
+            <MvTextField
               label={texts.dailyGoalField}
               prefix="₹"
               value={text}
@@ -59,7 +58,7 @@ export function DailyGoalScreen() {
               onSubmitEditing={save}
               keyboardType="number-pad"
               inputMode="numeric"
-              errorText={invalid ? texts.dailyGoalInvalid : null}
+              error={invalid ? texts.dailyGoalInvalid : null}
               testID="goal-input"
             />
             <MvButton label={texts.dailyGoalSave} onPressed={save} testID="goal-save" />

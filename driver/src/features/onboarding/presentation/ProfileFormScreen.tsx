@@ -12,6 +12,7 @@ import {
   MvPalette,
   MvSectionHeader,
   MvText,
+  MvTextField,
   useSnack,
   useTheme,
 } from '@movara/common/design';
@@ -48,7 +49,7 @@ import { calendarDateWire, parseCalendarDate } from '../data/documentUpload';
 import { type DriverProfile, type ServiceArea } from '../data/onboardingRecords';
 import { DateButton } from './DateButton';
 import { goBack, OnboardingPage } from './OnboardingPage';
-import { FormField, PickerRow } from './onboardingWidgets';
+import { PickerRow } from './onboardingWidgets';
 
 const log = createLogger('ProfileFormScreen');
 
@@ -203,7 +204,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
   return (
     <View style={styles.form}>
       <MvSectionHeader title={texts.aboutYou} />
-      <FormField
+      <MvTextField
         label={texts.firstName}
         icon="person"
         value={values.firstName}
@@ -214,7 +215,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
         error={errors.firstName}
         testID="profile-first-name"
       />
-      <FormField
+      <MvTextField
         label={texts.lastName}
         icon="badge"
         value={values.lastName}
@@ -225,7 +226,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
         error={errors.lastName}
         testID="profile-last-name"
       />
-      <FormField
+      <MvTextField
         label={texts.emailOptional}
         icon="mail"
         value={values.email}

@@ -12,6 +12,7 @@ import {
   MvPalette,
   MvSectionHeader,
   MvText,
+  MvTextField,
   useSnack,
   useTheme,
   vehicleCategoryIcon,
@@ -40,7 +41,7 @@ import {
 } from '../application/providers';
 import { BUILT_IN_VEHICLE_CATEGORIES, type Vehicle } from '../data/onboardingRecords';
 import { goBack, OnboardingPage } from './OnboardingPage';
-import { errorTextColor, FormField, NumberPlate } from './onboardingWidgets';
+import { NumberPlate } from './onboardingWidgets';
 
 /**
  * The form for a vehicle id (from the route) or for a new vehicle. An id that names no vehicle
@@ -213,17 +214,13 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
         })}
       </View>
       {errors.categoryCode ? (
-        <MvText
-          variant="bodySmall"
-          color={errorTextColor(theme.isDark)}
-          testID="vehicle-category-error"
-        >
+        <MvText variant="bodySmall" color={theme.colors.errorText} testID="vehicle-category-error">
           {errors.categoryCode}
         </MvText>
       ) : null}
 
       <MvSectionHeader title={texts.numberPlate} />
-      <FormField
+      <MvTextField
         label={texts.registrationNumber}
         icon="pin"
         value={values.registration}
@@ -244,7 +241,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
       />
 
       <MvSectionHeader title={texts.vehicleDetails} />
-      <FormField
+      <MvTextField
         label={texts.vehicleMake}
         icon="directions-car"
         value={values.make}
@@ -253,7 +250,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
         error={errors.make}
         testID="vehicle-make"
       />
-      <FormField
+      <MvTextField
         label={texts.vehicleModel}
         icon="commute"
         value={values.model}
@@ -262,7 +259,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
         error={errors.model}
         testID="vehicle-model"
       />
-      <FormField
+      <MvTextField
         label={texts.vehicleColour}
         icon="palette"
         value={values.color}
@@ -273,7 +270,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
       />
       <View style={styles.pair}>
         <View style={styles.flex}>
-          <FormField
+          <MvTextField
             label={texts.yearOfManufacture}
             icon="event"
             value={values.year}
@@ -285,7 +282,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
           />
         </View>
         <View style={styles.flex}>
-          <FormField
+          <MvTextField
             label={texts.vehicleSeats}
             icon="event-seat"
             value={values.seats}

@@ -4,7 +4,15 @@ import {
   invalidateAsync,
   isApiException,
 } from '@movara/common';
-import { MvButton, MvText, useSnack, useTheme, withAlpha, MvPalette } from '@movara/common/design';
+import {
+  MvButton,
+  MvPalette,
+  MvText,
+  MvTextField,
+  useSnack,
+  useTheme,
+  withAlpha,
+} from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -26,8 +34,6 @@ import {
 } from '@/features/support/application/supportRules';
 import { DEFAULT_SUPPORT_CATEGORIES } from '@/features/support/data/supportRecords';
 import { useL10n } from '@/l10n';
-
-import { SupportField } from './SupportField';
 
 const log = createLogger('NewTicketScreen');
 
@@ -79,7 +85,7 @@ export function NewTicketScreen() {
           onChoose={setCategory}
           error={errors.category}
         />
-        <SupportField
+        <MvTextField
           label={texts.subject}
           value={subject}
           onChangeText={setSubject}
@@ -87,12 +93,13 @@ export function NewTicketScreen() {
           error={errors.subject}
           testID="ticket-subject"
         />
-        <SupportField
+        <MvTextField
           label={texts.describeIssue}
           value={description}
           onChangeText={setDescription}
           maxLength={DESCRIPTION_MAX_LENGTH}
           lines={5}
+          counter
           error={errors.description}
           testID="ticket-description"
         />
