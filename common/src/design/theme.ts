@@ -30,6 +30,10 @@ export const MvPalette = {
   sandbox: '#FFB703',
   /** Drop point. */
   drop: '#E8590C',
+  /** Behind a cash payment's chip. */
+  cashTint: '#FFF1CC',
+  /** Behind an online payment's chip. */
+  onlineTint: '#E3EEF9',
   /** Development-mode banner and badge background. */
   devBanner: '#FFF1CC',
   /** Text buttons and rating star outlines in the light theme. */

@@ -1,18 +1,22 @@
 import { type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { MvText, useTheme } from '@movara/common/design';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useL10n } from '@/l10n';
 
 /** Stands in for a screen that a later step builds. */
 export function PlaceholderScreen({ title, children }: { title: string; children?: ReactNode }) {
   const texts = useL10n();
+  const theme = useTheme();
   return (
-    <SafeAreaView style={styles.root}>
+    <SafeAreaView style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text role="heading" style={styles.title}>
+        <MvText role="heading" variant="headlineSmall">
           {title}
-        </Text>
-        <Text style={styles.body}>{texts.screenComingSoon}</Text>
+        </MvText>
+        <MvText variant="bodyLarge" color={theme.colors.onSurfaceVariant}>
+          {texts.screenComingSoon}
+        </MvText>
         {children}
       </ScrollView>
     </SafeAreaView>
@@ -20,8 +24,6 @@ export function PlaceholderScreen({ title, children }: { title: string; children
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#ffffff' },
+  root: { flex: 1 },
   content: { padding: 24, gap: 12 },
-  title: { fontSize: 24, fontWeight: '700', color: '#111111' },
-  body: { fontSize: 16, color: '#444444' },
 });

@@ -1,5 +1,6 @@
 // What the phone's and the web's swipe bodies share: the track's accessibility, the keyboard
 // check and the styles. Each body differs only in how the drag is followed and drawn.
+import { MvShadows } from '@movara/common/design';
 import { StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { SWIPE_INSET } from './swipeDecision';
@@ -49,6 +50,6 @@ export const swipeStyles = StyleSheet.create({
     left: SWIPE_INSET,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+    boxShadow: MvShadows.button,
   },
 });
