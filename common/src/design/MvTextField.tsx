@@ -21,10 +21,11 @@
  * and points at its error or hint (`aria-describedby`); the visible label is hidden from
  * screen readers so it is not said twice.
  */
-import { forwardRef, useId, useState } from 'react';
+import { forwardRef, useId, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { hiddenFromScreenReaders, politeLiveRegion } from './a11y';
+import { useRevealField } from './MvForm';
 import { MvIcon, type MvIconName } from './MvIcon';
 import { MvText } from './MvText';
 import { useTheme } from './ThemeProvider';
@@ -72,6 +73,8 @@ export const MvTextField = forwardRef<TextInput, MvTextFieldProps>(function MvTe
   const theme = useTheme();
   const style = theme.components.input;
   const [focused, setFocused] = useState(false);
+  const reveal = useRevealField();
+  const rootRef = useRef<View>(null);
   const noteId = `field-note-${useId().replace(/[^\w-]/g, '')}`;
   const message = error === null || error === undefined || error === '' ? undefined : error;
   const invalid = markedInvalid || message !== undefined;
@@ -98,7 +101,7 @@ export const MvTextField = forwardRef<TextInput, MvTextFieldProps>(function MvTe
   const borderWidth = focused || invalid ? style.focusedBorderWidth : 1;
 
   return (
-    <View style={styles.root}>
+    <View ref={rootRef} style={styles.root}>
       <View
         style={[
           styles.box,
@@ -141,6 +144,7 @@ export const MvTextField = forwardRef<TextInput, MvTextFieldProps>(function MvTe
               numberOfLines={multi ? rows : undefined}
               onFocus={(event) => {
                 setFocused(true);
+                reveal?.(rootRef.current);
                 onFocus?.(event);
               }}
               onBlur={(event) => {

@@ -30,4 +30,5 @@ export * from './MvLogo';
 export * from './BrandMotif';
 export * from './BrandGradient';
 export * from './AsyncValueView';
+export * from './MvForm';
 export * from './MvTextField';

@@ -1,7 +1,14 @@
-import { MvButton, MvText, useTheme, MvTextField } from '@movara/common/design';
+import {
+  MvButton,
+  MvForm,
+  MvFormScroll,
+  MvText,
+  MvTextField,
+  useTheme,
+} from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { ResponsiveBody } from '@/core/widgets/brand';
@@ -41,9 +48,22 @@ export function DailyGoalScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <TitleBar title={texts.dailyGoal} backLabel={texts.back} onBack={leave} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <MvFormScroll>
         <ResponsiveBody maxWidth={640} padding={16}>
-          <View style={styles.body}>
+          <MvForm
+            submit={{ label: texts.dailyGoalSave, testID: 'goal-save' }}
+            onSubmit={save}
+            after={
+              goalMinor === undefined ? null : (
+                <MvButton
+                  label={texts.dailyGoalClear}
+                  onPressed={remove}
+                  variant="secondary"
+                  testID="goal-clear"
+                />
+              )
+            }
+          >
             <MvText variant="bodyMedium" color={theme.colors.onSurfaceVariant}>
               {texts.dailyGoalHelp}
             </MvText>
@@ -61,23 +81,13 @@ export function DailyGoalScreen() {
               error={invalid ? texts.dailyGoalInvalid : null}
               testID="goal-input"
             />
-            <MvButton label={texts.dailyGoalSave} onPressed={save} testID="goal-save" />
-            {goalMinor === undefined ? null : (
-              <MvButton
-                label={texts.dailyGoalClear}
-                onPressed={remove}
-                variant="secondary"
-                testID="goal-clear"
-              />
-            )}
-          </View>
+          </MvForm>
         </ResponsiveBody>
-      </ScrollView>
+      </MvFormScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { gap: 16 },
 });

@@ -8,7 +8,7 @@ import {
 import {
   AsyncValueView,
   formatDate,
-  MvButton,
+  MvForm,
   MvPalette,
   MvSectionHeader,
   MvText,
@@ -202,7 +202,10 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
     (city.serviceAreaId !== undefined && city.serviceAreaId !== '' ? 'Saved' : 'Not set');
 
   return (
-    <View style={styles.form}>
+    <MvForm
+      submit={{ label: texts.save, icon: 'check', busy: saving, testID: 'profile-save' }}
+      onSubmit={() => void save()}
+    >
       <MvSectionHeader title={texts.aboutYou} />
       <MvTextField
         label={texts.firstName}
@@ -268,16 +271,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
         />
       ) : null}
       {city.choosing ? <CityChoice chosen={city.serviceAreaId} onChoose={choose} /> : null}
-      <View style={styles.save}>
-        <MvButton
-          label={texts.save}
-          icon="check"
-          loading={saving}
-          onPressed={() => void save()}
-          testID="profile-save"
-        />
-      </View>
-    </View>
+    </MvForm>
   );
 }
 
@@ -347,10 +341,8 @@ function CityChoice({
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 12 },
   choice: { gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1.5, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 10 },
   pressed: { opacity: 0.8 },
-  save: { paddingTop: 12 },
 });

@@ -6,8 +6,8 @@ import {
 } from '@movara/common';
 import {
   AsyncValueView,
-  MvButton,
   MvEmptyState,
+  MvForm,
   MvIcon,
   MvPalette,
   MvSectionHeader,
@@ -162,7 +162,10 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
   const plate = values.registration.trim() === '' ? '' : formatPlate(values.registration);
 
   return (
-    <View style={styles.form}>
+    <MvForm
+      submit={{ label: texts.save, icon: 'check', busy: saving, testID: 'vehicle-save' }}
+      onSubmit={locked ? null : () => void save()}
+    >
       {locked ? (
         <InfoBanner
           message={texts.vehicleApprovedLocked}
@@ -294,21 +297,11 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
           />
         </View>
       </View>
-      <View style={styles.save}>
-        <MvButton
-          label={texts.save}
-          icon="check"
-          loading={saving}
-          onPressed={locked ? null : () => void save()}
-          testID="vehicle-save"
-        />
-      </View>
-    </View>
+    </MvForm>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -321,5 +314,4 @@ const styles = StyleSheet.create({
   },
   pair: { flexDirection: 'row', gap: 12 },
   flex: { flex: 1 },
-  save: { paddingTop: 12 },
 });

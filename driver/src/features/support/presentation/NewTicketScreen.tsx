@@ -5,7 +5,8 @@ import {
   isApiException,
 } from '@movara/common';
 import {
-  MvButton,
+  MvForm,
+  MvFormScroll,
   MvPalette,
   MvText,
   MvTextField,
@@ -15,7 +16,7 @@ import {
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
@@ -78,38 +79,37 @@ export function NewTicketScreen() {
 
   return (
     <ScreenFrame title={texts.newRequest} back testID="new-ticket-screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TopicPicker
-          topics={categories}
-          chosen={category}
-          onChoose={setCategory}
-          error={errors.category}
-        />
-        <MvTextField
-          label={texts.subject}
-          value={subject}
-          onChangeText={setSubject}
-          maxLength={SUBJECT_MAX_LENGTH}
-          error={errors.subject}
-          testID="ticket-subject"
-        />
-        <MvTextField
-          label={texts.describeIssue}
-          value={description}
-          onChangeText={setDescription}
-          maxLength={DESCRIPTION_MAX_LENGTH}
-          lines={5}
-          counter
-          error={errors.description}
-          testID="ticket-description"
-        />
-        <MvButton
-          label={texts.send}
-          loading={sending}
-          onPressed={() => void send()}
-          testID="ticket-send"
-        />
-      </ScrollView>
+      <MvFormScroll contentContainerStyle={styles.content}>
+        <MvForm
+          submit={{ label: texts.send, busy: sending, testID: 'ticket-send' }}
+          onSubmit={() => void send()}
+        >
+          <TopicPicker
+            topics={categories}
+            chosen={category}
+            onChoose={setCategory}
+            error={errors.category}
+          />
+          <MvTextField
+            label={texts.subject}
+            value={subject}
+            onChangeText={setSubject}
+            maxLength={SUBJECT_MAX_LENGTH}
+            error={errors.subject}
+            testID="ticket-subject"
+          />
+          <MvTextField
+            label={texts.describeIssue}
+            value={description}
+            onChangeText={setDescription}
+            maxLength={DESCRIPTION_MAX_LENGTH}
+            lines={5}
+            counter
+            error={errors.description}
+            testID="ticket-description"
+          />
+        </MvForm>
+      </MvFormScroll>
     </ScreenFrame>
   );
 }
@@ -172,7 +172,7 @@ function TopicPicker({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, gap: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  content: { padding: 20, width: '100%', maxWidth: 640, alignSelf: 'center' },
   topics: { gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
