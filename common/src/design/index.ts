@@ -31,4 +31,5 @@ export * from './BrandMotif';
 export * from './BrandGradient';
 export * from './AsyncValueView';
 export * from './MvForm';
+export * from './MvSegmentedChoice';
 export * from './MvTextField';
