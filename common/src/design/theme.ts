@@ -339,7 +339,7 @@ const LIGHT: MvColors = {
   appBar: '#F6F7F9',
   accent: MvPalette.accentLight,
   shadow: MvPalette.black,
-  errorText: '#C23B3B',
+  errorText: MV_TONE_TEXT.light.danger,
   track: '#E7E2D3',
 };
 
@@ -365,7 +365,7 @@ const DARK: MvColors = {
   appBar: '#0D1117',
   accent: MvPalette.brandYellow,
   shadow: MvPalette.black,
-  errorText: '#E86A6A',
+  errorText: MV_TONE_TEXT.dark.danger,
   track: '#2A323D',
 };
 

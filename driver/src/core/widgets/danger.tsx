@@ -3,13 +3,11 @@
 import { MvPalette, MvSpinner, MvText, type MvThemeData, MvTheme } from '@movara/common/design';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { toneText } from './toneText';
-
 export const DANGER_FILL = MvTheme.light.components.dangerButton.background;
 
 /** Red for small text on the page or a card. */
 export function dangerText(theme: MvThemeData): string {
-  return toneText(MvPalette.danger, theme.isDark);
+  return theme.colors.errorText;
 }
 
 /** A full-width red button for the actions that cannot be taken back. */

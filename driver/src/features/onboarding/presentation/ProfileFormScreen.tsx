@@ -14,11 +14,11 @@ import {
   MvText,
   MvTextField,
   useSnack,
-  useTheme,
+  MvChoiceChips,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { InfoBanner } from '@/core/widgets/brand';
@@ -284,7 +284,6 @@ function CityChoice({
   onChoose: (area: ServiceArea) => void;
 }) {
   const texts = useL10n();
-  const theme = useTheme();
   const graph = useGraph();
   const areas = useAsyncProvider(serviceAreasProvider);
   return (
@@ -296,44 +295,17 @@ function CityChoice({
         value={areas}
         onRetry={() => void invalidateAsync(graph, serviceAreasProvider)}
         data={(list) => (
-          <View
-            style={styles.chips}
-            role="radiogroup"
-            aria-label={texts.chooseYourCity}
+          <MvChoiceChips
+            label={texts.chooseYourCity}
+            choices={list.map((area) => ({ value: area.id, label: area.name }))}
+            selected={chosen}
+            onSelect={(id) => {
+              const area = list.find((candidate) => candidate.id === id);
+              if (area) onChoose(area);
+            }}
+            testIDPrefix="city-"
             testID="profile-city-choice"
-          >
-            {list.map((area) => {
-              const selected = area.id === chosen;
-              return (
-                <Pressable
-                  key={area.id}
-                  role="radio"
-                  aria-checked={selected}
-                  aria-label={area.name}
-                  onPress={() => onChoose(area)}
-                  testID={`city-${area.id}`}
-                  style={({ pressed }) => [
-                    styles.chip,
-                    {
-                      borderColor: selected ? MvPalette.brandYellow : theme.colors.lines,
-                      backgroundColor: selected
-                        ? MvPalette.brandYellow
-                        : theme.components.input.fill,
-                    },
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <MvText
-                    variant="labelLarge"
-                    weight={selected ? '700' : '500'}
-                    color={selected ? MvPalette.ink : theme.colors.onSurface}
-                  >
-                    {area.name}
-                  </MvText>
-                </Pressable>
-              );
-            })}
-          </View>
+          />
         )}
       />
     </View>
@@ -342,7 +314,4 @@ function CityChoice({
 
 const styles = StyleSheet.create({
   choice: { gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1.5, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 10 },
-  pressed: { opacity: 0.8 },
 });

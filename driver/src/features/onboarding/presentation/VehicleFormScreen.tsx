@@ -8,7 +8,6 @@ import {
   AsyncValueView,
   MvEmptyState,
   MvForm,
-  MvIcon,
   MvPalette,
   MvSectionHeader,
   MvText,
@@ -16,10 +15,11 @@ import {
   useSnack,
   useTheme,
   vehicleCategoryIcon,
+  MvChoiceChips,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { formatPlate, InfoBanner } from '@/core/widgets/brand';
@@ -175,47 +175,21 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
         />
       ) : null}
       <MvSectionHeader title={texts.vehicleType} />
-      <View
-        style={styles.chips}
+      <MvChoiceChips
+        label={texts.vehicleType}
+        choices={categories.map((category) => ({
+          value: category.code,
+          label: category.displayName,
+          icon: vehicleCategoryIcon(category.code),
+        }))}
+        selected={values.categoryCode}
+        onSelect={(code) => {
+          const category = categories.find((candidate) => candidate.code === code);
+          if (category) choose(category.code, category.seatCapacity);
+        }}
+        testIDPrefix="category-"
         testID="vehicle-category"
-        role="radiogroup"
-        aria-label={texts.vehicleType}
-      >
-        {categories.map((category) => {
-          const chosen = values.categoryCode === category.code;
-          return (
-            <Pressable
-              key={category.code}
-              role="radio"
-              aria-checked={chosen}
-              aria-label={category.displayName}
-              onPress={() => choose(category.code, category.seatCapacity)}
-              testID={`category-${category.code}`}
-              style={({ pressed }) => [
-                styles.chip,
-                {
-                  borderColor: chosen ? MvPalette.brandYellow : theme.colors.lines,
-                  backgroundColor: chosen ? MvPalette.brandYellow : theme.colors.surface,
-                },
-                pressed && { opacity: 0.8 },
-              ]}
-            >
-              <MvIcon
-                name={vehicleCategoryIcon(category.code)}
-                size={18}
-                color={chosen ? MvPalette.ink : theme.colors.onSurfaceVariant}
-              />
-              <MvText
-                variant="labelLarge"
-                weight={chosen ? '700' : '500'}
-                color={chosen ? MvPalette.ink : theme.colors.onSurface}
-              >
-                {category.displayName}
-              </MvText>
-            </Pressable>
-          );
-        })}
-      </View>
+      />
       {errors.categoryCode ? (
         <MvText variant="bodySmall" color={theme.colors.errorText} testID="vehicle-category-error">
           {errors.categoryCode}
@@ -302,16 +276,6 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    minHeight: 40,
-  },
   pair: { flexDirection: 'row', gap: 12 },
   flex: { flex: 1 },
 });

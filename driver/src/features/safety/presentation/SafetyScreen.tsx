@@ -10,6 +10,7 @@ import {
   useTheme,
   withAlpha,
   MvTextField,
+  MvChoiceChips,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
@@ -26,7 +27,6 @@ import {
   ToneIconTile,
 } from '@/core/widgets/brand';
 import { DialogBody, useDialogHost, type CloseDialog } from '@/core/widgets/dialogs';
-import { ChoiceChips } from '@/core/widgets/ChoiceChips';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { normalizeIndianPhone } from '@/features/auth/application/normalizeIndianPhone';
 import { useL10n, type AppLocalizations } from '@/l10n';
@@ -326,7 +326,7 @@ function ReportDialog({
       ]}
     >
       <MvText variant="labelLarge">{texts.whatHappened}</MvText>
-      <ChoiceChips
+      <MvChoiceChips
         label={texts.whatHappened}
         choices={INCIDENT_CATEGORIES.map((value) => ({
           value,

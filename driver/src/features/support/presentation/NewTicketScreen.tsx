@@ -7,20 +7,18 @@ import {
 import {
   MvForm,
   MvFormScroll,
-  MvPalette,
   MvText,
   MvTextField,
   useSnack,
   useTheme,
-  withAlpha,
+  MvChoiceChips,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
-import { toneText } from '@/core/widgets/toneText';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import {
   supportCategoriesProvider,
@@ -128,40 +126,19 @@ function TopicPicker({
 }) {
   const texts = useL10n();
   const theme = useTheme();
-  const errorColor = toneText(MvPalette.danger, theme.isDark);
+  const errorColor = theme.colors.errorText;
   return (
     <View style={styles.topics}>
       <MvText variant="bodySmall" weight="600" nativeID="ticket-topic-label">
         {texts.topic}
       </MvText>
-      <View role="radiogroup" aria-labelledby="ticket-topic-label" style={styles.chips}>
-        {topics.map((topic) => {
-          const selected = topic.code === chosen;
-          return (
-            <Pressable
-              key={topic.code}
-              role="radio"
-              aria-checked={selected}
-              aria-label={topic.label}
-              onPress={() => onChoose(topic.code)}
-              testID={`ticket-topic-${topic.code}`}
-              style={[
-                styles.chip,
-                {
-                  borderColor: selected ? MvPalette.brandYellow : theme.colors.lines,
-                  backgroundColor: selected
-                    ? withAlpha(MvPalette.brandYellow, theme.isDark ? 0.24 : 0.35)
-                    : theme.components.card.background,
-                },
-              ]}
-            >
-              <MvText variant="labelLarge" weight={selected ? '700' : '500'}>
-                {topic.label}
-              </MvText>
-            </Pressable>
-          );
-        })}
-      </View>
+      <MvChoiceChips
+        labelledBy="ticket-topic-label"
+        choices={topics.map((topic) => ({ value: topic.code, label: topic.label }))}
+        selected={chosen}
+        onSelect={onChoose}
+        testIDPrefix="ticket-topic-"
+      />
       {error ? (
         <MvText variant="bodySmall" color={errorColor} testID="ticket-topic-error">
           {error}
@@ -174,6 +151,4 @@ function TopicPicker({
 const styles = StyleSheet.create({
   content: { padding: 20, width: '100%', maxWidth: 640, alignSelf: 'center' },
   topics: { gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
 });
