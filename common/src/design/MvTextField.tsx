@@ -19,7 +19,8 @@
  * `lines={5}` (or `multiline`) makes a text area, `secureTextEntry` a password field, `large`
  * the centred, widely spaced one-time-code field. The input carries the label (`aria-label`)
  * and points at its error or hint (`aria-describedby`); the visible label is hidden from
- * screen readers so it is not said twice.
+ * screen readers so it is not said twice. Inside an `MvFormScroll` a focused field is scrolled
+ * into view above the keyboard.
  */
 import { forwardRef, useId, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
