@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+const coloursPlugin = require('./tools/eslint-colors');
 const l10nPlugin = require('./tools/eslint-l10n');
 const layersPlugin = require('./tools/eslint-layers');
 
@@ -126,6 +127,28 @@ module.exports = defineConfig([
       // The allowance list: texts that are not words of any language.
       'l10n/no-literal-text': ['error', { allow: ['KA 01 AB 1234'] }],
     },
+  },
+  {
+    // Colours only from the theme: every app and design file but the theme itself.
+    files: [
+      'driver/app/**/*.{ts,tsx}',
+      'driver/src/**/*.{ts,tsx}',
+      'common/src/design/**/*.{ts,tsx}',
+    ],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/testing/**',
+      'driver/src/integration/**',
+      'common/src/design/theme.ts',
+      // The map tiles' own style table (the native map's JSON styling), in both variants.
+      'driver/src/shared/map/mapStyle.ts',
+      // The developer's map check page, never built into a driver's app.
+      '**/map/dev/**',
+      // Being split into sections on another branch; its last few colours move with that.
+      'driver/src/features/trip/presentation/TripScreen.tsx',
+    ],
+    plugins: { colours: coloursPlugin },
+    rules: { 'colours/no-colour-literal': 'error' },
   },
   {
     files: ['**/*.{ts,tsx}'],

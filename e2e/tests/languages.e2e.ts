@@ -10,6 +10,7 @@ import {
   expectNoSeriousA11yViolations,
   saveScreenshot,
 } from './checks';
+import { showColorScheme } from './appSignals';
 import { PICKUP, bookingHeld, sendOffer, swipe, waitForRealtime } from './ride';
 import { PHONES, apiRequest, apiSignIn, control, resetSandbox } from './sandbox';
 
@@ -283,6 +284,13 @@ test.describe('choosing the language in settings', () => {
       useCode: 'Use code',
     } as unknown as Language);
     await page.goto('/profile');
+    await page.getByTestId('profile-language').scrollIntoViewIfNeeded();
+    for (const colorScheme of COLOR_SCHEMES) {
+      await showColorScheme(page, colorScheme);
+      await saveScreenshot(page, `settings-language-${colorScheme}`);
+      await expectNoSeriousA11yViolations(page, `the language setting (${colorScheme})`);
+    }
+    await showColorScheme(page, 'light');
     await page.getByTestId('profile-language-kn').click();
     await expect(
       page.getByRole('tab', { name: 'ಪ್ರೊಫೈಲ್' }).or(page.getByText('ಸೆಟ್ಟಿಂಗ್‌ಗಳು')).first(),

@@ -4,7 +4,7 @@ import { MvIcon, type MvIconName } from './MvIcon';
 import { MvSpinner } from './MvSpinner';
 import { MvText } from './MvText';
 import { useTheme } from './ThemeProvider';
-import { type MvFontWeight, type MvThemeData } from './theme';
+import { MvPalette, withAlpha, type MvFontWeight, type MvThemeData } from './theme';
 
 export type MvButtonVariant = 'primary' | 'secondary' | 'danger';
 
@@ -91,7 +91,7 @@ export function MvButton({
       disabled={!enabled}
       onPress={enabled && onPressed ? onPressed : undefined}
       testID={testID}
-      android_ripple={enabled ? { color: 'rgba(16, 21, 28, 0.12)' } : undefined}
+      android_ripple={enabled ? { color: withAlpha(MvPalette.ink, 0.12) } : undefined}
       style={({ pressed }) => [
         styles.button,
         {

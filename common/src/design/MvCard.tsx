@@ -10,7 +10,7 @@ import {
 
 import { paddingStyle, type MvInsets } from './insets';
 import { useTheme } from './ThemeProvider';
-import { MvPalette, type MvThemeData } from './theme';
+import { MvPalette, MvShadows, withAlpha, type MvThemeData } from './theme';
 
 export interface MvCardProps {
   children?: ReactNode;
@@ -53,7 +53,7 @@ export function cardLook(theme: MvThemeData, selected: boolean, color?: string):
 }
 
 const RADIUS = 16;
-const RAISED_SHADOW = '0px 1px 3px rgba(0, 0, 0, 0.12)';
+const RAISED_SHADOW = MvShadows.raised;
 
 export function MvCard({
   children,
@@ -95,7 +95,7 @@ export function MvCard({
           {...selection}
           onPress={onTap}
           testID={testID}
-          android_ripple={{ color: 'rgba(16, 21, 28, 0.08)' }}
+          android_ripple={{ color: withAlpha(MvPalette.ink, 0.08) }}
           style={({ pressed }) => [face, paddingStyle(padding), pressed && styles.pressed]}
         >
           {children}

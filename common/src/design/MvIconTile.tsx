@@ -10,8 +10,8 @@ export function iconTileColors(
 ): { background: string; foreground: string } {
   if (highlighted) return { background: MvPalette.brandYellow, foreground: MvPalette.ink };
   return theme.isDark
-    ? { background: '#3D3200', foreground: MvPalette.brandYellow }
-    : { background: '#FFF4BF', foreground: MvPalette.ink };
+    ? { background: theme.colors.primaryContainer, foreground: MvPalette.brandYellow }
+    : { background: theme.colors.primaryContainer, foreground: MvPalette.ink };
 }
 
 /** An icon on a rounded square of the brand tint; decorative. */

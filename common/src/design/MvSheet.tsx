@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { hiddenFromScreenReaders } from './a11y';
+import { MvShadows } from './theme';
 import { useTheme } from './ThemeProvider';
 
 /** The bottom panel over a map, with a drag handle; keeps clear of the bottom and side insets. */
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingTop: 12,
-    boxShadow: '0px -4px 18px rgba(0, 0, 0, 0.38)',
+    boxShadow: MvShadows.sheet,
   },
   handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 12 },
 });

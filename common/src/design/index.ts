@@ -30,3 +30,7 @@ export * from './MvLogo';
 export * from './BrandMotif';
 export * from './BrandGradient';
 export * from './AsyncValueView';
+export * from './MvChoiceChips';
+export * from './MvForm';
+export * from './MvSegmentedChoice';
+export * from './MvTextField';

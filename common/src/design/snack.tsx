@@ -14,6 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { type ShowSnack, type SnackMessenger } from '../util/snackMessenger';
 import { politeLiveRegion } from './a11y';
 import { MvText } from './MvText';
+import { MvShadows } from './theme';
 import { useTheme } from './ThemeProvider';
 
 export type { ShowSnack };
@@ -123,6 +124,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.24)',
+    boxShadow: MvShadows.floating,
   },
 });

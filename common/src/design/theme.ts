@@ -30,6 +30,10 @@ export const MvPalette = {
   sandbox: '#FFB703',
   /** Drop point. */
   drop: '#E8590C',
+  /** Behind a cash payment's chip. */
+  cashTint: '#FFF1CC',
+  /** Behind an online payment's chip. */
+  onlineTint: '#E3EEF9',
   /** Development-mode banner and badge background. */
   devBanner: '#FFF1CC',
   /** Text buttons and rating star outlines in the light theme. */
@@ -66,7 +70,56 @@ export interface MvColors {
   /** Text buttons and small accents: dark gold on light, yellow on dark. */
   readonly accent: string;
   readonly shadow: string;
+  /**
+   * Small error text (field errors, failed actions): the plain danger red reaches only 3:1 on
+   * the page and fields, so text takes a deeper shade in light and a lighter one in dark.
+   */
+  readonly errorText: string;
+  /** Tracks of progress bars. */
+  readonly track: string;
 }
+
+/** Shadows (web `boxShadow`), the same in both variants. */
+export const MvShadows = {
+  /** Cards and panels resting on the page. */
+  raised: '0px 1px 3px rgba(0, 0, 0, 0.12)',
+  /** Round buttons and pills over the map or a panel. */
+  button: '0px 2px 6px rgba(0, 0, 0, 0.25)',
+  /** Floating cards and buttons over the page or the map. */
+  floating: '0px 3px 10px rgba(0, 0, 0, 0.25)',
+  /** Bottom sheets, casting upwards. */
+  sheet: '0px -4px 18px rgba(0, 0, 0, 0.38)',
+  /** Centred dialogs. */
+  dialog: '0px 8px 24px rgba(0, 0, 0, 0.3)',
+  /** The brand-yellow glow under an enabled main action. */
+  glow: '0px 4px 10px rgba(230, 186, 0, 0.45)',
+} as const;
+
+/** The status colours as small text: each shade keeps 4.5:1 on the page, a card or its tint. */
+export interface MvToneShades {
+  readonly success: string;
+  readonly danger: string;
+  readonly info: string;
+  readonly warning: string;
+  readonly muted: string;
+}
+
+export const MV_TONE_TEXT: Readonly<Record<Brightness, MvToneShades>> = {
+  light: {
+    success: '#146B3A',
+    danger: '#A82E2E',
+    info: '#1F5490',
+    warning: '#7D520E',
+    muted: '#535E6C',
+  },
+  dark: {
+    success: '#4CC38A',
+    danger: '#F08A8A',
+    info: '#8DBDF2',
+    warning: '#E6B15C',
+    muted: '#AEB7C2',
+  },
+};
 
 export type MvFontWeight = '400' | '500' | '600' | '700' | '800';
 
@@ -286,6 +339,8 @@ const LIGHT: MvColors = {
   appBar: '#F6F7F9',
   accent: MvPalette.accentLight,
   shadow: MvPalette.black,
+  errorText: MV_TONE_TEXT.light.danger,
+  track: '#E7E2D3',
 };
 
 const DARK: MvColors = {
@@ -310,6 +365,8 @@ const DARK: MvColors = {
   appBar: '#0D1117',
   accent: MvPalette.brandYellow,
   shadow: MvPalette.black,
+  errorText: MV_TONE_TEXT.dark.danger,
+  track: '#2A323D',
 };
 
 /** `color` (#RRGGBB) at an opacity between 0 and 1, as an rgba() colour. */

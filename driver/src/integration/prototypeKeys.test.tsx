@@ -8,7 +8,7 @@ import {
   eligibilityLabel,
   parseEligibilityReasons,
 } from '@/features/availability/application/eligibility';
-import { payoutStatusColor, payoutStatusLabel } from '@/features/earnings/application/payoutStatus';
+import { payoutStatusLabel, payoutStatusTone } from '@/features/earnings/application/payoutStatus';
 import { notificationIcon } from '@/features/notifications/application/notificationIcon';
 import { parseChecklistState } from '@/features/onboarding/data/onboardingRecords';
 import { documentIcon } from '@/features/onboarding/presentation/onboardingLooks';
@@ -34,7 +34,7 @@ describe.each(PROTOTYPE_KEYS)('the text "%s"', (key) => {
     expect(ticketStatusTone(key)).toBe('warning');
     expect(ticketStatusText('constructor')).toBe('Constructor');
     expect(ticketStatusText(key)).not.toBe('');
-    expect(payoutStatusColor(key)).toBe(payoutStatusColor('SOMETHING_NEW'));
+    expect(payoutStatusTone(key)).toBe(payoutStatusTone('SOMETHING_NEW'));
     expect(payoutStatusLabel(key)).not.toBe(payoutStatusLabel('PAID'));
   });
 

@@ -1,13 +1,15 @@
 // Slide-to-confirm on the web. The gesture and animation libraries are large, so the
 // control's body loads on first use (screens that will need it call `preloadSwipeButton`
 // early); until then a still track with its label holds the place.
-import { MvText, useTheme } from '@movara/common/design';
+import { useTheme } from '@movara/common/design';
 import { lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useHydrated } from '../hydration';
 
 import { type SwipeButtonProps } from './swipeButtonProps';
+import { swipeGeometry } from './swipeDecision';
+import { swipeLook } from './swipeParts';
 
 export { SWIPE_HINT, type SwipeButtonProps } from './swipeButtonProps';
 
@@ -48,7 +50,7 @@ function StillTrack({
   testID,
 }: SwipeButtonProps) {
   const theme = useTheme();
-  const thumb = height - 8;
+  const { thumb } = swipeGeometry(0, height);
   return (
     <View
       testID={testID}
@@ -56,34 +58,15 @@ function StillTrack({
       aria-label={`${semanticLabel}, ${label}`}
       aria-checked={toggled ?? undefined}
       aria-disabled
-      style={[
-        styles.track,
-        { minHeight: height, borderRadius: height / 2, backgroundColor: trackColor },
-      ]}
+      style={swipeLook.track(height)}
     >
-      <View
-        aria-hidden
-        style={[
-          styles.thumb,
-          { width: thumb, height: thumb, borderRadius: thumb / 2, backgroundColor: thumbColor },
-        ]}
-      />
-      <View style={[styles.labelBox, { paddingLeft: thumb + 8 }]} aria-hidden>
-        <MvText
-          numberOfLines={2}
-          style={[styles.label, theme.font('800'), { color: foregroundColor }]}
-        >
+      <View style={swipeLook.trackFill(trackColor, height)} aria-hidden />
+      <View aria-hidden style={swipeLook.thumb(thumb, height, thumbColor)} />
+      <View style={swipeLook.labelBox(thumb)} aria-hidden>
+        <Text numberOfLines={2} style={swipeLook.label(theme, foregroundColor)}>
           {label}
-        </MvText>
+        </Text>
       </View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  track: { alignSelf: 'stretch', justifyContent: 'center' },
-  thumb: { position: 'absolute', left: 4 },
-  // As the loaded control has it: the room beside the thumb belongs to the box, not the text.
-  labelBox: { paddingRight: 12 },
-  label: { fontSize: 16, lineHeight: 22, letterSpacing: 0.2, textAlign: 'center' },
-});

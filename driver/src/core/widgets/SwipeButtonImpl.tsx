@@ -33,7 +33,7 @@ import {
   swipeGeometry,
   tapDecision,
 } from './swipeDecision';
-import { isKeyboardPress, swipeStyles, swipeTrackA11y } from './swipeParts';
+import { isKeyboardPress, swipeLook, swipeStyles, swipeTrackA11y } from './swipeParts';
 import { useScreenReaderEnabled } from './useScreenReader';
 
 import { SWIPE_HINT, type SwipeButtonProps } from './swipeButtonProps';
@@ -223,50 +223,24 @@ export default function SwipeButtonImpl({
         }}
         onPress={onTap}
         onLayout={onLayout}
-        style={[
-          styles.track,
-          { minHeight: height, borderRadius: height / 2, opacity: trackOpacity },
-        ]}
+        style={swipeLook.track(height, trackOpacity)}
       >
-        <View
-          style={[
-            StyleSheet.absoluteFill,
-            { backgroundColor: trackColor, borderRadius: height / 2 },
-          ]}
-          aria-hidden
-        />
-        <Animated.View
-          aria-hidden
-          style={[
-            styles.fill,
-            { backgroundColor: foregroundColor, borderRadius: height / 2 },
-            fillStyle,
-          ]}
-        />
+        <View style={swipeLook.trackFill(trackColor, height)} aria-hidden />
+        <Animated.View aria-hidden style={[swipeLook.fill(foregroundColor, height), fillStyle]} />
         <GestureDetector gesture={pan}>
           <View style={[styles.gestureArea, { minHeight: height }]} aria-hidden>
-            <View style={[styles.labelBox, { paddingLeft: thumb + 8 }]}>
+            <View style={swipeLook.labelBox(thumb)}>
               <Animated.Text
                 numberOfLines={2}
                 ellipsizeMode="tail"
-                style={[styles.label, theme.font('800'), { color: foregroundColor }, labelStyle]}
+                style={[swipeLook.label(theme, foregroundColor), labelStyle]}
               >
                 {shownLabel}
               </Animated.Text>
             </View>
             <Animated.View
               testID="swipe-thumb"
-              style={[
-                styles.thumb,
-                {
-                  width: thumb,
-                  height: thumb,
-                  borderRadius: thumb / 2,
-                  top: (height - thumb) / 2,
-                  backgroundColor: thumbColor,
-                },
-                thumbStyle,
-              ]}
+              style={[swipeLook.thumb(thumb, height, thumbColor), thumbStyle]}
             >
               {busy ? (
                 <MvSpinner size={24} strokeWidth={2.5} color={iconColor} testID="swipe-spinner" />

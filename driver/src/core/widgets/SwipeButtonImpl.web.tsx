@@ -5,7 +5,6 @@ import { MvIcon, MvSpinner, useReduceMotion, useTheme } from '@movara/common/des
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   View,
   type GestureResponderEvent,
@@ -29,7 +28,7 @@ import {
   swipeGeometry,
   tapDecision,
 } from './swipeDecision';
-import { isKeyboardPress, swipeStyles, swipeTrackA11y } from './swipeParts';
+import { isKeyboardPress, swipeLook, swipeStyles, swipeTrackA11y } from './swipeParts';
 import { useScreenReaderEnabled } from './useScreenReader';
 
 import { SWIPE_HINT, type SwipeButtonProps } from './swipeButtonProps';
@@ -226,19 +225,14 @@ export default function SwipeButtonImpl({
       {...swipeTrackA11y({ toggled, semanticLabel, shownLabel, enabled, busy })}
       onPress={onTap}
       onLayout={onLayout}
-      style={[styles.track, { minHeight: height, borderRadius: height / 2, opacity: trackOpacity }]}
+      style={swipeLook.track(height, trackOpacity)}
     >
-      <View
-        style={[StyleSheet.absoluteFill, { backgroundColor: trackColor, borderRadius: height / 2 }]}
-        aria-hidden
-      />
+      <View style={swipeLook.trackFill(trackColor, height)} aria-hidden />
       <View
         aria-hidden
         style={[
-          styles.fill,
+          swipeLook.fill(foregroundColor, height),
           {
-            backgroundColor: foregroundColor,
-            borderRadius: height / 2,
             width: shown + thumb + 2 * SWIPE_INSET,
             opacity: fillOpacity(offset, maxTravel),
           },
@@ -253,14 +247,13 @@ export default function SwipeButtonImpl({
         onPointerCancel={(event) => endDrag(event, true)}
         style={[styles.gestureArea, PAN_Y, { minHeight: height }]}
       >
-        <View style={[styles.labelBox, { paddingLeft: thumb + 8 }]}>
+        <View style={swipeLook.labelBox(thumb)}>
           <Text
             numberOfLines={2}
             ellipsizeMode="tail"
             style={[
-              styles.label,
-              theme.font('800'),
-              { color: foregroundColor, opacity: labelOpacity(offset, maxTravel, dragging) },
+              swipeLook.label(theme, foregroundColor),
+              { opacity: labelOpacity(offset, maxTravel, dragging) },
             ]}
           >
             {shownLabel}
@@ -269,15 +262,8 @@ export default function SwipeButtonImpl({
         <View
           testID="swipe-thumb"
           style={[
-            styles.thumb,
-            {
-              width: thumb,
-              height: thumb,
-              borderRadius: thumb / 2,
-              top: (height - thumb) / 2,
-              backgroundColor: thumbColor,
-              transform: [{ translateX: shown }],
-            },
+            swipeLook.thumb(thumb, height, thumbColor),
+            { transform: [{ translateX: shown }] },
           ]}
         >
           {busy ? (

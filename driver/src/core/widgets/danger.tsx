@@ -1,16 +1,13 @@
-// The danger red (#D64545) is too light behind white text (4.4:1); filled buttons use a
-// deeper shade that reads at 4.5:1 or better. Borders, icons and large text keep the plain
-// red; small text takes its shade from `toneText`.
-import { MvPalette, MvSpinner, MvText, type MvThemeData } from '@movara/common/design';
+// Filled danger buttons take the theme's danger-button fill (white on it reads at 4.5:1 or
+// better); small text takes its shade from `toneText`.
+import { MvPalette, MvSpinner, MvText, type MvThemeData, MvTheme } from '@movara/common/design';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { toneText } from './toneText';
-
-export const DANGER_FILL = '#C23B3B';
+export const DANGER_FILL = MvTheme.light.components.dangerButton.background;
 
 /** Red for small text on the page or a card. */
 export function dangerText(theme: MvThemeData): string {
-  return toneText(MvPalette.danger, theme.isDark);
+  return theme.colors.errorText;
 }
 
 /** A full-width red button for the actions that cannot be taken back. */

@@ -1,7 +1,15 @@
 // Dialogs and bottom sheets that answer a value, so a screen action can `await` the
 // driver's choice. Each screen mounts its own host; closing by the system's back gesture
 // (or Escape on the web) answers the dismiss value.
-import { MvButton, MvText, useTheme, type MvButtonVariant } from '@movara/common/design';
+import {
+  MvButton,
+  MvText,
+  useTheme,
+  type MvButtonVariant,
+  MvPalette,
+  MvShadows,
+  withAlpha,
+} from '@movara/common/design';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -248,7 +256,7 @@ export function DialogBody({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  backdrop: { flex: 1, backgroundColor: withAlpha(MvPalette.black, 0.6) },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   atBottom: { justifyContent: 'flex-end', alignItems: 'center' },
   dialog: {
@@ -256,7 +264,7 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     maxHeight: '90%',
     borderRadius: 28,
-    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.3)',
+    boxShadow: MvShadows.dialog,
   },
   dialogContent: { padding: 24 },
   sheet: {
@@ -265,7 +273,7 @@ const styles = StyleSheet.create({
     maxHeight: '92%',
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
-    boxShadow: '0px -4px 18px rgba(0, 0, 0, 0.38)',
+    boxShadow: MvShadows.sheet,
   },
   sheetContent: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
   grabber: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginTop: 12 },

@@ -1,6 +1,13 @@
-// What the phone's and the web's swipe bodies share: the track's accessibility, the keyboard
-// check and the styles. Each body differs only in how the drag is followed and drawn.
-import { StyleSheet, type GestureResponderEvent } from 'react-native';
+// What the phone's and the web's swipe bodies (and the web's still track before the body has
+// loaded) share: the track's accessibility, the keyboard check and the look of each part.
+// Each body differs only in how the drag is followed and drawn.
+import { MvShadows, type MvThemeData } from '@movara/common/design';
+import {
+  StyleSheet,
+  type GestureResponderEvent,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { SWIPE_INSET } from './swipeDecision';
 
@@ -36,6 +43,38 @@ export function swipeTrackA11y({
   };
 }
 
+/** The sized, coloured parts of the control; the drag's offset is laid over them. */
+export const swipeLook = {
+  track: (height: number, opacity = 1): ViewStyle[] => [
+    swipeStyles.track,
+    { minHeight: height, borderRadius: height / 2, opacity },
+  ],
+  trackFill: (color: string, height: number): ViewStyle[] => [
+    StyleSheet.absoluteFill,
+    { backgroundColor: color, borderRadius: height / 2 },
+  ],
+  fill: (color: string, height: number): ViewStyle[] => [
+    swipeStyles.fill,
+    { backgroundColor: color, borderRadius: height / 2 },
+  ],
+  labelBox: (thumb: number): ViewStyle[] => [swipeStyles.labelBox, { paddingLeft: thumb + 8 }],
+  label: (theme: MvThemeData, color: string): TextStyle[] => [
+    swipeStyles.label,
+    theme.font('800'),
+    { color },
+  ],
+  thumb: (thumb: number, height: number, color: string): ViewStyle[] => [
+    swipeStyles.thumb,
+    {
+      width: thumb,
+      height: thumb,
+      borderRadius: thumb / 2,
+      top: (height - thumb) / 2,
+      backgroundColor: color,
+    },
+  ],
+};
+
 export const swipeStyles = StyleSheet.create({
   track: { alignSelf: 'stretch', overflow: 'hidden', justifyContent: 'center' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
@@ -49,6 +88,6 @@ export const swipeStyles = StyleSheet.create({
     left: SWIPE_INSET,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+    boxShadow: MvShadows.button,
   },
 });

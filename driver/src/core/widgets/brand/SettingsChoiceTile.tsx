@@ -1,13 +1,18 @@
-import { MvIconTile, MvPalette, MvText, useTheme, type MvIconName } from '@movara/common/design';
-import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  MvIconTile,
+  MvSegmentedChoice,
+  MvText,
+  useTheme,
+  type MvChoice,
+  type MvIconName,
+} from '@movara/common/design';
+import { StyleSheet, View } from 'react-native';
 
-export interface SettingsChoice<T extends string> {
-  value: T;
-  label: string;
-}
+export type SettingsChoice<T extends string> = MvChoice<T>;
 
 /**
- * A settings row with one choice out of a few, shown side by side under the title:
+ * A settings row with one choice out of a few (the design system's segmented choice) under the
+ * title:
  *
  *   <SettingsChoiceTile icon="brightness-6" title="Theme" value={mode}
  *     choices={[{ value: 'system', label: 'System' }, …]} onChanged={setMode} />
@@ -31,7 +36,6 @@ export function SettingsChoiceTile<T extends string>({
   testID?: string;
 }) {
   const theme = useTheme();
-  const line = theme.components.divider.color;
   return (
     <View style={styles.tile}>
       <View style={styles.head}>
@@ -47,41 +51,13 @@ export function SettingsChoiceTile<T extends string>({
           ) : null}
         </View>
       </View>
-      <View
-        role="radiogroup"
-        aria-label={title}
+      <MvSegmentedChoice
+        label={title}
+        value={value}
+        choices={choices}
+        onChanged={onChanged}
         testID={testID}
-        style={[styles.segments, { borderColor: line }]}
-      >
-        {choices.map((choice) => {
-          const selected = choice.value === value;
-          return (
-            <Pressable
-              key={choice.value}
-              role="radio"
-              aria-checked={selected}
-              aria-label={choice.label}
-              onPress={() => {
-                if (!selected) onChanged(choice.value);
-              }}
-              testID={testID ? `${testID}-${choice.value}` : undefined}
-              style={({ pressed }) => [
-                styles.segment,
-                selected && { backgroundColor: MvPalette.brandYellow },
-                pressed && !selected && styles.pressed,
-              ]}
-            >
-              <MvText
-                variant="labelLarge"
-                weight={selected ? '700' : '600'}
-                color={selected ? MvPalette.ink : theme.colors.onSurface}
-              >
-                {choice.label}
-              </MvText>
-            </Pressable>
-          );
-        })}
-      </View>
+      />
     </View>
   );
 }
@@ -90,20 +66,4 @@ const styles = StyleSheet.create({
   tile: { paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   texts: { flex: 1, gap: 2 },
-  segments: {
-    flexDirection: 'row',
-    borderWidth: 1,
-    borderRadius: 999,
-    padding: 4,
-    gap: 4,
-  },
-  segment: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  pressed: { opacity: 0.7 },
 });

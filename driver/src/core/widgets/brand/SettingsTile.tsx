@@ -1,4 +1,12 @@
-import { MvIcon, MvIconTile, MvText, useTheme, type MvIconName } from '@movara/common/design';
+import {
+  MvIcon,
+  MvIconTile,
+  MvText,
+  useTheme,
+  type MvIconName,
+  MvPalette,
+  withAlpha,
+} from '@movara/common/design';
 import { type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
@@ -85,7 +93,7 @@ export function SettingsTile({
       aria-label={subtitle ? `${title} ${subtitle}` : title}
       onPress={onTap}
       testID={testID}
-      android_ripple={{ color: 'rgba(16, 21, 28, 0.08)' }}
+      android_ripple={{ color: withAlpha(MvPalette.ink, 0.08) }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {content}

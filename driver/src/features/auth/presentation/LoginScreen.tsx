@@ -14,6 +14,7 @@ import {
   MvPalette,
   MvText,
   MvTextButton,
+  MvTextField,
   politeLiveRegion,
   useTheme,
   type MvIconName,
@@ -32,7 +33,6 @@ import { DevModeBanner } from '@/features/location';
 import { useL10n, type AppLocalizations } from '@/l10n';
 
 import { normalizeIndianPhone } from '../application/normalizeIndianPhone';
-import { errorTextColor, LoginField } from './LoginField';
 import {
   PHONE_MAX_LENGTH,
   filterCodeInput,
@@ -162,7 +162,7 @@ export function LoginScreen() {
       testID="login-error"
       variant="bodyMedium"
       weight="700"
-      color={errorTextColor(theme)}
+      color={theme.colors.errorText}
       role="alert"
       {...politeLiveRegion}
     >
@@ -198,7 +198,7 @@ export function LoginScreen() {
               <MvText variant="bodyMedium" color={muted}>
                 {texts.loginIntro}
               </MvText>
-              <LoginField
+              <MvTextField
                 testID="login-phone"
                 label={texts.mobileNumber}
                 prefix={texts.phonePrefix}
@@ -241,7 +241,7 @@ export function LoginScreen() {
             </View>
           ) : (
             <View style={styles.step}>
-              <LoginField
+              <MvTextField
                 testID="login-otp"
                 label={texts.verificationCode}
                 value={code}

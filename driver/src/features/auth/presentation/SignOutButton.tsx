@@ -1,8 +1,8 @@
 import { createLogger } from '@movara/common';
+import { MvButton } from '@movara/common/design';
 import { useState } from 'react';
 
 import { useProvider } from '@/core/graph/hooks';
-import { PlainButton } from '@/core/widgets/PlainButton';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { useL10n } from '@/l10n';
@@ -27,5 +27,13 @@ export function SignOutButton({ testID }: { testID: string }) {
     }
   };
 
-  return <PlainButton label={texts.signOut} onPress={signOut} busy={busy} testID={testID} />;
+  return (
+    <MvButton
+      label={texts.signOut}
+      variant="secondary"
+      loading={busy}
+      onPressed={() => void signOut()}
+      testID={testID}
+    />
+  );
 }

@@ -1,3 +1,4 @@
+import { textTones } from '@/core/widgets/toneText';
 import { formatMoney, friendlyErrorMessage, type ApiException } from '@movara/common';
 import {
   MvButton,
@@ -8,6 +9,7 @@ import {
   MvPalette,
   MvText,
   useTheme,
+  MvShadows,
 } from '@movara/common/design';
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
@@ -43,7 +45,7 @@ import { OnlineToggle } from './OnlineToggle';
 const ONLINE_GREEN = MvPalette.success;
 const OFFLINE_GREY = MvPalette.muted;
 /** The amber itself is too light for small text on white, and too dark on the dark strip. */
-const pausedText = (dark: boolean) => (dark ? '#E0A34A' : '#875A12');
+const pausedText = (dark: boolean) => textTones(dark).warning;
 
 export const LOCATION_UNAVAILABLE_TEXT =
   "Couldn't get your location. Move to an open area and try again.";
@@ -310,7 +312,11 @@ function StatsStrip({ online, tripActive, cashHeld }: StatusProps) {
       onPress={() => router.navigate('/earnings')}
       style={[
         styles.strip,
-        { backgroundColor: theme.isDark ? theme.colors.surfaceContainerHighest : '#F6F7F9' },
+        {
+          backgroundColor: theme.isDark
+            ? theme.colors.surfaceContainerHighest
+            : theme.colors.background,
+        },
       ]}
       testID="home-stats"
     >
@@ -592,7 +598,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     paddingVertical: 8,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
+    boxShadow: MvShadows.raised,
   },
   pressed: { opacity: 0.85 },
 });

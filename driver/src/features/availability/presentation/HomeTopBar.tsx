@@ -1,5 +1,5 @@
 import { formatMoney } from '@movara/common';
-import { MvIcon, MvPalette, MvText, useTheme } from '@movara/common/design';
+import { MvIcon, MvPalette, MvText, useTheme, MvShadows, withAlpha } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -148,9 +148,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 24,
     backgroundColor: INK,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
+    boxShadow: MvShadows.button,
   },
   pillText: { flexShrink: 1 },
-  pillTrips: { color: 'rgba(255, 255, 255, 0.72)', fontWeight: '500' },
+  pillTrips: { color: withAlpha(MvPalette.white, 0.72), fontWeight: '500' },
   pressed: { opacity: 0.85 },
 });

@@ -19,11 +19,11 @@ export function payoutStatusLabel(status: string, texts: AppLocalizations = l10n
   }
 }
 
-// The palette's success, danger and information colours.
-export const PAYOUT_COLORS = { paid: '#1F9D55', failed: '#D64545', other: '#2B6CB0' } as const;
+/** The status colour's role; the screen takes the colour of that role from the theme. */
+export type PayoutTone = 'success' | 'danger' | 'info';
 
-export function payoutStatusColor(status: string): string {
-  if (status === 'PAID') return PAYOUT_COLORS.paid;
-  if (status === 'FAILED' || status === 'CANCELLED') return PAYOUT_COLORS.failed;
-  return PAYOUT_COLORS.other;
+export function payoutStatusTone(status: string): PayoutTone {
+  if (status === 'PAID') return 'success';
+  if (status === 'FAILED' || status === 'CANCELLED') return 'danger';
+  return 'info';
 }

@@ -1,5 +1,12 @@
 import { formatMoney, friendlyErrorMessage } from '@movara/common';
-import { MvButton, MvIcon, MvPalette, MvText, politeLiveRegion } from '@movara/common/design';
+import {
+  MvButton,
+  MvIcon,
+  MvPalette,
+  MvText,
+  politeLiveRegion,
+  withAlpha,
+} from '@movara/common/design';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { BrandPanel, OnBrandTile } from '@/core/widgets/brand';
@@ -124,7 +131,7 @@ const styles = StyleSheet.create({
     height: 6,
     borderRadius: 3,
     marginVertical: 20,
-    backgroundColor: 'rgba(16, 21, 28, 0.15)',
+    backgroundColor: withAlpha(MvPalette.ink, 0.15),
     overflow: 'hidden',
   },
   progressFill: { width: '40%', height: '100%', backgroundColor: MvPalette.ink },

@@ -1,10 +1,16 @@
-import { MvButton, MvText, useTheme } from '@movara/common/design';
+import {
+  MvButton,
+  MvForm,
+  MvFormScroll,
+  MvText,
+  MvTextField,
+  useTheme,
+} from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNotifier, useProvider } from '@/core/graph/hooks';
-import { FormField } from '@/core/widgets/FormField';
 import { ResponsiveBody } from '@/core/widgets/brand';
 import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { parseGoalRupees } from '@/features/earnings/application/goalInput';
@@ -42,13 +48,26 @@ export function DailyGoalScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <TitleBar title={texts.dailyGoal} backLabel={texts.back} onBack={leave} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <MvFormScroll>
         <ResponsiveBody maxWidth={640} padding={16}>
-          <View style={styles.body}>
+          <MvForm
+            submit={{ label: texts.dailyGoalSave, testID: 'goal-save' }}
+            onSubmit={save}
+            after={
+              goalMinor === undefined ? null : (
+                <MvButton
+                  label={texts.dailyGoalClear}
+                  onPressed={remove}
+                  variant="secondary"
+                  testID="goal-clear"
+                />
+              )
+            }
+          >
             <MvText variant="bodyMedium" color={theme.colors.onSurfaceVariant}>
               {texts.dailyGoalHelp}
             </MvText>
-            <FormField
+            <MvTextField
               label={texts.dailyGoalField}
               prefix="₹"
               value={text}
@@ -59,26 +78,16 @@ export function DailyGoalScreen() {
               onSubmitEditing={save}
               keyboardType="number-pad"
               inputMode="numeric"
-              errorText={invalid ? texts.dailyGoalInvalid : null}
+              error={invalid ? texts.dailyGoalInvalid : null}
               testID="goal-input"
             />
-            <MvButton label={texts.dailyGoalSave} onPressed={save} testID="goal-save" />
-            {goalMinor === undefined ? null : (
-              <MvButton
-                label={texts.dailyGoalClear}
-                onPressed={remove}
-                variant="secondary"
-                testID="goal-clear"
-              />
-            )}
-          </View>
+          </MvForm>
         </ResponsiveBody>
-      </ScrollView>
+      </MvFormScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { gap: 16 },
 });

@@ -6,6 +6,7 @@ import {
   hiddenFromScreenReaders,
   useTheme,
   withAlpha,
+  MV_TONE_TEXT,
 } from '@movara/common/design';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -24,7 +25,7 @@ const HEADROOM = 8;
 export function useChartColours() {
   const theme = useTheme();
   return {
-    earnings: theme.isDark ? '#6EA8E6' : MvPalette.info,
+    earnings: theme.isDark ? MV_TONE_TEXT.dark.info : MvPalette.info,
     incentives: theme.colors.accent,
     loss: theme.isDark ? MvPalette.dangerOnDark : MvPalette.danger,
     grid: theme.colors.lines,

@@ -4,21 +4,17 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { InfoBanner, StatusNote } from '@/core/widgets/brand';
-import { payoutStatusColor, payoutStatusLabel } from '@/features/earnings/application/payoutStatus';
+import { payoutStatusLabel, payoutStatusTone } from '@/features/earnings/application/payoutStatus';
 import { type Payout } from '@/features/earnings/application/records';
 import { useTextTones } from '@/core/widgets/toneText';
 import { useL10n } from '@/l10n';
-
-function toneOf(status: string): 'success' | 'danger' | 'info' {
-  if (status === 'PAID') return 'success';
-  return status === 'FAILED' || status === 'CANCELLED' ? 'danger' : 'info';
-}
 
 export const PayoutTile = memo(function PayoutTile({ payout }: { payout: Payout }) {
   const texts = useL10n();
   const theme = useTheme();
   const tones = useTextTones();
-  const color = payoutStatusColor(payout.status);
+  const tone = payoutStatusTone(payout.status);
+  const color = MvPalette[tone];
   const paid = payout.status === 'PAID';
   const time = payout.processedAt ?? payout.createdAt;
   return (
@@ -54,10 +50,7 @@ export const PayoutTile = memo(function PayoutTile({ payout }: { payout: Payout 
             </MvText>
           ) : null}
         </View>
-        <StatusNote
-          color={tones[toneOf(payout.status)]}
-          text={payoutStatusLabel(payout.status, texts)}
-        />
+        <StatusNote color={tones[tone]} text={payoutStatusLabel(payout.status, texts)} />
       </View>
       {payout.failureReason ? (
         <View style={styles.banner}>

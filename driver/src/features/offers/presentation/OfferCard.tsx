@@ -10,6 +10,7 @@ import {
   useTheme,
   vehicleCategoryIcon,
   type MvIconName,
+  MvShadows,
 } from '@movara/common/design';
 import {
   memo,
@@ -195,7 +196,7 @@ const OfferHeading = memo(function OfferHeading({ offer }: { offer: DriverOffer 
           <Chip
             icon={cash ? 'payments' : 'credit-card'}
             label={cash ? texts.cash : texts.online}
-            background={cash ? '#FFF1CC' : '#E3EEF9'}
+            background={cash ? MvPalette.cashTint : MvPalette.onlineTint}
             labelColor={MvPalette.ink}
             iconColor={cash ? MvPalette.accentLight : MvPalette.info}
           />
@@ -221,7 +222,7 @@ const OfferDetails = memo(function OfferDetails({ offer }: { offer: DriverOffer 
   return (
     <Profiler id="offer-details" onRender={onRender}>
       <View
-        style={[styles.earnings, { backgroundColor: theme.isDark ? '#3D3200' : '#FFF4BF' }]}
+        style={[styles.earnings, { backgroundColor: theme.colors.primaryContainer }]}
         accessible
         role="group"
         aria-label={`${texts.estimatedEarnings} ${amount}`}
@@ -340,7 +341,7 @@ export function Countdown({ remainingMs, totalMs }: { remainingMs: number; total
           cx={RING / 2}
           cy={RING / 2}
           r={RADIUS}
-          stroke={theme.isDark ? '#2A313C' : '#E3E7EC'}
+          stroke={theme.colors.lines}
           strokeWidth={STROKE}
           fill="none"
         />
@@ -399,7 +400,7 @@ function AcceptButton({
         {
           backgroundColor: MvPalette.brandYellow,
           opacity: enabled || busy ? 1 : 0.5,
-          boxShadow: enabled ? '0px 4px 10px rgba(230, 186, 0, 0.45)' : undefined,
+          boxShadow: enabled ? MvShadows.glow : undefined,
         },
         pressed && styles.pressed,
       ]}

@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useTheme } from '@movara/common/design';
+import { useTheme, MvPalette, MvShadows, withAlpha } from '@movara/common/design';
 
 import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
@@ -133,7 +133,7 @@ export function OfferOverlay({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  barrier: { backgroundColor: withAlpha(MvPalette.black, 0.6) },
   dock: {
     position: 'absolute',
     top: 0,
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
-    boxShadow: '0px -6px 24px rgba(0, 0, 0, 0.45)',
+    boxShadow: MvShadows.sheet,
   },
   grabber: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginTop: 10 },
   content: { paddingHorizontal: 20, paddingTop: 12 },

@@ -16,6 +16,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { formatPlate, InfoBanner, StatusNote, ToneIconTile } from '@/core/widgets/brand';
+import { toneText } from '@/core/widgets/toneText';
 import { useL10n } from '@/l10n';
 
 import { VEHICLE_DOCUMENT_TYPES } from '../application/documentValidation';
@@ -39,7 +40,7 @@ import {
   expiryDateText,
 } from './onboardingLooks';
 import { OnboardingPage } from './OnboardingPage';
-import { ProgressBar, readableText } from './onboardingWidgets';
+import { ProgressBar } from './onboardingWidgets';
 import { FILE_HINT, UploadSheet } from './UploadSheet';
 
 const PERSONAL_TYPES = DOCUMENT_TYPES.filter((type) => !VEHICLE_DOCUMENT_TYPES.has(type));
@@ -155,7 +156,7 @@ function DocumentList({
       {vehicleId === undefined ? (
         <InfoBanner
           message={texts.addVehicleForDocuments}
-          color={theme.isDark ? '#FFB703' : MvPalette.warning}
+          color={theme.isDark ? MvPalette.sandbox : MvPalette.warning}
           icon="two-wheeler"
           action={{
             label: 'Add vehicle',
@@ -207,7 +208,7 @@ function DocumentCard({
             </MvText>
             <StatusNote
               text={tone.text}
-              color={readableText(tone.color, theme.isDark)}
+              color={toneText(tone.color, theme.isDark)}
               icon={tone.icon}
               testID={`doc-status-${docType}`}
             />

@@ -1,7 +1,7 @@
-import { useTheme } from '@movara/common/design';
+import { MvFormScroll, useTheme } from '@movara/common/design';
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ResponsiveBody } from '@/core/widgets/brand';
@@ -17,7 +17,8 @@ export function goBack(router: Router, fallback: Href): void {
 
 /**
  * An onboarding page: an app bar with the title and a back control, then the content, at most
- * 640 wide, scrolling, optionally pulled to refresh. A page opened by a link or a reload has
+ * 640 wide, scrolling (clear of the keyboard, a focused field brought into view), optionally
+ * pulled to refresh. A page opened by a link or a reload has
  * no history, so its back control goes to `backTo` instead.
  */
 export function OnboardingPage({
@@ -60,9 +61,8 @@ export function OnboardingPage({
         onBack={root ? null : () => goBack(router, backTo)}
         actions={action ? [action] : []}
       />
-      <ScrollView
+      <MvFormScroll
         contentContainerStyle={[styles.scroll, { paddingBottom: 32 + insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
         refreshControl={
           onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} /> : undefined
         }
@@ -70,7 +70,7 @@ export function OnboardingPage({
         <ResponsiveBody maxWidth={640} padding={{ horizontal: 16, vertical: 8 }}>
           {children}
         </ResponsiveBody>
-      </ScrollView>
+      </MvFormScroll>
       {footer}
     </View>
   );

@@ -8,16 +8,17 @@ import {
 import {
   AsyncValueView,
   formatDate,
-  MvButton,
+  MvForm,
   MvPalette,
   MvSectionHeader,
   MvText,
+  MvTextField,
   useSnack,
-  useTheme,
+  MvChoiceChips,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { InfoBanner } from '@/core/widgets/brand';
@@ -48,7 +49,7 @@ import { calendarDateWire, parseCalendarDate } from '../data/documentUpload';
 import { type DriverProfile, type ServiceArea } from '../data/onboardingRecords';
 import { DateButton } from './DateButton';
 import { goBack, OnboardingPage } from './OnboardingPage';
-import { FormField, PickerRow } from './onboardingWidgets';
+import { PickerRow } from './onboardingWidgets';
 
 const log = createLogger('ProfileFormScreen');
 
@@ -201,9 +202,12 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
     (city.serviceAreaId !== undefined && city.serviceAreaId !== '' ? 'Saved' : 'Not set');
 
   return (
-    <View style={styles.form}>
+    <MvForm
+      submit={{ label: texts.save, icon: 'check', busy: saving, testID: 'profile-save' }}
+      onSubmit={() => void save()}
+    >
       <MvSectionHeader title={texts.aboutYou} />
-      <FormField
+      <MvTextField
         label={texts.firstName}
         icon="person"
         value={values.firstName}
@@ -214,7 +218,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
         error={errors.firstName}
         testID="profile-first-name"
       />
-      <FormField
+      <MvTextField
         label={texts.lastName}
         icon="badge"
         value={values.lastName}
@@ -225,7 +229,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
         error={errors.lastName}
         testID="profile-last-name"
       />
-      <FormField
+      <MvTextField
         label={texts.emailOptional}
         icon="mail"
         value={values.email}
@@ -267,16 +271,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
         />
       ) : null}
       {city.choosing ? <CityChoice chosen={city.serviceAreaId} onChoose={choose} /> : null}
-      <View style={styles.save}>
-        <MvButton
-          label={texts.save}
-          icon="check"
-          loading={saving}
-          onPressed={() => void save()}
-          testID="profile-save"
-        />
-      </View>
-    </View>
+    </MvForm>
   );
 }
 
@@ -289,7 +284,6 @@ function CityChoice({
   onChoose: (area: ServiceArea) => void;
 }) {
   const texts = useL10n();
-  const theme = useTheme();
   const graph = useGraph();
   const areas = useAsyncProvider(serviceAreasProvider);
   return (
@@ -301,44 +295,17 @@ function CityChoice({
         value={areas}
         onRetry={() => void invalidateAsync(graph, serviceAreasProvider)}
         data={(list) => (
-          <View
-            style={styles.chips}
-            role="radiogroup"
-            aria-label={texts.chooseYourCity}
+          <MvChoiceChips
+            label={texts.chooseYourCity}
+            choices={list.map((area) => ({ value: area.id, label: area.name }))}
+            selected={chosen}
+            onSelect={(id) => {
+              const area = list.find((candidate) => candidate.id === id);
+              if (area) onChoose(area);
+            }}
+            testIDPrefix="city-"
             testID="profile-city-choice"
-          >
-            {list.map((area) => {
-              const selected = area.id === chosen;
-              return (
-                <Pressable
-                  key={area.id}
-                  role="radio"
-                  aria-checked={selected}
-                  aria-label={area.name}
-                  onPress={() => onChoose(area)}
-                  testID={`city-${area.id}`}
-                  style={({ pressed }) => [
-                    styles.chip,
-                    {
-                      borderColor: selected ? MvPalette.brandYellow : theme.colors.lines,
-                      backgroundColor: selected
-                        ? MvPalette.brandYellow
-                        : theme.components.input.fill,
-                    },
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <MvText
-                    variant="labelLarge"
-                    weight={selected ? '700' : '500'}
-                    color={selected ? MvPalette.ink : theme.colors.onSurface}
-                  >
-                    {area.name}
-                  </MvText>
-                </Pressable>
-              );
-            })}
-          </View>
+          />
         )}
       />
     </View>
@@ -346,10 +313,5 @@ function CityChoice({
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 12 },
   choice: { gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1.5, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 10 },
-  pressed: { opacity: 0.8 },
-  save: { paddingTop: 12 },
 });

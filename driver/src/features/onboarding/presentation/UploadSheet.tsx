@@ -13,9 +13,11 @@ import {
   MvPalette,
   MvText,
   MvTextButton,
+  MvTextField,
   politeLiveRegion,
   useSnack,
   useTheme,
+  withAlpha,
   type MvIconName,
 } from '@movara/common/design';
 import { useEffect, useRef, useState } from 'react';
@@ -42,7 +44,7 @@ import { documentsProvider } from '../application/providers';
 import { DocumentUpload } from '../data/documentUpload';
 import { DateButton } from './DateButton';
 import { documentErrorText, documentIcon } from './onboardingLooks';
-import { errorTextColor, FormField, ProgressBar } from './onboardingWidgets';
+import { ProgressBar } from './onboardingWidgets';
 
 const log = createLogger('UploadSheet');
 
@@ -290,7 +292,7 @@ function SheetBody({
         />
       ) : null}
 
-      <FormField
+      <MvTextField
         label={texts.documentNumberOptional}
         icon="numbers"
         value={number}
@@ -336,7 +338,7 @@ function SheetBody({
         <MvTextButton
           label={texts.cancelUpload}
           onPressed={() => cancelUploadRef.current?.()}
-          color={errorTextColor(theme.isDark)}
+          color={theme.colors.errorText}
           testID="upload-cancel"
         />
       ) : null}
@@ -346,7 +348,11 @@ function SheetBody({
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: withAlpha(MvPalette.black, 0.45),
+  },
   sheet: {
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,

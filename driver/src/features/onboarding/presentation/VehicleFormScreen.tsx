@@ -6,19 +6,20 @@ import {
 } from '@movara/common';
 import {
   AsyncValueView,
-  MvButton,
   MvEmptyState,
-  MvIcon,
+  MvForm,
   MvPalette,
   MvSectionHeader,
   MvText,
+  MvTextField,
   useSnack,
   useTheme,
   vehicleCategoryIcon,
+  MvChoiceChips,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { formatPlate, InfoBanner } from '@/core/widgets/brand';
@@ -40,7 +41,7 @@ import {
 } from '../application/providers';
 import { BUILT_IN_VEHICLE_CATEGORIES, type Vehicle } from '../data/onboardingRecords';
 import { goBack, OnboardingPage } from './OnboardingPage';
-import { errorTextColor, FormField, NumberPlate } from './onboardingWidgets';
+import { NumberPlate } from './onboardingWidgets';
 
 /**
  * The form for a vehicle id (from the route) or for a new vehicle. An id that names no vehicle
@@ -161,7 +162,10 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
   const plate = values.registration.trim() === '' ? '' : formatPlate(values.registration);
 
   return (
-    <View style={styles.form}>
+    <MvForm
+      submit={{ label: texts.save, icon: 'check', busy: saving, testID: 'vehicle-save' }}
+      onSubmit={locked ? null : () => void save()}
+    >
       {locked ? (
         <InfoBanner
           message={texts.vehicleApprovedLocked}
@@ -171,59 +175,29 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
         />
       ) : null}
       <MvSectionHeader title={texts.vehicleType} />
-      <View
-        style={styles.chips}
+      <MvChoiceChips
+        label={texts.vehicleType}
+        choices={categories.map((category) => ({
+          value: category.code,
+          label: category.displayName,
+          icon: vehicleCategoryIcon(category.code),
+        }))}
+        selected={values.categoryCode}
+        onSelect={(code) => {
+          const category = categories.find((candidate) => candidate.code === code);
+          if (category) choose(category.code, category.seatCapacity);
+        }}
+        testIDPrefix="category-"
         testID="vehicle-category"
-        role="radiogroup"
-        aria-label={texts.vehicleType}
-      >
-        {categories.map((category) => {
-          const chosen = values.categoryCode === category.code;
-          return (
-            <Pressable
-              key={category.code}
-              role="radio"
-              aria-checked={chosen}
-              aria-label={category.displayName}
-              onPress={() => choose(category.code, category.seatCapacity)}
-              testID={`category-${category.code}`}
-              style={({ pressed }) => [
-                styles.chip,
-                {
-                  borderColor: chosen ? MvPalette.brandYellow : theme.colors.lines,
-                  backgroundColor: chosen ? MvPalette.brandYellow : theme.colors.surface,
-                },
-                pressed && { opacity: 0.8 },
-              ]}
-            >
-              <MvIcon
-                name={vehicleCategoryIcon(category.code)}
-                size={18}
-                color={chosen ? MvPalette.ink : theme.colors.onSurfaceVariant}
-              />
-              <MvText
-                variant="labelLarge"
-                weight={chosen ? '700' : '500'}
-                color={chosen ? MvPalette.ink : theme.colors.onSurface}
-              >
-                {category.displayName}
-              </MvText>
-            </Pressable>
-          );
-        })}
-      </View>
+      />
       {errors.categoryCode ? (
-        <MvText
-          variant="bodySmall"
-          color={errorTextColor(theme.isDark)}
-          testID="vehicle-category-error"
-        >
+        <MvText variant="bodySmall" color={theme.colors.errorText} testID="vehicle-category-error">
           {errors.categoryCode}
         </MvText>
       ) : null}
 
       <MvSectionHeader title={texts.numberPlate} />
-      <FormField
+      <MvTextField
         label={texts.registrationNumber}
         icon="pin"
         value={values.registration}
@@ -244,7 +218,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
       />
 
       <MvSectionHeader title={texts.vehicleDetails} />
-      <FormField
+      <MvTextField
         label={texts.vehicleMake}
         icon="directions-car"
         value={values.make}
@@ -253,7 +227,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
         error={errors.make}
         testID="vehicle-make"
       />
-      <FormField
+      <MvTextField
         label={texts.vehicleModel}
         icon="commute"
         value={values.model}
@@ -262,7 +236,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
         error={errors.model}
         testID="vehicle-model"
       />
-      <FormField
+      <MvTextField
         label={texts.vehicleColour}
         icon="palette"
         value={values.color}
@@ -273,7 +247,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
       />
       <View style={styles.pair}>
         <View style={styles.flex}>
-          <FormField
+          <MvTextField
             label={texts.yearOfManufacture}
             icon="event"
             value={values.year}
@@ -285,7 +259,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
           />
         </View>
         <View style={styles.flex}>
-          <FormField
+          <MvTextField
             label={texts.vehicleSeats}
             icon="event-seat"
             value={values.seats}
@@ -297,32 +271,11 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
           />
         </View>
       </View>
-      <View style={styles.save}>
-        <MvButton
-          label={texts.save}
-          icon="check"
-          loading={saving}
-          onPressed={locked ? null : () => void save()}
-          testID="vehicle-save"
-        />
-      </View>
-    </View>
+    </MvForm>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    minHeight: 40,
-  },
   pair: { flexDirection: 'row', gap: 12 },
   flex: { flex: 1 },
-  save: { paddingTop: 12 },
 });

@@ -1,5 +1,12 @@
 import { invalidateAsync } from '@movara/common';
-import { AsyncValueView, MvEmptyState, MvIcon, MvPalette, MvText } from '@movara/common/design';
+import {
+  AsyncValueView,
+  MvEmptyState,
+  MvIcon,
+  MvPalette,
+  MvText,
+  MvShadows,
+} from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -92,6 +99,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     borderRadius: 18,
     backgroundColor: MvPalette.brandYellow,
-    boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.25)',
+    boxShadow: MvShadows.floating,
   },
 });

@@ -23,7 +23,7 @@ import {
   type DriverDocument,
 } from '../data/onboardingRecords';
 
-export const DARK_WARNING = '#FFB703';
+export const DARK_WARNING = MvPalette.sandbox;
 
 export interface StatusLook {
   readonly title: string;

@@ -10,10 +10,10 @@ import {
   withAlpha,
   type MvIconName,
 } from '@movara/common/design';
-import { forwardRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatPlate, InfoBanner, InkBadge, StatusNote, ToneIconTile } from '@/core/widgets/brand';
+import { toneText } from '@/core/widgets/toneText';
 import { useL10n } from '@/l10n';
 
 import { approvedChanges, type OnboardingProgress } from '../application/onboardingRules';
@@ -27,27 +27,6 @@ import {
   vehicleDescription,
   vehicleStatusLook,
 } from './onboardingLooks';
-
-/** Small error text stays readable: the plain danger red is too light for it on both themes. */
-export function errorTextColor(dark: boolean): string {
-  return dark ? '#E86A6A' : '#C23B3B';
-}
-
-/** Text in a status colour, shifted where the plain colour is too light for small type. */
-export function readableText(color: string, dark: boolean): string {
-  if (dark) {
-    if (color === MvPalette.info) return '#6FA8E8';
-    if (color === MvPalette.danger) return '#E86A6A';
-    if (color === MvPalette.success) return '#4CC283';
-    if (color === MvPalette.muted) return '#A9B1BD';
-    return color;
-  }
-  if (color === MvPalette.danger) return '#C23B3B';
-  if (color === MvPalette.warning) return '#8F5E12';
-  if (color === MvPalette.success) return '#17804A';
-  if (color === MvPalette.muted) return '#5F6875';
-  return color;
-}
 
 export function ProgressBar({
   value,
@@ -68,7 +47,7 @@ export function ProgressBar({
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
-      style={[styles.track, { backgroundColor: theme.isDark ? '#2A323D' : '#E7E2D3' }]}
+      style={[styles.track, { backgroundColor: theme.colors.track }]}
     >
       <View
         style={[
@@ -213,11 +192,7 @@ export function ChecklistTile({
           {look.icon ? (
             <MvIcon name={look.icon} size={16} color={look.filled ? MvPalette.white : look.color} />
           ) : (
-            <MvText
-              variant="labelMedium"
-              weight="700"
-              color={readableText(look.color, theme.isDark)}
-            >
+            <MvText variant="labelMedium" weight="700" color={toneText(look.color, theme.isDark)}>
               {String(index + 1)}
             </MvText>
           )}
@@ -238,7 +213,7 @@ export function ChecklistTile({
         <MvText variant="bodyLarge" weight="700">
           {title}
         </MvText>
-        <MvText variant="bodySmall" weight="600" color={readableText(look.color, theme.isDark)}>
+        <MvText variant="bodySmall" weight="600" color={toneText(look.color, theme.isDark)}>
           {status}
         </MvText>
       </View>
@@ -386,7 +361,7 @@ export function VehicleCard({
               </MvText>
             ) : null}
           </View>
-          <StatusNote text={status.text} color={readableText(status.color, theme.isDark)} />
+          <StatusNote text={status.text} color={toneText(status.color, theme.isDark)} />
         </View>
         <NumberPlate
           text={vehicle.registrationNumber}
@@ -403,80 +378,6 @@ export function VehicleCard({
     </MvCard>
   );
 }
-
-export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
-  label: string;
-  icon?: MvIconName;
-  error?: string;
-}
-
-/** An outlined text field with its label, an icon and its own error line. */
-export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
-  { label, icon, error, onFocus, onBlur, ...input },
-  ref,
-) {
-  const theme = useTheme();
-  const style = theme.components.input;
-  const [focused, setFocused] = useState(false);
-  const invalid = error !== undefined;
-  const borderColor = invalid
-    ? style.errorLabelColor
-    : focused
-      ? style.focusedBorderColor
-      : style.borderColor;
-  const borderWidth = focused || invalid ? style.focusedBorderWidth : 1;
-  return (
-    <View style={styles.field}>
-      <View
-        style={[
-          styles.fieldBox,
-          {
-            backgroundColor: style.fill,
-            borderColor,
-            borderWidth,
-            borderRadius: style.radius,
-            paddingHorizontal: 14 - borderWidth,
-            paddingVertical: 8 - borderWidth,
-          },
-        ]}
-      >
-        {icon ? <MvIcon name={icon} color={theme.colors.onSurfaceVariant} /> : null}
-        <View style={styles.flex}>
-          <MvText
-            variant="bodySmall"
-            weight={style.labelWeight}
-            color={invalid ? errorTextColor(theme.isDark) : style.labelColor}
-            {...hiddenFromScreenReaders}
-          >
-            {label}
-          </MvText>
-          <TextInput
-            ref={ref}
-            {...input}
-            aria-label={label}
-            aria-invalid={invalid}
-            onFocus={(event) => {
-              setFocused(true);
-              onFocus?.(event);
-            }}
-            onBlur={(event) => {
-              setFocused(false);
-              onBlur?.(event);
-            }}
-            placeholderTextColor={theme.colors.onSurfaceVariant}
-            selectionColor={theme.components.textSelection.selection}
-            style={[styles.input, theme.typography.bodyLarge, { color: theme.colors.onSurface }]}
-          />
-        </View>
-      </View>
-      {invalid ? (
-        <MvText variant="bodySmall" color={errorTextColor(theme.isDark)} style={styles.fieldError}>
-          {error}
-        </MvText>
-      ) : null}
-    </View>
-  );
-});
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -522,17 +423,4 @@ const styles = StyleSheet.create({
   plateTextCompact: { fontSize: 16, letterSpacing: 2 },
   cardBody: { gap: 12 },
   chevron: { alignSelf: 'center' },
-  field: { gap: 4 },
-  fieldBox: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
-  input: {
-    minWidth: 0,
-    width: '100%',
-    minHeight: 28,
-    padding: 0,
-    margin: 0,
-    // The web draws its own focus ring; the field's border already shows focus.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  fieldError: { paddingHorizontal: 14 },
 });

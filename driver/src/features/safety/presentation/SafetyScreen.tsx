@@ -9,6 +9,8 @@ import {
   useSnack,
   useTheme,
   withAlpha,
+  MvTextField,
+  MvChoiceChips,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
@@ -25,7 +27,6 @@ import {
   ToneIconTile,
 } from '@/core/widgets/brand';
 import { DialogBody, useDialogHost, type CloseDialog } from '@/core/widgets/dialogs';
-import { ChoiceChips, FormField } from '@/core/widgets/FormField';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { normalizeIndianPhone } from '@/features/auth/application/normalizeIndianPhone';
 import { useL10n, type AppLocalizations } from '@/l10n';
@@ -269,23 +270,23 @@ function AddContactDialog({ close }: { close: CloseDialog<ContactInput | null> }
         { label: texts.save, onPress: save, variant: 'primary', testID: 'contact-save' },
       ]}
     >
-      <FormField
+      <MvTextField
         label={texts.contactName}
         value={input.name}
         onChangeText={(name) => setInput({ ...input, name })}
-        errorText={errors.name}
+        error={errors.name}
         testID="contact-name"
       />
-      <FormField
+      <MvTextField
         label={texts.phoneNumber}
         prefix="+91 "
         keyboardType="phone-pad"
         value={input.phone}
         onChangeText={(phone) => setInput({ ...input, phone })}
-        errorText={errors.phone}
+        error={errors.phone}
         testID="contact-phone"
       />
-      <FormField
+      <MvTextField
         label={texts.relationshipOptional}
         value={input.relationship}
         onChangeText={(relationship) => setInput({ ...input, relationship })}
@@ -318,7 +319,7 @@ function ReportDialog({
       ]}
     >
       <MvText variant="labelLarge">{texts.whatHappened}</MvText>
-      <ChoiceChips
+      <MvChoiceChips
         label={texts.whatHappened}
         choices={INCIDENT_CATEGORIES.map((value) => ({
           value,
@@ -328,7 +329,7 @@ function ReportDialog({
         onSelect={(value) => setCategory(value as IncidentCategory)}
         testIDPrefix="incident-"
       />
-      <FormField
+      <MvTextField
         label={texts.description}
         value={description}
         onChangeText={setDescription}

@@ -1,4 +1,4 @@
-import { MvIcon, MvPalette, MvText, useSnack } from '@movara/common/design';
+import { MvIcon, MvPalette, MvText, useSnack, MvShadows } from '@movara/common/design';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)',
+    boxShadow: MvShadows.button,
   },
   pressed: { opacity: 0.85 },
 });

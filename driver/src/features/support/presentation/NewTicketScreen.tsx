@@ -1,12 +1,19 @@
 import { createLogger, friendlyErrorMessage, isApiException } from '@movara/common';
-import { MvButton, MvText, useSnack, useTheme, withAlpha, MvPalette } from '@movara/common/design';
+import {
+  MvForm,
+  MvFormScroll,
+  MvText,
+  MvTextField,
+  useSnack,
+  useTheme,
+  MvChoiceChips,
+} from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAsyncProvider, useGraph } from '@/core/graph/hooks';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
-import { toneText } from '@/core/widgets/toneText';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { supportCategoriesProvider, supportWrites } from '@/features/support/application/providers';
 import {
@@ -17,8 +24,6 @@ import {
 } from '@/features/support/application/supportRules';
 import { DEFAULT_SUPPORT_CATEGORIES } from '@/features/support/data/supportRecords';
 import { useL10n } from '@/l10n';
-
-import { SupportField } from './SupportField';
 
 const log = createLogger('NewTicketScreen');
 
@@ -61,37 +66,37 @@ export function NewTicketScreen() {
 
   return (
     <ScreenFrame title={texts.newRequest} back testID="new-ticket-screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TopicPicker
-          topics={categories}
-          chosen={category}
-          onChoose={setCategory}
-          error={errors.category}
-        />
-        <SupportField
-          label={texts.subject}
-          value={subject}
-          onChangeText={setSubject}
-          maxLength={SUBJECT_MAX_LENGTH}
-          error={errors.subject}
-          testID="ticket-subject"
-        />
-        <SupportField
-          label={texts.describeIssue}
-          value={description}
-          onChangeText={setDescription}
-          maxLength={DESCRIPTION_MAX_LENGTH}
-          lines={5}
-          error={errors.description}
-          testID="ticket-description"
-        />
-        <MvButton
-          label={texts.send}
-          loading={sending}
-          onPressed={() => void send()}
-          testID="ticket-send"
-        />
-      </ScrollView>
+      <MvFormScroll contentContainerStyle={styles.content}>
+        <MvForm
+          submit={{ label: texts.send, busy: sending, testID: 'ticket-send' }}
+          onSubmit={() => void send()}
+        >
+          <TopicPicker
+            topics={categories}
+            chosen={category}
+            onChoose={setCategory}
+            error={errors.category}
+          />
+          <MvTextField
+            label={texts.subject}
+            value={subject}
+            onChangeText={setSubject}
+            maxLength={SUBJECT_MAX_LENGTH}
+            error={errors.subject}
+            testID="ticket-subject"
+          />
+          <MvTextField
+            label={texts.describeIssue}
+            value={description}
+            onChangeText={setDescription}
+            maxLength={DESCRIPTION_MAX_LENGTH}
+            lines={5}
+            counter
+            error={errors.description}
+            testID="ticket-description"
+          />
+        </MvForm>
+      </MvFormScroll>
     </ScreenFrame>
   );
 }
@@ -110,40 +115,19 @@ function TopicPicker({
 }) {
   const texts = useL10n();
   const theme = useTheme();
-  const errorColor = toneText(MvPalette.danger, theme.isDark);
+  const errorColor = theme.colors.errorText;
   return (
     <View style={styles.topics}>
       <MvText variant="bodySmall" weight="600" nativeID="ticket-topic-label">
         {texts.topic}
       </MvText>
-      <View role="radiogroup" aria-labelledby="ticket-topic-label" style={styles.chips}>
-        {topics.map((topic) => {
-          const selected = topic.code === chosen;
-          return (
-            <Pressable
-              key={topic.code}
-              role="radio"
-              aria-checked={selected}
-              aria-label={topic.label}
-              onPress={() => onChoose(topic.code)}
-              testID={`ticket-topic-${topic.code}`}
-              style={[
-                styles.chip,
-                {
-                  borderColor: selected ? MvPalette.brandYellow : theme.colors.lines,
-                  backgroundColor: selected
-                    ? withAlpha(MvPalette.brandYellow, theme.isDark ? 0.24 : 0.35)
-                    : theme.components.card.background,
-                },
-              ]}
-            >
-              <MvText variant="labelLarge" weight={selected ? '700' : '500'}>
-                {topic.label}
-              </MvText>
-            </Pressable>
-          );
-        })}
-      </View>
+      <MvChoiceChips
+        labelledBy="ticket-topic-label"
+        choices={topics.map((topic) => ({ value: topic.code, label: topic.label }))}
+        selected={chosen}
+        onSelect={onChoose}
+        testIDPrefix="ticket-topic-"
+      />
       {error ? (
         <MvText variant="bodySmall" color={errorColor} testID="ticket-topic-error">
           {error}
@@ -154,8 +138,6 @@ function TopicPicker({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, gap: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  content: { padding: 20, width: '100%', maxWidth: 640, alignSelf: 'center' },
   topics: { gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
 });

@@ -13,6 +13,7 @@ import {
   useSnack,
   useTheme,
   withAlpha,
+  MvShadows,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
@@ -208,7 +209,7 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 18,
     backgroundColor: MvPalette.brandYellow,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.24)',
+    boxShadow: MvShadows.floating,
   },
   pressed: { opacity: 0.85 },
 });

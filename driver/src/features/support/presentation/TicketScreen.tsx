@@ -12,12 +12,13 @@ import {
   MvIcon,
   MvPalette,
   MvText,
+  MvTextField,
   useSnack,
   useTheme,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
@@ -145,7 +146,6 @@ function ReplyBox({ id, onSent }: { id: string; onSent: () => void }) {
   const graph = useGraph();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
-  const input = theme.components.input;
 
   const send = async () => {
     const body = text.trim();
@@ -175,26 +175,15 @@ function ReplyBox({ id, onSent }: { id: string; onSent: () => void }) {
       ]}
     >
       <View style={styles.replyInner}>
-        <TextInput
-          value={text}
-          onChangeText={setText}
-          placeholder={texts.writeReply}
-          aria-label={texts.writeReply}
-          placeholderTextColor={theme.colors.onSurfaceVariant}
-          selectionColor={theme.components.textSelection.selection}
-          onSubmitEditing={() => void send()}
-          testID="ticket-reply"
-          style={[
-            styles.replyInput,
-            theme.typography.bodyLarge,
-            {
-              color: theme.colors.onSurface,
-              backgroundColor: input.fill,
-              borderColor: input.borderColor,
-              borderRadius: input.radius,
-            },
-          ]}
-        />
+        <View style={styles.replyField}>
+          <MvTextField
+            label={texts.writeReply}
+            value={text}
+            onChangeText={setText}
+            onSubmitEditing={() => void send()}
+            testID="ticket-reply"
+          />
+        </View>
         <Pressable
           role="button"
           aria-label={texts.send}
@@ -226,15 +215,7 @@ const styles = StyleSheet.create({
     maxWidth: 640,
     alignSelf: 'center',
   },
-  replyInput: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 52,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  replyField: { flex: 1, minWidth: 0 },
   send: {
     width: 52,
     height: 52,

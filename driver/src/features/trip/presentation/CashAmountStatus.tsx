@@ -1,3 +1,4 @@
+import { textTones } from '@/core/widgets/toneText';
 import { friendlyErrorMessage } from '@movara/common';
 import {
   MvButton,
@@ -53,7 +54,7 @@ export function CashAmountStatus({
   const failed = lookup !== undefined && lookup.failures > 0;
   const reading = lookup === undefined || lookup.reading;
   // The amber itself is too light for small text on white and too dark on the dark sheet.
-  const tint = theme.isDark ? '#E0A34A' : '#875A12';
+  const tint = textTones(theme.isDark).warning;
 
   if (!failed) {
     return (

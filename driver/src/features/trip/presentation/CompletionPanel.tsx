@@ -9,6 +9,7 @@ import {
   MvText,
   useTheme,
   withAlpha,
+  MV_TONE_TEXT,
 } from '@movara/common/design';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -112,7 +113,7 @@ export function CompletionPanel({
             variant="bodyMedium"
             weight="600"
             // The amber itself is too light for small text on white.
-            color={theme.isDark ? MvPalette.warning : '#875A12'}
+            color={theme.isDark ? MvPalette.warning : MV_TONE_TEXT.light.warning}
           >
             {texts.cashNotConfirmed}
           </MvText>

@@ -42,7 +42,7 @@ export function OtpKeypad({ length = 4, busy, errorText, onCompleted }: OtpKeypa
     setCode(code.slice(0, -1));
   };
 
-  const keyBackground = dark ? theme.colors.surfaceContainerHighest : '#F6F7F9';
+  const keyBackground = dark ? theme.colors.surfaceContainerHighest : theme.colors.background;
 
   return (
     <View style={styles.root}>
@@ -73,7 +73,7 @@ export function OtpKeypad({ length = 4, busy, errorText, onCompleted }: OtpKeypa
                   borderColor,
                   borderWidth: hasError || atCursor ? 2.5 : 1.5,
                   backgroundColor:
-                    digit !== undefined ? (dark ? '#3D3200' : '#FFF4BF') : theme.colors.surface,
+                    digit !== undefined ? theme.colors.primaryContainer : theme.colors.surface,
                 },
               ]}
             >

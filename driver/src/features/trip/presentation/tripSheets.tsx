@@ -1,13 +1,18 @@
 // The bottom sheets of the trip screen: the ride-code entry and the cancellation.
 import { friendlyErrorMessage } from '@movara/common';
-import { MvText, driverCancelReasonLabel, useTheme } from '@movara/common/design';
+import {
+  MvText,
+  driverCancelReasonLabel,
+  useTheme,
+  MvTextField,
+  MvChoiceChips,
+} from '@movara/common/design';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/core/graph/hooks';
 import { DangerButton } from '@/core/widgets/danger';
 import { type CloseDialog } from '@/core/widgets/dialogs';
-import { ChoiceChips, FormField } from '@/core/widgets/FormField';
 import { useL10n } from '@/l10n';
 
 import { tripControllerProvider } from '../application/providers';
@@ -64,7 +69,7 @@ export function CancelSheet({ close }: { close: CloseDialog<CancelAnswer | null>
       <MvText variant="bodyMedium" color={theme.colors.onSurfaceVariant}>
         {texts.cancelWhyBody}
       </MvText>
-      <ChoiceChips
+      <MvChoiceChips
         label={texts.cancelWhyTitle}
         choices={CANCEL_REASONS.map((value) => ({
           value,
@@ -74,7 +79,7 @@ export function CancelSheet({ close }: { close: CloseDialog<CancelAnswer | null>
         onSelect={setReason}
         testIDPrefix="cancel-reason-"
       />
-      <FormField
+      <MvTextField
         label={texts.cancelDetails}
         value={details}
         onChangeText={setDetails}
