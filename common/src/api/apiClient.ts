@@ -8,6 +8,7 @@ import { PageResult } from '../models/pageResult';
 import { type ApiException } from './apiException';
 import { successBody, toApiException } from './errorMapping';
 import {
+  HttpFailure,
   HttpTransport,
   UploadCancelled,
   readBytes,
@@ -15,6 +16,7 @@ import {
   type PendingRequest,
   type QueryMap,
   type RawResponse,
+  type ReadSuccess,
   type UploadOptions,
   type UploadRequest,
 } from './httpTransport';
@@ -41,17 +43,42 @@ export interface ApiClientOptions {
   /** Called after the stored tokens were cleared because the session is gone. */
   onSessionExpired: () => void;
   fetch?: FetchFunction;
-  /** Until the response headers arrive (connect and send). */
+  /** Until the response headers arrive (connect and send), for reads and writes alike. */
   headersTimeoutMs?: number;
+  /** Until a read's (GET's) headers arrive; before `headersTimeoutMs`. */
+  readTimeoutMs?: number;
+  /** Until a write's headers arrive; before `headersTimeoutMs`. */
+  writeTimeoutMs?: number;
   /** Longest pause while the body is read. */
   bodyIdleTimeoutMs?: number;
   /** The language the driver reads, as a locale tag, sent as Accept-Language; read per request. */
   acceptLanguage?: () => string | undefined;
-  /** Whole-exchange limit of an upload: large files on slow mobile links take minutes. */
+  /**
+   * Longest pause in an upload's progress (and the wait for its answer after the last byte).
+   * It restarts on progress, so a large file on a slow link takes as long as it needs.
+   */
   uploadTimeoutMs?: number;
   /** Makes the request object of an upload; default the platform's XMLHttpRequest. */
   uploadRequest?: () => UploadRequest;
+  /** Sending again what is safe to send again; none unless given. */
+  retry?: RetryPolicy;
 }
+
+/**
+ * Another try after a failure of the link (no answer, or none in time) for requests that
+ * cannot do their work twice: reads, and writes that carry an idempotency key. An answer
+ * from the server, even an error, is never tried again, and neither is an upload.
+ */
+export interface RetryPolicy {
+  /** Tries after the first. */
+  retries: number;
+  /** Pause before the first retry; each later one waits twice as long. */
+  delayMs: number;
+}
+
+export const NO_RETRY: RetryPolicy = { retries: 0, delayMs: 0 };
+/** The app's policy: one more try a second later covers a blip in a tunnel or a lift. */
+export const SAFE_RETRY: RetryPolicy = { retries: 1, delayMs: 1_000 };
 
 export interface PostOptions {
   body?: unknown;
@@ -63,9 +90,14 @@ export interface PostOptions {
 /** The result decoder for answers nobody reads. */
 export const ignore: Decoder<void> = () => undefined;
 
+/** Longest pause while a body is read. */
 export const DEFAULT_TIMEOUT_MS = 20_000;
-/** Two minutes: a 5 MB file at 0.4 Mbit/s still gets through. */
-export const DEFAULT_UPLOAD_TIMEOUT_MS = 120_000;
+/** A read is small and the driver waits on it: fail fast and let the screen offer a retry. */
+export const DEFAULT_READ_TIMEOUT_MS = 10_000;
+/** A write may do work on the server (a trip step, a payment) before it answers. */
+export const DEFAULT_WRITE_TIMEOUT_MS = 30_000;
+/** Longest pause in an upload's progress; the upload as a whole takes as long as it needs. */
+export const DEFAULT_UPLOAD_TIMEOUT_MS = 30_000;
 
 /**
  * One path segment from an id. Percent-encoding keeps "/" and "?" inside the segment, but
@@ -81,14 +113,18 @@ export function pathSegment(id: string): string {
 export class ApiClient {
   private readonly transport: HttpTransport;
   private readonly session: TokenRefresher;
+  private readonly retry: RetryPolicy;
 
   constructor(options: ApiClientOptions) {
+    this.retry = options.retry ?? NO_RETRY;
     this.transport = new HttpTransport({
       baseUrl: options.baseUrl,
       fetch: options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
-      headersTimeoutMs: options.headersTimeoutMs ?? DEFAULT_TIMEOUT_MS,
+      readTimeoutMs: options.readTimeoutMs ?? options.headersTimeoutMs ?? DEFAULT_READ_TIMEOUT_MS,
+      writeTimeoutMs:
+        options.writeTimeoutMs ?? options.headersTimeoutMs ?? DEFAULT_WRITE_TIMEOUT_MS,
       bodyIdleTimeoutMs: options.bodyIdleTimeoutMs ?? DEFAULT_TIMEOUT_MS,
-      uploadTimeoutMs: options.uploadTimeoutMs ?? DEFAULT_UPLOAD_TIMEOUT_MS,
+      uploadIdleTimeoutMs: options.uploadTimeoutMs ?? DEFAULT_UPLOAD_TIMEOUT_MS,
       acceptLanguage: options.acceptLanguage ?? (() => undefined),
       uploadRequest:
         options.uploadRequest ??
@@ -153,7 +189,7 @@ export class ApiClient {
     await this.session.applyAuth(pending);
     let bytes: Uint8Array | undefined;
     try {
-      await this.transport.exchange(pending, async (response, controller) => {
+      await this.exchange(pending, async (response, controller) => {
         bytes = await readBytes(response, controller, this.transport.bodyIdleTimeoutMs);
         return '';
       });
@@ -184,7 +220,7 @@ export class ApiClient {
     await this.session.applyAuth(pending);
     let first: ApiException;
     try {
-      return await this.transport.exchange(pending);
+      return await this.exchange(pending);
     } catch (failure) {
       if (failure instanceof UploadCancelled) throw failure;
       first = toApiException(failure);
@@ -197,7 +233,7 @@ export class ApiClient {
           pending.extra.retried = true;
           pending.headers.Authorization = `Bearer ${tokens.accessToken}`;
           try {
-            return await this.transport.exchange(pending);
+            return await this.exchange(pending);
           } catch (failure) {
             if (failure instanceof UploadCancelled) throw failure;
             throw toApiException(failure);
@@ -208,5 +244,23 @@ export class ApiClient {
       await this.session.endSession();
     }
     throw first;
+  }
+
+  /** One exchange, tried again by the retry policy while the link fails a safe request. */
+  private async exchange(pending: PendingRequest, readSuccess?: ReadSuccess): Promise<RawResponse> {
+    const safe =
+      !pending.upload && (pending.method === 'GET' || 'Idempotency-Key' in pending.headers);
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return await this.transport.exchange(pending, readSuccess);
+      } catch (failure) {
+        const linkFailed =
+          failure instanceof HttpFailure &&
+          (failure.kind === 'network' || failure.kind === 'timeout');
+        if (!safe || !linkFailed || attempt >= this.retry.retries) throw failure;
+      }
+      const delayMs = this.retry.delayMs * 2 ** attempt;
+      await new Promise<void>((resolve) => setTimeout(resolve, delayMs));
+    }
   }
 }

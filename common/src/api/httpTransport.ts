@@ -101,9 +101,13 @@ export type ReadSuccess = (response: Response, controller: AbortController) => P
 export interface HttpTransportOptions {
   baseUrl: string;
   fetch: FetchFunction;
-  headersTimeoutMs: number;
+  /** Until the headers of a read (GET) arrive. */
+  readTimeoutMs: number;
+  /** Until the headers of a write arrive: the server does the work before it answers. */
+  writeTimeoutMs: number;
   bodyIdleTimeoutMs: number;
-  uploadTimeoutMs: number;
+  /** Longest pause in an upload's progress, and the wait for its answer after the last byte. */
+  uploadIdleTimeoutMs: number;
   uploadRequest: () => UploadRequest;
   acceptLanguage: () => string | undefined;
 }
@@ -148,7 +152,8 @@ export class HttpTransport {
       body = JSON.stringify(pending.body);
     }
     const controller = new AbortController();
-    const headersTimeoutMs = this.options.headersTimeoutMs;
+    const headersTimeoutMs =
+      pending.method === 'GET' ? this.options.readTimeoutMs : this.options.writeTimeoutMs;
     let outcome = 'failed';
     try {
       const response = await withTimeout(
@@ -191,17 +196,22 @@ export class HttpTransport {
     return language ? { 'Accept-Language': language } : {};
   }
 
+  /**
+   * The time limit restarts on every progress event rather than capping the whole upload:
+   * a large file on a slow link may take minutes, and only a stall fails it.
+   */
   private uploadExchange(spec: PendingRequest, upload: UploadOptions): Promise<RawResponse> {
     const signal = upload.signal;
     if (signal?.aborted) return Promise.reject(new UploadCancelled());
     const { body, contentType } = encodeMultipart(upload.parts);
-    const uploadTimeoutMs = this.options.uploadTimeoutMs;
+    const idleMs = this.options.uploadIdleTimeoutMs;
     return new Promise<RawResponse>((resolve, reject) => {
       let request: UploadRequest;
       try {
         request = this.options.uploadRequest();
         request.open('POST', this.url(spec));
-        request.timeout = uploadTimeoutMs;
+        // No whole-exchange limit: the idle timer below is the only one.
+        request.timeout = 0;
         request.setRequestHeader('Accept', 'application/json');
         request.setRequestHeader('Content-Type', contentType);
         for (const [name, value] of Object.entries({ ...this.languageHeader(), ...spec.headers })) {
@@ -211,13 +221,30 @@ export class HttpTransport {
         reject(new HttpFailure('network', transportMessage(failure)));
         return;
       }
+      let settled = false;
+      let idleTimer: ReturnType<typeof setTimeout> | undefined;
       const onAbortSignal = (): void => request.abort();
       const settle = (outcome: string, action: () => void): void => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(idleTimer);
         signal?.removeEventListener('abort', onAbortSignal);
         log.debug(`${spec.method} ${spec.path} ${outcome}`);
         action();
       };
+      const timedOut = (): void =>
+        settle('timeout', () =>
+          reject(new HttpFailure('timeout', `No upload progress for ${idleMs} ms`)),
+        );
+      const armIdle = (): void => {
+        clearTimeout(idleTimer);
+        idleTimer = setTimeout(() => {
+          timedOut();
+          request.abort();
+        }, idleMs);
+      };
       request.upload.onprogress = (event) => {
+        armIdle();
         upload.onProgress?.(event.loaded, event.lengthComputable ? event.total : body.length);
       };
       request.onload = () => {
@@ -236,12 +263,10 @@ export class HttpTransport {
       };
       request.onerror = () =>
         settle('failed', () => reject(new HttpFailure('network', 'Network error')));
-      request.ontimeout = () =>
-        settle('timeout', () =>
-          reject(new HttpFailure('timeout', `Upload not finished within ${uploadTimeoutMs} ms`)),
-        );
+      request.ontimeout = timedOut;
       request.onabort = () => settle('cancelled', () => reject(new UploadCancelled()));
       signal?.addEventListener('abort', onAbortSignal);
+      armIdle();
       try {
         request.send(body);
       } catch (failure) {
