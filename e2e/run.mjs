@@ -177,6 +177,16 @@ function printReport(bundle) {
   } else {
     lines.push('home panel timing: not measured (its journey did not run)');
   }
+  const slowFile = join(artifacts, 'slow-link.json');
+  if (existsSync(slowFile)) {
+    const slow = JSON.parse(readFileSync(slowFile, 'utf8'));
+    lines.push(
+      `${slow.link}: sign-in (code typed → home shown) ${slow.signInMs} ms; ` +
+        `accept tap → trip screen painted ${slow.acceptToTripPaintedMs} ms`,
+    );
+  } else {
+    lines.push('slow link ride: not measured (its journey did not run)');
+  }
   const shots = join(artifacts, 'screenshots');
   if (existsSync(shots)) lines.push(`screenshots: ${readdirSync(shots).length} in ${shots}`);
   console.log(lines.join('\n'));
