@@ -3,10 +3,11 @@
 // cash confirmed, with the times of sign-in and of accept → trip screen in the report.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { performance as clock } from 'node:perf_hooks';
 
 import { type Page } from '@playwright/test';
 
+import { withoutServiceWorker } from './appSignals';
 import { PHONE_VIEWPORT } from './checks';
 import { expect, test } from './fixtures';
 import { PICKUP, between, bookingHeld, openSockets, sendOffer, swipe } from './ride';
@@ -27,9 +28,6 @@ test.use({
   viewport: PHONE_VIEWPORT,
   geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng, accuracy: 5 },
   permissions: ['geolocation'],
-  // A first visit: no worker has kept the shell yet (and a worker's own fetches would
-  // bypass the page's throttle).
-  serviceWorkers: 'block',
 });
 
 test.beforeEach(async () => {
@@ -44,6 +42,9 @@ async function throttle(page: Page): Promise<void> {
 
 test('measured: a whole cash ride on slow 3G', { tag: '@timing' }, async ({ page }) => {
   test.setTimeout(600_000);
+  // A first visit: no worker has kept the shell yet (and a worker's own fetches would
+  // bypass the page's throttle).
+  await withoutServiceWorker(page);
   await throttle(page);
 
   // Sign-in: from the code typed (the screen verifies by itself) to the home screen.
@@ -52,11 +53,11 @@ test('measured: a whole cash ride on slow 3G', { tag: '@timing' }, async ({ page
   await expect(devCode).toContainText(/\d{6}/, SLOW);
   const code = /\d{6}/.exec((await devCode.textContent()) ?? '')?.[0];
   if (!code) throw new Error('no development code shown');
-  const submitted = performance.now();
+  const submitted = clock.now();
   await page.getByTestId('login-otp').fill(code);
   await expect(page).toHaveURL(/\/home$/, SLOW);
   await expect(page.getByTestId('home-status-title')).toBeVisible(SLOW);
-  const signInMs = performance.now() - submitted;
+  const signInMs = clock.now() - submitted;
   await expect.poll(openSockets, SLOW).toBe(1);
 
   // Accept → trip screen, by the app's own marks.

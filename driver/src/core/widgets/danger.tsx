@@ -1,7 +1,13 @@
 // The danger red (#D64545) is too light behind white text (4.4:1); filled buttons use a
 // deeper shade that reads at 4.5:1 or better. Borders, icons and large text keep the plain
 // red; small text takes its shade from `toneText`.
-import { MvPalette, MvSpinner, MvText, type MvThemeData } from '@movara/common/design';
+import {
+  MvPalette,
+  MvSpinner,
+  MvText,
+  useBusyAfter,
+  type MvThemeData,
+} from '@movara/common/design';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { toneText } from './toneText';
@@ -26,6 +32,8 @@ export function DangerButton({
   testID?: string;
 }) {
   const enabled = Boolean(onPressed) && !loading;
+  // Presses stop at once; the spinner waits, as on every button.
+  const spinning = useBusyAfter(loading);
   return (
     <Pressable
       role="button"
@@ -41,7 +49,7 @@ export function DangerButton({
         pressed && styles.pressed,
       ]}
     >
-      {loading ? (
+      {spinning ? (
         <MvSpinner size={22} strokeWidth={2.5} color={MvPalette.white} />
       ) : (
         <MvText variant="titleMedium" weight="700" color={MvPalette.white} numberOfLines={1}>
