@@ -58,6 +58,14 @@ test('measured: a whole cash ride on slow 3G', { tag: '@timing' }, async ({ page
   await expect(page).toHaveURL(/\/home$/, SLOW);
   await expect(page.getByTestId('home-status-title')).toBeVisible(SLOW);
   const signInMs = clock.now() - submitted;
+  // The map's tiles come last, behind the screen's own requests.
+  const tiles = page.locator('img.leaflet-tile');
+  await expect.poll(() => tiles.count(), SLOW).toBeGreaterThan(0);
+  expect(
+    await tiles.evaluateAll((images) =>
+      images.every((image) => (image as HTMLImageElement).fetchPriority === 'low'),
+    ),
+  ).toBe(true);
   await expect.poll(openSockets, SLOW).toBe(1);
 
   // Accept → trip screen, by the app's own marks.
