@@ -34,6 +34,13 @@ test.beforeEach(async () => {
   await resetSandbox();
 });
 
+/** Swipes once the control takes a swipe: on a slow link the last step may still be on its way. */
+async function swipeWhenReady(page: Page, testId: string): Promise<void> {
+  const control = page.getByTestId(testId);
+  await expect(control).toBeEnabled(SLOW);
+  await swipe(page, control);
+}
+
 async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -84,7 +91,7 @@ test('measured: a whole cash ride on slow 3G', { tag: '@timing' }, async ({ page
   // The trip through its stages to the cash.
   await page.getByTestId('trip-start-pickup').click();
   await expect(page.getByTestId('trip-sheet-driverArriving')).toBeVisible(SLOW);
-  await swipe(page, page.getByTestId('swipe-arrive'));
+  await swipeWhenReady(page, 'swipe-arrive');
   await expect(page.getByTestId('trip-sheet-driverArrived')).toBeVisible(SLOW);
   const { rideOtp } = await bookingHeld(bookingId);
   await page.getByTestId('trip-enter-otp').click();
@@ -92,7 +99,7 @@ test('measured: a whole cash ride on slow 3G', { tag: '@timing' }, async ({ page
   for (const digit of rideOtp) await page.getByTestId(`otp-key-${digit}`).click();
   await page.getByTestId('otp-verify').click();
   await expect(page.getByTestId('trip-sheet-inProgress')).toBeVisible(SLOW);
-  await swipe(page, page.getByTestId('swipe-complete'));
+  await swipeWhenReady(page, 'swipe-complete');
   await page.getByTestId('complete-confirm').click();
   await expect(page.getByTestId('trip-sheet-completed')).toBeVisible(SLOW);
   await page.getByTestId('collect-cash').click();
