@@ -15,18 +15,17 @@ export const BUSY_DELAY_MS = 300;
  * return showSpinner ? <MvSpinner /> : <MvText>{label}</MvText>;
  */
 export function useBusyAfter(busy: boolean, delayMs: number = BUSY_DELAY_MS): boolean {
-  const [shown, setShown] = useState(false);
+  const [elapsed, setElapsed] = useState(false);
+  // A new stretch of work waits afresh (state adjusted while rendering, not in an effect).
+  const [wasBusy, setWasBusy] = useState(busy);
+  if (wasBusy !== busy) {
+    setWasBusy(busy);
+    setElapsed(false);
+  }
   useEffect(() => {
-    if (!busy) {
-      setShown(false);
-      return undefined;
-    }
-    if (delayMs <= 0) {
-      setShown(true);
-      return undefined;
-    }
-    const timer = setTimeout(() => setShown(true), delayMs);
+    if (!busy || delayMs <= 0) return undefined;
+    const timer = setTimeout(() => setElapsed(true), delayMs);
     return () => clearTimeout(timer);
   }, [busy, delayMs]);
-  return busy && shown;
+  return busy && (delayMs <= 0 || elapsed);
 }
