@@ -87,6 +87,14 @@ test('measured: a whole cash ride on slow 3G', { tag: '@timing' }, async ({ page
     .poll(() => between(page, 'offer-accept-tap', 'trip-screen:painted'), SLOW)
     .not.toBeNull();
   const acceptToTripMs = (await between(page, 'offer-accept-tap', 'trip-screen:painted'))!;
+  // The link really is slow: the accept alone takes at least the round trip.
+  const acceptRequestMs = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/driver\/offers\/[^/]+\/accept$/.test(entry.name))?.duration ?? NaN,
+  );
+  expect(acceptRequestMs).toBeGreaterThanOrEqual(SLOW_3G.latency);
 
   // The trip through its stages to the cash.
   await page.getByTestId('trip-start-pickup').click();
@@ -114,6 +122,7 @@ test('measured: a whole cash ride on slow 3G', { tag: '@timing' }, async ({ page
     link: 'Slow 3G (400 kbit/s each way, 400 ms round trip)',
     signInMs: round(signInMs),
     acceptToTripPaintedMs: round(acceptToTripMs),
+    acceptRequestMs: round(acceptRequestMs),
   };
   const dir = process.env.E2E_ARTIFACTS ?? join(__dirname, '..', '.tmp', 'artifacts');
   mkdirSync(dir, { recursive: true });
