@@ -76,7 +76,11 @@ test('measured: a whole cash ride on slow 3G', { tag: '@timing' }, async ({ page
   await expect.poll(openSockets, SLOW).toBe(1);
 
   // Accept → trip screen, by the app's own marks.
-  await page.evaluate(() => performance.clearMarks());
+  await page.evaluate(() => {
+    performance.clearMarks();
+    // The map's tiles fill the buffer; the accept's entry must find room.
+    performance.clearResourceTimings();
+  });
   const { bookingId } = await sendOffer();
   await expect(page.getByTestId('offer-sheet')).toBeVisible(SLOW);
   await expect(page.getByTestId('offer-accept')).toBeEnabled(SLOW);
