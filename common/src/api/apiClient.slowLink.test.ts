@@ -47,6 +47,11 @@ describe('time limits fitted to the request', () => {
       limitMs: 30_000,
     },
     { name: 'an edit', send: (c: ApiClient) => c.patch('/me', { a: 1 }, ignore), limitMs: 30_000 },
+    {
+      name: 'a file the server builds',
+      send: (c: ApiClient) => c.getBytes('/driver/statements/s-1/file'),
+      limitMs: 30_000,
+    },
   ])('$name fails with a time-out after $limitMs ms, not before', async ({ send, limitMs }) => {
     const outcome = outcomeOf(send(makeClient({ fetch: silentFetch })));
     await jest.advanceTimersByTimeAsync(limitMs - 1);

@@ -45,7 +45,7 @@ export interface ApiClientOptions {
   fetch?: FetchFunction;
   /** Until the response headers arrive (connect and send), for reads and writes alike. */
   headersTimeoutMs?: number;
-  /** Until a read's (GET's) headers arrive; before `headersTimeoutMs`. */
+  /** Until a read's (GET's) headers arrive; before `headersTimeoutMs`. Files wait as writes do. */
   readTimeoutMs?: number;
   /** Until a write's headers arrive; before `headersTimeoutMs`. */
   writeTimeoutMs?: number;
@@ -185,7 +185,7 @@ export class ApiClient {
    */
   async getBytes(path: string, query?: QueryMap): Promise<Uint8Array> {
     const headers = { Accept: '*/*' };
-    const pending: PendingRequest = { method: 'GET', path, query, headers, extra: {} };
+    const pending: PendingRequest = { method: 'GET', path, query, headers, extra: { file: true } };
     await this.session.applyAuth(pending);
     let bytes: Uint8Array | undefined;
     try {

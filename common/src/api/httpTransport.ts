@@ -58,7 +58,8 @@ export interface PendingRequest {
   readonly query?: QueryMap;
   readonly body?: unknown;
   readonly headers: Record<string, string>;
-  readonly extra: { skipAuth?: boolean; retried?: boolean };
+  /** `file`: a download the server may build before it answers, so a write's limit. */
+  readonly extra: { skipAuth?: boolean; retried?: boolean; file?: boolean };
   /** A multipart upload instead of a JSON body. */
   readonly upload?: UploadOptions;
 }
@@ -152,8 +153,8 @@ export class HttpTransport {
       body = JSON.stringify(pending.body);
     }
     const controller = new AbortController();
-    const headersTimeoutMs =
-      pending.method === 'GET' ? this.options.readTimeoutMs : this.options.writeTimeoutMs;
+    const quickRead = pending.method === 'GET' && !pending.extra.file;
+    const headersTimeoutMs = quickRead ? this.options.readTimeoutMs : this.options.writeTimeoutMs;
     let outcome = 'failed';
     try {
       const response = await withTimeout(
