@@ -10,6 +10,7 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { bin, repoRoot, run, startService, stopAll, waitForHttp } from '../scripts/lib/procs.mjs';
+import { writeAppShell } from '../scripts/lib/appShell.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
 const tmp = join(repoRoot, 'e2e', '.tmp');
@@ -176,6 +177,16 @@ function printReport(bundle) {
   } else {
     lines.push('home panel timing: not measured (its journey did not run)');
   }
+  const slowFile = join(artifacts, 'slow-link.json');
+  if (existsSync(slowFile)) {
+    const slow = JSON.parse(readFileSync(slowFile, 'utf8'));
+    lines.push(
+      `${slow.link}: sign-in (code typed → home shown) ${slow.signInMs} ms; ` +
+        `accept tap → trip screen painted ${slow.acceptToTripPaintedMs} ms`,
+    );
+  } else {
+    lines.push('slow link ride: not measured (its journey did not run)');
+  }
   const shots = join(artifacts, 'screenshots');
   if (existsSync(shots)) lines.push(`screenshots: ${readdirSync(shots).length} in ${shots}`);
   console.log(lines.join('\n'));
@@ -276,6 +287,7 @@ async function main() {
     },
   );
   if (exportCode !== 0) throw new Error(`expo export failed with code ${exportCode}`);
+  writeAppShell(webDir);
 
   const bundle = initialBundleBytes(webDir);
   if (bundle.total >= BUNDLE_LIMIT_BYTES) {

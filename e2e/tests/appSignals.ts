@@ -63,3 +63,18 @@ export async function nextMark(page: Page, name: string): Promise<() => Promise<
   }, name);
   return () => page.evaluate((markName) => window.__markSeen?.[markName], name);
 }
+
+/**
+ * Keeps the app's service worker from registering in this page (the app carries on without
+ * it, as in a browser that has none). For journeys that hold or block the app's own files
+ * with `page.route`, which never sees what a worker answers from its cache, and for
+ * measurements of a first visit.
+ */
+export async function withoutServiceWorker(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(ServiceWorkerContainer.prototype, 'register', {
+      configurable: true,
+      value: () => Promise.reject(new Error('no service worker in this journey')),
+    });
+  });
+}

@@ -1,5 +1,6 @@
 import { type Page, type Request } from '@playwright/test';
 
+import { withoutServiceWorker } from './appSignals';
 import { expect, test } from './fixtures';
 
 import {
@@ -101,6 +102,9 @@ test('a page whose chunk does not arrive shows the route error screen; "Try agai
   page,
   consoleGuard,
 }) => {
+  // A first visit: a worker that has kept the chunk answers it from its cache, where the
+  // block below cannot reach.
+  await withoutServiceWorker(page);
   await signIn(page, PHONES.approvedDriver);
   await expect(page).toHaveURL(/\/home$/);
 

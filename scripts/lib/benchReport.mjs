@@ -53,6 +53,10 @@ export const BROWSER_TARGETS = {
   // Two frames at 60 Hz beyond the accept request's own time.
   acceptExtraMs: 33,
   homeInteractiveMs: 1500,
+  // On "Slow 3G" (400 ms round trip): the signed-in code and a few reads in turn.
+  slowSignInMs: 10_000,
+  // On "Slow 3G": the accept's round trip and a couple of frames.
+  slowAcceptToTripMs: 2_000,
 };
 
 const KB = 1024;
@@ -132,6 +136,7 @@ export function readBrowserFigures(artifacts, read) {
   const journeys = json('journeys-report.json');
   const ride = json('ride-timings.json');
   const home = json('home-ready.json');
+  const slow = json('slow-link.json');
   const offer = ride?.offerToOverlayPaintedMs;
   const accept = ride?.acceptToTripPaintedMs;
   const bundleBytes = num(journeys?.initialBundleBytes);
@@ -201,6 +206,19 @@ export function readBrowserFigures(artifacts, read) {
       unit: 'ms',
       target: { op: '<=', value: num(home?.targetMs) ?? BROWSER_TARGETS.homeInteractiveMs },
       note: home?.runsMs ? `runs ${home.runsMs.join(', ')}` : undefined,
+    },
+    {
+      name: 'Slow 3G: sign-in, code typed to home shown',
+      value: num(slow?.signInMs),
+      unit: 'ms',
+      target: { op: '<=', value: BROWSER_TARGETS.slowSignInMs },
+      note: slow?.link,
+    },
+    {
+      name: 'Slow 3G: accept tap to trip screen painted',
+      value: num(slow?.acceptToTripPaintedMs),
+      unit: 'ms',
+      target: { op: '<=', value: BROWSER_TARGETS.slowAcceptToTripMs },
     },
   ];
 }

@@ -66,7 +66,7 @@ describe('readBrowserFigures', () => {
 
   it('lists every figure as not measured when no journey ran', () => {
     const figures = readBrowserFigures(artifacts, () => undefined).map(evaluate);
-    assert.equal(figures.length, 8);
+    assert.equal(figures.length, 10);
     assert.deepEqual(new Set(figures.map((figure) => figure.status)), new Set(['not measured']));
   });
 
@@ -84,6 +84,7 @@ describe('readBrowserFigures', () => {
           acceptToTripPaintedMs: { p50: 80, p95: 150, acceptRequestP50: 60, acceptRequestP95: 100 },
         },
         'home-ready.json': { runsMs: [1], medianMs: 1400 },
+        'slow-link.json': { link: 'Slow 3G', signInMs: 12_000, acceptToTripPaintedMs: 1_500 },
       }),
     ).map(evaluate);
     const cold = byName(figures, 'cold start');
@@ -100,6 +101,9 @@ describe('readBrowserFigures', () => {
     const acceptP95 = byName(figures, 'beyond the request, p95');
     assert.deepEqual([acceptP95.value, acceptP95.status], [50, 'MISSED']);
     assert.equal(byName(figures, 'interactive home').status, 'met');
+    const slowSignIn = byName(figures, 'Slow 3G: sign-in');
+    assert.deepEqual([slowSignIn.value, slowSignIn.status], [12_000, 'MISSED']);
+    assert.equal(byName(figures, 'Slow 3G: accept').status, 'met');
   });
 
   it('treats an unreadable file as not measured', () => {

@@ -1,9 +1,10 @@
 // The web export for a host: Metro's cache cleared (it keeps inlined EXPO_PUBLIC_ values
-// across builds), the backend's address written to app-config.js, and the address the build
-// carries as its fallback checked.
+// across builds), the backend's address written to app-config.js, the offline shell written
+// into the service worker, and the address the build carries as its fallback checked.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { writeAppShell } from './appShell.mjs';
 import { bin, repoRoot, run } from './procs.mjs';
 import { WebConfigError, webConfigFromEnv, writeWebConfig } from './webConfig.mjs';
 
@@ -48,6 +49,7 @@ export async function exportWeb({ outDir, env = process.env, quiet = false }) {
     throw new WebConfigError(
       `the export in ${outDir} does not carry ${config.apiBaseUrl} as its built-in backend`,
     );
+  writeAppShell(outDir);
   writeWebConfig(outDir, config);
   return config;
 }

@@ -1,5 +1,5 @@
-import { MvButton, ThemeProvider, type MvButtonVariant } from './index';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { BUSY_DELAY_MS, MvButton, ThemeProvider, type MvButtonVariant } from './index';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 function renderButton(props: Partial<Parameters<typeof MvButton>[0]> = {}) {
   const onPressed = jest.fn();
@@ -26,17 +26,31 @@ describe('MvButton', () => {
   });
 
   it.each(VARIANTS)(
-    '$variant while loading shows a spinner, is disabled and ignores taps',
+    '$variant while loading is disabled and ignores taps at once, and shows a spinner after a moment',
     ({ variant }) => {
-      const { onPressed, button } = renderButton({ variant, loading: true });
-      expect(button).toBeDisabled();
-      expect(button).toBeBusy();
-      expect(
-        screen.getByTestId('mv-button-spinner', { includeHiddenElements: true }),
-      ).toBeOnTheScreen();
-      expect(screen.queryByText('Send code')).toBeNull();
-      fireEvent.press(button);
-      expect(onPressed).not.toHaveBeenCalled();
+      jest.useFakeTimers();
+      try {
+        const { onPressed, button } = renderButton({ variant, loading: true });
+        expect(button).toBeDisabled();
+        expect(button).toBeBusy();
+        fireEvent.press(button);
+        expect(onPressed).not.toHaveBeenCalled();
+        // A quick answer never flashes a spinner: the label stays for the first moment.
+        act(() => jest.advanceTimersByTime(BUSY_DELAY_MS - 1));
+        expect(screen.getByText('Send code')).toBeOnTheScreen();
+        expect(
+          screen.queryByTestId('mv-button-spinner', { includeHiddenElements: true }),
+        ).toBeNull();
+        act(() => jest.advanceTimersByTime(1));
+        expect(
+          screen.getByTestId('mv-button-spinner', { includeHiddenElements: true }),
+        ).toBeOnTheScreen();
+        expect(screen.queryByText('Send code')).toBeNull();
+        fireEvent.press(button);
+        expect(onPressed).not.toHaveBeenCalled();
+      } finally {
+        jest.useRealTimers();
+      }
     },
   );
 

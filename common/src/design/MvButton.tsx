@@ -5,6 +5,7 @@ import { MvSpinner } from './MvSpinner';
 import { MvText } from './MvText';
 import { useTheme } from './ThemeProvider';
 import { MvPalette, withAlpha, type MvFontWeight, type MvThemeData } from './theme';
+import { useBusyAfter } from './useBusyAfter';
 
 export type MvButtonVariant = 'primary' | 'secondary' | 'danger';
 
@@ -15,7 +16,10 @@ export interface MvButtonProps {
   label: string;
   /** Without it the button is disabled. */
   onPressed?: (() => void) | null;
-  /** Shows a spinner instead of the content and ignores presses. */
+  /**
+   * Ignores presses at once and shows a spinner instead of the content once the work has
+   * taken longer than a moment (`BUSY_DELAY_MS`).
+   */
   loading?: boolean;
   icon?: MvIconName | null;
   variant?: MvButtonVariant;
@@ -80,6 +84,7 @@ export function MvButton({
   // While loading the spinner keeps the variant's colours rather than the disabled grey.
   const look = lookOf(theme, variant, enabled || loading);
   const size = theme.components.filledButton;
+  const spinning = useBusyAfter(loading);
 
   return (
     <Pressable
@@ -104,7 +109,7 @@ export function MvButton({
         pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
     >
-      {loading ? (
+      {spinning ? (
         <MvSpinner size={22} strokeWidth={2.5} color={look.spinner} testID="mv-button-spinner" />
       ) : (
         <View style={styles.content}>

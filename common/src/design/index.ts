@@ -21,6 +21,7 @@ export * from './MvStatusPill';
 export * from './MvEmptyState';
 export * from './MvErrorState';
 export * from './MvLoadingView';
+export * from './useBusyAfter';
 export * from './MvSectionHeader';
 export * from './MvSimulationBanner';
 export * from './MvRatingStars';

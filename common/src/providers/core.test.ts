@@ -1,3 +1,4 @@
+import { SAFE_RETRY, type ApiClient } from '../api/apiClient';
 import { MemorySecureKeyValueStore, TOKENS_KEY } from '../api/tokenStore';
 import { AppEnv } from '../config/appEnv';
 import { AuthTokens } from '../models/authTokens';
@@ -105,5 +106,31 @@ describe('core shared instances', () => {
     const third = await readAsync(graph, publicConfigProvider);
     expect(third.brandName).toBe(`Brand ${before + 2}`);
     expect(peekAsync(graph, publicConfigProvider)).toBe(third);
+  });
+});
+
+describe("the app's HTTP client", () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    { name: 'a read', send: (c: ApiClient) => c.get('/me', (d) => d), calls: 2 },
+    { name: 'a plain POST', send: (c: ApiClient) => c.post('/x', (d) => d), calls: 1 },
+  ])('tries $name again after a failed link only when that is safe', async ({ send, calls }) => {
+    jest.useFakeTimers();
+    const fetch = jest
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(new Response('{"data":{}}'));
+    const { graph } = makeGraph();
+    const outcome = send(graph.read(apiClientProvider)).then(
+      () => 'ok',
+      () => 'failed',
+    );
+    await jest.advanceTimersByTimeAsync(SAFE_RETRY.delayMs);
+    await expect(outcome).resolves.toBe(calls === 2 ? 'ok' : 'failed');
+    expect(fetch).toHaveBeenCalledTimes(calls);
   });
 });

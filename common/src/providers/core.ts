@@ -1,5 +1,5 @@
 // The core library's shared instances.
-import { ApiClient } from '../api/apiClient';
+import { ApiClient, SAFE_RETRY } from '../api/apiClient';
 import { CoreApi } from '../api/coreApi';
 import { SecureTokenStore, type SecureKeyValueStore, type TokenStore } from '../api/tokenStore';
 import { defaultAppEnv, type AppEnv } from '../config/appEnv';
@@ -48,6 +48,7 @@ export const apiClientProvider = provider<ApiClient>(
       // Looked up each time it fires, so the client never depends on (or outlives) the handler.
       onSessionExpired: () => graph.read(sessionExpiredHandlerProvider)(),
       acceptLanguage: () => graph.read(acceptLanguageProvider)(),
+      retry: SAFE_RETRY,
     }),
 );
 

@@ -3,6 +3,8 @@ import * as ExpoCrypto from 'expo-crypto';
 
 import { preRendering } from '@/core/hydration';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
+
+import { registerAppWorker } from '@/platform/appWorker';
 import { asyncStorageBackend } from '@/platform/asyncStorageBackend';
 import { readDeviceLocales } from '@/platform/deviceLocales';
 import { expoAppInfo } from '@/platform/expoAppInfo';
@@ -38,6 +40,8 @@ export function initPlatformBindings(): PlatformBindings {
   if (typeof crypto.getRandomValues !== 'function') {
     crypto.getRandomValues = (array) => ExpoCrypto.getRandomValues(array);
   }
+  // The web's offline shell and notification taps; nothing on Android.
+  void registerAppWorker();
   return {
     preferencesBackend: asyncStorageBackend,
     createSecureStorage,

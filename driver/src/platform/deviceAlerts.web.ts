@@ -3,8 +3,8 @@
 // and a flashing tab title and favicon badge while a request waits in a hidden tab.
 import { type AlertsDeviceBinding, type NotificationAccess, type RideAlert } from '@/core/alerts';
 
-/** Kept apart from the page's own files; it only handles notification taps. */
-export const RIDE_ALERTS_WORKER = '/ride-alerts-sw.js';
+import { registerAppWorker } from './appWorker';
+
 export const RIDE_ALERT_TAG = 'ride-request';
 export const RIDE_ALERT_OPEN_MESSAGE = 'ride-alert-open';
 const FLASH_MS = 1_000;
@@ -78,18 +78,12 @@ export function deviceAlertsBinding(): AlertsDeviceBinding {
   const attention = new TabAttention();
   let shown: { offerId: string; notification: Notification } | undefined;
   let openHandler: ((offerId: string) => void) | undefined;
-  let registering: Promise<ServiceWorkerRegistration | undefined> | undefined;
 
   const inFront = () => document.visibilityState === 'visible' && document.hasFocus();
 
-  // Registered once notifications are allowed; until it runs, plain page notifications.
-  const register = (): Promise<ServiceWorkerRegistration | undefined> => {
-    const container = workers();
-    if (!container) return Promise.resolve(undefined);
-    registering ??= container.register(RIDE_ALERTS_WORKER).catch(() => undefined);
-    return registering;
-  };
-  if (hasNotifications() && Notification.permission === 'granted') void register();
+  // The app's worker shows them once it runs (start-up registers it); until then, plain
+  // page notifications.
+  const register = registerAppWorker;
 
   workers()?.addEventListener('message', (event: MessageEvent<unknown>) => {
     const data = event.data as { type?: unknown; offerId?: unknown } | null;

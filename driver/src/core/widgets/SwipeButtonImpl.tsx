@@ -1,7 +1,7 @@
 // The swipe button's drawing and gestures (gesture handler and reanimated). Loaded lazily
 // by SwipeButton.tsx so the web's first bundle stays small; the rules of when a release
 // submits live in swipeDecision.ts.
-import { MvIcon, MvSpinner, useReduceMotion, useTheme } from '@movara/common/design';
+import { MvIcon, MvSpinner, useBusyAfter, useReduceMotion, useTheme } from '@movara/common/design';
 import { useCallback, useEffect, useState } from 'react';
 import {
   Pressable,
@@ -209,6 +209,8 @@ export default function SwipeButtonImpl({
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const shownLabel = armed && enabled ? SWIPE_HINT : label;
   const trackOpacity = enabled || busy ? 1 : 0.45;
+  // The thumb stays at the end at once; its spinner waits for work that takes a while.
+  const spinning = useBusyAfter(busy);
 
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -242,7 +244,7 @@ export default function SwipeButtonImpl({
               testID="swipe-thumb"
               style={[swipeLook.thumb(thumb, height, thumbColor), thumbStyle]}
             >
-              {busy ? (
+              {spinning ? (
                 <MvSpinner size={24} strokeWidth={2.5} color={iconColor} testID="swipe-spinner" />
               ) : (
                 <MvIcon name={icon} size={26} color={iconColor} />

@@ -1,7 +1,7 @@
 // The swipe button's body on the web: pointer events and a frame loop instead of the gesture
 // and animation libraries (about 1 MB of script in a browser, for one drag). The rules of when
 // a release submits are the same as on the phone and live in swipeDecision.ts.
-import { MvIcon, MvSpinner, useReduceMotion, useTheme } from '@movara/common/design';
+import { MvIcon, MvSpinner, useBusyAfter, useReduceMotion, useTheme } from '@movara/common/design';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -218,6 +218,8 @@ export default function SwipeButtonImpl({
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const shownLabel = armed && enabled ? SWIPE_HINT : label;
   const trackOpacity = enabled || busy ? 1 : 0.45;
+  // The thumb stays at the end at once; its spinner waits for work that takes a while.
+  const spinning = useBusyAfter(busy);
 
   return (
     <Pressable
@@ -266,7 +268,7 @@ export default function SwipeButtonImpl({
             { transform: [{ translateX: shown }] },
           ]}
         >
-          {busy ? (
+          {spinning ? (
             <MvSpinner size={24} strokeWidth={2.5} color={iconColor} testID="swipe-spinner" />
           ) : (
             <MvIcon name={icon} size={26} color={iconColor} />

@@ -1,6 +1,6 @@
 // Filled danger buttons take the theme's danger-button fill (white on it reads at 4.5:1 or
 // better); small text takes its shade from `toneText`.
-import { MvPalette, MvSpinner, MvText, type MvThemeData, MvTheme } from '@movara/common/design';
+import { MvPalette, MvSpinner, MvText, useBusyAfter, type MvThemeData, MvTheme } from '@movara/common/design';
 import { Pressable, StyleSheet } from 'react-native';
 
 export const DANGER_FILL = MvTheme.light.components.dangerButton.background;
@@ -23,6 +23,8 @@ export function DangerButton({
   testID?: string;
 }) {
   const enabled = Boolean(onPressed) && !loading;
+  // Presses stop at once; the spinner waits, as on every button.
+  const spinning = useBusyAfter(loading);
   return (
     <Pressable
       role="button"
@@ -38,7 +40,7 @@ export function DangerButton({
         pressed && styles.pressed,
       ]}
     >
-      {loading ? (
+      {spinning ? (
         <MvSpinner size={22} strokeWidth={2.5} color={MvPalette.white} />
       ) : (
         <MvText variant="titleMedium" weight="700" color={MvPalette.white} numberOfLines={1}>

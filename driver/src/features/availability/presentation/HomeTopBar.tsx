@@ -2,9 +2,10 @@ import { formatMoney } from '@movara/common';
 import { MvIcon, MvPalette, MvText, useTheme, MvShadows, withAlpha } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core/graph/hooks';
+import { PhotoImage } from '@/core/widgets/PhotoImage';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { unreadCountProvider } from '@/features/notifications/application/providers';
 import { useL10n } from '@/l10n';
@@ -12,6 +13,8 @@ import { MapRoundButton } from '@/shared/map/MapRoundButton';
 
 import { avatarInitial, notificationBadge } from '../application/homeRules';
 import { NO_VALUE, tripsLabel, useTodaySummary } from './homeData';
+
+const AVATAR_SIZE = 42;
 
 const INK = MvPalette.ink;
 const YELLOW = MvPalette.brandYellow;
@@ -56,12 +59,11 @@ function Avatar() {
       testID="home-avatar"
     >
       {url && failedUrl !== url ? (
-        <Image
-          source={{ uri: url }}
-          style={styles.avatarImage}
+        <PhotoImage
+          uri={url}
+          size={AVATAR_SIZE}
           onError={() => setFailedUrl(url)}
           testID="home-avatar-image"
-          aria-hidden
         />
       ) : (
         <View style={styles.avatarDisc} aria-hidden>
@@ -127,10 +129,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarImage: { width: 42, height: 42, borderRadius: 21 },
   avatarDisc: {
-    width: 42,
-    height: 42,
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
     borderRadius: 21,
     backgroundColor: INK,
     alignItems: 'center',

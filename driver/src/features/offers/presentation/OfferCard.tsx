@@ -4,6 +4,7 @@ import {
   MvIcon,
   MvPalette,
   MvSpinner,
+  useBusyAfter,
   MvText,
   humanizeCode,
   offerRejectReasonLabel,
@@ -386,6 +387,7 @@ function AcceptButton({
   onPress: (() => void) | null;
 }) {
   const enabled = Boolean(onPress) && !busy;
+  const spinning = useBusyAfter(busy);
   return (
     <Pressable
       testID="offer-accept"
@@ -405,7 +407,7 @@ function AcceptButton({
         pressed && styles.pressed,
       ]}
     >
-      {busy ? (
+      {spinning ? (
         <MvSpinner size={28} strokeWidth={3} color={MvPalette.ink} testID="offer-accept-spinner" />
       ) : (
         <View style={styles.acceptContent}>

@@ -8,7 +8,7 @@ import {
   withAlpha,
 } from '@movara/common/design';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   BrandPanel,
@@ -17,6 +17,7 @@ import {
   InkBadge,
   OnBrandTile,
 } from '@/core/widgets/brand';
+import { PhotoImage } from '@/core/widgets/PhotoImage';
 import { isReadyToSubmit } from '@/features/onboarding/application/onboardingRules';
 import {
   ratingChipText,
@@ -131,12 +132,12 @@ function PhotoAvatar({
   if (!url || failedUrl === url) return <InitialAvatar name={name} radius={radius} />;
   const size = radius * 2;
   return (
-    <Image
-      source={{ uri: url }}
-      style={[styles.photo, { width: size, height: size, borderRadius: radius }]}
+    <PhotoImage
+      uri={url}
+      size={size}
+      backgroundColor={MvPalette.ink}
       onError={() => setFailedUrl(url)}
       testID="profile-photo"
-      aria-hidden
     />
   );
 }
@@ -164,7 +165,6 @@ function CompactPlate({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  photo: { backgroundColor: MvPalette.ink },
   who: { flex: 1, gap: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 16 },
   rating: {

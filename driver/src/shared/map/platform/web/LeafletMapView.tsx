@@ -10,6 +10,19 @@ import { DASH_PATTERN, type PlatformMapViewProps, type ViewMarker } from '../typ
 // Dark theme over any raster tiles: invert the lightness, keep the hues.
 const DARK_TILES = 'invert(1) hue-rotate(180deg) brightness(0.92) contrast(0.88) saturate(0.6)';
 
+/**
+ * Tiles are fetched last: on a slow link the screen's own requests (going online, an
+ * accept) go first. Leaflet fires this in the task that set the tile's address, before the
+ * browser starts its fetch.
+ */
+export const LOW_PRIORITY_TILES: L.LeafletEventHandlerFnMap = {
+  tileloadstart: (event) => {
+    const tile = (event as L.TileEvent).tile;
+    tile.fetchPriority = 'low';
+    tile.decoding = 'async';
+  },
+};
+
 function toLeaflet(p: LatLng): L.LatLngTuple {
   return [p.latitude, p.longitude];
 }
@@ -172,7 +185,12 @@ export function LeafletMapView(props: PlatformMapViewProps) {
         keyboard={false}
         style={{ position: 'absolute', inset: 0, background: 'transparent' }}
       >
-        <TileLayer url={tiles.url} attribution={tiles.attribution} maxZoom={maxZoom} />
+        <TileLayer
+          url={tiles.url}
+          attribution={tiles.attribution}
+          maxZoom={maxZoom}
+          eventHandlers={LOW_PRIORITY_TILES}
+        />
         {polylines.map((line) => (
           <Polyline
             key={line.id}
