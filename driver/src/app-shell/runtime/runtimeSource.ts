@@ -21,6 +21,7 @@ import { offerControllerProvider } from '@/features/offers/application/providers
 import { speechCuesProvider } from '@/features/speech/application/providers';
 import { tripControllerProvider } from '@/features/trip/application/providers';
 
+import { reconnectSyncProvider } from './reconnectSync';
 import { runtimeSignedInProvider } from './runtimeSignedIn';
 import { DriverRuntimeCore, type RuntimeServices, type RuntimeStatus } from './driverRuntimeCore';
 
@@ -61,6 +62,7 @@ const companions: readonly Provider<unknown>[] = [
   moneyWatchProvider,
   offerAlertPolicyProvider,
   goalAccountSyncProvider,
+  reconnectSyncProvider,
 ];
 
 /** Every member is looked up when it is used, so a rebuilt instance is never missed. */
