@@ -41,7 +41,7 @@ class FakeTransport {
 function makeOutbox(preferences = PreferencesStore.inMemory(), transport = new FakeTransport()) {
   const invalidated: unknown[] = [];
   const outbox = new Outbox({
-    preferences,
+    preferences: () => preferences,
     transport,
     clock: new ManualClock().read,
     invalidate: (keys) => invalidated.push(...keys),
@@ -152,16 +152,24 @@ describe('Outbox', () => {
   });
 
   it.each([
+    { name: 'no network', error: NO_NETWORK, outcome: 'waiting' },
+    { name: 'a time-out', error: () => new ApiException({ code: 'TIMEOUT' }), outcome: 'waiting' },
     {
       name: 'a server fault',
       error: () => new ApiException({ code: 'HTTP_503', statusCode: 503 }),
+      outcome: 'refused',
     },
-    { name: 'no network', error: NO_NETWORK },
-  ])('keeps waiting after $name', async ({ error }) => {
+  ])('after $name the write is $outcome', async ({ error, outcome }) => {
     const { outbox, transport } = makeOutbox();
     transport.mode = () => error();
-    await expect(outbox.submit(write('/a'))).resolves.toBe('waiting');
-    expect(statuses(outbox)).toEqual([['/a', 'waiting']]);
+    const submitted = outbox.submit(write('/a'));
+    if (outcome === 'waiting') {
+      await expect(submitted).resolves.toBe('waiting');
+      expect(statuses(outbox)).toEqual([['/a', 'waiting']]);
+    } else {
+      await expect(submitted).rejects.toBeInstanceOf(ApiException);
+      expect(outbox.state.entries).toEqual([]);
+    }
   });
 
   it('a write refused at once throws the refusal and is not kept', async () => {

@@ -55,12 +55,21 @@ export interface OutboxTransport {
 }
 
 export interface OutboxDeps {
-  readonly preferences: PreferencesStore;
+  /** Read only once a driver's outbox is opened. */
+  readonly preferences: () => PreferencesStore;
   readonly transport: OutboxTransport;
   readonly clock: Clock;
   /** Called with an entry's keys once it has arrived. */
   readonly invalidate: (keys: readonly QueryKey[]) => void;
 }
+
+/** A write to keep; a key already used for a direct attempt is passed on, so it counts once. */
+export type OutboxWrite = Pick<OutboxEntry, 'kind' | 'subject' | 'request' | 'invalidates'> & {
+  readonly idempotencyKey?: string;
+};
+
+/** What a repository needs of the outbox. */
+export type OutboxWriter = Pick<Outbox, 'submit'>;
 
 /** What `submit` did with a write. */
 export type SubmitOutcome = 'sent' | 'waiting';
@@ -69,9 +78,14 @@ export const OUTBOX_KEY_PREFIX = 'offline.outbox.';
 
 const log = createLogger('Outbox');
 
-/** No answer at all (no network, a time-out) or a server fault: worth sending again later. */
+/**
+ * No answer at all (no network, a time-out): worth sending again later. Any answer of the
+ * backend, a server fault too, is its word on this write: the driver sees it and decides.
+ */
 export function isTransient(error: ApiException): boolean {
-  return error.statusCode === undefined || error.statusCode >= 500 || error.statusCode === 429;
+  return (
+    error.statusCode === undefined && (error.code === 'NETWORK_ERROR' || error.code === 'TIMEOUT')
+  );
 }
 
 function isEntry(value: unknown): value is OutboxEntry {
@@ -102,7 +116,7 @@ export class Outbox extends Notifier<OutboxState> {
   open(driverId: string): void {
     if (this.driverId === driverId) return;
     this.driverId = driverId;
-    const text = this.deps.preferences.getString(OUTBOX_KEY_PREFIX + driverId);
+    const text = this.deps.preferences().getString(OUTBOX_KEY_PREFIX + driverId);
     let entries: OutboxEntry[] = [];
     if (text !== undefined) {
       try {
@@ -134,14 +148,17 @@ export class Outbox extends Notifier<OutboxState> {
    * when it could not go now; a refusal of this write throws the backend's error and drops
    * the entry, so the screen keeps the driver's input and shows why, as for a direct send.
    */
-  async submit(
-    write: Pick<OutboxEntry, 'kind' | 'subject' | 'request' | 'invalidates'>,
-  ): Promise<SubmitOutcome> {
-    if (this.driverId === undefined) throw new Error('No driver is signed in');
+  async submit(write: OutboxWrite): Promise<SubmitOutcome> {
+    const { idempotencyKey, ...rest } = write;
+    if (this.driverId === undefined) {
+      // Nobody's outbox is open (no driver signed in): sent at once, kept nowhere.
+      await this.deps.transport.send(write.request, idempotencyKey ?? newIdempotencyKey());
+      return 'sent';
+    }
     const entry: OutboxEntry = {
-      ...write,
+      ...rest,
       id: newIdempotencyKey(),
-      idempotencyKey: newIdempotencyKey(),
+      idempotencyKey: idempotencyKey ?? newIdempotencyKey(),
       createdAt: this.deps.clock().toISOString(),
       status: 'waiting',
     };
@@ -249,10 +266,11 @@ export class Outbox extends Notifier<OutboxState> {
     const driverId = this.driverId;
     if (driverId === undefined) return;
     const key = OUTBOX_KEY_PREFIX + driverId;
+    const preferences = this.deps.preferences();
     const write =
       entries.length === 0
-        ? this.deps.preferences.remove(key)
-        : this.deps.preferences.setString(key, JSON.stringify(entries));
+        ? preferences.remove(key)
+        : preferences.setString(key, JSON.stringify(entries));
     write.catch((error: unknown) => log.warn('the waiting writes could not be kept', error));
   }
 }

@@ -52,7 +52,7 @@ export const outboxProvider = provider<Outbox>(
       },
     };
     return new Outbox({
-      preferences: read(sharedPreferencesProvider),
+      preferences: () => graph.read(sharedPreferencesProvider),
       transport,
       clock: read(clockProvider),
       invalidate: (keys) => {

@@ -226,7 +226,7 @@ describe('DriverCache: sign-out and a change of driver', () => {
   function makeCache(preferences = PreferencesStore.inMemory()) {
     const kit = makeKit(preferences);
     const outbox = new Outbox({
-      preferences,
+      preferences: () => preferences,
       transport: { send: () => Promise.resolve() },
       clock: kit.clock.read,
       invalidate: () => undefined,

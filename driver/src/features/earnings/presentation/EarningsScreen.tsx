@@ -24,6 +24,7 @@ import { brandNameProvider } from '@/core/brand';
 import { useAsyncProvider, useGraph, useNotifier, useProvider } from '@/core/graph/hooks';
 import { usePager } from '@/core/query/usePager';
 import { InfoBanner, ResponsiveBody } from '@/core/widgets/brand';
+import { LastKnownStamp } from '@/core/widgets/LastKnownStamp';
 import { LoadMoreFooter } from '@/core/widgets/LoadMoreFooter';
 import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
@@ -190,6 +191,13 @@ export function EarningsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <TitleBar title={texts.tabEarnings} />
+      <LastKnownStamp
+        queryKeys={[
+          earningsSummaryProvider(range).queryKey,
+          driverBalanceProvider.queryKey,
+          earningsEntriesList(graph, range).queryKey,
+        ]}
+      />
       <FlatList<EarningsEntry>
         testID="earnings-list"
         data={items}

@@ -8,6 +8,7 @@ import {
   type PageResult,
 } from '@movara/common';
 
+import { outboxProvider } from '@/core/offline/providers';
 import { SupportRepository } from '@/features/support/data/supportRepository';
 import {
   DEFAULT_SUPPORT_CATEGORIES,
@@ -17,7 +18,7 @@ import {
 
 export const supportRepositoryProvider = provider<SupportRepository>(
   'supportRepositoryProvider',
-  (read) => new SupportRepository(read(apiClientProvider)),
+  (read) => new SupportRepository(read(apiClientProvider), read(outboxProvider)),
 );
 
 /** Never fails: a refused request gives the default topics. */

@@ -55,10 +55,11 @@ export function NewTicketScreen() {
     setErrors({});
     setSending(true);
     try {
-      await repository.create(checked.category, checked.message, checked.subject);
+      const created = await repository.create(checked.category, checked.message, checked.subject);
       void invalidateAsync(graph, supportTicketsProvider);
       if (!open.current) return;
-      snack(texts.requestSent);
+      // Without a connection the request waits on the device; the list shows it.
+      snack(created ? texts.requestSent : texts.sendsWhenOnline);
       if (router.canGoBack()) router.back();
       else router.replace('/support');
     } catch (error) {

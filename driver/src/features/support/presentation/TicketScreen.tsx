@@ -24,6 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
+import { useOutboxEntries, WaitingWrite } from '@/core/widgets/WaitingWrite';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import {
   supportRepositoryProvider,
@@ -105,6 +106,7 @@ function Conversation({ id }: { id: string }) {
 function Messages({ ticket }: { ticket: SupportTicket }) {
   const texts = useL10n();
   const theme = useTheme();
+  const waiting = useOutboxEntries('supportMessage', ticket.id);
   return (
     <ScrollView
       contentContainerStyle={styles.messages}
@@ -133,8 +135,35 @@ function Messages({ ticket }: { ticket: SupportTicket }) {
           </View>
         );
       })}
+      {waiting.map((entry) => {
+        const body = waitingBody(entry.request.body);
+        return (
+          <View key={entry.id} style={styles.waiting} testID="ticket-message-waiting">
+            <View
+              style={[
+                styles.bubble,
+                styles.mine,
+                styles.unsent,
+                { backgroundColor: MvPalette.brandYellow },
+              ]}
+              role="group"
+              aria-label={`${texts.messageMine}: ${body}`}
+            >
+              <MvText variant="bodyMedium" color={MvPalette.ink}>
+                {body}
+              </MvText>
+            </View>
+            <WaitingWrite entry={entry} />
+          </View>
+        );
+      })}
     </ScrollView>
   );
+}
+
+/** The text of a message kept on the device, as it was typed. */
+function waitingBody(body: unknown): string {
+  return isJsonObject(body) && typeof body.body === 'string' ? body.body : '';
 }
 
 function ReplyBox({ id, onSent }: { id: string; onSent: () => void }) {
@@ -153,9 +182,10 @@ function ReplyBox({ id, onSent }: { id: string; onSent: () => void }) {
     if (body === '' || sending) return;
     setSending(true);
     try {
-      await repository.reply(id, body);
+      const outcome = await repository.reply(id, body);
       if (open.current) setText('');
-      onSent();
+      // A waiting message is drawn from the device until it has gone.
+      if (outcome === 'sent') onSent();
     } catch (error) {
       if (!isApiException(error)) log.error('sending a reply failed', error);
       if (open.current) snack(friendlyErrorMessage(error));
@@ -217,6 +247,8 @@ const styles = StyleSheet.create({
   messages: { padding: 20, gap: 8, width: '100%', maxWidth: 640, alignSelf: 'center' },
   bubble: { maxWidth: '80%', paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
   mine: { alignSelf: 'flex-end', borderBottomRightRadius: 4 },
+  unsent: { maxWidth: '100%', opacity: 0.75 },
+  waiting: { alignSelf: 'flex-end', alignItems: 'flex-end', gap: 4, maxWidth: '80%' },
   theirs: { alignSelf: 'flex-start', borderBottomLeftRadius: 4 },
   replyBar: { borderTopWidth: 1, paddingTop: 12, paddingHorizontal: 16 },
   replyInner: {

@@ -6,6 +6,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useGraph } from '@/core/graph/hooks';
 import { usePager } from '@/core/query/usePager';
+import { LastKnownStamp } from '@/core/widgets/LastKnownStamp';
 import { LoadMoreFooter } from '@/core/widgets/LoadMoreFooter';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
@@ -25,7 +26,8 @@ export function TripsScreen() {
   const theme = useTheme();
   const mounted = useIsMounted();
   const [shownBefore] = useState(() => tripsHistoryLoaded(graph));
-  const trips = usePager(tripsHistoryList(graph));
+  const list = tripsHistoryList(graph);
+  const trips = usePager(list);
   const { items, loadMore } = trips;
   const [refreshing, setRefreshing] = useState(false);
 
@@ -93,6 +95,7 @@ export function TripsScreen() {
 
   return (
     <ScreenFrame title={texts.tripHistory} testID="trips-screen">
+      <LastKnownStamp queryKeys={[list.queryKey]} />
       {body}
     </ScreenFrame>
   );
