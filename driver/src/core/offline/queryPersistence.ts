@@ -169,7 +169,7 @@ export class QueryPersistence {
         return true;
       } catch (error) {
         if (!(error instanceof UnpersistableValue)) throw error;
-        log.info(`not kept: ${JSON.stringify(query.queryKey)}`, error.message);
+        log.debug(`not kept: ${JSON.stringify(query.queryKey)}`, error.message);
         return false;
       }
     };

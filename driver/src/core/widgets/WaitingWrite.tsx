@@ -15,6 +15,8 @@ import { useL10n } from '@/l10n';
 
 const log = createLogger('WaitingWrite');
 
+const ALIGN = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
+
 /** The open driver's kept writes of a kind (and about one subject), oldest first. */
 export function useOutboxEntries(kind: OutboxKind, subject?: string): readonly OutboxEntry[] {
   const entries = useNotifier(outboxProvider, (state) => state.entries);
@@ -32,7 +34,7 @@ export function WaitingWrite({
   align = 'end',
 }: {
   entry: OutboxEntry;
-  align?: 'start' | 'end';
+  align?: 'start' | 'center' | 'end';
 }) {
   const texts = useL10n();
   const theme = useTheme();
@@ -41,7 +43,7 @@ export function WaitingWrite({
   const color = failed ? theme.colors.error : theme.colors.onSurfaceVariant;
   return (
     <View
-      style={[styles.note, { alignSelf: align === 'end' ? 'flex-end' : 'flex-start' }]}
+      style={[styles.note, { alignSelf: ALIGN[align], alignItems: ALIGN[align] }]}
       testID={failed ? 'write-failed' : 'write-waiting'}
       role={failed ? 'alert' : undefined}
     >
