@@ -1,7 +1,7 @@
 // "Updated 10:32 am" above data that could not be loaded again (no connection): the driver
 // sees the last-known figures and how old they are. Nothing while the data is fresh.
 //
-//   <LastKnownStamp queryKeys={[summary.queryKey, entriesList.queryKey]} />
+//   <LastKnownStamp queryKeys={[summary.queryKey, entriesList.queryKey]} testID="earnings-stamp" />
 import { clockProvider } from '@movara/common';
 import { MvIcon, MvText, useTheme } from '@movara/common/design';
 import { useQueryClient } from '@tanstack/react-query';
@@ -38,7 +38,14 @@ export function useLastKnownSince(queryKeys: readonly QueryKey[]): number | unde
   return useSyncExternalStore(subscribe, read, () => undefined);
 }
 
-export function LastKnownStamp({ queryKeys }: { queryKeys: readonly QueryKey[] }) {
+export function LastKnownStamp({
+  queryKeys,
+  testID,
+}: {
+  queryKeys: readonly QueryKey[];
+  /** On the text, e.g. "trips-stamp". */
+  testID: string;
+}) {
   const since = useLastKnownSince(queryKeys);
   const texts = useL10n();
   const theme = useTheme();
@@ -51,9 +58,9 @@ export function LastKnownStamp({ queryKeys }: { queryKeys: readonly QueryKey[] }
     ? formats.timeOfDay(at)
     : `${formats.dayMonth(at)}, ${formats.timeOfDay(at)}`;
   return (
-    <View style={styles.row} testID="last-known-stamp">
+    <View style={styles.row}>
       <MvIcon name="history" size={16} color={theme.colors.onSurfaceVariant} />
-      <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
+      <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant} testID={testID}>
         {texts.lastUpdated(time)}
       </MvText>
     </View>

@@ -197,6 +197,7 @@ export function EarningsScreen() {
           driverBalanceProvider.queryKey,
           earningsEntriesList(graph, range).queryKey,
         ]}
+        testID="earnings-stamp"
       />
       <FlatList<EarningsEntry>
         testID="earnings-list"

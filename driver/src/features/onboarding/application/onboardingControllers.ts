@@ -74,11 +74,16 @@ export class DriverProfileController {
     return this.state.reload();
   }
 
-  /** A failure is raised and leaves the state as it was. */
-  async save(change: ProfileChange): Promise<void> {
-    const profile = await this.repository.updateProfile(change);
+  /**
+   * A failure is raised and leaves the state as it was; `waiting` when the edit waits on the
+   * device for the connection (the profile is read again once it has gone).
+   */
+  async save(change: ProfileChange): Promise<'saved' | 'waiting'> {
+    const profile = await this.repository.updateProfile(change, [DRIVER_PROFILE_KEY]);
+    if (profile === undefined) return 'waiting';
     this.state.set(profile);
     await this.reload();
+    return 'saved';
   }
 
   async submit(): Promise<void> {
@@ -108,11 +113,13 @@ export class VehiclesController {
   }
 
   /** Adds (without an id) or changes a vehicle; a failure is raised before any reload. */
-  async save(input: VehicleInput, vehicleId?: string): Promise<Vehicle> {
+  async save(input: VehicleInput, vehicleId?: string): Promise<Vehicle | undefined> {
+    // A new vehicle goes at once; an edit of one may wait on the device (then undefined).
     const saved =
       vehicleId === undefined
         ? await this.repository.addVehicle(input)
-        : await this.repository.updateVehicle(vehicleId, input);
+        : await this.repository.updateVehicle(vehicleId, input, [VEHICLES_KEY, DRIVER_PROFILE_KEY]);
+    if (saved === undefined) return undefined;
     await this.reload();
     // The checklist on the profile follows the vehicle.
     this.profileChanged();

@@ -12,6 +12,8 @@ import {
   type ProviderGraph,
 } from '@movara/common';
 
+import { outboxProvider } from '@/core/offline/providers';
+
 import {
   BUILT_IN_VEHICLE_CATEGORIES,
   type DriverDocument,
@@ -33,7 +35,7 @@ import {
 /** Rebuilt when the API client is replaced. */
 export const onboardingRepositoryProvider = provider<OnboardingRepository>(
   'onboardingRepositoryProvider',
-  (read) => new OnboardingRepository(read(apiClientProvider)),
+  (read) => new OnboardingRepository(read(apiClientProvider), undefined, read(outboxProvider)),
 );
 
 /** Later than the current task (which may be a render); a disposed graph has nothing to reload. */

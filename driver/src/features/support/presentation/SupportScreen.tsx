@@ -90,7 +90,7 @@ export function SupportScreen() {
           </Pressable>
         ) : null}
         <MvSectionHeader title={texts.yourRequests} />
-        <LastKnownStamp queryKeys={[supportTicketsProvider.queryKey]} />
+        <LastKnownStamp queryKeys={[supportTicketsProvider.queryKey]} testID="support-stamp" />
         <WaitingTickets />
         <AsyncValueView
           value={tickets}

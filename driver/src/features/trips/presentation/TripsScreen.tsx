@@ -95,7 +95,7 @@ export function TripsScreen() {
 
   return (
     <ScreenFrame title={texts.tripHistory} testID="trips-screen">
-      <LastKnownStamp queryKeys={[list.queryKey]} />
+      <LastKnownStamp queryKeys={[list.queryKey]} testID="trips-stamp" />
       {body}
     </ScreenFrame>
   );
