@@ -118,7 +118,9 @@ test('a rating and a support message made offline wait, then arrive once each', 
   await shown(page, 'profile-support').click();
   await expect(page.getByTestId(`ticket-${ticketId}`)).toBeVisible();
   await page.getByTestId(`ticket-${ticketId}`).click();
-  await expect(page.getByTestId('ticket-screen')).toBeVisible();
+  await expect(page.getByTestId('ticket-messages')).toContainText('Where is it?');
+  // Kept on the device, so the reload below opens on it too.
+  await expect.poll(() => keptCache(page)).toContain('supportTicketProvider');
   await page.goto('/home');
   await waitForRealtime();
 

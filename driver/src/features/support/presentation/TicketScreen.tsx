@@ -23,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
+import { type OutboxEntry } from '@/core/offline/outbox';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
 import { useOutboxEntries, WaitingWrite } from '@/core/widgets/WaitingWrite';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
@@ -97,9 +98,21 @@ function Conversation({ id }: { id: string }) {
           onRetry={reload}
           data={(ticket) => <Messages ticket={ticket} />}
         />
+        {view.kind === 'data' ? null : <WaitingAlone id={id} />}
       </View>
       <ReplyBox id={id} onSent={reload} />
     </ScreenFrame>
+  );
+}
+
+/** What waits to be sent while the conversation itself cannot be shown. */
+function WaitingAlone({ id }: { id: string }) {
+  const waiting = useOutboxEntries('supportMessage', id);
+  if (waiting.length === 0) return null;
+  return (
+    <View style={styles.messages}>
+      <WaitingMessages waiting={waiting} />
+    </View>
   );
 }
 
@@ -135,6 +148,16 @@ function Messages({ ticket }: { ticket: SupportTicket }) {
           </View>
         );
       })}
+      <WaitingMessages waiting={waiting} />
+    </ScrollView>
+  );
+}
+
+/** Messages kept on the device, after the conversation, until they have gone. */
+function WaitingMessages({ waiting }: { waiting: readonly OutboxEntry[] }) {
+  const texts = useL10n();
+  return (
+    <>
       {waiting.map((entry) => {
         const body = waitingBody(entry.request.body);
         return (
@@ -157,7 +180,7 @@ function Messages({ ticket }: { ticket: SupportTicket }) {
           </View>
         );
       })}
-    </ScrollView>
+    </>
   );
 }
 
