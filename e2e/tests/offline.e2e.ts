@@ -53,6 +53,15 @@ async function backendSwitch(context: BrowserContext): Promise<(reachable: boole
 
 const KEPT_CACHE = 'offline.queryCache';
 
+/** The review of the page as it is, in the light and then the dark scheme. */
+async function reviewBothSchemes(page: Page, name: string): Promise<void> {
+  for (const colorScheme of COLOR_SCHEMES) {
+    await page.emulateMedia({ colorScheme });
+    await review(page, `${name}-${colorScheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 async function keptCache(page: Page): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), KEPT_CACHE);
 }
@@ -75,6 +84,7 @@ for (const colorScheme of COLOR_SCHEMES) {
       await expect(firstTrip).toBeVisible();
       const tripId = await firstTrip.getAttribute('data-testid');
       await expect.poll(() => keptCache(page)).toContain('tripsHistoryProvider');
+      expect(await keptCache(page)).not.toMatch(/accessToken|refreshToken|rideOtp/);
 
       backend(false);
       await page.reload();
@@ -143,7 +153,9 @@ test('a rating and a support message made offline wait, then arrive once each', 
   const ratingWaiting = page.getByTestId('write-waiting');
   await expect(ratingWaiting).toContainText('Waiting to send');
   await ratingWaiting.scrollIntoViewIfNeeded();
-  await review(page, 'offline-rating-waiting');
+  await expect(page.getByTestId('connection-banner')).toBeVisible();
+  await expect(page.getByTestId('snack')).toHaveCount(0);
+  await reviewBothSchemes(page, 'offline-rating-waiting');
   expect((await bookingHeld(bookingId)).driverRating).toBeNull();
 
   await page.getByTestId('trip-done').click();
@@ -156,7 +168,8 @@ test('a rating and a support message made offline wait, then arrive once each', 
   await expect(page.getByTestId('ticket-message-waiting')).toContainText('Still waiting for it');
   await expect(page.getByTestId('ticket-message-waiting')).toContainText('Waiting to send');
   await expect(page.getByTestId('ticket-reply')).toHaveValue('');
-  await review(page, 'offline-message-waiting');
+  await expect(page.getByTestId('connection-banner')).toBeVisible();
+  await reviewBothSchemes(page, 'offline-message-waiting');
 
   await context.setOffline(false);
   await expect(page.getByTestId('ticket-message-waiting')).toHaveCount(0, { timeout: 20_000 });

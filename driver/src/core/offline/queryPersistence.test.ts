@@ -126,7 +126,7 @@ describe('QueryPersistence', () => {
     expect(trip.endedAt).toEqual(new Date('2030-01-01T09:00:00Z'));
     expect(trip.rideOtp).toBeUndefined();
     expect(second.client.getQueryData(['deviceIdentityProvider'])).toBeUndefined();
-    expect(second.preferences.getString(QUERY_CACHE_KEY)).not.toContain('4821');
+    expect(second.preferences.getString(QUERY_CACHE_KEY)).not.toMatch(/4821|rideOtp/);
   });
 
   it('keeps the stamp time: restored data carries when it was loaded', async () => {

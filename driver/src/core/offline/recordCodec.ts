@@ -92,15 +92,15 @@ export function encodeValue(value: unknown, registry: RecordRegistry): Encoded {
 }
 
 /**
- * Fields that hold a secret or a one-time code (a past booking's ride code, say) are kept
- * as absent: what is on the device must never let anybody act as the driver.
+ * Fields that hold a secret or a one-time code (a past booking's ride code, say) are left
+ * out: what is on the device must never let anybody act as the driver.
  */
 export const SECRET_FIELD = /otp|token|secret|password|passcode|pin$/i;
 
 function encodeFields(value: object, registry: RecordRegistry): Record<string, Encoded> {
   const fields: Record<string, Encoded> = {};
   for (const [key, field] of Object.entries(value)) {
-    fields[key] = SECRET_FIELD.test(key) ? ['u'] : encodeValue(field, registry);
+    if (!SECRET_FIELD.test(key)) fields[key] = encodeValue(field, registry);
   }
   return fields;
 }

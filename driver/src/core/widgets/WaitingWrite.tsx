@@ -98,6 +98,6 @@ function LinkButton(props: { label: string; onPress: () => void; testID: string 
 const styles = StyleSheet.create({
   link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
   pressed: { opacity: 0.6 },
-  note: { gap: 2, maxWidth: '80%' },
+  note: { gap: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

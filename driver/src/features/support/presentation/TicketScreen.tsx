@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   bubble: { maxWidth: '80%', paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
   mine: { alignSelf: 'flex-end', borderBottomRightRadius: 4 },
   unsent: { maxWidth: '100%', opacity: 0.75 },
-  waiting: { alignSelf: 'flex-end', alignItems: 'flex-end', gap: 4, maxWidth: '80%' },
+  waiting: { alignSelf: 'flex-end', alignItems: 'flex-end', gap: 4, maxWidth: '100%' },
   theirs: { alignSelf: 'flex-start', borderBottomLeftRadius: 4 },
   replyBar: { borderTopWidth: 1, paddingTop: 12, paddingHorizontal: 16 },
   replyInner: {
