@@ -238,6 +238,7 @@ describe('DriverCache: sign-out and a change of driver', () => {
     const { cache, client, persistence, preferences } = makeCache();
     await cache.signedIn(makeUser({ id: 'd-1' }));
     fill(client);
+    client.setQueryData(['publicConfigProvider'], new Tier(0, 0));
     await persistence.save();
     expect(preferences.getString(QUERY_CACHE_KEY)).toBeDefined();
 
@@ -245,7 +246,13 @@ describe('DriverCache: sign-out and a change of driver', () => {
 
     expect(preferences.getString(QUERY_CACHE_KEY)).toBeUndefined();
     expect(preferences.getString(LAST_USER_KEY)).toBeUndefined();
-    expect(client.getQueryCache().getAll()).toEqual([]);
+    // Only what belongs to nobody in particular stays in memory.
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .map((q) => q.queryKey),
+    ).toEqual([['publicConfigProvider']]);
     // Nothing saves the data back afterwards.
     fill(client);
     await persistence.save();

@@ -37,6 +37,16 @@ export const SAVE_DELAY_MS = 1_000;
 export const DENIED_KEY =
   /auth|session|token|otp|secret|device|offer|emergency|(^|[^a-z])trip($|[^s])|^trip$/i;
 
+/**
+ * Queries that belong to nobody in particular (the backend's public configuration, read
+ * before anybody signs in): they stay in memory when a driver signs out.
+ */
+export const APP_WIDE_KEYS: readonly string[] = ['publicConfigProvider'];
+
+function isDriversOwn(queryKey: QueryKey): boolean {
+  return !(typeof queryKey[0] === 'string' && APP_WIDE_KEYS.includes(queryKey[0]));
+}
+
 export function isKeptKey(queryKey: QueryKey): boolean {
   return !queryKey.some((part) => typeof part === 'string' && DENIED_KEY.test(part));
 }
@@ -142,7 +152,7 @@ export class QueryPersistence {
       );
     } catch (error) {
       log.warn('the kept data could not be read; it is thrown away', error);
-      this.deps.client.clear();
+      this.forgetDriversData();
       void persister.removeClient().catch(() => undefined);
     }
   }
@@ -193,7 +203,6 @@ export class QueryPersistence {
   /** Sign-out: nothing of this driver stays, on the device or in memory. */
   async close(): Promise<void> {
     this.forget();
-    this.deps.client.clear();
     await this.deps.preferences.remove(QUERY_CACHE_KEY);
   }
 
@@ -203,8 +212,12 @@ export class QueryPersistence {
     if (this.saveTimer !== undefined) clearTimeout(this.saveTimer);
     this.saveTimer = undefined;
     this.driverId = undefined;
-    // A change of driver: the previous one's data leaves memory too.
-    this.deps.client.clear();
+    // Sign-out or a change of driver: the previous one's data leaves memory too.
+    this.forgetDriversData();
+  }
+
+  private forgetDriversData(): void {
+    this.deps.client.removeQueries({ predicate: (query) => isDriversOwn(query.queryKey) });
   }
 
   dispose(): void {
