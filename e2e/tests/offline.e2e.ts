@@ -53,13 +53,20 @@ async function backendSwitch(context: BrowserContext): Promise<(reachable: boole
 
 const KEPT_CACHE = 'offline.queryCache';
 
-/** The review of the page as it is, in the light and then the dark scheme. */
+/** The page drawn in `scheme`, once its crossfade from the other scheme is over. */
+async function switchScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  const fade = page.getByTestId('theme-change-fade');
+  await page.emulateMedia({ colorScheme: scheme });
+  await expect(fade).toHaveCount(1);
+  await expect(fade).toHaveCount(0);
+}
+
+/** The review of the page as it is (light), then in the dark scheme, then light again. */
 async function reviewBothSchemes(page: Page, name: string): Promise<void> {
-  for (const colorScheme of COLOR_SCHEMES) {
-    await page.emulateMedia({ colorScheme });
-    await review(page, `${name}-${colorScheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await review(page, `${name}-light`);
+  await switchScheme(page, 'dark');
+  await review(page, `${name}-dark`);
+  await switchScheme(page, 'light');
 }
 
 async function keptCache(page: Page): Promise<string | null> {
