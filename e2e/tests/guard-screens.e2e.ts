@@ -20,6 +20,9 @@ test('with the sandbox down, restoring ends on the session-error screen and "Try
   await signIn(page, PHONES.approvedDriver);
   await expect(page).toHaveURL(/\/home$/);
 
+  // A driver whose data this phone does not keep (a start without network otherwise opens
+  // on the last driver's kept data): the restore has nothing to fall back on.
+  await page.evaluate(() => localStorage.removeItem('offline.lastUser'));
   await stopSandbox();
   try {
     await page.reload();

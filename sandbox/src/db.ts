@@ -443,10 +443,24 @@ const MIGRATIONS: readonly string[] = [
     daily_goal_minor INTEGER
   );
   `,
+  `
+  -- The first answer to a write sent with an Idempotency-Key, replayed to its repeats.
+  CREATE TABLE IF NOT EXISTS idempotent_replies (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    scope TEXT NOT NULL,
+    idem_key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, scope, idem_key)
+  );
+  `,
 ];
 
 /** Tables in the order they can be emptied without breaking references. */
 export const DATA_TABLES = [
+  'idempotent_replies',
   'driver_preferences',
   'online_sessions',
   'earnings_adjustments',

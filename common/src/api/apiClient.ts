@@ -150,8 +150,16 @@ export class ApiClient {
     );
   }
 
-  patch<T>(path: string, body: unknown, decode: Decoder<T>): Promise<T> {
-    return this.send({ method: 'PATCH', path, body, headers: {}, extra: {} }, decode);
+  /** A key only for an edit that may be sent again later (a queued edit made offline). */
+  patch<T>(
+    path: string,
+    body: unknown,
+    decode: Decoder<T>,
+    options: { idempotencyKey?: string } = {},
+  ): Promise<T> {
+    const headers: Record<string, string> = {};
+    if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
+    return this.send({ method: 'PATCH', path, body, headers, extra: {} }, decode);
   }
 
   /**

@@ -19,6 +19,7 @@ import {
   preloadStartLanguage,
 } from '@/core/language';
 import { type PreferencesBackend, PreferencesStore } from '@/core/preferences';
+import { recordRegistryLoaderProvider } from '@/core/offline/providers';
 import { appInfoProvider, sharedPreferencesProvider } from '@/core/providers';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { INTL_LOCALES } from '@/l10n';
@@ -59,6 +60,10 @@ export function createDriverGraph(options: DriverGraphOptions): ProviderGraph {
       (_read, graph) => () => graph.read(sessionControllerProvider).sessionExpired(),
     ),
     overrideWithValue(secureStorageProvider, secureStorage),
+    // Asked for only when a driver's kept data is opened: the login does not bring it.
+    overrideWithValue(recordRegistryLoaderProvider, () =>
+      import('./signedIn/signedInLoader').then((loader) => loader.loadPersistedRecords()),
+    ),
     // The server's own texts in the language on screen, read at each request.
     overrideWith(
       acceptLanguageProvider,

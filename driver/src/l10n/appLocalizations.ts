@@ -380,4 +380,13 @@ export interface AppLocalizations extends AccountTexts, DesignTexts {
   // Language choice
   readonly languageSetting: string;
   readonly languageSettingSubtitle: string;
+
+  // Offline: last-known data and writes that wait
+  /** "Updated 10:32 am": when the data shown was last loaded. */
+  lastUpdated(time: string): string;
+  readonly waitingToSend: string;
+  readonly notSent: string;
+  readonly sendAgain: string;
+  readonly removeUnsent: string;
+  readonly sendsWhenOnline: string;
 }

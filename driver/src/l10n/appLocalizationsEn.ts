@@ -628,4 +628,14 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   // Language choice
   readonly languageSetting = 'Language';
   readonly languageSettingSubtitle = 'Texts, dates and spoken cues in your language';
+
+  // Offline: last-known data and writes that wait
+  lastUpdated(time: string) {
+    return `Updated ${time}`;
+  }
+  readonly waitingToSend = 'Waiting to send';
+  readonly notSent = 'Not sent';
+  readonly sendAgain = 'Send again';
+  readonly removeUnsent = 'Remove';
+  readonly sendsWhenOnline = "It will be sent when you're back online.";
 }

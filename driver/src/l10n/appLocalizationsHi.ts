@@ -657,4 +657,14 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
   // Language choice
   readonly languageSetting = 'भाषा';
   readonly languageSettingSubtitle = 'टेक्स्ट, तारीख़ें और बोली जाने वाली सूचनाएँ आपकी भाषा में';
+
+  // Offline: last-known data and writes that wait
+  lastUpdated(time: string) {
+    return `आख़िरी अपडेट ${time}`;
+  }
+  readonly waitingToSend = 'भेजना बाकी है';
+  readonly notSent = 'नहीं भेजा गया';
+  readonly sendAgain = 'फिर से भेजें';
+  readonly removeUnsent = 'हटाएँ';
+  readonly sendsWhenOnline = 'नेटवर्क आते ही भेज दिया जाएगा।';
 }

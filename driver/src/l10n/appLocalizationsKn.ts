@@ -659,4 +659,14 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
   // Language choice
   readonly languageSetting = 'ಭಾಷೆ';
   readonly languageSettingSubtitle = 'ಪಠ್ಯ, ದಿನಾಂಕ ಮತ್ತು ಧ್ವನಿ ಸೂಚನೆಗಳು ನಿಮ್ಮ ಭಾಷೆಯಲ್ಲಿ';
+
+  // Offline: last-known data and writes that wait
+  lastUpdated(time: string) {
+    return `ಕೊನೆಯ ಅಪ್‌ಡೇಟ್ ${time}`;
+  }
+  readonly waitingToSend = 'ಕಳುಹಿಸಲು ಬಾಕಿ ಇದೆ';
+  readonly notSent = 'ಕಳುಹಿಸಲಾಗಿಲ್ಲ';
+  readonly sendAgain = 'ಮತ್ತೆ ಕಳುಹಿಸಿ';
+  readonly removeUnsent = 'ತೆಗೆದುಹಾಕಿ';
+  readonly sendsWhenOnline = 'ನೆಟ್‌ವರ್ಕ್ ಬಂದ ತಕ್ಷಣ ಕಳುಹಿಸಲಾಗುತ್ತದೆ.';
 }

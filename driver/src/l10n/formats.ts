@@ -14,6 +14,8 @@ export interface LocaleFormats {
   dayMonth(date: Date): string;
   /** "5 Mar 2024" from the date's UTC fields (calendar dates, not instants). */
   utcDayMonthYear(date: Date): string;
+  /** "10:32 am", local time. */
+  timeOfDay(date: Date): string;
   /** "3 min ago", "in 2 hours", "yesterday": the largest whole unit of `seconds` from now. */
   relativeTime(seconds: number): string;
   /** The plural category of a count ("one", "other", …) by the language's rules. */
@@ -72,6 +74,11 @@ function build(locale: SupportedLocale): LocaleFormats {
     numberingSystem: 'latn',
   });
   const relative = new Intl.RelativeTimeFormat(tag, { numeric: 'auto', style: 'short' });
+  const time = new Intl.DateTimeFormat(tag, {
+    hour: 'numeric',
+    minute: '2-digit',
+    numberingSystem: 'latn',
+  });
   const plurals = new Intl.PluralRules(tag);
   const formats: LocaleFormats = {
     locale,
@@ -79,6 +86,7 @@ function build(locale: SupportedLocale): LocaleFormats {
     monthShort: (date) => month.format(date),
     dayMonth: (date) => dayMonth.format(date),
     utcDayMonthYear: (date) => dayMonthYear.format(date),
+    timeOfDay: (date) => time.format(date),
     relativeTime(seconds) {
       const whole = Number.isFinite(seconds) ? Math.trunc(seconds) : 0;
       const size = Math.abs(whole);

@@ -12,6 +12,7 @@ import { type DocumentRecord, indianDate, parseDay, vehicleJson } from '../world
 import { MAX_DOCUMENT_BYTES, VEHICLE_CATEGORIES, type VehicleInput } from '../world/onboarding';
 import { lookupServiceArea } from '../world/serviceAreaMap';
 import { nowMs } from '../clock';
+import { IdempotentReplies, idempotencyKeyOf } from '../store/idempotency';
 
 // The driver's own application: "/drivers/me" and its vehicles, documents, terms and
 // submission, the vehicle categories and the service-area lookup.
@@ -163,6 +164,7 @@ export function onboardingRoutes(app: FastifyInstance, ctx: SandboxContext): voi
   acceptMultipart(app, MULTIPART_BODY_LIMIT);
   const desk = ctx.onboarding;
   const today = (): string => indianDate(nowMs(ctx.serverClock.now));
+  const replies = new IdempotentReplies(ctx.db, () => nowMs(ctx.serverClock.now));
 
   app.get('/drivers/me', async (request) => ({
     data: profileWithAvatar(app, ctx, request, driverOf(ctx, request)),
@@ -184,21 +186,26 @@ export function onboardingRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     },
   );
 
-  app.patch('/drivers/me', async (request) => {
+  app.patch('/drivers/me', async (request, reply) => {
     const driverId = driverOf(ctx, request);
-    const body = bodyObject(request.body);
-    const email = text(body, 'email', 254, false);
-    if (email !== undefined && email !== '' && !isEmailAddress(email)) {
-      throw validationError('Enter a valid email address.', { field: 'email' });
-    }
-    desk.updateProfile(driverId, {
-      firstName: singleLine(text(body, 'firstName', MAX_NAME, true) ?? '', 'firstName'),
-      lastName: singleLine(text(body, 'lastName', MAX_NAME, true) ?? '', 'lastName'),
-      email: email === '' ? undefined : email,
-      dateOfBirth: dateOfBirth(body, today()),
-      serviceAreaId: optField(body, 'serviceAreaId'),
+    const key = idempotencyKeyOf(request.headers['idempotency-key']);
+    const answer = await replies.run(driverId, 'profile', key, request.body, () => {
+      const body = bodyObject(request.body);
+      const email = text(body, 'email', 254, false);
+      if (email !== undefined && email !== '' && !isEmailAddress(email)) {
+        throw validationError('Enter a valid email address.', { field: 'email' });
+      }
+      desk.updateProfile(driverId, {
+        firstName: singleLine(text(body, 'firstName', MAX_NAME, true) ?? '', 'firstName'),
+        lastName: singleLine(text(body, 'lastName', MAX_NAME, true) ?? '', 'lastName'),
+        email: email === '' ? undefined : email,
+        dateOfBirth: dateOfBirth(body, today()),
+        serviceAreaId: optField(body, 'serviceAreaId'),
+      });
+      return { status: 200, body: { data: profileWithAvatar(app, ctx, request, driverId) } };
     });
-    return { data: profileWithAvatar(app, ctx, request, driverId) };
+    reply.code(answer.status);
+    return answer.body;
   });
 
   app.post('/drivers/me/terms', async (request) => {
@@ -236,10 +243,17 @@ export function onboardingRoutes(app: FastifyInstance, ctx: SandboxContext): voi
 
   app.patch<{ Params: { vehicleId: string } }>(
     '/drivers/me/vehicles/:vehicleId',
-    async (request) => {
+    async (request, reply) => {
       const driverId = driverOf(ctx, request);
-      const input = vehicleInput(bodyObject(request.body), Number(today().slice(0, 4)));
-      return { data: vehicleJson(desk.updateVehicle(driverId, request.params.vehicleId, input)) };
+      const key = idempotencyKeyOf(request.headers['idempotency-key']);
+      const scope = `vehicle:${request.params.vehicleId}`;
+      const answer = await replies.run(driverId, scope, key, request.body, () => {
+        const input = vehicleInput(bodyObject(request.body), Number(today().slice(0, 4)));
+        const vehicle = desk.updateVehicle(driverId, request.params.vehicleId, input);
+        return { status: 200, body: { data: vehicleJson(vehicle) } };
+      });
+      reply.code(answer.status);
+      return answer.body;
     },
   );
 

@@ -1,12 +1,16 @@
 import { type FastifyInstance } from 'fastify';
 
+import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
 import { authenticate } from '../access/caller';
+import { IdempotentReplies, idempotencyKeyOf } from '../store/idempotency';
 import { rateRider } from '../world/bookings';
 import { collectCash, paymentForDriver } from '../world/payments';
 
 /** Cash confirmation, the payment record and the driver's rating of the rider. */
 export function paymentRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const replies = new IdempotentReplies(ctx.db, () => nowMs(ctx.serverClock.now));
+
   app.post<{ Params: { id: string } }>('/driver/bookings/:id/cash-collected', async (request) => {
     const caller = authenticate(ctx, request);
     return {
@@ -27,8 +31,13 @@ export function paymentRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post<{ Params: { id: string } }>('/bookings/:id/rating', async (request, reply) => {
     const caller = authenticate(ctx, request);
-    const rating = rateRider(ctx, caller.user.id, request.params.id, request.body);
-    reply.code(201);
-    return { data: rating };
+    const key = idempotencyKeyOf(request.headers['idempotency-key']);
+    const scope = `rating:${request.params.id}`;
+    const answer = await replies.run(caller.user.id, scope, key, request.body, () => ({
+      status: 201,
+      body: { data: rateRider(ctx, caller.user.id, request.params.id, request.body) },
+    }));
+    reply.code(answer.status);
+    return answer.body;
   });
 }

@@ -3,6 +3,7 @@ import { type FastifyInstance } from 'fastify';
 import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
 import { authenticate } from '../access/caller';
+import { IdempotentReplies, idempotencyKeyOf } from '../store/idempotency';
 import { bodyObject, type JsonObject, reqField } from '../http/body';
 import { notFound, validationError } from '../http/errors';
 import { MESSAGE_MAX_LENGTH, SUBJECT_MAX_LENGTH, SUPPORT_CATEGORIES } from '../world/support';
@@ -40,6 +41,7 @@ const ticketNotFound = () => notFound('TICKET_NOT_FOUND', 'No such support reque
 /** The caller's own support requests; other people's are never found. */
 export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const store = () => ctx.support.store;
+  const replies = new IdempotentReplies(ctx.db, () => nowMs(ctx.serverClock.now));
 
   app.get('/support/categories', async (request) => {
     authenticate(ctx, request);
@@ -56,18 +58,22 @@ export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post('/support/tickets', async (request, reply) => {
     const caller = authenticate(ctx, request);
-    const body = bodyObject(request.body);
-    const input = {
-      category: category(body),
-      subject: text(body, 'subject', SUBJECT_MAX_LENGTH),
-      message: text(body, 'message', MESSAGE_MAX_LENGTH),
-    };
-    const now = nowMs(ctx.serverClock.now);
-    checkTicketAllowance(ctx.db, caller.user.id, now);
-    const ticket = store().create(caller.user.id, input, now);
-    ctx.support.driverWrote(ticket.id);
-    reply.code(201);
-    return { data: ticket };
+    const key = idempotencyKeyOf(request.headers['idempotency-key']);
+    const answer = await replies.run(caller.user.id, 'ticket', key, request.body, () => {
+      const body = bodyObject(request.body);
+      const input = {
+        category: category(body),
+        subject: text(body, 'subject', SUBJECT_MAX_LENGTH),
+        message: text(body, 'message', MESSAGE_MAX_LENGTH),
+      };
+      const now = nowMs(ctx.serverClock.now);
+      checkTicketAllowance(ctx.db, caller.user.id, now);
+      const ticket = store().create(caller.user.id, input, now);
+      ctx.support.driverWrote(ticket.id);
+      return { status: 201, body: { data: ticket } };
+    });
+    reply.code(answer.status);
+    return answer.body;
   });
 
   app.get<{ Params: { id: string } }>('/support/tickets/:id', async (request) => {
@@ -80,16 +86,21 @@ export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.post<{ Params: { id: string } }>('/support/tickets/:id/messages', async (request, reply) => {
     const caller = authenticate(ctx, request);
     if (!store().findOwn(caller.user.id, request.params.id)) throw ticketNotFound();
-    const message = text(bodyObject(request.body), 'body', MESSAGE_MAX_LENGTH);
-    checkThreadRoom(ctx.db, request.params.id);
-    const ticket = store().addMessage(
-      request.params.id,
-      'USER',
-      message,
-      nowMs(ctx.serverClock.now),
-    );
-    ctx.support.driverWrote(ticket.id);
-    reply.code(201);
-    return { data: ticket };
+    const key = idempotencyKeyOf(request.headers['idempotency-key']);
+    const scope = `message:${request.params.id}`;
+    const answer = await replies.run(caller.user.id, scope, key, request.body, () => {
+      const message = text(bodyObject(request.body), 'body', MESSAGE_MAX_LENGTH);
+      checkThreadRoom(ctx.db, request.params.id);
+      const ticket = store().addMessage(
+        request.params.id,
+        'USER',
+        message,
+        nowMs(ctx.serverClock.now),
+      );
+      ctx.support.driverWrote(ticket.id);
+      return { status: 201, body: { data: ticket } };
+    });
+    reply.code(answer.status);
+    return answer.body;
   });
 }

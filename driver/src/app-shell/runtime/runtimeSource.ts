@@ -22,6 +22,7 @@ import { speechCuesProvider } from '@/features/speech/application/providers';
 import { tripControllerProvider } from '@/features/trip/application/providers';
 
 import { onlineStatusNoticeProvider } from './onlineStatusNotice';
+import { reconnectSyncProvider } from './reconnectSync';
 import { runtimeSignedInProvider } from './runtimeSignedIn';
 import { DriverRuntimeCore, type RuntimeServices, type RuntimeStatus } from './driverRuntimeCore';
 
@@ -63,6 +64,7 @@ const companions: readonly Provider<unknown>[] = [
   offerAlertPolicyProvider,
   onlineStatusNoticeProvider,
   goalAccountSyncProvider,
+  reconnectSyncProvider,
 ];
 
 /** Every member is looked up when it is used, so a rebuilt instance is never missed. */

@@ -37,6 +37,7 @@ import { MapTestScreen } from '@/shared/map/dev/MapTestScreen';
 import { type OfferOverlayProps } from '../frame/frameSlots';
 
 export { DriverRuntime } from '../runtime/DriverRuntimeLayer';
+export { persistedRecords } from './persistedRecords';
 
 /** The pages behind the login, by name. */
 export const screens = {

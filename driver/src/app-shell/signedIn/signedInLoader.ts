@@ -3,6 +3,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { preRendering } from '@/core/hydration';
+import { type RecordRegistry } from '@/core/offline/recordCodec';
 
 import { importSignedIn, signedInAtStart, type SignedInFeatures } from './importSignedIn';
 import { SignedInLoader } from './signedInLoad';
@@ -10,6 +11,12 @@ import { SignedInLoader } from './signedInLoad';
 export type { SignedInFeatures } from './importSignedIn';
 
 const pageLoader = new SignedInLoader(importSignedIn, signedInAtStart);
+
+/** The classes the driver's kept data may hold; on the web they come with the signed-in code. */
+export async function loadPersistedRecords(): Promise<RecordRegistry> {
+  const features = await pageLoader.ensure();
+  return features.persistedRecords();
+}
 
 /** Asks for the signed-in features ahead of need (at sign-in, on a signed-in page). */
 export function preloadSignedInFeatures(): void {

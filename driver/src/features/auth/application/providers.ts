@@ -7,6 +7,7 @@ import {
   tokenStoreProvider,
 } from '@movara/common';
 
+import { driverCacheProvider } from '@/core/offline/providers';
 import { appInfoProvider, sharedPreferencesProvider } from '@/core/providers';
 
 import { loadDeviceIdentity, type DeviceIdentity } from './deviceIdentity';
@@ -21,8 +22,11 @@ export const deviceIdentityProvider = asyncProvider<DeviceIdentity>(
 export const sessionControllerProvider = provider<SessionController>(
   'sessionControllerProvider',
   (read, graph) =>
-    new SessionController(read(coreApiProvider), read(tokenStoreProvider), () =>
-      readAsync(graph, deviceIdentityProvider),
+    new SessionController(
+      read(coreApiProvider),
+      read(tokenStoreProvider),
+      () => readAsync(graph, deviceIdentityProvider),
+      read(driverCacheProvider),
     ),
   { dispose: (controller) => controller.dispose() },
 );

@@ -17,7 +17,12 @@ import {
 } from '@/features/auth/testing/fakeSessionApi';
 
 import { type DeviceIdentity } from './deviceIdentity';
-import { RESTORE_FAILED, SessionController, WRONG_ROLE } from './sessionController';
+import {
+  RESTORE_FAILED,
+  SessionController,
+  WRONG_ROLE,
+  type SessionCache,
+} from './sessionController';
 import { SessionState, type SessionStatus } from './sessionState';
 
 const DEVICE: DeviceIdentity = { deviceId: 'dev-1', platform: 'ANDROID', appVersion: '1.2.0+7' };
@@ -382,5 +387,80 @@ describe('SessionController liveness', () => {
     me.resolve(makeUser({ firstName: 'Late' }));
     await refresh;
     expect(controller.state.user?.firstName).toBe('Late');
+  });
+});
+
+describe('SessionController and the data kept on the device', () => {
+  class FakeCache implements SessionCache {
+    readonly opened: string[] = [];
+    wiped = 0;
+    constructor(private readonly last: UserSummary | undefined) {}
+    lastUser() {
+      return this.last;
+    }
+    async signedIn(user: UserSummary) {
+      this.opened.push(user.id);
+    }
+    async signedOut() {
+      this.wiped += 1;
+    }
+  }
+
+  function withCache(last: UserSummary | undefined) {
+    const tokens = new MemoryTokenStore(makeTokens());
+    const api = new FakeSessionApi(tokens);
+    const cache = new FakeCache(last);
+    const controller = new SessionController(api, tokens, () => Promise.resolve(DEVICE), cache);
+    return { api, cache, controller };
+  }
+
+  it('opens the driver’s kept data before showing them signed in', async () => {
+    const { cache, controller } = withCache(undefined);
+    let openedWhenSignedIn: string[] = [];
+    controller.listen((state) => {
+      if (state.status === 'signedIn') openedWhenSignedIn = [...cache.opened];
+    });
+    await settle();
+    expect(openedWhenSignedIn).toEqual(['u-1']);
+  });
+
+  it.each([
+    { name: 'no network', error: apiError('NETWORK_ERROR'), status: 'signedIn' },
+    { name: 'a time-out', error: apiError('TIMEOUT'), status: 'signedIn' },
+    { name: 'a server fault', error: apiError('HTTP_503', 503), status: 'error' },
+  ])(
+    'without an answer ($name) it starts on the last driver: $status',
+    async ({ error, status }) => {
+      const { api, controller } = withCache(makeUser({ id: 'u-7', firstName: 'Ravi' }));
+      api.meAnswer = () => Promise.reject(error);
+      await settle();
+      expect(controller.state.status).toBe(status);
+      if (status === 'signedIn') expect(controller.state.user?.id).toBe('u-7');
+    },
+  );
+
+  it('reads the driver again once the connection is back', async () => {
+    const { api, controller } = withCache(makeUser({ id: 'u-1', firstName: 'Old' }));
+    api.meAnswer = () => Promise.reject(apiError('NETWORK_ERROR'));
+    await settle();
+    api.meAnswer = async () => makeUser({ id: 'u-1', firstName: 'New' });
+
+    await controller.reconnected();
+
+    expect(controller.state.user?.firstName).toBe('New');
+  });
+
+  it('with no driver kept, a start without network is an error as before', async () => {
+    const { api, controller } = withCache(undefined);
+    api.meAnswer = () => Promise.reject(apiError('NETWORK_ERROR'));
+    await settle();
+    expect(controller.state.status).toBe('error');
+  });
+
+  it('wipes the kept data at sign-out and when the session ends', async () => {
+    const { cache, controller } = withCache(undefined);
+    await settle();
+    await controller.logout();
+    expect(cache.wiped).toBe(1);
   });
 });

@@ -23,6 +23,24 @@ export const RESTORE_FAILED = 'RESTORE_FAILED';
 
 const log = createLogger('SessionController');
 
+/**
+ * What the device keeps of the signed-in driver (their last-known data and waiting writes):
+ * restored before the driver is shown as signed in, wiped at sign-out.
+ */
+export interface SessionCache {
+  /** The driver last signed in here, for a start without network. */
+  lastUser(): UserSummary | undefined;
+  signedIn(user: UserSummary): Promise<void>;
+  signedOut(): Promise<void>;
+}
+
+/** No answer reached the app (no network, a time-out): the backend said nothing. */
+function noAnswer(error: ApiException): boolean {
+  return (
+    error.statusCode === undefined && (error.code === 'NETWORK_ERROR' || error.code === 'TIMEOUT')
+  );
+}
+
 function wrongRole(): ApiException {
   return new ApiException({ code: WRONG_ROLE, message: 'This account is not a driver account.' });
 }
@@ -34,11 +52,13 @@ function wrongRole(): ApiException {
  */
 export class SessionController extends Notifier<SessionState> {
   private startTimer: ReturnType<typeof setTimeout> | undefined;
+  private fromDevice = false;
 
   constructor(
     private readonly api: SessionApi,
     private readonly tokenStore: TokenStore,
     private readonly deviceIdentity: () => Promise<DeviceIdentity>,
+    private readonly cache?: SessionCache,
   ) {
     super(SessionState.loading());
     // A separate task, so whoever creates the controller can listen before it moves.
@@ -74,6 +94,16 @@ export class SessionController extends Notifier<SessionState> {
       if (error.statusCode === 401) {
         this.signOutLocally();
       } else if (this.state.status !== 'signedIn') {
+        // Stored tokens and no network: the driver opens on their last-known data, and
+        // "/me" is read again once the connection is back (`reconnected`).
+        const last = noAnswer(error) ? this.cache?.lastUser() : undefined;
+        if (last && last.role === DRIVER_ROLE) {
+          await this.keep(last);
+          if (!this.mounted) return;
+          this.fromDevice = true;
+          this.setState(SessionState.signedIn(last));
+          return;
+        }
         this.setState(SessionState.failed(error));
       }
       // A failed re-read leaves a signed-in driver signed in.
@@ -86,7 +116,24 @@ export class SessionController extends Notifier<SessionState> {
       this.setState(SessionState.failed(wrongRole()));
       return;
     }
+    await this.keep(user);
+    if (!this.mounted) return;
+    this.fromDevice = false;
     this.setState(SessionState.signedIn(user));
+  }
+
+  /** The connection is back: a session opened from the device is checked with the backend. */
+  async reconnected(): Promise<void> {
+    if (this.fromDevice && this.state.status === 'signedIn') await this.refreshUser();
+  }
+
+  /** Opens the driver's kept data before anything signed-in is shown; a failure costs only that. */
+  private async keep(user: UserSummary): Promise<void> {
+    try {
+      await this.cache?.signedIn(user);
+    } catch (error) {
+      log.warn('the kept data could not be opened', error);
+    }
   }
 
   /** The number must already be normalised ("+91" and ten digits). */
@@ -111,6 +158,9 @@ export class SessionController extends Notifier<SessionState> {
       if (!this.mounted) return;
       throw wrongRole();
     }
+    await this.keep(session.user);
+    if (!this.mounted) return;
+    this.fromDevice = false;
     this.setState(SessionState.signedIn(session.user));
   }
 
@@ -128,6 +178,9 @@ export class SessionController extends Notifier<SessionState> {
   private signOutLocally(): void {
     // No new state when already signed out, so listeners are not woken for nothing.
     if (this.state.status === 'signedOut') return;
+    this.fromDevice = false;
+    // Nothing of the driver stays on the device once nobody is signed in.
+    this.cache?.signedOut().catch((error: unknown) => log.warn('the kept data stayed', error));
     this.setState(SessionState.signedOut());
   }
 

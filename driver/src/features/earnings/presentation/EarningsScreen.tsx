@@ -17,6 +17,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { brandNameProvider } from '@/core/brand';
 import { useGraph, useNotifier, useProvider } from '@/core/graph/hooks';
 import { InfoBanner, ResponsiveBody } from '@/core/widgets/brand';
+import { LastKnownStamp } from '@/core/widgets/LastKnownStamp';
 import { LoadMoreFooter } from '@/core/widgets/LoadMoreFooter';
 import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
@@ -29,6 +30,7 @@ import { chartRangeOf } from '@/features/earnings/application/chart';
 import { type EarningsEntry, type EarningsRange } from '@/features/earnings/application/records';
 import { useEarningsChart } from '@/features/earnings/data/chartQueries';
 import {
+  earningsKeys,
   useDriverBalance,
   useEarningsEntries,
   useEarningsSummary,
@@ -178,6 +180,14 @@ export function EarningsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <TitleBar title={texts.tabEarnings} />
+      <LastKnownStamp
+        queryKeys={[
+          earningsKeys.summary(range),
+          earningsKeys.balance,
+          earningsKeys.entries(range),
+        ]}
+        testID="earnings-stamp"
+      />
       <FlatList<EarningsEntry>
         testID="earnings-list"
         data={items}

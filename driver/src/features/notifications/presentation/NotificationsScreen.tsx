@@ -10,6 +10,7 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
+import { LastKnownStamp } from '@/core/widgets/LastKnownStamp';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
 import { notificationTarget } from '@/features/notifications/application/notificationTarget';
 import {
@@ -78,6 +79,7 @@ export function NotificationsScreen() {
       ]}
       testID="notifications-screen"
     >
+      <LastKnownStamp queryKeys={[notificationsProvider.queryKey]} testID="notifications-stamp" />
       <AsyncValueView
         value={value}
         onRetry={reload}

@@ -158,7 +158,7 @@ describe('VehiclesController', () => {
     const saved = await graph.read(vehiclesProvider).save(VEHICLE_INPUT, id);
     await settle();
 
-    expect(saved.id).toBe(id ?? 'veh-9');
+    expect(saved?.id).toBe(id ?? 'veh-9');
     expect(backend.to(method, path)[0]?.body).toEqual(VEHICLE_INPUT);
     expect(backend.to('GET', '/drivers/me/vehicles')).toHaveLength(1);
     expect(profileIsStale()).toBe(true);

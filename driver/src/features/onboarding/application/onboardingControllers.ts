@@ -31,8 +31,11 @@ export class DriverProfileController {
     return reloadAsync(this.graph, driverProfileStateProvider);
   }
 
-  /** A failure is raised and leaves the state as it was. */
-  save(change: ProfileChange): Promise<void> {
+  /**
+   * A failure is raised and leaves the state as it was; `waiting` when the edit waits on the
+   * device for the connection (the profile is read again once it has gone).
+   */
+  save(change: ProfileChange): Promise<'saved' | 'waiting'> {
     return onboardingWrites.saveProfile(this.graph, change);
   }
 
@@ -53,7 +56,8 @@ export class VehiclesController {
   }
 
   /** Adds (without an id) or changes a vehicle; a failure is raised before any reload. */
-  save(input: VehicleInput, vehicleId?: string): Promise<Vehicle> {
+  /** A new vehicle goes at once; an edit of one may wait on the device (then undefined). */
+  save(input: VehicleInput, vehicleId?: string): Promise<Vehicle | undefined> {
     return onboardingWrites.saveVehicle(this.graph, input, vehicleId);
   }
 }

@@ -13,6 +13,7 @@ import {
 } from '@movara/common';
 import { type QueryKey } from '@tanstack/query-core';
 
+import { outboxProvider } from '@/core/offline/providers';
 import { markStaleSoon, reloadAsync, type LoadedState } from '@/core/query/reload';
 
 import { type DocumentUpload } from './documentUpload';
@@ -49,7 +50,7 @@ const HELD: readonly QueryKey[] = [
 /** Rebuilt when the API client is replaced. */
 export const onboardingRepositoryProvider = provider<OnboardingRepository>(
   'onboardingRepositoryProvider',
-  (read) => new OnboardingRepository(read(apiClientProvider)),
+  (read) => new OnboardingRepository(read(apiClientProvider), undefined, read(outboxProvider)),
 );
 
 /**
@@ -129,10 +130,13 @@ const repositoryOf = (graph: ProviderGraph) => graph.read(onboardingSourceProvid
  * documents, is marked stale.
  */
 export const onboardingWrites = {
-  async saveProfile(graph: ProviderGraph, change: ProfileChange): Promise<void> {
-    const profile = await repositoryOf(graph).updateProfile(change);
+  /** `waiting` when the edit waits on the device for the connection. */
+  async saveProfile(graph: ProviderGraph, change: ProfileChange): Promise<'saved' | 'waiting'> {
+    const profile = await repositoryOf(graph).updateProfile(change, [onboardingKeys.profile]);
+    if (profile === undefined) return 'waiting';
     graph.read(queryClientProvider).setQueryData<DriverProfile>(onboardingKeys.profile, profile);
     await reloadAsync(graph, driverProfileStateProvider);
+    return 'saved';
   },
 
   async submitApplication(graph: ProviderGraph): Promise<void> {
@@ -146,12 +150,17 @@ export const onboardingWrites = {
   },
 
   /** Adds (without an id) or changes a vehicle. */
+  /** A new vehicle goes at once; an edit may wait on the device for the connection (undefined). */
   async saveVehicle(graph: ProviderGraph, input: VehicleInput, vehicleId?: string) {
     const repository = repositoryOf(graph);
     const saved =
       vehicleId === undefined
         ? await repository.addVehicle(input)
-        : await repository.updateVehicle(vehicleId, input);
+        : await repository.updateVehicle(vehicleId, input, [
+            onboardingKeys.vehicles,
+            onboardingKeys.profile,
+          ]);
+    if (saved === undefined) return undefined;
     await reloadAsync(graph, vehiclesStateProvider);
     markStaleSoon(graph, driverProfileStateProvider);
     return saved;

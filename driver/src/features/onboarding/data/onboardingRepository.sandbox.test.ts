@@ -51,7 +51,7 @@ it('reads and saves the profile, leaving out an empty e-mail', async () => {
     dateOfBirth: '1990-03-05',
     serviceAreaId: 'sa-bengaluru',
   });
-  expect([saved.displayName, saved.email, saved.dateOfBirth]).toEqual([
+  expect([saved?.displayName, saved?.email, saved?.dateOfBirth]).toEqual([
     'Ravi Shankar',
     undefined,
     '1990-03-05',
@@ -76,7 +76,7 @@ it('adds and edits a vehicle, and lists the categories', async () => {
   expect(added.status).toBe(VehicleStatus.pending);
   const edited = await repository.updateVehicle(added.id, { ...input, color: 'Yellow' });
   expect((await repository.vehicles()).map((v) => [v.id, v.color])).toEqual([
-    [edited.id, 'Yellow'],
+    [edited?.id, 'Yellow'],
   ]);
   expect((await repository.vehicleCategories()).map((c) => c.code)).toContain('CAR_XL');
 });

@@ -13,6 +13,9 @@ import {
   type FormPart,
   type GeoPoint,
 } from '@movara/common';
+import { type QueryKey } from '@tanstack/query-core';
+
+import { isTransient, type OutboxWriter } from '@/core/offline/outbox';
 
 import { type DocumentUpload } from './documentUpload';
 import {
@@ -46,13 +49,47 @@ export class OnboardingRepository {
   constructor(
     private readonly client: ApiClient,
     private readonly newKey: () => string = () => newIdempotencyKey(),
+    /** Where a text edit made without a connection waits; without it every edit goes at once. */
+    private readonly writes?: OutboxWriter,
   ) {}
+
+  /**
+   * A text edit: sent at once with a key; when no answer comes, kept on the device with the
+   * same key (an edit that did arrive is answered once). Undefined while it waits.
+   */
+  private async editOrWait<T>(
+    kind: 'profile' | 'vehicle',
+    subject: string,
+    path: string,
+    body: unknown,
+    decode: (data: unknown) => T,
+    invalidates: readonly QueryKey[],
+  ): Promise<T | undefined> {
+    const idempotencyKey = this.newKey();
+    try {
+      return await this.client.patch(path, body, decode, { idempotencyKey });
+    } catch (error) {
+      if (!this.writes || !isApiException(error) || !isTransient(error)) throw error;
+    }
+    await this.writes.submit({
+      kind,
+      subject,
+      request: { method: 'PATCH', path, body },
+      invalidates,
+      idempotencyKey,
+    });
+    return undefined;
+  }
 
   profile(): Promise<DriverProfile> {
     return this.client.get('/drivers/me', (data) => DriverProfile.fromJson(data));
   }
 
-  updateProfile(change: ProfileChange): Promise<DriverProfile> {
+  /** Undefined while the edit waits on the device for the connection. */
+  updateProfile(
+    change: ProfileChange,
+    invalidates: readonly QueryKey[] = [],
+  ): Promise<DriverProfile | undefined> {
     const body: Record<string, string> = {
       firstName: change.firstName,
       lastName: change.lastName,
@@ -60,7 +97,14 @@ export class OnboardingRepository {
     if (change.email !== '') body.email = change.email;
     if (change.dateOfBirth !== undefined) body.dateOfBirth = change.dateOfBirth;
     if (change.serviceAreaId !== undefined) body.serviceAreaId = change.serviceAreaId;
-    return this.client.patch('/drivers/me', body, (data) => DriverProfile.fromJson(data));
+    return this.editOrWait(
+      'profile',
+      'me',
+      '/drivers/me',
+      body,
+      (data) => DriverProfile.fromJson(data),
+      invalidates,
+    );
   }
 
   async submitApplication(): Promise<void> {
@@ -83,11 +127,19 @@ export class OnboardingRepository {
     });
   }
 
-  updateVehicle(id: string, input: VehicleInput): Promise<Vehicle> {
-    return this.client.patch(
+  /** Undefined while the edit waits on the device for the connection. */
+  updateVehicle(
+    id: string,
+    input: VehicleInput,
+    invalidates: readonly QueryKey[] = [],
+  ): Promise<Vehicle | undefined> {
+    return this.editOrWait(
+      'vehicle',
+      id,
       `/drivers/me/vehicles/${pathSegment(id)}`,
       vehicleInputJson(input),
       (data) => Vehicle.fromJson(asJson(data)),
+      invalidates,
     );
   }
 

@@ -168,7 +168,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
     if (Object.keys(found).length > 0) return;
     setSaving(true);
     try {
-      await controller.save({
+      const outcome = await controller.save({
         firstName: values.firstName.trim(),
         lastName: values.lastName.trim(),
         email: values.email.trim(),
@@ -178,7 +178,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
       // The signed-in user carries the name too (the home screen's avatar): it follows.
       void session.refreshUser().catch((error: unknown) => log.warn('user not re-read', error));
       if (open.current) {
-        snack('Saved');
+        snack(outcome === 'waiting' ? texts.sendsWhenOnline : 'Saved');
         goBack(router, '/onboarding');
       }
     } catch (error) {

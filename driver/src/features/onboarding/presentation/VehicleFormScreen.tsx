@@ -138,7 +138,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
     if (Object.keys(found).length > 0 || values.categoryCode === undefined) return;
     setSaving(true);
     try {
-      await controller.save(
+      const saved = await controller.save(
         {
           categoryCode: values.categoryCode,
           registrationNumber: normalizeRegistration(values.registration),
@@ -150,7 +150,9 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
         },
         vehicle?.id,
       );
-      if (open.current) goBack(router, '/onboarding/vehicle');
+      if (!open.current) return;
+      if (saved === undefined && vehicle !== undefined) snack(texts.sendsWhenOnline);
+      goBack(router, '/onboarding/vehicle');
     } catch (error) {
       if (!isApiException(error)) throw error;
       if (open.current) snack(friendlyErrorMessage(error));

@@ -10,6 +10,8 @@ import {
   type ProviderGraph,
 } from '@movara/common';
 
+import { type SubmitOutcome } from '@/core/offline/outbox';
+import { outboxProvider } from '@/core/offline/providers';
 import { asyncFamily } from '@/core/query/family';
 
 import {
@@ -21,7 +23,7 @@ import { SupportRepository } from './supportRepository';
 
 export const supportRepositoryProvider = provider<SupportRepository>(
   'supportRepositoryProvider',
-  (read) => new SupportRepository(read(apiClientProvider)),
+  (read) => new SupportRepository(read(apiClientProvider), read(outboxProvider)),
 );
 
 /** Never fails: a refused request gives the default topics. */
@@ -55,20 +57,26 @@ export const supportStale = {
 };
 
 export const supportWrites = {
-  /** A new request; the list is read again (not waited for). A failure is raised. */
+  /**
+   * A new request; the list is read again (not waited for). A failure is raised; undefined
+   * when the request waits on the device for the connection.
+   */
   async createTicket(
     graph: ProviderGraph,
     category: string,
     message: string,
     subject: string,
-  ): Promise<SupportTicket> {
+  ): Promise<SupportTicket | undefined> {
     const ticket = await graph.read(supportRepositoryProvider).create(category, message, subject);
     void supportStale.tickets(graph).catch(() => undefined);
     return ticket;
   },
 
-  /** A failure is raised; the conversation is read again by the caller's reload. */
-  reply(graph: ProviderGraph, id: string, body: string): Promise<void> {
+  /**
+   * A failure is raised; `waiting` when the message waits on the device for the connection.
+   * The conversation is read again by the caller's reload.
+   */
+  reply(graph: ProviderGraph, id: string, body: string): Promise<SubmitOutcome> {
     return graph.read(supportRepositoryProvider).reply(id, body);
   },
 };

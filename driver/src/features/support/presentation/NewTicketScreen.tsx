@@ -50,9 +50,15 @@ export function NewTicketScreen() {
     setErrors({});
     setSending(true);
     try {
-      await supportWrites.createTicket(graph, checked.category, checked.message, checked.subject);
+      const created = await supportWrites.createTicket(
+        graph,
+        checked.category,
+        checked.message,
+        checked.subject,
+      );
       if (!open.current) return;
-      snack(texts.requestSent);
+      // Without a connection the request waits on the device; the list shows it.
+      snack(created ? texts.requestSent : texts.sendsWhenOnline);
       if (router.canGoBack()) router.back();
       else router.replace('/support');
     } catch (error) {

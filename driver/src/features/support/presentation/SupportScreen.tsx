@@ -24,7 +24,9 @@ import { externalLauncherProvider } from '@/core/externalLauncher';
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { BrandPanel, StatusNote } from '@/core/widgets/brand';
+import { LastKnownStamp } from '@/core/widgets/LastKnownStamp';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
+import { useOutboxEntries, WaitingWrite } from '@/core/widgets/WaitingWrite';
 import { toneText } from '@/core/widgets/toneText';
 import { supportStale, supportTicketsProvider } from '@/features/support/application/providers';
 import { ticketStatusText } from '@/features/support/application/supportRules';
@@ -89,6 +91,8 @@ export function SupportScreen() {
           </Pressable>
         ) : null}
         <MvSectionHeader title={texts.yourRequests} />
+        <LastKnownStamp queryKeys={[supportTicketsProvider.queryKey]} testID="support-stamp" />
+        <WaitingTickets />
         <AsyncValueView
           value={tickets}
           onRetry={reload}
@@ -117,6 +121,26 @@ export function SupportScreen() {
         </MvText>
       </Pressable>
     </ScreenFrame>
+  );
+}
+
+/** New requests made without a connection, until they have gone. */
+function WaitingTickets() {
+  const waiting = useOutboxEntries('supportTicket');
+  if (waiting.length === 0) return null;
+  return (
+    <View style={styles.waitingList}>
+      {waiting.map((entry) => (
+        <MvCard key={entry.id} testID="support-ticket-waiting">
+          <View style={styles.waitingCard}>
+            <MvText variant="titleSmall" weight="700" numberOfLines={2}>
+              {entry.subject}
+            </MvText>
+            <WaitingWrite entry={entry} align="start" />
+          </View>
+        </MvCard>
+      ))}
+    </View>
   );
 }
 
@@ -178,6 +202,8 @@ function TicketList({
 }
 
 const styles = StyleSheet.create({
+  waitingList: { gap: 12, marginBottom: 12 },
+  waitingCard: { gap: 6 },
   content: {
     paddingHorizontal: 20,
     paddingTop: 8,

@@ -23,7 +23,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
+import { type OutboxEntry } from '@/core/offline/outbox';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
+import { useOutboxEntries, WaitingWrite } from '@/core/widgets/WaitingWrite';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import {
   supportStale,
@@ -96,15 +98,28 @@ function Conversation({ id }: { id: string }) {
           onRetry={reload}
           data={(ticket) => <Messages ticket={ticket} />}
         />
+        {view.kind === 'data' ? null : <WaitingAlone id={id} />}
       </View>
       <ReplyBox id={id} onSent={reload} />
     </ScreenFrame>
   );
 }
 
+/** What waits to be sent while the conversation itself cannot be shown. */
+function WaitingAlone({ id }: { id: string }) {
+  const waiting = useOutboxEntries('supportMessage', id);
+  if (waiting.length === 0) return null;
+  return (
+    <View style={styles.messages}>
+      <WaitingMessages waiting={waiting} />
+    </View>
+  );
+}
+
 function Messages({ ticket }: { ticket: SupportTicket }) {
   const texts = useL10n();
   const theme = useTheme();
+  const waiting = useOutboxEntries('supportMessage', ticket.id);
   return (
     <ScrollView
       contentContainerStyle={styles.messages}
@@ -133,8 +148,45 @@ function Messages({ ticket }: { ticket: SupportTicket }) {
           </View>
         );
       })}
+      <WaitingMessages waiting={waiting} />
     </ScrollView>
   );
+}
+
+/** Messages kept on the device, after the conversation, until they have gone. */
+function WaitingMessages({ waiting }: { waiting: readonly OutboxEntry[] }) {
+  const texts = useL10n();
+  return (
+    <>
+      {waiting.map((entry) => {
+        const body = waitingBody(entry.request.body);
+        return (
+          <View key={entry.id} style={styles.waiting} testID="ticket-message-waiting">
+            <View
+              style={[
+                styles.bubble,
+                styles.mine,
+                styles.unsent,
+                { backgroundColor: MvPalette.brandYellow },
+              ]}
+              role="group"
+              aria-label={`${texts.messageMine}: ${body}`}
+            >
+              <MvText variant="bodyMedium" color={MvPalette.ink}>
+                {body}
+              </MvText>
+            </View>
+            <WaitingWrite entry={entry} />
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+/** The text of a message kept on the device, as it was typed. */
+function waitingBody(body: unknown): string {
+  return isJsonObject(body) && typeof body.body === 'string' ? body.body : '';
 }
 
 function ReplyBox({ id, onSent }: { id: string; onSent: () => void }) {
@@ -152,9 +204,10 @@ function ReplyBox({ id, onSent }: { id: string; onSent: () => void }) {
     if (body === '' || sending) return;
     setSending(true);
     try {
-      await supportWrites.reply(graph, id, body);
+      const outcome = await supportWrites.reply(graph, id, body);
       if (open.current) setText('');
-      onSent();
+      // A waiting message is drawn from the device until it has gone.
+      if (outcome === 'sent') onSent();
     } catch (error) {
       if (!isApiException(error)) log.error('sending a reply failed', error);
       if (open.current) snack(friendlyErrorMessage(error));
@@ -205,6 +258,8 @@ const styles = StyleSheet.create({
   messages: { padding: 20, gap: 8, width: '100%', maxWidth: 640, alignSelf: 'center' },
   bubble: { maxWidth: '80%', paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
   mine: { alignSelf: 'flex-end', borderBottomRightRadius: 4 },
+  unsent: { maxWidth: '100%', opacity: 0.75 },
+  waiting: { alignSelf: 'flex-end', alignItems: 'flex-end', gap: 4, maxWidth: '100%' },
   theirs: { alignSelf: 'flex-start', borderBottomLeftRadius: 4 },
   replyBar: { borderTopWidth: 1, paddingTop: 12, paddingHorizontal: 16 },
   replyInner: {

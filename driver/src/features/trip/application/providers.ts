@@ -1,6 +1,8 @@
 // The trip's shared instances.
 import { apiClientProvider, clockProvider, coreApiProvider, provider } from '@movara/common';
 
+import { outboxProvider } from '@/core/offline/providers';
+
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { locationTrackerProvider } from '@/features/location/application/providers';
 import { PrefsHeldTripStore, type HeldTripStore } from '@/features/trip/data/heldTripStore';
@@ -15,7 +17,8 @@ import { TripController } from './tripController';
 /** A new repository whenever the API client or the core endpoints are replaced. */
 export const tripRepositoryProvider = provider<TripRepository>(
   'tripRepositoryProvider',
-  (read) => new TripRepository(read(apiClientProvider), read(coreApiProvider)),
+  (read) =>
+    new TripRepository(read(apiClientProvider), read(coreApiProvider), read(outboxProvider)),
 );
 
 export const idempotencyKeyStoreProvider = provider<IdempotencyKeyStore>(

@@ -10,6 +10,8 @@ import {
   type GeoPoint,
 } from '@movara/common';
 
+import { type OutboxWriter } from '@/core/offline/outbox';
+
 import { PaymentInfo } from './paymentInfo';
 
 /** The stage actions, by their path names. */
@@ -27,6 +29,8 @@ export class TripRepository {
   constructor(
     private readonly client: ApiClient,
     private readonly coreApi: CoreApi,
+    /** Where a rating made without a connection waits; without it (contract tests) it goes at once. */
+    private readonly writes?: OutboxWriter,
   ) {}
 
   startPickup(bookingId: string): Promise<BookingView> {
@@ -82,8 +86,19 @@ export class TripRepository {
     );
   }
 
+  /** A rating is the one trip write that may wait for the connection: it moves no money or state. */
   async rateCustomer(bookingId: string, stars: number): Promise<void> {
-    await this.client.post(`${bookingPath(bookingId)}/rating`, ignore, { body: { stars } });
+    const path = `${bookingPath(bookingId)}/rating`;
+    if (!this.writes) {
+      await this.client.post(path, ignore, { body: { stars } });
+      return;
+    }
+    await this.writes.submit({
+      kind: 'rating',
+      subject: bookingId,
+      request: { method: 'POST', path, body: { stars } },
+      invalidates: [],
+    });
   }
 
   fetch(bookingId: string): Promise<BookingView> {

@@ -14,6 +14,8 @@ import {
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { type OutboxEntry } from '@/core/offline/outbox';
+import { WaitingWrite } from '@/core/widgets/WaitingWrite';
 import { useL10n } from '@/l10n';
 
 import { type TripState } from '../application/tripState';
@@ -180,6 +182,8 @@ export interface RateRiderProps {
   failureText?: string;
   skipped?: boolean;
   onSkip?: () => void;
+  /** The rating kept on the device while it waits for the connection. */
+  waiting?: OutboxEntry;
 }
 
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -196,15 +200,19 @@ export function RateRider({
   failureText,
   skipped = false,
   onSkip,
+  waiting,
 }: RateRiderProps) {
   const texts = useL10n();
   const theme = useTheme();
   const starColor = theme.isDark ? MvPalette.brandYellow : MvPalette.accentLight;
   if (ratedStars !== undefined) {
     return (
-      <MvText variant="bodyLarge" weight="600" align="center" testID="rating-thanks">
-        {texts.thanksForRating}
-      </MvText>
+      <View style={styles.thanks}>
+        <MvText variant="bodyLarge" weight="600" align="center" testID="rating-thanks">
+          {texts.thanksForRating}
+        </MvText>
+        {waiting ? <WaitingWrite entry={waiting} align="center" /> : null}
+      </View>
     );
   }
   if (skipped) return null;
@@ -301,6 +309,7 @@ const styles = StyleSheet.create({
   statusText: { flex: 1, gap: 6 },
   done: { marginTop: 4 },
   rating: { gap: 8, alignItems: 'center' },
+  thanks: { gap: 6, alignItems: 'center' },
   failed: { alignSelf: 'stretch', gap: 12, padding: 14, borderRadius: 16 },
   failedText: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   failedActions: { flexDirection: 'row', gap: 12 },

@@ -31,12 +31,14 @@ import { clockProvider } from '@movara/common';
 import { externalLauncherProvider } from '@/core/externalLauncher';
 import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
+import { type OutboxEntry } from '@/core/offline/outbox';
 import { renderProbeProvider, useShownMark } from '@/core/renderProbe';
 import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { DialogBody, useDialogHost, useDismissOnUnmount } from '@/core/widgets/dialogs';
 import { RouteLine } from '@/core/widgets/RouteLine';
 import { preloadSwipeButton } from '@/core/widgets/SwipeButton';
 import { useAfterFirstFrame } from '@/core/widgets/useAfterFirstFrame';
+import { useOutboxEntries } from '@/core/widgets/WaitingWrite';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { trackerStatusProvider } from '@/features/location/application/providers';
 import { DevModeBanner } from '@/features/location';
@@ -83,6 +85,7 @@ export function TripScreen() {
   const { height } = useWindowDimensions();
   const controller = useProvider(tripControllerProvider);
   const state = useNotifier(tripControllerProvider, (s: TripState) => s);
+  const ratingWaiting = useOutboxEntries('rating', state.booking?.id ?? '')[0];
   const trackerStatus = useNotifier(trackerStatusProvider, (s) => s);
   const config = useProvider(currentPublicConfigProvider);
   const brand = useProvider(brandNameProvider);
@@ -362,6 +365,7 @@ export function TripScreen() {
               }
               onRate={(stars) => void controller.rateCustomer(stars)}
               onSkipRating={() => controller.skipRating()}
+              ratingWaiting={ratingWaiting}
               brand={brand}
               onCall={() => void callRider()}
               onNavigate={() => void navigate()}
@@ -428,6 +432,7 @@ interface SheetContentProps {
   unknownAmount: ReactNode;
   onRate: (stars: number) => void;
   onSkipRating: () => void;
+  ratingWaiting: OutboxEntry | undefined;
   brand: string;
   onCall: () => void;
   onNavigate: () => void;
@@ -455,6 +460,7 @@ function SheetContent(props: SheetContentProps) {
         />
         <View style={styles.gap16} />
         <RateRider
+          waiting={props.ratingWaiting}
           ratedStars={state.ratedStars}
           busy={state.busy === 'rate'}
           onRate={props.onRate}

@@ -5,12 +5,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useGraph } from '@/core/graph/hooks';
+import { LastKnownStamp } from '@/core/widgets/LastKnownStamp';
 import { LoadMoreFooter } from '@/core/widgets/LoadMoreFooter';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import {
   markTripsStale,
   tripsHistoryLoaded,
+  tripsKeys,
   useTripsHistory,
 } from '@/features/trips/data/tripsQueries';
 import { useL10n } from '@/l10n';
@@ -92,6 +94,7 @@ export function TripsScreen() {
 
   return (
     <ScreenFrame title={texts.tripHistory} testID="trips-screen">
+      <LastKnownStamp queryKeys={[tripsKeys.history]} testID="trips-stamp" />
       {body}
     </ScreenFrame>
   );
