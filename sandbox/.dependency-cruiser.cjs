@@ -9,7 +9,7 @@ const SRC = '^(sandbox/)?src/';
 const under = (...parts) => `${SRC}(${parts.join('|')})`;
 
 // Test files and the helpers only tests use; they may import any layer.
-const TESTS = `${SRC}(.+\\.test\\.ts$|testSupport\\.ts$|testWorld\\.ts$|routes/tripTestSupport\\.ts$|realtime/testSocket\\.ts$)`;
+const TESTS = `${SRC}(.+\\.test\\.ts$|testSupport\\.ts$|testWorld\\.ts$|tripTestSupport\\.ts$|realtime/testSocket\\.ts$)`;
 
 // Lowest first: a layer imports only layers before it (and itself).
 const LAYERS = [

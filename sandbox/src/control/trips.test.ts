@@ -7,7 +7,7 @@ import {
   startTripWorld,
   type TripKit,
   type TripWorld,
-} from '../routes/tripTestSupport';
+} from '../tripTestSupport';
 import { LATE_RIDER_CANCEL_FEE_MINOR } from '../world/bookings';
 
 let world: TripWorld;

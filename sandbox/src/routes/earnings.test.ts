@@ -4,7 +4,7 @@ import { pick, type TestSandbox } from '../testSupport';
 import { csvField, majorUnits, STATEMENT_HEADER, zoneDateTime } from '../world/earningsStatement';
 import { rangeStart, zoneDayKey, zoneWeekKey } from '../world/earningsTime';
 import { list, startWorld, type World } from '../testWorld';
-import { data, type Json, tripKit, type TripKit } from './tripTestSupport';
+import { data, type Json, tripKit, type TripKit } from '../tripTestSupport';
 
 describe('the driver zone (Asia/Kolkata)', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { SEED_USER_IDS } from '../seed';
 import { type TestSandbox } from '../testSupport';
 import { data, goOnline, list, startWorld, type Json, type World } from '../testWorld';
-import { tripKit } from './tripTestSupport';
+import { tripKit } from '../tripTestSupport';
 
 const DRIVER = SEED_USER_IDS.approvedDriver;
 const HOUR = 3_600_000;

@@ -7,7 +7,7 @@ import {
   type TestSandbox,
 } from '../testSupport';
 import { riderOpinion, SEEDED_TRIP_COUNT, seededTripId } from '../world/history';
-import { type Json, tripKit } from './tripTestSupport';
+import { type Json, tripKit } from '../tripTestSupport';
 
 let s: TestSandbox;
 let driver: SignedIn;

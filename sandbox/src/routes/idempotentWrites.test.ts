@@ -1,5 +1,5 @@
 import { type Answer, pick } from '../testSupport';
-import { data, errorCode, type Json, startTripWorld, type TripWorld } from './tripTestSupport';
+import { data, errorCode, type Json, startTripWorld, type TripWorld } from '../tripTestSupport';
 
 let world: TripWorld;
 

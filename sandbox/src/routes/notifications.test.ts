@@ -2,7 +2,7 @@ import { nextEvent, recordEvents } from '../realtime/testSocket';
 import { SEED_PHONES } from '../seed';
 import { pick, type SignedIn, type TestSandbox } from '../testSupport';
 import { startWorld, type World } from '../testWorld';
-import { data, errorCode, type Json, tripKit } from './tripTestSupport';
+import { data, errorCode, type Json, tripKit } from '../tripTestSupport';
 
 let world: World;
 let s: TestSandbox;

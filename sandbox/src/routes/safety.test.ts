@@ -3,7 +3,7 @@ import { type SignedIn, type TestSandbox } from '../testSupport';
 import { MAX_EMERGENCY_CONTACTS } from '../world/safety';
 import { SOS_REPEAT_WINDOW_SECONDS } from '../world/sosRepeat';
 import { data, errorOf, list, startWorld, type Json, type World } from '../testWorld';
-import { tripKit } from './tripTestSupport';
+import { tripKit } from '../tripTestSupport';
 
 let world: World;
 let s: TestSandbox;

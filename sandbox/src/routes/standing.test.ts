@@ -2,7 +2,7 @@
 // only when they went online.
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
 import { errorOf, goOnline, offerPath, sendOffer } from '../testWorld';
-import { data, PICKUP, startTripWorld, type TripWorld } from './tripTestSupport';
+import { data, PICKUP, startTripWorld, type TripWorld } from '../tripTestSupport';
 
 const DRIVER_ID = SEED_USER_IDS.approvedDriver;
 

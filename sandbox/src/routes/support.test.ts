@@ -2,7 +2,7 @@ import { nextEvent } from '../realtime/testSocket';
 import { SEED_PHONES } from '../seed';
 import { type Answer, pick, type SignedIn } from '../testSupport';
 import { startWorld, type World } from '../testWorld';
-import { errorCode, type Json } from './tripTestSupport';
+import { errorCode, type Json } from '../tripTestSupport';
 
 let world: World;
 let driver: SignedIn;

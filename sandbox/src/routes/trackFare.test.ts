@@ -4,7 +4,7 @@ import { ask } from '../realtime/testSocket';
 import { pick } from '../testSupport';
 import { haversineMeters, pathMeters } from '../world/geo';
 import { type Json } from '../testWorld';
-import { data, DROP, errorCode, PICKUP, startTripWorld, type TripWorld } from './tripTestSupport';
+import { data, DROP, errorCode, PICKUP, startTripWorld, type TripWorld } from '../tripTestSupport';
 
 /** About 1,700 km from Bengaluru. */
 const DELHI = { lat: 28.6139, lng: 77.209 };

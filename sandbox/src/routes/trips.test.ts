@@ -15,7 +15,7 @@ import {
   type TripKit,
   tripKit,
   type TripWorld,
-} from './tripTestSupport';
+} from '../tripTestSupport';
 
 let world: TripWorld;
 let s: TestSandbox;

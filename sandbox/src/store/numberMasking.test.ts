@@ -1,4 +1,4 @@
-import { tripKit, type TripKit } from '../routes/tripTestSupport';
+import { tripKit, type TripKit } from '../tripTestSupport';
 import { pick, startTestSandbox, type TestSandbox } from '../testSupport';
 import { proxyNumberFor } from './numberMasking';
 

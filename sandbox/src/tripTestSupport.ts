@@ -1,7 +1,7 @@
 // Shared by the trip, payment and notification tests: a signed-in driver and their bookings.
-import { SEED_PHONES } from '../seed';
-import { type Answer, pick, type SignedIn, type TestSandbox } from '../testSupport';
-import { data, type Json, startWorld, type World } from '../testWorld';
+import { SEED_PHONES } from './seed';
+import { type Answer, pick, type SignedIn, type TestSandbox } from './testSupport';
+import { data, type Json, startWorld, type World } from './testWorld';
 
 export { data, type Json };
 
