@@ -380,4 +380,7 @@ export interface AppLocalizations extends AccountTexts, DesignTexts {
   // Language choice
   readonly languageSetting: string;
   readonly languageSettingSubtitle: string;
+
+  // Spoken cues' voice, dates, error messages and plural forms in the driver's language
+  readonly spokenCuesNoVoice: string;
 }

@@ -628,4 +628,8 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   // Language choice
   readonly languageSetting = 'Language';
   readonly languageSettingSubtitle = 'Texts, dates and spoken cues in your language';
+
+  // Spoken cues' voice, dates, error messages and plural forms in the driver's language
+  readonly spokenCuesNoVoice =
+    'This phone has no voice for this language, so spoken cues are in English.';
 }

@@ -657,4 +657,7 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
   // Language choice
   readonly languageSetting = 'भाषा';
   readonly languageSettingSubtitle = 'टेक्स्ट, तारीख़ें और बोली जाने वाली सूचनाएँ आपकी भाषा में';
+
+  // Spoken cues' voice, dates, error messages and plural forms in the driver's language
+  readonly spokenCuesNoVoice = 'इस फ़ोन में हिन्दी की आवाज़ नहीं है, इसलिए सूचनाएँ अंग्रेज़ी में बोली जाएँगी।';
 }

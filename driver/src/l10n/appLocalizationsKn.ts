@@ -659,4 +659,7 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
   // Language choice
   readonly languageSetting = 'ಭಾಷೆ';
   readonly languageSettingSubtitle = 'ಪಠ್ಯ, ದಿನಾಂಕ ಮತ್ತು ಧ್ವನಿ ಸೂಚನೆಗಳು ನಿಮ್ಮ ಭಾಷೆಯಲ್ಲಿ';
+
+  // Spoken cues' voice, dates, error messages and plural forms in the driver's language
+  readonly spokenCuesNoVoice = 'ಈ ಫೋನ್‌ನಲ್ಲಿ ಕನ್ನಡ ಧ್ವನಿ ಇಲ್ಲ, ಆದ್ದರಿಂದ ಸೂಚನೆಗಳನ್ನು ಇಂಗ್ಲಿಷ್‌ನಲ್ಲಿ ಹೇಳಲಾಗುತ್ತದೆ.';
 }
