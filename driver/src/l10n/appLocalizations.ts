@@ -383,4 +383,45 @@ export interface AppLocalizations extends AccountTexts, DesignTexts {
 
   // Spoken cues' voice, dates, error messages and plural forms in the driver's language
   readonly spokenCuesNoVoice: string;
+  readonly notSet: string;
+  readonly valueSaved: string;
+  readonly stepStateDone: string;
+  readonly stepStateInReview: string;
+  readonly stepStateToDo: string;
+  readonly stepStateRejected: string;
+  readonly stepStateExpired: string;
+  readonly stepStateApproved: string;
+  readonly stepStateInactive: string;
+  readonly stepStateNotUploaded: string;
+  readonly applicationDraftBody: string;
+  readonly applicationInReviewBody: string;
+  readonly applicationApprovedBody: string;
+  readonly applicationRejectedBody: string;
+  readonly applicationSuspendedBody: string;
+  readonly documentErrorEmpty: string;
+  readonly documentErrorTooLarge: string;
+  readonly documentErrorType: string;
+  readonly documentErrorExpiryRequired: string;
+  readonly documentErrorExpiryInPast: string;
+  readonly documentErrorNumber: string;
+  readonly documentErrorVehicleRequired: string;
+  readonly takePhoto: string;
+  readonly choosePhoto: string;
+  readonly chooseFile: string;
+  readonly documentUploadedNotice: string;
+  readonly applicationSubmittedNotice: string;
+  readonly invalidEmail: string;
+  readonly invalidYear: string;
+  readonly swipeToConfirm: string;
+  readonly mapPickupPoint: string;
+  readonly mapDropPoint: string;
+  readonly mapYourLocation: string;
+  readonly mapYourLocationSimulated: string;
+  readonly defaultSupportTopics: Readonly<
+    Record<'TRIP_ISSUE' | 'PAYMENT' | 'ACCOUNT' | 'OTHER', string>
+  >;
+  readonly locationUnavailableTryAgain: string;
+  readonly fieldRequired: string;
+  readonly invalidRegistration: string;
+  readonly invalidSeats: string;
 }

@@ -1,5 +1,7 @@
 // The labels module alone: the design entry would bring React Native into plain logic.
+import { ENGLISH_ERROR_TEXTS } from '@movara/common/src/api/friendlyErrorMessage';
 import { ENGLISH_LABEL_TEXTS } from '@movara/common/src/design/labels';
+import { ENGLISH_SIMULATION_LABELS } from '@movara/common/src/models/publicConfig';
 
 import { type AppLocalizations, type SupportedLocale } from './appLocalizations';
 import { AccountTextsEn } from './accountTexts';
@@ -632,4 +634,59 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   // Spoken cues' voice, dates, error messages and plural forms in the driver's language
   readonly spokenCuesNoVoice =
     'This phone has no voice for this language, so spoken cues are in English.';
+  readonly notSet = 'Not set';
+  readonly valueSaved = 'Saved';
+  readonly stepStateDone = 'Done';
+  readonly stepStateInReview = 'In review';
+  readonly stepStateToDo = 'To do';
+  readonly stepStateRejected = 'Rejected';
+  readonly stepStateExpired = 'Expired';
+  readonly stepStateApproved = 'Approved';
+  readonly stepStateInactive = 'Inactive';
+  readonly stepStateNotUploaded = 'Not uploaded';
+  readonly applicationDraftBody =
+    'Finish every step below, then submit your application for review.';
+  readonly applicationInReviewBody =
+    "We're checking your details and documents. We'll notify you when the review is done.";
+  readonly applicationApprovedBody = 'You can now go online and receive ride requests.';
+  readonly applicationRejectedBody = 'Fix the items below and submit again.';
+  readonly applicationSuspendedBody = 'Contact support to understand why and what to do next.';
+  readonly documentErrorEmpty = 'The file is empty.';
+  readonly documentErrorTooLarge = 'The file is larger than 5 MB.';
+  readonly documentErrorType = 'Only JPG, PNG or PDF files are accepted.';
+  readonly documentErrorExpiryRequired = 'Enter the expiry date.';
+  readonly documentErrorExpiryInPast = 'This document has already expired.';
+  readonly documentErrorNumber = 'Use 4–32 letters, digits, spaces, / or -.';
+  readonly documentErrorVehicleRequired = 'Add your vehicle first.';
+  readonly takePhoto = 'Take photo';
+  readonly choosePhoto = 'Choose photo';
+  readonly chooseFile = 'Choose file';
+  readonly documentUploadedNotice = 'Document uploaded.';
+  readonly applicationSubmittedNotice = 'Application submitted.';
+  readonly invalidEmail = 'Enter a valid email address.';
+  readonly invalidYear = 'Enter a valid year.';
+  readonly swipeToConfirm = 'Swipe to confirm';
+  readonly mapPickupPoint = 'Pickup point';
+  readonly mapDropPoint = 'Drop point';
+  readonly mapYourLocation = 'Your location';
+  readonly mapYourLocationSimulated = 'Your location. Simulated';
+  readonly defaultSupportTopics = {
+    TRIP_ISSUE: 'Trip issue',
+    PAYMENT: 'Payments & earnings',
+    ACCOUNT: 'Account & documents',
+    OTHER: 'Something else',
+  };
+  readonly devModeBadge = 'DEV MODE';
+  devModeSpoken(labels: string) {
+    return `Development mode: ${labels}`;
+  }
+  readonly simulationLabels = ENGLISH_SIMULATION_LABELS;
+  readonly errorMessages = ENGLISH_ERROR_TEXTS.errorMessages;
+  readonly errorTooManyAttempts = ENGLISH_ERROR_TEXTS.errorTooManyAttempts;
+  readonly errorTooManyAttemptsFor = ENGLISH_ERROR_TEXTS.errorTooManyAttemptsFor;
+  readonly locationUnavailableTryAgain =
+    "Couldn't get your location. Move to an open area and try again.";
+  readonly fieldRequired = 'Required';
+  readonly invalidRegistration = 'Enter a valid registration number, e.g. KA01AB1234.';
+  readonly invalidSeats = 'Enter 1–8 seats.';
 }

@@ -16,7 +16,6 @@ const SAME_IN_EVERY_LANGUAGE = new Set([
   'phonePrefix',
   'phonePlaceholder',
   'sos',
-  'simulatedGps',
   'onboardingPercent',
   'payoutPeriod',
   'spokenOtherCurrency',

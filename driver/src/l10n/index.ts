@@ -20,4 +20,5 @@ export {
   setActiveLocale,
   tripsText,
 } from './localizations';
+export { localeFormats, type LocaleFormats } from './formats';
 export { L10nProvider, useL10n } from './L10nProvider';

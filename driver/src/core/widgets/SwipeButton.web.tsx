@@ -9,7 +9,7 @@ import { useHydrated } from '../hydration';
 
 import { type SwipeButtonProps } from './swipeButtonProps';
 
-export { SWIPE_HINT, type SwipeButtonProps } from './swipeButtonProps';
+export { type SwipeButtonProps } from './swipeButtonProps';
 
 const load = () => import('./SwipeButtonImpl');
 const SwipeButtonImpl = lazy(load);

@@ -45,13 +45,10 @@ const OFFLINE_GREY = MvPalette.muted;
 /** The amber itself is too light for small text on white, and too dark on the dark strip. */
 const pausedText = (dark: boolean) => (dark ? '#E0A34A' : '#875A12');
 
-export const LOCATION_UNAVAILABLE_TEXT =
-  "Couldn't get your location. Move to an open area and try again.";
-
-export function availabilityErrorText(error: ApiException): string {
+export function availabilityErrorText(error: ApiException, texts: AppLocalizations): string {
   return error.code === 'LOCATION_UNAVAILABLE'
-    ? LOCATION_UNAVAILABLE_TEXT
-    : friendlyErrorMessage(error);
+    ? texts.locationUnavailableTryAgain
+    : friendlyErrorMessage(error, texts);
 }
 
 /** Everything under the map: status, the switch, what blocks it, today and shortcuts. */
@@ -271,6 +268,7 @@ function LocationProblem({ access }: { access: LocationAccess }) {
 
 function ErrorLine({ error }: { error: ApiException }) {
   const theme = useTheme();
+  const texts = useL10n();
   return (
     <MvText
       variant="bodyMedium"
@@ -279,7 +277,7 @@ function ErrorLine({ error }: { error: ApiException }) {
       aria-live="polite"
       testID="home-error"
     >
-      {availabilityErrorText(error)}
+      {availabilityErrorText(error, texts)}
     </MvText>
   );
 }

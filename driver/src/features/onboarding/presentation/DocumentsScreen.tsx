@@ -158,7 +158,7 @@ function DocumentList({
           color={theme.isDark ? '#FFB703' : MvPalette.warning}
           icon="two-wheeler"
           action={{
-            label: 'Add vehicle',
+            label: texts.addVehicle,
             onPress: () => router.push('/onboarding/vehicle'),
             testID: 'docs-add-vehicle-action',
           }}

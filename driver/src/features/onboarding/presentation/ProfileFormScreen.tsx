@@ -7,7 +7,6 @@ import {
 } from '@movara/common';
 import {
   AsyncValueView,
-  formatDate,
   MvButton,
   MvPalette,
   MvSectionHeader,
@@ -28,7 +27,7 @@ import {
   activePositionSourceProvider,
   locationPermissionServiceProvider,
 } from '@/features/location/application/simulation';
-import { useL10n } from '@/l10n';
+import { useL10n, localeFormats } from '@/l10n';
 
 import {
   dateOfBirthBounds,
@@ -154,7 +153,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
     } catch (error) {
       if (!isApiException(error)) throw error;
       if (open.current) {
-        setCity((current) => ({ ...current, message: friendlyErrorMessage(error) }));
+        setCity((current) => ({ ...current, message: friendlyErrorMessage(error, texts) }));
       }
     } finally {
       if (open.current) setDetecting(false);
@@ -162,7 +161,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
   };
 
   const save = async () => {
-    const found = validateProfileForm(values);
+    const found = validateProfileForm(values, texts);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setSaving(true);
@@ -182,7 +181,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
       }
     } catch (error) {
       if (!isApiException(error)) throw error;
-      if (open.current) snack(friendlyErrorMessage(error));
+      if (open.current) snack(friendlyErrorMessage(error, texts));
     } finally {
       if (open.current) setSaving(false);
     }
@@ -198,7 +197,9 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
 
   const cityValue =
     city.cityName ??
-    (city.serviceAreaId !== undefined && city.serviceAreaId !== '' ? 'Saved' : 'Not set');
+    (city.serviceAreaId !== undefined && city.serviceAreaId !== ''
+      ? texts.valueSaved
+      : texts.notSet);
 
   return (
     <View style={styles.form}>
@@ -239,7 +240,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
       <DateButton
         icon="cake"
         label={texts.dateOfBirth}
-        valueText={dateOfBirth ? formatDate(dateOfBirth) : 'Not set'}
+        valueText={dateOfBirth ? localeFormats(texts.localeName).date(dateOfBirth) : texts.notSet}
         action="Select date"
         value={dateOfBirth}
         initial={bounds.initial}

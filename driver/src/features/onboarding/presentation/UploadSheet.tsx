@@ -7,7 +7,6 @@ import {
 } from '@movara/common';
 import {
   documentTypeLabel,
-  formatDate,
   MvButton,
   MvIcon,
   MvPalette,
@@ -33,7 +32,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useProvider } from '@/core/graph/hooks';
 import { InfoBanner, ToneIconTile } from '@/core/widgets/brand';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
-import { useL10n } from '@/l10n';
+import { useL10n, localeFormats } from '@/l10n';
 
 import { documentPickersProvider, type PickedFile } from '../application/devices';
 import { EXPIRY_DOCUMENT_TYPES } from '../application/documentValidation';
@@ -176,15 +175,15 @@ function SheetBody({
       });
       if (!open.current) return;
       if (found.length > 0) {
-        setErrors(found.map(documentErrorText));
+        setErrors(found.map((found) => documentErrorText(found, texts)));
       } else {
         onClose();
-        snack('Document uploaded.');
+        snack(texts.documentUploadedNotice);
       }
     } catch (error) {
       if (error instanceof UploadCancelled) return;
       if (!isApiException(error)) throw error;
-      if (open.current) setErrors([friendlyErrorMessage(error)]);
+      if (open.current) setErrors([friendlyErrorMessage(error, texts)]);
     } finally {
       cancelUploadRef.current = null;
       if (open.current) setUploading(false);
@@ -200,19 +199,19 @@ function SheetBody({
   }[] = [
     {
       icon: 'photo-camera',
-      label: 'Take photo',
+      label: texts.takePhoto,
       from: () => pickers.takePhoto(),
       testID: 'upload-take-photo',
     },
     {
       icon: 'photo-library',
-      label: 'Choose photo',
+      label: texts.choosePhoto,
       from: () => pickers.choosePhoto(),
       testID: 'upload-choose-photo',
     },
     {
       icon: 'insert-drive-file',
-      label: 'Choose file',
+      label: texts.chooseFile,
       from: () => pickers.chooseFile(),
       testID: 'upload-choose-file',
     },
@@ -279,7 +278,7 @@ function SheetBody({
         <DateButton
           icon="event"
           label={texts.expiryDate}
-          valueText={expiry ? formatDate(expiry) : 'Not set'}
+          valueText={expiry ? localeFormats(texts.localeName).date(expiry) : texts.notSet}
           action="Select date"
           value={expiry}
           initial={bounds.initial}

@@ -132,7 +132,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
   };
 
   const save = async () => {
-    const found = validateVehicleForm(values, clock().getFullYear());
+    const found = validateVehicleForm(values, clock().getFullYear(), texts);
     setErrors(found);
     if (Object.keys(found).length > 0 || values.categoryCode === undefined) return;
     setSaving(true);
@@ -152,7 +152,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
       if (open.current) goBack(router, '/onboarding/vehicle');
     } catch (error) {
       if (!isApiException(error)) throw error;
-      if (open.current) snack(friendlyErrorMessage(error));
+      if (open.current) snack(friendlyErrorMessage(error, texts));
     } finally {
       if (open.current) setSaving(false);
     }

@@ -8,7 +8,6 @@ import {
 } from '@movara/common';
 import {
   AsyncValueView,
-  formatDateTime,
   MvCard,
   MvSectionHeader,
   MvText,
@@ -24,7 +23,7 @@ import { toneText } from '@/core/widgets/toneText';
 import { RouteLine } from '@/core/widgets/RouteLine';
 import { listedTrip, pastTripProvider } from '@/features/trips/application/providers';
 import { tripDate } from '@/features/trips/application/tripDate';
-import { useL10n } from '@/l10n';
+import { useL10n, localeFormats } from '@/l10n';
 
 import { shownFare, tripStatusColor } from './TripHistoryTile';
 
@@ -86,7 +85,7 @@ function TripDetails({ booking }: { booking: BookingView }) {
         </MvText>
         {date ? (
           <MvText variant="bodyMedium" color={muted}>
-            {formatDateTime(date)}
+            {localeFormats(texts.localeName).dateTime(date)}
           </MvText>
         ) : null}
         <StatusNote

@@ -52,7 +52,7 @@ export function TripsScreen() {
     body = (
       <MvErrorState
         title={texts.somethingWentWrong}
-        message={friendlyErrorMessage(trips.error)}
+        message={friendlyErrorMessage(trips.error, texts)}
         onRetry={trips.retry}
         testID="trips-error"
       />
