@@ -18,7 +18,8 @@ export type FriendlyErrorCode =
   | 'RIDE_OTP_INVALID'
   | 'RIDE_OTP_LOCKED'
   | 'NOT_AT_PICKUP'
-  | 'NOT_IMPLEMENTED';
+  | 'NOT_IMPLEMENTED'
+  | 'LOCATION_UNAVAILABLE';
 
 /** The texts of errors, in the language shown; the app's catalogue implements it. */
 export interface ErrorTexts {
@@ -46,6 +47,8 @@ const ENGLISH_ERROR_MESSAGES: Readonly<Record<FriendlyErrorCode, string>> = {
   RIDE_OTP_LOCKED: 'Too many wrong ride codes. Contact support.',
   NOT_AT_PICKUP: 'You are not at the pickup point yet.',
   NOT_IMPLEMENTED: 'This feature is not available yet.',
+  // The app's own: the device gave no position for a step that sends one.
+  LOCATION_UNAVAILABLE: 'Could not get your current location.',
 };
 
 export const ENGLISH_ERROR_TEXTS: ErrorTexts = {

@@ -61,10 +61,7 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   readonly simulatedGps = 'SIMULATED GPS';
   readonly learnMore = 'Learn more';
 
-  readonly oneTrip = '1 trip';
-  readonly oneRide = '1 ride';
   readonly incentives = 'Incentives';
-  readonly incentivesOneAward = 'Incentives · 1 award';
 
   readonly deleteDigit = 'Delete digit';
 
@@ -144,9 +141,6 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   }
   homeEarningsPillSemantics(amount: string, trips: string) {
     return `Today: ${amount} earned, ${trips}. Opens your wallet.`;
-  }
-  tripsCount(count: string) {
-    return `${count} trips`;
   }
   toggleSemantics(status: string, action: string) {
     return `Status ${status}. Double tap to ${action}.`;
@@ -304,18 +298,9 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   payoutPeriod(from: string, to: string) {
     return `${from} – ${to}`;
   }
-  incentivesWithCountMany(count: string) {
-    return `Incentives · ${count} awards`;
-  }
 
   incentiveEarnedOf(earned: string, total: string) {
     return `Earned ${earned} of ${total}`;
-  }
-  incentiveNextTierMany(rides: string, amount: string) {
-    return `${rides} more rides to earn ${amount}`;
-  }
-  incentiveNextTierOne(amount: string) {
-    return `1 more ride to earn ${amount}`;
   }
   incentiveNextTierPending(amount: string) {
     return `Target reached. ${amount} is on its way.`;
@@ -328,9 +313,6 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   }
   incentiveProgressSemantics(done: string, target: string) {
     return `${done} of ${target} rides`;
-  }
-  incentiveRidesMany(count: string) {
-    return `${count} rides`;
   }
   incentiveRidesDone(rides: string) {
     return `${rides} completed`;
@@ -689,4 +671,41 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   readonly fieldRequired = 'Required';
   readonly invalidRegistration = 'Enter a valid registration number, e.g. KA01AB1234.';
   readonly invalidSeats = 'Enter 1–8 seats.';
+  readonly needHelp = 'Need help?';
+  readonly tripsPlural = {
+    one: (count: string) => `${count} trip`,
+    other: (count: string) => `${count} trips`,
+  };
+  readonly ridesPlural = {
+    one: (count: string) => `${count} ride`,
+    other: (count: string) => `${count} rides`,
+  };
+  readonly incentivesAwardsPlural = {
+    one: (count: string) => `Incentives · ${count} award`,
+    other: (count: string) => `Incentives · ${count} awards`,
+  };
+  readonly incentiveNextTierPlural = {
+    one: (rides: string, amount: string) => `${rides} more ride to earn ${amount}`,
+    other: (rides: string, amount: string) => `${rides} more rides to earn ${amount}`,
+  };
+  readonly rateStarsPlural = {
+    one: (count: string) => `Rate ${count} star`,
+    other: (count: string) => `Rate ${count} stars`,
+  };
+  readonly spokenMetresPlural = {
+    one: (count: string) => `${count} metre`,
+    other: (count: string) => `${count} metres`,
+  };
+  readonly spokenKilometresPlural = {
+    one: (count: string) => `${count} kilometre`,
+    other: (count: string) => `${count} kilometres`,
+  };
+  readonly spokenRupeesPlural = {
+    one: (count: string) => `${count} rupee`,
+    other: (count: string) => `${count} rupees`,
+  };
+  readonly spokenPaisePlural = {
+    one: (count: string) => `${count} paisa`,
+    other: (count: string) => `${count} paise`,
+  };
 }

@@ -55,10 +55,7 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
   readonly simulatedGps = 'सिम्युलेटेड GPS';
   readonly learnMore = 'और जानें';
 
-  readonly oneTrip = '1 ट्रिप';
-  readonly oneRide = '1 राइड';
   readonly incentives = 'इंसेंटिव';
-  readonly incentivesOneAward = 'इंसेंटिव · 1 इनाम';
 
   readonly deleteDigit = 'अंक मिटाएँ';
 
@@ -137,9 +134,6 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
   }
   homeEarningsPillSemantics(amount: string, trips: string) {
     return `आज: ${amount} कमाए, ${trips}। आपका वॉलेट खोलता है।`;
-  }
-  tripsCount(count: string) {
-    return `${count} ट्रिप`;
   }
   toggleSemantics(status: string, action: string) {
     return `स्थिति ${status}। ${action} के लिए दो बार टैप करें।`;
@@ -296,18 +290,9 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
   payoutPeriod(from: string, to: string) {
     return `${from} – ${to}`;
   }
-  incentivesWithCountMany(count: string) {
-    return `इंसेंटिव · ${count} इनाम`;
-  }
 
   incentiveEarnedOf(earned: string, total: string) {
     return `${total} में से ${earned} कमाए`;
-  }
-  incentiveNextTierMany(rides: string, amount: string) {
-    return `${amount} कमाने के लिए ${rides} राइड और`;
-  }
-  incentiveNextTierOne(amount: string) {
-    return `${amount} कमाने के लिए 1 राइड और`;
   }
   incentiveNextTierPending(amount: string) {
     return `टारगेट पूरा। ${amount} जल्द आपके पास होंगे।`;
@@ -320,9 +305,6 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
   }
   incentiveProgressSemantics(done: string, target: string) {
     return `${target} में से ${done} राइड`;
-  }
-  incentiveRidesMany(count: string) {
-    return `${count} राइड`;
   }
   incentiveRidesDone(rides: string) {
     return `${rides} पूरी`;
@@ -729,6 +711,7 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
     RIDE_OTP_LOCKED: 'बहुत बार गलत राइड कोड डाला गया। सपोर्ट से बात करें।',
     NOT_AT_PICKUP: 'आप अभी पिकअप की जगह पर नहीं पहुँचे हैं।',
     NOT_IMPLEMENTED: 'यह सुविधा अभी उपलब्ध नहीं है।',
+    LOCATION_UNAVAILABLE: 'आपकी अभी की लोकेशन नहीं मिल सकी।',
   };
   readonly errorTooManyAttempts = 'बहुत ज़्यादा कोशिशें हो गईं। थोड़ा रुककर फिर से कोशिश करें।';
   errorTooManyAttemptsFor(seconds: string) {
@@ -738,4 +721,41 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
   readonly fieldRequired = 'ज़रूरी है';
   readonly invalidRegistration = 'सही रजिस्ट्रेशन नंबर डालें, जैसे KA01AB1234।';
   readonly invalidSeats = '1–8 सीटें डालें।';
+  readonly needHelp = 'मदद चाहिए?';
+  readonly tripsPlural = {
+    one: (count: string) => `${count} ट्रिप`,
+    other: (count: string) => `${count} ट्रिप`,
+  };
+  readonly ridesPlural = {
+    one: (count: string) => `${count} राइड`,
+    other: (count: string) => `${count} राइड`,
+  };
+  readonly incentivesAwardsPlural = {
+    one: (count: string) => `इंसेंटिव · ${count} इनाम`,
+    other: (count: string) => `इंसेंटिव · ${count} इनाम`,
+  };
+  readonly incentiveNextTierPlural = {
+    one: (rides: string, amount: string) => `${amount} कमाने के लिए ${rides} राइड और`,
+    other: (rides: string, amount: string) => `${amount} कमाने के लिए ${rides} राइड और`,
+  };
+  readonly rateStarsPlural = {
+    one: (count: string) => `${count} स्टार दें`,
+    other: (count: string) => `${count} स्टार दें`,
+  };
+  readonly spokenMetresPlural = {
+    one: (count: string) => `${count} मीटर`,
+    other: (count: string) => `${count} मीटर`,
+  };
+  readonly spokenKilometresPlural = {
+    one: (count: string) => `${count} किलोमीटर`,
+    other: (count: string) => `${count} किलोमीटर`,
+  };
+  readonly spokenRupeesPlural = {
+    one: (count: string) => `${count} रुपया`,
+    other: (count: string) => `${count} रुपये`,
+  };
+  readonly spokenPaisePlural = {
+    one: (count: string) => `${count} पैसा`,
+    other: (count: string) => `${count} पैसे`,
+  };
 }

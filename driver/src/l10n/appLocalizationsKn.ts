@@ -56,10 +56,7 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
   readonly simulatedGps = 'ಸಿಮ್ಯುಲೇಟೆಡ್ GPS';
   readonly learnMore = 'ಇನ್ನಷ್ಟು ತಿಳಿಯಿರಿ';
 
-  readonly oneTrip = '1 ಟ್ರಿಪ್';
-  readonly oneRide = '1 ರೈಡ್';
   readonly incentives = 'ಇನ್ಸೆಂಟಿವ್‌ಗಳು';
-  readonly incentivesOneAward = 'ಇನ್ಸೆಂಟಿವ್‌ಗಳು · 1 ಬಹುಮಾನ';
 
   readonly deleteDigit = 'ಅಂಕಿ ಅಳಿಸಿ';
 
@@ -138,9 +135,6 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
   }
   homeEarningsPillSemantics(amount: string, trips: string) {
     return `ಇಂದು: ${amount} ಗಳಿಕೆ, ${trips}. ನಿಮ್ಮ ವಾಲೆಟ್ ತೆರೆಯುತ್ತದೆ.`;
-  }
-  tripsCount(count: string) {
-    return `${count} ಟ್ರಿಪ್`;
   }
   toggleSemantics(status: string, action: string) {
     return `ಸ್ಥಿತಿ ${status}. ${action} ಎರಡು ಬಾರಿ ಟ್ಯಾಪ್ ಮಾಡಿ.`;
@@ -298,18 +292,9 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
   payoutPeriod(from: string, to: string) {
     return `${from} – ${to}`;
   }
-  incentivesWithCountMany(count: string) {
-    return `ಇನ್ಸೆಂಟಿವ್‌ಗಳು · ${count} ಬಹುಮಾನ`;
-  }
 
   incentiveEarnedOf(earned: string, total: string) {
     return `${total} ರಲ್ಲಿ ${earned} ಗಳಿಸಿದ್ದೀರಿ`;
-  }
-  incentiveNextTierMany(rides: string, amount: string) {
-    return `${amount} ಗಳಿಸಲು ಇನ್ನೂ ${rides} ರೈಡ್`;
-  }
-  incentiveNextTierOne(amount: string) {
-    return `${amount} ಗಳಿಸಲು ಇನ್ನೂ 1 ರೈಡ್`;
   }
   incentiveNextTierPending(amount: string) {
     return `ಟಾರ್ಗೆಟ್ ಮುಟ್ಟಿದ್ದೀರಿ. ${amount} ಬರುತ್ತಿದೆ.`;
@@ -322,9 +307,6 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
   }
   incentiveProgressSemantics(done: string, target: string) {
     return `${target} ರಲ್ಲಿ ${done} ರೈಡ್`;
-  }
-  incentiveRidesMany(count: string) {
-    return `${count} ರೈಡ್`;
   }
   incentiveRidesDone(rides: string) {
     return `${rides} ಮುಗಿದಿದೆ`;
@@ -731,6 +713,7 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
     RIDE_OTP_LOCKED: 'ತುಂಬಾ ಬಾರಿ ತಪ್ಪು ರೈಡ್ ಕೋಡ್ ಹಾಕಲಾಗಿದೆ. ಸಪೋರ್ಟ್ ಅನ್ನು ಸಂಪರ್ಕಿಸಿ.',
     NOT_AT_PICKUP: 'ನೀವು ಇನ್ನೂ ಪಿಕಪ್ ಸ್ಥಳ ತಲುಪಿಲ್ಲ.',
     NOT_IMPLEMENTED: 'ಈ ಸೌಲಭ್ಯ ಇನ್ನೂ ಲಭ್ಯವಿಲ್ಲ.',
+    LOCATION_UNAVAILABLE: 'ನಿಮ್ಮ ಈಗಿನ ಲೊಕೇಶನ್ ಸಿಗಲಿಲ್ಲ.',
   };
   readonly errorTooManyAttempts = 'ತುಂಬಾ ಪ್ರಯತ್ನಗಳಾಗಿವೆ. ಸ್ವಲ್ಪ ಕಾಯ್ದು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.';
   errorTooManyAttemptsFor(seconds: string) {
@@ -740,4 +723,41 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
   readonly fieldRequired = 'ಅಗತ್ಯವಿದೆ';
   readonly invalidRegistration = 'ಸರಿಯಾದ ರಿಜಿಸ್ಟ್ರೇಶನ್ ನಂಬರ್ ನಮೂದಿಸಿ, ಉದಾ. KA01AB1234.';
   readonly invalidSeats = '1–8 ಸೀಟುಗಳನ್ನು ನಮೂದಿಸಿ.';
+  readonly needHelp = 'ಸಹಾಯ ಬೇಕೇ?';
+  readonly tripsPlural = {
+    one: (count: string) => `${count} ಟ್ರಿಪ್`,
+    other: (count: string) => `${count} ಟ್ರಿಪ್`,
+  };
+  readonly ridesPlural = {
+    one: (count: string) => `${count} ರೈಡ್`,
+    other: (count: string) => `${count} ರೈಡ್`,
+  };
+  readonly incentivesAwardsPlural = {
+    one: (count: string) => `ಇನ್ಸೆಂಟಿವ್‌ಗಳು · ${count} ಬಹುಮಾನ`,
+    other: (count: string) => `ಇನ್ಸೆಂಟಿವ್‌ಗಳು · ${count} ಬಹುಮಾನ`,
+  };
+  readonly incentiveNextTierPlural = {
+    one: (rides: string, amount: string) => `${amount} ಗಳಿಸಲು ಇನ್ನೂ ${rides} ರೈಡ್`,
+    other: (rides: string, amount: string) => `${amount} ಗಳಿಸಲು ಇನ್ನೂ ${rides} ರೈಡ್`,
+  };
+  readonly rateStarsPlural = {
+    one: (count: string) => `${count} ಸ್ಟಾರ್ ಕೊಡಿ`,
+    other: (count: string) => `${count} ಸ್ಟಾರ್ ಕೊಡಿ`,
+  };
+  readonly spokenMetresPlural = {
+    one: (count: string) => `${count} ಮೀಟರ್`,
+    other: (count: string) => `${count} ಮೀಟರ್`,
+  };
+  readonly spokenKilometresPlural = {
+    one: (count: string) => `${count} ಕಿಲೋಮೀಟರ್`,
+    other: (count: string) => `${count} ಕಿಲೋಮೀಟರ್`,
+  };
+  readonly spokenRupeesPlural = {
+    one: (count: string) => `${count} ರೂಪಾಯಿ`,
+    other: (count: string) => `${count} ರೂಪಾಯಿ`,
+  };
+  readonly spokenPaisePlural = {
+    one: (count: string) => `${count} ಪೈಸೆ`,
+    other: (count: string) => `${count} ಪೈಸೆ`,
+  };
 }

@@ -1,5 +1,5 @@
 // The message catalogue in English, Hindi and Kannada, and the locale rules around it.
-export { type AppLocalizations, type SupportedLocale } from './appLocalizations';
+export { type AppLocalizations, type Plural, type SupportedLocale } from './appLocalizations';
 export { AppLocalizationsEn } from './appLocalizationsEn';
 export {
   DEFAULT_LOCALE,
@@ -16,6 +16,8 @@ export {
   l10n,
   localizationsDelegate,
   nextTierText,
+  pluralForm,
+  pluralText,
   ridesText,
   setActiveLocale,
   tripsText,

@@ -63,7 +63,7 @@ export function OnboardingScreen() {
       title={texts.driverApplication}
       action={{
         icon: 'support-agent',
-        label: 'Need help?',
+        label: texts.needHelp,
         onPress: () => router.push('/support'),
         testID: 'onboarding-help',
       }}
