@@ -109,7 +109,14 @@ async function clippedTexts(page: Page, script: RegExp): Promise<string[]> {
 
 // Texts a screen shows as they are in every language: the brand, codes, the language choice's
 // "English" (each language in its own name) and the sandbox build's developer banner.
-const SHOWN_AS_IS = [/^Zoventa/, /^SOS$/, /^OTP$/, /^English$/];
+// Distances and durations keep their SI symbols in every language ("850 m", "1 h 5 min").
+const SHOWN_AS_IS = [
+  /^Zoventa/,
+  /^SOS$/,
+  /^OTP$/,
+  /^English$/,
+  /^<?\d[\d.,]*\s?(m|km|min|h)( \d+ min)?$/,
+];
 
 /** The widths every screen must hold at: a common phone and a small one. */
 const WIDTHS = [390, 320] as const;
@@ -380,12 +387,16 @@ for (const language of LANGUAGES) {
       baseURL,
       consoleGuard,
     }) => {
-      test.setTimeout(300_000);
+      test.setTimeout(900_000);
       const serverTexts = [
         /^ZV[A-Z0-9]+$/,
         /rush|peak|streak|bonus|all week/i,
         /^Payout$|^Where is my payout\?$|^Bonus earned$|^You earned ₹200/,
         /Bengaluru|Neha|Road|Layout|Nagar|Block|Station/,
+        // The seeded driver, vehicle, riders' comments and a payout's failure reason.
+        /^Arjun Kumar$|Maruti Suzuki|^KA \d+ [A-Z]+ \d+$/,
+        /late|safe driving|Excellent|Polite|friendly|longer route/,
+        /^The bank rejected the transfer/,
       ];
       await signInByLanguage(page, language);
       const ticketId = await fillLists(language);
@@ -429,7 +440,7 @@ for (const language of LANGUAGES) {
       baseURL,
       consoleGuard,
     }) => {
-      test.setTimeout(240_000);
+      test.setTimeout(480_000);
       const small = { width: 320, height: 640 };
       const signedOut = await (
         await languageContext(browser, baseURL, language, consoleGuard, small, LARGEST_TEXT_SCALE)

@@ -436,4 +436,5 @@ export interface AppLocalizations extends AccountTexts, DesignTexts {
   readonly spokenKilometresPlural: Plural<[count: string]>;
   readonly spokenRupeesPlural: Plural<[count: string]>;
   readonly spokenPaisePlural: Plural<[count: string]>;
+  readonly ticketStatuses: Readonly<Record<'OPEN' | 'IN_PROGRESS' | 'RESOLVED' | 'CLOSED', string>>;
 }

@@ -708,4 +708,10 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
     one: (count: string) => `${count} paisa`,
     other: (count: string) => `${count} paise`,
   };
+  readonly ticketStatuses = {
+    OPEN: 'Open',
+    IN_PROGRESS: 'In progress',
+    RESOLVED: 'Resolved',
+    CLOSED: 'Closed',
+  };
 }

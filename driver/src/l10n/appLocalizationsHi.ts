@@ -758,4 +758,10 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
     one: (count: string) => `${count} पैसा`,
     other: (count: string) => `${count} पैसे`,
   };
+  readonly ticketStatuses = {
+    OPEN: 'खुला',
+    IN_PROGRESS: 'जारी है',
+    RESOLVED: 'हल हो गया',
+    CLOSED: 'बंद',
+  };
 }

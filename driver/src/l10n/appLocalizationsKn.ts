@@ -760,4 +760,10 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
     one: (count: string) => `${count} ಪೈಸೆ`,
     other: (count: string) => `${count} ಪೈಸೆ`,
   };
+  readonly ticketStatuses = {
+    OPEN: 'ತೆರೆದಿದೆ',
+    IN_PROGRESS: 'ನಡೆಯುತ್ತಿದೆ',
+    RESOLVED: 'ಪರಿಹಾರವಾಗಿದೆ',
+    CLOSED: 'ಮುಚ್ಚಲಾಗಿದೆ',
+  };
 }

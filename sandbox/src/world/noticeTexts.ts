@@ -21,6 +21,8 @@ export interface NoticeTexts {
   readonly applicationRejected: string;
   // Online payments moved by the test processor
   readonly onlinePayment: Readonly<Record<OnlinePaymentNotice, PaymentNoticeTexts>>;
+  /** Support topics by code; a code without a name here keeps its English label. */
+  readonly supportCategories: Readonly<Record<string, string>>;
 }
 
 export type OnlinePaymentNotice = 'SUCCEEDED' | 'FAILED' | 'REFUNDED' | 'PARTIALLY_REFUNDED';
@@ -69,6 +71,7 @@ const EN: NoticeTexts = {
       body: (amount, trip) => `${amount} for trip ${trip} partly refunded.`,
     },
   },
+  supportCategories: {},
 };
 
 const HI: NoticeTexts = {
@@ -110,6 +113,13 @@ const HI: NoticeTexts = {
       body: (amount, trip) => `ट्रिप ${trip} के ${amount} में से कुछ हिस्सा वापस किया गया।`,
     },
   },
+  supportCategories: {
+    TRIP_ISSUE: 'ट्रिप में दिक्कत',
+    PAYMENT: 'भुगतान और कमाई',
+    ACCOUNT: 'अकाउंट और डॉक्यूमेंट',
+    SAFETY: 'सुरक्षा की चिंता',
+    OTHER: 'कुछ और',
+  },
 };
 
 const KN: NoticeTexts = {
@@ -150,6 +160,13 @@ const KN: NoticeTexts = {
       title: 'ಪಾವತಿ ಭಾಗಶಃ ಮರುಪಾವತಿಯಾಗಿದೆ',
       body: (amount, trip) => `ಟ್ರಿಪ್ ${trip} ಗೆ ${amount} ಭಾಗಶಃ ಮರುಪಾವತಿಯಾಗಿದೆ.`,
     },
+  },
+  supportCategories: {
+    TRIP_ISSUE: 'ಟ್ರಿಪ್ ಸಮಸ್ಯೆ',
+    PAYMENT: 'ಪಾವತಿ ಮತ್ತು ಗಳಿಕೆ',
+    ACCOUNT: 'ಅಕೌಂಟ್ ಮತ್ತು ದಾಖಲೆಗಳು',
+    SAFETY: 'ಸುರಕ್ಷತೆಯ ಆತಂಕ',
+    OTHER: 'ಬೇರೆ ಏನಾದರೂ',
   },
 };
 

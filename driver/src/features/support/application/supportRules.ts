@@ -39,8 +39,17 @@ export function validateNewTicket(
   };
 }
 
-/** "IN_PROGRESS" → "In progress"; an empty status stays empty. */
-export function ticketStatusText(status: string): string {
+/**
+ * A known status in the language shown ("IN_PROGRESS" → "In progress"); another one as its
+ * code in words, as sent; an empty status stays empty.
+ */
+export function ticketStatusText(
+  status: string,
+  texts: Pick<AppLocalizations, 'ticketStatuses'> = l10n,
+): string {
+  const known: Readonly<Record<string, string>> = texts.ticketStatuses;
+  const code = status.toUpperCase();
+  if (Object.hasOwn(known, code)) return known[code] ?? status;
   const text = status.split('_').join(' ').toLowerCase();
   return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1);
 }

@@ -146,7 +146,7 @@ function TicketList({
         ]
           .filter(Boolean)
           .join(' · ');
-        const status = ticketStatusText(ticket.status);
+        const status = ticketStatusText(ticket.status, texts);
         return (
           <MvCard key={ticket.id} testID={`ticket-${ticket.id}`} onTap={() => onOpen(ticket.id)}>
             <View style={styles.ticketRow}>
