@@ -156,7 +156,9 @@ const indianToday = () => new Date().toLocaleDateString('en-CA', { timeZone: 'As
 const SEEDED_TRIP = '5e3d0a10-7000-4000-8000-000000000001';
 
 /** Every page a signed-in driver opens by its link, each named for its picture. */
-function signedInPages(ticketId: string): readonly (readonly [name: string, path: string])[] {
+function signedInPages(
+  ticketId: string,
+): readonly (readonly [name: string, path: string, ready?: string])[] {
   return [
     ['home', '/home'],
     ['earnings', '/earnings'],
@@ -177,19 +179,24 @@ function signedInPages(ticketId: string): readonly (readonly [name: string, path
   ];
 }
 
+/** The onboarding pages and what shows once each has drawn (they poll, so never go idle). */
 const ONBOARDING_PAGES = [
-  ['onboarding', '/onboarding'],
-  ['onboarding-profile', '/onboarding/profile'],
-  ['onboarding-terms', '/onboarding/terms'],
-  ['onboarding-documents', '/onboarding/documents'],
-  ['onboarding-vehicle', '/onboarding/vehicle'],
-  ['onboarding-vehicle-edit', '/onboarding/vehicle/edit'],
+  ['onboarding', '/onboarding', 'onboarding-steps'],
+  ['onboarding-profile', '/onboarding/profile', 'profile-first-name'],
+  ['onboarding-terms', '/onboarding/terms', 'terms-card'],
+  ['onboarding-documents', '/onboarding/documents', 'docs-progress'],
+  ['onboarding-vehicle', '/onboarding/vehicle', 'vehicle-screen'],
+  ['onboarding-vehicle-edit', '/onboarding/vehicle/edit', 'vehicle-registration'],
 ] as const;
 
-/** Opens a page by its link and waits until it has drawn with its data and fonts. */
-async function openPage(page: Page, path: string): Promise<void> {
+/**
+ * Opens a page by its link and waits until it has drawn with its data and fonts: until the
+ * network is idle, or, for a page that polls, until `ready` shows.
+ */
+async function openPage(page: Page, path: string, ready?: string): Promise<void> {
   await page.goto(path);
-  await page.waitForLoadState('networkidle');
+  if (ready) await expect(page.getByTestId(ready).filter({ visible: true })).toBeVisible();
+  else await page.waitForLoadState('networkidle');
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await afterFrames(page);
@@ -420,8 +427,8 @@ for (const language of LANGUAGES) {
       ).newPage();
       await signIn(onboarding, PHONES.onboardingDriver);
       await expect(onboarding).toHaveURL(/\/onboarding$/);
-      for (const [name, path] of ONBOARDING_PAGES) {
-        await openPage(onboarding, path);
+      for (const [name, path, ready] of ONBOARDING_PAGES) {
+        await openPage(onboarding, path, ready);
         expect
           .soft(await untranslatedTexts(onboarding, language.script, SHOWN_AS_IS), name)
           .toEqual([]);
@@ -430,7 +437,7 @@ for (const language of LANGUAGES) {
       const signedOut = await (
         await languageContext(browser, baseURL, language, consoleGuard)
       ).newPage();
-      await openPage(signedOut, '/login');
+      await openPage(signedOut, '/login', 'login-phone');
       await expectLayoutHolds(signedOut, language, 'login');
     });
 
@@ -445,7 +452,7 @@ for (const language of LANGUAGES) {
       const signedOut = await (
         await languageContext(browser, baseURL, language, consoleGuard, small, LARGEST_TEXT_SCALE)
       ).newPage();
-      await openPage(signedOut, '/login');
+      await openPage(signedOut, '/login', 'login-phone');
       expect.soft(await clippedTexts(signedOut, language.script), 'login').toEqual([]);
       await signInByLanguage(page, language);
       const ticketId = await fillLists(language);
@@ -459,8 +466,8 @@ for (const language of LANGUAGES) {
         ).newPage();
         await signIn(large, phone);
         await expect(large).toHaveURL(start);
-        for (const [name, path] of pages) {
-          await openPage(large, path);
+        for (const [name, path, ready] of pages) {
+          await openPage(large, path, ready);
           await saveScreenshot(large, `lang-${language.code}-${name}-largest-text`);
           expect.soft(await clippedTexts(large, language.script), name).toEqual([]);
         }
