@@ -13,7 +13,7 @@ import {
 import { afterFrames, showColorScheme } from './appSignals';
 import { type ConsoleGuard } from './fixtures';
 import { APPROVED_DRIVER_ID, PICKUP, bookingHeld, sendOffer, swipe, waitForRealtime } from './ride';
-import { PHONES, apiRequest, apiSignIn, control, resetSandbox, signIn } from './sandbox';
+import { PHONES, apiRequest, apiSignIn, control, resetSandbox } from './sandbox';
 
 test.beforeEach(async () => {
   await resetSandbox();
@@ -87,11 +87,12 @@ async function untranslatedTexts(page: Page, script: RegExp, allowed: readonly R
  * Every visible text element in the language's script whose content is wider or taller than
  * its box (server data such as dates and names is not ours to shorten).
  */
-async function clippedTexts(page: Page, script: RegExp): Promise<string[]> {
+async function clippedTexts(page: Page, script: RegExp, except?: string): Promise<string[]> {
   return page.evaluate(
-    (source) =>
+    ([source, skipped]) =>
       Array.from(document.querySelectorAll('[dir="auto"], span, div'))
         .filter((element) => element.children.length === 0 && (element.textContent ?? '').trim())
+        .filter((element) => !skipped || !element.closest(skipped))
         .filter((element) => new RegExp(source, 'u').test(element.textContent ?? ''))
         .filter((element) => {
           const style = getComputedStyle(element);
@@ -103,7 +104,7 @@ async function clippedTexts(page: Page, script: RegExp): Promise<string[]> {
           );
         })
         .map((element) => (element.textContent ?? '').trim().slice(0, 60)),
-    script.source,
+    [script.source, except] as const,
   );
 }
 
@@ -116,7 +117,11 @@ const SHOWN_AS_IS = [
   /^OTP$/,
   /^English$/,
   /^<?\d[\d.,]*\s?(m|km|min|h)( \d+ min)?$/,
+  // A registration number's example.
+  /^[A-Z]{2} \d{2} [A-Z]{2} \d{4}$/,
 ];
+
+const CHART_LABELS = '[data-testid="earnings-chart-labels"]';
 
 /** The widths every screen must hold at: a common phone and a small one. */
 const WIDTHS = [390, 320] as const;
@@ -249,14 +254,19 @@ async function fillLists(language: Language): Promise<string> {
   return ticketId;
 }
 
-async function signInByLanguage(page: Page, language: Language) {
+async function signInByLanguage(
+  page: Page,
+  language: Language,
+  phone: string = PHONES.approvedDriver,
+  landing = /\/home$/,
+) {
   await page.goto('/login');
   await expect(page.getByRole('button', { name: language.sendCode })).toBeVisible();
-  await page.getByTestId('login-phone').fill(PHONES.approvedDriver);
+  await page.getByTestId('login-phone').fill(phone);
   await page.getByRole('button', { name: language.sendCode }).click();
   await expect(page.getByTestId('login-dev-otp')).toBeVisible();
   await page.getByRole('button', { name: language.useCode }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(landing);
 }
 
 test.describe('the English login', () => {
@@ -425,8 +435,7 @@ for (const language of LANGUAGES) {
       const onboarding = await (
         await languageContext(browser, baseURL, language, consoleGuard)
       ).newPage();
-      await signIn(onboarding, PHONES.onboardingDriver);
-      await expect(onboarding).toHaveURL(/\/onboarding$/);
+      await signInByLanguage(onboarding, language, PHONES.onboardingDriver, /\/onboarding$/);
       for (const [name, path, ready] of ONBOARDING_PAGES) {
         await openPage(onboarding, path, ready);
         expect
@@ -464,12 +473,13 @@ for (const language of LANGUAGES) {
         const large = await (
           await languageContext(browser, baseURL, language, consoleGuard, small, LARGEST_TEXT_SCALE)
         ).newPage();
-        await signIn(large, phone);
-        await expect(large).toHaveURL(start);
+        await signInByLanguage(large, language, phone, start);
         for (const [name, path, ready] of pages) {
           await openPage(large, path, ready);
           await saveScreenshot(large, `lang-${language.code}-${name}-largest-text`);
-          expect.soft(await clippedTexts(large, language.script), name).toEqual([]);
+          // The chart's day labels are sized to their bar by the chart itself and do not follow
+          // the text size (see EarningsChart); the zoom that stands in for it here would.
+          expect.soft(await clippedTexts(large, language.script, CHART_LABELS), name).toEqual([]);
         }
       }
     });

@@ -47,7 +47,8 @@ export function MvSimulationBanner({
         weight="700"
         color={MvPalette.ink}
         align="center"
-        numberOfLines={2}
+        // Three lines: the labels run longer in Hindi and Kannada at the largest text.
+        numberOfLines={3}
         ellipsizeMode="tail"
       >
         {simulationBannerText(labels, texts)}

@@ -437,4 +437,10 @@ export interface AppLocalizations extends AccountTexts, DesignTexts {
   readonly spokenRupeesPlural: Plural<[count: string]>;
   readonly spokenPaisePlural: Plural<[count: string]>;
   readonly ticketStatuses: Readonly<Record<'OPEN' | 'IN_PROGRESS' | 'RESOLVED' | 'CLOSED', string>>;
+  readonly selectDate: string;
+  readonly detectMyCity: string;
+  readonly documentFileHint: string;
+  readonly builtInVehicleCategories: Readonly<
+    Record<'BIKE' | 'AUTO' | 'CAR_ECONOMY' | 'CAR_SEDAN' | 'CAR_PREMIUM' | 'CAR_XL', string>
+  >;
 }

@@ -714,4 +714,15 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
     RESOLVED: 'Resolved',
     CLOSED: 'Closed',
   };
+  readonly selectDate = 'Select date';
+  readonly detectMyCity = 'Detect my city';
+  readonly documentFileHint = 'JPG, PNG or PDF, up to 5 MB.';
+  readonly builtInVehicleCategories = {
+    BIKE: 'Bike',
+    AUTO: 'Auto',
+    CAR_ECONOMY: 'Car (Economy)',
+    CAR_SEDAN: 'Car (Sedan)',
+    CAR_PREMIUM: 'Car (Premium)',
+    CAR_XL: 'Car (XL)',
+  };
 }

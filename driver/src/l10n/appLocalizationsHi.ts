@@ -764,4 +764,15 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
     RESOLVED: 'हल हो गया',
     CLOSED: 'बंद',
   };
+  readonly selectDate = 'तारीख़ चुनें';
+  readonly detectMyCity = 'मेरा शहर पता करें';
+  readonly documentFileHint = 'JPG, PNG या PDF, 5 MB तक।';
+  readonly builtInVehicleCategories = {
+    BIKE: 'बाइक',
+    AUTO: 'ऑटो',
+    CAR_ECONOMY: 'कार (इकॉनमी)',
+    CAR_SEDAN: 'कार (सेडान)',
+    CAR_PREMIUM: 'कार (प्रीमियम)',
+    CAR_XL: 'कार (XL)',
+  };
 }

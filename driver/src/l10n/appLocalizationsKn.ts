@@ -766,4 +766,15 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
     RESOLVED: 'ಪರಿಹಾರವಾಗಿದೆ',
     CLOSED: 'ಮುಚ್ಚಲಾಗಿದೆ',
   };
+  readonly selectDate = 'ದಿನಾಂಕ ಆಯ್ಕೆಮಾಡಿ';
+  readonly detectMyCity = 'ನನ್ನ ನಗರ ಪತ್ತೆಮಾಡಿ';
+  readonly documentFileHint = 'JPG, PNG ಅಥವಾ PDF, 5 MB ವರೆಗೆ.';
+  readonly builtInVehicleCategories = {
+    BIKE: 'ಬೈಕ್',
+    AUTO: 'ಆಟೋ',
+    CAR_ECONOMY: 'ಕಾರ್ (ಎಕಾನಮಿ)',
+    CAR_SEDAN: 'ಕಾರ್ (ಸೆಡಾನ್)',
+    CAR_PREMIUM: 'ಕಾರ್ (ಪ್ರೀಮಿಯಂ)',
+    CAR_XL: 'ಕಾರ್ (XL)',
+  };
 }

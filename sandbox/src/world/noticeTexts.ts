@@ -23,6 +23,8 @@ export interface NoticeTexts {
   readonly onlinePayment: Readonly<Record<OnlinePaymentNotice, PaymentNoticeTexts>>;
   /** Support topics by code; a code without a name here keeps its English label. */
   readonly supportCategories: Readonly<Record<string, string>>;
+  /** Vehicle categories by code, likewise. */
+  readonly vehicleCategories: Readonly<Record<string, string>>;
 }
 
 export type OnlinePaymentNotice = 'SUCCEEDED' | 'FAILED' | 'REFUNDED' | 'PARTIALLY_REFUNDED';
@@ -72,6 +74,7 @@ const EN: NoticeTexts = {
     },
   },
   supportCategories: {},
+  vehicleCategories: {},
 };
 
 const HI: NoticeTexts = {
@@ -120,6 +123,14 @@ const HI: NoticeTexts = {
     SAFETY: 'सुरक्षा की चिंता',
     OTHER: 'कुछ और',
   },
+  vehicleCategories: {
+    BIKE: 'बाइक',
+    AUTO: 'ऑटो',
+    CAR_ECONOMY: 'कार (इकॉनमी)',
+    CAR_SEDAN: 'कार (सेडान)',
+    CAR_PREMIUM: 'कार (प्रीमियम)',
+    CAR_XL: 'कार (XL)',
+  },
 };
 
 const KN: NoticeTexts = {
@@ -167,6 +178,14 @@ const KN: NoticeTexts = {
     ACCOUNT: 'ಅಕೌಂಟ್ ಮತ್ತು ದಾಖಲೆಗಳು',
     SAFETY: 'ಸುರಕ್ಷತೆಯ ಆತಂಕ',
     OTHER: 'ಬೇರೆ ಏನಾದರೂ',
+  },
+  vehicleCategories: {
+    BIKE: 'ಬೈಕ್',
+    AUTO: 'ಆಟೋ',
+    CAR_ECONOMY: 'ಕಾರ್ (ಎಕಾನಮಿ)',
+    CAR_SEDAN: 'ಕಾರ್ (ಸೆಡಾನ್)',
+    CAR_PREMIUM: 'ಕಾರ್ (ಪ್ರೀಮಿಯಂ)',
+    CAR_XL: 'ಕಾರ್ (XL)',
   },
 };
 

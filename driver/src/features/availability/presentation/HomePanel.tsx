@@ -321,6 +321,9 @@ function StatsStrip({ online, tripActive, cashHeld }: StatusProps) {
         value={status}
         color={statusColor}
         testID="home-stat-status"
+        // A word, not a figure: one size down, so "ऑफ़लाइन" fits its column at the largest
+        // text where the web cannot shrink it to fit.
+        word
       />
     </Pressable>
   );
@@ -331,9 +334,11 @@ function Stat({
   value,
   color,
   testID,
+  word = false,
 }: {
   label: string;
   value: string;
+  word?: boolean;
   color?: string;
   testID: string;
 }) {
@@ -341,7 +346,7 @@ function Stat({
   return (
     <View style={styles.stat} accessible role="group" aria-label={`${label}: ${value}`}>
       <MvText
-        variant="titleMedium"
+        variant={word ? 'titleSmall' : 'titleMedium'}
         weight="700"
         numberOfLines={1}
         adjustsFontSizeToFit

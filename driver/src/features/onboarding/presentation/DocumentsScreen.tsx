@@ -40,7 +40,7 @@ import {
 } from './onboardingLooks';
 import { OnboardingPage } from './OnboardingPage';
 import { ProgressBar, readableText } from './onboardingWidgets';
-import { FILE_HINT, UploadSheet } from './UploadSheet';
+import { UploadSheet } from './UploadSheet';
 
 const PERSONAL_TYPES = DOCUMENT_TYPES.filter((type) => !VEHICLE_DOCUMENT_TYPES.has(type));
 const VEHICLE_TYPES = DOCUMENT_TYPES.filter((type) => VEHICLE_DOCUMENT_TYPES.has(type));
@@ -143,7 +143,7 @@ function DocumentList({
           />
         </View>
       </MvCard>
-      <InfoBanner message={FILE_HINT} color={MvPalette.info} icon="photo" />
+      <InfoBanner message={texts.documentFileHint} color={MvPalette.info} icon="photo" />
       <MvSectionHeader title={texts.yourDocuments} />
       {PERSONAL_TYPES.map(card)}
       <MvSectionHeader title={texts.vehicleDocuments} />

@@ -241,7 +241,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
         icon="cake"
         label={texts.dateOfBirth}
         valueText={dateOfBirth ? localeFormats(texts.localeName).date(dateOfBirth) : texts.notSet}
-        action="Select date"
+        action={texts.selectDate}
         value={dateOfBirth}
         initial={bounds.initial}
         first={bounds.first}
@@ -254,7 +254,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
         icon="location-city"
         label={texts.yourCity}
         value={detecting ? 'Detecting…' : cityValue}
-        action="Detect my city"
+        action={texts.detectMyCity}
         onTap={() => void detect()}
         testID="profile-detect-city"
       />

@@ -45,7 +45,6 @@ import { errorTextColor, FormField, ProgressBar } from './onboardingWidgets';
 
 const log = createLogger('UploadSheet');
 
-export const FILE_HINT = 'JPG, PNG or PDF, up to 5 MB.';
 const READ_FAILED = "Couldn't read that file. Try another one.";
 
 export interface UploadSheetProps {
@@ -226,7 +225,7 @@ function SheetBody({
             {documentTypeLabel(docType, texts)}
           </MvText>
           <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
-            {FILE_HINT}
+            {texts.documentFileHint}
           </MvText>
         </View>
       </View>
@@ -279,7 +278,7 @@ function SheetBody({
           icon="event"
           label={texts.expiryDate}
           valueText={expiry ? localeFormats(texts.localeName).date(expiry) : texts.notSet}
-          action="Select date"
+          action={texts.selectDate}
           value={expiry}
           initial={bounds.initial}
           first={bounds.first}

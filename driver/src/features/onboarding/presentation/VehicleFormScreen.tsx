@@ -105,8 +105,14 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
   const open = useIsMounted();
   const clock = useProvider(clockProvider);
   const controller = useProvider(vehiclesProvider);
-  const categories =
-    useAsyncProvider(vehicleCategoriesProvider).data ?? BUILT_IN_VEHICLE_CATEGORIES;
+  const loaded = useAsyncProvider(vehicleCategoriesProvider).data ?? BUILT_IN_VEHICLE_CATEGORIES;
+  // The backend's categories are shown as sent; the app's own fallback ones in the language shown.
+  const builtInNames: Readonly<Record<string, string>> = texts.builtInVehicleCategories;
+  const categories = loaded.map((category) =>
+    BUILT_IN_VEHICLE_CATEGORIES.includes(category) && Object.hasOwn(builtInNames, category.code)
+      ? { ...category, displayName: builtInNames[category.code] ?? category.displayName }
+      : category,
+  );
   const [values, setValues] = useState(() => initialValues(vehicle));
   const [errors, setErrors] = useState<FieldErrors<keyof VehicleFormValues>>({});
   const [saving, setSaving] = useState(false);
