@@ -374,6 +374,10 @@ for (const language of LANGUAGES) {
         new RegExp(`^${language.accept}`),
       );
       await expectLayoutHolds(page, language, 'offer');
+      // The pickup and drop come from the server, shown as sent.
+      expect(
+        await untranslatedTexts(page, language.script, [...SHOWN_AS_IS, /Bengaluru|Koramangala/]),
+      ).toEqual([]);
       await page.getByTestId('offer-decline').click();
       await expect(page.getByTestId('offer-reasons')).toBeVisible();
       await expectLayoutHolds(page, language, 'offer-reasons');
