@@ -374,9 +374,10 @@ for (const language of LANGUAGES) {
         new RegExp(`^${language.accept}`),
       );
       await expectLayoutHolds(page, language, 'offer');
-      // The pickup and drop come from the server, shown as sent.
+      // The pickup, the drop and the home's programme names come from the server, as sent.
+      const serverTexts = [/Bengaluru|Koramangala/, /rush|peak|streak|bonus|all week/i];
       expect(
-        await untranslatedTexts(page, language.script, [...SHOWN_AS_IS, /Bengaluru|Koramangala/]),
+        await untranslatedTexts(page, language.script, [...SHOWN_AS_IS, ...serverTexts]),
       ).toEqual([]);
       await page.getByTestId('offer-decline').click();
       await expect(page.getByTestId('offer-reasons')).toBeVisible();
