@@ -1,8 +1,35 @@
 import { isApiException } from './apiException';
 
-const GENERIC = 'Something went wrong. Please try again.';
+/** The error codes that have a text of their own; any other shows the server's message. */
+export type FriendlyErrorCode =
+  | 'NETWORK_ERROR'
+  | 'TIMEOUT'
+  | 'OTP_INVALID'
+  | 'OTP_EXPIRED'
+  | 'OTP_ATTEMPTS_EXCEEDED'
+  | 'OTP_RESEND_TOO_SOON'
+  | 'ACCOUNT_SUSPENDED'
+  | 'OUTSIDE_SERVICE_AREA'
+  | 'FARE_ESTIMATE_EXPIRED'
+  | 'ACTIVE_BOOKING_EXISTS'
+  | 'DRIVER_NOT_ELIGIBLE'
+  | 'OFFER_EXPIRED'
+  | 'OFFER_NO_LONGER_AVAILABLE'
+  | 'RIDE_OTP_INVALID'
+  | 'RIDE_OTP_LOCKED'
+  | 'NOT_AT_PICKUP'
+  | 'NOT_IMPLEMENTED'
+  | 'LOCATION_UNAVAILABLE';
 
-const TEXTS: Readonly<Record<string, string>> = {
+/** The texts of errors, in the language shown; the app's catalogue implements it. */
+export interface ErrorTexts {
+  readonly genericError: string;
+  readonly errorMessages: Readonly<Record<FriendlyErrorCode, string>>;
+  readonly errorTooManyAttempts: string;
+  errorTooManyAttemptsFor(seconds: string): string;
+}
+
+const ENGLISH_ERROR_MESSAGES: Readonly<Record<FriendlyErrorCode, string>> = {
   NETWORK_ERROR: 'No internet connection. Check your network and try again.',
   TIMEOUT: 'The server is taking too long to respond. Please try again.',
   OTP_INVALID: 'That code is incorrect.',
@@ -20,20 +47,36 @@ const TEXTS: Readonly<Record<string, string>> = {
   RIDE_OTP_LOCKED: 'Too many wrong ride codes. Contact support.',
   NOT_AT_PICKUP: 'You are not at the pickup point yet.',
   NOT_IMPLEMENTED: 'This feature is not available yet.',
+  // The app's own: the device gave no position for a step that sends one.
+  LOCATION_UNAVAILABLE: 'Could not get your current location.',
 };
 
-/** The only way a screen turns an error into text. Never empty, never throws. */
-export function friendlyErrorMessage(error: unknown): string {
-  if (!isApiException(error)) return GENERIC;
+export const ENGLISH_ERROR_TEXTS: ErrorTexts = {
+  genericError: 'Something went wrong. Please try again.',
+  errorMessages: ENGLISH_ERROR_MESSAGES,
+  errorTooManyAttempts: 'Too many attempts. Please wait and try again.',
+  errorTooManyAttemptsFor: (seconds) => `Too many attempts. Try again in ${seconds} seconds.`,
+};
+
+/**
+ * The only way a screen turns an error into text, in the language of `texts`; a code without
+ * a text of its own shows the server's message as sent. Never empty, never throws.
+ */
+export function friendlyErrorMessage(
+  error: unknown,
+  texts: ErrorTexts = ENGLISH_ERROR_TEXTS,
+): string {
+  if (!isApiException(error)) return texts.genericError;
   if (error.code === 'RATE_LIMITED') {
     const seconds = error.retryAfterSeconds;
     return seconds === undefined
-      ? 'Too many attempts. Please wait and try again.'
-      : `Too many attempts. Try again in ${seconds} seconds.`;
+      ? texts.errorTooManyAttempts
+      : texts.errorTooManyAttemptsFor(String(seconds));
   }
-  const text = Object.prototype.hasOwnProperty.call(TEXTS, error.code)
-    ? TEXTS[error.code]
+  const table: Readonly<Record<string, string>> = texts.errorMessages;
+  const text = Object.prototype.hasOwnProperty.call(table, error.code)
+    ? table[error.code]
     : undefined;
   if (text !== undefined) return text;
-  return error.message !== '' ? error.message : GENERIC;
+  return error.message !== '' ? error.message : texts.genericError;
 }

@@ -44,7 +44,7 @@ export function AsyncValueView<T>({ value, data, onRetry }: AsyncValueViewProps<
       return (
         <MvErrorState
           title={texts.genericError}
-          message={friendlyErrorMessage(view.error)}
+          message={friendlyErrorMessage(view.error, texts)}
           onRetry={onRetry}
         />
       );

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ENGLISH_DESIGN_TEXTS, useDesignTexts, type DesignTexts } from './designTexts';
 import { MvText } from './MvText';
 import { MvPalette } from './theme';
 
@@ -8,13 +9,19 @@ import { MvPalette } from './theme';
  * it, so a narrow screen breaks the line only between labels ("Dev" never ends a line
  * without its "OTP").
  */
-export function simulationBannerText(labels: readonly string[]): string {
+export function simulationBannerText(
+  labels: readonly string[],
+  texts: Pick<DesignTexts, 'devModeBadge'> = ENGLISH_DESIGN_TEXTS,
+): string {
   const unbroken = (text: string) => text.replace(/ /g, '\u00A0');
-  return ['DEV MODE', ...labels].map(unbroken).join('\u00A0· ');
+  return [texts.devModeBadge, ...labels].map(unbroken).join('\u00A0· ');
 }
 
-export function simulationBannerLabel(labels: readonly string[]): string {
-  return `Development mode: ${labels.join(', ')}`;
+export function simulationBannerLabel(
+  labels: readonly string[],
+  texts: Pick<DesignTexts, 'devModeSpoken'> = ENGLISH_DESIGN_TEXTS,
+): string {
+  return texts.devModeSpoken(labels.join(', '));
 }
 
 /** Tells testers what is simulated; takes no space when nothing is. */
@@ -25,6 +32,7 @@ export function MvSimulationBanner({
   labels: readonly string[];
   testID?: string;
 }) {
+  const texts = useDesignTexts();
   if (labels.length === 0) return null;
   return (
     <View
@@ -32,17 +40,18 @@ export function MvSimulationBanner({
       testID={testID}
       accessible
       role="note"
-      aria-label={simulationBannerLabel(labels)}
+      aria-label={simulationBannerLabel(labels, texts)}
     >
       <MvText
         variant="labelSmall"
         weight="700"
         color={MvPalette.ink}
         align="center"
-        numberOfLines={2}
+        // Three lines: the labels run longer in Hindi and Kannada at the largest text.
+        numberOfLines={3}
         ellipsizeMode="tail"
       >
-        {simulationBannerText(labels)}
+        {simulationBannerText(labels, texts)}
       </MvText>
     </View>
   );

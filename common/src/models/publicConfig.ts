@@ -22,18 +22,31 @@ export function boolMap(object: JsonObject | undefined): ReadonlyMap<string, boo
   return out;
 }
 
-const SIMULATION_LABELS: readonly (readonly [flag: string, label: string])[] = [
-  ['sandboxPayments', 'Sandbox payments'],
-  ['estimatedRouting', 'Estimated routes'],
-  ['otpConsole', 'Dev OTP'],
-  ['logPush', 'Push not delivered'],
-];
+/** The simulation flags the development banner names, in its order. */
+export const SIMULATION_FLAGS = [
+  'sandboxPayments',
+  'estimatedRouting',
+  'otpConsole',
+  'logPush',
+] as const;
+
+export type SimulationFlag = (typeof SIMULATION_FLAGS)[number];
+
+export const ENGLISH_SIMULATION_LABELS: Readonly<Record<SimulationFlag, string>> = {
+  sandboxPayments: 'Sandbox payments',
+  estimatedRouting: 'Estimated routes',
+  otpConsole: 'Dev OTP',
+  logPush: 'Push not delivered',
+};
 
 /** The development banner's labels for the simulation flags that are on, in a fixed order. */
-export function simulationLabels(simulation: ReadonlyMap<string, boolean>): string[] {
-  const out: string[] = [];
-  for (const [flag, label] of SIMULATION_LABELS) if (simulation.get(flag) === true) out.push(label);
-  return out;
+export function simulationLabels(
+  simulation: ReadonlyMap<string, boolean>,
+  names: Readonly<Record<SimulationFlag, string>> = ENGLISH_SIMULATION_LABELS,
+): string[] {
+  return SIMULATION_FLAGS.filter((flag) => simulation.get(flag) === true).map(
+    (flag) => names[flag],
+  );
 }
 
 export interface PublicConfigInit {

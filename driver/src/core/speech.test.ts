@@ -1,7 +1,15 @@
 import { configureLogging } from '@movara/common';
 import { flushPromises } from '@movara/common/testing';
 
-import { DeviceSpeechOutput, type SpeechDeviceBinding, type SpeechEnd } from './speech';
+import { type SupportedLocale } from '@/l10n';
+
+import {
+  DeviceSpeechOutput,
+  SpokenLanguage,
+  hasVoiceFor,
+  type SpeechDeviceBinding,
+  type SpeechEnd,
+} from './speech';
 
 configureLogging({ sink: () => undefined });
 
@@ -15,6 +23,7 @@ function makeBinding(overrides: Partial<SpeechDeviceBinding> = {}) {
     stop: () => {
       calls.push('stop');
     },
+    voiceLanguages: () => Promise.resolve(['en-IN']),
     ...overrides,
   };
   return { binding, calls };
@@ -102,5 +111,72 @@ describe('DeviceSpeechOutput', () => {
     output.announce('Hello.');
     await flushPromises();
     expect(announced).toEqual(reader === undefined ? [] : ['Hello.']);
+  });
+});
+
+describe('SpokenLanguage', () => {
+  function makeSpoken(locale: SupportedLocale, voices: string[] | Error) {
+    const asked = jest.fn(() =>
+      voices instanceof Error ? Promise.reject(voices) : Promise.resolve(voices),
+    );
+    const listeners = new Set<(state: { locale: SupportedLocale }) => void>();
+    const language = {
+      state: { locale },
+      listen: (listener: (state: { locale: SupportedLocale }) => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      set(next: { locale: SupportedLocale }) {
+        this.state = next;
+        for (const listener of listeners) listener(next);
+      },
+    };
+    const spoken = new SpokenLanguage({ voiceLanguages: asked }, language);
+    return { asked, language, listeners, spoken };
+  }
+
+  it.each([
+    { name: 'a regional voice of the language', voices: ['hi_IN'], locale: 'hi', has: true },
+    { name: 'another language only', voices: ['en-US', 'kn-IN'], locale: 'hi', has: false },
+    { name: 'no voices at all', voices: [], locale: 'kn', has: false },
+  ] as const)('finds $name', ({ voices, locale, has }) => {
+    expect(hasVoiceFor(voices, locale)).toBe(has);
+  });
+
+  it('speaks English and notes the missing voice for a language the engine lacks', async () => {
+    const h = makeSpoken('kn', ['en-IN', 'hi-IN']);
+    await expect(h.spoken.resolve()).resolves.toBe('en');
+    expect(h.spoken.state).toEqual({ shown: 'kn', spoken: 'en', voiceMissing: true });
+  });
+
+  it('follows the language choice: the note goes with a language that has its voice', async () => {
+    const h = makeSpoken('kn', ['en-IN', 'hi-IN']);
+    await flushPromises();
+    expect(h.spoken.state.voiceMissing).toBe(true);
+    h.language.set({ locale: 'hi' });
+    await flushPromises();
+    expect(h.spoken.state).toEqual({ shown: 'hi', spoken: 'hi', voiceMissing: false });
+    h.language.set({ locale: 'en' });
+    await flushPromises();
+    expect(h.spoken.state).toEqual({ shown: 'en', spoken: 'en', voiceMissing: false });
+  });
+
+  it('never reads the voice list for English, the fallback itself', async () => {
+    const h = makeSpoken('en', []);
+    await expect(h.spoken.resolve()).resolves.toBe('en');
+    expect(h.spoken.state.voiceMissing).toBe(false);
+    expect(h.asked).not.toHaveBeenCalled();
+  });
+
+  it('keeps the shown language when the voice list cannot be read', async () => {
+    const h = makeSpoken('hi', new Error('no engine'));
+    await expect(h.spoken.resolve()).resolves.toBe('hi');
+    expect(h.spoken.state.voiceMissing).toBe(false);
+  });
+
+  it('stops following the language once disposed', () => {
+    const h = makeSpoken('hi', ['hi-IN']);
+    h.spoken.dispose();
+    expect(h.listeners.size).toBe(0);
   });
 });

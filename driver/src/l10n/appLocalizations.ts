@@ -7,6 +7,16 @@ import { type AccountTexts } from './accountTexts';
 
 export type SupportedLocale = 'en' | 'hi' | 'kn';
 
+/**
+ * A text that varies with a count: one form for each CLDR plural category the catalogue's
+ * language has ("other" always). The category comes from Intl.PluralRules, never from "is it
+ * exactly one": Hindi and Kannada put 0 with 1. A screen that words zero apart ("No trips
+ * yet") does so with a text of its own.
+ */
+export type Plural<P extends string[] = [count: string]> = {
+  readonly other: (...args: P) => string;
+} & Readonly<Partial<Record<Exclude<Intl.LDMLPluralRule, 'other'>, (...args: P) => string>>>;
+
 export interface AppLocalizations extends AccountTexts, DesignTexts {
   readonly localeName: SupportedLocale;
 
@@ -57,10 +67,7 @@ export interface AppLocalizations extends AccountTexts, DesignTexts {
   readonly learnMore: string;
 
   // Counts whose singular the caller picks (see `countText` helpers below).
-  readonly oneTrip: string;
-  readonly oneRide: string;
   readonly incentives: string;
-  readonly incentivesOneAward: string;
 
   /** The spoken label of the ride-code keypad's delete key. */
   readonly deleteDigit: string;
@@ -76,7 +83,6 @@ export interface AppLocalizations extends AccountTexts, DesignTexts {
   locationPending(count: string): string;
   homeNotificationsUnread(count: string): string;
   homeEarningsPillSemantics(amount: string, trips: string): string;
-  tripsCount(count: string): string;
   toggleSemantics(status: string, action: string): string;
   readonly reasonACCOUNT_SUSPENDED: string;
   readonly reasonONBOARDING_NOT_APPROVED: string;
@@ -133,16 +139,12 @@ export interface AppLocalizations extends AccountTexts, DesignTexts {
   entrySemantics(trip: string, fare: string, commission: string, net: string): string;
   payoutReference(reference: string): string;
   payoutPeriod(from: string, to: string): string;
-  incentivesWithCountMany(count: string): string;
 
   incentiveEarnedOf(earned: string, total: string): string;
-  incentiveNextTierMany(rides: string, amount: string): string;
-  incentiveNextTierOne(amount: string): string;
   incentiveNextTierPending(amount: string): string;
   incentivePeakWindow(from: string, to: string): string;
   incentiveRidesProgress(done: string, target: string): string;
   incentiveProgressSemantics(done: string, target: string): string;
-  incentiveRidesMany(count: string): string;
   incentiveRidesDone(rides: string): string;
   incentiveCompletedBody(amount: string): string;
   incentiveAwardEarned(amount: string): string;
@@ -389,4 +391,64 @@ export interface AppLocalizations extends AccountTexts, DesignTexts {
   readonly sendAgain: string;
   readonly removeUnsent: string;
   readonly sendsWhenOnline: string;
+  // Spoken cues' voice, dates, error messages and plural forms in the driver's language
+  readonly spokenCuesNoVoice: string;
+  readonly notSet: string;
+  readonly valueSaved: string;
+  readonly stepStateDone: string;
+  readonly stepStateInReview: string;
+  readonly stepStateToDo: string;
+  readonly stepStateRejected: string;
+  readonly stepStateExpired: string;
+  readonly stepStateApproved: string;
+  readonly stepStateInactive: string;
+  readonly stepStateNotUploaded: string;
+  readonly applicationDraftBody: string;
+  readonly applicationInReviewBody: string;
+  readonly applicationApprovedBody: string;
+  readonly applicationRejectedBody: string;
+  readonly applicationSuspendedBody: string;
+  readonly documentErrorEmpty: string;
+  readonly documentErrorTooLarge: string;
+  readonly documentErrorType: string;
+  readonly documentErrorExpiryRequired: string;
+  readonly documentErrorExpiryInPast: string;
+  readonly documentErrorNumber: string;
+  readonly documentErrorVehicleRequired: string;
+  readonly takePhoto: string;
+  readonly choosePhoto: string;
+  readonly chooseFile: string;
+  readonly documentUploadedNotice: string;
+  readonly applicationSubmittedNotice: string;
+  readonly invalidEmail: string;
+  readonly invalidYear: string;
+  readonly swipeToConfirm: string;
+  readonly mapPickupPoint: string;
+  readonly mapDropPoint: string;
+  readonly mapYourLocation: string;
+  readonly mapYourLocationSimulated: string;
+  readonly defaultSupportTopics: Readonly<
+    Record<'TRIP_ISSUE' | 'PAYMENT' | 'ACCOUNT' | 'OTHER', string>
+  >;
+  readonly locationUnavailableTryAgain: string;
+  readonly fieldRequired: string;
+  readonly invalidRegistration: string;
+  readonly invalidSeats: string;
+  readonly needHelp: string;
+  readonly tripsPlural: Plural<[count: string]>;
+  readonly ridesPlural: Plural<[count: string]>;
+  readonly incentivesAwardsPlural: Plural<[count: string]>;
+  readonly incentiveNextTierPlural: Plural<[rides: string, amount: string]>;
+  readonly rateStarsPlural: Plural<[count: string]>;
+  readonly spokenMetresPlural: Plural<[count: string]>;
+  readonly spokenKilometresPlural: Plural<[count: string]>;
+  readonly spokenRupeesPlural: Plural<[count: string]>;
+  readonly spokenPaisePlural: Plural<[count: string]>;
+  readonly ticketStatuses: Readonly<Record<'OPEN' | 'IN_PROGRESS' | 'RESOLVED' | 'CLOSED', string>>;
+  readonly selectDate: string;
+  readonly detectMyCity: string;
+  readonly documentFileHint: string;
+  readonly builtInVehicleCategories: Readonly<
+    Record<'BIKE' | 'AUTO' | 'CAR_ECONOMY' | 'CAR_SEDAN' | 'CAR_PREMIUM' | 'CAR_XL', string>
+  >;
 }

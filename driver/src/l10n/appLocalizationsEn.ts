@@ -1,5 +1,7 @@
 // The labels module alone: the design entry would bring React Native into plain logic.
+import { ENGLISH_ERROR_TEXTS } from '@movara/common/src/api/friendlyErrorMessage';
 import { ENGLISH_LABEL_TEXTS } from '@movara/common/src/design/labels';
+import { ENGLISH_SIMULATION_LABELS } from '@movara/common/src/models/publicConfig';
 
 import { type AppLocalizations, type SupportedLocale } from './appLocalizations';
 import { AccountTextsEn } from './accountTexts';
@@ -59,10 +61,7 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   readonly simulatedGps = 'SIMULATED GPS';
   readonly learnMore = 'Learn more';
 
-  readonly oneTrip = '1 trip';
-  readonly oneRide = '1 ride';
   readonly incentives = 'Incentives';
-  readonly incentivesOneAward = 'Incentives · 1 award';
 
   readonly deleteDigit = 'Delete digit';
 
@@ -142,9 +141,6 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   }
   homeEarningsPillSemantics(amount: string, trips: string) {
     return `Today: ${amount} earned, ${trips}. Opens your wallet.`;
-  }
-  tripsCount(count: string) {
-    return `${count} trips`;
   }
   toggleSemantics(status: string, action: string) {
     return `Status ${status}. Double tap to ${action}.`;
@@ -302,18 +298,9 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   payoutPeriod(from: string, to: string) {
     return `${from} – ${to}`;
   }
-  incentivesWithCountMany(count: string) {
-    return `Incentives · ${count} awards`;
-  }
 
   incentiveEarnedOf(earned: string, total: string) {
     return `Earned ${earned} of ${total}`;
-  }
-  incentiveNextTierMany(rides: string, amount: string) {
-    return `${rides} more rides to earn ${amount}`;
-  }
-  incentiveNextTierOne(amount: string) {
-    return `1 more ride to earn ${amount}`;
   }
   incentiveNextTierPending(amount: string) {
     return `Target reached. ${amount} is on its way.`;
@@ -326,9 +313,6 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   }
   incentiveProgressSemantics(done: string, target: string) {
     return `${done} of ${target} rides`;
-  }
-  incentiveRidesMany(count: string) {
-    return `${count} rides`;
   }
   incentiveRidesDone(rides: string) {
     return `${rides} completed`;
@@ -638,4 +622,116 @@ export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizatio
   readonly sendAgain = 'Send again';
   readonly removeUnsent = 'Remove';
   readonly sendsWhenOnline = "It will be sent when you're back online.";
+  // Spoken cues' voice, dates, error messages and plural forms in the driver's language
+  readonly spokenCuesNoVoice =
+    'This phone has no voice for this language, so spoken cues are in English.';
+  readonly notSet = 'Not set';
+  readonly valueSaved = 'Saved';
+  readonly stepStateDone = 'Done';
+  readonly stepStateInReview = 'In review';
+  readonly stepStateToDo = 'To do';
+  readonly stepStateRejected = 'Rejected';
+  readonly stepStateExpired = 'Expired';
+  readonly stepStateApproved = 'Approved';
+  readonly stepStateInactive = 'Inactive';
+  readonly stepStateNotUploaded = 'Not uploaded';
+  readonly applicationDraftBody =
+    'Finish every step below, then submit your application for review.';
+  readonly applicationInReviewBody =
+    "We're checking your details and documents. We'll notify you when the review is done.";
+  readonly applicationApprovedBody = 'You can now go online and receive ride requests.';
+  readonly applicationRejectedBody = 'Fix the items below and submit again.';
+  readonly applicationSuspendedBody = 'Contact support to understand why and what to do next.';
+  readonly documentErrorEmpty = 'The file is empty.';
+  readonly documentErrorTooLarge = 'The file is larger than 5 MB.';
+  readonly documentErrorType = 'Only JPG, PNG or PDF files are accepted.';
+  readonly documentErrorExpiryRequired = 'Enter the expiry date.';
+  readonly documentErrorExpiryInPast = 'This document has already expired.';
+  readonly documentErrorNumber = 'Use 4–32 letters, digits, spaces, / or -.';
+  readonly documentErrorVehicleRequired = 'Add your vehicle first.';
+  readonly takePhoto = 'Take photo';
+  readonly choosePhoto = 'Choose photo';
+  readonly chooseFile = 'Choose file';
+  readonly documentUploadedNotice = 'Document uploaded.';
+  readonly applicationSubmittedNotice = 'Application submitted.';
+  readonly invalidEmail = 'Enter a valid email address.';
+  readonly invalidYear = 'Enter a valid year.';
+  readonly swipeToConfirm = 'Swipe to confirm';
+  readonly mapPickupPoint = 'Pickup point';
+  readonly mapDropPoint = 'Drop point';
+  readonly mapYourLocation = 'Your location';
+  readonly mapYourLocationSimulated = 'Your location. Simulated';
+  readonly defaultSupportTopics = {
+    TRIP_ISSUE: 'Trip issue',
+    PAYMENT: 'Payments & earnings',
+    ACCOUNT: 'Account & documents',
+    OTHER: 'Something else',
+  };
+  readonly devModeBadge = 'DEV MODE';
+  devModeSpoken(labels: string) {
+    return `Development mode: ${labels}`;
+  }
+  readonly simulationLabels = ENGLISH_SIMULATION_LABELS;
+  readonly errorMessages = ENGLISH_ERROR_TEXTS.errorMessages;
+  readonly errorTooManyAttempts = ENGLISH_ERROR_TEXTS.errorTooManyAttempts;
+  readonly errorTooManyAttemptsFor = ENGLISH_ERROR_TEXTS.errorTooManyAttemptsFor;
+  readonly locationUnavailableTryAgain =
+    "Couldn't get your location. Move to an open area and try again.";
+  readonly fieldRequired = 'Required';
+  readonly invalidRegistration = 'Enter a valid registration number, e.g. KA01AB1234.';
+  readonly invalidSeats = 'Enter 1–8 seats.';
+  readonly needHelp = 'Need help?';
+  readonly tripsPlural = {
+    one: (count: string) => `${count} trip`,
+    other: (count: string) => `${count} trips`,
+  };
+  readonly ridesPlural = {
+    one: (count: string) => `${count} ride`,
+    other: (count: string) => `${count} rides`,
+  };
+  readonly incentivesAwardsPlural = {
+    one: (count: string) => `Incentives · ${count} award`,
+    other: (count: string) => `Incentives · ${count} awards`,
+  };
+  readonly incentiveNextTierPlural = {
+    one: (rides: string, amount: string) => `${rides} more ride to earn ${amount}`,
+    other: (rides: string, amount: string) => `${rides} more rides to earn ${amount}`,
+  };
+  readonly rateStarsPlural = {
+    one: (count: string) => `Rate ${count} star`,
+    other: (count: string) => `Rate ${count} stars`,
+  };
+  readonly spokenMetresPlural = {
+    one: (count: string) => `${count} metre`,
+    other: (count: string) => `${count} metres`,
+  };
+  readonly spokenKilometresPlural = {
+    one: (count: string) => `${count} kilometre`,
+    other: (count: string) => `${count} kilometres`,
+  };
+  readonly spokenRupeesPlural = {
+    one: (count: string) => `${count} rupee`,
+    other: (count: string) => `${count} rupees`,
+  };
+  readonly spokenPaisePlural = {
+    one: (count: string) => `${count} paisa`,
+    other: (count: string) => `${count} paise`,
+  };
+  readonly ticketStatuses = {
+    OPEN: 'Open',
+    IN_PROGRESS: 'In progress',
+    RESOLVED: 'Resolved',
+    CLOSED: 'Closed',
+  };
+  readonly selectDate = 'Select date';
+  readonly detectMyCity = 'Detect my city';
+  readonly documentFileHint = 'JPG, PNG or PDF, up to 5 MB.';
+  readonly builtInVehicleCategories = {
+    BIKE: 'Bike',
+    AUTO: 'Auto',
+    CAR_ECONOMY: 'Car (Economy)',
+    CAR_SEDAN: 'Car (Sedan)',
+    CAR_PREMIUM: 'Car (Premium)',
+    CAR_XL: 'Car (XL)',
+  };
 }

@@ -52,13 +52,10 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
   readonly bgAllowAlways = 'हमेशा इजाज़त दें';
   readonly notNow = 'अभी नहीं';
   readonly locationNotSentYet = 'लोकेशन अभी नहीं भेजी गई';
-  readonly simulatedGps = 'SIMULATED GPS';
+  readonly simulatedGps = 'सिम्युलेटेड GPS';
   readonly learnMore = 'और जानें';
 
-  readonly oneTrip = '1 ट्रिप';
-  readonly oneRide = '1 राइड';
   readonly incentives = 'इंसेंटिव';
-  readonly incentivesOneAward = 'इंसेंटिव · 1 इनाम';
 
   readonly deleteDigit = 'अंक मिटाएँ';
 
@@ -137,9 +134,6 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
   }
   homeEarningsPillSemantics(amount: string, trips: string) {
     return `आज: ${amount} कमाए, ${trips}। आपका वॉलेट खोलता है।`;
-  }
-  tripsCount(count: string) {
-    return `${count} ट्रिप`;
   }
   toggleSemantics(status: string, action: string) {
     return `स्थिति ${status}। ${action} के लिए दो बार टैप करें।`;
@@ -296,18 +290,9 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
   payoutPeriod(from: string, to: string) {
     return `${from} – ${to}`;
   }
-  incentivesWithCountMany(count: string) {
-    return `इंसेंटिव · ${count} इनाम`;
-  }
 
   incentiveEarnedOf(earned: string, total: string) {
     return `${total} में से ${earned} कमाए`;
-  }
-  incentiveNextTierMany(rides: string, amount: string) {
-    return `${amount} कमाने के लिए ${rides} राइड और`;
-  }
-  incentiveNextTierOne(amount: string) {
-    return `${amount} कमाने के लिए 1 राइड और`;
   }
   incentiveNextTierPending(amount: string) {
     return `टारगेट पूरा। ${amount} जल्द आपके पास होंगे।`;
@@ -320,9 +305,6 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
   }
   incentiveProgressSemantics(done: string, target: string) {
     return `${target} में से ${done} राइड`;
-  }
-  incentiveRidesMany(count: string) {
-    return `${count} राइड`;
   }
   incentiveRidesDone(rides: string) {
     return `${rides} पूरी`;
@@ -667,4 +649,139 @@ export class AppLocalizationsHi extends AccountTextsHi implements AppLocalizatio
   readonly sendAgain = 'फिर से भेजें';
   readonly removeUnsent = 'हटाएँ';
   readonly sendsWhenOnline = 'नेटवर्क आते ही भेज दिया जाएगा।';
+  // Spoken cues' voice, dates, error messages and plural forms in the driver's language
+  readonly spokenCuesNoVoice = 'इस फ़ोन में हिन्दी की आवाज़ नहीं है, इसलिए सूचनाएँ अंग्रेज़ी में बोली जाएँगी।';
+  readonly notSet = 'नहीं दिया';
+  readonly valueSaved = 'सेव हो गया';
+  readonly stepStateDone = 'पूरा';
+  readonly stepStateInReview = 'जाँच में';
+  readonly stepStateToDo = 'करना बाकी';
+  readonly stepStateRejected = 'नामंज़ूर';
+  readonly stepStateExpired = 'एक्सपायर हो गया';
+  readonly stepStateApproved = 'मंज़ूर';
+  readonly stepStateInactive = 'बंद';
+  readonly stepStateNotUploaded = 'अपलोड नहीं हुआ';
+  readonly applicationDraftBody = 'नीचे के सारे स्टेप पूरे करें, फिर अपना आवेदन जाँच के लिए भेजें।';
+  readonly applicationInReviewBody =
+    'हम आपकी जानकारी और डॉक्यूमेंट जाँच रहे हैं। जाँच पूरी होने पर हम आपको बताएँगे।';
+  readonly applicationApprovedBody = 'अब आप ऑनलाइन होकर राइड रिक्वेस्ट ले सकते हैं।';
+  readonly applicationRejectedBody = 'नीचे दी गई चीज़ें ठीक करें और फिर से भेजें।';
+  readonly applicationSuspendedBody = 'वजह और आगे क्या करना है, यह जानने के लिए सपोर्ट से बात करें।';
+  readonly documentErrorEmpty = 'फ़ाइल खाली है।';
+  readonly documentErrorTooLarge = 'फ़ाइल 5 MB से बड़ी है।';
+  readonly documentErrorType = 'सिर्फ़ JPG, PNG या PDF फ़ाइल ली जाती है।';
+  readonly documentErrorExpiryRequired = 'एक्सपायरी की तारीख़ डालें।';
+  readonly documentErrorExpiryInPast = 'यह डॉक्यूमेंट एक्सपायर हो चुका है।';
+  readonly documentErrorNumber = '4–32 अक्षर, अंक, स्पेस, / या - ही डालें।';
+  readonly documentErrorVehicleRequired = 'पहले अपनी गाड़ी जोड़ें।';
+  readonly takePhoto = 'फ़ोटो खींचें';
+  readonly choosePhoto = 'फ़ोटो चुनें';
+  readonly chooseFile = 'फ़ाइल चुनें';
+  readonly documentUploadedNotice = 'डॉक्यूमेंट अपलोड हो गया।';
+  readonly applicationSubmittedNotice = 'आवेदन भेज दिया गया।';
+  readonly invalidEmail = 'सही ईमेल पता डालें।';
+  readonly invalidYear = 'सही साल डालें।';
+  readonly swipeToConfirm = 'कन्फ़र्म करने के लिए स्वाइप करें';
+  readonly mapPickupPoint = 'पिकअप की जगह';
+  readonly mapDropPoint = 'ड्रॉप की जगह';
+  readonly mapYourLocation = 'आपकी लोकेशन';
+  readonly mapYourLocationSimulated = 'आपकी लोकेशन। सिम्युलेटेड';
+  readonly defaultSupportTopics = {
+    TRIP_ISSUE: 'ट्रिप में दिक्कत',
+    PAYMENT: 'भुगतान और कमाई',
+    ACCOUNT: 'अकाउंट और डॉक्यूमेंट',
+    OTHER: 'कुछ और',
+  };
+  readonly devModeBadge = 'डेवलपर मोड';
+  devModeSpoken(labels: string) {
+    return `डेवलपर मोड: ${labels}`;
+  }
+  readonly simulationLabels = {
+    sandboxPayments: 'सैंडबॉक्स भुगतान',
+    estimatedRouting: 'अनुमानित रास्ते',
+    otpConsole: 'डेव OTP',
+    logPush: 'पुश नहीं भेजा जाता',
+  };
+  readonly errorMessages = {
+    NETWORK_ERROR: 'इंटरनेट नहीं है। नेटवर्क देखें और फिर से कोशिश करें।',
+    TIMEOUT: 'सर्वर जवाब देने में बहुत देर लगा रहा है। फिर से कोशिश करें।',
+    OTP_INVALID: 'यह कोड गलत है।',
+    OTP_EXPIRED: 'इस कोड का समय खत्म हो गया। नया कोड मँगाएँ।',
+    OTP_ATTEMPTS_EXCEEDED: 'बहुत बार गलत कोड डाला गया। नया कोड मँगाएँ।',
+    OTP_RESEND_TOO_SOON: 'नया कोड मँगाने से पहले थोड़ा रुकें।',
+    ACCOUNT_SUSPENDED: 'आपका अकाउंट निलंबित है। सपोर्ट से बात करें।',
+    OUTSIDE_SERVICE_AREA: 'हम अभी इस जगह पर सेवा नहीं देते।',
+    FARE_ESTIMATE_EXPIRED: 'किराये का समय खत्म हो गया। नया किराया ला रहे हैं…',
+    ACTIVE_BOOKING_EXISTS: 'आपकी एक राइड पहले से चल रही है।',
+    DRIVER_NOT_ELIGIBLE: 'आप अभी ऑनलाइन नहीं हो सकते। बाकी ज़रूरी काम पूरे करें।',
+    OFFER_EXPIRED: 'इस रिक्वेस्ट का समय खत्म हो गया।',
+    OFFER_NO_LONGER_AVAILABLE: 'यह राइड किसी और ड्राइवर ने ले ली।',
+    RIDE_OTP_INVALID: 'राइड कोड गलत है। राइडर से अपना ऐप देखने को कहें।',
+    RIDE_OTP_LOCKED: 'बहुत बार गलत राइड कोड डाला गया। सपोर्ट से बात करें।',
+    NOT_AT_PICKUP: 'आप अभी पिकअप की जगह पर नहीं पहुँचे हैं।',
+    NOT_IMPLEMENTED: 'यह सुविधा अभी उपलब्ध नहीं है।',
+    LOCATION_UNAVAILABLE: 'आपकी अभी की लोकेशन नहीं मिल सकी।',
+  };
+  readonly errorTooManyAttempts = 'बहुत ज़्यादा कोशिशें हो गईं। थोड़ा रुककर फिर से कोशिश करें।';
+  errorTooManyAttemptsFor(seconds: string) {
+    return `बहुत ज़्यादा कोशिशें हो गईं। ${seconds} सेकंड बाद फिर से कोशिश करें।`;
+  }
+  readonly locationUnavailableTryAgain = 'आपकी लोकेशन नहीं मिल सकी। खुली जगह पर जाकर फिर से कोशिश करें।';
+  readonly fieldRequired = 'ज़रूरी है';
+  readonly invalidRegistration = 'सही रजिस्ट्रेशन नंबर डालें, जैसे KA01AB1234।';
+  readonly invalidSeats = '1–8 सीटें डालें।';
+  readonly needHelp = 'मदद चाहिए?';
+  readonly tripsPlural = {
+    one: (count: string) => `${count} ट्रिप`,
+    other: (count: string) => `${count} ट्रिप`,
+  };
+  readonly ridesPlural = {
+    one: (count: string) => `${count} राइड`,
+    other: (count: string) => `${count} राइड`,
+  };
+  readonly incentivesAwardsPlural = {
+    one: (count: string) => `इंसेंटिव · ${count} इनाम`,
+    other: (count: string) => `इंसेंटिव · ${count} इनाम`,
+  };
+  readonly incentiveNextTierPlural = {
+    one: (rides: string, amount: string) => `${amount} कमाने के लिए ${rides} राइड और`,
+    other: (rides: string, amount: string) => `${amount} कमाने के लिए ${rides} राइड और`,
+  };
+  readonly rateStarsPlural = {
+    one: (count: string) => `${count} स्टार दें`,
+    other: (count: string) => `${count} स्टार दें`,
+  };
+  readonly spokenMetresPlural = {
+    one: (count: string) => `${count} मीटर`,
+    other: (count: string) => `${count} मीटर`,
+  };
+  readonly spokenKilometresPlural = {
+    one: (count: string) => `${count} किलोमीटर`,
+    other: (count: string) => `${count} किलोमीटर`,
+  };
+  readonly spokenRupeesPlural = {
+    one: (count: string) => `${count} रुपया`,
+    other: (count: string) => `${count} रुपये`,
+  };
+  readonly spokenPaisePlural = {
+    one: (count: string) => `${count} पैसा`,
+    other: (count: string) => `${count} पैसे`,
+  };
+  readonly ticketStatuses = {
+    OPEN: 'खुला',
+    IN_PROGRESS: 'जारी है',
+    RESOLVED: 'हल हो गया',
+    CLOSED: 'बंद',
+  };
+  readonly selectDate = 'तारीख़ चुनें';
+  readonly detectMyCity = 'मेरा शहर पता करें';
+  readonly documentFileHint = 'JPG, PNG या PDF, 5 MB तक।';
+  readonly builtInVehicleCategories = {
+    BIKE: 'बाइक',
+    AUTO: 'ऑटो',
+    CAR_ECONOMY: 'कार (इकॉनमी)',
+    CAR_SEDAN: 'कार (सेडान)',
+    CAR_PREMIUM: 'कार (प्रीमियम)',
+    CAR_XL: 'कार (XL)',
+  };
 }

@@ -53,13 +53,10 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
   readonly bgAllowAlways = 'ಯಾವಾಗಲೂ ಅನುಮತಿಸಿ';
   readonly notNow = 'ಈಗ ಬೇಡ';
   readonly locationNotSentYet = 'ಲೊಕೇಶನ್ ಇನ್ನೂ ಕಳುಹಿಸಿಲ್ಲ';
-  readonly simulatedGps = 'SIMULATED GPS';
+  readonly simulatedGps = 'ಸಿಮ್ಯುಲೇಟೆಡ್ GPS';
   readonly learnMore = 'ಇನ್ನಷ್ಟು ತಿಳಿಯಿರಿ';
 
-  readonly oneTrip = '1 ಟ್ರಿಪ್';
-  readonly oneRide = '1 ರೈಡ್';
   readonly incentives = 'ಇನ್ಸೆಂಟಿವ್‌ಗಳು';
-  readonly incentivesOneAward = 'ಇನ್ಸೆಂಟಿವ್‌ಗಳು · 1 ಬಹುಮಾನ';
 
   readonly deleteDigit = 'ಅಂಕಿ ಅಳಿಸಿ';
 
@@ -138,9 +135,6 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
   }
   homeEarningsPillSemantics(amount: string, trips: string) {
     return `ಇಂದು: ${amount} ಗಳಿಕೆ, ${trips}. ನಿಮ್ಮ ವಾಲೆಟ್ ತೆರೆಯುತ್ತದೆ.`;
-  }
-  tripsCount(count: string) {
-    return `${count} ಟ್ರಿಪ್`;
   }
   toggleSemantics(status: string, action: string) {
     return `ಸ್ಥಿತಿ ${status}. ${action} ಎರಡು ಬಾರಿ ಟ್ಯಾಪ್ ಮಾಡಿ.`;
@@ -298,18 +292,9 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
   payoutPeriod(from: string, to: string) {
     return `${from} – ${to}`;
   }
-  incentivesWithCountMany(count: string) {
-    return `ಇನ್ಸೆಂಟಿವ್‌ಗಳು · ${count} ಬಹುಮಾನ`;
-  }
 
   incentiveEarnedOf(earned: string, total: string) {
     return `${total} ರಲ್ಲಿ ${earned} ಗಳಿಸಿದ್ದೀರಿ`;
-  }
-  incentiveNextTierMany(rides: string, amount: string) {
-    return `${amount} ಗಳಿಸಲು ಇನ್ನೂ ${rides} ರೈಡ್`;
-  }
-  incentiveNextTierOne(amount: string) {
-    return `${amount} ಗಳಿಸಲು ಇನ್ನೂ 1 ರೈಡ್`;
   }
   incentiveNextTierPending(amount: string) {
     return `ಟಾರ್ಗೆಟ್ ಮುಟ್ಟಿದ್ದೀರಿ. ${amount} ಬರುತ್ತಿದೆ.`;
@@ -322,9 +307,6 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
   }
   incentiveProgressSemantics(done: string, target: string) {
     return `${target} ರಲ್ಲಿ ${done} ರೈಡ್`;
-  }
-  incentiveRidesMany(count: string) {
-    return `${count} ರೈಡ್`;
   }
   incentiveRidesDone(rides: string) {
     return `${rides} ಮುಗಿದಿದೆ`;
@@ -669,4 +651,139 @@ export class AppLocalizationsKn extends AccountTextsKn implements AppLocalizatio
   readonly sendAgain = 'ಮತ್ತೆ ಕಳುಹಿಸಿ';
   readonly removeUnsent = 'ತೆಗೆದುಹಾಕಿ';
   readonly sendsWhenOnline = 'ನೆಟ್‌ವರ್ಕ್ ಬಂದ ತಕ್ಷಣ ಕಳುಹಿಸಲಾಗುತ್ತದೆ.';
+  // Spoken cues' voice, dates, error messages and plural forms in the driver's language
+  readonly spokenCuesNoVoice = 'ಈ ಫೋನ್‌ನಲ್ಲಿ ಕನ್ನಡ ಧ್ವನಿ ಇಲ್ಲ, ಆದ್ದರಿಂದ ಸೂಚನೆಗಳನ್ನು ಇಂಗ್ಲಿಷ್‌ನಲ್ಲಿ ಹೇಳಲಾಗುತ್ತದೆ.';
+  readonly notSet = 'ನೀಡಿಲ್ಲ';
+  readonly valueSaved = 'ಸೇವ್ ಆಗಿದೆ';
+  readonly stepStateDone = 'ಪೂರ್ಣ';
+  readonly stepStateInReview = 'ಪರಿಶೀಲನೆಯಲ್ಲಿ';
+  readonly stepStateToDo = 'ಮಾಡಬೇಕಿದೆ';
+  readonly stepStateRejected = 'ತಿರಸ್ಕರಿಸಲಾಗಿದೆ';
+  readonly stepStateExpired = 'ಅವಧಿ ಮುಗಿದಿದೆ';
+  readonly stepStateApproved = 'ಅನುಮೋದಿಸಲಾಗಿದೆ';
+  readonly stepStateInactive = 'ನಿಷ್ಕ್ರಿಯ';
+  readonly stepStateNotUploaded = 'ಅಪ್‌ಲೋಡ್ ಆಗಿಲ್ಲ';
+  readonly applicationDraftBody = 'ಕೆಳಗಿನ ಎಲ್ಲಾ ಹಂತಗಳನ್ನು ಮುಗಿಸಿ, ನಂತರ ನಿಮ್ಮ ಅರ್ಜಿಯನ್ನು ಪರಿಶೀಲನೆಗೆ ಕಳುಹಿಸಿ.';
+  readonly applicationInReviewBody =
+    'ನಿಮ್ಮ ವಿವರಗಳು ಮತ್ತು ದಾಖಲೆಗಳನ್ನು ಪರಿಶೀಲಿಸುತ್ತಿದ್ದೇವೆ. ಪರಿಶೀಲನೆ ಮುಗಿದಾಗ ನಿಮಗೆ ತಿಳಿಸುತ್ತೇವೆ.';
+  readonly applicationApprovedBody = 'ಈಗ ನೀವು ಆನ್‌ಲೈನ್ ಆಗಿ ರೈಡ್ ರಿಕ್ವೆಸ್ಟ್‌ಗಳನ್ನು ಪಡೆಯಬಹುದು.';
+  readonly applicationRejectedBody = 'ಕೆಳಗಿನವುಗಳನ್ನು ಸರಿಪಡಿಸಿ ಮತ್ತೆ ಕಳುಹಿಸಿ.';
+  readonly applicationSuspendedBody = 'ಕಾರಣ ಮತ್ತು ಮುಂದೆ ಏನು ಮಾಡಬೇಕು ಎಂದು ತಿಳಿಯಲು ಸಪೋರ್ಟ್ ಅನ್ನು ಸಂಪರ್ಕಿಸಿ.';
+  readonly documentErrorEmpty = 'ಫೈಲ್ ಖಾಲಿ ಇದೆ.';
+  readonly documentErrorTooLarge = 'ಫೈಲ್ 5 MB ಗಿಂತ ದೊಡ್ಡದಿದೆ.';
+  readonly documentErrorType = 'JPG, PNG ಅಥವಾ PDF ಫೈಲ್‌ಗಳನ್ನು ಮಾತ್ರ ಸ್ವೀಕರಿಸಲಾಗುತ್ತದೆ.';
+  readonly documentErrorExpiryRequired = 'ಅವಧಿ ಮುಗಿಯುವ ದಿನಾಂಕ ನಮೂದಿಸಿ.';
+  readonly documentErrorExpiryInPast = 'ಈ ದಾಖಲೆಯ ಅವಧಿ ಈಗಾಗಲೇ ಮುಗಿದಿದೆ.';
+  readonly documentErrorNumber = '4–32 ಅಕ್ಷರಗಳು, ಅಂಕಿಗಳು, ಸ್ಪೇಸ್, / ಅಥವಾ - ಮಾತ್ರ ಬಳಸಿ.';
+  readonly documentErrorVehicleRequired = 'ಮೊದಲು ನಿಮ್ಮ ವಾಹನ ಸೇರಿಸಿ.';
+  readonly takePhoto = 'ಫೋಟೋ ತೆಗೆಯಿರಿ';
+  readonly choosePhoto = 'ಫೋಟೋ ಆಯ್ಕೆಮಾಡಿ';
+  readonly chooseFile = 'ಫೈಲ್ ಆಯ್ಕೆಮಾಡಿ';
+  readonly documentUploadedNotice = 'ದಾಖಲೆ ಅಪ್‌ಲೋಡ್ ಆಗಿದೆ.';
+  readonly applicationSubmittedNotice = 'ಅರ್ಜಿ ಕಳುಹಿಸಲಾಗಿದೆ.';
+  readonly invalidEmail = 'ಸರಿಯಾದ ಇಮೇಲ್ ವಿಳಾಸ ನಮೂದಿಸಿ.';
+  readonly invalidYear = 'ಸರಿಯಾದ ವರ್ಷ ನಮೂದಿಸಿ.';
+  readonly swipeToConfirm = 'ಖಚಿತಪಡಿಸಲು ಸ್ವೈಪ್ ಮಾಡಿ';
+  readonly mapPickupPoint = 'ಪಿಕಪ್ ಸ್ಥಳ';
+  readonly mapDropPoint = 'ಡ್ರಾಪ್ ಸ್ಥಳ';
+  readonly mapYourLocation = 'ನಿಮ್ಮ ಲೊಕೇಶನ್';
+  readonly mapYourLocationSimulated = 'ನಿಮ್ಮ ಲೊಕೇಶನ್. ಸಿಮ್ಯುಲೇಟೆಡ್';
+  readonly defaultSupportTopics = {
+    TRIP_ISSUE: 'ಟ್ರಿಪ್ ಸಮಸ್ಯೆ',
+    PAYMENT: 'ಪಾವತಿ ಮತ್ತು ಗಳಿಕೆ',
+    ACCOUNT: 'ಅಕೌಂಟ್ ಮತ್ತು ದಾಖಲೆಗಳು',
+    OTHER: 'ಬೇರೆ ಏನಾದರೂ',
+  };
+  readonly devModeBadge = 'ಡೆವಲಪರ್ ಮೋಡ್';
+  devModeSpoken(labels: string) {
+    return `ಡೆವಲಪರ್ ಮೋಡ್: ${labels}`;
+  }
+  readonly simulationLabels = {
+    sandboxPayments: 'ಸ್ಯಾಂಡ್‌ಬಾಕ್ಸ್ ಪಾವತಿ',
+    estimatedRouting: 'ಅಂದಾಜು ಮಾರ್ಗಗಳು',
+    otpConsole: 'ಡೆವ್ OTP',
+    logPush: 'ಪುಶ್ ಕಳುಹಿಸುವುದಿಲ್ಲ',
+  };
+  readonly errorMessages = {
+    NETWORK_ERROR: 'ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕ ಇಲ್ಲ. ನೆಟ್‌ವರ್ಕ್ ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+    TIMEOUT: 'ಸರ್ವರ್ ಉತ್ತರಿಸಲು ತುಂಬಾ ಸಮಯ ತೆಗೆದುಕೊಳ್ಳುತ್ತಿದೆ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+    OTP_INVALID: 'ಈ ಕೋಡ್ ತಪ್ಪಾಗಿದೆ.',
+    OTP_EXPIRED: 'ಈ ಕೋಡ್‌ನ ಅವಧಿ ಮುಗಿದಿದೆ. ಹೊಸ ಕೋಡ್ ಕೇಳಿ.',
+    OTP_ATTEMPTS_EXCEEDED: 'ತುಂಬಾ ಬಾರಿ ತಪ್ಪು ಕೋಡ್ ಹಾಕಲಾಗಿದೆ. ಹೊಸ ಕೋಡ್ ಕೇಳಿ.',
+    OTP_RESEND_TOO_SOON: 'ಇನ್ನೊಂದು ಕೋಡ್ ಕೇಳುವ ಮೊದಲು ಸ್ವಲ್ಪ ಕಾಯಿರಿ.',
+    ACCOUNT_SUSPENDED: 'ನಿಮ್ಮ ಅಕೌಂಟ್ ಅಮಾನತಾಗಿದೆ. ಸಪೋರ್ಟ್ ಅನ್ನು ಸಂಪರ್ಕಿಸಿ.',
+    OUTSIDE_SERVICE_AREA: 'ಈ ಸ್ಥಳದಲ್ಲಿ ನಾವು ಇನ್ನೂ ಸೇವೆ ನೀಡುತ್ತಿಲ್ಲ.',
+    FARE_ESTIMATE_EXPIRED: 'ಬಾಡಿಗೆಯ ಅವಧಿ ಮುಗಿದಿದೆ. ಹೊಸ ಬಾಡಿಗೆ ತರುತ್ತಿದ್ದೇವೆ…',
+    ACTIVE_BOOKING_EXISTS: 'ನಿಮ್ಮ ಒಂದು ರೈಡ್ ಈಗಾಗಲೇ ನಡೆಯುತ್ತಿದೆ.',
+    DRIVER_NOT_ELIGIBLE: 'ನೀವು ಇನ್ನೂ ಆನ್‌ಲೈನ್ ಆಗಲು ಸಾಧ್ಯವಿಲ್ಲ. ಬಾಕಿ ಇರುವ ಅಗತ್ಯಗಳನ್ನು ಪೂರ್ಣಗೊಳಿಸಿ.',
+    OFFER_EXPIRED: 'ಈ ರಿಕ್ವೆಸ್ಟ್‌ನ ಅವಧಿ ಮುಗಿದಿದೆ.',
+    OFFER_NO_LONGER_AVAILABLE: 'ಈ ರೈಡ್ ಅನ್ನು ಬೇರೆ ಡ್ರೈವರ್ ಸ್ವೀಕರಿಸಿದ್ದಾರೆ.',
+    RIDE_OTP_INVALID: 'ರೈಡ್ ಕೋಡ್ ತಪ್ಪಾಗಿದೆ. ರೈಡರ್‌ಗೆ ಅವರ ಆ್ಯಪ್ ನೋಡಲು ಹೇಳಿ.',
+    RIDE_OTP_LOCKED: 'ತುಂಬಾ ಬಾರಿ ತಪ್ಪು ರೈಡ್ ಕೋಡ್ ಹಾಕಲಾಗಿದೆ. ಸಪೋರ್ಟ್ ಅನ್ನು ಸಂಪರ್ಕಿಸಿ.',
+    NOT_AT_PICKUP: 'ನೀವು ಇನ್ನೂ ಪಿಕಪ್ ಸ್ಥಳ ತಲುಪಿಲ್ಲ.',
+    NOT_IMPLEMENTED: 'ಈ ಸೌಲಭ್ಯ ಇನ್ನೂ ಲಭ್ಯವಿಲ್ಲ.',
+    LOCATION_UNAVAILABLE: 'ನಿಮ್ಮ ಈಗಿನ ಲೊಕೇಶನ್ ಸಿಗಲಿಲ್ಲ.',
+  };
+  readonly errorTooManyAttempts = 'ತುಂಬಾ ಪ್ರಯತ್ನಗಳಾಗಿವೆ. ಸ್ವಲ್ಪ ಕಾಯ್ದು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.';
+  errorTooManyAttemptsFor(seconds: string) {
+    return `ತುಂಬಾ ಪ್ರಯತ್ನಗಳಾಗಿವೆ. ${seconds} ಸೆಕೆಂಡುಗಳ ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.`;
+  }
+  readonly locationUnavailableTryAgain = 'ನಿಮ್ಮ ಲೊಕೇಶನ್ ಸಿಗಲಿಲ್ಲ. ತೆರೆದ ಜಾಗಕ್ಕೆ ಹೋಗಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.';
+  readonly fieldRequired = 'ಅಗತ್ಯವಿದೆ';
+  readonly invalidRegistration = 'ಸರಿಯಾದ ರಿಜಿಸ್ಟ್ರೇಶನ್ ನಂಬರ್ ನಮೂದಿಸಿ, ಉದಾ. KA01AB1234.';
+  readonly invalidSeats = '1–8 ಸೀಟುಗಳನ್ನು ನಮೂದಿಸಿ.';
+  readonly needHelp = 'ಸಹಾಯ ಬೇಕೇ?';
+  readonly tripsPlural = {
+    one: (count: string) => `${count} ಟ್ರಿಪ್`,
+    other: (count: string) => `${count} ಟ್ರಿಪ್`,
+  };
+  readonly ridesPlural = {
+    one: (count: string) => `${count} ರೈಡ್`,
+    other: (count: string) => `${count} ರೈಡ್`,
+  };
+  readonly incentivesAwardsPlural = {
+    one: (count: string) => `ಇನ್ಸೆಂಟಿವ್‌ಗಳು · ${count} ಬಹುಮಾನ`,
+    other: (count: string) => `ಇನ್ಸೆಂಟಿವ್‌ಗಳು · ${count} ಬಹುಮಾನ`,
+  };
+  readonly incentiveNextTierPlural = {
+    one: (rides: string, amount: string) => `${amount} ಗಳಿಸಲು ಇನ್ನೂ ${rides} ರೈಡ್`,
+    other: (rides: string, amount: string) => `${amount} ಗಳಿಸಲು ಇನ್ನೂ ${rides} ರೈಡ್`,
+  };
+  readonly rateStarsPlural = {
+    one: (count: string) => `${count} ಸ್ಟಾರ್ ಕೊಡಿ`,
+    other: (count: string) => `${count} ಸ್ಟಾರ್ ಕೊಡಿ`,
+  };
+  readonly spokenMetresPlural = {
+    one: (count: string) => `${count} ಮೀಟರ್`,
+    other: (count: string) => `${count} ಮೀಟರ್`,
+  };
+  readonly spokenKilometresPlural = {
+    one: (count: string) => `${count} ಕಿಲೋಮೀಟರ್`,
+    other: (count: string) => `${count} ಕಿಲೋಮೀಟರ್`,
+  };
+  readonly spokenRupeesPlural = {
+    one: (count: string) => `${count} ರೂಪಾಯಿ`,
+    other: (count: string) => `${count} ರೂಪಾಯಿ`,
+  };
+  readonly spokenPaisePlural = {
+    one: (count: string) => `${count} ಪೈಸೆ`,
+    other: (count: string) => `${count} ಪೈಸೆ`,
+  };
+  readonly ticketStatuses = {
+    OPEN: 'ತೆರೆದಿದೆ',
+    IN_PROGRESS: 'ನಡೆಯುತ್ತಿದೆ',
+    RESOLVED: 'ಪರಿಹಾರವಾಗಿದೆ',
+    CLOSED: 'ಮುಚ್ಚಲಾಗಿದೆ',
+  };
+  readonly selectDate = 'ದಿನಾಂಕ ಆಯ್ಕೆಮಾಡಿ';
+  readonly detectMyCity = 'ನನ್ನ ನಗರ ಪತ್ತೆಮಾಡಿ';
+  readonly documentFileHint = 'JPG, PNG ಅಥವಾ PDF, 5 MB ವರೆಗೆ.';
+  readonly builtInVehicleCategories = {
+    BIKE: 'ಬೈಕ್',
+    AUTO: 'ಆಟೋ',
+    CAR_ECONOMY: 'ಕಾರ್ (ಎಕಾನಮಿ)',
+    CAR_SEDAN: 'ಕಾರ್ (ಸೆಡಾನ್)',
+    CAR_PREMIUM: 'ಕಾರ್ (ಪ್ರೀಮಿಯಂ)',
+    CAR_XL: 'ಕಾರ್ (XL)',
+  };
 }

@@ -1,13 +1,19 @@
 import { AppLocalizationsEn } from './appLocalizationsEn';
 import { AppLocalizationsHi } from './appLocalizationsHi';
 import { AppLocalizationsKn } from './appLocalizationsKn';
-import { catalogueKeys, catalogueProblems } from './testing/catalogueCheck';
+import { INTL_LOCALES } from './locales';
+import { catalogueKeys, catalogueProblems, pluralProblems } from './testing/catalogueCheck';
 
 const english = new AppLocalizationsEn();
 
 const LANGUAGES = [
-  { name: 'Hindi', catalogue: new AppLocalizationsHi(), script: /[\u0900-\u097f]/u },
-  { name: 'Kannada', catalogue: new AppLocalizationsKn(), script: /[\u0c80-\u0cff]/u },
+  { name: 'Hindi', catalogue: new AppLocalizationsHi(), script: /[\u0900-\u097f]/u, intl: 'hi-IN' },
+  {
+    name: 'Kannada',
+    catalogue: new AppLocalizationsKn(),
+    script: /[\u0c80-\u0cff]/u,
+    intl: 'kn-IN',
+  },
 ];
 
 // Texts that read the same in every language: codes, numbers and the shown-as-is marker.
@@ -16,7 +22,6 @@ const SAME_IN_EVERY_LANGUAGE = new Set([
   'phonePrefix',
   'phonePlaceholder',
   'sos',
-  'simulatedGps',
   'onboardingPercent',
   'payoutPeriod',
   'spokenOtherCurrency',
@@ -66,6 +71,46 @@ describe.each(LANGUAGES)('the $name catalogue', ({ catalogue, script }) => {
   it('keeps the amount and the brand exactly as given', () => {
     expect(catalogue.collectCash('₹1,23,456.50')).toContain('₹1,23,456.50');
     expect(catalogue.termsBody('Acme').split('Acme')).toHaveLength(3);
+  });
+});
+
+describe.each([{ name: 'English', catalogue: english, intl: INTL_LOCALES.en }, ...LANGUAGES])(
+  'the plural messages of the $name catalogue',
+  ({ catalogue, intl }) => {
+    it('have a form for each plural category of the language, and no other', () => {
+      expect(pluralProblems(catalogue, intl)).toEqual([]);
+    });
+  },
+);
+
+describe('the plural check', () => {
+  const withForms = (forms: object) => ({
+    ...Object.fromEntries(
+      catalogueKeys(english).map((key) => [
+        key,
+        (english as unknown as Record<string, unknown>)[key],
+      ]),
+    ),
+    tripsPlural: forms,
+  });
+  const form = (count: string) => `${count} trips`;
+
+  it.each([
+    { name: 'a missing category', forms: { other: form }, problem: 'has no form for "one"' },
+    {
+      name: 'a category the language lacks',
+      forms: { one: form, few: form, other: form },
+      problem: 'has a form for "few", which en-IN does not use',
+    },
+  ])('names $name', ({ forms, problem }) => {
+    expect(pluralProblems(withForms(forms), 'en-IN')).toEqual([`tripsPlural ${problem}`]);
+  });
+
+  it('names a form that leaves the count out', () => {
+    const broken = withForms({ one: (_count: string) => 'one trip', other: form });
+    expect(catalogueProblems(english, broken)).toEqual([
+      'tripsPlural.one uses parameters [], not [0]',
+    ]);
   });
 });
 

@@ -1,6 +1,8 @@
 // Dates, weekdays, months, relative times and plural categories in the language shown, through
 // Intl with the Indian locale of each language. Digits stay Latin in all three (the Indian
 // locales' default numbering system), so amounts and times read the same everywhere.
+import { formatDate, formatDateTime } from '@movara/common';
+
 import { type SupportedLocale } from './appLocalizations';
 import { INTL_LOCALES } from './locales';
 
@@ -16,6 +18,10 @@ export interface LocaleFormats {
   utcDayMonthYear(date: Date): string;
   /** "10:32 am", local time. */
   timeOfDay(date: Date): string;
+  /** A local calendar date: "5 Mar 2025" / "5 मार्च 2025". */
+  date(date: Date): string;
+  /** A local date and 24-hour time: "5 Mar 2025, 09:07" / "5 मार्च 2025, 09:07". */
+  dateTime(date: Date): string;
   /** "3 min ago", "in 2 hours", "yesterday": the largest whole unit of `seconds` from now. */
   relativeTime(seconds: number): string;
   /** The plural category of a count ("one", "other", …) by the language's rules. */
@@ -54,7 +60,18 @@ function englishDates(formats: LocaleFormats): LocaleFormats {
     dayMonth: (date) => `${date.getDate()} ${ENGLISH_MONTHS[date.getMonth()] ?? ''}`,
     utcDayMonthYear: (date) =>
       `${date.getUTCDate()} ${ENGLISH_MONTHS[date.getUTCMonth()] ?? ''} ${date.getUTCFullYear()}`,
+    // The shared library's formats, which every English screen has always shown.
+    date: formatDate,
+    dateTime: formatDateTime,
   };
+}
+
+// As the shared formats do: an invalid date is a fault of the caller, not a blank on screen.
+function validDate(time: Date): Date {
+  if (!(time instanceof Date) || Number.isNaN(time.getTime())) {
+    throw new RangeError('Not a valid date');
+  }
+  return time;
 }
 
 function build(locale: SupportedLocale): LocaleFormats {
@@ -73,6 +90,21 @@ function build(locale: SupportedLocale): LocaleFormats {
     timeZone: 'UTC',
     numberingSystem: 'latn',
   });
+  const date = new Intl.DateTimeFormat(tag, {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    numberingSystem: 'latn',
+  });
+  const dateTime = new Intl.DateTimeFormat(tag, {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    numberingSystem: 'latn',
+  });
   const relative = new Intl.RelativeTimeFormat(tag, { numeric: 'auto', style: 'short' });
   const time = new Intl.DateTimeFormat(tag, {
     hour: 'numeric',
@@ -87,6 +119,8 @@ function build(locale: SupportedLocale): LocaleFormats {
     dayMonth: (date) => dayMonth.format(date),
     utcDayMonthYear: (date) => dayMonthYear.format(date),
     timeOfDay: (date) => time.format(date),
+    date: (value) => date.format(validDate(value)),
+    dateTime: (value) => dateTime.format(validDate(value)),
     relativeTime(seconds) {
       const whole = Number.isFinite(seconds) ? Math.trunc(seconds) : 0;
       const size = Math.abs(whole);

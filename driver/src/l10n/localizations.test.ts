@@ -1,4 +1,4 @@
-import { type AppLocalizations } from './appLocalizations';
+import { type AppLocalizations, type SupportedLocale } from './appLocalizations';
 import {
   activeLocale,
   incentivesTitle,
@@ -6,6 +6,7 @@ import {
   languageCodeOf,
   localizationsDelegate,
   nextTierText,
+  pluralText,
   resolveAppLocale,
   ridesText,
   setActiveLocale,
@@ -177,4 +178,39 @@ describe('counts with a singular', () => {
   ])('$name', ({ text, expected }) => {
     expect(text()).toBe(expected);
   });
+});
+
+describe('plural forms by the language’s own rules', () => {
+  const forms = {
+    one: (count: string) => `${count}:one`,
+    other: (count: string) => `${count}:other`,
+  };
+
+  it.each<{ locale: SupportedLocale; counts: Record<number, string> }>([
+    { locale: 'en', counts: { 0: '0:other', 1: '1:one', 2: '2:other', 1.5: '1.5:other' } },
+    { locale: 'hi', counts: { 0: '0:one', 1: '1:one', 2: '2:other', 1.5: '1.5:other' } },
+    { locale: 'kn', counts: { 0: '0:one', 1: '1:one', 2: '2:other', 1.5: '1.5:other' } },
+  ])('$locale picks the CLDR category of each count', ({ locale, counts }) => {
+    const picked = Object.fromEntries(
+      Object.keys(counts).map((count) => [
+        count,
+        pluralText({ localeName: locale }, forms, Number(count)),
+      ]),
+    );
+    expect(picked).toEqual(counts);
+  });
+
+  it('falls back to the general form for a category without its own', () => {
+    expect(pluralText({ localeName: 'en' }, { other: (count) => `${count}!` }, 1)).toBe('1!');
+  });
+
+  it.each(['hi', 'kn'] as const)(
+    'in %s, zero takes the singular form with its number, never a fixed "1"',
+    async (locale) => {
+      const texts = await localizationsDelegate.loadAsync(locale);
+      expect(tripsText(texts, 0)).toBe(texts.tripsPlural.one?.('0'));
+      expect(tripsText(texts, 0)).toMatch(/^0 /);
+      expect(incentivesTitle(texts, 0)).toBe(texts.incentives);
+    },
+  );
 });

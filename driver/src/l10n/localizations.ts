@@ -1,5 +1,6 @@
-import { type AppLocalizations, type SupportedLocale } from './appLocalizations';
+import { type AppLocalizations, type Plural, type SupportedLocale } from './appLocalizations';
 import { AppLocalizationsEn } from './appLocalizationsEn';
+import { localeFormats } from './formats';
 import { DEFAULT_LOCALE, languageCodeOf, supportedLocaleOf } from './locales';
 
 // English is always there; the others are chunks of their own, fetched (on the web) only when
@@ -98,24 +99,41 @@ export const l10n: AppLocalizations = new Proxy({} as AppLocalizations, {
   },
 });
 
-// These pick the fixed singular text for exactly one, and the general message otherwise (zero
-// included): the singular texts name the number 1 itself. `formatted` is the count as shown.
+/** The form of `forms` for `count` by the plural rules of the language of `texts`. */
+export function pluralForm<P extends string[]>(
+  texts: Pick<AppLocalizations, 'localeName'>,
+  forms: Plural<P>,
+  count: number,
+): (...args: P) => string {
+  return forms[localeFormats(texts.localeName).pluralCategory(count)] ?? forms.other;
+}
+
+/** `formatted` is the count as shown. */
+export function pluralText(
+  texts: Pick<AppLocalizations, 'localeName'>,
+  forms: Plural,
+  count: number,
+  formatted = String(count),
+): string {
+  return pluralForm(texts, forms, count)(formatted);
+}
 
 export function tripsText(texts: AppLocalizations, count: number, formatted = String(count)) {
-  return count === 1 ? texts.oneTrip : texts.tripsCount(formatted);
+  return pluralText(texts, texts.tripsPlural, count, formatted);
 }
 
 export function ridesText(texts: AppLocalizations, count: number, formatted = String(count)) {
-  return count === 1 ? texts.oneRide : texts.incentiveRidesMany(formatted);
+  return pluralText(texts, texts.ridesPlural, count, formatted);
 }
 
+/** No awards reads as the plain title, not as a count of zero. */
 export function incentivesTitle(
   texts: AppLocalizations,
   awards: number,
   formatted = String(awards),
 ) {
   if (awards <= 0) return texts.incentives;
-  return awards === 1 ? texts.incentivesOneAward : texts.incentivesWithCountMany(formatted);
+  return pluralText(texts, texts.incentivesAwardsPlural, awards, formatted);
 }
 
 /** `remaining` rides to the next tier; zero or fewer means the target is reached. */
@@ -126,9 +144,7 @@ export function nextTierText(
   formatted = String(remaining),
 ) {
   if (remaining <= 0) return texts.incentiveNextTierPending(amount);
-  return remaining === 1
-    ? texts.incentiveNextTierOne(amount)
-    : texts.incentiveNextTierMany(formatted, amount);
+  return pluralForm(texts, texts.incentiveNextTierPlural, remaining)(formatted, amount);
 }
 
 export { SUPPORTED_LOCALES, languageCodeOf, resolveAppLocale } from './locales';

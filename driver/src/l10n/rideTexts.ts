@@ -110,25 +110,15 @@ export interface RideTexts {
   readonly spokenOnlinePayment: string;
   readonly spokenRiderCancelled: string;
   readonly spokenTripCancelled: string;
-  readonly spokenOneMetre: string;
-  readonly spokenOneKilometre: string;
-  readonly spokenOneRupee: string;
-  readonly spokenOnePaisa: string;
   spokenPickupAway(distance: string): string;
   spokenEarningsCash(amount: string): string;
   spokenEarningsOnline(amount: string): string;
   spokenCollectCash(amount: string): string;
-  spokenMetres(count: string): string;
-  spokenKilometres(count: string): string;
-  spokenRupees(count: string): string;
-  spokenPaise(count: string): string;
   spokenRupeesAndPaise(rupees: string, paise: string): string;
   spokenOtherCurrency(amount: string, currency: string): string;
 
   // Trip end: the rider's rating, ending far from the drop, who cancelled.
   readonly ratingNotSent: string;
-  readonly rateOneStar: string;
-  rateStars(count: string): string;
   farFromDrop(distance: string): string;
   readonly cancelledByRider: string;
   readonly cancelledByYou: string;
@@ -259,10 +249,6 @@ export class RideTextsEn implements RideTexts {
   readonly spokenOnlinePayment = 'Online payment.';
   readonly spokenRiderCancelled = 'The rider cancelled the trip.';
   readonly spokenTripCancelled = 'This trip was cancelled.';
-  readonly spokenOneMetre = '1 metre';
-  readonly spokenOneKilometre = '1 kilometre';
-  readonly spokenOneRupee = '1 rupee';
-  readonly spokenOnePaisa = '1 paisa';
 
   spokenPickupAway(distance: string) {
     return `Pickup ${distance} away.`;
@@ -280,22 +266,6 @@ export class RideTextsEn implements RideTexts {
     return `Collect ${amount} in cash.`;
   }
 
-  spokenMetres(count: string) {
-    return `${count} metres`;
-  }
-
-  spokenKilometres(count: string) {
-    return `${count} kilometres`;
-  }
-
-  spokenRupees(count: string) {
-    return `${count} rupees`;
-  }
-
-  spokenPaise(count: string) {
-    return `${count} paise`;
-  }
-
   spokenRupeesAndPaise(rupees: string, paise: string) {
     return `${rupees} and ${paise}`;
   }
@@ -306,10 +276,6 @@ export class RideTextsEn implements RideTexts {
 
   // Trip end: the rider's rating, ending far from the drop, who cancelled.
   readonly ratingNotSent = "Your rating couldn't be sent.";
-  readonly rateOneStar = 'Rate 1 star';
-  rateStars(count: string) {
-    return `Rate ${count} stars`;
-  }
   farFromDrop(distance: string) {
     return `You are ${distance} from the drop.`;
   }

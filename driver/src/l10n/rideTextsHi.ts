@@ -106,10 +106,6 @@ export class RideTextsHi implements RideTexts {
   readonly spokenOnlinePayment = 'ऑनलाइन भुगतान।';
   readonly spokenRiderCancelled = 'राइडर ने ट्रिप कैंसिल कर दी।';
   readonly spokenTripCancelled = 'यह ट्रिप कैंसिल हो गई।';
-  readonly spokenOneMetre = '1 मीटर';
-  readonly spokenOneKilometre = '1 किलोमीटर';
-  readonly spokenOneRupee = '1 रुपया';
-  readonly spokenOnePaisa = '1 पैसा';
 
   spokenPickupAway(distance: string) {
     return `पिकअप ${distance} दूर है।`;
@@ -127,22 +123,6 @@ export class RideTextsHi implements RideTexts {
     return `${amount} कैश में लें।`;
   }
 
-  spokenMetres(count: string) {
-    return `${count} मीटर`;
-  }
-
-  spokenKilometres(count: string) {
-    return `${count} किलोमीटर`;
-  }
-
-  spokenRupees(count: string) {
-    return `${count} रुपये`;
-  }
-
-  spokenPaise(count: string) {
-    return `${count} पैसे`;
-  }
-
   spokenRupeesAndPaise(rupees: string, paise: string) {
     return `${rupees} और ${paise}`;
   }
@@ -153,10 +133,6 @@ export class RideTextsHi implements RideTexts {
 
   // Trip end: the rider's rating, ending far from the drop, who cancelled.
   readonly ratingNotSent = 'आपकी रेटिंग नहीं भेजी जा सकी।';
-  readonly rateOneStar = '1 स्टार दें';
-  rateStars(count: string) {
-    return `${count} स्टार दें`;
-  }
   farFromDrop(distance: string) {
     return `आप ड्रॉप से ${distance} दूर हैं।`;
   }

@@ -106,10 +106,6 @@ export class RideTextsKn implements RideTexts {
   readonly spokenOnlinePayment = 'ಆನ್‌ಲೈನ್ ಪಾವತಿ.';
   readonly spokenRiderCancelled = 'ರೈಡರ್ ಟ್ರಿಪ್ ರದ್ದು ಮಾಡಿದ್ದಾರೆ.';
   readonly spokenTripCancelled = 'ಈ ಟ್ರಿಪ್ ರದ್ದಾಗಿದೆ.';
-  readonly spokenOneMetre = '1 ಮೀಟರ್';
-  readonly spokenOneKilometre = '1 ಕಿಲೋಮೀಟರ್';
-  readonly spokenOneRupee = '1 ರೂಪಾಯಿ';
-  readonly spokenOnePaisa = '1 ಪೈಸೆ';
 
   spokenPickupAway(distance: string) {
     return `ಪಿಕಪ್ ${distance} ದೂರದಲ್ಲಿದೆ.`;
@@ -127,22 +123,6 @@ export class RideTextsKn implements RideTexts {
     return `${amount} ಕ್ಯಾಶ್‌ನಲ್ಲಿ ಪಡೆಯಿರಿ.`;
   }
 
-  spokenMetres(count: string) {
-    return `${count} ಮೀಟರ್`;
-  }
-
-  spokenKilometres(count: string) {
-    return `${count} ಕಿಲೋಮೀಟರ್`;
-  }
-
-  spokenRupees(count: string) {
-    return `${count} ರೂಪಾಯಿ`;
-  }
-
-  spokenPaise(count: string) {
-    return `${count} ಪೈಸೆ`;
-  }
-
   spokenRupeesAndPaise(rupees: string, paise: string) {
     return `${rupees} ಮತ್ತು ${paise}`;
   }
@@ -153,10 +133,6 @@ export class RideTextsKn implements RideTexts {
 
   // Trip end: the rider's rating, ending far from the drop, who cancelled.
   readonly ratingNotSent = 'ನಿಮ್ಮ ರೇಟಿಂಗ್ ಕಳುಹಿಸಲು ಆಗಲಿಲ್ಲ.';
-  readonly rateOneStar = '1 ಸ್ಟಾರ್ ಕೊಡಿ';
-  rateStars(count: string) {
-    return `${count} ಸ್ಟಾರ್ ಕೊಡಿ`;
-  }
   farFromDrop(distance: string) {
     return `ನೀವು ಡ್ರಾಪ್‌ನಿಂದ ${distance} ದೂರದಲ್ಲಿದ್ದೀರಿ.`;
   }

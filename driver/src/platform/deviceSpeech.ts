@@ -4,12 +4,13 @@ import { AccessibilityInfo } from 'react-native';
 
 import { type SpeechDeviceBinding } from '@/core/speech';
 
-import { speakWithExpo, stopExpoSpeech } from './expoSpeech';
+import { expoVoiceLanguages, speakWithExpo, stopExpoSpeech } from './expoSpeech';
 
 export function deviceSpeechBinding(): SpeechDeviceBinding {
   return {
     speak: speakWithExpo,
     stop: stopExpoSpeech,
+    voiceLanguages: expoVoiceLanguages,
     screenReader: {
       isRunning: () => AccessibilityInfo.isScreenReaderEnabled(),
       announce: (text) => AccessibilityInfo.announceForAccessibility(text),

@@ -5,17 +5,14 @@ import * as Speech from 'expo-speech';
 import { type SpeechEndListener } from '@/core/speech';
 import { activeLocale, INTL_LOCALES } from '@/l10n';
 
-/**
- * The cues are worded in the language shown, so they are spoken in it; an engine without a
- * voice for it falls back to its default.
- */
+/** Without a language from the caller, the cue is said in the language shown. */
 export function speechLanguage(): string {
   return INTL_LOCALES[activeLocale()];
 }
 
-export function speakWithExpo(text: string, onEnd: SpeechEndListener): void {
+export function speakWithExpo(text: string, onEnd: SpeechEndListener, language?: string): void {
   Speech.speak(text, {
-    language: speechLanguage(),
+    language: language ?? speechLanguage(),
     onDone: () => onEnd('done'),
     onStopped: () => onEnd('stopped'),
     onError: (error) => onEnd('failed', error),
@@ -24,4 +21,9 @@ export function speakWithExpo(text: string, onEnd: SpeechEndListener): void {
 
 export function stopExpoSpeech(): Promise<void> {
   return Speech.stop();
+}
+
+export async function expoVoiceLanguages(): Promise<readonly string[]> {
+  const voices = await Speech.getAvailableVoicesAsync();
+  return voices.map((voice) => voice.language);
 }

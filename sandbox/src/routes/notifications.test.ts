@@ -28,8 +28,11 @@ async function createMany(count: number, userId = driver.userId): Promise<string
   return ids;
 }
 
-const list = (query = '', token = driver.accessToken) =>
-  s.api('GET', `/notifications${query}`, { token });
+const list = (query = '', token = driver.accessToken, language?: string) =>
+  s.api('GET', `/notifications${query}`, {
+    token,
+    ...(language ? { headers: { 'accept-language': language } } : {}),
+  });
 const unread = async (token = driver.accessToken) =>
   pick((await s.api('GET', '/notifications/unread-count', { token })).json, 'data.count');
 const read = (id: string, token = driver.accessToken) =>
@@ -217,6 +220,25 @@ describe('notification.created', () => {
       data: { bookingId: cancelled.id },
     });
   });
+
+  it.each([
+    { language: 'en-IN', status: 'SUCCEEDED', title: 'Payment received', body: /paid online\.$/ },
+    { language: 'hi-IN', status: 'SUCCEEDED', title: 'भुगतान मिल गया', body: /ऑनलाइन मिल गए।$/ },
+    { language: 'kn-IN', status: 'FAILED', title: 'ಆನ್‌ಲೈನ್ ಪಾವತಿ ವಿಫಲವಾಗಿದೆ', body: /ಪಾವತಿಯಾಗಲಿಲ್ಲ\.$/ },
+  ])(
+    "tells of an online payment in the driver's app language ($language, $status)",
+    async ({ language, status, title, body }) => {
+      const kit = await tripKit(s);
+      await list('', driver.accessToken, language);
+      const trip = await kit.book({ paymentMethod: 'ONLINE' });
+      const done = await kit.completeTrip(trip.id);
+      await s.call('POST', `/__sandbox/bookings/${trip.id}/payment`, { body: { status } });
+      const latest = (pick((await list()).json, 'data') as Json[])[0] as Json;
+      expect(latest).toMatchObject({ title });
+      expect(latest.body).toMatch(body);
+      expect(latest.body).toContain(String(pick(done, 'code')));
+    },
+  );
 
   it.each([
     { name: 'no type', body: { title: 'x' } },

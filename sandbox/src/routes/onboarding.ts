@@ -13,6 +13,7 @@ import { MAX_DOCUMENT_BYTES, VEHICLE_CATEGORIES, type VehicleInput } from '../wo
 import { lookupServiceArea } from '../world/serviceAreaMap';
 import { nowMs } from '../clock';
 import { IdempotentReplies, idempotencyKeyOf } from '../store/idempotency';
+import { NOTICE_TEXTS } from '../world/noticeTexts';
 
 // The driver's own application: "/drivers/me" and its vehicles, documents, terms and
 // submission, the vehicle categories and the service-area lookup.
@@ -226,8 +227,15 @@ export function onboardingRoutes(app: FastifyInstance, ctx: SandboxContext): voi
   });
 
   app.get('/vehicle-categories', async (request) => {
-    authenticate(ctx, request);
-    return { data: VEHICLE_CATEGORIES };
+    const caller = authenticate(ctx, request);
+    // Category names are the sandbox's own texts: in the driver's app language.
+    const names = NOTICE_TEXTS[ctx.languages.of(caller.user.id)].vehicleCategories;
+    return {
+      data: VEHICLE_CATEGORIES.map((category) => ({
+        ...category,
+        displayName: names[category.code] ?? category.displayName,
+      })),
+    };
   });
 
   app.get('/drivers/me/vehicles', async (request) => ({

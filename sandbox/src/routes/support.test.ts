@@ -49,6 +49,28 @@ describe('support requests', () => {
     expect(topics.every((t) => typeof t.label === 'string' && t.label !== '')).toBe(true);
   });
 
+  it.each([
+    { language: 'hi-IN', topic: 'भुगतान और कमाई', vehicle: 'ऑटो' },
+    { language: 'kn-IN', topic: 'ಪಾವತಿ ಮತ್ತು ಗಳಿಕೆ', vehicle: 'ಆಟೋ' },
+    { language: 'ta-IN', topic: 'Payments & earnings', vehicle: 'Auto' },
+  ])(
+    "names the topics and vehicle kinds in the driver's app language ($language)",
+    async (case_) => {
+      const headers = { 'accept-language': case_.language };
+      const token = driver.accessToken;
+      const topics = pick(
+        (await world.s.api('GET', '/support/categories', { token, headers })).json,
+        'data',
+      ) as Json[];
+      expect(topics.find((t) => t.code === 'PAYMENT')?.label).toBe(case_.topic);
+      const kinds = pick(
+        (await world.s.api('GET', '/vehicle-categories', { token, headers })).json,
+        'data',
+      ) as Json[];
+      expect(kinds.find((k) => k.code === 'AUTO')?.displayName).toBe(case_.vehicle);
+    },
+  );
+
   it('creates a request with the driver’s first message, trimmed, and opens it', async () => {
     const ticket = await created({ subject: '  Missing payout  ', message: '  Where is it?\n' });
 

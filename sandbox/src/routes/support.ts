@@ -6,6 +6,7 @@ import { authenticate } from '../access/caller';
 import { IdempotentReplies, idempotencyKeyOf } from '../store/idempotency';
 import { bodyObject, type JsonObject, reqField } from '../http/body';
 import { notFound, validationError } from '../http/errors';
+import { NOTICE_TEXTS } from '../world/noticeTexts';
 import { MESSAGE_MAX_LENGTH, SUBJECT_MAX_LENGTH, SUPPORT_CATEGORIES } from '../world/support';
 import { checkThreadRoom, checkTicketAllowance } from '../world/supportLimits';
 import { MAX_PAGE_NUMBER } from './history';
@@ -44,8 +45,15 @@ export function supportRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const replies = new IdempotentReplies(ctx.db, () => nowMs(ctx.serverClock.now));
 
   app.get('/support/categories', async (request) => {
-    authenticate(ctx, request);
-    return { data: SUPPORT_CATEGORIES.map((category) => ({ ...category })) };
+    const caller = authenticate(ctx, request);
+    // Topic names are the sandbox's own texts: in the driver's app language.
+    const names = NOTICE_TEXTS[ctx.languages.of(caller.user.id)].supportCategories;
+    return {
+      data: SUPPORT_CATEGORIES.map((category) => ({
+        ...category,
+        label: names[category.code] ?? category.label,
+      })),
+    };
   });
 
   app.get<{ Querystring: Record<string, unknown> }>('/support/tickets', async (request) => {

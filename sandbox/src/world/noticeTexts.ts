@@ -19,6 +19,19 @@ export interface NoticeTexts {
   readonly applicationApproved: string;
   readonly applicationRejectedTitle: string;
   readonly applicationRejected: string;
+  // Online payments moved by the test processor
+  readonly onlinePayment: Readonly<Record<OnlinePaymentNotice, PaymentNoticeTexts>>;
+  /** Support topics by code; a code without a name here keeps its English label. */
+  readonly supportCategories: Readonly<Record<string, string>>;
+  /** Vehicle categories by code, likewise. */
+  readonly vehicleCategories: Readonly<Record<string, string>>;
+}
+
+export type OnlinePaymentNotice = 'SUCCEEDED' | 'FAILED' | 'REFUNDED' | 'PARTIALLY_REFUNDED';
+
+export interface PaymentNoticeTexts {
+  readonly title: string;
+  body(amount: string, trip: string): string;
 }
 
 const EN: NoticeTexts = {
@@ -42,6 +55,26 @@ const EN: NoticeTexts = {
   applicationApproved: "You're ready to drive. Go online to get ride requests.",
   applicationRejectedTitle: 'Application needs changes',
   applicationRejected: 'Some of your details need another look. Open your application to see what.',
+  onlinePayment: {
+    SUCCEEDED: {
+      title: 'Payment received',
+      body: (amount, trip) => `${amount} for trip ${trip} paid online.`,
+    },
+    FAILED: {
+      title: 'Online payment failed',
+      body: (amount, trip) => `${amount} for trip ${trip} could not be paid.`,
+    },
+    REFUNDED: {
+      title: 'Payment refunded',
+      body: (amount, trip) => `${amount} for trip ${trip} refunded.`,
+    },
+    PARTIALLY_REFUNDED: {
+      title: 'Payment partly refunded',
+      body: (amount, trip) => `${amount} for trip ${trip} partly refunded.`,
+    },
+  },
+  supportCategories: {},
+  vehicleCategories: {},
 };
 
 const HI: NoticeTexts = {
@@ -65,6 +98,39 @@ const HI: NoticeTexts = {
   applicationApproved: 'आप गाड़ी चलाने के लिए तैयार हैं। राइड रिक्वेस्ट पाने के लिए ऑनलाइन हों।',
   applicationRejectedTitle: 'आवेदन में बदलाव चाहिए',
   applicationRejected: 'आपकी कुछ जानकारी दोबारा देखनी होगी। क्या बदलना है, यह आवेदन खोलकर देखें।',
+  onlinePayment: {
+    SUCCEEDED: {
+      title: 'भुगतान मिल गया',
+      body: (amount, trip) => `ट्रिप ${trip} के ${amount} ऑनलाइन मिल गए।`,
+    },
+    FAILED: {
+      title: 'ऑनलाइन भुगतान नहीं हुआ',
+      body: (amount, trip) => `ट्रिप ${trip} के ${amount} का भुगतान नहीं हो सका।`,
+    },
+    REFUNDED: {
+      title: 'भुगतान वापस हुआ',
+      body: (amount, trip) => `ट्रिप ${trip} के ${amount} वापस कर दिए गए।`,
+    },
+    PARTIALLY_REFUNDED: {
+      title: 'भुगतान का कुछ हिस्सा वापस हुआ',
+      body: (amount, trip) => `ट्रिप ${trip} के ${amount} में से कुछ हिस्सा वापस किया गया।`,
+    },
+  },
+  supportCategories: {
+    TRIP_ISSUE: 'ट्रिप में दिक्कत',
+    PAYMENT: 'भुगतान और कमाई',
+    ACCOUNT: 'अकाउंट और डॉक्यूमेंट',
+    SAFETY: 'सुरक्षा की चिंता',
+    OTHER: 'कुछ और',
+  },
+  vehicleCategories: {
+    BIKE: 'बाइक',
+    AUTO: 'ऑटो',
+    CAR_ECONOMY: 'कार (इकॉनमी)',
+    CAR_SEDAN: 'कार (सेडान)',
+    CAR_PREMIUM: 'कार (प्रीमियम)',
+    CAR_XL: 'कार (XL)',
+  },
 };
 
 const KN: NoticeTexts = {
@@ -88,6 +154,39 @@ const KN: NoticeTexts = {
   applicationApproved: 'ನೀವು ಗಾಡಿ ಓಡಿಸಲು ಸಿದ್ಧ. ರೈಡ್ ರಿಕ್ವೆಸ್ಟ್ ಪಡೆಯಲು ಆನ್‌ಲೈನ್ ಆಗಿ.',
   applicationRejectedTitle: 'ಅರ್ಜಿಯಲ್ಲಿ ಬದಲಾವಣೆ ಬೇಕು',
   applicationRejected: 'ನಿಮ್ಮ ಕೆಲವು ವಿವರಗಳನ್ನು ಮತ್ತೆ ನೋಡಬೇಕು. ಏನು ಎಂದು ನೋಡಲು ಅರ್ಜಿ ತೆರೆಯಿರಿ.',
+  onlinePayment: {
+    SUCCEEDED: {
+      title: 'ಪಾವತಿ ಸಿಕ್ಕಿದೆ',
+      body: (amount, trip) => `ಟ್ರಿಪ್ ${trip} ಗೆ ${amount} ಆನ್‌ಲೈನ್‌ನಲ್ಲಿ ಪಾವತಿಯಾಗಿದೆ.`,
+    },
+    FAILED: {
+      title: 'ಆನ್‌ಲೈನ್ ಪಾವತಿ ವಿಫಲವಾಗಿದೆ',
+      body: (amount, trip) => `ಟ್ರಿಪ್ ${trip} ಗೆ ${amount} ಪಾವತಿಯಾಗಲಿಲ್ಲ.`,
+    },
+    REFUNDED: {
+      title: 'ಪಾವತಿ ಮರುಪಾವತಿಯಾಗಿದೆ',
+      body: (amount, trip) => `ಟ್ರಿಪ್ ${trip} ಗೆ ${amount} ಮರುಪಾವತಿಯಾಗಿದೆ.`,
+    },
+    PARTIALLY_REFUNDED: {
+      title: 'ಪಾವತಿ ಭಾಗಶಃ ಮರುಪಾವತಿಯಾಗಿದೆ',
+      body: (amount, trip) => `ಟ್ರಿಪ್ ${trip} ಗೆ ${amount} ಭಾಗಶಃ ಮರುಪಾವತಿಯಾಗಿದೆ.`,
+    },
+  },
+  supportCategories: {
+    TRIP_ISSUE: 'ಟ್ರಿಪ್ ಸಮಸ್ಯೆ',
+    PAYMENT: 'ಪಾವತಿ ಮತ್ತು ಗಳಿಕೆ',
+    ACCOUNT: 'ಅಕೌಂಟ್ ಮತ್ತು ದಾಖಲೆಗಳು',
+    SAFETY: 'ಸುರಕ್ಷತೆಯ ಆತಂಕ',
+    OTHER: 'ಬೇರೆ ಏನಾದರೂ',
+  },
+  vehicleCategories: {
+    BIKE: 'ಬೈಕ್',
+    AUTO: 'ಆಟೋ',
+    CAR_ECONOMY: 'ಕಾರ್ (ಎಕಾನಮಿ)',
+    CAR_SEDAN: 'ಕಾರ್ (ಸೆಡಾನ್)',
+    CAR_PREMIUM: 'ಕಾರ್ (ಪ್ರೀಮಿಯಂ)',
+    CAR_XL: 'ಕಾರ್ (XL)',
+  },
 };
 
 export const NOTICE_TEXTS: Readonly<Record<DriverLanguage, NoticeTexts>> = {

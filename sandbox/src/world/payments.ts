@@ -12,7 +12,7 @@ import {
 } from '../store/payments';
 import { commitBooking, driverBooking, formatRupees } from './bookingRecords';
 import { notify } from './notifications';
-import { NOTICE_TEXTS } from './noticeTexts';
+import { NOTICE_TEXTS, type OnlinePaymentNotice } from './noticeTexts';
 
 export const PAYMENT_EVENT = 'payment.status_changed';
 export const MAX_IDEMPOTENCY_KEY_LENGTH = 255;
@@ -224,18 +224,16 @@ export function collectCash(
   return response;
 }
 
-const PAYMENT_NOTICES: Partial<
-  Record<PaymentStatus, { type: string; title: string; body: string }>
-> = {
-  SUCCEEDED: { type: 'payment.received', title: 'Payment received', body: 'paid online' },
-  FAILED: { type: 'payment.failed', title: 'Online payment failed', body: 'could not be paid' },
-  REFUNDED: { type: 'payment.refunded', title: 'Payment refunded', body: 'refunded' },
-  PARTIALLY_REFUNDED: {
-    type: 'payment.refunded',
-    title: 'Payment partly refunded',
-    body: 'partly refunded',
-  },
+const NOTICE_TYPES: Readonly<Record<OnlinePaymentNotice, string>> = {
+  SUCCEEDED: 'payment.received',
+  FAILED: 'payment.failed',
+  REFUNDED: 'payment.refunded',
+  PARTIALLY_REFUNDED: 'payment.refunded',
 };
+
+function noticeOf(status: PaymentStatus): OnlinePaymentNotice | undefined {
+  return Object.hasOwn(NOTICE_TYPES, status) ? (status as OnlinePaymentNotice) : undefined;
+}
 
 /** The sandbox's test processor moves an online payment (control API). */
 export function setOnlinePaymentStatus(
@@ -263,13 +261,15 @@ export function setOnlinePaymentStatus(
     });
   }
   const changed = changePayment(ctx, stored, payment, status);
-  const notice = PAYMENT_NOTICES[status];
+  const notice = noticeOf(status);
   if (notice && stored.driverId) {
     const code = typeof stored.booking.code === 'string' ? stored.booking.code : '';
+    // In the driver's language, like every notice of the sandbox's own.
+    const texts = NOTICE_TEXTS[ctx.languages.of(stored.driverId)].onlinePayment[notice];
     notify(ctx, stored.driverId, {
-      type: notice.type,
-      title: notice.title,
-      body: `${formatRupees(payment.amountMinor, payment.currency)} for trip ${code} ${notice.body}.`,
+      type: NOTICE_TYPES[notice],
+      title: texts.title,
+      body: texts.body(formatRupees(payment.amountMinor, payment.currency), code),
       data: { bookingId, paymentId: payment.id },
     });
   }

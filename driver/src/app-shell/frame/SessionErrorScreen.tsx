@@ -42,7 +42,7 @@ export function SessionErrorScreen() {
       <View style={styles.body} testID="session-error">
         <MvErrorState
           title={texts.sessionErrorTitle(brand)}
-          message={error ? friendlyErrorMessage(error) : texts.genericError}
+          message={error ? friendlyErrorMessage(error, texts) : texts.genericError}
           onRetry={() => void retry()}
         />
       </View>

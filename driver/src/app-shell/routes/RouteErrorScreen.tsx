@@ -66,7 +66,7 @@ export function RouteErrorScreen({
   if (chunkUrl !== null) {
     message = stillFailing ? texts.pageLoadStillFailing : texts.pageLoadErrorMessage;
   } else {
-    message = friendlyErrorMessage(error);
+    message = friendlyErrorMessage(error, texts);
   }
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>

@@ -32,7 +32,7 @@ export function LoadMoreFooter({ pager, testID }: Props) {
           role="alert"
           testID={`${testID}-error`}
         >
-          {friendlyErrorMessage(pager.loadMoreError)}
+          {friendlyErrorMessage(pager.loadMoreError, texts)}
         </MvText>
       ) : null}
       <MvButton

@@ -4,6 +4,8 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useL10n } from '@/l10n';
+
 export interface TitleBarAction {
   icon: MvIconName;
   /** Spoken and shown as the tooltip. */
@@ -27,10 +29,11 @@ export interface TitleBarProps {
 export function TitleBar({
   title,
   onBack,
-  backLabel = 'Back',
+  backLabel,
   actions = [],
   centerTitle = false,
 }: TitleBarProps) {
+  const texts = useL10n();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const bar = theme.components.appBar;
@@ -40,7 +43,7 @@ export function TitleBar({
       {onBack ? (
         <BarButton
           icon="arrow-back"
-          label={backLabel}
+          label={backLabel ?? texts.back}
           testID="screen-back"
           color={bar.foreground}
           onPress={onBack}

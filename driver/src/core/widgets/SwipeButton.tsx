@@ -3,7 +3,7 @@
 import SwipeButtonImpl from './SwipeButtonImpl';
 import { type SwipeButtonProps } from './swipeButtonProps';
 
-export { SWIPE_HINT, type SwipeButtonProps } from './swipeButtonProps';
+export { type SwipeButtonProps } from './swipeButtonProps';
 
 /** Nothing to load ahead on the phone. */
 export function preloadSwipeButton(): void {}

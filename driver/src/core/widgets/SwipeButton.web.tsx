@@ -11,7 +11,7 @@ import { type SwipeButtonProps } from './swipeButtonProps';
 import { swipeGeometry } from './swipeDecision';
 import { swipeLook } from './swipeParts';
 
-export { SWIPE_HINT, type SwipeButtonProps } from './swipeButtonProps';
+export { type SwipeButtonProps } from './swipeButtonProps';
 
 const load = () => import('./SwipeButtonImpl');
 const SwipeButtonImpl = lazy(load);

@@ -20,6 +20,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useProvider } from '@/core/graph/hooks';
+import { useL10n } from '@/l10n';
 import { hapticsProvider } from '@/core/haptics';
 
 import {
@@ -36,9 +37,9 @@ import {
 import { isKeyboardPress, swipeLook, swipeStyles, swipeTrackA11y } from './swipeParts';
 import { useScreenReaderEnabled } from './useScreenReader';
 
-import { SWIPE_HINT, type SwipeButtonProps } from './swipeButtonProps';
+import { type SwipeButtonProps } from './swipeButtonProps';
 
-export { SWIPE_HINT, type SwipeButtonProps };
+export { type SwipeButtonProps };
 
 const SETTLE_EASING = Easing.out(Easing.cubic);
 
@@ -96,6 +97,7 @@ export default function SwipeButtonImpl({
   testID,
 }: SwipeButtonProps) {
   const theme = useTheme();
+  const swipeHint = useL10n().swipeToConfirm;
   const haptics = useProvider(hapticsProvider);
   const reduceMotion = useReduceMotion();
   const screenReader = useScreenReaderEnabled();
@@ -207,7 +209,7 @@ export default function SwipeButtonImpl({
   }));
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const shownLabel = armed && enabled ? SWIPE_HINT : label;
+  const shownLabel = armed && enabled ? swipeHint : label;
   const trackOpacity = enabled || busy ? 1 : 0.45;
   // The thumb stays at the end at once; its spinner waits for work that takes a while.
   const spinning = useBusyAfter(busy);
@@ -217,7 +219,7 @@ export default function SwipeButtonImpl({
       <Pressable
         testID={testID}
         {...swipeTrackA11y({ toggled, semanticLabel, shownLabel, enabled, busy })}
-        accessibilityHint={SWIPE_HINT}
+        accessibilityHint={swipeHint}
         accessibilityState={{ disabled: !enabled, busy, checked: toggled ?? undefined }}
         accessibilityActions={[{ name: 'activate', label: semanticLabel }]}
         onAccessibilityAction={(event) => {

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { useProvider } from '@/core/graph/hooks';
+import { useL10n } from '@/l10n';
 import { hapticsProvider } from '@/core/haptics';
 
 import {
@@ -31,9 +32,9 @@ import {
 import { isKeyboardPress, swipeLook, swipeStyles, swipeTrackA11y } from './swipeParts';
 import { useScreenReaderEnabled } from './useScreenReader';
 
-import { SWIPE_HINT, type SwipeButtonProps } from './swipeButtonProps';
+import { type SwipeButtonProps } from './swipeButtonProps';
 
-export { SWIPE_HINT, type SwipeButtonProps };
+export { type SwipeButtonProps };
 
 /** Horizontal travel before a press becomes a drag (a tap may wobble a little). */
 const DRAG_SLOP = 6;
@@ -77,6 +78,7 @@ export default function SwipeButtonImpl({
   testID,
 }: SwipeButtonProps) {
   const theme = useTheme();
+  const swipeHint = useL10n().swipeToConfirm;
   const haptics = useProvider(hapticsProvider);
   const reduceMotion = useReduceMotion();
   const screenReader = useScreenReaderEnabled();
@@ -216,7 +218,7 @@ export default function SwipeButtonImpl({
 
   const shown = clampOffset(offset, maxTravel);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const shownLabel = armed && enabled ? SWIPE_HINT : label;
+  const shownLabel = armed && enabled ? swipeHint : label;
   const trackOpacity = enabled || busy ? 1 : 0.45;
   // The thumb stays at the end at once; its spinner waits for work that takes a while.
   const spinning = useBusyAfter(busy);

@@ -1,7 +1,5 @@
 import { type MvIconName } from '@movara/common/design';
 
-export const SWIPE_HINT = 'Swipe to confirm';
-
 export interface SwipeButtonProps {
   label: string;
   /** None disables the control. */

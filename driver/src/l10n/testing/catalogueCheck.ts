@@ -49,6 +49,17 @@ export function catalogueProblems(reference: Catalogue, other: Catalogue): strin
       if ((their as string).trim() === '') problems.push(`${key} is empty`);
       continue;
     }
+    if (typeof mine === 'object' && mine !== null && isPluralKey(key)) {
+      // Plural forms follow each language's own categories (see `pluralProblems`); every form
+      // takes and uses the parameters of English's general one.
+      const general = (mine as Record<string, unknown>).other;
+      const forms = Object.fromEntries(
+        Object.keys(their as object).map((category) => [category, general]),
+      );
+      const nested = catalogueProblems(forms, their as object);
+      problems.push(...nested.map((problem) => `${key}.${problem}`));
+      continue;
+    }
     if (typeof mine === 'object' && mine !== null) {
       // A table of texts by code: the same codes, each compared like a key of its own.
       const nested = catalogueProblems(mine, their as object);
@@ -68,6 +79,32 @@ export function catalogueProblems(reference: Catalogue, other: Catalogue): strin
     const expected = usedParameters(a.bind(reference)).join(',');
     if (used !== expected) {
       problems.push(`${key} uses parameters [${used}], not [${expected}]`);
+    }
+  }
+  return problems;
+}
+
+/** Plural messages are the keys named "…Plural": a form for each plural category. */
+export function isPluralKey(key: string): boolean {
+  return key.endsWith('Plural');
+}
+
+/**
+ * What is wrong with a catalogue's plural messages for its language: a category the language
+ * has (by Intl.PluralRules) without a form, or a form for one it does not have.
+ */
+export function pluralProblems(catalogue: Catalogue, intlLocale: string): string[] {
+  const categories = new Intl.PluralRules(intlLocale).resolvedOptions().pluralCategories;
+  const problems: string[] = [];
+  for (const key of catalogueKeys(catalogue).filter(isPluralKey)) {
+    const forms = Object.keys(valueOf(catalogue, key) as object);
+    for (const category of categories) {
+      if (!forms.includes(category)) problems.push(`${key} has no form for "${category}"`);
+    }
+    for (const form of forms) {
+      if (!(categories as readonly string[]).includes(form)) {
+        problems.push(`${key} has a form for "${form}", which ${intlLocale} does not use`);
+      }
     }
   }
   return problems;

@@ -2,6 +2,8 @@
 // the platform map view's markers and lines.
 import { type GeoPoint } from '@movara/common';
 
+import { l10n } from '@/l10n';
+
 /** A map coordinate in degrees (WGS84). */
 export interface LatLng {
   readonly latitude: number;
@@ -54,11 +56,17 @@ export function toLatLng(point: GeoPoint): LatLng {
 }
 
 export function pickupMarker(point: LatLng): MvMarker {
-  return { id: 'pickup', kind: 'pickup', position: point, label: 'Pickup point', animate: false };
+  return {
+    id: 'pickup',
+    kind: 'pickup',
+    position: point,
+    label: l10n.mapPickupPoint,
+    animate: false,
+  };
 }
 
 export function dropMarker(point: LatLng): MvMarker {
-  return { id: 'drop', kind: 'drop', position: point, label: 'Drop point', animate: false };
+  return { id: 'drop', kind: 'drop', position: point, label: l10n.mapDropPoint, animate: false };
 }
 
 export function driverSelfMarker(
@@ -71,7 +79,7 @@ export function driverSelfMarker(
     id: 'driver',
     kind: 'driver',
     position: point,
-    label: simulated ? 'Your location. Simulated' : 'Your location',
+    label: simulated ? l10n.mapYourLocationSimulated : l10n.mapYourLocation,
     heading: heading ?? null,
     vehicleCategory: vehicleCategory ?? null,
     badge: simulated ? 'Simulated' : null,

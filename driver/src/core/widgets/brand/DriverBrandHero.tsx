@@ -11,6 +11,8 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useL10n } from '@/l10n';
+
 import { InkBadge } from './InkBadge';
 
 export interface DriverBrandHeroProps {
@@ -22,7 +24,7 @@ export interface DriverBrandHeroProps {
   /** The back control's spoken label and tooltip. */
   backTooltip?: string;
   minHeight?: number;
-  /** The badge beside the logo. */
+  /** The badge beside the logo; "Driver" in the language shown when absent. */
   badge?: string;
   /** Extra content under the subtitle (for example a decorative badge). */
   children?: ReactNode;
@@ -37,12 +39,13 @@ export function DriverBrandHero({
   brandName,
   subtitle,
   onBack,
-  backTooltip = 'Back',
+  backTooltip,
   minHeight = 0,
-  badge = 'Driver',
+  badge,
   children,
   testID,
 }: DriverBrandHeroProps) {
+  const texts = useL10n();
   // The header runs under the status bar, so its content starts below the top inset.
   const insets = useContext(SafeAreaInsetsContext);
   return (
@@ -53,7 +56,7 @@ export function DriverBrandHero({
         {onBack ? (
           <Pressable
             role="button"
-            aria-label={backTooltip}
+            aria-label={backTooltip ?? texts.back}
             onPress={onBack}
             testID={testID ? `${testID}-back` : undefined}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
@@ -65,7 +68,7 @@ export function DriverBrandHero({
         <View style={[styles.logo, !onBack && styles.logoAlone]}>
           <MvLogo name={brandName} />
         </View>
-        <InkBadge text={badge} />
+        <InkBadge text={badge ?? texts.driverBadge} />
       </View>
       <View style={styles.texts}>
         <MvText variant="headlineMedium" weight="800" color={MvPalette.ink} role="heading">

@@ -9,6 +9,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { L10nProvider } from '@/l10n';
+
 import {
   BrandPanel,
   DriverBrandHero,
@@ -23,7 +25,11 @@ import {
 beforeAll(() => loadDesignFonts());
 
 function renderIn(ui: ReactElement, brightness: 'light' | 'dark' = 'light') {
-  return render(<ThemeProvider brightness={brightness}>{ui}</ThemeProvider>);
+  return render(
+    <L10nProvider>
+      <ThemeProvider brightness={brightness}>{ui}</ThemeProvider>
+    </L10nProvider>,
+  );
 }
 
 const colorOf = (node: { props: { style?: StyleProp<TextStyle> } }) =>

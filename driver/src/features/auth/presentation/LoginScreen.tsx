@@ -114,7 +114,7 @@ export function LoginScreen() {
       if (!mounted.current) return;
       if (!isApiException(error)) log.error('requesting a code failed', error);
       setBusy(false);
-      setErrorText(friendlyErrorMessage(error));
+      setErrorText(friendlyErrorMessage(error, texts));
     }
   };
 

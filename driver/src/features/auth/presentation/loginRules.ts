@@ -55,5 +55,5 @@ export function visibleDevCode(challenge: OtpChallenge | null, env: AppEnv): str
 /** The error line after a failed verification. */
 export function verifyErrorText(error: unknown, texts: AppLocalizations): string {
   if (isApiException(error) && error.code === WRONG_ROLE) return texts.notDriverAccount;
-  return friendlyErrorMessage(error);
+  return friendlyErrorMessage(error, texts);
 }

@@ -47,13 +47,10 @@ const OFFLINE_GREY = MvPalette.muted;
 /** The amber itself is too light for small text on white, and too dark on the dark strip. */
 const pausedText = (dark: boolean) => textTones(dark).warning;
 
-export const LOCATION_UNAVAILABLE_TEXT =
-  "Couldn't get your location. Move to an open area and try again.";
-
-export function availabilityErrorText(error: ApiException): string {
+export function availabilityErrorText(error: ApiException, texts: AppLocalizations): string {
   return error.code === 'LOCATION_UNAVAILABLE'
-    ? LOCATION_UNAVAILABLE_TEXT
-    : friendlyErrorMessage(error);
+    ? texts.locationUnavailableTryAgain
+    : friendlyErrorMessage(error, texts);
 }
 
 /** Everything under the map: status, the switch, what blocks it, today and shortcuts. */
@@ -273,6 +270,7 @@ function LocationProblem({ access }: { access: LocationAccess }) {
 
 function ErrorLine({ error }: { error: ApiException }) {
   const theme = useTheme();
+  const texts = useL10n();
   return (
     <MvText
       variant="bodyMedium"
@@ -281,7 +279,7 @@ function ErrorLine({ error }: { error: ApiException }) {
       aria-live="polite"
       testID="home-error"
     >
-      {availabilityErrorText(error)}
+      {availabilityErrorText(error, texts)}
     </MvText>
   );
 }
@@ -329,6 +327,9 @@ function StatsStrip({ online, tripActive, cashHeld }: StatusProps) {
         value={status}
         color={statusColor}
         testID="home-stat-status"
+        // A word, not a figure: one size down, so "ऑफ़लाइन" fits its column at the largest
+        // text where the web cannot shrink it to fit.
+        word
       />
     </Pressable>
   );
@@ -339,9 +340,11 @@ function Stat({
   value,
   color,
   testID,
+  word = false,
 }: {
   label: string;
   value: string;
+  word?: boolean;
   color?: string;
   testID: string;
 }) {
@@ -349,7 +352,7 @@ function Stat({
   return (
     <View style={styles.stat} accessible role="group" aria-label={`${label}: ${value}`}>
       <MvText
-        variant="titleMedium"
+        variant={word ? 'titleSmall' : 'titleMedium'}
         weight="700"
         numberOfLines={1}
         adjustsFontSizeToFit

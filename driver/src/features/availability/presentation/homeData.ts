@@ -6,7 +6,7 @@ import {
   incentivesEnabledProvider,
 } from '@/features/incentives/application/providers';
 import { useAsyncProvider, useProvider } from '@/core/graph/hooks';
-import { l10n, type AppLocalizations } from '@/l10n';
+import { l10n, tripsText, type AppLocalizations } from '@/l10n';
 
 /** Today's summary; undefined until it has loaded (and after a failed first load). */
 export function useTodaySummary() {
@@ -21,7 +21,7 @@ export function useHomeProgrammes() {
 }
 
 export function tripsLabel(trips: number, texts: AppLocalizations = l10n): string {
-  return trips === 1 ? texts.oneTrip : texts.tripsCount(String(trips));
+  return tripsText(texts, trips);
 }
 
 export const NO_VALUE = '—';

@@ -85,7 +85,7 @@ export function BalanceHeroCard({
           <MvText variant="bodyMedium" weight="600">
             {texts.balanceLoadFailed}
           </MvText>
-          <MvText variant="bodySmall">{friendlyErrorMessage(error)}</MvText>
+          <MvText variant="bodySmall">{friendlyErrorMessage(error, texts)}</MvText>
           <MvButton
             label={texts.tryAgain}
             variant="secondary"

@@ -1,4 +1,4 @@
-import { PaymentMethod, formatDateTime, formatMoney, paymentMethodLabel } from '@movara/common';
+import { PaymentMethod, formatMoney, paymentMethodLabel } from '@movara/common';
 import { MvCard, MvIconTile, MvText, useTheme } from '@movara/common/design';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { StatusNote } from '@/core/widgets/brand';
 import { type EarningsEntry } from '@/features/earnings/application/records';
 import { useTextTones } from '@/core/widgets/toneText';
-import { useL10n } from '@/l10n';
+import { useL10n, localeFormats } from '@/l10n';
 
 export const EarningEntryTile = memo(function EarningEntryTile({
   entry,
@@ -18,7 +18,7 @@ export const EarningEntryTile = memo(function EarningEntryTile({
   const tones = useTextTones();
   const code = entry.bookingCode ?? '—';
   const when = [
-    entry.earnedAt ? formatDateTime(entry.earnedAt) : null,
+    entry.earnedAt ? localeFormats(texts.localeName).dateTime(entry.earnedAt) : null,
     paymentMethodLabel(entry.paymentMethod, texts),
   ]
     .filter((part): part is string => part !== null)

@@ -141,7 +141,7 @@ export function EarningsChart({
           </View>
         </View>
       </View>
-      <View style={styles.labels} {...hiddenFromScreenReaders}>
+      <View style={styles.labels} {...hiddenFromScreenReaders} testID="earnings-chart-labels">
         {views.map((view) => (
           <View key={view.record.date} style={styles.labelSlot}>
             <MvText

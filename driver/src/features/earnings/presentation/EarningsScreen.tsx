@@ -89,7 +89,9 @@ function useStatementExport(range: EarningsRange) {
       if (outcome === 'empty' && mounted.current) snack(texts.statementEmpty);
     } catch (error) {
       if (mounted.current) {
-        snack(error instanceof ApiException ? friendlyErrorMessage(error) : texts.genericError);
+        snack(
+          error instanceof ApiException ? friendlyErrorMessage(error, texts) : texts.genericError,
+        );
       }
     } finally {
       if (mounted.current) setBusy(false);
@@ -161,7 +163,7 @@ export function EarningsScreen() {
         <InfoBanner
           icon="info-outline"
           color={MvPalette.danger}
-          message={friendlyErrorMessage(entries.error)}
+          message={friendlyErrorMessage(entries.error, texts)}
         />
       ) : null}
       {entries.status === 'ready' && items.length === 0 ? (

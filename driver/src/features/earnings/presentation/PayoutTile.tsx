@@ -1,4 +1,4 @@
-import { formatDate, formatDateTime, formatMoney } from '@movara/common';
+import { formatMoney } from '@movara/common';
 import { MvCard, MvIcon, MvPalette, MvText, useTheme, withAlpha } from '@movara/common/design';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,7 +7,7 @@ import { InfoBanner, StatusNote } from '@/core/widgets/brand';
 import { payoutStatusLabel, payoutStatusTone } from '@/features/earnings/application/payoutStatus';
 import { type Payout } from '@/features/earnings/application/records';
 import { useTextTones } from '@/core/widgets/toneText';
-import { useL10n } from '@/l10n';
+import { useL10n, localeFormats } from '@/l10n';
 
 export const PayoutTile = memo(function PayoutTile({ payout }: { payout: Payout }) {
   const texts = useL10n();
@@ -36,12 +36,15 @@ export const PayoutTile = memo(function PayoutTile({ payout }: { payout: Payout 
           </MvText>
           {payout.periodStart && payout.periodEnd ? (
             <MvText variant="bodyMedium">
-              {texts.payoutPeriod(formatDate(payout.periodStart), formatDate(payout.periodEnd))}
+              {texts.payoutPeriod(
+                localeFormats(texts.localeName).date(payout.periodStart),
+                localeFormats(texts.localeName).date(payout.periodEnd),
+              )}
             </MvText>
           ) : null}
           {time ? (
             <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
-              {formatDateTime(time)}
+              {localeFormats(texts.localeName).dateTime(time)}
             </MvText>
           ) : null}
           {payout.reference ? (

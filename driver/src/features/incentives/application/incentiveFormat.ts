@@ -6,13 +6,13 @@ import {
   type DriverIncentive,
   type IncentiveNextTier,
 } from '@/features/incentives/data/incentiveRecords';
-import { l10n, type AppLocalizations } from '@/l10n';
+import { l10n, nextTierText, ridesText, type AppLocalizations } from '@/l10n';
 import { localeFormats } from '@/l10n/formats';
 
 const DAY_MS = 86_400_000;
 
 export function ridesLabel(n: number, texts: AppLocalizations = l10n): string {
-  return n === 1 ? texts.oneRide : texts.incentiveRidesMany(String(n));
+  return ridesText(texts, n);
 }
 
 export function tierLabel(index: number, rides: number, texts: AppLocalizations = l10n): string {
@@ -26,8 +26,7 @@ export function nextTierLabel(
 ): string {
   const amount = formatMoney(next.rewardMinor, currency);
   if (next.tripsToGo < 1) return texts.incentiveNextTierPending(amount);
-  if (next.tripsToGo === 1) return texts.incentiveNextTierOne(amount);
-  return texts.incentiveNextTierMany(String(next.tripsToGo), amount);
+  return nextTierText(texts, next.tripsToGo, amount);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,4 +1,4 @@
-import { formatDateTime, formatMoney } from '@movara/common';
+import { formatMoney } from '@movara/common';
 import {
   AsyncValueView,
   MvCard,
@@ -15,7 +15,7 @@ import { LoadMoreFooter } from '@/core/widgets/LoadMoreFooter';
 import { formatPeriodKey, tierLabel } from '@/features/incentives/application/incentiveFormat';
 import { useIncentiveAwards } from '@/features/incentives/data/incentivesQueries';
 import { type IncentiveAward } from '@/features/incentives/application/records';
-import { useL10n } from '@/l10n';
+import { useL10n, localeFormats } from '@/l10n';
 
 export function IncentiveHistoryTile({ award }: { award: IncentiveAward }) {
   const texts = useL10n();
@@ -45,7 +45,7 @@ export function IncentiveHistoryTile({ award }: { award: IncentiveAward }) {
         ) : null}
         {award.awardedAt ? (
           <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
-            {formatDateTime(award.awardedAt)}
+            {localeFormats(texts.localeName).dateTime(award.awardedAt)}
           </MvText>
         ) : null}
       </View>

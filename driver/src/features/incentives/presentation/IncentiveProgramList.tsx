@@ -64,7 +64,7 @@ export function IncentiveProgramList({
             {texts.incentivesLoadFailed}
           </MvText>
           <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant} align="center">
-            {friendlyErrorMessage(value.error)}
+            {friendlyErrorMessage(value.error, texts)}
           </MvText>
           <MvButton
             label={texts.tryAgain}

@@ -1,3 +1,4 @@
+import { simulationLabels } from '@movara/common';
 import { MvSimulationBanner } from '@movara/common/design';
 
 import { useProvider } from '@/core/graph/hooks';
@@ -22,7 +23,6 @@ export function DevModeBanner() {
   const texts = useL10n();
   const config = useProvider(currentPublicConfigProvider);
   const simulatedGps = useProvider(simulatedLocationActiveProvider);
-  return (
-    <MvSimulationBanner labels={devModeLabels(config?.simulationLabels, simulatedGps, texts)} />
-  );
+  const configLabels = config ? simulationLabels(config.simulation, texts.simulationLabels) : [];
+  return <MvSimulationBanner labels={devModeLabels(configLabels, simulatedGps, texts)} />;
 }

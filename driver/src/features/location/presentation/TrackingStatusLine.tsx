@@ -37,7 +37,6 @@ export function TrackingStatusLine() {
       <MvText
         variant="bodySmall"
         style={styles.text}
-        numberOfLines={2}
         aria-live="polite"
         testID="tracking-status-text"
       >

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type NotificationView } from '@movara/common';
 import {
-  formatDateTime,
   hiddenFromScreenReaders,
   iconTileColors,
   MvCard,
@@ -13,7 +12,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { notificationIcon } from '@/features/notifications/application/notificationIcon';
-import { useL10n } from '@/l10n';
+import { useL10n, localeFormats } from '@/l10n';
 
 export function NotificationTile({
   notification,
@@ -34,7 +33,9 @@ export function NotificationTile({
     unread ? texts.unread : null,
     notification.title,
     notification.body || null,
-    notification.createdAt ? formatDateTime(notification.createdAt) : null,
+    notification.createdAt
+      ? localeFormats(texts.localeName).dateTime(notification.createdAt)
+      : null,
   ]
     .filter(Boolean)
     .join(' ');
@@ -59,7 +60,7 @@ export function NotificationTile({
         ) : null}
         {notification.createdAt ? (
           <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
-            {formatDateTime(notification.createdAt)}
+            {localeFormats(texts.localeName).dateTime(notification.createdAt)}
           </MvText>
         ) : null}
       </View>

@@ -37,9 +37,9 @@ export function NotificationsScreen() {
   const report = useCallback(
     (what: string) => (error: unknown) => {
       log.info(`${what} failed`, error);
-      snack(friendlyErrorMessage(error));
+      snack(friendlyErrorMessage(error, texts));
     },
-    [snack],
+    [snack, texts],
   );
 
   const markAll = useCallback(() => {

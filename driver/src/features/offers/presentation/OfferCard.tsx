@@ -33,7 +33,7 @@ import {
 } from '@/core/renderProbe';
 import { DangerButton, dangerText } from '@/core/widgets/danger';
 import { StopRow } from '@/core/widgets/StopRow';
-import { useL10n } from '@/l10n';
+import { useL10n, type AppLocalizations } from '@/l10n';
 
 import { OfferGoneReason, OfferPhase } from '../application/offerState';
 import { type DriverOffer } from '../data/driverOffer';
@@ -46,6 +46,13 @@ export const URGENT_BELOW_SECONDS = 6;
 export const OFFER_REJECT_REASONS = ['TOO_FAR', 'DROP_NOT_PREFERRED', 'ON_BREAK', 'OTHER'] as const;
 
 /** Whole seconds left, rounded up: 4.2 s shows as 5. */
+
+/** A known category in the language shown; another one as its code in words, as sent. */
+function vehicleCategoryName(code: string, texts: AppLocalizations): string {
+  const names: Readonly<Record<string, string>> = texts.builtInVehicleCategories;
+  return Object.hasOwn(names, code) ? (names[code] ?? humanizeCode(code)) : humanizeCode(code);
+}
+
 export function secondsLeft(remainingMs: number): number {
   return Math.max(0, Math.ceil(remainingMs / 1000));
 }
@@ -189,7 +196,11 @@ const OfferHeading = memo(function OfferHeading({ offer }: { offer: DriverOffer 
         <View style={styles.chips}>
           <Chip
             icon={vehicleIcon}
-            label={offer.vehicleCategoryCode ? humanizeCode(offer.vehicleCategoryCode) : '—'}
+            label={
+              offer.vehicleCategoryCode
+                ? vehicleCategoryName(offer.vehicleCategoryCode, texts)
+                : '—'
+            }
             background={MvPalette.ink}
             labelColor={MvPalette.white}
             iconColor={MvPalette.brandYellow}

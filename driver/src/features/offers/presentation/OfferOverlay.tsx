@@ -120,7 +120,7 @@ export function OfferOverlay({
               totalMs={totalSeconds * 1000}
               phase={phase}
               goneReason={state.goneReason}
-              errorText={state.error ? friendlyErrorMessage(state.error) : undefined}
+              errorText={state.error ? friendlyErrorMessage(state.error, texts) : undefined}
               onAccept={onAccept}
               onReject={onReject}
             />

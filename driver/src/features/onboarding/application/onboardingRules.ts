@@ -2,6 +2,7 @@
 // screens only show what these decide.
 import { GeoPoint } from '@movara/common';
 
+import { l10n, type AppLocalizations } from '@/l10n';
 import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
 
 import {
@@ -13,11 +14,11 @@ import {
   type OnboardingInfo,
 } from '../data/onboardingRecords';
 
-export const REQUIRED = 'Required';
-export const INVALID_EMAIL = 'Enter a valid email address.';
-export const INVALID_REGISTRATION = 'Enter a valid registration number, e.g. KA01AB1234.';
-export const INVALID_YEAR = 'Enter a valid year.';
-export const INVALID_SEATS = 'Enter 1–8 seats.';
+/** The forms' error texts, in the language shown unless given. */
+export type FormTexts = Pick<
+  AppLocalizations,
+  'fieldRequired' | 'invalidEmail' | 'invalidRegistration' | 'invalidYear' | 'invalidSeats'
+>;
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const REGISTRATION = /^[A-Z]{2}[0-9]{1,2}[A-Z]{0,3}[0-9]{1,4}$/;
@@ -41,12 +42,13 @@ export type FieldErrors<K extends string> = Partial<Record<K, string>>;
 
 export function validateProfileForm(
   values: ProfileFormValues,
+  texts: FormTexts = l10n,
 ): FieldErrors<keyof ProfileFormValues> {
   const errors: FieldErrors<keyof ProfileFormValues> = {};
-  if (values.firstName.trim() === '') errors.firstName = REQUIRED;
-  if (values.lastName.trim() === '') errors.lastName = REQUIRED;
+  if (values.firstName.trim() === '') errors.firstName = texts.fieldRequired;
+  if (values.lastName.trim() === '') errors.lastName = texts.fieldRequired;
   const email = values.email.trim();
-  if (email !== '' && !EMAIL.test(email)) errors.email = INVALID_EMAIL;
+  if (email !== '' && !EMAIL.test(email)) errors.email = texts.invalidEmail;
   return errors;
 }
 
@@ -70,15 +72,16 @@ function wholeNumberIn(text: string, min: number, max: number): boolean {
 export function validateVehicleForm(
   values: VehicleFormValues,
   currentYear: number,
+  texts: FormTexts = l10n,
 ): FieldErrors<keyof VehicleFormValues> {
   const errors: FieldErrors<keyof VehicleFormValues> = {};
-  if (!values.categoryCode) errors.categoryCode = REQUIRED;
-  if (!isValidRegistration(values.registration)) errors.registration = INVALID_REGISTRATION;
+  if (!values.categoryCode) errors.categoryCode = texts.fieldRequired;
+  if (!isValidRegistration(values.registration)) errors.registration = texts.invalidRegistration;
   for (const key of ['make', 'model', 'color'] as const) {
-    if (values[key].trim() === '') errors[key] = REQUIRED;
+    if (values[key].trim() === '') errors[key] = texts.fieldRequired;
   }
-  if (!wholeNumberIn(values.year, 1990, currentYear + 1)) errors.year = INVALID_YEAR;
-  if (!wholeNumberIn(values.seats, 1, 8)) errors.seats = INVALID_SEATS;
+  if (!wholeNumberIn(values.year, 1990, currentYear + 1)) errors.year = texts.invalidYear;
+  if (!wholeNumberIn(values.seats, 1, 8)) errors.seats = texts.invalidSeats;
   return errors;
 }
 

@@ -41,7 +41,7 @@ import {
 } from './onboardingLooks';
 import { OnboardingPage } from './OnboardingPage';
 import { ProgressBar } from './onboardingWidgets';
-import { FILE_HINT, UploadSheet } from './UploadSheet';
+import { UploadSheet } from './UploadSheet';
 
 const PERSONAL_TYPES = DOCUMENT_TYPES.filter((type) => !VEHICLE_DOCUMENT_TYPES.has(type));
 const VEHICLE_TYPES = DOCUMENT_TYPES.filter((type) => VEHICLE_DOCUMENT_TYPES.has(type));
@@ -144,7 +144,7 @@ function DocumentList({
           />
         </View>
       </MvCard>
-      <InfoBanner message={FILE_HINT} color={MvPalette.info} icon="photo" />
+      <InfoBanner message={texts.documentFileHint} color={MvPalette.info} icon="photo" />
       <MvSectionHeader title={texts.yourDocuments} />
       {PERSONAL_TYPES.map(card)}
       <MvSectionHeader title={texts.vehicleDocuments} />
@@ -159,7 +159,7 @@ function DocumentList({
           color={theme.isDark ? MvPalette.sandbox : MvPalette.warning}
           icon="two-wheeler"
           action={{
-            label: 'Add vehicle',
+            label: texts.addVehicle,
             onPress: () => router.push('/onboarding/vehicle'),
             testID: 'docs-add-vehicle-action',
           }}

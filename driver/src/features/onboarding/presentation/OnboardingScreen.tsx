@@ -63,7 +63,7 @@ export function OnboardingScreen() {
       title={texts.driverApplication}
       action={{
         icon: 'support-agent',
-        label: 'Need help?',
+        label: texts.needHelp,
         onPress: () => router.push('/support'),
         testID: 'onboarding-help',
       }}
@@ -133,10 +133,10 @@ function Overview({ profile }: { profile: DriverProfile }) {
     try {
       await controller.submit();
       await session.refreshUser();
-      if (open.current) snack('Application submitted.');
+      if (open.current) snack(texts.applicationSubmittedNotice);
     } catch (error) {
       if (!isApiException(error)) throw error;
-      if (open.current) snack(friendlyErrorMessage(error));
+      if (open.current) snack(friendlyErrorMessage(error, texts));
     } finally {
       if (open.current) setSubmitting(false);
     }

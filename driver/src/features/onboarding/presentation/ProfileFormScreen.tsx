@@ -7,7 +7,6 @@ import {
 } from '@movara/common';
 import {
   AsyncValueView,
-  formatDate,
   MvForm,
   MvPalette,
   MvSectionHeader,
@@ -29,7 +28,7 @@ import {
   activePositionSourceProvider,
   locationPermissionServiceProvider,
 } from '@/features/location/application/simulation';
-import { useL10n } from '@/l10n';
+import { useL10n, localeFormats } from '@/l10n';
 
 import {
   dateOfBirthBounds,
@@ -155,7 +154,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
     } catch (error) {
       if (!isApiException(error)) throw error;
       if (open.current) {
-        setCity((current) => ({ ...current, message: friendlyErrorMessage(error) }));
+        setCity((current) => ({ ...current, message: friendlyErrorMessage(error, texts) }));
       }
     } finally {
       if (open.current) setDetecting(false);
@@ -163,7 +162,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
   };
 
   const save = async () => {
-    const found = validateProfileForm(values);
+    const found = validateProfileForm(values, texts);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setSaving(true);
@@ -183,7 +182,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
       }
     } catch (error) {
       if (!isApiException(error)) throw error;
-      if (open.current) snack(friendlyErrorMessage(error));
+      if (open.current) snack(friendlyErrorMessage(error, texts));
     } finally {
       if (open.current) setSaving(false);
     }
@@ -199,7 +198,9 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
 
   const cityValue =
     city.cityName ??
-    (city.serviceAreaId !== undefined && city.serviceAreaId !== '' ? 'Saved' : 'Not set');
+    (city.serviceAreaId !== undefined && city.serviceAreaId !== ''
+      ? texts.valueSaved
+      : texts.notSet);
 
   return (
     <MvForm
@@ -243,8 +244,8 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
       <DateButton
         icon="cake"
         label={texts.dateOfBirth}
-        valueText={dateOfBirth ? formatDate(dateOfBirth) : 'Not set'}
-        action="Select date"
+        valueText={dateOfBirth ? localeFormats(texts.localeName).date(dateOfBirth) : texts.notSet}
+        action={texts.selectDate}
         value={dateOfBirth}
         initial={bounds.initial}
         first={bounds.first}
@@ -257,7 +258,7 @@ function ProfileForm({ profile }: { profile: DriverProfile }) {
         icon="location-city"
         label={texts.yourCity}
         value={detecting ? 'Detecting…' : cityValue}
-        action="Detect my city"
+        action={texts.detectMyCity}
         onTap={() => void detect()}
         testID="profile-detect-city"
       />

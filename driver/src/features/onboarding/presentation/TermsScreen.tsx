@@ -65,7 +65,7 @@ function Terms({ config }: { config: PublicConfig }) {
       if (open.current) goBack(router, '/onboarding');
     } catch (error) {
       if (!isApiException(error)) throw error;
-      if (open.current) snack(friendlyErrorMessage(error));
+      if (open.current) snack(friendlyErrorMessage(error, texts));
     } finally {
       if (open.current) setAccepting(false);
     }

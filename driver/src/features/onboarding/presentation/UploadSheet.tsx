@@ -7,7 +7,6 @@ import {
 } from '@movara/common';
 import {
   documentTypeLabel,
-  formatDate,
   MvButton,
   MvIcon,
   MvPalette,
@@ -35,7 +34,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useProvider } from '@/core/graph/hooks';
 import { InfoBanner, ToneIconTile } from '@/core/widgets/brand';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
-import { useL10n } from '@/l10n';
+import { useL10n, localeFormats } from '@/l10n';
 
 import { documentPickersProvider, type PickedFile } from '../application/devices';
 import { EXPIRY_DOCUMENT_TYPES } from '../application/documentValidation';
@@ -48,7 +47,6 @@ import { ProgressBar } from './onboardingWidgets';
 
 const log = createLogger('UploadSheet');
 
-export const FILE_HINT = 'JPG, PNG or PDF, up to 5 MB.';
 const READ_FAILED = "Couldn't read that file. Try another one.";
 
 export interface UploadSheetProps {
@@ -178,15 +176,15 @@ function SheetBody({
       });
       if (!open.current) return;
       if (found.length > 0) {
-        setErrors(found.map(documentErrorText));
+        setErrors(found.map((found) => documentErrorText(found, texts)));
       } else {
         onClose();
-        snack('Document uploaded.');
+        snack(texts.documentUploadedNotice);
       }
     } catch (error) {
       if (error instanceof UploadCancelled) return;
       if (!isApiException(error)) throw error;
-      if (open.current) setErrors([friendlyErrorMessage(error)]);
+      if (open.current) setErrors([friendlyErrorMessage(error, texts)]);
     } finally {
       cancelUploadRef.current = null;
       if (open.current) setUploading(false);
@@ -202,19 +200,19 @@ function SheetBody({
   }[] = [
     {
       icon: 'photo-camera',
-      label: 'Take photo',
+      label: texts.takePhoto,
       from: () => pickers.takePhoto(),
       testID: 'upload-take-photo',
     },
     {
       icon: 'photo-library',
-      label: 'Choose photo',
+      label: texts.choosePhoto,
       from: () => pickers.choosePhoto(),
       testID: 'upload-choose-photo',
     },
     {
       icon: 'insert-drive-file',
-      label: 'Choose file',
+      label: texts.chooseFile,
       from: () => pickers.chooseFile(),
       testID: 'upload-choose-file',
     },
@@ -229,7 +227,7 @@ function SheetBody({
             {documentTypeLabel(docType, texts)}
           </MvText>
           <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
-            {FILE_HINT}
+            {texts.documentFileHint}
           </MvText>
         </View>
       </View>
@@ -281,8 +279,8 @@ function SheetBody({
         <DateButton
           icon="event"
           label={texts.expiryDate}
-          valueText={expiry ? formatDate(expiry) : 'Not set'}
-          action="Select date"
+          valueText={expiry ? localeFormats(texts.localeName).date(expiry) : texts.notSet}
+          action={texts.selectDate}
           value={expiry}
           initial={bounds.initial}
           first={bounds.first}

@@ -106,8 +106,14 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
   const open = useIsMounted();
   const clock = useProvider(clockProvider);
   const controller = useProvider(vehiclesProvider);
-  const categories =
-    useAsyncProvider(vehicleCategoriesProvider).data ?? BUILT_IN_VEHICLE_CATEGORIES;
+  const loaded = useAsyncProvider(vehicleCategoriesProvider).data ?? BUILT_IN_VEHICLE_CATEGORIES;
+  // The backend's categories are shown as sent; the app's own fallback ones in the language shown.
+  const builtInNames: Readonly<Record<string, string>> = texts.builtInVehicleCategories;
+  const categories = loaded.map((category) =>
+    BUILT_IN_VEHICLE_CATEGORIES.includes(category) && Object.hasOwn(builtInNames, category.code)
+      ? { ...category, displayName: builtInNames[category.code] ?? category.displayName }
+      : category,
+  );
   const [values, setValues] = useState(() => initialValues(vehicle));
   const [errors, setErrors] = useState<FieldErrors<keyof VehicleFormValues>>({});
   const [saving, setSaving] = useState(false);
@@ -133,7 +139,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
   };
 
   const save = async () => {
-    const found = validateVehicleForm(values, clock().getFullYear());
+    const found = validateVehicleForm(values, clock().getFullYear(), texts);
     setErrors(found);
     if (Object.keys(found).length > 0 || values.categoryCode === undefined) return;
     setSaving(true);
@@ -155,7 +161,7 @@ function VehicleForm({ vehicle }: { vehicle: Vehicle | undefined }) {
       goBack(router, '/onboarding/vehicle');
     } catch (error) {
       if (!isApiException(error)) throw error;
-      if (open.current) snack(friendlyErrorMessage(error));
+      if (open.current) snack(friendlyErrorMessage(error, texts));
     } finally {
       if (open.current) setSaving(false);
     }

@@ -3,13 +3,12 @@
 import {
   applicationStatusTexts,
   documentTypeLabel,
-  formatDate,
   humanizeCode,
   MvPalette,
   type MvIconName,
 } from '@movara/common/design';
 
-import { l10n } from '@/l10n';
+import { l10n, localeFormats, type AppLocalizations } from '@/l10n';
 
 import { type DocumentValidationError } from '../application/documentValidation';
 import { type ApprovedChanges, isReadyToSubmit } from '../application/onboardingRules';
@@ -33,37 +32,34 @@ export interface StatusLook {
   readonly icon: MvIconName;
 }
 
-const IN_REVIEW_BODY =
-  "We're checking your details and documents. We'll notify you when the review is done.";
-
 const STATUS_LOOKS = new Map<
   OnboardingStatus,
-  { readonly body: string; readonly color: string; readonly icon: MvIconName }
+  { readonly body: () => string; readonly color: string; readonly icon: MvIconName }
 >([
   [
     OnboardingStatus.submitted,
-    { body: IN_REVIEW_BODY, color: MvPalette.info, icon: 'hourglass-top' },
+    { body: () => l10n.applicationInReviewBody, color: MvPalette.info, icon: 'hourglass-top' },
   ],
   [
     OnboardingStatus.underReview,
-    { body: IN_REVIEW_BODY, color: MvPalette.info, icon: 'hourglass-top' },
+    { body: () => l10n.applicationInReviewBody, color: MvPalette.info, icon: 'hourglass-top' },
   ],
   [
     OnboardingStatus.approved,
     {
-      body: 'You can now go online and receive ride requests.',
+      body: () => l10n.applicationApprovedBody,
       color: MvPalette.success,
       icon: 'verified',
     },
   ],
   [
     OnboardingStatus.rejected,
-    { body: 'Fix the items below and submit again.', color: MvPalette.danger, icon: 'error' },
+    { body: () => l10n.applicationRejectedBody, color: MvPalette.danger, icon: 'error' },
   ],
   [
     OnboardingStatus.suspended,
     {
-      body: 'Contact support to understand why and what to do next.',
+      body: () => l10n.applicationSuspendedBody,
       color: MvPalette.danger,
       icon: 'block',
     },
@@ -71,7 +67,7 @@ const STATUS_LOOKS = new Map<
 ]);
 
 const DRAFT_LOOK = {
-  body: 'Finish every step below, then submit your application for review.',
+  body: () => l10n.applicationDraftBody,
   color: MvPalette.warning,
   icon: 'assignment',
 } as const;
@@ -81,10 +77,9 @@ export function statusLook(
   status: OnboardingStatus,
   changes: ApprovedChanges = 'none',
 ): StatusLook {
-  const look = {
-    ...applicationStatusTexts(status, l10n),
-    ...(STATUS_LOOKS.get(status) ?? DRAFT_LOOK),
-  };
+  const { body, ...shown } = STATUS_LOOKS.get(status) ?? DRAFT_LOOK;
+  // Bodies are read when asked for, so they follow the language chosen since.
+  const look = { ...applicationStatusTexts(status, l10n), ...shown, body: body() };
   if (changes === 'inReview') {
     return {
       ...look,
@@ -124,7 +119,7 @@ export function applicationBadge(status: OnboardingStatus, stepsDone: boolean): 
 /** An expiry date as the backend sends it ("2030-06-30"), in the app's date format. */
 export function expiryDateText(wire: string): string {
   const date = parseCalendarDate(wire);
-  return date ? formatDate(date) : wire;
+  return date ? localeFormats(l10n.localeName).date(date) : wire;
 }
 
 /** What a step waiting for review says before the application is sent. */
@@ -137,13 +132,13 @@ export function checklistItemTitle(item: ChecklistItem): string {
   if (type !== undefined) return documentTypeLabel(type, l10n);
   switch (item.target) {
     case 'profile':
-      return 'Personal details';
+      return l10n.personalDetails;
     case 'terms':
-      return 'Driver terms';
+      return l10n.driverTerms;
     case 'vehicles':
-      return 'Vehicle details';
+      return l10n.vehicleDetails;
     case 'documents':
-      return 'Documents';
+      return l10n.documents;
     case 'other':
       return humanizeCode(item.key);
   }
@@ -168,18 +163,33 @@ export function checklistStateLook(
 ): StateLook {
   switch (state) {
     case 'done':
-      return { text: 'Done', color: MvPalette.success, icon: 'check', filled: true };
+      return { text: l10n.stepStateDone, color: MvPalette.success, icon: 'check', filled: true };
     case 'pendingReview':
       return notSubmittedText !== undefined
         ? { text: notSubmittedText, color: MvPalette.info, icon: 'done', filled: false }
-        : { text: 'In review', color: MvPalette.info, icon: 'hourglass-top', filled: false };
+        : {
+            text: l10n.stepStateInReview,
+            color: MvPalette.info,
+            icon: 'hourglass-top',
+            filled: false,
+          };
     case 'rejected':
-      return { text: 'Rejected', color: MvPalette.danger, icon: 'priority-high', filled: false };
+      return {
+        text: l10n.stepStateRejected,
+        color: MvPalette.danger,
+        icon: 'priority-high',
+        filled: false,
+      };
     case 'expired':
-      return { text: 'Expired', color: MvPalette.danger, icon: 'event-busy', filled: false };
+      return {
+        text: l10n.stepStateExpired,
+        color: MvPalette.danger,
+        icon: 'event-busy',
+        filled: false,
+      };
     case 'missing':
       return {
-        text: 'To do',
+        text: l10n.stepStateToDo,
         color: dark ? DARK_WARNING : MvPalette.warning,
         icon: undefined,
         filled: false,
@@ -193,15 +203,15 @@ export function vehicleStatusLook(
 ): { text: string; color: string } {
   switch (status) {
     case VehicleStatus.approved:
-      return { text: 'Approved', color: MvPalette.success };
+      return { text: l10n.stepStateApproved, color: MvPalette.success };
     case VehicleStatus.rejected:
-      return { text: 'Rejected', color: MvPalette.danger };
+      return { text: l10n.stepStateRejected, color: MvPalette.danger };
     case VehicleStatus.inactive:
-      return { text: 'Inactive', color: MvPalette.muted };
+      return { text: l10n.stepStateInactive, color: MvPalette.muted };
     default:
       return notSubmitted
         ? { text: l10n.stepAdded, color: MvPalette.info }
-        : { text: 'In review', color: MvPalette.info };
+        : { text: l10n.stepStateInReview, color: MvPalette.info };
   }
 }
 
@@ -212,22 +222,22 @@ export function documentStatusTone(
 ): { text: string; color: string; icon: MvIconName } {
   if (!document) {
     return {
-      text: 'Not uploaded',
+      text: l10n.stepStateNotUploaded,
       color: dark ? DARK_WARNING : MvPalette.warning,
       icon: 'upload-file',
     };
   }
   switch (document.status) {
     case DocumentStatus.approved:
-      return { text: 'Approved', color: MvPalette.success, icon: 'check-circle' };
+      return { text: l10n.stepStateApproved, color: MvPalette.success, icon: 'check-circle' };
     case DocumentStatus.rejected:
-      return { text: 'Rejected', color: MvPalette.danger, icon: 'cancel' };
+      return { text: l10n.stepStateRejected, color: MvPalette.danger, icon: 'cancel' };
     case DocumentStatus.expired:
-      return { text: 'Expired', color: MvPalette.danger, icon: 'event-busy' };
+      return { text: l10n.stepStateExpired, color: MvPalette.danger, icon: 'event-busy' };
     default:
       return notSubmitted
         ? { text: l10n.docUploaded, color: MvPalette.info, icon: 'done' }
-        : { text: 'In review', color: MvPalette.info, icon: 'hourglass-top' };
+        : { text: l10n.stepStateInReview, color: MvPalette.info, icon: 'hourglass-top' };
   }
 }
 
@@ -247,18 +257,21 @@ export function documentIcon(type: string): MvIconName {
     : 'description';
 }
 
-const ERROR_TEXTS: Readonly<Record<DocumentValidationError, string>> = {
-  empty: 'The file is empty.',
-  tooLarge: 'The file is larger than 5 MB.',
-  unsupportedType: 'Only JPG, PNG or PDF files are accepted.',
-  expiryRequired: 'Enter the expiry date.',
-  expiryInPast: 'This document has already expired.',
-  numberInvalid: 'Use 4–32 letters, digits, spaces, / or -.',
-  vehicleRequired: 'Add your vehicle first.',
-};
+const ERROR_KEYS = {
+  empty: 'documentErrorEmpty',
+  tooLarge: 'documentErrorTooLarge',
+  unsupportedType: 'documentErrorType',
+  expiryRequired: 'documentErrorExpiryRequired',
+  expiryInPast: 'documentErrorExpiryInPast',
+  numberInvalid: 'documentErrorNumber',
+  vehicleRequired: 'documentErrorVehicleRequired',
+} as const satisfies Record<DocumentValidationError, keyof AppLocalizations>;
 
-export function documentErrorText(error: DocumentValidationError): string {
-  return ERROR_TEXTS[error];
+export function documentErrorText(
+  error: DocumentValidationError,
+  texts: AppLocalizations = l10n,
+): string {
+  return texts[ERROR_KEYS[error]];
 }
 
 /** Colour, make and model, the non-blank ones. */

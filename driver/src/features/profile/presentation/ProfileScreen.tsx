@@ -20,6 +20,7 @@ import {
 } from '@/features/auth/application/providers';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { driverSettingsProvider } from '@/core/settings';
+import { spokenLanguageProvider } from '@/core/speech';
 import {
   SettingsChoiceTile,
   SettingsGroup,
@@ -73,6 +74,7 @@ export function ProfileScreen({ profile: driver, vehicles }: ProfileScreenProps 
   const offerVibration = useNotifier(driverSettingsProvider, (s) => s.offerVibration);
   const simulatedLocation = useNotifier(driverSettingsProvider, (s) => s.simulatedLocation);
   const announceAloud = useNotifier(driverSettingsProvider, (s) => s.announceAloud);
+  const voiceMissing = useNotifier(spokenLanguageProvider, (s) => s.voiceMissing);
   const dailyGoal = useNotifier(dailyGoalProvider, (s) => s.goalMinor);
   const themeMode = useNotifier(driverSettingsProvider, (s) => s.themeMode);
   const languageOwner = useProvider(languageControllerProvider);
@@ -261,15 +263,26 @@ export function ProfileScreen({ profile: driver, vehicles }: ProfileScreenProps 
               onChanged={(value) => void save(settingsOwner.setOfferVibration(value))}
               testID="profile-offer-vibration"
             />,
-            <SettingsSwitchTile
-              key="announce"
-              icon="record-voice-over"
-              title={texts.announceAloud}
-              subtitle={texts.announceAloudSubtitle}
-              value={announceAloud}
-              onChanged={(value) => void save(settingsOwner.setAnnounceAloud(value))}
-              testID="profile-announce-aloud"
-            />,
+            <View key="announce">
+              <SettingsSwitchTile
+                icon="record-voice-over"
+                title={texts.announceAloud}
+                subtitle={texts.announceAloudSubtitle}
+                value={announceAloud}
+                onChanged={(value) => void save(settingsOwner.setAnnounceAloud(value))}
+                testID="profile-announce-aloud"
+              />
+              {voiceMissing ? (
+                <MvText
+                  variant="bodySmall"
+                  color={theme.colors.onSurfaceVariant}
+                  style={styles.voiceNote}
+                  testID="profile-announce-no-voice"
+                >
+                  {texts.spokenCuesNoVoice}
+                </MvText>
+              ) : null}
+            </View>,
             <SettingsTile
               key="goal"
               icon="flag"
@@ -375,6 +388,8 @@ function UnreadBadge({ count }: { count: number }) {
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 8, width: '100%', maxWidth: 640, alignSelf: 'center' },
   footer: { marginTop: 16, marginBottom: 8 },
+  // Under the switch's texts: past the row's padding, its icon tile and the gap.
+  voiceNote: { paddingLeft: 72, paddingRight: 16, paddingBottom: 10 },
   badge: {
     minWidth: 22,
     height: 22,

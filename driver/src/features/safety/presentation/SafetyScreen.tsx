@@ -72,9 +72,9 @@ export function SafetyScreen() {
   const failed = useCallback(
     (error: unknown) => {
       if (!isApiException(error)) throw error;
-      if (open.current) snack(friendlyErrorMessage(error));
+      if (open.current) snack(friendlyErrorMessage(error, texts));
     },
-    [open, snack],
+    [open, snack, texts],
   );
 
   const addContact = useCallback(async () => {
@@ -161,7 +161,7 @@ export function SafetyScreen() {
             <MvLoadingView testID="contacts-loading" />
           ) : contacts.isError ? (
             <InfoBanner
-              message={friendlyErrorMessage(contacts.error)}
+              message={friendlyErrorMessage(contacts.error, texts)}
               color={MvPalette.danger}
               icon="error-outline"
               live

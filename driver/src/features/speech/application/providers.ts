@@ -2,11 +2,11 @@
 import { provider } from '@movara/common';
 
 import { driverSettingsProvider } from '@/core/settings';
-import { speechOutputProvider } from '@/core/speech';
+import { speechOutputProvider, spokenLanguageProvider } from '@/core/speech';
 import { dailyGoalProvider } from '@/features/earnings/application/providers';
 import { offerControllerProvider } from '@/features/offers/application/providers';
 import { tripControllerProvider } from '@/features/trip/application/providers';
-import { l10n } from '@/l10n';
+import { l10n, localizationsDelegate } from '@/l10n';
 
 import { SpeechCueController } from './speechCueController';
 
@@ -16,14 +16,21 @@ import { SpeechCueController } from './speechCueController';
  */
 export const speechCuesProvider = provider<SpeechCueController>(
   'speechCuesProvider',
-  (read) =>
-    new SpeechCueController({
+  (read) => {
+    const spoken = read(spokenLanguageProvider);
+    return new SpeechCueController({
       offers: read(offerControllerProvider),
       trip: read(tripControllerProvider),
       settings: read(driverSettingsProvider),
       output: read(speechOutputProvider),
       texts: l10n,
+      voice: {
+        resolve: () => spoken.resolve(),
+        // The shown language is loaded, and English always is.
+        textsFor: (locale) => localizationsDelegate.load(locale),
+      },
       goal: read(dailyGoalProvider),
-    }),
+    });
+  },
   { dispose: (cues) => cues.dispose() },
 );

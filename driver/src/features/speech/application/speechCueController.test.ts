@@ -16,7 +16,9 @@ import { FakeSpeechOutput, FakeWatched } from '@/features/speech/testing/fakeSpe
 import { PaymentInfo } from '@/features/trip/data/paymentInfo';
 import { TripState } from '@/features/trip/application/tripState';
 import { type GoalState } from '@/features/earnings/application/dailyGoal';
-import { l10n } from '@/l10n';
+import { SpokenLanguage } from '@/core/speech';
+import { AppLocalizationsHi } from '@/l10n/appLocalizationsHi';
+import { l10n, localizationsDelegate, type SupportedLocale } from '@/l10n';
 import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
 
 import {
@@ -24,6 +26,7 @@ import {
   SpeechCueController,
   UTTERANCE_LIMIT_MS,
   type SpeechSettings,
+  type SpokenVoice,
 } from './speechCueController';
 
 const clock = () => new Date();
@@ -51,7 +54,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function makeHarness(settings: Partial<SpeechSettings> = {}, trip = new TripState()) {
+function makeHarness(
+  settings: Partial<SpeechSettings> = {},
+  trip = new TripState(),
+  voice?: (output: FakeSpeechOutput) => SpokenVoice,
+) {
   const gateway = new FakeRealtimeGateway();
   const api = new FakeOffersApi();
   const offerTrip = new FakeOfferTrip();
@@ -75,6 +82,7 @@ function makeHarness(settings: Partial<SpeechSettings> = {}, trip = new TripStat
     settings: settingsStore,
     output,
     texts: l10n,
+    voice: voice?.(output),
   });
   const sendOffer = (overrides: JsonObject = {}) =>
     gateway.emit(OFFER_RECEIVED_EVENT, makeOfferJson(overrides));
@@ -433,3 +441,67 @@ describe('the daily goal', () => {
     lowered.cues.dispose();
   });
 });
+
+describe('the language a cue is said in', () => {
+  const hindi = new AppLocalizationsHi();
+
+  beforeAll(() => localizationsDelegate.loadAsync('hi'));
+
+  /** The app shows Hindi; the voices are the fake engine's. */
+  const inHindi = (output: FakeSpeechOutput): SpokenVoice => {
+    const spoken = new SpokenLanguage(output, new FakeWatched({ locale: 'hi' as SupportedLocale }));
+    return {
+      resolve: () => spoken.resolve(),
+      textsFor: (locale) => (locale === 'hi' ? hindi : localizationsDelegate.load(locale)),
+    };
+  };
+
+  it.each<{ name: string; voices: string[] | Error; sentence: string; language: string }>([
+    {
+      name: 'the shown language, with a voice for it',
+      voices: ['en-US', 'hi-IN'],
+      sentence: hindi.spokenNewRideRequest,
+      language: 'hi-IN',
+    },
+    {
+      name: 'English, when the engine has no voice for the shown language',
+      voices: ['en-US', 'kn-IN'],
+      sentence: FIRST_SENTENCE,
+      language: 'en-IN',
+    },
+    {
+      name: 'the shown language, when the voice list cannot be read',
+      voices: new Error('no engine'),
+      sentence: hindi.spokenNewRideRequest,
+      language: 'hi-IN',
+    },
+  ])('is $name', async ({ voices, sentence, language }) => {
+    const h = makeHarness({}, new TripState(), (output) => {
+      if (voices instanceof Error) output.voicesFail = voices;
+      else output.voices = voices;
+      return inHindi(output);
+    });
+    await speakingOffer(h);
+    expect(h.output.spoken[0]).toContain(sentence);
+    expect(h.output.languages).toEqual([language]);
+  });
+
+  it('follows a voice installed while the app runs', async () => {
+    const h = makeHarness({}, new TripState(), (output) => {
+      output.voices = [];
+      return inHindi(output);
+    });
+    await speakingOffer(h);
+    h.output.voices = ['hi-IN'];
+    h.sendOffer(SECOND_OFFER);
+    await h.offers.reject();
+    await afterChime();
+    expect(h.output.languages).toEqual(['en-IN', 'hi-IN']);
+  });
+});
+
+async function speakingOffer(h: Harness) {
+  h.sendOffer();
+  await afterChime();
+  expect(h.output.speaking).toBeDefined();
+}

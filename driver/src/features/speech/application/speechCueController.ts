@@ -5,6 +5,7 @@
 import { BookingPaymentStatus, BookingStatus, PaymentStatus, createLogger } from '@movara/common';
 
 import { type SpeechEnd, type SpeechOutput } from '@/core/speech';
+import { INTL_LOCALES, type SupportedLocale } from '@/l10n';
 import { type GoalState } from '@/features/earnings/application/dailyGoal';
 import { goalJustReached } from '@/features/earnings/application/goalReached';
 import { type OfferState, OfferPhase } from '@/features/offers/application/offerState';
@@ -39,15 +40,30 @@ export interface SpeechCueDeps {
   readonly trip: Watched<TripState>;
   readonly settings: Watched<SpeechSettings>;
   readonly output: SpeechOutput;
+  /** The texts of the language shown. */
   readonly texts: SpokenTexts;
+  /**
+   * The language the engine can say cues in, and its texts. Without it cues are worded in the
+   * shown language and the engine picks the voice.
+   */
+  readonly voice?: SpokenVoice;
   /** The daily goal beside today's earnings; its reaching is said once. */
   readonly goal?: Watched<GoalState>;
 }
 
+export interface SpokenVoice {
+  /** The language to say the next cue in (the shown one, or English without its voice). */
+  resolve(): Promise<SupportedLocale>;
+  textsFor(locale: SupportedLocale): SpokenTexts;
+}
+
 type Timer = ReturnType<typeof setTimeout>;
 
+/** A cue's sentence, worded once the language it is said in is known. */
+type Sentence = (texts: SpokenTexts) => string;
+
 interface Utterance {
-  readonly text: string;
+  readonly sentence: Sentence;
   /** The offer it describes; absent for trip cues. */
   readonly offerId?: string;
   /** Handed to the speech engine (not to the screen reader), so there is something to stop. */
@@ -109,7 +125,7 @@ export class SpeechCueController {
   /** An offer waiting for its chime to end. */
   private pendingOffer: { readonly offerId: string; readonly timer: Timer } | undefined;
   /** Trip cues waiting for the current utterance to end. */
-  private queue: string[] = [];
+  private queue: Sentence[] = [];
   private lastCashKey: string | undefined;
   private readonly stops: (() => void)[];
   private disposed = false;
@@ -166,7 +182,8 @@ export class SpeechCueController {
       const state = this.deps.offers.state;
       // The latest copy of the offer, in case the backend's read replaced it meanwhile.
       if (this.enabled && showingId(state) === offerId && state.offer) {
-        this.say({ text: offerSentence(state.offer, this.deps.texts), offerId, spoken: false });
+        const offer = state.offer;
+        this.say({ sentence: (texts) => offerSentence(offer, texts), offerId, spoken: false });
       }
       this.next();
     }, delay);
@@ -174,16 +191,20 @@ export class SpeechCueController {
   }
 
   private onTrip(state: TripState, previous: TripState): void {
-    const cues: string[] = [];
+    const cues: Sentence[] = [];
     if (justCancelledByOther(state, previous)) {
-      cues.push(cancellationSentence(state.booking?.cancellation?.by, this.deps.texts));
+      const by = state.booking?.cancellation?.by;
+      cues.push((texts) => cancellationSentence(by, texts));
     }
     const cashKey = cashCueKey(state);
     if (cashKey !== undefined && cashKey !== this.lastCashKey) {
       const booking = state.booking;
       const currency = booking?.finalFare?.currency ?? booking?.estimatedFare?.currency ?? 'INR';
-      const sentence = cashToCollectSentence(state.cashDueMinor ?? 0, currency, this.deps.texts);
-      if (sentence !== undefined) cues.push(sentence);
+      const due = state.cashDueMinor ?? 0;
+      // Whether there is an amount to say does not depend on the language.
+      if (cashToCollectSentence(due, currency, this.deps.texts) !== undefined) {
+        cues.push((texts) => cashToCollectSentence(due, currency, texts) ?? '');
+      }
     }
     this.lastCashKey = cashKey;
     if (!this.enabled || cues.length === 0) return;
@@ -193,17 +214,17 @@ export class SpeechCueController {
 
   private onGoal(state: GoalState, previous: GoalState): void {
     if (!this.enabled || !goalJustReached(state, previous)) return;
-    const sentence = goalReachedSentence(state.earnedMinor ?? 0, 'INR', this.deps.texts);
-    if (sentence === undefined) return;
-    this.queue.push(sentence);
+    const earned = state.earnedMinor ?? 0;
+    if (goalReachedSentence(earned, 'INR', this.deps.texts) === undefined) return;
+    this.queue.push((texts) => goalReachedSentence(earned, 'INR', texts) ?? '');
     this.next();
   }
 
   /** Starts the next queued cue when nothing else is being said. */
   private next(): void {
     if (this.isBusy || !this.enabled) return;
-    const text = this.queue.shift();
-    if (text !== undefined) this.say({ text, spoken: false });
+    const sentence = this.queue.shift();
+    if (sentence !== undefined) this.say({ sentence, spoken: false });
   }
 
   private say(utterance: Utterance): void {
@@ -222,13 +243,15 @@ export class SpeechCueController {
     if (screenReader) {
       // The screen reader says it in its own voice and queue; nothing of ours to stop.
       try {
-        this.deps.output.announce(utterance.text);
+        this.deps.output.announce(utterance.sentence(this.deps.texts));
       } catch (error) {
         log.info('announcement failed', error);
       }
       this.finished(utterance);
       return;
     }
+    const { text, language } = await this.worded(utterance);
+    if (this.current !== utterance) return;
     utterance.spoken = true;
     utterance.watchdog = setTimeout(() => {
       if (this.current !== utterance) return;
@@ -237,10 +260,24 @@ export class SpeechCueController {
       this.next();
     }, UTTERANCE_LIMIT_MS);
     try {
-      this.deps.output.speak(utterance.text, (end, error) => this.ended(utterance, end, error));
+      this.deps.output.speak(text, (end, error) => this.ended(utterance, end, error), language);
     } catch (error) {
       this.ended(utterance, 'failed', error);
     }
+  }
+
+  /** The sentence in the language the engine has a voice for. */
+  private async worded(utterance: Utterance): Promise<{ text: string; language?: string }> {
+    const voice = this.deps.voice;
+    if (!voice) return { text: utterance.sentence(this.deps.texts) };
+    let locale: SupportedLocale | undefined;
+    try {
+      locale = await voice.resolve();
+    } catch (error) {
+      log.info('could not choose the voice', error);
+    }
+    if (locale === undefined) return { text: utterance.sentence(this.deps.texts) };
+    return { text: utterance.sentence(voice.textsFor(locale)), language: INTL_LOCALES[locale] };
   }
 
   private ended(utterance: Utterance, end: SpeechEnd, error: unknown): void {

@@ -3,7 +3,7 @@
 // The values are the ones the screen shows, rounded the same way.
 import { PaymentMethod } from '@movara/common';
 
-import { type AppLocalizations } from '@/l10n';
+import { pluralText, type AppLocalizations } from '@/l10n';
 
 export type SpokenTexts = Pick<
   AppLocalizations,
@@ -12,18 +12,15 @@ export type SpokenTexts = Pick<
   | 'spokenOnlinePayment'
   | 'spokenRiderCancelled'
   | 'spokenTripCancelled'
-  | 'spokenOneMetre'
-  | 'spokenOneKilometre'
-  | 'spokenOneRupee'
-  | 'spokenOnePaisa'
   | 'spokenPickupAway'
   | 'spokenEarningsCash'
   | 'spokenEarningsOnline'
   | 'spokenCollectCash'
-  | 'spokenMetres'
-  | 'spokenKilometres'
-  | 'spokenRupees'
-  | 'spokenPaise'
+  | 'localeName'
+  | 'spokenMetresPlural'
+  | 'spokenKilometresPlural'
+  | 'spokenRupeesPlural'
+  | 'spokenPaisePlural'
   | 'spokenRupeesAndPaise'
   | 'spokenOtherCurrency'
   | 'spokenGoalReached'
@@ -52,17 +49,17 @@ export function spokenDistance(meters: number, texts: SpokenTexts): string | und
   if (!Number.isFinite(meters) || meters < 0) return undefined;
   const wholeMeters = Math.round(meters);
   if (wholeMeters < 1000) {
-    return wholeMeters === 1 ? texts.spokenOneMetre : texts.spokenMetres(String(wholeMeters));
+    return pluralText(texts, texts.spokenMetresPlural, wholeMeters);
   }
   if (meters < 10_000) {
     // Tenths in integer arithmetic, so 1050 m is 1.1 km, as on the offer card.
     const tenths = Math.floor(meters / 100 + 0.5);
-    if (tenths === 10) return texts.spokenOneKilometre;
     const rest = tenths % 10;
     const km = rest === 0 ? String(tenths / 10) : `${Math.floor(tenths / 10)}.${rest}`;
-    return texts.spokenKilometres(km);
+    return pluralText(texts, texts.spokenKilometresPlural, tenths / 10, km);
   }
-  return texts.spokenKilometres(grouped(Math.floor(meters / 1000 + 0.5)));
+  const km = Math.floor(meters / 1000 + 0.5);
+  return pluralText(texts, texts.spokenKilometresPlural, km, grouped(km));
 }
 
 /**
@@ -83,9 +80,9 @@ export function spokenMoney(
     const decimals = fraction === 0 ? '' : `.${String(fraction).padStart(2, '0')}`;
     return texts.spokenOtherCurrency(`${grouped(major)}${decimals}`, currency);
   }
-  const rupees = major === 1 ? texts.spokenOneRupee : texts.spokenRupees(grouped(major));
+  const rupees = pluralText(texts, texts.spokenRupeesPlural, major, grouped(major));
   if (fraction === 0) return rupees;
-  const paise = fraction === 1 ? texts.spokenOnePaisa : texts.spokenPaise(String(fraction));
+  const paise = pluralText(texts, texts.spokenPaisePlural, fraction);
   return major === 0 ? paise : texts.spokenRupeesAndPaise(rupees, paise);
 }
 

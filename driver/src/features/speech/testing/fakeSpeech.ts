@@ -8,8 +8,14 @@ export class FakeSpeechOutput implements SpeechOutput {
   screenReader = false;
   /** Makes the next `speak` throw. */
   speakThrows: Error | undefined;
+  /** The languages of the engine's voices. */
+  voices: readonly string[] = ['en-IN'];
+  /** Makes the voice list fail. */
+  voicesFail: Error | undefined;
   /** Texts handed to the speech engine, in order. */
   readonly spoken: string[] = [];
+  /** The language each of `spoken` was said in (undefined: the engine's default). */
+  readonly languages: (string | undefined)[] = [];
   readonly announced: string[] = [];
   stops = 0;
   /** Times `speak` was called while an earlier utterance was still being said. */
@@ -21,7 +27,7 @@ export class FakeSpeechOutput implements SpeechOutput {
     return this.active?.text;
   }
 
-  speak(text: string, onEnd: SpeechEndListener): void {
+  speak(text: string, onEnd: SpeechEndListener, language?: string): void {
     if (this.speakThrows) {
       const error = this.speakThrows;
       this.speakThrows = undefined;
@@ -29,6 +35,7 @@ export class FakeSpeechOutput implements SpeechOutput {
     }
     if (this.active) this.overlaps++;
     this.spoken.push(text);
+    this.languages.push(language);
     this.active = { text, onEnd };
   }
 
@@ -38,6 +45,10 @@ export class FakeSpeechOutput implements SpeechOutput {
     const active = this.active;
     this.active = undefined;
     active?.onEnd('stopped');
+  }
+
+  voiceLanguages(): Promise<readonly string[]> {
+    return this.voicesFail ? Promise.reject(this.voicesFail) : Promise.resolve(this.voices);
   }
 
   screenReaderRunning(): Promise<boolean> {

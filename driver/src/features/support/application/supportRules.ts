@@ -1,7 +1,8 @@
 // Pure rules of the help desk screens.
+import { l10n, type AppLocalizations } from '@/l10n';
+
 export const SUBJECT_MAX_LENGTH = 120;
 export const DESCRIPTION_MAX_LENGTH = 2000;
-export const REQUIRED = 'Required';
 
 export interface NewTicketInput {
   category: string | undefined;
@@ -18,15 +19,16 @@ export interface NewTicketErrors {
 /** What is sent: the topic's code and the trimmed texts; null with the errors when not valid. */
 export function validateNewTicket(
   input: NewTicketInput,
+  texts: Pick<AppLocalizations, 'fieldRequired'> = l10n,
 ):
   | { ok: true; category: string; subject: string; message: string }
   | { ok: false; errors: NewTicketErrors } {
   const subject = input.subject.trim();
   const message = input.description.trim();
   const errors: NewTicketErrors = {};
-  if (!input.category) errors.category = REQUIRED;
-  if (subject === '') errors.subject = REQUIRED;
-  if (message === '') errors.description = REQUIRED;
+  if (!input.category) errors.category = texts.fieldRequired;
+  if (subject === '') errors.subject = texts.fieldRequired;
+  if (message === '') errors.description = texts.fieldRequired;
   if (!input.category || subject === '' || message === '') return { ok: false, errors };
   // The fields stop input at their limits; these only guard what was pasted past them.
   return {
@@ -37,8 +39,17 @@ export function validateNewTicket(
   };
 }
 
-/** "IN_PROGRESS" → "In progress"; an empty status stays empty. */
-export function ticketStatusText(status: string): string {
+/**
+ * A known status in the language shown ("IN_PROGRESS" → "In progress"); another one as its
+ * code in words, as sent; an empty status stays empty.
+ */
+export function ticketStatusText(
+  status: string,
+  texts: Pick<AppLocalizations, 'ticketStatuses'> = l10n,
+): string {
+  const known: Readonly<Record<string, string>> = texts.ticketStatuses;
+  const code = status.toUpperCase();
+  if (Object.hasOwn(known, code)) return known[code] ?? status;
   const text = status.split('_').join(' ').toLowerCase();
   return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1);
 }

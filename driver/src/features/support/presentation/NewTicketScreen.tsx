@@ -23,7 +23,7 @@ import {
   type NewTicketErrors,
 } from '@/features/support/application/supportRules';
 import { DEFAULT_SUPPORT_CATEGORIES } from '@/features/support/data/supportRecords';
-import { useL10n } from '@/l10n';
+import { useL10n, type AppLocalizations } from '@/l10n';
 
 const log = createLogger('NewTicketScreen');
 
@@ -33,7 +33,13 @@ export function NewTicketScreen() {
   const router = useRouter();
   const snack = useSnack();
   const open = useIsMounted();
-  const categories = useAsyncProvider(supportCategoriesProvider).data ?? DEFAULT_SUPPORT_CATEGORIES;
+  const loaded = useAsyncProvider(supportCategoriesProvider).data ?? DEFAULT_SUPPORT_CATEGORIES;
+  // The backend's topics are shown as sent; the app's own fallback ones in the language shown.
+  const categories = loaded.map((topic) =>
+    DEFAULT_SUPPORT_CATEGORIES.includes(topic)
+      ? { code: topic.code, label: defaultTopicLabel(topic.code, texts) ?? topic.label }
+      : topic,
+  );
   const [category, setCategory] = useState<string | undefined>(undefined);
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
@@ -42,7 +48,7 @@ export function NewTicketScreen() {
 
   const send = async () => {
     if (sending) return;
-    const checked = validateNewTicket({ category, subject, description });
+    const checked = validateNewTicket({ category, subject, description }, texts);
     if (!checked.ok) {
       setErrors(checked.errors);
       return;
@@ -64,7 +70,7 @@ export function NewTicketScreen() {
     } catch (error) {
       // An unreadable answer is reported like a refusal; the form keeps what was typed.
       if (!isApiException(error)) log.error('sending a support request failed', error);
-      if (open.current) snack(friendlyErrorMessage(error));
+      if (open.current) snack(friendlyErrorMessage(error, texts));
     } finally {
       if (open.current) setSending(false);
     }
@@ -105,6 +111,11 @@ export function NewTicketScreen() {
       </MvFormScroll>
     </ScreenFrame>
   );
+}
+
+function defaultTopicLabel(code: string, texts: AppLocalizations): string | undefined {
+  const table: Readonly<Record<string, string>> = texts.defaultSupportTopics;
+  return Object.hasOwn(table, code) ? table[code] : undefined;
 }
 
 /** The topics as a single-choice group; none is chosen at first. */

@@ -1,7 +1,6 @@
 import { createLogger, type PageResult } from '@movara/common';
 import {
   AsyncValueView,
-  formatDateTime,
   hiddenFromScreenReaders,
   MvCard,
   MvEmptyState,
@@ -31,7 +30,7 @@ import { toneText } from '@/core/widgets/toneText';
 import { supportStale, supportTicketsProvider } from '@/features/support/application/providers';
 import { ticketStatusText } from '@/features/support/application/supportRules';
 import { type SupportTicket } from '@/features/support/data/supportRecords';
-import { useL10n } from '@/l10n';
+import { useL10n, localeFormats } from '@/l10n';
 
 import { ticketStatusColor } from './ticketStatus';
 
@@ -166,10 +165,13 @@ function TicketList({
   return (
     <View style={styles.tickets}>
       {page.items.map((ticket) => {
-        const line = [ticket.code, ticket.createdAt ? formatDateTime(ticket.createdAt) : null]
+        const line = [
+          ticket.code,
+          ticket.createdAt ? localeFormats(texts.localeName).dateTime(ticket.createdAt) : null,
+        ]
           .filter(Boolean)
           .join(' · ');
-        const status = ticketStatusText(ticket.status);
+        const status = ticketStatusText(ticket.status, texts);
         return (
           <MvCard key={ticket.id} testID={`ticket-${ticket.id}`} onTap={() => onOpen(ticket.id)}>
             <View style={styles.ticketRow}>

@@ -210,7 +210,7 @@ function ReplyBox({ id, onSent }: { id: string; onSent: () => void }) {
       if (outcome === 'sent') onSent();
     } catch (error) {
       if (!isApiException(error)) log.error('sending a reply failed', error);
-      if (open.current) snack(friendlyErrorMessage(error));
+      if (open.current) snack(friendlyErrorMessage(error, texts));
     } finally {
       if (open.current) setSending(false);
     }

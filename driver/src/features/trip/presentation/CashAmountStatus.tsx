@@ -71,7 +71,9 @@ export function CashAmountStatus({
     );
   }
 
-  const reason = lookup.error ? friendlyErrorMessage(lookup.error) : texts.cashAmountNotReady;
+  const reason = lookup.error
+    ? friendlyErrorMessage(lookup.error, texts)
+    : texts.cashAmountNotReady;
   return (
     <View style={styles.root} testID="cash-loading">
       <View

@@ -116,7 +116,7 @@ export function TripScreen() {
         if (next.notice !== undefined && next.notice !== previous.notice) {
           snack(tripNoticeText(next.notice, texts, next.booking, brand));
         } else if (next.error !== undefined && next.error !== previous.error && !shownInPlace) {
-          snack(friendlyErrorMessage(next.error));
+          snack(friendlyErrorMessage(next.error, texts));
         }
         if (next.notice === 'redispatched' || next.notice === 'reassigned') {
           controller.clearMessages();
@@ -467,7 +467,7 @@ function SheetContent(props: SheetContentProps) {
           failedStars={state.ratingFailedStars}
           failureText={
             state.ratingFailedStars !== undefined && state.error
-              ? friendlyErrorMessage(state.error)
+              ? friendlyErrorMessage(state.error, texts)
               : undefined
           }
           skipped={state.ratingSkipped}

@@ -34,7 +34,7 @@ export function OtpSheet({ onSubmit }: { onSubmit: (code: string) => void }) {
       </MvText>
       <OtpKeypad
         busy={busy}
-        errorText={error ? friendlyErrorMessage(error) : null}
+        errorText={error ? friendlyErrorMessage(error, texts) : null}
         onCompleted={onSubmit}
       />
     </View>

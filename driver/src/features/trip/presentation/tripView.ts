@@ -11,7 +11,7 @@ import {
 } from '@movara/common';
 import { MvPalette, formatClock, type MvIconName } from '@movara/common/design';
 
-import { type AppLocalizations } from '@/l10n';
+import { pluralText, type AppLocalizations } from '@/l10n';
 
 import { type TripNotice, type TripState } from '../application/tripState';
 
@@ -215,9 +215,9 @@ export function farFromDropMetres(
 /** The accessible name of the n-th rating star: "Rate 1 star", "Rate 4 stars". */
 export function rateStarLabel(
   stars: number,
-  texts: Pick<AppLocalizations, 'rateOneStar' | 'rateStars'>,
+  texts: Pick<AppLocalizations, 'localeName' | 'rateStarsPlural'>,
 ): string {
-  return stars === 1 ? texts.rateOneStar : texts.rateStars(String(stars));
+  return pluralText(texts, texts.rateStarsPlural, stars);
 }
 
 export interface PaymentStatusLook {

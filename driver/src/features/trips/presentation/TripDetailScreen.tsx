@@ -7,7 +7,6 @@ import {
 } from '@movara/common';
 import {
   AsyncValueView,
-  formatDateTime,
   MvCard,
   MvSectionHeader,
   MvText,
@@ -23,7 +22,7 @@ import { toneText } from '@/core/widgets/toneText';
 import { RouteLine } from '@/core/widgets/RouteLine';
 import { listedTrip, usePastTrip } from '@/features/trips/data/tripsQueries';
 import { tripDate } from '@/features/trips/application/tripDate';
-import { useL10n } from '@/l10n';
+import { useL10n, localeFormats } from '@/l10n';
 
 import { shownFare, tripStatusColor } from './TripHistoryTile';
 
@@ -83,7 +82,7 @@ function TripDetails({ booking }: { booking: BookingView }) {
         </MvText>
         {date ? (
           <MvText variant="bodyMedium" color={muted}>
-            {formatDateTime(date)}
+            {localeFormats(texts.localeName).dateTime(date)}
           </MvText>
         ) : null}
         <StatusNote

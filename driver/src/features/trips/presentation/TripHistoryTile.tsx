@@ -1,6 +1,5 @@
 import { BookingStatus, formatMoney, PaymentMethod, type BookingView } from '@movara/common';
 import {
-  formatDateTime,
   hiddenFromScreenReaders,
   MvCard,
   MvIcon,
@@ -17,7 +16,7 @@ import { StatusNote } from '@/core/widgets/brand';
 import { toneText } from '@/core/widgets/toneText';
 import { RouteLine } from '@/core/widgets/RouteLine';
 import { tripDate } from '@/features/trips/application/tripDate';
-import { useL10n } from '@/l10n';
+import { useL10n, localeFormats } from '@/l10n';
 
 export function tripStatusColor(status: BookingStatus): string {
   if (status === BookingStatus.completed) return MvPalette.success;
@@ -56,7 +55,7 @@ export function TripHistoryTile({
           </MvText>
           {date ? (
             <MvText variant="bodySmall" color={theme.colors.onSurfaceVariant}>
-              {formatDateTime(date)}
+              {localeFormats(texts.localeName).dateTime(date)}
             </MvText>
           ) : null}
           <StatusNote

@@ -53,7 +53,7 @@ export function TripsScreen() {
     body = (
       <MvErrorState
         title={texts.somethingWentWrong}
-        message={friendlyErrorMessage(trips.error)}
+        message={friendlyErrorMessage(trips.error, texts)}
         onRetry={trips.retry}
         testID="trips-error"
       />
