@@ -7,7 +7,8 @@
 // exactly one socket, no console errors. SOAK_MINUTES sets the length (default 10);
 // SOAK_ACTION_DELAY_MS holds every offer and trip action that long in the sandbox, as a slow
 // network would (default 0); SOAK_TRACE=1 prints every step of every ride;
-// SOAK_HEAP_SNAPSHOTS=1 saves the page's heap at minute 2 and at the end.
+// SOAK_HEAP_SNAPSHOTS=1 saves the page's heap at minute 2 and at the end; SOAK_DIR puts the
+// run's files (export, database, report) elsewhere than reports/soak, so two runs can overlap.
 // Not part of `npm test`.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -32,7 +33,7 @@ const SNAPSHOTS = process.env.SOAK_HEAP_SNAPSHOTS === '1';
 const TRACE = process.env.SOAK_TRACE === '1';
 const RIDE_LIMIT_MS = 120_000;
 // Beside the journeys' folder, not in it: a journeys run wipes e2e/.tmp when it starts.
-const tmp = join(repoRoot, 'reports', 'soak');
+const tmp = process.env.SOAK_DIR ?? join(repoRoot, 'reports', 'soak');
 
 function freePort() {
   return new Promise((resolve, reject) => {
