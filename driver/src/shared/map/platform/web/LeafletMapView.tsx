@@ -5,6 +5,7 @@ import { MapContainer, Polyline, TileLayer, useMap } from 'react-leaflet';
 import { argbToCss, type LatLng, type MvInsets } from '../../types';
 import { type MapCamera, type MapViewHandle } from '../../mapController';
 import { DASH_PATTERN, type PlatformMapViewProps, type ViewMarker } from '../types';
+import { dropEmptiedListenerSlots } from './leafletListeners';
 
 // Leaflet's own stylesheet, served as a file: CSS imported here would block every page.
 // Dark theme over any raster tiles: invert the lightness, keep the hues.
@@ -157,6 +158,13 @@ function ReadyReporter({
 
 export function LeafletMapView(props: PlatformMapViewProps) {
   const { initialCamera, polylines, tiles, minZoom, maxZoom } = props;
+  // The map is removed by its container's own clean-up, after this one: sweep a turn later.
+  useEffect(
+    () => () => {
+      setTimeout(() => dropEmptiedListenerSlots(window, document), 0);
+    },
+    [],
+  );
   return (
     <>
       <MapContainer
