@@ -10,6 +10,7 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { bin, repoRoot, run, startService, stopAll, waitForHttp } from '../scripts/lib/procs.mjs';
+import { preloadSignedInChunk, signedInRoutes } from '../scripts/lib/signedInPreload.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
 const tmp = join(repoRoot, 'e2e', '.tmp');
@@ -283,6 +284,8 @@ async function main() {
     },
   );
   if (exportCode !== 0) throw new Error(`expo export failed with code ${exportCode}`);
+  // As the host's export does (scripts/lib/exportWeb.mjs).
+  preloadSignedInChunk(webDir, signedInRoutes(join(repoRoot, 'driver', 'app')));
 
   const bundle = initialBundleBytes(webDir);
   if (bundle.total >= BUNDLE_LIMIT_BYTES) {

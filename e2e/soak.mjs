@@ -18,6 +18,7 @@ import { chromium } from '@playwright/test';
 
 import { bin, repoRoot, run, startService, stopAll, waitForHttp } from '../scripts/lib/procs.mjs';
 import { findChromium } from '../scripts/lib/chromium.mjs';
+import { preloadSignedInChunk, signedInRoutes } from '../scripts/lib/signedInPreload.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
 const DRIVER_ID = '5e3d0a10-0001-4000-8000-000000000001';
@@ -385,6 +386,7 @@ async function main() {
     },
   );
   if (exportCode !== 0) throw new Error(`expo export failed with code ${exportCode}`);
+  preloadSignedInChunk(webDir, signedInRoutes(join(repoRoot, 'driver', 'app')));
 
   const sandbox = startService('sandbox', bin('tsx'), ['src/main.ts'], {
     cwd: join(repoRoot, 'sandbox'),

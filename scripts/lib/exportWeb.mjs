@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { bin, repoRoot, run } from './procs.mjs';
+import { preloadSignedInChunk, signedInRoutes } from './signedInPreload.mjs';
 import { WebConfigError, webConfigFromEnv, writeWebConfig } from './webConfig.mjs';
 
 /** True when some script of the export carries `text`. */
@@ -48,6 +49,7 @@ export async function exportWeb({ outDir, env = process.env, quiet = false }) {
     throw new WebConfigError(
       `the export in ${outDir} does not carry ${config.apiBaseUrl} as its built-in backend`,
     );
+  preloadSignedInChunk(outDir, signedInRoutes(join(repoRoot, 'driver', 'app')));
   writeWebConfig(outDir, config);
   return config;
 }
