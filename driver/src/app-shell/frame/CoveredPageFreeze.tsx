@@ -4,6 +4,8 @@
 // (home's panel, its map) in the very frame that draws the page on top, and its measured
 // views reported their hidden size. What the driver left in it (a draft, a scroll position)
 // is there when it is uncovered: its state and effects stay, only its rendering waits.
+// Navigation must not run inside startTransition: React would then hold the whole
+// navigation on the covered page's wait instead of hiding that page.
 import { useIsFocused } from 'expo-router';
 import { Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 
