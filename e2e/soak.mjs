@@ -8,7 +8,9 @@
 // SOAK_ACTION_DELAY_MS holds every offer and trip action that long in the sandbox, as a slow
 // network would (default 0); SOAK_TRACE=1 prints every step of every ride;
 // SOAK_HEAP_SNAPSHOTS=1 saves the page's heap at minute 2 and at the end; SOAK_DIR puts the
-// run's files (export, database, report) elsewhere than reports/soak, so two runs can overlap.
+// run's files (export, database, report) elsewhere than reports/soak, so two runs can overlap;
+// SOAK_JS_FLAGS passes V8 flags to the page (e.g. "--no-maglev --no-turbofan", to tell the
+// optimising compilers' code apart from the app's own objects in the heap's growth).
 // Not part of `npm test`.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -415,7 +417,12 @@ async function main() {
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+      ...(process.env.SOAK_JS_FLAGS ? [`--js-flags=${process.env.SOAK_JS_FLAGS}`] : []),
+    ],
   });
   const result = {
     minutes: MINUTES,
