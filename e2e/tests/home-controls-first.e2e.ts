@@ -1,5 +1,6 @@
 // Home's controls do not wait for the map: with every map tile held back, the driver signs
-// in, sees the status and the switch, and goes online; the map draws once its tiles come.
+// in, sees the status and the switch, and goes online; the map draws once its tiles come,
+// its first screen of tiles asked for at high priority.
 import { type Locator, type Page, type Route } from '@playwright/test';
 
 import { PHONE_VIEWPORT } from './checks';
@@ -46,5 +47,6 @@ test('the driver goes online before the map has drawn a tile', async ({ page }) 
   releasing = true;
   await Promise.all(held.splice(0).map((route) => route.continue()));
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(page.locator('img.leaflet-tile[fetchpriority="high"]').first()).toBeAttached();
   await expect(shown(page, 'home-status-title')).toHaveText("You're online");
 });

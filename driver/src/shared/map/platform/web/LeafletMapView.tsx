@@ -1,11 +1,12 @@
 import L from 'leaflet';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { MapContainer, Polyline, TileLayer, useMap } from 'react-leaflet';
+import { MapContainer, Polyline, useMap } from 'react-leaflet';
 
 import { argbToCss, type LatLng, type MvInsets } from '../../types';
 import { type MapCamera, type MapViewHandle } from '../../mapController';
 import { DASH_PATTERN, type PlatformMapViewProps, type ViewMarker } from '../types';
 import { dropEmptiedListenerSlots } from './leafletListeners';
+import { firstScreenFirstLayer } from './leafletTiles';
 
 // Leaflet's own stylesheet, served as a file: CSS imported here would block every page.
 // Dark theme over any raster tiles: invert the lightness, keep the hues.
@@ -129,6 +130,26 @@ function MarkerLayer({
   return null;
 }
 
+/** The map's tiles, its first screen of them asked for at high priority. */
+function Tiles({
+  url,
+  attribution,
+  maxZoom,
+}: {
+  url: string;
+  attribution?: string;
+  maxZoom: number;
+}) {
+  const map = useMap();
+  useEffect(() => {
+    const layer = firstScreenFirstLayer(url, { attribution, maxZoom }).addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [map, url, attribution, maxZoom]);
+  return null;
+}
+
 function ReadyReporter({
   initialCamera,
   padding,
@@ -180,7 +201,7 @@ export function LeafletMapView(props: PlatformMapViewProps) {
         keyboard={false}
         style={{ position: 'absolute', inset: 0, background: 'transparent' }}
       >
-        <TileLayer url={tiles.url} attribution={tiles.attribution} maxZoom={maxZoom} />
+        <Tiles url={tiles.url} attribution={tiles.attribution} maxZoom={maxZoom} />
         {polylines.map((line) => (
           <Polyline
             key={line.id}
