@@ -4,7 +4,8 @@
 // the page's JS heap and DOM nodes (DevTools protocol, after a garbage collection), the open
 // sockets, the tracker's waiting points and the sandbox's memory, then prints the figures and
 // checks them: heap and DOM flat after the first ride (< 5 % growth from minute 2 to the end),
-// exactly one socket, no console errors. SOAK_MINUTES sets the length (default 10);
+// exactly one socket, no console errors; on a run of 20 minutes or more, the heap also
+// within 2 % from minute 5 to the end. SOAK_MINUTES sets the length (default 10);
 // SOAK_ACTION_DELAY_MS holds every offer and trip action that long in the sandbox, as a slow
 // network would (default 0); SOAK_TRACE=1 prints every step of every ride;
 // SOAK_HEAP_SNAPSHOTS=1 saves the page's heap at minute 2 and at the end; SOAK_DIR puts the
@@ -30,6 +31,8 @@ const MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
 const OFFER_INTERVAL_SECONDS = Number(process.env.SOAK_OFFER_INTERVAL_SECONDS ?? 5);
 const ACTION_DELAY_MS = Number(process.env.SOAK_ACTION_DELAY_MS ?? 0);
 const MAX_GROWTH = 0.05;
+// A shift-long run: once warm (minute 5 on), the heap should plateau.
+const MAX_WARM_GROWTH = 0.02;
 // Heap snapshots at minute 2 and at the end, for DevTools' comparison view.
 const SNAPSHOTS = process.env.SOAK_HEAP_SNAPSHOTS === '1';
 // Every step of every ride on the console, to see where time goes.
@@ -333,6 +336,14 @@ function report(result) {
   } else {
     checks.push(['growth after minute 2: run too short to tell (SOAK_MINUTES ≥ 3)', false]);
   }
+  const warm = samples.find((s) => s.minute >= 5);
+  if (warm && last && last !== warm && last.minute >= 20) {
+    const heapGrowth = growth(warm.heapUsedBytes, last.heapUsedBytes);
+    checks.push([
+      `JS heap growth once warm, minute ${warm.minute} → end ${(heapGrowth * 100).toFixed(1)} %`,
+      heapGrowth < MAX_WARM_GROWTH,
+    ]);
+  }
   const socketCounts = [...new Set(samples.map((s) => s.sockets))];
   checks.push([
     `open sockets at every sample: ${socketCounts.join(', ')}`,
@@ -354,6 +365,7 @@ function report(result) {
 }
 
 function targetOf(text) {
+  if (text.includes('once warm')) return `< ${MAX_WARM_GROWTH * 100} %`;
   if (text.includes('growth')) return `< ${MAX_GROWTH * 100} %`;
   if (text.includes('sockets')) return 'exactly 1';
   if (text.includes('console') || text.includes('failed')) return '0';
