@@ -144,8 +144,6 @@ module.exports = defineConfig([
       'driver/src/shared/map/mapStyle.ts',
       // The developer's map check page, never built into a driver's app.
       '**/map/dev/**',
-      // Being split into sections on another branch; its last few colours move with that.
-      'driver/src/features/trip/presentation/TripScreen.tsx',
     ],
     plugins: { colours: coloursPlugin },
     rules: { 'colours/no-colour-literal': 'error' },

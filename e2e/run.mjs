@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { bin, repoRoot, run, startService, stopAll, waitForHttp } from '../scripts/lib/procs.mjs';
 import { writeAppShell } from '../scripts/lib/appShell.mjs';
+import { preloadSignedInChunk, signedInRoutes } from '../scripts/lib/signedInPreload.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
 const tmp = join(repoRoot, 'e2e', '.tmp');
@@ -151,20 +152,27 @@ function printReport(bundle) {
   } else {
     lines.push('cold start: not measured (its journey did not run)');
   }
-  const rideFile = join(artifacts, 'ride-timings.json');
-  if (existsSync(rideFile)) {
+  for (const [file, label] of [
+    ['ride-timings.json', ''],
+    ['ride-timings-4x.json', ' at 4× CPU slowdown'],
+  ]) {
+    const rideFile = join(artifacts, file);
+    if (!existsSync(rideFile)) {
+      lines.push(`ride timings${label}: not measured (their journey did not run)`);
+      continue;
+    }
     const ride = JSON.parse(readFileSync(rideFile, 'utf8'));
     const offer = ride.offerToOverlayPaintedMs;
     const accept = ride.acceptToTripPaintedMs;
     lines.push(
-      `offer event → overlay painted: p50 ${offer.p50} ms, p95 ${offer.p95} ms over ${offer.runs} offers (target p95 ≤ ${offer.targetP95} ms)`,
+      `offer event → overlay painted${label}: p50 ${offer.p50} ms, p95 ${offer.p95} ms over ${offer.runs} offers (target p95 ≤ ${offer.targetP95} ms)`,
     );
+    const beyond =
+      accept.targetExtraMs === undefined ? '' : ` (target ≤ request + ${accept.targetExtraMs} ms)`;
     lines.push(
-      `accept tap → trip screen painted: p50 ${accept.p50} ms, p95 ${accept.p95} ms over ${accept.runs} accepts; ` +
-        `the accept request alone: p50 ${accept.acceptRequestP50} ms, p95 ${accept.acceptRequestP95} ms`,
+      `accept tap → trip screen painted${label}: p50 ${accept.p50} ms, p95 ${accept.p95} ms over ${accept.runs} accepts; ` +
+        `the accept request alone: p50 ${accept.acceptRequestP50} ms, p95 ${accept.acceptRequestP95} ms${beyond}`,
     );
-  } else {
-    lines.push('ride timings: not measured (their journey did not run)');
   }
   const homeFile = join(artifacts, 'home-ready.json');
   if (existsSync(homeFile)) {
@@ -287,6 +295,8 @@ async function main() {
     },
   );
   if (exportCode !== 0) throw new Error(`expo export failed with code ${exportCode}`);
+  // As the host's export does (scripts/lib/exportWeb.mjs).
+  preloadSignedInChunk(webDir, signedInRoutes(join(repoRoot, 'driver', 'app')));
   writeAppShell(webDir);
 
   const bundle = initialBundleBytes(webDir);

@@ -4,10 +4,14 @@
 // the page's JS heap and DOM nodes (DevTools protocol, after a garbage collection), the open
 // sockets, the tracker's waiting points and the sandbox's memory, then prints the figures and
 // checks them: heap and DOM flat after the first ride (< 5 % growth from minute 2 to the end),
-// exactly one socket, no console errors. SOAK_MINUTES sets the length (default 10);
+// exactly one socket, no console errors; on a run of 20 minutes or more, the heap also
+// within 2 % from minute 5 to the end. SOAK_MINUTES sets the length (default 10);
 // SOAK_ACTION_DELAY_MS holds every offer and trip action that long in the sandbox, as a slow
 // network would (default 0); SOAK_TRACE=1 prints every step of every ride;
-// SOAK_HEAP_SNAPSHOTS=1 saves the page's heap at minute 2 and at the end.
+// SOAK_HEAP_SNAPSHOTS=1 saves the page's heap at minute 2 and at the end; SOAK_DIR puts the
+// run's files (export, database, report) elsewhere than reports/soak, so two runs can overlap;
+// SOAK_JS_FLAGS passes V8 flags to the page (e.g. "--no-maglev --no-turbofan", to tell the
+// optimising compilers' code apart from the app's own objects in the heap's growth).
 // Not part of `npm test`.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -17,6 +21,7 @@ import { chromium } from '@playwright/test';
 
 import { bin, repoRoot, run, startService, stopAll, waitForHttp } from '../scripts/lib/procs.mjs';
 import { findChromium } from '../scripts/lib/chromium.mjs';
+import { preloadSignedInChunk, signedInRoutes } from '../scripts/lib/signedInPreload.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
 const DRIVER_ID = '5e3d0a10-0001-4000-8000-000000000001';
@@ -26,13 +31,15 @@ const MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
 const OFFER_INTERVAL_SECONDS = Number(process.env.SOAK_OFFER_INTERVAL_SECONDS ?? 5);
 const ACTION_DELAY_MS = Number(process.env.SOAK_ACTION_DELAY_MS ?? 0);
 const MAX_GROWTH = 0.05;
+// A shift-long run: once warm (minute 5 on), the heap should plateau.
+const MAX_WARM_GROWTH = 0.02;
 // Heap snapshots at minute 2 and at the end, for DevTools' comparison view.
 const SNAPSHOTS = process.env.SOAK_HEAP_SNAPSHOTS === '1';
 // Every step of every ride on the console, to see where time goes.
 const TRACE = process.env.SOAK_TRACE === '1';
 const RIDE_LIMIT_MS = 120_000;
 // Beside the journeys' folder, not in it: a journeys run wipes e2e/.tmp when it starts.
-const tmp = join(repoRoot, 'reports', 'soak');
+const tmp = process.env.SOAK_DIR ?? join(repoRoot, 'reports', 'soak');
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -329,6 +336,14 @@ function report(result) {
   } else {
     checks.push(['growth after minute 2: run too short to tell (SOAK_MINUTES ≥ 3)', false]);
   }
+  const warm = samples.find((s) => s.minute >= 5);
+  if (warm && last && last !== warm && last.minute >= 20) {
+    const heapGrowth = growth(warm.heapUsedBytes, last.heapUsedBytes);
+    checks.push([
+      `JS heap growth once warm, minute ${warm.minute} → end ${(heapGrowth * 100).toFixed(1)} %`,
+      heapGrowth < MAX_WARM_GROWTH,
+    ]);
+  }
   const socketCounts = [...new Set(samples.map((s) => s.sockets))];
   checks.push([
     `open sockets at every sample: ${socketCounts.join(', ')}`,
@@ -350,6 +365,7 @@ function report(result) {
 }
 
 function targetOf(text) {
+  if (text.includes('once warm')) return `< ${MAX_WARM_GROWTH * 100} %`;
   if (text.includes('growth')) return `< ${MAX_GROWTH * 100} %`;
   if (text.includes('sockets')) return 'exactly 1';
   if (text.includes('console') || text.includes('failed')) return '0';
@@ -384,6 +400,7 @@ async function main() {
     },
   );
   if (exportCode !== 0) throw new Error(`expo export failed with code ${exportCode}`);
+  preloadSignedInChunk(webDir, signedInRoutes(join(repoRoot, 'driver', 'app')));
 
   const sandbox = startService('sandbox', bin('tsx'), ['src/main.ts'], {
     cwd: join(repoRoot, 'sandbox'),
@@ -412,7 +429,12 @@ async function main() {
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+      ...(process.env.SOAK_JS_FLAGS ? [`--js-flags=${process.env.SOAK_JS_FLAGS}`] : []),
+    ],
   });
   const result = {
     minutes: MINUTES,

@@ -4,6 +4,7 @@ import '@/shared/map/dev/devNavigation';
 
 import { DriverRoot } from '@/app-shell/DriverRoot';
 import { ConnectivityBanner } from '@/app-shell/frame/ConnectivityBanner';
+import { freezeWhenCovered } from '@/app-shell/frame/CoveredPageFreeze';
 import { DriverApp } from '@/app-shell/frame/DriverApp';
 import { RouteErrorBoundary } from '@/app-shell/routes/RouteErrorScreen';
 import { SignedInOfferOverlay, SignedInRuntimeLayer } from '@/app-shell/signedIn/signedInRoutes';
@@ -20,6 +21,7 @@ export default function RootLayout() {
             its own chunk there), shows the route error screen inside the frame. */}
         <Stack
           screenOptions={{ headerShown: false }}
+          screenLayout={freezeWhenCovered}
           unstable_screenErrorBoundary={RouteErrorBoundary}
         />
       </DriverApp>

@@ -1,5 +1,6 @@
 // The two timings of the ride screens: an offer event until its overlay is painted, and an
-// accept tap until the trip screen is painted beside the accept request's own time.
+// accept tap until the trip screen is painted beside the accept request's own time; once
+// unthrottled and once at a cheap phone's CPU speed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -53,80 +54,124 @@ async function tapAt(page: Page, testId: string): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Chromium's CPU slowdown for a cheap phone: a mid-range laptop's core at a quarter speed. */
+const CHEAP_PHONE_CPU = 4;
+
+interface Lane {
+  /** The artifact's name, beside the journeys' other figures. */
+  file: string;
+  /** CPU slowdown (1: none). */
+  cpu: number;
+  /** The p95 targets: the offer sheet painted, and the trip painted beyond the request. */
+  offerTargetMs: number;
+  acceptExtraTargetMs: number;
+}
+
+/** Offers shown and declined, then accepts to the trip, timed; the figures go to `lane.file`. */
+async function measureRide(page: Page, lane: Lane): Promise<void> {
+  await signedInAtHome(page);
+  if (lane.cpu > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: lane.cpu });
+  }
+
+  const offerToPaint: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.evaluate(() => performance.clearMarks());
+    const painted = await awaitMark(page, 'offer-card:painted');
+    await sendOffer();
+    await painted();
+    await expect(page.getByTestId('offer-sheet')).toBeVisible();
+    offerToPaint.push((await between(page, 'offer-event', 'offer-card:painted'))!);
+    await page.getByTestId('offer-decline').click();
+    await page.getByTestId('offer-reason-skip').click();
+    await expect(page.getByTestId('offer-sheet')).toHaveCount(0);
+  }
+
+  const acceptToPaint: number[] = [];
+  const acceptRequest: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    await page.evaluate(() => {
+      performance.clearMarks();
+      performance.clearResourceTimings();
+    });
+    const shown = await awaitMark(page, 'offer-card:painted');
+    const { bookingId } = await sendOffer();
+    await shown();
+    await expect(page.getByTestId('offer-accept')).toBeEnabled();
+    const painted = await awaitMark(page, 'trip-screen:painted');
+    await tapAt(page, 'offer-accept');
+    await painted();
+    await expect(page).toHaveURL(/\/trip$/);
+    await expect(page.getByTestId('trip-sheet-driverAssigned')).toBeVisible();
+    acceptToPaint.push((await between(page, 'offer-accept-tap', 'trip-screen:painted'))!);
+    acceptRequest.push(
+      await page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .find((entry) => /\/driver\/offers\/[^/]+\/accept$/.test(entry.name))?.duration ?? NaN,
+      ),
+    );
+    await riderCancel(bookingId);
+    await expect(page.getByTestId('trip-sheet-ended')).toBeVisible();
+    await page.getByTestId('trip-done').click();
+    await expect(page).toHaveURL(/\/home$/);
+  }
+
+  const round = (n: number) => Math.round(n * 10) / 10;
+  const report = {
+    cpuSlowdown: lane.cpu,
+    offerToOverlayPaintedMs: {
+      runs: offerToPaint.length,
+      p50: round(percentile(offerToPaint, 50)),
+      p95: round(percentile(offerToPaint, 95)),
+      targetP95: lane.offerTargetMs,
+    },
+    acceptToTripPaintedMs: {
+      runs: acceptToPaint.length,
+      p50: round(percentile(acceptToPaint, 50)),
+      p95: round(percentile(acceptToPaint, 95)),
+      acceptRequestP50: round(percentile(acceptRequest, 50)),
+      acceptRequestP95: round(percentile(acceptRequest, 95)),
+      targetExtraMs: lane.acceptExtraTargetMs,
+    },
+  };
+  const dir = process.env.E2E_ARTIFACTS ?? join(__dirname, '..', '.tmp', 'artifacts');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, lane.file), JSON.stringify(report, null, 2));
+  // The targets are reported, not enforced: on a shared machine the frame clock varies run
+  // to run. A tenfold miss of two frames still fails, as an offer that rebuilt the page or
+  // loaded code before it could show would.
+  expect(report.offerToOverlayPaintedMs.p95).toBeLessThan(330);
+}
+
 test(
   'measured: offer event to overlay painted, and accept to trip screen painted',
   { tag: '@timing' },
   async ({ page }) => {
     test.setTimeout(180_000);
-    await signedInAtHome(page);
+    // One frame at 60 Hz for each.
+    await measureRide(page, {
+      file: 'ride-timings.json',
+      cpu: 1,
+      offerTargetMs: 16.7,
+      acceptExtraTargetMs: 16.7,
+    });
+  },
+);
 
-    const offerToPaint: number[] = [];
-    for (let i = 0; i < 30; i++) {
-      await page.evaluate(() => performance.clearMarks());
-      const painted = await awaitMark(page, 'offer-card:painted');
-      await sendOffer();
-      await painted();
-      await expect(page.getByTestId('offer-sheet')).toBeVisible();
-      offerToPaint.push((await between(page, 'offer-event', 'offer-card:painted'))!);
-      await page.getByTestId('offer-decline').click();
-      await page.getByTestId('offer-reason-skip').click();
-      await expect(page.getByTestId('offer-sheet')).toHaveCount(0);
-    }
-
-    const acceptToPaint: number[] = [];
-    const acceptRequest: number[] = [];
-    for (let i = 0; i < 10; i++) {
-      await page.evaluate(() => {
-        performance.clearMarks();
-        performance.clearResourceTimings();
-      });
-      const shown = await awaitMark(page, 'offer-card:painted');
-      const { bookingId } = await sendOffer();
-      await shown();
-      await expect(page.getByTestId('offer-accept')).toBeEnabled();
-      const painted = await awaitMark(page, 'trip-screen:painted');
-      await tapAt(page, 'offer-accept');
-      await painted();
-      await expect(page).toHaveURL(/\/trip$/);
-      await expect(page.getByTestId('trip-sheet-driverAssigned')).toBeVisible();
-      acceptToPaint.push((await between(page, 'offer-accept-tap', 'trip-screen:painted'))!);
-      acceptRequest.push(
-        await page.evaluate(
-          () =>
-            performance
-              .getEntriesByType('resource')
-              .find((entry) => /\/driver\/offers\/[^/]+\/accept$/.test(entry.name))?.duration ??
-            NaN,
-        ),
-      );
-      await riderCancel(bookingId);
-      await expect(page.getByTestId('trip-sheet-ended')).toBeVisible();
-      await page.getByTestId('trip-done').click();
-      await expect(page).toHaveURL(/\/home$/);
-    }
-
-    const round = (n: number) => Math.round(n * 10) / 10;
-    const report = {
-      offerToOverlayPaintedMs: {
-        runs: offerToPaint.length,
-        p50: round(percentile(offerToPaint, 50)),
-        p95: round(percentile(offerToPaint, 95)),
-        targetP95: 33,
-      },
-      acceptToTripPaintedMs: {
-        runs: acceptToPaint.length,
-        p50: round(percentile(acceptToPaint, 50)),
-        p95: round(percentile(acceptToPaint, 95)),
-        acceptRequestP50: round(percentile(acceptRequest, 50)),
-        acceptRequestP95: round(percentile(acceptRequest, 95)),
-      },
-    };
-    const dir = process.env.E2E_ARTIFACTS ?? join(__dirname, '..', '.tmp', 'artifacts');
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, 'ride-timings.json'), JSON.stringify(report, null, 2));
-    // The 33 ms target is reported, not enforced: on a shared machine the frame clock varies
-    // run to run. A tenfold miss still fails, as an offer that rebuilt the page or loaded code
-    // before it could show would.
-    expect(report.offerToOverlayPaintedMs.p95).toBeLessThan(330);
+test(
+  'measured on a cheap phone (4× CPU slowdown): the same offer and accept timings',
+  { tag: '@timing' },
+  async ({ page }) => {
+    test.setTimeout(360_000);
+    // Two frames at 60 Hz for each.
+    await measureRide(page, {
+      file: 'ride-timings-4x.json',
+      cpu: CHEAP_PHONE_CPU,
+      offerTargetMs: 33,
+      acceptExtraTargetMs: 33,
+    });
   },
 );

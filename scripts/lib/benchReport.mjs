@@ -52,6 +52,9 @@ export const BROWSER_TARGETS = {
   offerToPaintP95Ms: 33,
   // Two frames at 60 Hz beyond the accept request's own time.
   acceptExtraMs: 33,
+  // At a cheap phone's CPU speed (4× slowdown): two frames for each.
+  offerToPaintP95MsCheapPhone: 33,
+  acceptExtraMsCheapPhone: 33,
   homeInteractiveMs: 1500,
   // On "Slow 3G" (400 ms round trip): the signed-in code and a few reads in turn.
   slowSignInMs: 10_000,
@@ -134,17 +137,57 @@ export function readBrowserFigures(artifacts, read) {
   const num = (value) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
   const cold = json('cold-start.json');
   const journeys = json('journeys-report.json');
-  const ride = json('ride-timings.json');
   const home = json('home-ready.json');
   const slow = json('slow-link.json');
-  const offer = ride?.offerToOverlayPaintedMs;
-  const accept = ride?.acceptToTripPaintedMs;
   const bundleBytes = num(journeys?.initialBundleBytes);
   const sentBytes = num(journeys?.initialBundleSentBytes);
-  const requestP50 = num(accept?.acceptRequestP50);
-  const requestP95 = num(accept?.acceptRequestP95);
   const acceptExtra = (p, request) =>
     num(p) !== null && request !== null ? Math.round((p - request) * 10) / 10 : null;
+
+  /** The offer and accept figures of one ride-timings file; `label` names its CPU speed. */
+  const rideFigures = (ride, label, targets) => {
+    const offer = ride?.offerToOverlayPaintedMs;
+    const accept = ride?.acceptToTripPaintedMs;
+    const requestP50 = num(accept?.acceptRequestP50);
+    const requestP95 = num(accept?.acceptRequestP95);
+    const offerTarget = num(offer?.targetP95) ?? targets.offer;
+    const acceptTarget = num(accept?.targetExtraMs) ?? targets.accept;
+    return [
+      {
+        name: `offer event to overlay painted${label}, p50`,
+        value: num(offer?.p50),
+        unit: 'ms',
+        target: { op: '<=', value: offerTarget },
+        note: offer?.runs ? `${offer.runs} offers` : undefined,
+      },
+      {
+        name: `offer event to overlay painted${label}, p95`,
+        value: num(offer?.p95),
+        unit: 'ms',
+        target: { op: '<=', value: offerTarget },
+      },
+      {
+        name: `accept tap to trip screen painted beyond the request${label}, p50`,
+        value: acceptExtra(accept?.p50, requestP50),
+        unit: 'ms',
+        target: { op: '<=', value: acceptTarget },
+        note:
+          num(accept?.p50) !== null
+            ? `${accept.p50} ms in all, request ${requestP50} ms`
+            : undefined,
+      },
+      {
+        name: `accept tap to trip screen painted beyond the request${label}, p95`,
+        value: acceptExtra(accept?.p95, requestP95),
+        unit: 'ms',
+        target: { op: '<=', value: acceptTarget },
+        note:
+          num(accept?.p95) !== null
+            ? `${accept.p95} ms in all, request ${requestP95} ms`
+            : undefined,
+      },
+    ];
+  };
 
   return [
     {
@@ -171,35 +214,14 @@ export function readBrowserFigures(artifacts, read) {
       target: { op: '<=', value: BROWSER_TARGETS.loginSentBytes / KB },
       note: 'what the static server sends of the scripts above',
     },
-    {
-      name: 'offer event to overlay painted, p50',
-      value: num(offer?.p50),
-      unit: 'ms',
-      target: { op: '<=', value: num(offer?.targetP95) ?? BROWSER_TARGETS.offerToPaintP95Ms },
-      note: offer?.runs ? `${offer.runs} offers` : undefined,
-    },
-    {
-      name: 'offer event to overlay painted, p95',
-      value: num(offer?.p95),
-      unit: 'ms',
-      target: { op: '<=', value: num(offer?.targetP95) ?? BROWSER_TARGETS.offerToPaintP95Ms },
-    },
-    {
-      name: 'accept tap to trip screen painted beyond the request, p50',
-      value: acceptExtra(accept?.p50, requestP50),
-      unit: 'ms',
-      target: { op: '<=', value: BROWSER_TARGETS.acceptExtraMs },
-      note:
-        num(accept?.p50) !== null ? `${accept.p50} ms in all, request ${requestP50} ms` : undefined,
-    },
-    {
-      name: 'accept tap to trip screen painted beyond the request, p95',
-      value: acceptExtra(accept?.p95, requestP95),
-      unit: 'ms',
-      target: { op: '<=', value: BROWSER_TARGETS.acceptExtraMs },
-      note:
-        num(accept?.p95) !== null ? `${accept.p95} ms in all, request ${requestP95} ms` : undefined,
-    },
+    ...rideFigures(json('ride-timings.json'), '', {
+      offer: BROWSER_TARGETS.offerToPaintP95Ms,
+      accept: BROWSER_TARGETS.acceptExtraMs,
+    }),
+    ...rideFigures(json('ride-timings-4x.json'), ' at 4× CPU slowdown', {
+      offer: BROWSER_TARGETS.offerToPaintP95MsCheapPhone,
+      accept: BROWSER_TARGETS.acceptExtraMsCheapPhone,
+    }),
     {
       name: 'sign-in to interactive home (median)',
       value: num(home?.medianMs),

@@ -66,7 +66,7 @@ describe('readBrowserFigures', () => {
 
   it('lists every figure as not measured when no journey ran', () => {
     const figures = readBrowserFigures(artifacts, () => undefined).map(evaluate);
-    assert.equal(figures.length, 10);
+    assert.equal(figures.length, 14);
     assert.deepEqual(new Set(figures.map((figure) => figure.status)), new Set(['not measured']));
   });
 
@@ -104,6 +104,43 @@ describe('readBrowserFigures', () => {
     const slowSignIn = byName(figures, 'Slow 3G: sign-in');
     assert.deepEqual([slowSignIn.value, slowSignIn.status], [12_000, 'MISSED']);
     assert.equal(byName(figures, 'Slow 3G: accept').status, 'met');
+  });
+
+  it('reports the cheap phone’s timings beside the unthrottled ones, with their own targets', () => {
+    const figures = readBrowserFigures(
+      artifacts,
+      files({
+        'ride-timings.json': {
+          offerToOverlayPaintedMs: { runs: 30, p50: 10, p95: 20, targetP95: 16.7 },
+          acceptToTripPaintedMs: {
+            p50: 20,
+            p95: 30,
+            acceptRequestP50: 4,
+            acceptRequestP95: 6,
+            targetExtraMs: 16.7,
+          },
+        },
+        'ride-timings-4x.json': {
+          offerToOverlayPaintedMs: { runs: 30, p50: 25, p95: 30, targetP95: 33 },
+          acceptToTripPaintedMs: {
+            p50: 60,
+            p95: 90,
+            acceptRequestP50: 10,
+            acceptRequestP95: 12,
+            targetExtraMs: 33,
+          },
+        },
+      }),
+    ).map(evaluate);
+    const judged = (name) => {
+      const figure = byName(figures, name);
+      return [figure.value, figure.target.value, figure.status];
+    };
+    assert.deepEqual(judged('overlay painted, p95'), [20, 16.7, 'MISSED']);
+    assert.deepEqual(judged('overlay painted at 4× CPU slowdown, p95'), [30, 33, 'met']);
+    assert.deepEqual(judged('beyond the request, p50'), [16, 16.7, 'met']);
+    assert.deepEqual(judged('beyond the request at 4× CPU slowdown, p50'), [50, 33, 'MISSED']);
+    assert.deepEqual(judged('beyond the request at 4× CPU slowdown, p95'), [78, 33, 'MISSED']);
   });
 
   it('treats an unreadable file as not measured', () => {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { writeAppShell } from './appShell.mjs';
 import { bin, repoRoot, run } from './procs.mjs';
+import { preloadSignedInChunk, signedInRoutes } from './signedInPreload.mjs';
 import { WebConfigError, webConfigFromEnv, writeWebConfig } from './webConfig.mjs';
 
 /** True when some script of the export carries `text`. */
@@ -49,6 +50,7 @@ export async function exportWeb({ outDir, env = process.env, quiet = false }) {
     throw new WebConfigError(
       `the export in ${outDir} does not carry ${config.apiBaseUrl} as its built-in backend`,
     );
+  preloadSignedInChunk(outDir, signedInRoutes(join(repoRoot, 'driver', 'app')));
   writeAppShell(outDir);
   writeWebConfig(outDir, config);
   return config;

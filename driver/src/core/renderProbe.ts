@@ -17,6 +17,7 @@ export interface RenderProbe {
 
 interface Timeline {
   mark(name: string): unknown;
+  clearMarks?(name: string): void;
 }
 
 function timeline(): Timeline | undefined {
@@ -24,10 +25,20 @@ function timeline(): Timeline | undefined {
   return typeof performance?.mark === 'function' ? (performance as Timeline) : undefined;
 }
 
+/**
+ * The browser keeps every mark until it is cleared: a shift of offers and trips piled them
+ * up. Each name keeps its latest mark only, which is the one a measurement reads.
+ */
+function markOnce(marks: Timeline, name: string): void {
+  marks.clearMarks?.(name);
+  marks.mark(name);
+}
+
 /** Marks "<id>:committed" when a part is first shown and "<id>:painted" at the next frame. */
 export class UserTimingProbe implements RenderProbe {
   mark(name: string): void {
-    timeline()?.mark(name);
+    const marks = timeline();
+    if (marks) markOnce(marks, name);
   }
 
   rendered(): void {
@@ -37,8 +48,8 @@ export class UserTimingProbe implements RenderProbe {
   shown(id: string): void {
     const marks = timeline();
     if (!marks) return;
-    marks.mark(`${id}:committed`);
-    requestAnimationFrame(() => marks.mark(`${id}:painted`));
+    markOnce(marks, `${id}:committed`);
+    requestAnimationFrame(() => markOnce(marks, `${id}:painted`));
   }
 }
 

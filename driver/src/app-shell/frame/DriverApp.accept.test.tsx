@@ -28,6 +28,7 @@ import {
 import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
 import { settleScreen } from '@/testing/screen';
 
+import { freezeWhenCovered } from './CoveredPageFreeze';
 import { DriverApp } from './DriverApp';
 import { type FrameLayerProps } from './frameSlots';
 
@@ -81,7 +82,7 @@ function renderApp() {
       _layout: () => (
         <Wrapper>
           <DriverApp runtime={Runtime} offerOverlay={OfferOverlay}>
-            <Stack screenOptions={{ headerShown: false }} />
+            <Stack screenOptions={{ headerShown: false }} screenLayout={freezeWhenCovered} />
           </DriverApp>
         </Wrapper>
       ),

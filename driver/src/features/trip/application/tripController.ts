@@ -1,3 +1,6 @@
+// The held trip's one state owner. Over 400 lines on purpose: every way a booking reaches the
+// driver (actions, events, reads, the cash look, the restore after a restart) meets in
+// `apply`; the parts that stand alone live beside it (tripRules, tripEvents, cashAmountLook).
 import {
   ApiException,
   BookingStatus,
@@ -6,8 +9,6 @@ import {
   Notifier,
   createLogger,
   isApiException,
-  optJson,
-  optString,
   type Clock,
   type RealtimeEnvelope,
   type Subscription,
@@ -19,6 +20,16 @@ import { type HeldTripStore } from '@/features/trip/data/heldTripStore';
 import { type IdempotencyKeyStore } from '@/features/trip/data/idempotencyKeyStore';
 import { type TripRepository } from '@/features/trip/data/tripRepository';
 
+import { CashAmountLook } from './cashAmountLook';
+import { readTripEvent } from './tripEvents';
+import {
+  LOCATION_UNAVAILABLE,
+  PAYMENT_AMOUNT_MISMATCH,
+  PAYMENT_INVALID_STATE,
+  amountRetryDelayMs,
+  cashKeyName,
+  isBookingConflict,
+} from './tripRules';
 import { TripState, type TripAction, type TripNotice } from './tripState';
 
 /** What the controller needs of the backend; `TripRepository` provides it. */
@@ -49,43 +60,19 @@ export interface TripControllerDeps {
   readonly clock: Clock;
 }
 
-export const LOCATION_UNAVAILABLE = 'LOCATION_UNAVAILABLE';
-export const PAYMENT_AMOUNT_MISMATCH = 'PAYMENT_AMOUNT_MISMATCH';
-export const PAYMENT_INVALID_STATE = 'PAYMENT_INVALID_STATE';
-
-const BOOKING_EVENTS: ReadonlySet<string> = new Set([
-  'booking.status_changed',
-  'booking.cancelled',
-  'booking.driver_assigned',
-  'ride.started',
-  'ride.completed',
-]);
-const PAYMENT_EVENT = 'payment.status_changed';
-
-export const AMOUNT_RETRY_FIRST_MS = 2_000;
-export const AMOUNT_RETRY_MAX_MS = 30_000;
-
-/** The wait before the next look for an unknown cash amount: 2 s, doubling, at most 30 s. */
-export function amountRetryDelayMs(failures: number): number {
-  return Math.min(AMOUNT_RETRY_MAX_MS, AMOUNT_RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1));
-}
+// Callers and tests know these by the controller's name.
+export {
+  AMOUNT_RETRY_FIRST_MS,
+  AMOUNT_RETRY_MAX_MS,
+  LOCATION_UNAVAILABLE,
+  PAYMENT_AMOUNT_MISMATCH,
+  PAYMENT_INVALID_STATE,
+  amountRetryDelayMs,
+  cashKeyName,
+  isBookingConflict,
+} from './tripRules';
 
 const log = createLogger('TripController');
-
-/**
- * The backend refused an action because the booking had moved on (another device, the
- * rider, the system). Such refusals are not shown as errors: the booking is read again.
- */
-export function isBookingConflict(error: unknown): boolean {
-  if (!isApiException(error)) return false;
-  if (error.code === 'BOOKING_CONFLICT' || error.code === 'BOOKING_INVALID_TRANSITION') return true;
-  return error.statusCode === 409 && error.code.startsWith('BOOKING');
-}
-
-/** The idempotency key's operation name for collecting `amountMinor` on one booking. */
-export function cashKeyName(bookingId: string, amountMinor: number): string {
-  return `cash:${bookingId}:${String(amountMinor)}`;
-}
 
 /**
  * Owns the driver's current trip. Bookings from action answers, realtime events and reads
@@ -94,14 +81,20 @@ export function cashKeyName(bookingId: string, amountMinor: number): string {
  */
 export class TripController extends Notifier<TripState> {
   private readonly subscriptions: Subscription[];
-  private amountTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Counts looks for the cash amount, so a look overtaken by a newer one changes nothing. */
-  private amountRun = 0;
+  private readonly cash: CashAmountLook;
   private restoreTimer: ReturnType<typeof setTimeout> | undefined;
   private restoreFailures = 0;
 
   constructor(private readonly deps: TripControllerDeps) {
     super(TripState.initial());
+    this.cash = new CashAmountLook({
+      state: () => this.state,
+      live: () => this.mounted,
+      setState: (next) => this.setState(next),
+      readBooking: (held) => this.readBooking(held),
+      readPayment: (held) => this.readPayment(held),
+      now: () => this.deps.clock(),
+    });
     this.subscriptions = [
       deps.gateway.events.listen((envelope) => this.onEvent(envelope)),
       deps.gateway.resyncNeeded.listen((bookingId) => {
@@ -113,7 +106,7 @@ export class TripController extends Notifier<TripState> {
 
   override dispose(): void {
     for (const subscription of this.subscriptions) subscription.cancel();
-    this.stopAmountTimer();
+    this.cash.stop();
     this.stopRestoreTimer();
     super.dispose();
   }
@@ -121,7 +114,7 @@ export class TripController extends Notifier<TripState> {
   /** Every change is checked for a cash amount gone missing (or found again). */
   protected override setState(next: TripState): void {
     super.setState(next);
-    this.followAmount();
+    this.cash.follow();
   }
 
   /** Synchronisation: adopt the backend's active booking, or re-read a held active one. */
@@ -199,40 +192,8 @@ export class TripController extends Notifier<TripState> {
    * Looks for the unknown cash amount now (the driver's "retry"), instead of at the next
    * backed-off attempt. Does nothing while a look is out or once the amount is known.
    */
-  async retryCashAmount(): Promise<void> {
-    const start = this.state;
-    const held = start.booking;
-    if (!this.mounted || !held || !start.amountUnknown || start.amountLookup?.reading) return;
-    this.stopAmountTimer();
-    const run = ++this.amountRun;
-    const failures = start.amountLookup?.failures ?? 0;
-    this.setState(
-      start.copyWith({
-        amountLookup: { reading: true, failures, retryAt: undefined, error: undefined },
-      }),
-    );
-    const current = () =>
-      this.mounted && run === this.amountRun && this.holds(held.id) && this.state.amountUnknown;
-    let error = await this.lookFor(() => this.readBooking(held));
-    if (!current()) return;
-    const booking = this.state.booking ?? held;
-    error = (await this.lookFor(() => this.readPayment(booking))) ?? error;
-    if (!current()) return;
-    const delay = amountRetryDelayMs(failures + 1);
-    this.setState(
-      this.state.copyWith({
-        amountLookup: {
-          reading: false,
-          failures: failures + 1,
-          retryAt: new Date(this.deps.clock().getTime() + delay),
-          error,
-        },
-      }),
-    );
-    this.amountTimer = setTimeout(() => {
-      this.amountTimer = undefined;
-      void this.retryCashAmount();
-    }, delay);
+  retryCashAmount(): Promise<void> {
+    return this.cash.retry();
   }
 
   /** The one place where a booking replaces the held one. */
@@ -458,40 +419,6 @@ export class TripController extends Notifier<TripState> {
     return undefined;
   }
 
-  /** One read of the cash look; an answer we cannot read is logged and counts as a miss. */
-  private async lookFor(
-    read: () => Promise<ApiException | undefined>,
-  ): Promise<ApiException | undefined> {
-    try {
-      return await read();
-    } catch (error) {
-      log.warn('reading the cash amount failed', error);
-      return undefined;
-    }
-  }
-
-  /**
-   * While the cash to collect is unknown the controller keeps looking for it, backing off;
-   * once it is known (or the trip is gone) the look ends.
-   */
-  private followAmount(): void {
-    if (!this.mounted) return;
-    const state = this.state;
-    if (state.amountUnknown) {
-      if (state.amountLookup === undefined) void this.retryCashAmount();
-      return;
-    }
-    this.stopAmountTimer();
-    if (state.amountLookup !== undefined) {
-      this.setState(state.copyWith({ clearAmountLookup: true }));
-    }
-  }
-
-  private stopAmountTimer(): void {
-    if (this.amountTimer !== undefined) clearTimeout(this.amountTimer);
-    this.amountTimer = undefined;
-  }
-
   private holds(bookingId: string): boolean {
     return this.state.booking?.id === bookingId;
   }
@@ -517,33 +444,23 @@ export class TripController extends Notifier<TripState> {
 
   private onEvent(envelope: RealtimeEnvelope): void {
     if (!this.mounted) return;
-    const held = this.state.booking;
-    if (BOOKING_EVENTS.has(envelope.event)) {
-      const raw = optJson(envelope.data, 'booking');
-      if (raw === undefined) {
-        if (held && envelope.bookingId === held.id) this.background(this.refetch());
+    const move = readTripEvent(envelope, this.state.booking?.id);
+    switch (move.kind) {
+      case 'apply':
+        this.apply(move.booking);
         return;
-      }
-      let booking: BookingView;
-      try {
-        booking = BookingView.fromJson(raw);
-      } catch {
-        if (held) this.background(this.refetch());
+      case 'adopt':
+        this.adopt(move.booking);
         return;
-      }
-      if (held) {
-        if (held.id === booking.id) this.apply(booking);
-      } else if (booking.status.isActive) {
-        this.adopt(booking);
-      }
-      return;
-    }
-    if (envelope.event === PAYMENT_EVENT && held) {
-      const named = optString(envelope.data, 'bookingId');
-      if (named === held.id || envelope.bookingId === held.id) {
+      case 'refetch':
+        this.background(this.refetch());
+        return;
+      case 'refetchWithPayment':
         this.background(this.refetch());
         this.background(this.refreshPayment());
-      }
+        return;
+      case 'none':
+        return;
     }
   }
 

@@ -18,11 +18,11 @@ import { type OutboxEntry } from '@/core/offline/outbox';
 import { WaitingWrite } from '@/core/widgets/WaitingWrite';
 import { useL10n } from '@/l10n';
 
-import { type TripState } from '../application/tripState';
+import { type TripCompletion } from '../application/tripSelectors';
 import { cashStage, paymentStatusLook, rateStarLabel } from './tripView';
 
 export interface CompletionPanelProps {
-  state: TripState;
+  state: TripCompletion;
   onCollectCash: () => void;
   onDone: () => void;
   /** Shown instead of the cash card while the amount to collect is not known. */

@@ -13,6 +13,7 @@ import { MvPalette, formatClock, type MvIconName } from '@movara/common/design';
 
 import { pluralText, type AppLocalizations } from '@/l10n';
 
+import { type TripCompletion } from '../application/tripSelectors';
 import { type TripNotice, type TripState } from '../application/tripState';
 
 export const NO_SHOW_WAIT_MS = 5 * 60_000;
@@ -27,7 +28,7 @@ export function isEnded(booking: BookingView): boolean {
   return ENDED.includes(booking.status);
 }
 
-export function isPaid(state: TripState): boolean {
+export function isPaid(state: Pick<TripState, 'booking' | 'payment'>): boolean {
   return (
     state.booking?.paymentStatus === BookingPaymentStatus.paid ||
     state.payment?.status === PaymentStatus.succeeded
@@ -39,7 +40,9 @@ export function isPaid(state: TripState): boolean {
  * collect, `loading` while neither the payment record nor the final fare has told the
  * amount (the driver must not leave before recording the cash), `none` otherwise.
  */
-export function cashStage(state: TripState): 'none' | 'loading' | 'pending' {
+export function cashStage(
+  state: Pick<TripState, 'cashToRecord' | 'cashDueMinor'>,
+): 'none' | 'loading' | 'pending' {
   if (!state.cashToRecord) return 'none';
   return state.cashDueMinor === undefined ? 'loading' : 'pending';
 }
@@ -228,7 +231,7 @@ export interface PaymentStatusLook {
 
 /** The payment box of the completion panel. */
 export function paymentStatusLook(
-  state: TripState,
+  state: Pick<TripCompletion, 'booking' | 'payment'>,
   texts: Pick<
     AppLocalizations,
     | 'cashCollectedStatus'

@@ -1,27 +1,16 @@
 import L from 'leaflet';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { MapContainer, Polyline, TileLayer, useMap } from 'react-leaflet';
+import { MapContainer, Polyline, useMap } from 'react-leaflet';
 
 import { argbToCss, type LatLng, type MvInsets } from '../../types';
 import { type MapCamera, type MapViewHandle } from '../../mapController';
 import { DASH_PATTERN, type PlatformMapViewProps, type ViewMarker } from '../types';
+import { dropEmptiedListenerSlots } from './leafletListeners';
+import { firstScreenFirstLayer } from './leafletTiles';
 
 // Leaflet's own stylesheet, served as a file: CSS imported here would block every page.
 // Dark theme over any raster tiles: invert the lightness, keep the hues.
 const DARK_TILES = 'invert(1) hue-rotate(180deg) brightness(0.92) contrast(0.88) saturate(0.6)';
-
-/**
- * Tiles are fetched last: on a slow link the screen's own requests (going online, an
- * accept) go first. Leaflet fires this in the task that set the tile's address, before the
- * browser starts its fetch.
- */
-export const LOW_PRIORITY_TILES: L.LeafletEventHandlerFnMap = {
-  tileloadstart: (event) => {
-    const tile = (event as L.TileEvent).tile;
-    tile.fetchPriority = 'low';
-    tile.decoding = 'async';
-  },
-};
 
 function toLeaflet(p: LatLng): L.LatLngTuple {
   return [p.latitude, p.longitude];
@@ -141,6 +130,26 @@ function MarkerLayer({
   return null;
 }
 
+/** The map's tiles, its first screen of them asked for at high priority. */
+function Tiles({
+  url,
+  attribution,
+  maxZoom,
+}: {
+  url: string;
+  attribution?: string;
+  maxZoom: number;
+}) {
+  const map = useMap();
+  useEffect(() => {
+    const layer = firstScreenFirstLayer(url, { attribution, maxZoom }).addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [map, url, attribution, maxZoom]);
+  return null;
+}
+
 function ReadyReporter({
   initialCamera,
   padding,
@@ -170,6 +179,13 @@ function ReadyReporter({
 
 export function LeafletMapView(props: PlatformMapViewProps) {
   const { initialCamera, polylines, tiles, minZoom, maxZoom } = props;
+  // The map is removed by its container's own clean-up, after this one: sweep a turn later.
+  useEffect(
+    () => () => {
+      setTimeout(() => dropEmptiedListenerSlots(window, document), 0);
+    },
+    [],
+  );
   return (
     <>
       <MapContainer
@@ -185,12 +201,7 @@ export function LeafletMapView(props: PlatformMapViewProps) {
         keyboard={false}
         style={{ position: 'absolute', inset: 0, background: 'transparent' }}
       >
-        <TileLayer
-          url={tiles.url}
-          attribution={tiles.attribution}
-          maxZoom={maxZoom}
-          eventHandlers={LOW_PRIORITY_TILES}
-        />
+        <Tiles url={tiles.url} attribution={tiles.attribution} maxZoom={maxZoom} />
         {polylines.map((line) => (
           <Polyline
             key={line.id}
