@@ -3,14 +3,15 @@
 // sandbox, and a control server that lets a journey stop and restart it). Measured journeys
 // (tagged @timing) run first, alone, so parallel load does not skew their figures; the
 // rest then run in parallel. The measurements end up in the report.
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
-import { bin, repoRoot, run, startService, stopAll, waitForHttp } from '../scripts/lib/procs.mjs';
+
 import { writeAppShell } from '../scripts/lib/appShell.mjs';
+import { bin, repoRoot, run, startService, stopAll, waitForHttp } from '../scripts/lib/procs.mjs';
 import { preloadSignedInChunk, signedInRoutes } from '../scripts/lib/signedInPreload.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 

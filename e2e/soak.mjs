@@ -19,8 +19,8 @@ import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { bin, repoRoot, run, startService, stopAll, waitForHttp } from '../scripts/lib/procs.mjs';
 import { findChromium } from '../scripts/lib/chromium.mjs';
+import { bin, repoRoot, run, startService, stopAll, waitForHttp } from '../scripts/lib/procs.mjs';
 import { preloadSignedInChunk, signedInRoutes } from '../scripts/lib/signedInPreload.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 

@@ -1,6 +1,7 @@
 // `npm start`: the sandbox backend and the web app pointed at it. Ctrl-C stops both.
-import { bin, repoRoot, startService, stopAll, waitForHttp } from './lib/procs.mjs';
 import { join } from 'node:path';
+
+import { bin, repoRoot, startService, stopAll, waitForHttp } from './lib/procs.mjs';
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 8081);

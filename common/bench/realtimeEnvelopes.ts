@@ -1,4 +1,3 @@
-import { systemClock } from '../src/util/clock';
 // Incoming realtime events: the client's whole path (decode, duplicate filter over 500 ids,
 // gap check, delivery to a listener) against a bare event emitter handing the already
 // decoded envelopes to a listener. The emitter is socket.io's own (the one a socket
@@ -13,7 +12,7 @@ import { MemoryTokenStore } from '../src/api/tokenStore';
 import { type JsonObject } from '../src/models/json';
 import { RealtimeClient, RECENT_EVENT_IDS } from '../src/realtime/realtimeClient';
 import { RealtimeEnvelope } from '../src/realtime/realtimeEnvelope';
-
+import { systemClock } from '../src/util/clock';
 import { recordFigure } from './figures';
 
 export const MAX_RATIO = 3;

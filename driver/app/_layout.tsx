@@ -1,6 +1,6 @@
-import { Stack } from 'expo-router';
-
 import '@/shared/map/dev/devNavigation';
+
+import { Stack } from 'expo-router';
 
 import { DriverRoot } from '@/app-shell/DriverRoot';
 import { ConnectivityBanner } from '@/app-shell/frame/ConnectivityBanner';

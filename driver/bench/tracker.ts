@@ -8,11 +8,11 @@ import { ApiException } from '@movara/common';
 import { Bench } from 'tinybench';
 
 import {
+  type LocationFix,
+  type LocationPointJson,
   LocationSendException,
   LocationSendResult,
   LocationTransport,
-  type LocationFix,
-  type LocationPointJson,
 } from '@/core/location/locationFix';
 import {
   LocationTracker,

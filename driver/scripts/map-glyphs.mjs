@@ -3,8 +3,8 @@
 // the same shapes with no font at run time. Needs opentype.js, which the app does not ship:
 //   npm install --prefix /tmp/glyphgen opentype.js@1.3.4
 //   NODE_PATH=/tmp/glyphgen/node_modules node driver/scripts/map-glyphs.mjs
-import { createRequire } from 'node:module';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 

@@ -12,9 +12,11 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
+import lighthouse from 'lighthouse';
 
+import { LIGHTHOUSE_TARGETS } from '../../scripts/lib/benchReport.mjs';
+import { findChromium } from '../../scripts/lib/chromium.mjs';
 import {
   bin,
   repoRoot,
@@ -23,8 +25,6 @@ import {
   stopAll,
   waitForHttp,
 } from '../../scripts/lib/procs.mjs';
-import { LIGHTHOUSE_TARGETS } from '../../scripts/lib/benchReport.mjs';
-import { findChromium } from '../../scripts/lib/chromium.mjs';
 import { serveStatic } from '../../scripts/lib/staticServer.mjs';
 
 const tmp = join(repoRoot, 'e2e', '.tmp', 'bench');

@@ -3,21 +3,21 @@ import { type Page } from '@playwright/test';
 
 import {
   COLOR_SCHEMES,
-  PHONE_VIEWPORT,
   expectNoSeriousA11yViolations,
+  PHONE_VIEWPORT,
   saveScreenshot,
 } from './checks';
+import { expect, test } from './fixtures';
 import {
-  PHONES,
-  type Json,
   apiRequest as api,
   apiSignIn,
   control,
+  type Json,
+  PHONES,
   resetSandbox,
   sandboxUrl,
   signIn,
 } from './sandbox';
-import { expect, test } from './fixtures';
 
 const DRIVER_ID = '5e3d0a10-0001-4000-8000-000000000001';
 const ONBOARDING_DRIVER_ID = '5e3d0a10-0002-4000-8000-000000000002';

@@ -6,7 +6,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { COLOR_SCHEMES, PHONE_VIEWPORT, review } from './checks';
 import { bookingAsServed, clearFaults } from './faults';
 import { expect, test } from './fixtures';
-import { PICKUP, acceptNewOffer, bookingHeld, signedInAtHome, swipe } from './ride';
+import { acceptNewOffer, bookingHeld, PICKUP, signedInAtHome, swipe } from './ride';
 import { addFault, resetSandbox } from './sandbox';
 
 test.use({

@@ -1,10 +1,10 @@
-import { type Page } from '@playwright/test';
-
-import { expect, test } from './fixtures';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { type Page } from '@playwright/test';
+
 import { PHONE_VIEWPORT } from './checks';
+import { expect, test } from './fixtures';
 
 const RUNS = 5;
 const TARGET_MS = 1500;

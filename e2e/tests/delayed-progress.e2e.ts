@@ -2,7 +2,7 @@
 // once the work runs longer than a moment, so a quick answer never flashes one.
 import { COLOR_SCHEMES, PHONE_VIEWPORT, review } from './checks';
 import { expect, test } from './fixtures';
-import { PHONES, addFault, resetSandbox } from './sandbox';
+import { addFault, PHONES, resetSandbox } from './sandbox';
 
 test.use({ viewport: PHONE_VIEWPORT });
 

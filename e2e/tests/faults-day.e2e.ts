@@ -15,8 +15,8 @@ import {
   locationsHeld,
 } from './faults';
 import { expect, test } from './fixtures';
-import { PICKUP, bookingHeld, riderCancel, sendOffer, swipe, waitForRealtime } from './ride';
-import { PHONES, addFault, resetSandbox, signIn, startSandbox, stopSandbox } from './sandbox';
+import { bookingHeld, PICKUP, riderCancel, sendOffer, swipe, waitForRealtime } from './ride';
+import { addFault, PHONES, resetSandbox, signIn, startSandbox, stopSandbox } from './sandbox';
 
 test.use({
   viewport: PHONE_VIEWPORT,

@@ -2,11 +2,11 @@
 // uncaught error, fails the journey. Import `test` and `expect` from here, not from
 // '@playwright/test'.
 import {
-  test as base,
-  expect,
   type BrowserContext,
   type ConsoleMessage,
+  expect,
   type Page,
+  test as base,
 } from '@playwright/test';
 
 import { laneSetting } from './sandbox';

@@ -2,8 +2,8 @@ import { type Page } from '@playwright/test';
 
 import {
   COLOR_SCHEMES,
-  PHONE_VIEWPORT,
   expectNoSeriousA11yViolations,
+  PHONE_VIEWPORT,
   saveScreenshot,
 } from './checks';
 import { expect, test } from './fixtures';

@@ -1,12 +1,11 @@
-import { expect, test } from './fixtures';
-
 import {
   COLOR_SCHEMES,
-  PHONE_VIEWPORT,
   expectNoSeriousA11yViolations,
+  PHONE_VIEWPORT,
   saveScreenshot,
 } from './checks';
-import { PHONES, addFault, resetSandbox, signIn, startSandbox, stopSandbox } from './sandbox';
+import { expect, test } from './fixtures';
+import { addFault, PHONES, resetSandbox, signIn, startSandbox, stopSandbox } from './sandbox';
 
 test.use({ viewport: PHONE_VIEWPORT });
 

@@ -9,12 +9,12 @@ import { type Page } from '@playwright/test';
 import { showColorScheme } from './appSignals';
 import {
   COLOR_SCHEMES,
-  PHONE_VIEWPORT,
   expectNoSeriousA11yViolations,
+  PHONE_VIEWPORT,
   saveScreenshot,
 } from './checks';
 import { expect, test } from './fixtures';
-import { APPROVED_DRIVER_ID, PICKUP, bookingHeld, sendOffer, swipe, waitForRealtime } from './ride';
+import { APPROVED_DRIVER_ID, bookingHeld, PICKUP, sendOffer, swipe, waitForRealtime } from './ride';
 import { PHONES, resetSandbox, sandboxUrl, signIn } from './sandbox';
 
 const RUNS = 5;

@@ -2,18 +2,17 @@
 // that script and holds its layout, and a choice in settings applies at once and is kept.
 import { type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-
+import { afterFrames, showColorScheme } from './appSignals';
 import {
   COLOR_SCHEMES,
-  PHONE_VIEWPORT,
   expectNoSeriousA11yViolations,
+  PHONE_VIEWPORT,
   saveScreenshot,
 } from './checks';
-import { afterFrames, showColorScheme } from './appSignals';
+import { expect, test } from './fixtures';
 import { type ConsoleGuard } from './fixtures';
-import { APPROVED_DRIVER_ID, PICKUP, bookingHeld, sendOffer, swipe, waitForRealtime } from './ride';
-import { PHONES, apiRequest, apiSignIn, control, resetSandbox } from './sandbox';
+import { APPROVED_DRIVER_ID, bookingHeld, PICKUP, sendOffer, swipe, waitForRealtime } from './ride';
+import { apiRequest, apiSignIn, control, PHONES, resetSandbox } from './sandbox';
 
 test.beforeEach(async () => {
   await resetSandbox();

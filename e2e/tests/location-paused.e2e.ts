@@ -5,8 +5,8 @@ import { type Page } from '@playwright/test';
 import { showColorScheme } from './appSignals';
 import {
   COLOR_SCHEMES,
-  PHONE_VIEWPORT,
   expectNoSeriousA11yViolations,
+  PHONE_VIEWPORT,
   saveScreenshot,
 } from './checks';
 import { expect, test } from './fixtures';

@@ -1,13 +1,12 @@
 import { type Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-
 import {
   COLOR_SCHEMES,
-  PHONE_VIEWPORT,
   expectNoSeriousA11yViolations,
+  PHONE_VIEWPORT,
   saveScreenshot,
 } from './checks';
+import { expect, test } from './fixtures';
 import { PHONES, requestCode, resetSandbox } from './sandbox';
 
 test.beforeEach(async () => {

@@ -2,6 +2,7 @@
 // (Skia, rendered by the Jest run into driver/.tmp/map-icons): same size, same anchor.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { expect, test } from './fixtures';
 
 const ICONS = join(__dirname, '..', '..', 'driver', '.tmp', 'map-icons');

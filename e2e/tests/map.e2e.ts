@@ -6,12 +6,12 @@ import { type Page } from '@playwright/test';
 import { showColorScheme } from './appSignals';
 import {
   COLOR_SCHEMES,
-  PHONE_VIEWPORT,
   expectNoSeriousA11yViolations,
+  PHONE_VIEWPORT,
   saveScreenshot,
 } from './checks';
-import { PHONES, resetSandbox, signIn } from './sandbox';
 import { expect, test } from './fixtures';
+import { PHONES, resetSandbox, signIn } from './sandbox';
 
 test.use({ viewport: PHONE_VIEWPORT });
 

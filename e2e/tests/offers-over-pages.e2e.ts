@@ -5,12 +5,12 @@ import { type Page } from '@playwright/test';
 
 import {
   COLOR_SCHEMES,
-  PHONE_VIEWPORT,
   expectNoSeriousA11yViolations,
+  PHONE_VIEWPORT,
   saveScreenshot,
 } from './checks';
 import { expect, test } from './fixtures';
-import { PICKUP, offerHeld, sendOffer, signedInAtHome, waitForRealtime } from './ride';
+import { offerHeld, PICKUP, sendOffer, signedInAtHome, waitForRealtime } from './ride';
 import { addFault, control, resetSandbox } from './sandbox';
 
 test.use({

@@ -5,14 +5,14 @@ import { type BrowserContext, type Page } from '@playwright/test';
 import { COLOR_SCHEMES, PHONE_VIEWPORT, review } from './checks';
 import { expect, test } from './fixtures';
 import {
-  PICKUP,
   acceptNewOffer,
   bookingHeld,
+  PICKUP,
   signedInAtHome,
   swipe,
   waitForRealtime,
 } from './ride';
-import { apiRequest, apiSignIn, resetSandbox, sandboxUrl, PHONES } from './sandbox';
+import { apiRequest, apiSignIn, PHONES, resetSandbox, sandboxUrl } from './sandbox';
 
 test.use({
   viewport: PHONE_VIEWPORT,

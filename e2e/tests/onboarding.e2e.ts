@@ -5,13 +5,13 @@ import { type Locator, type Page } from '@playwright/test';
 import { showColorScheme } from './appSignals';
 import {
   COLOR_SCHEMES,
-  PHONE_VIEWPORT,
   expectNoSeriousA11yViolations,
+  PHONE_VIEWPORT,
   saveScreenshot,
 } from './checks';
-import { addFault, PHONES, resetSandbox, sandboxUrl, signIn } from './sandbox';
 import { expect, test } from './fixtures';
 import { swipe } from './ride';
+import { addFault, PHONES, resetSandbox, sandboxUrl, signIn } from './sandbox';
 
 const NEW_DRIVER = '9123456780';
 

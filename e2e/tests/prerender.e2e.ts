@@ -1,8 +1,7 @@
 import { type Page, type Route } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-
 import { COLOR_SCHEMES, PHONE_VIEWPORT } from './checks';
+import { expect, test } from './fixtures';
 import { resetSandbox } from './sandbox';
 
 test.use({ viewport: PHONE_VIEWPORT });

@@ -7,13 +7,13 @@ import { type Page } from '@playwright/test';
 
 import {
   COLOR_SCHEMES,
-  PHONE_VIEWPORT,
   expectNoSeriousA11yViolations,
+  PHONE_VIEWPORT,
   saveScreenshot,
 } from './checks';
 import { expect, test } from './fixtures';
 import { APPROVED_DRIVER_ID, PICKUP, riderCancel, sendOffer, swipe, waitForRealtime } from './ride';
-import { PHONES, control, resetSandbox, signIn } from './sandbox';
+import { control, PHONES, resetSandbox, signIn } from './sandbox';
 
 interface PostedAlert {
   title: string;

@@ -8,7 +8,7 @@ import { type Page } from '@playwright/test';
 
 import { PHONE_VIEWPORT } from './checks';
 import { expect, test } from './fixtures';
-import { PICKUP, between, percentile, riderCancel, sendOffer, signedInAtHome } from './ride';
+import { between, percentile, PICKUP, riderCancel, sendOffer, signedInAtHome } from './ride';
 import { resetSandbox } from './sandbox';
 
 test.use({

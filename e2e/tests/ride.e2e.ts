@@ -5,10 +5,10 @@ import { afterFrames, nextMark } from './appSignals';
 import { COLOR_SCHEMES, PHONE_VIEWPORT, review } from './checks';
 import { expect, test } from './fixtures';
 import {
-  PICKUP,
   acceptNewOffer,
   bookingHeld,
   offerHeld,
+  PICKUP,
   riderCancel,
   safetyReceived,
   sendOffer,

@@ -2,7 +2,7 @@
 // the swipe gestures a driver makes with the mouse.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { PHONES, control, signIn } from './sandbox';
+import { control, PHONES, signIn } from './sandbox';
 
 // The approved seed driver's id, fixed across sandbox resets.
 export const APPROVED_DRIVER_ID = '5e3d0a10-0001-4000-8000-000000000001';

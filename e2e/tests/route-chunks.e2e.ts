@@ -1,14 +1,13 @@
 import { type Page, type Request } from '@playwright/test';
 
 import { withoutServiceWorker } from './appSignals';
-import { expect, test } from './fixtures';
-
 import {
   COLOR_SCHEMES,
-  PHONE_VIEWPORT,
   expectNoSeriousA11yViolations,
+  PHONE_VIEWPORT,
   saveScreenshot,
 } from './checks';
+import { expect, test } from './fixtures';
 import { PHONES, resetSandbox, signIn } from './sandbox';
 
 test.use({ viewport: PHONE_VIEWPORT });

@@ -1,5 +1,4 @@
 import { expect, test } from './fixtures';
-
 import { PHONES, resetSandbox, sandboxUrl, signIn } from './sandbox';
 
 // The approved seed driver's id, fixed across sandbox resets.

@@ -1,5 +1,4 @@
 import { expect, test } from './fixtures';
-
 import { PHONES, resetSandbox, signIn } from './sandbox';
 
 test.beforeEach(async () => {

@@ -5,9 +5,9 @@ import { type Page } from '@playwright/test';
 import { WEB_FONT_FILES } from '../../common/src/design/webFontFiles.generated';
 import { woff2CodePoints } from '../../driver/scripts/fontCmap.mjs';
 import { showColorScheme } from './appSignals';
-import { COLOR_SCHEMES, PHONE_VIEWPORT, saveScreenshot, review } from './checks';
+import { COLOR_SCHEMES, PHONE_VIEWPORT, review, saveScreenshot } from './checks';
 import { expect, test } from './fixtures';
-import { PICKUP, acceptNewOffer, bookingHeld, signedInAtHome, swipe } from './ride';
+import { acceptNewOffer, bookingHeld, PICKUP, signedInAtHome, swipe } from './ride';
 import { resetSandbox } from './sandbox';
 
 test.use({

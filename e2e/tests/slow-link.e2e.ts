@@ -10,7 +10,7 @@ import { type Page } from '@playwright/test';
 import { withoutServiceWorker } from './appSignals';
 import { PHONE_VIEWPORT } from './checks';
 import { expect, test } from './fixtures';
-import { PICKUP, between, bookingHeld, openSockets, sendOffer, swipe } from './ride';
+import { between, bookingHeld, openSockets, PICKUP, sendOffer, swipe } from './ride';
 import { PHONES, requestCode, resetSandbox } from './sandbox';
 
 /** Chromium DevTools' "Slow 3G" preset, in its own units (bytes per second, ms). */

@@ -3,15 +3,15 @@
 // replaces so that what would be said can be read back.
 import { type Page } from '@playwright/test';
 
+import { afterFrames } from './appSignals';
 import {
   COLOR_SCHEMES,
-  PHONE_VIEWPORT,
   expectNoSeriousA11yViolations,
+  PHONE_VIEWPORT,
   saveScreenshot,
 } from './checks';
-import { afterFrames } from './appSignals';
 import { expect, test } from './fixtures';
-import { PICKUP, bookingHeld, riderCancel, sendOffer, swipe, waitForRealtime } from './ride';
+import { bookingHeld, PICKUP, riderCancel, sendOffer, swipe, waitForRealtime } from './ride';
 import { PHONES, resetSandbox, signIn } from './sandbox';
 
 interface SpeechLog {

@@ -4,15 +4,15 @@
 import { type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations, saveScreenshot } from './checks';
-import { expect, test, type ConsoleGuard } from './fixtures';
+import { type ConsoleGuard, expect, test } from './fixtures';
 import { APPROVED_DRIVER_ID, sendOffer } from './ride';
 import {
-  PHONES,
-  type Json,
   addFault,
   apiRequest,
   apiSignIn,
   control,
+  type Json,
+  PHONES,
   resetSandbox,
   signIn,
 } from './sandbox';

@@ -5,7 +5,7 @@ import { type Page } from '@playwright/test';
 
 import { COLOR_SCHEMES, PHONE_VIEWPORT, review } from './checks';
 import { expect, test } from './fixtures';
-import { PICKUP, acceptNewOffer, bookingHeld, signedInAtHome, swipe } from './ride';
+import { acceptNewOffer, bookingHeld, PICKUP, signedInAtHome, swipe } from './ride';
 import { addFault, control, resetSandbox } from './sandbox';
 
 test.use({

@@ -2,7 +2,7 @@
 // new balance and today's summary without a reload.
 import { PHONE_VIEWPORT } from './checks';
 import { expect, test } from './fixtures';
-import { PICKUP, acceptNewOffer, bookingHeld, signedInAtHome, swipe } from './ride';
+import { acceptNewOffer, bookingHeld, PICKUP, signedInAtHome, swipe } from './ride';
 import { resetSandbox } from './sandbox';
 
 test.use({

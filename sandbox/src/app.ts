@@ -2,6 +2,7 @@ import { type Socket } from 'node:net';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { requireDriverRole } from './access/driverOnly';
 import { type SandboxContext } from './context';
 import { CONTROL_PREFIX, controlRoutes } from './control';
 import { newId } from './crypto';
@@ -12,7 +13,6 @@ import {
   serverTimeouts,
 } from './http/connectionLimits';
 import { ApiError, errorBody, validationError } from './http/errors';
-import { requireDriverRole } from './access/driverOnly';
 import { registerGuards } from './http/guards';
 import { jsonTextTooDeep, MAX_JSON_DEPTH, TOO_DEEP_MESSAGE } from './http/jsonDepth';
 import { type LineSink, requestLine, safePath } from './http/requestLog';
@@ -27,8 +27,8 @@ import { notificationRoutes } from './routes/notifications';
 import { offerRoutes } from './routes/offers';
 import { onboardingRoutes } from './routes/onboarding';
 import { paymentRoutes } from './routes/payments';
-import { supportRoutes } from './routes/support';
 import { safetyControlRoutes, safetyRoutes } from './routes/safety';
+import { supportRoutes } from './routes/support';
 import { tripRoutes } from './routes/trips';
 import { tileRoutes } from './tiles';
 

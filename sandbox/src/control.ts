@@ -1,10 +1,13 @@
 import { type FastifyInstance } from 'fastify';
 
+import { MAX_CLOCK_OFFSET_MS } from './clock';
 import { type SandboxContext } from './context';
 import { earningsControlRoutes } from './control/earnings';
 import { incentiveControlRoutes } from './control/incentives';
 import { offerControlRoutes } from './control/offers';
 import { onboardingControlRoutes } from './control/onboarding';
+import { supportControlRoutes } from './control/support';
+import { tripControlRoutes } from './control/trips';
 import {
   bodyObject,
   isJsonObject,
@@ -15,12 +18,9 @@ import {
 } from './http/body';
 import { notFound, validationError } from './http/errors';
 import { MAX_ACK_PAUSE_MS } from './realtime/hub';
-import { type EnvelopeDraft } from './world/events';
-import { MAX_CLOCK_OFFSET_MS } from './clock';
-import { supportControlRoutes } from './control/support';
-import { tripControlRoutes } from './control/trips';
-import { readPhone, type UserRecord } from './store/users';
 import { SEED_PHONES, SEED_USER_IDS } from './seed';
+import { readPhone, type UserRecord } from './store/users';
+import { type EnvelopeDraft } from './world/events';
 
 export const CONTROL_PREFIX = '/__sandbox';
 

@@ -12,15 +12,15 @@ import { type ConnectionLimits } from './http/connectionLimits';
 import { stdoutSink } from './http/requestLog';
 import { REALTIME_NAMESPACE } from './realtime/hub';
 
-export { SEED_PHONES, SEED_USER_IDS } from './seed';
 export { type Clock } from './clock';
+export { DRIVER_TERMS_VERSION, OFFER_TIMEOUT_SECONDS } from './config/constants';
+export { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connectionLimits';
+export { REALTIME_NAMESPACE } from './realtime/hub';
+export { SEED_PHONES, SEED_USER_IDS } from './seed';
+export { DOCUMENT_TYPES, SERVICE_AREAS } from './world/driverRecords';
+export { ELIGIBILITY_REASONS } from './world/eligibility';
 export { type RealtimeEnvelope } from './world/events';
 export { LOCATION_RULES, REJECT_REASONS } from './world/locationRules';
-export { REALTIME_NAMESPACE } from './realtime/hub';
-export { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './http/connectionLimits';
-export { ELIGIBILITY_REASONS } from './world/eligibility';
-export { DOCUMENT_TYPES, SERVICE_AREAS } from './world/driverRecords';
-export { OFFER_TIMEOUT_SECONDS, DRIVER_TERMS_VERSION } from './config/constants';
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 8787. */

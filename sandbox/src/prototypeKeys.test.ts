@@ -1,12 +1,12 @@
 // What a client sends may name a member every object inherits ("constructor",
 // "__proto__"): the sandbox treats it as an absent field or an unknown code, never as a
 // function or a crash.
-import { ApiError } from './http/errors';
 import { optField, optInteger, reqField } from './http/body';
-import { maxSpeedFor, DEFAULT_MAX_SPEED_MPS } from './world/locationRules';
+import { ApiError } from './http/errors';
 import { SEED_PHONES } from './seed';
-import { fareRuleFor } from './world/fares';
 import { errorOf, startWorld } from './testWorld';
+import { fareRuleFor } from './world/fares';
+import { DEFAULT_MAX_SPEED_MPS, maxSpeedFor } from './world/locationRules';
 
 const PROTOTYPE_KEYS = [
   '__proto__',

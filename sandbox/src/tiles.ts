@@ -1,7 +1,8 @@
 // Made-up raster map tiles for development: a street grid with parks, lakes and a river, in
 // the app's own map colours, so the web app shows a believable map with no internet.
-import { type FastifyInstance } from 'fastify';
 import { deflateSync } from 'node:zlib';
+
+import { type FastifyInstance } from 'fastify';
 
 const TILE = 256;
 const MAX_ZOOM = 20;

@@ -3,9 +3,9 @@ import { describe, it } from 'node:test';
 
 import {
   BLOCKED_ANDROID_PERMISSIONS,
-  REQUIRED_ANDROID_PERMISSIONS,
   grantedPermissions,
   missingPermissions,
+  REQUIRED_ANDROID_PERMISSIONS,
   unblockedPermissions,
   unexpectedPermissions,
 } from './androidManifest.mjs';

@@ -1,21 +1,21 @@
 import { type ServerResponse } from 'node:http';
 import {
-  createServer as createNetServer,
   type AddressInfo,
+  createServer as createNetServer,
   type Server,
   type Socket,
 } from 'node:net';
 
 import { AuthTokens } from '../models/authTokens';
-import { FormatException, reqString, type JsonObject } from '../models/json';
+import { FormatException, type JsonObject, reqString } from '../models/json';
 import {
-  sendJson,
-  startLoopbackServer,
   type LoopbackHandler,
   type LoopbackServer,
+  sendJson,
+  startLoopbackServer,
 } from '../testing/loopbackServer';
 import { configureLogging, type LogLevel } from '../util/logger';
-import { ApiClient, ignore, type ApiClientOptions } from './apiClient';
+import { ApiClient, type ApiClientOptions, ignore } from './apiClient';
 import { ApiException } from './apiException';
 import { friendlyErrorMessage } from './friendlyErrorMessage';
 import { MemoryTokenStore, type TokenStore } from './tokenStore';

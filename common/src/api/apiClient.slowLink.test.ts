@@ -1,9 +1,9 @@
 import {
   ApiClient,
-  SAFE_RETRY,
-  ignore,
   type ApiClientOptions,
   type FetchFunction,
+  ignore,
+  SAFE_RETRY,
   type UploadRequest,
 } from './apiClient';
 import { ApiException } from './apiException';

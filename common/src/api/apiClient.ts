@@ -8,15 +8,15 @@ import { PageResult } from '../models/pageResult';
 import { type ApiException } from './apiException';
 import { successBody, toApiException } from './errorMapping';
 import {
+  type FetchFunction,
   HttpFailure,
   HttpTransport,
-  UploadCancelled,
-  readBytes,
-  type FetchFunction,
   type PendingRequest,
   type QueryMap,
   type RawResponse,
+  readBytes,
   type ReadSuccess,
+  UploadCancelled,
   type UploadOptions,
   type UploadRequest,
 } from './httpTransport';
@@ -24,11 +24,11 @@ import { TokenRefresher } from './tokenRefresh';
 import { type TokenStore } from './tokenStore';
 
 export {
-  HttpFailure,
-  UploadCancelled,
   type FetchFunction,
+  HttpFailure,
   type QueryMap,
   type QueryValue,
+  UploadCancelled,
   type UploadOptions,
   type UploadRequest,
 } from './httpTransport';

@@ -1,16 +1,16 @@
 import { AuthTokens } from '../models/authTokens';
 import { reqString } from '../models/json';
-import { sendJson, startLoopbackServer, type LoopbackHandler } from '../testing/loopbackServer';
+import { type LoopbackHandler, sendJson, startLoopbackServer } from '../testing/loopbackServer';
 import { NodeUploadRequest } from '../testing/nodeUploadRequest';
+import { configureLogging } from '../util/logger';
 import {
   ApiClient,
   encodeMultipart,
-  UploadCancelled,
   type FormPart,
+  UploadCancelled,
   type UploadRequest,
 } from './apiClient';
 import { ApiException } from './apiException';
-import { configureLogging } from '../util/logger';
 import { MemoryTokenStore } from './tokenStore';
 
 const makeTokens = (n: number) =>

@@ -1,6 +1,6 @@
 import { AuthTokens } from '../models/authTokens';
 import { FormatException } from '../models/json';
-import { sendJson, startLoopbackServer, type LoopbackHandler } from '../testing/loopbackServer';
+import { type LoopbackHandler, sendJson, startLoopbackServer } from '../testing/loopbackServer';
 import { systemClock } from '../util/clock';
 import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';

@@ -6,7 +6,7 @@ import { type PageResult } from '../models/pageResult';
 import { PublicConfig } from '../models/publicConfig';
 import { AuthSession, OtpChallenge, UserSummary } from '../models/user';
 import { type Clock } from '../util/clock';
-import { ignore, pathSegment, type ApiClient } from './apiClient';
+import { type ApiClient, ignore, pathSegment } from './apiClient';
 import { type TokenStore } from './tokenStore';
 
 export class CoreApi {

@@ -2,7 +2,7 @@
 // record screens read.
 import { FormatException, isJsonObject, optJson } from '../models/json';
 import { ApiException } from './apiException';
-import { HttpFailure, transportMessage, type RawResponse } from './httpTransport';
+import { HttpFailure, type RawResponse, transportMessage } from './httpTransport';
 
 export const NOT_JSON = Symbol('not JSON');
 

@@ -1,9 +1,9 @@
 import { AuthTokens } from '../models/authTokens';
 import {
   MemorySecureKeyValueStore,
+  type SecureKeyValueStore,
   SecureTokenStore,
   TOKENS_KEY,
-  type SecureKeyValueStore,
 } from './tokenStore';
 
 const makeTokens = (overrides: Partial<ConstructorParameters<typeof AuthTokens>[0]> = {}) =>

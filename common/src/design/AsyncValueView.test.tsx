@@ -1,12 +1,13 @@
-import { ApiException, newQueryClient } from '../index';
-import { AsyncValueView, loadDesignFonts, MvText, type AsyncValue } from './index';
 import {
   notifyManager,
+  type QueryClient,
   QueryClientProvider,
   useQuery,
-  type QueryClient,
 } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiException, newQueryClient } from '../index';
+import { type AsyncValue, AsyncValueView, loadDesignFonts, MvText } from './index';
 
 const timeout = () => new ApiException({ code: 'TIMEOUT', message: 'late' });
 

@@ -1,5 +1,6 @@
-import { BUSY_DELAY_MS, MvButton, ThemeProvider, type MvButtonVariant } from './index';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { BUSY_DELAY_MS, MvButton, type MvButtonVariant, ThemeProvider } from './index';
 
 function renderButton(props: Partial<Parameters<typeof MvButton>[0]> = {}) {
   const onPressed = jest.fn();

@@ -3,8 +3,8 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { MvIcon, type MvIconName } from './MvIcon';
 import { MvSpinner } from './MvSpinner';
 import { MvText } from './MvText';
+import { type MvFontWeight, MvPalette, type MvThemeData, withAlpha } from './theme';
 import { useTheme } from './ThemeProvider';
-import { MvPalette, withAlpha, type MvFontWeight, type MvThemeData } from './theme';
 import { useBusyAfter } from './useBusyAfter';
 
 export type MvButtonVariant = 'primary' | 'secondary' | 'danger';

@@ -2,15 +2,15 @@ import { type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
+  type StyleProp,
   StyleSheet,
   View,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { paddingStyle, type MvInsets } from './insets';
+import { type MvInsets, paddingStyle } from './insets';
+import { MvPalette, MvShadows, type MvThemeData, withAlpha } from './theme';
 import { useTheme } from './ThemeProvider';
-import { MvPalette, MvShadows, withAlpha, type MvThemeData } from './theme';
 
 export interface MvCardProps {
   children?: ReactNode;

@@ -17,8 +17,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MvIcon, type MvIconName } from './MvIcon';
 import { MvText } from './MvText';
-import { useTheme } from './ThemeProvider';
 import { MvPalette } from './theme';
+import { useTheme } from './ThemeProvider';
 
 export interface MvChipChoice {
   readonly value: string;

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { MvButton } from './MvButton';
 import { MvIcon, type MvIconName } from './MvIcon';
 import { MvText } from './MvText';
-import { useTheme } from './ThemeProvider';
 import { withAlpha } from './theme';
+import { useTheme } from './ThemeProvider';
 
 export interface MvEmptyStateProps {
   title: string;

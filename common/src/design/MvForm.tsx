@@ -18,18 +18,18 @@
  * Every `MvTextField` inside an `MvFormScroll` reports its focus to it; fields elsewhere (a
  * dialog, a sheet) simply have nothing to report to.
  */
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
+  ScrollView,
   type ScrollViewProps,
+  StyleSheet,
+  View,
 } from 'react-native';
 
 import { politeLiveRegion } from './a11y';

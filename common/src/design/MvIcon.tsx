@@ -3,7 +3,7 @@ import { type ComponentProps } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
 import { hiddenFromScreenReaders } from './a11y';
-import { APP_GLYPH_EM, APP_GLYPHS, isAppGlyph, type AppGlyphName } from './appGlyphs';
+import { APP_GLYPH_EM, APP_GLYPHS, type AppGlyphName, isAppGlyph } from './appGlyphs';
 import { MaterialIcons } from './materialIcons';
 
 /** A glyph name of the Material icon font, or one of the app's own outlines. */

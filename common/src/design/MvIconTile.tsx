@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
 import { MvIcon, type MvIconName } from './MvIcon';
-import { useTheme } from './ThemeProvider';
 import { MvPalette, type MvThemeData } from './theme';
+import { useTheme } from './ThemeProvider';
 
 export function iconTileColors(
   theme: MvThemeData,

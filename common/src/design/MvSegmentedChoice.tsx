@@ -15,8 +15,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MvText } from './MvText';
-import { useTheme } from './ThemeProvider';
 import { MvPalette } from './theme';
+import { useTheme } from './ThemeProvider';
 
 export interface MvChoice<T extends string> {
   readonly value: T;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ENGLISH_DESIGN_TEXTS, useDesignTexts, type DesignTexts } from './designTexts';
+import { type DesignTexts, ENGLISH_DESIGN_TEXTS, useDesignTexts } from './designTexts';
 import { MvText } from './MvText';
 import { MvPalette } from './theme';
 

@@ -1,7 +1,7 @@
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
-import { useDefaultTextColor, useTheme } from './ThemeProvider';
 import { type MvFontWeight, type MvTextVariant } from './theme';
+import { useDefaultTextColor, useTheme } from './ThemeProvider';
 
 export interface MvTextProps extends TextProps {
   /** The type-scale entry; body medium by default. */

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ComponentProps, type ReactElement } from 'react';
+import { type ComponentProps, type ReactElement, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { loadDesignFonts, MvTextField, MvTheme, ThemeProvider, type Brightness } from './index';
+import { type Brightness, loadDesignFonts, MvTextField, MvTheme, ThemeProvider } from './index';
 
 beforeAll(() => loadDesignFonts());
 

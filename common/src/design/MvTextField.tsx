@@ -23,7 +23,7 @@
  * into view above the keyboard.
  */
 import { forwardRef, useId, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { hiddenFromScreenReaders, politeLiveRegion } from './a11y';
 import { useRevealField } from './MvForm';

@@ -1,7 +1,7 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { themeFor, type Brightness, type MvFonts, type MvThemeData } from './theme';
+import { type Brightness, type MvFonts, type MvThemeData, themeFor } from './theme';
 
 const ThemeContext = createContext<MvThemeData | null>(null);
 

@@ -1,4 +1,9 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
 import {
+  type Brightness,
   loadDesignFonts,
   MvCard,
   MvEmptyState,
@@ -6,15 +11,11 @@ import {
   MvRatingStars,
   MvSectionHeader,
   MvSimulationBanner,
-  simulationBannerText,
   MvText,
   MvTextButton,
+  simulationBannerText,
   ThemeProvider,
-  type Brightness,
 } from './index';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 
 beforeAll(() => loadDesignFonts());
 

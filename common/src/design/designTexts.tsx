@@ -1,7 +1,7 @@
 // The few texts the design library's own components show. The app's catalogue implements
 // this interface in every language it speaks and supplies it above its screens; without a
 // supplier (previews, the library's tests) the components read English.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 
 import { ENGLISH_ERROR_TEXTS, type ErrorTexts } from '../api/friendlyErrorMessage';
 import { ENGLISH_SIMULATION_LABELS, type SimulationFlag } from '../models/publicConfig';

@@ -1,11 +1,6 @@
 // The font files the theme needs, registered under the family names the typography uses.
 // Only the Poppins weights in use are imported: the package index would pull in all 18.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
 import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
 import { NotoSansDevanagari_500Medium } from '@expo-google-fonts/noto-sans-devanagari/500Medium';
 import { NotoSansDevanagari_600SemiBold } from '@expo-google-fonts/noto-sans-devanagari/600SemiBold';
@@ -16,9 +11,14 @@ import { NotoSansKannada_500Medium } from '@expo-google-fonts/noto-sans-kannada/
 import { NotoSansKannada_600SemiBold } from '@expo-google-fonts/noto-sans-kannada/600SemiBold';
 import { NotoSansKannada_700Bold } from '@expo-google-fonts/noto-sans-kannada/700Bold';
 import { NotoSansKannada_800ExtraBold } from '@expo-google-fonts/noto-sans-kannada/800ExtraBold';
-import { loadAsync, useFonts, type FontSource } from 'expo-font';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
+import { type FontSource, loadAsync, useFonts } from 'expo-font';
 
-import { POPPINS_FAMILIES, SCRIPT_FAMILIES, type MvFonts, type MvScript } from './theme';
+import { type MvFonts, type MvScript, POPPINS_FAMILIES, SCRIPT_FAMILIES } from './theme';
 
 export const designFonts: Readonly<Record<string, FontSource>> = {
   [POPPINS_FAMILIES['400']]: Poppins_400Regular,

@@ -2,12 +2,11 @@
 // app's public folder under content-named paths (see driver/scripts/webFonts.mjs). The weights
 // every page preloads (the login's) and the icons wait briefly rather than paint twice or show a
 // wrong glyph; the other weights swap in when they arrive.
-import { FontDisplay, loadAsync, useFonts, type FontSource } from 'expo-font';
-
-import { POPPINS_FAMILIES, SCRIPT_FAMILIES, type MvFontWeight, type MvScript } from './theme';
-import { WEB_FONT_FILES, WEB_PRELOADED_FAMILIES } from './webFontFiles.generated';
+import { FontDisplay, type FontSource, loadAsync, useFonts } from 'expo-font';
 
 import type { DesignFontsState } from './fonts';
+import { type MvFontWeight, type MvScript, POPPINS_FAMILIES, SCRIPT_FAMILIES } from './theme';
+import { WEB_FONT_FILES, WEB_PRELOADED_FAMILIES } from './webFontFiles.generated';
 
 export type { DesignFontsState } from './fonts';
 

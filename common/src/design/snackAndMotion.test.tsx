@@ -1,3 +1,7 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import { SnackMessenger } from '../index';
 import {
   reduceMotion,
@@ -7,9 +11,6 @@ import {
   useReduceMotion,
   useSnack,
 } from './index';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 describe('snack messages', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,16 +1,17 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text, useColorScheme } from 'react-native';
+
 import {
+  type Brightness,
   cardLook,
   iconTileColors,
   MvTheme,
+  type MvThemeData,
   themeFor,
   ThemeProvider,
   useTheme,
   withAlpha,
-  type Brightness,
-  type MvThemeData,
 } from './index';
-import { render, screen } from '@testing-library/react-native';
-import { Text, useColorScheme } from 'react-native';
 
 /** WCAG relative luminance of an opaque #RRGGBB colour. */
 function luminance(hex: string): number {

@@ -1,4 +1,4 @@
-import { asJson, reqDate, reqString, type JsonObject } from './json';
+import { asJson, type JsonObject, reqDate, reqString } from './json';
 
 /** The access/refresh token pair. Expiry times are kept, not used to refresh early. */
 export class AuthTokens {

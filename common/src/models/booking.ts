@@ -3,13 +3,13 @@ import { FareBreakdown } from './fare';
 import { GeoPoint, LocationInput } from './geo';
 import {
   asJson,
+  type JsonObject,
   optDate,
   optDouble,
   optInt,
   optJson,
   optString,
   reqString,
-  type JsonObject,
 } from './json';
 import { CustomerPublicCard, DriverPublicCard } from './parties';
 

@@ -1,3 +1,4 @@
+import * as enums from './enums';
 import {
   BookingPaymentStatus,
   BookingStatus,
@@ -13,7 +14,6 @@ import {
   wireMembers,
   wireParser,
 } from './enums';
-import * as enums from './enums';
 
 class Colour extends WireEnumValue {
   readonly enumName = 'Colour';

@@ -1,5 +1,5 @@
 import { RouteMethod } from './enums';
-import { optInt, optString, reqInt, type JsonObject } from './json';
+import { type JsonObject, optInt, optString, reqInt } from './json';
 
 /** A fare split into its parts; every amount is an integer in minor units of `currency`. */
 export class FareBreakdown {

@@ -1,4 +1,4 @@
-import { optString, reqDouble, type JsonObject } from './json';
+import { type JsonObject, optString, reqDouble } from './json';
 
 /** A point on the earth, in degrees. */
 export class GeoPoint {

@@ -1,4 +1,4 @@
-import { asJson, optDate, optJson, optString, reqString, type JsonObject } from './json';
+import { asJson, type JsonObject, optDate, optJson, optString, reqString } from './json';
 
 /** One entry of the driver's notification list; "data" names what it is about (a trip, a ticket). */
 export class NotificationView {

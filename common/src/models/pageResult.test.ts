@@ -1,4 +1,4 @@
-import { FormatException, reqString, type JsonObject } from './json';
+import { FormatException, type JsonObject, reqString } from './json';
 import { PageResult } from './pageResult';
 
 const item = (json: JsonObject) => reqString(json, 'id');

@@ -1,4 +1,4 @@
-import { asJson, listOf, optInt, optJson, type JsonObject } from './json';
+import { asJson, type JsonObject, listOf, optInt, optJson } from './json';
 
 /** One page of a paged list. */
 export class PageResult<T> {

@@ -1,4 +1,4 @@
-import { optDouble, optInt, optJson, optString, reqString, type JsonObject } from './json';
+import { type JsonObject, optDouble, optInt, optJson, optString, reqString } from './json';
 
 /** The rider as the driver may see them. */
 export class CustomerPublicCard {

@@ -1,6 +1,6 @@
 import { PaymentMethod } from './enums';
 import { FormatException, type JsonObject } from './json';
-import { PublicConfig, boolMap } from './publicConfig';
+import { boolMap, PublicConfig } from './publicConfig';
 
 const decode = (json: JsonObject) => PublicConfig.fromJson(json);
 

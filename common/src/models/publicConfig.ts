@@ -1,12 +1,12 @@
 import { PaymentMethod } from './enums';
 import {
-  FormatException,
   asJson,
+  FormatException,
+  type JsonObject,
   jsonTypeName,
   optInt,
   optJson,
   optString,
-  type JsonObject,
 } from './json';
 
 const EMPTY: JsonObject = Object.freeze({});

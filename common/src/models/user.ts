@@ -1,6 +1,7 @@
 import { AuthTokens } from './authTokens';
 import {
   asJson,
+  type JsonObject,
   optBool,
   optDate,
   optInt,
@@ -8,7 +9,6 @@ import {
   optString,
   reqDate,
   reqString,
-  type JsonObject,
 } from './json';
 
 export class DriverSummary {

@@ -1,20 +1,20 @@
-import { SAFE_RETRY, type ApiClient } from '../api/apiClient';
+import { type ApiClient, SAFE_RETRY } from '../api/apiClient';
 import { MemorySecureKeyValueStore, TOKENS_KEY } from '../api/tokenStore';
 import { AppEnv } from '../config/appEnv';
 import { AuthTokens } from '../models/authTokens';
-import { sendJson, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { type LoopbackServer, sendJson, startLoopbackServer } from '../testing/loopbackServer';
 import { flushPromises } from '../testing/timers';
 import { invalidateAsync, peekAsync, readAsync } from './async';
 import {
-  appEnvProvider,
   apiClientProvider,
+  appEnvProvider,
   coreApiProvider,
   publicConfigProvider,
   secureStorageProvider,
   sessionExpiredHandlerProvider,
   tokenStoreProvider,
 } from './core';
-import { overrideWith, overrideWithValue, ProviderGraph, type Override } from './graph';
+import { type Override, overrideWith, overrideWithValue, ProviderGraph } from './graph';
 
 const tokens = new AuthTokens({
   accessToken: 'acc',

@@ -1,10 +1,10 @@
 // The core library's shared instances.
 import { ApiClient, SAFE_RETRY } from '../api/apiClient';
 import { CoreApi } from '../api/coreApi';
-import { SecureTokenStore, type SecureKeyValueStore, type TokenStore } from '../api/tokenStore';
-import { defaultAppEnv, type AppEnv } from '../config/appEnv';
+import { type SecureKeyValueStore, SecureTokenStore, type TokenStore } from '../api/tokenStore';
+import { type AppEnv, defaultAppEnv } from '../config/appEnv';
 import { type PublicConfig } from '../models/publicConfig';
-import { systemClock, type Clock } from '../util/clock';
+import { type Clock, systemClock } from '../util/clock';
 import { SnackMessenger } from '../util/snackMessenger';
 import { asyncProvider } from './async';
 import { provider } from './graph';

@@ -1,5 +1,5 @@
 import { asyncProvider, invalidateAsync, peekAsync, readAsync } from './async';
-import { ProviderGraph, overrideWith, overrideWithValue, provider, type Provider } from './graph';
+import { overrideWith, overrideWithValue, type Provider, provider, ProviderGraph } from './graph';
 
 const makeProviders = () => {
   const created: string[] = [];

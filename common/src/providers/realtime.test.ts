@@ -8,7 +8,7 @@ import { AppEnv } from '../config/appEnv';
 import { AuthTokens } from '../models/authTokens';
 import { type RealtimeEnvelope } from '../realtime/realtimeEnvelope';
 import { apiClientProvider, appEnvProvider, tokenStoreProvider } from './core';
-import { overrideWithValue, ProviderGraph, type Provider } from './graph';
+import { overrideWithValue, type Provider, ProviderGraph } from './graph';
 import { realtimeClientProvider } from './realtime';
 
 const tokens = new AuthTokens({

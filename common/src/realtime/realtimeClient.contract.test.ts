@@ -1,15 +1,15 @@
-import { systemClock } from '../util/clock';
 // The client against a real Socket.IO server on loopback, with an auth middleware and a
 // token refresh endpoint the test controls.
 import { createServer, type Server as HttpServer } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
-import { Server, type Namespace, type Socket as ServerSocket } from 'socket.io';
+import { type Namespace, Server, type Socket as ServerSocket } from 'socket.io';
 
 import { ApiClient } from '../api/apiClient';
 import { MemoryTokenStore } from '../api/tokenStore';
 import { AuthTokens } from '../models/authTokens';
 import { type JsonObject } from '../models/json';
+import { systemClock } from '../util/clock';
 import { RealtimeClient, type RealtimeClientOptions } from './realtimeClient';
 import { type RealtimeEnvelope } from './realtimeEnvelope';
 

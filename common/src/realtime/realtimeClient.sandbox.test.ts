@@ -1,12 +1,12 @@
-import { systemClock } from '../util/clock';
 // The client against the sandbox's realtime namespace: rooms, acknowledged versions,
 // duplicates, gaps, and a server-side disconnect with an expired token.
-import { SEED_PHONES, SEED_USER_IDS, startSandbox, type RunningSandbox } from '@movara/sandbox';
+import { type RunningSandbox, SEED_PHONES, SEED_USER_IDS, startSandbox } from '@movara/sandbox';
 
 import { ApiClient } from '../api/apiClient';
 import { CoreApi } from '../api/coreApi';
 import { MemoryTokenStore } from '../api/tokenStore';
 import { isJsonObject, type JsonObject } from '../models/json';
+import { systemClock } from '../util/clock';
 import { RealtimeClient } from './realtimeClient';
 import { type RealtimeEnvelope } from './realtimeEnvelope';
 

@@ -1,10 +1,10 @@
 import { MemoryTokenStore } from '../api/tokenStore';
-import { configureLogging } from '../util/logger';
 import { AuthTokens } from '../models/authTokens';
 import { type JsonObject } from '../models/json';
 import { flushFakeTimers } from '../testing/timers';
 import { systemClock } from '../util/clock';
-import { fakeSocketFactory, type FakeSocket } from './fakeSocket';
+import { configureLogging } from '../util/logger';
+import { type FakeSocket, fakeSocketFactory } from './fakeSocket';
 import {
   RealtimeClient,
   type RealtimeClientOptions,

@@ -8,7 +8,7 @@ import { type AuthTokens } from '../models/authTokens';
 import { isFormatException, isJsonObject, type JsonObject } from '../models/json';
 import { type Clock } from '../util/clock';
 import { createLogger } from '../util/logger';
-import { StreamController, type Stream } from '../util/stream';
+import { type Stream, StreamController } from '../util/stream';
 import { RealtimeEnvelope } from './realtimeEnvelope';
 
 export type RealtimeState = 'disconnected' | 'connecting' | 'connected';

@@ -2,12 +2,12 @@ import * as fc from 'fast-check';
 
 import {
   FormatException,
+  type JsonObject,
   optDate,
   optInt,
   optJson,
   optString,
   reqString,
-  type JsonObject,
 } from '../models/json';
 import { RealtimeEnvelope } from './realtimeEnvelope';
 

@@ -1,4 +1,4 @@
-import { asJson, isJsonObject, optDate, reqString, type JsonObject } from '../models/json';
+import { asJson, isJsonObject, type JsonObject, optDate, reqString } from '../models/json';
 
 /** One event pushed by the server. Consumers dispatch on `event`, not the socket event name. */
 export class RealtimeEnvelope {

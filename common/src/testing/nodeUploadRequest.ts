@@ -1,6 +1,6 @@
 // The XMLHttpRequest subset of an upload, over node:http, for contract tests: Node has no
 // XMLHttpRequest. Progress is reported after each written chunk, as a browser does.
-import { request as httpRequest, type ClientRequest } from 'node:http';
+import { type ClientRequest, request as httpRequest } from 'node:http';
 
 import { type UploadRequest } from '../api/apiClient';
 

@@ -4,7 +4,7 @@ import { ApiClient, type FetchFunction } from '../api/apiClient';
 import { MemoryTokenStore } from '../api/tokenStore';
 import { AuthTokens } from '../models/authTokens';
 import { apiClientProvider, tokenStoreProvider } from '../providers/core';
-import { overrideWith, overrideWithValue, type Override } from '../providers/graph';
+import { type Override, overrideWith, overrideWithValue } from '../providers/graph';
 
 export const BASE_URL = 'http://backend.test/api/v1';
 

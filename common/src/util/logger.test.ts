@@ -1,4 +1,4 @@
-import { configureLogging, createLogger, redact, type LogLevel } from './logger';
+import { configureLogging, createLogger, type LogLevel, redact } from './logger';
 
 describe('redact', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { type ProviderGraph } from '@movara/common';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
 import { preRendering } from '@/core/hydration';

@@ -3,7 +3,6 @@ import * as ExpoCrypto from 'expo-crypto';
 
 import { preRendering } from '@/core/hydration';
 import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
-
 import { registerAppWorker } from '@/platform/appWorker';
 import { asyncStorageBackend } from '@/platform/asyncStorageBackend';
 import { readDeviceLocales } from '@/platform/deviceLocales';

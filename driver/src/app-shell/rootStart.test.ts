@@ -1,7 +1,8 @@
+import { settle } from '@movara/common/testing';
+
 import { deferred } from '@/testing/deferred';
 
 import { RootStart } from './rootStart';
-import { settle } from '@movara/common/testing';
 
 interface Graph {
   readonly id: number;

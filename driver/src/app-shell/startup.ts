@@ -18,8 +18,8 @@ import {
   languageControllerProvider,
   preloadStartLanguage,
 } from '@/core/language';
-import { type PreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { recordRegistryLoaderProvider } from '@/core/offline/providers';
+import { type PreferencesBackend, PreferencesStore } from '@/core/preferences';
 import { appInfoProvider, sharedPreferencesProvider } from '@/core/providers';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { INTL_LOCALES } from '@/l10n';

@@ -2,7 +2,7 @@ import { configureLogging } from '@movara/common';
 
 import { deferred } from '@/testing/deferred';
 
-import { PlatformAlerts, type AlertsDeviceBinding } from './alerts';
+import { type AlertsDeviceBinding, PlatformAlerts } from './alerts';
 
 const warnings: string[] = [];
 configureLogging({ sink: (level, line) => void (level === 'warn' && warnings.push(line)) });

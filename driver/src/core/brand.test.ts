@@ -1,13 +1,13 @@
 import {
   AppEnv,
-  ProviderGraph,
-  PublicConfig,
   appEnvProvider,
   invalidateAsync,
+  type Override,
   overrideWithValue,
+  ProviderGraph,
+  PublicConfig,
   publicConfigProvider,
   readAsync,
-  type Override,
 } from '@movara/common';
 import { flushPromises } from '@movara/common/testing';
 

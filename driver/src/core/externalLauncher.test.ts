@@ -2,11 +2,11 @@ import { GeoPoint } from '@movara/common';
 
 import {
   DEFAULT_WEB_MAP_HOST,
-  UrlExternalLauncher,
   isDialable,
   navigationUris,
-  webMapHost,
+  UrlExternalLauncher,
   type UrlOpener,
+  webMapHost,
 } from './externalLauncher';
 
 /** Records every URL; answers per URL prefix (true by default). */

@@ -1,6 +1,6 @@
 // Alerts reach the driver through the realtime channel while the app runs; nothing is
 // registered with a remote push provider.
-import { provider, StreamController, type Stream } from '@movara/common';
+import { provider, type Stream, StreamController } from '@movara/common';
 
 export interface PushMessage {
   readonly title?: string;

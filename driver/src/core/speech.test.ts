@@ -5,10 +5,10 @@ import { type SupportedLocale } from '@/l10n';
 
 import {
   DeviceSpeechOutput,
-  SpokenLanguage,
   hasVoiceFor,
   type SpeechDeviceBinding,
   type SpeechEnd,
+  SpokenLanguage,
 } from './speech';
 
 configureLogging({ sink: () => undefined });

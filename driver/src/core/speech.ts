@@ -1,13 +1,12 @@
 // Speaking short texts aloud: the device's speech engine, or the screen reader's own
 // announcements while one runs, so the two never talk over each other. Speech is a
 // courtesy: nothing here may fail the flow that asked for it.
-import { Notifier, createLogger, provider } from '@movara/common';
+import { createLogger, Notifier, provider } from '@movara/common';
 
 import { DEFAULT_LOCALE, languageCodeOf, type SupportedLocale } from '@/l10n';
 
-import { languageControllerProvider } from './language';
-
 import { deviceBindingProvider, type DeviceLoad } from './deviceBinding';
+import { languageControllerProvider } from './language';
 
 /** How an utterance ended. */
 export type SpeechEnd = 'done' | 'stopped' | 'failed';

@@ -1,6 +1,6 @@
 // Texts built in code rather than written in a screen's markup: each follows the language
 // chosen, so a driver who reads Hindi or Kannada meets no English on the way.
-import { ApiException, PublicConfig, friendlyErrorMessage, simulationLabels } from '@movara/common';
+import { ApiException, friendlyErrorMessage, PublicConfig, simulationLabels } from '@movara/common';
 import { simulationBannerText } from '@movara/common/design';
 
 import { validateVehicleForm } from '@/features/onboarding/application/onboardingRules';
@@ -12,8 +12,8 @@ import {
   statusLook,
 } from '@/features/onboarding/presentation/onboardingLooks';
 import { validateNewTicket } from '@/features/support/application/supportRules';
-import { pickupMarker } from '@/shared/map/types';
 import { l10n, localizationsDelegate, setActiveLocale, type SupportedLocale } from '@/l10n';
+import { pickupMarker } from '@/shared/map/types';
 
 const SCRIPTS = { hi: /[\u0900-\u097f]/u, kn: /[\u0c80-\u0cff]/u } as const;
 

@@ -3,19 +3,19 @@
 // rider who cancels on the way to the pickup.
 import {
   BookingStatus,
-  GeoPoint,
-  PaymentStatus,
   configureLogging,
+  GeoPoint,
   isJsonObject,
   type JsonObject,
+  PaymentStatus,
 } from '@movara/common';
-import { SEED_PHONES, SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
+import { type RunningSandbox, SEED_PHONES, SEED_USER_IDS } from '@movara/sandbox';
 
 import { notificationsRepositoryProvider } from '@/features/notifications/application/providers';
 import { OfferPhase } from '@/features/offers/application/offerState';
 import { controlObject, startTestSandbox } from '@/testing/sandboxDriver';
 
-import { startDriverAppOn, waitFor, type DriverAppHarness } from './rideHarness';
+import { type DriverAppHarness, startDriverAppOn, waitFor } from './rideHarness';
 
 configureLogging({ sink: () => undefined });
 jest.setTimeout(60_000);

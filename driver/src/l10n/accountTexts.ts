@@ -1,7 +1,7 @@
 // Texts of the account screens: trip history, ratings, notifications, support and profile.
 // The safety screen's texts sit with the ride texts, beside the SOS flow they share.
 
-import { RideTextsEn, type RideTexts } from './rideTexts';
+import { type RideTexts, RideTextsEn } from './rideTexts';
 
 export interface AccountTexts extends RideTexts {
   // Trip history.

@@ -3,8 +3,8 @@ import { ENGLISH_ERROR_TEXTS } from '@movara/common/src/api/friendlyErrorMessage
 import { ENGLISH_LABEL_TEXTS } from '@movara/common/src/design/labels';
 import { ENGLISH_SIMULATION_LABELS } from '@movara/common/src/models/publicConfig';
 
-import { type AppLocalizations, type SupportedLocale } from './appLocalizations';
 import { AccountTextsEn } from './accountTexts';
+import { type AppLocalizations, type SupportedLocale } from './appLocalizations';
 
 /** The English catalogue; holds nothing but its texts. */
 export class AppLocalizationsEn extends AccountTextsEn implements AppLocalizations {

@@ -1,13 +1,15 @@
 // The message catalogue in English, Hindi and Kannada, and the locale rules around it.
 export { type AppLocalizations, type Plural, type SupportedLocale } from './appLocalizations';
 export { AppLocalizationsEn } from './appLocalizationsEn';
+export { type LocaleFormats, localeFormats } from './formats';
+export { L10nProvider, useL10n } from './L10nProvider';
 export {
   DEFAULT_LOCALE,
   INTL_LOCALES,
   LANGUAGE_NAMES,
-  SUPPORTED_LOCALES,
   languageCodeOf,
   resolveAppLocale,
+  SUPPORTED_LOCALES,
   supportedLocaleOf,
 } from './locales';
 export {
@@ -22,5 +24,3 @@ export {
   setActiveLocale,
   tripsText,
 } from './localizations';
-export { localeFormats, type LocaleFormats } from './formats';
-export { L10nProvider, useL10n } from './L10nProvider';

@@ -147,4 +147,4 @@ export function nextTierText(
   return pluralForm(texts, texts.incentiveNextTierPlural, remaining)(formatted, amount);
 }
 
-export { SUPPORTED_LOCALES, languageCodeOf, resolveAppLocale } from './locales';
+export { languageCodeOf, resolveAppLocale, SUPPORTED_LOCALES } from './locales';

@@ -1,14 +1,14 @@
 import * as Notifications from 'expo-notifications';
 
-import { LOCATION_TASK_NAME } from './locationTask';
 import {
+  deviceAlertsBinding,
   GO_OFFLINE_ACTION,
   ONLINE_STATUS_CATEGORY,
   ONLINE_STATUS_ID,
   RIDE_CHANNEL_ID,
   RIDE_SOUND,
-  deviceAlertsBinding,
 } from './deviceAlerts';
+import { LOCATION_TASK_NAME } from './locationTask';
 
 jest.mock('expo-application', () => ({ applicationId: 'in.zoventa.driver' }));
 jest.mock('expo-notifications', () => {

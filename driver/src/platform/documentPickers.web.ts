@@ -4,9 +4,9 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import {
+  type DocumentPickers,
   MAX_PHOTO_WIDTH,
   PHOTO_QUALITY,
-  type DocumentPickers,
   type PickedFile,
 } from './documentPickerTypes';
 

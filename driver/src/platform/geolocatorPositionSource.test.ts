@@ -1,4 +1,4 @@
-import { LocationSource, StreamController, configureLogging } from '@movara/common';
+import { configureLogging, LocationSource, StreamController } from '@movara/common';
 import { flushFakeTimers } from '@movara/common/testing';
 import {
   type LocationAccuracy,
@@ -11,12 +11,12 @@ import { type LocationFix } from '@/core/location/locationFix';
 import { TrackingProfile } from '@/core/location/positionSource';
 
 import {
+  deliverLocationTask,
   GeolocatorPositionSource,
   LOCATION_TASK_NAME,
-  deliverLocationTask,
-  positionToFix,
   type LocationBinding,
   type PositionModule,
+  positionToFix,
 } from './geolocatorPositionSource';
 
 // Expected failures are logged as warnings; keep the output readable.

@@ -1,10 +1,10 @@
 import { webcrypto } from 'node:crypto';
 
 import {
-  EncryptedKeyValueStore,
-  generateStorageKey,
   type CipherRecord,
   type CipherRecordStore,
+  EncryptedKeyValueStore,
+  generateStorageKey,
 } from './secureStorage.web';
 
 // Node's WebCrypto is the same API the browser gives; only IndexedDB is left to the browser journeys.

@@ -1,13 +1,13 @@
 // A realtime gateway the test drives by hand, and the graph override that hands one out.
 import {
-  RealtimeEnvelope,
-  StreamController,
-  overrideWith,
   type JsonObject,
   type Override,
+  overrideWith,
+  RealtimeEnvelope,
+  StreamController,
 } from '@movara/common';
 
-import { realtimeGatewayProvider, type RealtimeGateway } from '@/core/realtime/realtimeGateway';
+import { type RealtimeGateway, realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 
 /** A gateway the test drives by hand. */
 export class FakeRealtimeGateway implements RealtimeGateway {

@@ -3,11 +3,11 @@
 import {
   ApiClient,
   CoreApi,
-  MemoryTokenStore,
   coreApiProvider,
+  MemoryTokenStore,
   overrideWithValue,
-  systemClock,
   type PublicConfig,
+  systemClock,
 } from '@movara/common';
 
 class ScriptedConfigApi extends CoreApi {

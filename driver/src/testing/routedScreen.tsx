@@ -1,10 +1,9 @@
 // Test-only: screens under the real router over a graph with the given replacements.
 import { type Override } from '@movara/common';
+import { settle } from '@movara/common/testing';
 import { Slot } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { type ComponentType } from 'react';
-
-import { settle } from '@movara/common/testing';
 
 import { makeUiHarness } from './uiHarness';
 

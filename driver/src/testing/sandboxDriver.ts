@@ -4,16 +4,16 @@ import {
   ApiClient,
   ApiException,
   CoreApi,
+  type FetchFunction,
+  isJsonObject,
+  type JsonObject,
   MemoryTokenStore,
   RealtimeClient,
-  isJsonObject,
-  type FetchFunction,
-  type JsonObject,
+  systemClock,
   type TokenStore,
   type UploadRequest,
-  systemClock,
 } from '@movara/common';
-import { SEED_PHONES, startSandbox, type RunningSandbox } from '@movara/sandbox';
+import { type RunningSandbox, SEED_PHONES, startSandbox } from '@movara/sandbox';
 
 export function startTestSandbox(): Promise<RunningSandbox> {
   return startSandbox({ port: 0, dbPath: ':memory:', log: false });

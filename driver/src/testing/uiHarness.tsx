@@ -1,11 +1,11 @@
 // Test-only: a graph with the given replacements, the texts and the message host, for
 // component tests of screens and widgets. Haptics are recorded instead of played.
-import { ProviderGraph, overrideWithValue, type Override } from '@movara/common';
+import { type Override, overrideWithValue, ProviderGraph } from '@movara/common';
 import { SnackHost, ThemeProvider } from '@movara/common/design';
 import { type ReactNode } from 'react';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
-import { hapticsProvider, type Haptics } from '@/core/haptics';
+import { type Haptics, hapticsProvider } from '@/core/haptics';
 import { L10nProvider } from '@/l10n';
 
 export class RecordingHaptics implements Haptics {

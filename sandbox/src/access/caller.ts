@@ -1,8 +1,8 @@
 import { type FastifyRequest } from 'fastify';
 
 import { type SandboxContext } from '../context';
-import { type UserRecord } from '../store/users';
 import { tokenExpired, unauthenticated } from '../http/errors';
+import { type UserRecord } from '../store/users';
 
 export interface Caller {
   user: UserRecord;

@@ -2,9 +2,9 @@ import { type FastifyInstance } from 'fastify';
 
 import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
-import { bodyObject, optField, optInteger, type JsonObject } from '../http/body';
+import { bodyObject, type JsonObject, optField, optInteger } from '../http/body';
 import { notFound, validationError } from '../http/errors';
-import { ADJUSTMENT_KINDS, EarningsGlance, type AdjustmentKind } from '../world/earningsGlance';
+import { ADJUSTMENT_KINDS, type AdjustmentKind, EarningsGlance } from '../world/earningsGlance';
 import { settleIncentives } from '../world/wallet';
 
 const MAX_AMOUNT_MINOR = 100_000_000;

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
 import { pick } from '../testSupport';
-import { DOCUMENT_TYPES } from '../world/driverRecords';
 import { data, errorOf, goOnline, type Json, startWorld, type World } from '../testWorld';
+import { DOCUMENT_TYPES } from '../world/driverRecords';
 
 const PRIYA = SEED_USER_IDS.onboardingDriver;
 const ARJUN = SEED_USER_IDS.approvedDriver;

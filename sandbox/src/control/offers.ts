@@ -1,16 +1,16 @@
 import { type FastifyInstance } from 'fastify';
 
 import { nowMs } from '../clock';
+import { DRIVER_TERMS_VERSION } from '../config/constants';
 import { type SandboxContext } from '../context';
 import { bodyObject, isJsonObject, type JsonObject, optField, reqNonEmpty } from '../http/body';
 import { ApiError, notFound, validationError } from '../http/errors';
-import { parseInstant } from '../world/locationRules';
-import { DRIVER_TERMS_VERSION } from '../config/constants';
 import { noticeApplicationDecision } from '../world/applicationNotices';
 import { availabilityOf, driverEligibility } from '../world/availability';
 import { priceRide } from '../world/dispatcher';
 import { parseDay, type StandingChange } from '../world/driverRecords';
-import { offerJson, type Offer, type Place, type Ride, type SendOptions } from '../world/offers';
+import { parseInstant } from '../world/locationRules';
+import { type Offer, offerJson, type Place, type Ride, type SendOptions } from '../world/offers';
 
 // Control endpoints for the driver's standing and for offers: tests put a driver into the
 // state they need and make riders request, take away or cancel rides on demand.

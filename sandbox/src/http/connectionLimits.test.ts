@@ -2,8 +2,8 @@
 // the connection (an event), never for a clock of its own.
 import net from 'node:net';
 
-import { type ConnectionLimits } from './connectionLimits';
 import { startTestSandbox, type TestSandbox } from '../testSupport';
+import { type ConnectionLimits } from './connectionLimits';
 
 let s: TestSandbox;
 

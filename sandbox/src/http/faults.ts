@@ -1,4 +1,4 @@
-import { type JsonObject, optInteger, optField, reqNonEmpty } from './body';
+import { type JsonObject, optField, optInteger, reqNonEmpty } from './body';
 import { validationError } from './errors';
 
 // Injected failures and latency for the next requests that match; control state only,

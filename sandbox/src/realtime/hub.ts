@@ -2,16 +2,16 @@ import { type DefaultEventsMap, type Namespace, type Socket } from 'socket.io';
 
 import { type ServerClock } from '../clock';
 import { newId } from '../crypto';
-import { type JsonObject, isJsonObject } from '../http/body';
+import { isJsonObject, type JsonObject } from '../http/body';
 import { ApiError } from '../http/errors';
 import { jsonValueTooDeep, TOO_DEEP_MESSAGE } from '../http/jsonDepth';
 import { type BookingStore } from '../store/bookings';
 import { type UserStore } from '../store/users';
 import { type SessionStore } from '../tokens';
-import { type RealtimeCaller, realtimeAuth } from './auth';
 import { type EnvelopeDraft, type RealtimeEnvelope, type RealtimeEvents } from '../world/events';
-import { type EventSequencer } from './envelope';
 import { type LocationStore } from '../world/locationStore';
+import { realtimeAuth, type RealtimeCaller } from './auth';
+import { type EventSequencer } from './envelope';
 
 export const REALTIME_NAMESPACE = '/realtime';
 export const MAX_ACK_PAUSE_MS = 10 * 60_000;

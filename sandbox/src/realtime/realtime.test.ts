@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
 import { pick, pickString, type TestSandbox, useWorldTimers } from '../testSupport';
 import { driverWithSocket, settle, startWorld, type World } from '../testWorld';

@@ -3,9 +3,9 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
-import { REFRESH_REUSE_GRACE_SECONDS } from '../tokens';
 import { pick, pickString } from '../testSupport';
 import { driverWithSocket, goOnline, sendOffer, startWorld, type World } from '../testWorld';
+import { REFRESH_REUSE_GRACE_SECONDS } from '../tokens';
 import { AUTH_ERROR_EVENT, REALTIME_NAMESPACE } from './hub';
 import { ask } from './testSocket';
 

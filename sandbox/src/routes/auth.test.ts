@@ -1,7 +1,7 @@
 import { SEED_PHONES } from '../seed';
 import { OTP_POLICY } from '../store/otp';
-import { REFRESH_REUSE_GRACE_SECONDS } from '../tokens';
 import { DEVICE, pick, pickString, startTestSandbox, type TestSandbox } from '../testSupport';
+import { REFRESH_REUSE_GRACE_SECONDS } from '../tokens';
 
 let s: TestSandbox;
 

@@ -1,16 +1,16 @@
 import { type FastifyInstance } from 'fastify';
 
-import { type SandboxContext } from '../context';
 import { authenticate } from '../access/caller';
+import { nowMs } from '../clock';
+import { type SandboxContext } from '../context';
+import { newId } from '../crypto';
 import { bodyObject, isJsonObject, reqField, reqNonEmpty, reqObject } from '../http/body';
 import { ApiError, validationError } from '../http/errors';
 import { jsonTextTooDeep } from '../http/jsonDepth';
-import { newId } from '../crypto';
-import { nowMs } from '../clock';
 import { OTP_POLICY } from '../store/otp';
 import { readPhone, type Role, userJson } from '../store/users';
-import { avatarUrl } from './onboarding';
 import { signOutDriver } from '../world/availability';
+import { avatarUrl } from './onboarding';
 
 const ROLES: readonly Role[] = ['DRIVER', 'RIDER'];
 /** Bytes of a sign-out body looked at for a refresh token; the rest is read and dropped. */

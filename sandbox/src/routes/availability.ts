@@ -1,11 +1,11 @@
 import { type FastifyInstance } from 'fastify';
 
-import { type SandboxContext } from '../context';
 import { authenticate } from '../access/caller';
+import { type SandboxContext } from '../context';
 import { bodyObject } from '../http/body';
 import { ApiError, validationError } from '../http/errors';
-import { LOCATION_RULES } from '../world/locationRules';
 import { availabilityOf, goOffline, goOnline } from '../world/availability';
+import { LOCATION_RULES } from '../world/locationRules';
 
 function number(body: Record<string, unknown>, key: string, min: number, max: number): number {
   const value = body[key];

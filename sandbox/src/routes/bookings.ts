@@ -1,7 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
-import { type SandboxContext } from '../context';
 import { authenticate } from '../access/caller';
+import { type SandboxContext } from '../context';
 import { notFound } from '../http/errors';
 
 export function bookingRoutes(app: FastifyInstance, ctx: SandboxContext): void {

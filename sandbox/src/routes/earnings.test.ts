@@ -1,10 +1,10 @@
 import { nextEvent } from '../realtime/testSocket';
 import { SEED_USER_IDS } from '../seed';
 import { pick, type TestSandbox } from '../testSupport';
+import { list, startWorld, type World } from '../testWorld';
+import { data, type Json, type TripKit, tripKit } from '../tripTestSupport';
 import { csvField, majorUnits, STATEMENT_HEADER, zoneDateTime } from '../world/earningsStatement';
 import { rangeStart, zoneDayKey, zoneWeekKey } from '../world/earningsTime';
-import { list, startWorld, type World } from '../testWorld';
-import { data, type Json, tripKit, type TripKit } from '../tripTestSupport';
 
 describe('the driver zone (Asia/Kolkata)', () => {
   it.each([

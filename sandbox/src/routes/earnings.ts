@@ -1,12 +1,12 @@
 import { type FastifyInstance } from 'fastify';
 
+import { authenticate } from '../access/caller';
 import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
-import { authenticate } from '../access/caller';
 import { bodyObject, optInteger } from '../http/body';
 import { validationError } from '../http/errors';
-import { EARNINGS_RANGES, type EarningsRange, zoneDayStart } from '../world/earningsTime';
 import { EarningsGlance, zoneDayOf } from '../world/earningsGlance';
+import { EARNINGS_RANGES, type EarningsRange, zoneDayStart } from '../world/earningsTime';
 
 export const MAX_PAGE_SIZE = 100;
 /** ₹1,00,000: beyond any day's driving. */

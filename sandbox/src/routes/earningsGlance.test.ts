@@ -1,6 +1,6 @@
 import { SEED_USER_IDS } from '../seed';
 import { type TestSandbox } from '../testSupport';
-import { data, goOnline, list, startWorld, type Json, type World } from '../testWorld';
+import { data, goOnline, type Json, list, startWorld, type World } from '../testWorld';
 import { tripKit } from '../tripTestSupport';
 
 const DRIVER = SEED_USER_IDS.approvedDriver;

@@ -6,8 +6,8 @@ import {
   startTestSandbox,
   type TestSandbox,
 } from '../testSupport';
-import { riderOpinion, SEEDED_TRIP_COUNT, seededTripId } from '../world/history';
 import { type Json, tripKit } from '../tripTestSupport';
+import { riderOpinion, SEEDED_TRIP_COUNT, seededTripId } from '../world/history';
 
 let s: TestSandbox;
 let driver: SignedIn;

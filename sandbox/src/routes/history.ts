@@ -1,7 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
-import { type SandboxContext } from '../context';
 import { authenticate } from '../access/caller';
+import { type SandboxContext } from '../context';
 import { ApiError } from '../http/errors';
 import { historyStore } from '../world/history';
 import { MAX_PAGE_SIZE, positiveInt } from './notifications';

@@ -1,10 +1,10 @@
 import { type Socket } from 'socket.io-client';
 
-import { LOCATION_RULES, REJECT_REASONS } from '../world/locationRules';
 import { ask } from '../realtime/testSocket';
 import { SEED_PHONES } from '../seed';
 import { pick, type SignedIn, type TestSandbox } from '../testSupport';
 import { driverWithSocket, settle, startWorld, type World } from '../testWorld';
+import { LOCATION_RULES, REJECT_REASONS } from '../world/locationRules';
 
 let world: World;
 let s: TestSandbox;

@@ -1,7 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
-import { type SandboxContext } from '../context';
 import { authenticate } from '../access/caller';
+import { type SandboxContext } from '../context';
 import { ApiError } from '../http/errors';
 
 /** The HTTP twin of "driver.location.update", used when the socket gives no answer. */

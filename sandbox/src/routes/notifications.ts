@@ -1,8 +1,8 @@
 import { type FastifyInstance } from 'fastify';
 
+import { authenticate } from '../access/caller';
 import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
-import { authenticate } from '../access/caller';
 import { notFound, validationError } from '../http/errors';
 
 export const MAX_PAGE_SIZE = 100;

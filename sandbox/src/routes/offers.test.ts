@@ -6,7 +6,6 @@ import { type Socket } from 'socket.io-client';
 
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
 import { pick, type SignedIn, type TestSandbox, useWorldTimers } from '../testSupport';
-import { computeFare } from '../world/fares';
 import {
   collect,
   data,
@@ -24,6 +23,7 @@ import {
   startWorld,
   type World,
 } from '../testWorld';
+import { computeFare } from '../world/fares';
 
 const DRIVER_ID = SEED_USER_IDS.approvedDriver;
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;

@@ -1,8 +1,8 @@
 import { type FastifyInstance } from 'fastify';
 
+import { authenticate } from '../access/caller';
 import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
-import { authenticate } from '../access/caller';
 import { bodyObject, optField } from '../http/body';
 import { ApiError, validationError } from '../http/errors';
 import { offerJson } from '../world/offers';

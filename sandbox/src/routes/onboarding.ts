@@ -2,18 +2,18 @@ import fs from 'node:fs';
 
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { type SandboxContext } from '../context';
 import { authenticate } from '../access/caller';
+import { nowMs } from '../clock';
+import { type SandboxContext } from '../context';
 import { bodyObject, type JsonObject, optField, reqField } from '../http/body';
 import { ApiError, notFound, validationError } from '../http/errors';
 import { acceptMultipart, readMultipart } from '../http/multipart';
 import { hasForbiddenCharacter, isEmailAddress } from '../http/textRules';
+import { idempotencyKeyOf, IdempotentReplies } from '../store/idempotency';
 import { type DocumentRecord, indianDate, parseDay, vehicleJson } from '../world/driverRecords';
+import { NOTICE_TEXTS } from '../world/noticeTexts';
 import { MAX_DOCUMENT_BYTES, VEHICLE_CATEGORIES, type VehicleInput } from '../world/onboarding';
 import { lookupServiceArea } from '../world/serviceAreaMap';
-import { nowMs } from '../clock';
-import { IdempotentReplies, idempotencyKeyOf } from '../store/idempotency';
-import { NOTICE_TEXTS } from '../world/noticeTexts';
 
 // The driver's own application: "/drivers/me" and its vehicles, documents, terms and
 // submission, the vehicle categories and the service-area lookup.

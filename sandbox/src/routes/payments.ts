@@ -1,9 +1,9 @@
 import { type FastifyInstance } from 'fastify';
 
+import { authenticate } from '../access/caller';
 import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
-import { authenticate } from '../access/caller';
-import { IdempotentReplies, idempotencyKeyOf } from '../store/idempotency';
+import { idempotencyKeyOf, IdempotentReplies } from '../store/idempotency';
 import { rateRider } from '../world/bookings';
 import { collectCash, paymentForDriver } from '../world/payments';
 

@@ -1,9 +1,9 @@
 import { SEED_PHONES } from '../seed';
 import { type SignedIn, type TestSandbox } from '../testSupport';
+import { data, errorOf, type Json, list, startWorld, type World } from '../testWorld';
+import { tripKit } from '../tripTestSupport';
 import { MAX_EMERGENCY_CONTACTS } from '../world/safety';
 import { SOS_REPEAT_WINDOW_SECONDS } from '../world/sosRepeat';
-import { data, errorOf, list, startWorld, type Json, type World } from '../testWorld';
-import { tripKit } from '../tripTestSupport';
 
 let world: World;
 let s: TestSandbox;

@@ -1,9 +1,9 @@
 import { type FastifyInstance } from 'fastify';
 
+import { authenticate } from '../access/caller';
 import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
-import { authenticate } from '../access/caller';
-import { bodyObject, optField, reqNonEmpty, type JsonObject } from '../http/body';
+import { bodyObject, type JsonObject, optField, reqNonEmpty } from '../http/body';
 import { ApiError, notFound, validationError } from '../http/errors';
 import { MAX_IDEMPOTENCY_KEY_LENGTH } from '../world/payments';
 import {
@@ -12,8 +12,8 @@ import {
   MAX_EMERGENCY_CONTACTS,
   MAX_INCIDENT_DESCRIPTION,
   MAX_RELATIONSHIP,
-  SOS_EMERGENCY_NUMBER,
   safetyStore,
+  SOS_EMERGENCY_NUMBER,
 } from '../world/safety';
 import { openSosAlert } from '../world/sosRepeat';
 

@@ -1,11 +1,11 @@
 import { type FastifyInstance } from 'fastify';
 
+import { authenticate } from '../access/caller';
 import { nowMs } from '../clock';
 import { type SandboxContext } from '../context';
-import { authenticate } from '../access/caller';
-import { IdempotentReplies, idempotencyKeyOf } from '../store/idempotency';
 import { bodyObject, type JsonObject, reqField } from '../http/body';
 import { notFound, validationError } from '../http/errors';
+import { idempotencyKeyOf, IdempotentReplies } from '../store/idempotency';
 import { NOTICE_TEXTS } from '../world/noticeTexts';
 import { MESSAGE_MAX_LENGTH, SUBJECT_MAX_LENGTH, SUPPORT_CATEGORIES } from '../world/support';
 import { checkThreadRoom, checkTicketAllowance } from '../world/supportLimits';

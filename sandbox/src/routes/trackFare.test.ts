@@ -1,10 +1,10 @@
 // A driver must not set the fare, or where the server thinks they are, by uploading points.
-import { REJECT_REASONS, LOCATION_RULES } from '../world/locationRules';
 import { ask } from '../realtime/testSocket';
 import { pick } from '../testSupport';
-import { haversineMeters, pathMeters } from '../world/geo';
 import { type Json } from '../testWorld';
 import { data, DROP, errorCode, PICKUP, startTripWorld, type TripWorld } from '../tripTestSupport';
+import { haversineMeters, pathMeters } from '../world/geo';
+import { LOCATION_RULES, REJECT_REASONS } from '../world/locationRules';
 
 /** About 1,700 km from Bengaluru. */
 const DELHI = { lat: 28.6139, lng: 77.209 };

@@ -1,7 +1,6 @@
 import { ask, nextEvent, recordEvents } from '../realtime/testSocket';
 import { SEED_PHONES } from '../seed';
 import { pick, type TestSandbox } from '../testSupport';
-import { ARRIVAL_RADIUS_M, NO_SHOW_FEE_MINOR } from '../world/bookings';
 import { settle } from '../testWorld';
 import {
   data,
@@ -16,6 +15,7 @@ import {
   tripKit,
   type TripWorld,
 } from '../tripTestSupport';
+import { ARRIVAL_RADIUS_M, NO_SHOW_FEE_MINOR } from '../world/bookings';
 
 let world: TripWorld;
 let s: TestSandbox;

@@ -1,7 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 
-import { type SandboxContext } from '../context';
 import { authenticate } from '../access/caller';
+import { type SandboxContext } from '../context';
 import { cancelByDriver, runStageAction, type StageAction } from '../world/bookings';
 
 const STAGE_PATHS: readonly StageAction[] = [

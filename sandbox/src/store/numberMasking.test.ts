@@ -1,5 +1,5 @@
-import { tripKit, type TripKit } from '../tripTestSupport';
 import { pick, startTestSandbox, type TestSandbox } from '../testSupport';
+import { type TripKit, tripKit } from '../tripTestSupport';
 import { proxyNumberFor } from './numberMasking';
 
 // What the app dials: an optional "+" and 3 to 15 digits.

@@ -1,9 +1,9 @@
 // The notification the onboarding screen promises ("We'll notify you when the review is
 // done"): one when the application is approved, one when it is sent back.
-import { type WorldContext } from './worldContext';
-import { notify } from './notifications';
 import { NOTICE_TEXTS } from './noticeTexts';
+import { notify } from './notifications';
 import { type Decision } from './onboarding';
+import { type WorldContext } from './worldContext';
 
 export const APPLICATION_APPROVED = 'onboarding.approved';
 export const APPLICATION_REJECTED = 'onboarding.rejected';

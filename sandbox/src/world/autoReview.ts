@@ -1,8 +1,8 @@
 import { nowMs } from '../clock';
-import { type WorldContext } from './worldContext';
 import { ApiError } from '../http/errors';
 import { noticeApplicationDecision } from './applicationNotices';
 import { driverEligibility } from './availability';
+import { type WorldContext } from './worldContext';
 
 // A reviewer that works by itself, so that someone trying the app sees a submitted
 // application go into review and get approved: halfway through the delay it takes the

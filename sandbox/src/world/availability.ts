@@ -1,14 +1,13 @@
 import { isoAt, nowMs } from '../clock';
-import { type WorldContext } from './worldContext';
+import { DRIVER_TERMS_VERSION } from '../config/constants';
 import { type JsonObject } from '../http/body';
 import { ApiError } from '../http/errors';
-import { parseInstant } from './locationRules';
-import { DRIVER_TERMS_VERSION } from '../config/constants';
+import { type AvailabilityInfo, type Position } from './availabilityStore';
 import { indianDate } from './driverRecords';
 import { eligibilityReasons } from './eligibility';
 import { type LatLng } from './geo';
-
-import { type AvailabilityInfo, type Position } from './availabilityStore';
+import { parseInstant } from './locationRules';
+import { type WorldContext } from './worldContext';
 
 function activeBookingId(ctx: WorldContext, driverId: string): string | null {
   const id = ctx.bookings.activeFor(driverId)?.id;

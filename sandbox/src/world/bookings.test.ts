@@ -7,9 +7,9 @@ import Database from 'better-sqlite3';
 import { createContext, type SandboxContext } from '../context';
 import { openDatabase } from '../db';
 import { ApiError } from '../http/errors';
-import { tripKit } from '../tripTestSupport';
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
 import { pick, startTestSandbox, TestClock, type TestSandbox } from '../testSupport';
+import { tripKit } from '../tripTestSupport';
 import { activeBookingFor, type BookingOffer, createBookingFromOffer } from './bookingFromOffer';
 import { computeFare } from './fares';
 

@@ -1,26 +1,26 @@
-import { ARRIVAL_RADIUS_M } from './bookings';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { SEED_PHONES, SEED_USER_IDS } from '../seed';
 import { useWorldTimers } from '../testSupport';
-import { computeFare } from './fares';
-import { haversineMeters } from './geo';
-import { offsetPoint, rideNear } from './dispatcher';
 import {
   collect,
   driverWithSocket,
   errorOf,
   goOnline,
   list,
+  nextEnvelope,
   PLACES,
   sendOffer,
-  nextEnvelope,
   settle,
   startWorld,
   type World,
 } from '../testWorld';
+import { ARRIVAL_RADIUS_M } from './bookings';
+import { offsetPoint, rideNear } from './dispatcher';
+import { computeFare } from './fares';
+import { haversineMeters } from './geo';
 
 const DRIVER_ID = SEED_USER_IDS.approvedDriver;
 

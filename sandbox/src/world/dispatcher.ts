@@ -1,13 +1,13 @@
-import { ARRIVAL_RADIUS_M } from './bookings';
-import { type WorldContext } from './worldContext';
 import { nowMs } from '../clock';
 import { newId, randomCode, randomDigits } from '../crypto';
 import { availabilityOf, driverEligibility, lastPosition } from './availability';
+import { ARRIVAL_RADIUS_M } from './bookings';
 import { DEFAULT_SERVICE_AREA_ID, indianDate, SERVICE_AREAS } from './driverRecords';
 import { computeFare, type FareJson } from './fares';
 import { haversineMeters, type LatLng } from './geo';
 import { vehicleInUse } from './lifecycle';
 import { type Offer, type OfferDesk, type Place, type Ride, type Rider } from './offers';
+import { type WorldContext } from './worldContext';
 
 // The riders of the sandbox world: while a driver is available, someone near them asks for
 // a ride every so often, and the request is offered to that driver.

@@ -4,8 +4,8 @@ import { isoAt } from '../clock';
 import { newId } from '../crypto';
 import { type Db } from '../db';
 import { type JsonObject } from '../http/body';
-import { rangeStart, type EarningsRange } from './earningsTime';
 import { statementFile } from './earningsStatement';
+import { type EarningsRange, rangeStart } from './earningsTime';
 import { IncentiveBook, type IncentiveProgramSpec, type NewAward } from './incentives';
 
 /** The platform keeps this share of the fare before tax, in basis points. */

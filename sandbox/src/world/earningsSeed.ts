@@ -1,7 +1,6 @@
 // About sixty days of history for the approved driver, the same on every reset for a given
 // day: trips, weekly payouts and the incentive awards those trips earned.
 import { type EarningsLedger } from './earnings';
-import { type IncentiveProgramSpec } from './incentives';
 import {
   ZONE_OFFSET_MS,
   zoneDayKey,
@@ -9,6 +8,7 @@ import {
   zoneWeekKey,
   zoneWeekStart,
 } from './earningsTime';
+import { type IncentiveProgramSpec } from './incentives';
 
 const DAY_MS = 86_400_000;
 export const SEED_HISTORY_DAYS = 60;

@@ -6,7 +6,7 @@ import {
   VEHICLE_DOCUMENT_TYPES,
   type VehicleRecord,
 } from './driverRecords';
-import { eligibilityReasons, type EligibilityInput } from './eligibility';
+import { type EligibilityInput, eligibilityReasons } from './eligibility';
 
 const TODAY = '2025-03-01';
 const TERMS = '2025-01';

@@ -2,13 +2,13 @@
 import { randomInt } from 'node:crypto';
 
 import { type Clock, isoAt, nowMs } from '../clock';
-import { type WorldContext } from './worldContext';
 import { type Db } from '../db';
 import { type JsonObject } from '../http/body';
 import { SEED_USER_IDS } from '../seed';
-import { type BookingStore, ENDED_BOOKING_STATUSES, driverCard } from '../store/bookings';
+import { type BookingStore, driverCard, ENDED_BOOKING_STATUSES } from '../store/bookings';
 import { type UserRecord, type UserStore } from '../store/users';
 import { computeFare } from './fares';
+import { type WorldContext } from './worldContext';
 
 export interface RiderRatingJson {
   bookingId: string;

@@ -1,6 +1,6 @@
 import { nowMs } from '../clock';
-import { type WorldContext } from './worldContext';
 import { type NewNotification, type NotificationJson } from './notificationStore';
+import { type WorldContext } from './worldContext';
 
 /** Stores a notification for the user and tells their sockets with "notification.created". */
 export function notify(

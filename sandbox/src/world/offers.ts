@@ -1,6 +1,5 @@
 // Over 400 lines: the offer records and the desk that opens, answers and expires them, one cycle.
 import { isoAt, nowMs } from '../clock';
-import { type WorldContext } from './worldContext';
 import { newId } from '../crypto';
 import { type Db } from '../db';
 import { type JsonObject } from '../http/body';
@@ -8,6 +7,7 @@ import { ApiError, notFound } from '../http/errors';
 import { requireEligible } from './availability';
 import { type BookingOffer, createBookingFromOffer } from './bookingFromOffer';
 import { type FareJson } from './fares';
+import { type WorldContext } from './worldContext';
 
 // Offers: the proposal that one driver take one rider's request, open until it expires,
 // the driver answers, another driver takes it or the rider cancels it.

@@ -1,11 +1,10 @@
 import fs from 'node:fs';
 
 import { type Clock, nowMs } from '../clock';
+import { DRIVER_TERMS_VERSION } from '../config/constants';
 import { type Db } from '../db';
 import { ApiError, notFound } from '../http/errors';
-import { DRIVER_TERMS_VERSION } from '../config/constants';
 import { removeDocumentFiles, removeDriverFiles } from './documentFiles';
-import { type DriverStateStore } from './driverState';
 import {
   DOCUMENT_TYPES,
   type DocumentRecord,
@@ -15,6 +14,7 @@ import {
   VEHICLE_DOCUMENT_TYPES,
   type VehicleRecord,
 } from './driverRecords';
+import { type DriverStateStore } from './driverState';
 import { requireTransition } from './lifecycle';
 
 // A driver's application as the driver fills it in and an operations team reviews it:

@@ -1,7 +1,7 @@
 import { isoAt } from '../clock';
+import { DRIVER_TERMS_VERSION } from '../config/constants';
 import { newId } from '../crypto';
 import { ApiError, notFound } from '../http/errors';
-import { DRIVER_TERMS_VERSION } from '../config/constants';
 import { removeDocumentFiles } from './documentFiles';
 import { type VehicleRecord } from './driverRecords';
 import { conflict, type Decision, type ProfileChange, type VehicleInput } from './onboardingBase';

@@ -1,18 +1,18 @@
 import { isoAt, nowMs } from '../clock';
-import { type WorldContext } from './worldContext';
 import { newId } from '../crypto';
 import { isJsonObject, type JsonObject } from '../http/body';
 import { ApiError, notFound, validationError } from '../http/errors';
 import { type StoredBooking } from '../store/bookings';
 import {
   isPaymentStatus,
+  PAYMENT_STATUSES,
   type PaymentJson,
   type PaymentStatus,
-  PAYMENT_STATUSES,
 } from '../store/payments';
 import { commitBooking, driverBooking, formatRupees } from './bookingRecords';
-import { notify } from './notifications';
 import { NOTICE_TEXTS, type OnlinePaymentNotice } from './noticeTexts';
+import { notify } from './notifications';
+import { type WorldContext } from './worldContext';
 
 export const PAYMENT_EVENT = 'payment.status_changed';
 export const MAX_IDEMPOTENCY_KEY_LENGTH = 255;

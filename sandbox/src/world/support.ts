@@ -1,11 +1,11 @@
 // The help desk: drivers' support requests, their conversations, and a simulated agent who
 // answers each new message after a while and tells the driver with a notification.
 import { isoAt, nowMs } from '../clock';
-import { type WorldContext } from './worldContext';
 import { newId, randomCode } from '../crypto';
 import { type Db } from '../db';
-import { notify } from './notifications';
 import { NOTICE_TEXTS } from './noticeTexts';
+import { notify } from './notifications';
+import { type WorldContext } from './worldContext';
 
 export const SUPPORT_CATEGORIES = [
   { code: 'TRIP_ISSUE', label: 'Trip issue' },

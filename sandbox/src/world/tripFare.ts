@@ -1,4 +1,4 @@
-import { type JsonObject, isJsonObject } from '../http/body';
+import { isJsonObject, type JsonObject } from '../http/body';
 import { instantOf, pointOf } from './bookingRecords';
 import {
   computeFare,

@@ -1,8 +1,8 @@
 import { nowMs } from '../clock';
-import { type WorldContext } from './worldContext';
-import { type JsonObject, isJsonObject } from '../http/body';
-import { notify } from './notifications';
+import { isJsonObject, type JsonObject } from '../http/body';
 import { NOTICE_TEXTS } from './noticeTexts';
+import { notify } from './notifications';
+import { type WorldContext } from './worldContext';
 
 function rupees(amountMinor: number, currency: string): string {
   const value = (amountMinor / 100).toLocaleString('en-IN', { maximumFractionDigits: 2 });

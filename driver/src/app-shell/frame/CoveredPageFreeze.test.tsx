@@ -1,4 +1,4 @@
-import { Stack, router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Profiler, useState, useSyncExternalStore } from 'react';
 import { Text, TextInput } from 'react-native';

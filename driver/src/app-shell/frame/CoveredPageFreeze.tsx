@@ -7,7 +7,7 @@
 // Navigation must not run inside startTransition: React would then hold the whole
 // navigation on the covered page's wait instead of hiding that page.
 import { useIsFocused } from 'expo-router';
-import { Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, Suspense, useEffect, useState } from 'react';
 
 /** The wait a covered page is held on: one per covering, ended when it is uncovered. */
 class CoverHold {

@@ -1,29 +1,29 @@
 import { snackMessengerProvider } from '@movara/common';
 import {
+  type Brightness,
   DesignTextsProvider,
   navigationColors,
   SnackHost,
   themeFor,
   ThemeProvider,
-  type Brightness,
 } from '@movara/common/design';
 import {
   DarkTheme,
   DefaultTheme,
-  ThemeProvider as NavigationThemeProvider,
   router,
-  useNavigationContainerRef,
   type Theme,
+  ThemeProvider as NavigationThemeProvider,
+  useNavigationContainerRef,
 } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { brandNameProvider } from '@/core/brand';
-import { languageControllerProvider } from '@/core/language';
 import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { useHydrated } from '@/core/hydration';
+import { languageControllerProvider } from '@/core/language';
 import { brightnessFor, driverSettingsProvider } from '@/core/settings';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { preloadTripScreen } from '@/features/trip/presentation/preloadTripScreen';
@@ -36,14 +36,13 @@ import {
 } from '@/l10n';
 
 import { useSessionPrefetch } from '../routes/useSessionPrefetch';
-
 import { useFrameFonts } from './frameFonts';
 import {
   ConnectionBannerSlot,
   DriverRuntimeSlot,
-  OfferOverlaySlot,
   type FrameLayerProps,
   type OfferOverlayProps,
+  OfferOverlaySlot,
 } from './frameSlots';
 import { ThemeChangeFade } from './ThemeChangeFade';
 import { openTripOverPage } from './tripOverPage';

@@ -2,13 +2,13 @@ import { useTheme } from '@movara/common/design';
 import Tabs from 'expo-router/js-tabs';
 import { type BottomTabBarProps } from 'expo-router/js-tabs';
 import {
-  StackActions,
   type NavigationState,
   type PartialState,
+  StackActions,
 } from 'expo-router/react-navigation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useL10n, type AppLocalizations } from '@/l10n';
+import { type AppLocalizations, useL10n } from '@/l10n';
 
 import { ShellTabIcon, type ShellTabIconName } from './ShellTabIcon';
 

@@ -1,4 +1,4 @@
-import { themeFor, useReduceMotion, type Brightness } from '@movara/common/design';
+import { type Brightness, themeFor, useReduceMotion } from '@movara/common/design';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 

@@ -1,13 +1,13 @@
 import { createLogger } from '@movara/common';
 import {
   designFonts,
+  type DesignFontsState,
   firstFrameFonts,
+  type MvScript,
   POPPINS_FAMILIES,
   scriptFonts,
-  type DesignFontsState,
-  type MvScript,
 } from '@movara/common/design';
-import { loadAsync, useFonts, type FontSource } from 'expo-font';
+import { type FontSource, loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { type SupportedLocale } from '@/l10n';

@@ -1,4 +1,4 @@
-import { SCRIPT_FAMILIES, type DesignFontsState } from '@movara/common/design';
+import { type DesignFontsState, SCRIPT_FAMILIES } from '@movara/common/design';
 import { act, renderHook } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 

@@ -3,7 +3,7 @@
 // message, a form): a refused accept takes the trip away and the page is there as it was.
 // Once the accept has succeeded, the page under the trip is dropped, as if the trip had
 // replaced it.
-import { CommonActions, StackActions, type NavigationState } from 'expo-router/react-navigation';
+import { CommonActions, type NavigationState, StackActions } from 'expo-router/react-navigation';
 
 /** The part of the root navigation container this needs. */
 export interface RootNavigation {

@@ -1,11 +1,11 @@
 import { provider } from '@movara/common';
 import {
+  type Href,
   router,
   useGlobalSearchParams,
   usePathname,
   useRootNavigationState,
   useSegments,
-  type Href,
 } from 'expo-router';
 import { useEffect, useRef } from 'react';
 

@@ -1,6 +1,6 @@
 import { ApiException, configureLogging } from '@movara/common';
-import { Stack } from 'expo-router';
 import { render } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { preloadSwipeButton } from '@/core/widgets/SwipeButton';
 
-import { routesToPrefetch, type PrefetchSession } from './prefetchPlan';
+import { type PrefetchSession, routesToPrefetch } from './prefetchPlan';
 import { prefetchRoutes } from './routePrefetch';
 
 /** Fetches what the signed-in driver is about to open: home, the trip and its swipe control. */

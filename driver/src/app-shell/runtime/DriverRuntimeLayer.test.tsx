@@ -1,18 +1,18 @@
 import {
   configureLogging,
+  type Override,
   overrideWithValue,
   ProviderGraph,
   StreamController,
-  type Override,
 } from '@movara/common';
 import { act, render, screen } from '@testing-library/react-native';
-import { AppState, Text, View, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, Text, View } from 'react-native';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
 
 import { type RuntimeServices } from './driverRuntimeCore';
 import { DriverRuntimeLayer } from './DriverRuntimeLayer';
-import { driverRuntimeSourceProvider, type DriverRuntimeSource } from './runtimeSource';
+import { type DriverRuntimeSource, driverRuntimeSourceProvider } from './runtimeSource';
 
 configureLogging({ sink: () => undefined });
 

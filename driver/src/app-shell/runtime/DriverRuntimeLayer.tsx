@@ -1,5 +1,5 @@
 // Invisible: keeps the background work in step with the session around every page.
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { useProvider } from '@/core/graph/hooks';

@@ -3,10 +3,10 @@ import { flushFakeTimers } from '@movara/common/testing';
 
 import {
   DriverRuntimeCore,
-  shouldTrack,
   type RuntimeServices,
   type RuntimeStatus,
   type RuntimeTracker,
+  shouldTrack,
 } from './driverRuntimeCore';
 
 class FakeRealtime {

@@ -2,10 +2,10 @@
 // change signal for everything it follows (session, availability, trip, simulation, tracker).
 import {
   DriverAvailabilityStatus,
-  provider,
-  realtimeClientProvider,
   type Provider,
+  provider,
   type ProviderGraph,
+  realtimeClientProvider,
 } from '@movara/common';
 
 import { selectProvider } from '@/core/graph/watch';
@@ -21,10 +21,10 @@ import { offerControllerProvider } from '@/features/offers/application/providers
 import { speechCuesProvider } from '@/features/speech/application/providers';
 import { tripControllerProvider } from '@/features/trip/application/providers';
 
+import { DriverRuntimeCore, type RuntimeServices, type RuntimeStatus } from './driverRuntimeCore';
 import { onlineStatusNoticeProvider } from './onlineStatusNotice';
 import { reconnectSyncProvider } from './reconnectSync';
 import { runtimeSignedInProvider } from './runtimeSignedIn';
-import { DriverRuntimeCore, type RuntimeServices, type RuntimeStatus } from './driverRuntimeCore';
 
 export interface DriverRuntimeSource {
   readonly services: RuntimeServices;

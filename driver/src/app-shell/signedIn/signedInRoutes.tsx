@@ -1,16 +1,15 @@
 import { useTheme } from '@movara/common/design';
-import { useEffect, type ComponentProps, type ComponentType } from 'react';
+import { type ComponentProps, type ComponentType, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/core/graph/hooks';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 
 import { type FrameLayerProps, type OfferOverlayProps } from '../frame/frameSlots';
-
 import {
   preloadSignedInFeatures,
-  useSignedInFeatures,
   type SignedInFeatures,
+  useSignedInFeatures,
 } from './signedInLoader';
 
 type Screens = SignedInFeatures['screens'];

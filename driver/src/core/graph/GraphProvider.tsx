@@ -1,4 +1,4 @@
-import { queryClientProvider, type ProviderGraph } from '@movara/common';
+import { type ProviderGraph, queryClientProvider } from '@movara/common';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createContext, type ReactNode } from 'react';
 

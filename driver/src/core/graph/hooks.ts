@@ -1,10 +1,10 @@
 import {
-  asyncQueryOptions,
-  queryClientProvider,
   type AsyncProvider,
+  asyncQueryOptions,
   type Notifier,
   type Provider,
   type ProviderGraph,
+  queryClientProvider,
 } from '@movara/common';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useContext, useSyncExternalStore } from 'react';

@@ -2,12 +2,12 @@
 // from it) when what it follows changes, so the next read, and every `useProvider`, sees
 // the new value. A hidden companion provider holds the subscription.
 import {
-  provider,
-  queryClientProvider,
-  readAsync,
   type AsyncProvider,
   type Notifier,
   type Provider,
+  provider,
+  queryClientProvider,
+  readAsync,
 } from '@movara/common';
 import { hashKey } from '@tanstack/react-query';
 

@@ -2,12 +2,12 @@ import { ApiException, LocationSource } from '@movara/common';
 
 import {
   LocationFix,
+  type LocationFixInit,
   LocationSendException,
   LocationSendResult,
   LocationTransport,
   RejectedPoint,
   roundHalfAwayFromZero,
-  type LocationFixInit,
 } from './locationFix';
 
 const T0 = new Date('2024-05-01T10:00:00.000Z');

@@ -1,10 +1,10 @@
 import {
   type ApiException,
   GeoPoint,
-  type LocationSource,
   isJsonObject,
-  optInt,
   type JsonObject,
+  type LocationSource,
+  optInt,
 } from '@movara/common';
 
 /** The wire object of one point, keys in the order the backend documents them. */

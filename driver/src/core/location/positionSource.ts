@@ -1,9 +1,9 @@
 import {
+  type Clock,
   GeoPoint,
   LocationSource,
-  StreamController,
   type Stream,
-  type Clock,
+  StreamController,
   systemClock,
 } from '@movara/common';
 

@@ -1,8 +1,8 @@
 import { ApiException, configureLogging } from '@movara/common';
 import { ManualClock, settle } from '@movara/common/testing';
 
-import { deferred, type Deferred } from '@/testing/deferred';
 import { PreferencesStore } from '@/core/preferences';
+import { type Deferred, deferred } from '@/testing/deferred';
 
 import { Outbox, OUTBOX_KEY_PREFIX, type OutboxEntry, type OutboxRequest } from './outbox';
 

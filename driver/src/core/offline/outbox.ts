@@ -4,12 +4,12 @@
 // answers a repeat of the same key with its first answer, so a write whose answer was lost
 // is sent again safely and counted once. Uploads, money and trip actions never come here.
 import {
+  type ApiException,
+  type Clock,
   createLogger,
   isApiException,
   newIdempotencyKey,
   Notifier,
-  type ApiException,
-  type Clock,
 } from '@movara/common';
 import { type QueryKey } from '@tanstack/query-core';
 

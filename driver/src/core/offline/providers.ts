@@ -9,11 +9,11 @@ import {
 
 import { sharedPreferencesProvider } from '@/core/providers';
 
+import { commonRecords } from './commonRecords';
 import { DriverCache } from './driverCache';
 import { Outbox, type OutboxTransport } from './outbox';
 import { QueryPersistence } from './queryPersistence';
 import { RecordRegistry } from './recordCodec';
-import { commonRecords } from './commonRecords';
 
 /**
  * Where the classes that may be kept come from. Start-up hands in the app's whole list (on

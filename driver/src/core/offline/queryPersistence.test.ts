@@ -8,9 +8,10 @@ import {
 import { ManualClock } from '@movara/common/testing';
 import { type QueryClient } from '@tanstack/query-core';
 
-import { makeUser } from '@/features/auth/testing/fakeSessionApi';
 import { PreferencesStore } from '@/core/preferences';
+import { makeUser } from '@/features/auth/testing/fakeSessionApi';
 
+import { commonRecords } from './commonRecords';
 import { DriverCache, LAST_USER_KEY } from './driverCache';
 import { Outbox } from './outbox';
 import {
@@ -20,7 +21,6 @@ import {
   QUERY_CACHE_KEY,
   QueryPersistence,
 } from './queryPersistence';
-import { commonRecords } from './commonRecords';
 import { RecordRegistry } from './recordCodec';
 
 configureLogging({ sink: () => undefined });

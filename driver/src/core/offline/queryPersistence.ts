@@ -3,7 +3,7 @@
 // graph's query client, except the deny-list below. New queries are kept by default; a
 // query that must not outlive the session (sign-in, the trip and offers, which have their
 // own stores, anything with a token or a one-time code) names itself in DENIED_KEY.
-import { createLogger, type Clock } from '@movara/common';
+import { type Clock, createLogger } from '@movara/common';
 import {
   dehydrate,
   hydrate,

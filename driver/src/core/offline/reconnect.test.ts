@@ -1,4 +1,4 @@
-import { newQueryClient, StreamController, type RealtimeState } from '@movara/common';
+import { newQueryClient, type RealtimeState, StreamController } from '@movara/common';
 import { settle } from '@movara/common/testing';
 
 import { MemoryNetworkStatus } from '@/core/networkStatus';

@@ -1,7 +1,7 @@
 // A server value with a parameter (a range, a day, an id): one asynchronous value per
 // argument, each under its own key below the family's root, so the whole family can be
 // marked stale at once.
-import { asyncProvider, type AsyncProvider, type ProviderRead } from '@movara/common';
+import { type AsyncProvider, asyncProvider, type ProviderRead } from '@movara/common';
 import { hashKey, type QueryKey } from '@tanstack/query-core';
 
 export interface AsyncFamily<A, T> {

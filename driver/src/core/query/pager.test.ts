@@ -1,20 +1,20 @@
 import { ApiException, FormatException, newQueryClient, PageResult } from '@movara/common';
+import { settle } from '@movara/common/testing';
 import { InfiniteQueryObserver } from '@tanstack/query-core';
 
-import { deferred, type Deferred } from '@/testing/deferred';
+import { type Deferred, deferred } from '@/testing/deferred';
 
 import {
   invalidateList,
   numberedPage,
-  PageLoadError,
-  pagedListOptions,
-  pagerControls,
-  pagerView,
   type Page,
   type PagedList,
+  pagedListOptions,
+  PageLoadError,
+  pagerControls,
   type PagerResult,
+  pagerView,
 } from './pager';
-import { settle } from '@movara/common/testing';
 
 /** Every page request waits until the test answers it. */
 class HeldList implements PagedList<string, number> {

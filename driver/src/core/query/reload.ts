@@ -1,10 +1,10 @@
 // Reading a server value again at once, for a pull to refresh or after a write: the answer
 // (or the failure, kept as the value's error beside the data it had) as the screens see it.
 import {
-  asyncQueryOptions,
-  queryClientProvider,
   type AsyncProvider,
+  asyncQueryOptions,
   type ProviderGraph,
+  queryClientProvider,
 } from '@movara/common';
 
 export interface LoadedState<T> {

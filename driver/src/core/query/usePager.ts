@@ -5,12 +5,12 @@ import { useMemo } from 'react';
 import { useGraph } from '@/core/graph/hooks';
 
 import {
-  pagedListOptions,
-  pagerControls,
-  pagerView,
   type PagedList,
+  pagedListOptions,
   type PagerControls,
+  pagerControls,
   type PagerView,
+  pagerView,
 } from './pager';
 
 /** A paged list for a screen: what to show, and the ways to load more or retry. */

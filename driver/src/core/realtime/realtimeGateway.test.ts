@@ -1,14 +1,14 @@
 import {
-  appEnvProvider,
   AppEnv,
+  appEnvProvider,
   MemoryTokenStore,
   overrideWithValue,
   ProviderGraph,
   RealtimeClient,
   realtimeClientProvider,
-  tokenStoreProvider,
   type RealtimeEnvelope,
   systemClock,
+  tokenStoreProvider,
 } from '@movara/common';
 
 import { RealtimeClientGateway, realtimeGatewayProvider } from './realtimeGateway';

@@ -1,10 +1,10 @@
 // The narrow view of the realtime channel that feature state owners use, so their tests
 // can hand in a fake instead of a socket.
 import {
-  provider,
-  realtimeClientProvider,
   type JsonObject,
+  provider,
   type RealtimeClient,
+  realtimeClientProvider,
   type RealtimeEnvelope,
   type Stream,
 } from '@movara/common';

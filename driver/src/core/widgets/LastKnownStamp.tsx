@@ -4,8 +4,8 @@
 //   <LastKnownStamp queryKeys={[summary.queryKey, entriesList.queryKey]} testID="earnings-stamp" />
 import { clockProvider } from '@movara/common';
 import { MvIcon, MvText, useTheme } from '@movara/common/design';
-import { useQueryClient } from '@tanstack/react-query';
 import { hashKey, type QueryKey } from '@tanstack/query-core';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 

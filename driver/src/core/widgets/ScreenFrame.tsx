@@ -1,4 +1,4 @@
-import { MvIcon, MvText, useTheme, type MvIconName } from '@movara/common/design';
+import { MvIcon, type MvIconName, MvText, useTheme } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';

@@ -6,7 +6,6 @@ import { lazy, Suspense } from 'react';
 import { Text, View } from 'react-native';
 
 import { useHydrated } from '../hydration';
-
 import { type SwipeButtonProps } from './swipeButtonProps';
 import { swipeGeometry } from './swipeDecision';
 import { swipeLook } from './swipeParts';

@@ -4,40 +4,39 @@
 import { MvIcon, MvSpinner, useBusyAfter, useReduceMotion, useTheme } from '@movara/common/design';
 import { useCallback, useEffect, useState } from 'react';
 import {
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
-  Easing,
   cancelAnimation,
+  Easing,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
 
 import { useProvider } from '@/core/graph/hooks';
-import { useL10n } from '@/l10n';
 import { hapticsProvider } from '@/core/haptics';
+import { useL10n } from '@/l10n';
 
+import { type SwipeButtonProps } from './swipeButtonProps';
 import {
-  SWIPE_INSET,
-  SWIPE_NUDGE,
-  SWIPE_SETTLE_MS,
   clampOffset,
   fillOpacity,
   labelOpacity,
   releaseDecision,
+  SWIPE_INSET,
+  SWIPE_NUDGE,
+  SWIPE_SETTLE_MS,
   swipeGeometry,
   tapDecision,
 } from './swipeDecision';
 import { isKeyboardPress, swipeLook, swipeStyles, swipeTrackA11y } from './swipeParts';
 import { useScreenReaderEnabled } from './useScreenReader';
-
-import { type SwipeButtonProps } from './swipeButtonProps';
 
 export { type SwipeButtonProps };
 

@@ -4,35 +4,34 @@
 import { MvIcon, MvSpinner, useBusyAfter, useReduceMotion, useTheme } from '@movara/common/design';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Pressable,
-  Text,
-  View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type PointerEvent,
+  Pressable,
+  Text,
+  View,
   type ViewStyle,
 } from 'react-native';
 
 import { useProvider } from '@/core/graph/hooks';
-import { useL10n } from '@/l10n';
 import { hapticsProvider } from '@/core/haptics';
+import { useL10n } from '@/l10n';
 
+import { type SwipeButtonProps } from './swipeButtonProps';
 import {
-  SWIPE_INSET,
-  SWIPE_NUDGE,
-  SWIPE_SETTLE_MS,
   clampOffset,
   fillOpacity,
   labelOpacity,
   releaseDecision,
   settleOffset,
+  SWIPE_INSET,
+  SWIPE_NUDGE,
+  SWIPE_SETTLE_MS,
   swipeGeometry,
   tapDecision,
 } from './swipeDecision';
 import { isKeyboardPress, swipeLook, swipeStyles, swipeTrackA11y } from './swipeParts';
 import { useScreenReaderEnabled } from './useScreenReader';
-
-import { type SwipeButtonProps } from './swipeButtonProps';
 
 export { type SwipeButtonProps };
 

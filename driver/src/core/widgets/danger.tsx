@@ -1,6 +1,13 @@
 // Filled danger buttons take the theme's danger-button fill (white on it reads at 4.5:1 or
 // better); small text takes its shade from `toneText`.
-import { MvPalette, MvSpinner, MvText, useBusyAfter, type MvThemeData, MvTheme } from '@movara/common/design';
+import {
+  MvPalette,
+  MvSpinner,
+  MvText,
+  MvTheme,
+  type MvThemeData,
+  useBusyAfter,
+} from '@movara/common/design';
 import { Pressable, StyleSheet } from 'react-native';
 
 export const DANGER_FILL = MvTheme.light.components.dangerButton.background;

@@ -3,14 +3,14 @@
 // (or Escape on the web) answers the dismiss value.
 import {
   MvButton,
-  MvText,
-  useTheme,
   type MvButtonVariant,
   MvPalette,
   MvShadows,
+  MvText,
+  useTheme,
   withAlpha,
 } from '@movara/common/design';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DangerButton } from './danger';

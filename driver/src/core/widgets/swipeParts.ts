@@ -3,8 +3,8 @@
 // Each body differs only in how the drag is followed and drawn.
 import { MvShadows, type MvThemeData } from '@movara/common/design';
 import {
-  StyleSheet,
   type GestureResponderEvent,
+  StyleSheet,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';

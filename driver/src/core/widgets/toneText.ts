@@ -1,4 +1,4 @@
-import { MV_TONE_TEXT, MvPalette, useTheme, type MvToneShades } from '@movara/common/design';
+import { MV_TONE_TEXT, MvPalette, type MvToneShades, useTheme } from '@movara/common/design';
 
 // The status colours are tuned for icons, bars and fills; as small text on the page, a card
 // or their own 12% tint they fall short of 4.5:1. Text takes the theme's text shade instead.

@@ -7,7 +7,7 @@ import { L10nProvider } from '@/l10n';
 
 import { GLIDE_MS } from './glide';
 import { MvMap } from './MvMap';
-import { FakeMapRecorder, fakeMapOverrides } from './testing/fakeMap';
+import { fakeMapOverrides, FakeMapRecorder } from './testing/fakeMap';
 import { driverSelfMarker, type LatLng, type MvMarker, pickupMarker } from './types';
 
 const at = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useProvider } from '@/core/graph/hooks';
+import { useL10n } from '@/l10n';
 
 import { CameraFitter } from './cameraFitter';
 import { type CameraInput } from './geometry';
@@ -15,7 +16,6 @@ import { DEFAULT_ZOOM, type MvMapProps } from './props';
 import { mapIconsProvider, mapTilesEnabledProvider, mapViewProvider } from './providers';
 import { configuredTiles } from './tiles';
 import { type LatLng, type MvMarker, NO_INSETS } from './types';
-import { useL10n } from '@/l10n';
 
 const NO_MARKERS: readonly MvMarker[] = [];
 const NO_POINTS: readonly LatLng[] = [];

@@ -1,6 +1,6 @@
 import { CameraFitter } from './cameraFitter';
 import { type CameraInput, initialCamera } from './geometry';
-import { MvMapController, type MapViewHandle } from './mapController';
+import { type MapViewHandle, MvMapController } from './mapController';
 import { FakeFrames } from './testing/fakeFrames';
 import { type LatLng, NO_INSETS } from './types';
 

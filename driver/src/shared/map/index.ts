@@ -19,24 +19,6 @@
 // keys "mv-map-fake", "mv-map-marker-<id>", "mv-map-line-<id>" and "mv-map-badge-<id>".
 // Android draws with react-native-maps and Skia marker bitmaps; the web with Leaflet and SVG
 // markers, loaded on first use so screens without a map do not pay for it.
-export { MvMap } from './MvMap';
-export { MapRoundButton, type MapRoundButtonProps } from './MapRoundButton';
-export { MvMapController, type MapCamera, type MapViewHandle } from './mapController';
-export { type MvMapProps, DEFAULT_ZOOM } from './props';
-export {
-  argbToCss,
-  driverSelfMarker,
-  dropMarker,
-  MARKER_KINDS,
-  NO_INSETS,
-  pickupMarker,
-  toLatLng,
-  type LatLng,
-  type MvInsets,
-  type MvMarker,
-  type MvMarkerKind,
-  type MvPolyline,
-} from './types';
 export {
   boundsOf,
   DEFAULT_CENTER,
@@ -47,5 +29,23 @@ export {
   type Size,
 } from './geometry';
 export { GLIDE_MS } from './glide';
-export { bucketHeading, iconCacheKey, MapIcons, type MapIcon } from './mapIcons';
+export { type MapCamera, type MapViewHandle, MvMapController } from './mapController';
+export { bucketHeading, iconCacheKey, type MapIcon, MapIcons } from './mapIcons';
+export { MapRoundButton, type MapRoundButtonProps } from './MapRoundButton';
+export { MvMap } from './MvMap';
+export { DEFAULT_ZOOM, type MvMapProps } from './props';
 export { mapIconsProvider, mapTilesEnabledProvider, mapViewProvider } from './providers';
+export {
+  argbToCss,
+  driverSelfMarker,
+  dropMarker,
+  type LatLng,
+  MARKER_KINDS,
+  type MvInsets,
+  type MvMarker,
+  type MvMarkerKind,
+  type MvPolyline,
+  NO_INSETS,
+  pickupMarker,
+  toLatLng,
+} from './types';

@@ -1,4 +1,4 @@
-import { bucketHeading, iconCacheKey, MapIcons, type IconSpec, type MapIcon } from './mapIcons';
+import { bucketHeading, iconCacheKey, type IconSpec, type MapIcon, MapIcons } from './mapIcons';
 import { driverSelfMarker, dropMarker, type MvMarker, pickupMarker } from './types';
 
 const HERE = { latitude: 12.97, longitude: 77.6 };

@@ -2,14 +2,14 @@ import {
   BrandGradient,
   BrandMotif,
   DefaultTextColor,
+  type MvInsets,
   MvPalette,
   paddingStyle,
   useTheme,
   withAlpha,
-  type MvInsets,
 } from '@movara/common/design';
 import { type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 const LIGHT_SHADOW = `0px 8px 18px ${withAlpha(MvPalette.brandShadow, 0.35)}`;
 

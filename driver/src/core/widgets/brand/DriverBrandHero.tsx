@@ -7,7 +7,7 @@ import {
   MvText,
   withAlpha,
 } from '@movara/common/design';
-import { useContext, type ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 

@@ -1,11 +1,11 @@
 import {
   MvIcon,
+  type MvIconName,
   MvText,
   MvTextButton,
   politeLiveRegion,
   useTheme,
   withAlpha,
-  type MvIconName,
 } from '@movara/common/design';
 import { StyleSheet, View } from 'react-native';
 

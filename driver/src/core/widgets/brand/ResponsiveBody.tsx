@@ -1,4 +1,4 @@
-import { paddingStyle, type MvInsets } from '@movara/common/design';
+import { type MvInsets, paddingStyle } from '@movara/common/design';
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,10 +1,10 @@
 import {
+  type MvChoice,
+  type MvIconName,
   MvIconTile,
   MvSegmentedChoice,
   MvText,
   useTheme,
-  type MvChoice,
-  type MvIconName,
 } from '@movara/common/design';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,10 +1,10 @@
 import {
   MvIcon,
+  type MvIconName,
   MvIconTile,
+  MvPalette,
   MvText,
   useTheme,
-  type MvIconName,
-  MvPalette,
   withAlpha,
 } from '@movara/common/design';
 import { type ReactNode } from 'react';

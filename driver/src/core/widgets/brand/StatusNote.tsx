@@ -1,4 +1,4 @@
-import { MvIcon, MvText, withAlpha, type MvIconName } from '@movara/common/design';
+import { MvIcon, type MvIconName, MvText, withAlpha } from '@movara/common/design';
 import { StyleSheet, View } from 'react-native';
 
 /** A small pill: optional icon and bold text in a colour, on a 12 % tint of it. */

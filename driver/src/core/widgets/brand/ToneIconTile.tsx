@@ -1,4 +1,4 @@
-import { MvIcon, useTheme, withAlpha, type MvIconName } from '@movara/common/design';
+import { MvIcon, type MvIconName, useTheme, withAlpha } from '@movara/common/design';
 import { View } from 'react-native';
 
 /** An icon in a colour on a rounded square tinted with it. */

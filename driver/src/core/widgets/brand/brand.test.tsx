@@ -7,7 +7,7 @@ import {
 } from '@movara/common/design';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { L10nProvider } from '@/l10n';
 

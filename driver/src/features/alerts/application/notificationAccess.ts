@@ -1,7 +1,7 @@
 // Whether ride requests can reach the driver outside the app, and the one moment the app
 // asks: once the driver is online, a one-sentence explanation first, and the system's
 // prompt only when the driver taps to allow. Refusing changes nothing about going online.
-import { Notifier, createLogger } from '@movara/common';
+import { createLogger, Notifier } from '@movara/common';
 
 import { type DeviceAlerts, type NotificationAccess } from '@/core/alerts';
 

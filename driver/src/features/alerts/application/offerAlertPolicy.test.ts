@@ -8,7 +8,7 @@ import {
   OFFER_RECEIVED_EVENT,
   OfferController,
 } from '@/features/offers/application/offerController';
-import { FakeOfferTrip, FakeOffersApi, makeOfferJson } from '@/features/offers/testing/offerFakes';
+import { FakeOffersApi, FakeOfferTrip, makeOfferJson } from '@/features/offers/testing/offerFakes';
 import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
 
 import { OfferAlertPolicy, type RideAlertTexts } from './offerAlertPolicy';

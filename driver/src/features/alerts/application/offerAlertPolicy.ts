@@ -3,10 +3,10 @@
 // the next offer replaces it, and it is withdrawn the moment the offer stops being open
 // (expired, taken, cancelled, declined or accepted in the app) or the app comes to the
 // front, where the sheet shows it. A notification never answers an offer.
-import { Notifier, PaymentMethod, formatDistance, formatMoney, type Clock } from '@movara/common';
+import { type Clock, formatDistance, formatMoney, Notifier, PaymentMethod } from '@movara/common';
 
 import { type DeviceAlerts, type RideAlert } from '@/core/alerts';
-import { type OfferState, OfferPhase } from '@/features/offers/application/offerState';
+import { OfferPhase, type OfferState } from '@/features/offers/application/offerState';
 
 /** A state owner as far as this policy watches it. */
 export interface Watched<S> {

@@ -1,10 +1,10 @@
-import { ApiException, DriverAvailabilityStatus, configureLogging } from '@movara/common';
+import { ApiException, configureLogging, DriverAvailabilityStatus } from '@movara/common';
 import { flushPromises, makeBooking } from '@movara/common/testing';
 
 import { FakeAlerts } from '@/features/alerts/testing/fakeAlerts';
 import {
-  AvailabilityController,
   type AvailabilityApi,
+  AvailabilityController,
 } from '@/features/availability/application/availabilityController';
 import { AvailabilityInfo } from '@/features/availability/data/availabilityInfo';
 import { FakeWatched } from '@/features/speech/testing/fakeSpeech';

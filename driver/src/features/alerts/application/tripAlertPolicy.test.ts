@@ -7,7 +7,7 @@ import { TripState } from '@/features/trip/application/tripState';
 import { l10n } from '@/l10n';
 import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
 
-import { TripAlertPolicy, tripAlertId, tripNoticeId } from './tripAlertPolicy';
+import { tripAlertId, TripAlertPolicy, tripNoticeId } from './tripAlertPolicy';
 
 function tripWith(booking: JsonObject): TripState {
   return new TripState({ booking: makeBooking({ id: 'bk_1', ...booking }), loaded: true });

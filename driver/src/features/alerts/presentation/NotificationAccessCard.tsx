@@ -16,8 +16,8 @@ import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { InfoBanner } from '@/core/widgets/brand/InfoBanner';
 import { useL10n } from '@/l10n';
 
-import { notificationsOffNote, shouldExplain } from '../application/notificationAccess';
 import { notificationAccessProvider } from '../application/accessProvider';
+import { notificationsOffNote, shouldExplain } from '../application/notificationAccess';
 
 /** Home: the explanation while the driver is online and may still be asked, else the note. */
 export function NotificationAccessCard({ online }: { online: boolean }) {

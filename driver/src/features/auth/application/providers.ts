@@ -10,7 +10,7 @@ import {
 import { driverCacheProvider } from '@/core/offline/providers';
 import { appInfoProvider, sharedPreferencesProvider } from '@/core/providers';
 
-import { loadDeviceIdentity, type DeviceIdentity } from './deviceIdentity';
+import { type DeviceIdentity, loadDeviceIdentity } from './deviceIdentity';
 import { SessionController } from './sessionController';
 
 /** Computed once: the stored (or newly made) device id with this build's version. */

@@ -19,9 +19,9 @@ import {
 import { type DeviceIdentity } from './deviceIdentity';
 import {
   RESTORE_FAILED,
+  type SessionCache,
   SessionController,
   WRONG_ROLE,
-  type SessionCache,
 } from './sessionController';
 import { SessionState, type SessionStatus } from './sessionState';
 

@@ -1,9 +1,9 @@
 import {
   ApiException,
+  type CoreApi,
   createLogger,
   isApiException,
   Notifier,
-  type CoreApi,
   type OtpChallenge,
   type TokenStore,
   type UserSummary,

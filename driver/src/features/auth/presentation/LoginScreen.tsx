@@ -1,15 +1,16 @@
 import {
   appEnvProvider,
+  clockProvider,
   createLogger,
   friendlyErrorMessage,
   isApiException,
   type OtpChallenge,
-  clockProvider,
 } from '@movara/common';
 import {
   MvButton,
   MvCard,
   MvIcon,
+  type MvIconName,
   MvIconTile,
   MvPalette,
   MvText,
@@ -17,7 +18,6 @@ import {
   MvTextField,
   politeLiveRegion,
   useTheme,
-  type MvIconName,
 } from '@movara/common/design';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -30,14 +30,14 @@ import { LanguageChoice } from '@/core/widgets/LanguageChoice';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { DevModeBanner } from '@/features/location';
-import { useL10n, type AppLocalizations } from '@/l10n';
+import { type AppLocalizations, useL10n } from '@/l10n';
 
 import { normalizeIndianPhone } from '../application/normalizeIndianPhone';
 import {
-  PHONE_MAX_LENGTH,
   filterCodeInput,
   filterPhoneInput,
   formatIndianPhone,
+  PHONE_MAX_LENGTH,
   resendSeconds,
   verifyErrorText,
   visibleDevCode,

@@ -1,8 +1,8 @@
 // The login screen's rules, kept apart from its components so they run without a renderer.
 import {
+  type AppEnv,
   friendlyErrorMessage,
   isApiException,
-  type AppEnv,
   type OtpChallenge,
 } from '@movara/common';
 

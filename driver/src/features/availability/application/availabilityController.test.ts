@@ -2,12 +2,12 @@ import { ApiException, DriverAvailabilityStatus, FormatException } from '@movara
 import { flushPromises } from '@movara/common/testing';
 
 import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
-import { deferred, type Deferred } from '@/testing/deferred';
+import { type Deferred, deferred } from '@/testing/deferred';
 
 import { AvailabilityInfo } from '../data/availabilityInfo';
 import {
-  AvailabilityController,
   type AvailabilityApi,
+  AvailabilityController,
   type PositionFix,
 } from './availabilityController';
 import { AvailabilityState } from './availabilityState';

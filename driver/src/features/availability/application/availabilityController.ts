@@ -2,8 +2,8 @@
 // the live one (not disposed or rebuilt) and otherwise ends without touching state.
 import {
   ApiException,
-  DriverAvailabilityStatus,
   createLogger,
+  DriverAvailabilityStatus,
   isApiException,
   Notifier,
 } from '@movara/common';

@@ -1,4 +1,4 @@
-import { DriverAvailabilityStatus, type ApiException } from '@movara/common';
+import { type ApiException, DriverAvailabilityStatus } from '@movara/common';
 
 import { type LocationAccess } from '@/platform/locationPermission';
 

@@ -1,13 +1,13 @@
 import { DriverIncentive } from '@/features/incentives/application/records';
 
 import {
-  type ChangeWatch,
   applicationCardTitle,
   avatarInitial,
+  type ChangeWatch,
   homeReactions,
   notificationBadge,
-  quickTileWidth,
   quickTilesPerRow,
+  quickTileWidth,
   statusCopy,
   teaserProgramme,
   toggleCopy,

@@ -2,7 +2,7 @@
 import { applicationStatusTexts } from '@movara/common';
 
 import { type DriverIncentive } from '@/features/incentives/application/records';
-import { l10n, type AppLocalizations } from '@/l10n';
+import { type AppLocalizations, l10n } from '@/l10n';
 
 /** The notifications badge: none below 1, the count below 10, else "9+". */
 export function notificationBadge(unread: number): string | undefined {

@@ -1,4 +1,5 @@
-import { Notifier, ProviderGraph, overrideWithValue } from '@movara/common';
+import { Notifier, overrideWithValue, ProviderGraph } from '@movara/common';
+import { settle } from '@movara/common/testing';
 
 import { onboardingRepositoryProvider } from '@/features/onboarding/application/providers';
 import { Vehicle, VehicleStatus } from '@/features/onboarding/application/records';
@@ -7,7 +8,6 @@ import { tripControllerProvider } from '@/features/trip/application/providers';
 import { type TripController } from '@/features/trip/application/tripController';
 
 import { homeVehicleCategory, homeVehicleCategoryProvider } from './homeVehicleCategory';
-import { settle } from '@movara/common/testing';
 
 const makeVehicle = (categoryCode: string, status: VehicleStatus) =>
   new Vehicle('v', categoryCode, 'KA01', 'Bajaj', 'RE', 'Green', 2020, 3, status, undefined);

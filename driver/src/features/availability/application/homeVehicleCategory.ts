@@ -3,7 +3,7 @@ import { provider } from '@movara/common';
 
 import { asyncValueProvider, selectProvider } from '@/core/graph/watch';
 import { vehiclesStateProvider } from '@/features/onboarding/application/providers';
-import { VehicleStatus, type Vehicle } from '@/features/onboarding/application/records';
+import { type Vehicle, VehicleStatus } from '@/features/onboarding/application/records';
 import { tripControllerProvider } from '@/features/trip/application/providers';
 
 /** The held trip's category decides; else the first approved vehicle, else the first one. */

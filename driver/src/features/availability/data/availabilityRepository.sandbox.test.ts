@@ -1,6 +1,6 @@
 // The availability endpoints against the in-process sandbox.
-import { DriverAvailabilityStatus, configureLogging, isJsonObject } from '@movara/common';
-import { SEED_PHONES, SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
+import { configureLogging, DriverAvailabilityStatus, isJsonObject } from '@movara/common';
+import { type RunningSandbox, SEED_PHONES, SEED_USER_IDS } from '@movara/sandbox';
 
 import { parseEligibilityReasons } from '@/features/availability/application/eligibility';
 import { OffersRepository } from '@/features/offers/data/offersRepository';

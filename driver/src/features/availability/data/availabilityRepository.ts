@@ -1,4 +1,4 @@
-import { DriverAvailabilityStatus, type ApiClient } from '@movara/common';
+import { type ApiClient, DriverAvailabilityStatus } from '@movara/common';
 
 import { AvailabilityInfo } from './availabilityInfo';
 

@@ -1,12 +1,13 @@
 import { MvCard, MvIcon, MvPalette, MvText, MvTextButton, useTheme } from '@movara/common/design';
 import { StyleSheet, View } from 'react-native';
 
+import { useL10n } from '@/l10n';
+
 import {
   EligibilityAction,
-  eligibilityLabel,
   type EligibilityIssue,
+  eligibilityLabel,
 } from '../application/eligibility';
-import { useL10n } from '@/l10n';
 
 /** Why the backend kept the driver offline, each reason with the way to fix it. */
 export function EligibilityCard({

@@ -1,22 +1,22 @@
-import { textTones } from '@/core/widgets/toneText';
-import { formatMoney, friendlyErrorMessage, type ApiException } from '@movara/common';
+import { type ApiException, formatMoney, friendlyErrorMessage } from '@movara/common';
 import {
   MvButton,
   MvCard,
   MvIcon,
-  MvIconTile,
   type MvIconName,
+  MvIconTile,
   MvPalette,
+  MvShadows,
   MvText,
   useTheme,
-  MvShadows,
 } from '@movara/common/design';
-import { useRouter, type Href } from 'expo-router';
+import { type Href, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useGraph, useNotifier, useProvider } from '@/core/graph/hooks';
 import { dangerText } from '@/core/widgets/danger';
+import { textTones } from '@/core/widgets/toneText';
 import { NotificationAccessCard } from '@/features/alerts';
 import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { goalProgress } from '@/features/earnings/application/dailyGoal';
@@ -24,9 +24,9 @@ import { dailyGoalProvider } from '@/features/earnings/application/providers';
 import { nextTierLabel } from '@/features/incentives/application/incentiveFormat';
 import { TrackingStatusLine } from '@/features/location';
 import { locationPermissionServiceProvider } from '@/features/location/application/simulation';
-import { heldCash, type HeldCash } from '@/features/trip/application/heldCash';
+import { type HeldCash, heldCash } from '@/features/trip/application/heldCash';
 import { tripControllerProvider } from '@/features/trip/application/providers';
-import { useL10n, type AppLocalizations } from '@/l10n';
+import { type AppLocalizations, useL10n } from '@/l10n';
 import { LocationAccess } from '@/platform/locationPermission';
 
 import { EligibilityAction } from '../application/eligibility';

@@ -4,20 +4,19 @@ import {
   DriverAvailabilityStatus,
   friendlyErrorMessage,
 } from '@movara/common';
+import { makeBooking, makeBookingJson, makeFareJson } from '@movara/common/testing';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { makeBooking, makeBookingJson, makeFareJson } from '@movara/common/testing';
-
 import { LocationAccess } from '@/platform/locationPermission';
 import { FakeMapRecorder } from '@/shared/map/testing/fakeMap';
 import { makeFix } from '@/testing/locationFakes';
+import { settleRouted } from '@/testing/routedScreen';
 
 import { AvailabilityInfo } from '../data/availabilityInfo';
-import { makeHomeHarness, type HomeHarnessOptions } from '../testing/homeHarness';
+import { type HomeHarnessOptions, makeHomeHarness } from '../testing/homeHarness';
 import { HomeScreen } from './HomeScreen';
-import { settleRouted } from '@/testing/routedScreen';
 
 configureLogging({ sink: () => undefined });
 

@@ -9,8 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGraph, useNotifier, useProvider } from '@/core/graph/hooks';
 import { driverSettingsProvider } from '@/core/settings';
 import { swipeButtonReady } from '@/core/widgets/SwipeButton';
-import { EarningsRange } from '@/features/earnings/application/records';
 import { earningsStale } from '@/features/earnings/application/providers';
+import { EarningsRange } from '@/features/earnings/application/records';
 import { markIncentivesStale } from '@/features/incentives/application/providers';
 import { DevModeBanner } from '@/features/location';
 import {
@@ -23,10 +23,10 @@ import {
 } from '@/features/location/application/simulation';
 import { tripControllerProvider } from '@/features/trip/application/providers';
 import { useL10n } from '@/l10n';
-import { MapRoundButton } from '@/shared/map/MapRoundButton';
 import { MvMapController } from '@/shared/map/mapController';
+import { MapRoundButton } from '@/shared/map/MapRoundButton';
 import { MvMap } from '@/shared/map/MvMap';
-import { driverSelfMarker, toLatLng, type LatLng } from '@/shared/map/types';
+import { driverSelfMarker, type LatLng, toLatLng } from '@/shared/map/types';
 
 import { homeReactions } from '../application/homeRules';
 import { homeVehicleCategoryProvider } from '../application/homeVehicleCategory';

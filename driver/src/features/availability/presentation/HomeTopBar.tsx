@@ -1,5 +1,5 @@
 import { formatMoney } from '@movara/common';
-import { MvIcon, MvPalette, MvText, useTheme, MvShadows, withAlpha } from '@movara/common/design';
+import { MvIcon, MvPalette, MvShadows, MvText, useTheme, withAlpha } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

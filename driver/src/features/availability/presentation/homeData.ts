@@ -1,12 +1,12 @@
 // The shared values the home screen reads, as hooks.
-import { EarningsRange } from '@/features/earnings/application/records';
+import { useAsyncProvider, useProvider } from '@/core/graph/hooks';
 import { earningsSummaryProvider } from '@/features/earnings/application/providers';
+import { EarningsRange } from '@/features/earnings/application/records';
 import {
   driverIncentivesProvider,
   incentivesEnabledProvider,
 } from '@/features/incentives/application/providers';
-import { useAsyncProvider, useProvider } from '@/core/graph/hooks';
-import { l10n, tripsText, type AppLocalizations } from '@/l10n';
+import { type AppLocalizations, l10n, tripsText } from '@/l10n';
 
 /** Today's summary; undefined until it has loaded (and after a failed first load). */
 export function useTodaySummary() {

@@ -4,10 +4,10 @@ import { type ChartRange } from '@/features/earnings/data/glanceKeys';
 import { type EarningsRange } from './records';
 
 export {
-  earningsChartProvider,
-  earningsChartSourceProvider,
   type ChartBarRecord,
   type EarningsChart,
+  earningsChartProvider,
+  earningsChartSourceProvider,
 } from '@/features/earnings/data/chartQueries';
 
 /** "Today" draws the week it is in. */

@@ -1,9 +1,8 @@
+import { type ChartBarRecord, type EarningsChart } from '@/features/earnings/data/chartQueries';
 import { l10n } from '@/l10n';
 
-import { type ChartBarRecord, type EarningsChart } from '@/features/earnings/data/chartQueries';
-
-import { dayParam, dayTitleText, shiftDay } from './days';
 import { chartBarViews, chartSummaryText } from './chartBars';
+import { dayParam, dayTitleText, shiftDay } from './days';
 
 const IST = 330 * 60_000;
 const dayStart = (key: string) => new Date(Date.parse(`${key}T00:00:00Z`) - IST);

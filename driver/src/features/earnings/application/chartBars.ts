@@ -3,9 +3,8 @@
 // in the catalogue's language.
 import { formatMoney } from '@movara/common';
 
-import { type AppLocalizations } from '@/l10n';
-
 import { type ChartBarRecord, type EarningsChart } from '@/features/earnings/data/chartQueries';
+import { type AppLocalizations } from '@/l10n';
 
 type ChartTexts = Pick<
   AppLocalizations,

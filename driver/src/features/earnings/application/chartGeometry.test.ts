@@ -1,4 +1,4 @@
-import { MIN_SEGMENT, chartGeometry, niceCeiling, type BarAmounts } from './chartGeometry';
+import { type BarAmounts, chartGeometry, MIN_SEGMENT, niceCeiling } from './chartGeometry';
 
 const SIZE = { width: 280, height: 140 };
 const bar = (earningsMinor: number, incentiveMinor = 0): BarAmounts => ({

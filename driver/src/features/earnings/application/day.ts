@@ -1,6 +1,6 @@
 // One day's split as the day's screen and the tests reach it.
 export {
+  type DaySplit,
   daySplitProvider,
   daySplitSourceProvider,
-  type DaySplit,
 } from '@/features/earnings/data/dayQueries';

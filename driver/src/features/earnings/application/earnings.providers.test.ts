@@ -1,16 +1,16 @@
 import {
-  PageResult,
-  ProviderGraph,
   clockProvider,
   overrideWithValue,
+  PageResult,
+  ProviderGraph,
   queryClientProvider,
 } from '@movara/common';
 import { InfiniteQueryObserver } from '@tanstack/query-core';
 
 import { type FileShare } from '@/core/fileShare';
 import { pagedListOptions } from '@/core/query/pager';
-import { EarningsEntry } from '@/features/earnings/data/earningsRecords';
 import { EarningsRange, type TimeWindow } from '@/features/earnings/data/earningsRange';
+import { EarningsEntry } from '@/features/earnings/data/earningsRecords';
 import { type EarningsRepository } from '@/features/earnings/data/earningsRepository';
 
 import { earningsEntriesList, earningsRepositoryProvider, earningsStale } from './providers';

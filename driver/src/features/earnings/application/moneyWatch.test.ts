@@ -1,9 +1,9 @@
 import {
   Notifier,
+  overrideWithValue,
   PageResult,
   PaymentStatus,
   ProviderGraph,
-  overrideWithValue,
   queryClientProvider,
   readAsync,
 } from '@movara/common';
@@ -11,8 +11,8 @@ import { makeBooking } from '@movara/common/testing';
 import { type QueryKey } from '@tanstack/query-core';
 
 import { pagedListOptions } from '@/core/query/pager';
-import { DriverBalance, EarningsSummary } from '@/features/earnings/data/earningsRecords';
 import { EarningsRange } from '@/features/earnings/data/earningsRange';
+import { DriverBalance, EarningsSummary } from '@/features/earnings/data/earningsRecords';
 import { type EarningsRepository } from '@/features/earnings/data/earningsRepository';
 import { tripControllerProvider } from '@/features/trip/application/providers';
 import { type TripController } from '@/features/trip/application/tripController';

@@ -1,6 +1,6 @@
 import { humanizeCode } from '@movara/common';
 
-import { l10n, type AppLocalizations } from '@/l10n';
+import { type AppLocalizations, l10n } from '@/l10n';
 
 export function payoutStatusLabel(status: string, texts: AppLocalizations = l10n): string {
   switch (status) {

@@ -5,12 +5,11 @@ import { clockProvider, provider } from '@movara/common';
 
 import { fileShareProvider } from '@/core/fileShare';
 import { sharedPreferencesProvider } from '@/core/providers';
-
-import { EarningsRange } from '@/features/earnings/data/earningsRange';
 import {
   earningsRepositoryProvider,
   followEarningsSummary,
 } from '@/features/earnings/data/earningsQueries';
+import { EarningsRange } from '@/features/earnings/data/earningsRange';
 
 import { DailyGoalController } from './dailyGoal';
 import { EarningsRangeController } from './earningsRangeController';
@@ -23,9 +22,9 @@ export {
   earningsStale,
   earningsSummaryProvider,
   ENTRIES_KEY,
+  type EntriesCursor,
   PAYOUTS_KEY,
   payoutsList,
-  type EntriesCursor,
 } from '@/features/earnings/data/earningsQueries';
 
 export const earningsRangeProvider = provider<EarningsRangeController>(

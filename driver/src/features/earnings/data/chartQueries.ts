@@ -1,23 +1,23 @@
 // The chart's buckets as the backend sums them, and how they are read.
 import {
-  FormatException,
+  type ApiClient,
   apiClientProvider,
   asJson,
-  provider,
+  FormatException,
+  type JsonObject,
   listOf,
+  minorOf,
   optInt,
   optString,
+  provider,
   reqDate,
   reqString,
-  minorOf,
-  type ApiClient,
-  type JsonObject,
 } from '@movara/common';
 
 import { useAsyncProvider } from '@/core/graph/hooks';
 import { asyncFamily } from '@/core/query/family';
 
-import { glanceKeys, type ChartRange } from './glanceKeys';
+import { type ChartRange, glanceKeys } from './glanceKeys';
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 

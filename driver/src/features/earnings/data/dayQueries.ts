@@ -1,17 +1,17 @@
 // One day's split as the backend sums it from the ledger, and how it is read.
 import {
-  FormatException,
+  type ApiClient,
   apiClientProvider,
   asJson,
+  FormatException,
   invalidateAsync,
-  provider,
+  type JsonObject,
+  minorOf,
   optInt,
   optString,
-  reqString,
-  minorOf,
-  type ApiClient,
-  type JsonObject,
+  provider,
   type ProviderGraph,
+  reqString,
 } from '@movara/common';
 
 import { useAsyncProvider } from '@/core/graph/hooks';

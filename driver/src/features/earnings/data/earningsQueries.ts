@@ -6,27 +6,27 @@ import {
   clockProvider,
   invalidateAsync,
   provider,
-  queryClientProvider,
   type ProviderGraph,
   type ProviderRead,
+  queryClientProvider,
 } from '@movara/common';
 import { type QueryKey } from '@tanstack/query-core';
 
 import { useAsyncProvider, useGraph } from '@/core/graph/hooks';
 import { asyncFamily } from '@/core/query/family';
-import { walletKeys } from '@/core/query/walletKeys';
 import { nextPageNumber, numberedPage, type PagedList } from '@/core/query/pager';
 import { usePager } from '@/core/query/usePager';
+import { walletKeys } from '@/core/query/walletKeys';
 
-import { glanceKeys } from './glanceKeys';
+import { type EarningsRange, rangeWindow, type TimeWindow } from './earningsRange';
 import {
   type DriverBalance,
   type EarningsEntry,
   type EarningsSummary,
   type Payout,
 } from './earningsRecords';
-import { rangeWindow, type EarningsRange, type TimeWindow } from './earningsRange';
 import { EarningsRepository } from './earningsRepository';
+import { glanceKeys } from './glanceKeys';
 
 export const earningsRepositoryProvider = provider<EarningsRepository>(
   'earningsRepositoryProvider',

@@ -1,6 +1,6 @@
 // The wallet endpoints against the in-process sandbox, through the real API client.
 import { asJson, configureLogging } from '@movara/common';
-import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
+import { type RunningSandbox, SEED_USER_IDS } from '@movara/sandbox';
 
 import { control, failureOf, signInDriver, startTestSandbox } from '@/testing/sandboxDriver';
 

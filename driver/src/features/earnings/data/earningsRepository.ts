@@ -1,8 +1,8 @@
 // The wallet endpoints: balance, summaries, paged entries and payouts, and the statement file.
-import { asJson, type ApiClient, type PageResult } from '@movara/common';
+import { type ApiClient, asJson, type PageResult } from '@movara/common';
 
-import { DriverBalance, EarningsEntry, EarningsSummary, Payout } from './earningsRecords';
 import { type EarningsRange, type TimeWindow } from './earningsRange';
+import { DriverBalance, EarningsEntry, EarningsSummary, Payout } from './earningsRecords';
 
 export const PAGE_SIZE = 20;
 

@@ -1,12 +1,12 @@
 // The chart and the day's split against the in-process sandbox, through the real API client:
 // the app reads what the ledger sums, and the sums agree with the entries to the paisa.
 import { configureLogging, isFormatException } from '@movara/common';
-import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
+import { type RunningSandbox, SEED_USER_IDS } from '@movara/sandbox';
 
 import { control, signInDriver, startTestSandbox } from '@/testing/sandboxDriver';
 
-import { EarningsChartSource, earningsChartFromJson } from './chartQueries';
-import { DaySplitSource, daySplitFromJson } from './dayQueries';
+import { earningsChartFromJson, EarningsChartSource } from './chartQueries';
+import { daySplitFromJson, DaySplitSource } from './dayQueries';
 import { EarningsRange } from './earningsRange';
 import { EarningsRepository } from './earningsRepository';
 

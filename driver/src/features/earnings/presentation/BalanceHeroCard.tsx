@@ -7,7 +7,7 @@ import {
   politeLiveRegion,
   withAlpha,
 } from '@movara/common/design';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BrandPanel, OnBrandTile } from '@/core/widgets/brand';
 import { type DriverBalance } from '@/features/earnings/application/records';

@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/core/graph/hooks';
-import { goalProgress, type GoalProgress } from '@/features/earnings/application/dailyGoal';
+import { type GoalProgress, goalProgress } from '@/features/earnings/application/dailyGoal';
 import { dailyGoalProvider } from '@/features/earnings/application/providers';
 import { useL10n } from '@/l10n';
 

@@ -3,11 +3,11 @@ import {
   AsyncValueView,
   MvCard,
   MvIcon,
+  type MvIconName,
   MvPalette,
   MvText,
   useTheme,
   withAlpha,
-  type MvIconName,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
@@ -19,10 +19,10 @@ import { FactRow, ResponsiveBody, StatusNote } from '@/core/widgets/brand';
 import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { useTextTones } from '@/core/widgets/toneText';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
-import { dayParam, dayTitleText, shiftDay, zoneDayKey } from '@/features/earnings/application/days';
 import { type DaySplit } from '@/features/earnings/application/day';
+import { dayParam, dayTitleText, shiftDay, zoneDayKey } from '@/features/earnings/application/days';
 import { markDayStale, useDaySplit } from '@/features/earnings/data/dayQueries';
-import { tripsText, useL10n, type AppLocalizations } from '@/l10n';
+import { type AppLocalizations, tripsText, useL10n } from '@/l10n';
 
 /** "2 h 05 min", "40 min", or "Not online". */
 export function onlineTimeText(seconds: number, texts: AppLocalizations): string {

@@ -1,12 +1,12 @@
-import { PaymentMethod, formatMoney, paymentMethodLabel } from '@movara/common';
+import { formatMoney, PaymentMethod, paymentMethodLabel } from '@movara/common';
 import { MvCard, MvIconTile, MvText, useTheme } from '@movara/common/design';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StatusNote } from '@/core/widgets/brand';
-import { type EarningsEntry } from '@/features/earnings/application/records';
 import { useTextTones } from '@/core/widgets/toneText';
-import { useL10n, localeFormats } from '@/l10n';
+import { type EarningsEntry } from '@/features/earnings/application/records';
+import { localeFormats, useL10n } from '@/l10n';
 
 export const EarningEntryTile = memo(function EarningEntryTile({
   entry,

@@ -1,20 +1,20 @@
 import { formatMoney } from '@movara/common';
 import {
+  hiddenFromScreenReaders,
+  MV_TONE_TEXT,
   MvCard,
   MvPalette,
   MvText,
-  hiddenFromScreenReaders,
   useTheme,
   withAlpha,
-  MV_TONE_TEXT,
 } from '@movara/common/design';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
+import { type EarningsChart as ChartRecord } from '@/features/earnings/application/chart';
 import { chartBarViews, chartSummaryText } from '@/features/earnings/application/chartBars';
 import { chartGeometry } from '@/features/earnings/application/chartGeometry';
-import { type EarningsChart as ChartRecord } from '@/features/earnings/application/chart';
 import { useL10n } from '@/l10n';
 
 const PLOT_HEIGHT = 150;

@@ -21,12 +21,12 @@ import { LastKnownStamp } from '@/core/widgets/LastKnownStamp';
 import { LoadMoreFooter } from '@/core/widgets/LoadMoreFooter';
 import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { chartRangeOf } from '@/features/earnings/application/chart';
 import {
   earningsRangeProvider,
   earningsStale,
   statementExporterProvider,
 } from '@/features/earnings/application/providers';
-import { chartRangeOf } from '@/features/earnings/application/chart';
 import { type EarningsEntry, type EarningsRange } from '@/features/earnings/application/records';
 import { useEarningsChart } from '@/features/earnings/data/chartQueries';
 import {
@@ -35,17 +35,17 @@ import {
   useEarningsEntries,
   useEarningsSummary,
 } from '@/features/earnings/data/earningsQueries';
-import {
-  markIncentivesStale,
-  incentivesEnabledProvider,
-} from '@/features/incentives/application/providers';
 import { IncentivesSection } from '@/features/incentives';
+import {
+  incentivesEnabledProvider,
+  markIncentivesStale,
+} from '@/features/incentives/application/providers';
 import { useL10n } from '@/l10n';
 
 import { BalanceHeroCard } from './BalanceHeroCard';
 import { DailyGoalCard } from './DailyGoalCard';
-import { EarningsChart } from './EarningsChart';
 import { EarningEntryTile } from './EarningEntryTile';
+import { EarningsChart } from './EarningsChart';
 import { EarningsSummaryCard } from './EarningsSummaryCard';
 import { RangeControl } from './RangeControl';
 
@@ -183,11 +183,7 @@ export function EarningsScreen() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <TitleBar title={texts.tabEarnings} />
       <LastKnownStamp
-        queryKeys={[
-          earningsKeys.summary(range),
-          earningsKeys.balance,
-          earningsKeys.entries(range),
-        ]}
+        queryKeys={[earningsKeys.summary(range), earningsKeys.balance, earningsKeys.entries(range)]}
         testID="earnings-stamp"
       />
       <FlatList<EarningsEntry>

@@ -2,17 +2,17 @@ import { formatMoney } from '@movara/common';
 import {
   MvCard,
   MvIcon,
+  type MvIconName,
   MvPalette,
   MvText,
   useTheme,
   withAlpha,
-  type MvIconName,
 } from '@movara/common/design';
 import { StyleSheet, View } from 'react-native';
 
 import { FactRow, StatusNote } from '@/core/widgets/brand';
-import { type EarningsSummary } from '@/features/earnings/application/records';
 import { useTextTones } from '@/core/widgets/toneText';
+import { type EarningsSummary } from '@/features/earnings/application/records';
 import { incentivesTitle, tripsText, useL10n } from '@/l10n';
 
 /** Whether the incentives row shows at all. */

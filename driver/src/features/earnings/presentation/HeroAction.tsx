@@ -1,4 +1,4 @@
-import { MvIcon, MvPalette, MvText, type MvIconName } from '@movara/common/design';
+import { MvIcon, type MvIconName, MvPalette, MvText } from '@movara/common/design';
 import { Pressable, StyleSheet } from 'react-native';
 
 /** A dark filled button on the brand panel: yellow icon, white label on one line. */

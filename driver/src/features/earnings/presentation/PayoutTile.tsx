@@ -4,10 +4,10 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { InfoBanner, StatusNote } from '@/core/widgets/brand';
+import { useTextTones } from '@/core/widgets/toneText';
 import { payoutStatusLabel, payoutStatusTone } from '@/features/earnings/application/payoutStatus';
 import { type Payout } from '@/features/earnings/application/records';
-import { useTextTones } from '@/core/widgets/toneText';
-import { useL10n, localeFormats } from '@/l10n';
+import { localeFormats, useL10n } from '@/l10n';
 
 export const PayoutTile = memo(function PayoutTile({ payout }: { payout: Payout }) {
   const texts = useL10n();

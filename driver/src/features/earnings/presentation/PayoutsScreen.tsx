@@ -5,8 +5,8 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useGraph } from '@/core/graph/hooks';
 import { pagerAsyncValue } from '@/core/query/pager';
-import { LoadMoreFooter } from '@/core/widgets/LoadMoreFooter';
 import { ResponsiveBody } from '@/core/widgets/brand';
+import { LoadMoreFooter } from '@/core/widgets/LoadMoreFooter';
 import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { earningsStale } from '@/features/earnings/application/providers';

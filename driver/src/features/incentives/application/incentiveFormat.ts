@@ -2,11 +2,11 @@
 import { formatMoney, humanizeCode } from '@movara/common';
 
 import {
-  IncentivePeriod,
   type DriverIncentive,
   type IncentiveNextTier,
+  IncentivePeriod,
 } from '@/features/incentives/data/incentiveRecords';
-import { l10n, nextTierText, ridesText, type AppLocalizations } from '@/l10n';
+import { type AppLocalizations, l10n, nextTierText, ridesText } from '@/l10n';
 import { localeFormats } from '@/l10n/formats';
 
 const DAY_MS = 86_400_000;

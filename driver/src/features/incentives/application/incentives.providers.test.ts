@@ -1,16 +1,16 @@
 import {
   ApiException,
+  overrideWithValue,
   PageResult,
   ProviderGraph,
-  overrideWithValue,
+  type PublicConfig,
   queryClientProvider,
   readAsync,
-  type PublicConfig,
 } from '@movara/common';
 import { InfiniteQueryObserver, type QueryKey } from '@tanstack/query-core';
 
 import { currentPublicConfigProvider } from '@/core/publicConfig';
-import { pagedListOptions, pagerControls, pagerView, type PagerResult } from '@/core/query/pager';
+import { pagedListOptions, pagerControls, type PagerResult, pagerView } from '@/core/query/pager';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import {
   driverBalanceProvider,
@@ -18,12 +18,12 @@ import {
   earningsSummaryProvider,
 } from '@/features/earnings/application/providers';
 import { EarningsRange } from '@/features/earnings/application/records';
-import { type EarningsRepository } from '@/features/earnings/data/earningsRepository';
 import { DriverBalance, EarningsSummary } from '@/features/earnings/data/earningsRecords';
-import { IncentiveAward, DriverIncentive } from '@/features/incentives/data/incentiveRecords';
+import { type EarningsRepository } from '@/features/earnings/data/earningsRepository';
+import { DriverIncentive, IncentiveAward } from '@/features/incentives/data/incentiveRecords';
 import { type IncentivesRepository } from '@/features/incentives/data/incentivesRepository';
+import { type Deferred, deferred } from '@/testing/deferred';
 import { FakeRealtimeGateway as FakeGateway } from '@/testing/fakeRealtimeGateway';
-import { deferred, type Deferred } from '@/testing/deferred';
 
 import {
   driverIncentivesProvider,

@@ -4,8 +4,8 @@ import { provider, type RealtimeEnvelope } from '@movara/common';
 
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { asyncFamily } from '@/core/query/family';
-import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { markWalletStale } from '@/core/query/walletKeys';
+import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { type DriverIncentive } from '@/features/incentives/data/incentiveRecords';
 import {
   incentivesKeys,

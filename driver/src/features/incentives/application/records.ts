@@ -2,8 +2,8 @@
 export {
   DriverIncentive,
   IncentiveAward,
-  IncentivePeriod,
   type IncentiveNextTier,
+  IncentivePeriod,
   type IncentiveTier,
   type IncentiveTierStatus,
 } from '@/features/incentives/data/incentiveRecords';

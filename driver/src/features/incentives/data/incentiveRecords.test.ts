@@ -4,9 +4,9 @@ import {
   DriverIncentive,
   IncentiveAward,
   IncentivePeriod,
+  type IncentiveTier,
   parseDriverIncentives,
   resolveNextTier,
-  type IncentiveTier,
 } from './incentiveRecords';
 
 const makeProgramme = (overrides: JsonObject = {}): JsonObject => ({

@@ -4,9 +4,9 @@
 import {
   apiClientProvider,
   provider,
-  queryClientProvider,
   type ProviderGraph,
   type ProviderRead,
+  queryClientProvider,
 } from '@movara/common';
 import { type QueryKey } from '@tanstack/query-core';
 

@@ -1,6 +1,6 @@
-import { PageResult, type ApiClient } from '@movara/common';
+import { type ApiClient, PageResult } from '@movara/common';
 
-import { IncentiveAward, parseDriverIncentives, type DriverIncentive } from './incentiveRecords';
+import { type DriverIncentive, IncentiveAward, parseDriverIncentives } from './incentiveRecords';
 
 export const AWARDS_PAGE_SIZE = 20;
 

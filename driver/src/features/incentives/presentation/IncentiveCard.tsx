@@ -1,20 +1,21 @@
 import { clockProvider, formatMoney } from '@movara/common';
 import {
+  hiddenFromScreenReaders,
   MvCard,
   MvIcon,
+  type MvIconName,
   MvPalette,
   MvText,
-  hiddenFromScreenReaders,
   useReduceMotion,
   useTheme,
   withAlpha,
-  type MvIconName,
 } from '@movara/common/design';
 import { useEffect, useId, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useProvider } from '@/core/graph/hooks';
+import { useTextTones } from '@/core/widgets/toneText';
 import {
   incentivePeriodLabel,
   isTimeShort,
@@ -28,7 +29,6 @@ import {
   type IncentiveTier,
   type IncentiveTierStatus,
 } from '@/features/incentives/application/records';
-import { useTextTones } from '@/core/widgets/toneText';
 import { useL10n } from '@/l10n';
 
 const TIME_LEFT_REFRESH_MS = 30_000;

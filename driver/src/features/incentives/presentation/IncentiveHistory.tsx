@@ -13,9 +13,9 @@ import { StyleSheet, View } from 'react-native';
 import { pagerAsyncValue } from '@/core/query/pager';
 import { LoadMoreFooter } from '@/core/widgets/LoadMoreFooter';
 import { formatPeriodKey, tierLabel } from '@/features/incentives/application/incentiveFormat';
-import { useIncentiveAwards } from '@/features/incentives/data/incentivesQueries';
 import { type IncentiveAward } from '@/features/incentives/application/records';
-import { useL10n, localeFormats } from '@/l10n';
+import { useIncentiveAwards } from '@/features/incentives/data/incentivesQueries';
+import { localeFormats, useL10n } from '@/l10n';
 
 export function IncentiveHistoryTile({ award }: { award: IncentiveAward }) {
   const texts = useL10n();

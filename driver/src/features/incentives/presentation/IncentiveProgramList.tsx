@@ -1,5 +1,6 @@
 import { friendlyErrorMessage } from '@movara/common';
 import {
+  type AsyncValue,
   MvButton,
   MvCard,
   MvIcon,
@@ -7,7 +8,6 @@ import {
   MvPalette,
   MvText,
   useTheme,
-  type AsyncValue,
 } from '@movara/common/design';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The tracker with the real sink, realtime client and API client against the sandbox: a
 // short drive during which the server cuts the socket for a while.
-import { LocationSource, configureLogging } from '@movara/common';
-import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
+import { configureLogging, LocationSource } from '@movara/common';
+import { type RunningSandbox, SEED_USER_IDS } from '@movara/sandbox';
 
 import { LocationFix, LocationTransport } from '@/core/location/locationFix';
 import { RealtimeRestLocationSink } from '@/features/location/data/locationSink';

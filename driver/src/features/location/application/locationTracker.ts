@@ -1,11 +1,11 @@
 import {
-  Notifier,
-  StreamController,
+  type Clock,
   createLogger,
+  Notifier,
   type Stream,
+  StreamController,
   type Subscription,
   systemClock,
-  type Clock,
 } from '@movara/common';
 
 import {

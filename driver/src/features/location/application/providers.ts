@@ -1,19 +1,18 @@
 // The location upload's shared instances.
 import {
   apiClientProvider,
-  provider,
-  realtimeClientProvider,
-  type ProviderGraph,
-  type Provider,
   clockProvider,
+  type Provider,
+  provider,
+  type ProviderGraph,
+  realtimeClientProvider,
 } from '@movara/common';
 
 import { currentPublicConfigProvider } from '@/core/publicConfig';
-import { RealtimeRestLocationSink, type LocationSink } from '@/features/location/data/locationSink';
-
+import { type LocationSink, RealtimeRestLocationSink } from '@/features/location/data/locationSink';
 import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
 
-import { LocationTracker, TrackerStatusFeed, type LocationPause } from './locationTracker';
+import { type LocationPause, LocationTracker, TrackerStatusFeed } from './locationTracker';
 import { activePositionSourceProvider, locationPermissionServiceProvider } from './simulation';
 import { TrackerConfig } from './trackerConfig';
 

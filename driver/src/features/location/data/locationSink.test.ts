@@ -1,12 +1,12 @@
-import { ApiClient, FormatException, MemoryTokenStore, type FetchFunction } from '@movara/common';
+import { ApiClient, type FetchFunction, FormatException, MemoryTokenStore } from '@movara/common';
 
 import {
+  type LocationPointJson,
   LocationSendException,
   LocationTransport,
-  type LocationPointJson,
 } from '@/core/location/locationFix';
 
-import { RealtimeRestLocationSink, type AcknowledgedEmitter } from './locationSink';
+import { type AcknowledgedEmitter, RealtimeRestLocationSink } from './locationSink';
 
 const POINT: LocationPointJson = {
   lat: 12.97,

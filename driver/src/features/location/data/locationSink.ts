@@ -1,10 +1,10 @@
-import { isApiException, isJsonObject, optDate, type ApiClient } from '@movara/common';
+import { type ApiClient, isApiException, isJsonObject, optDate } from '@movara/common';
 
 import {
+  type LocationPointJson,
   LocationSendException,
   LocationSendResult,
   LocationTransport,
-  type LocationPointJson,
 } from '@/core/location/locationFix';
 
 /** What the tracker uploads through. */

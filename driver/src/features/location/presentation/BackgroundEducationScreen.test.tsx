@@ -1,5 +1,5 @@
 import { configureLogging } from '@movara/common';
-import { Slot, router } from 'expo-router';
+import { router, Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 

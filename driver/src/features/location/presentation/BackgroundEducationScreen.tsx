@@ -1,13 +1,13 @@
 import { createLogger } from '@movara/common';
 import {
+  hiddenFromScreenReaders,
   MvButton,
   MvIcon,
+  type MvIconName,
   MvIconTile,
   MvPalette,
   MvText,
-  hiddenFromScreenReaders,
   useTheme,
-  type MvIconName,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';

@@ -1,4 +1,4 @@
-import { PublicConfig, configureLogging } from '@movara/common';
+import { configureLogging, PublicConfig } from '@movara/common';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { makeLocationScreenGraph } from '../testing/locationScreenHarness';

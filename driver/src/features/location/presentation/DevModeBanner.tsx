@@ -3,7 +3,7 @@ import { MvSimulationBanner } from '@movara/common/design';
 
 import { useProvider } from '@/core/graph/hooks';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
-import { useL10n, type AppLocalizations } from '@/l10n';
+import { type AppLocalizations, useL10n } from '@/l10n';
 
 import { simulatedLocationActiveProvider } from '../application/simulation';
 

@@ -1,7 +1,7 @@
 // The unread count and the notification list against the in-process sandbox, with the real
 // API client and realtime client: arrivals over the socket, reads over HTTP.
 import { ApiException, configureLogging } from '@movara/common';
-import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
+import { type RunningSandbox, SEED_USER_IDS } from '@movara/sandbox';
 
 import { RealtimeClientGateway } from '@/core/realtime/realtimeGateway';
 import { NotificationsRepository } from '@/features/notifications/data/notificationsRepository';

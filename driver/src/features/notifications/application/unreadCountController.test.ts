@@ -3,15 +3,15 @@ import {
   AppEnv,
   appEnvProvider,
   MemoryTokenStore,
-  overrideWithValue,
-  ProviderGraph,
-  RealtimeClient,
-  readAsync,
-  realtimeClientProvider,
-  tokenStoreProvider,
   NotificationView,
+  overrideWithValue,
   PageResult,
+  ProviderGraph,
+  readAsync,
+  RealtimeClient,
+  realtimeClientProvider,
   systemClock,
+  tokenStoreProvider,
 } from '@movara/common';
 import { flushPromises } from '@movara/common/testing';
 
@@ -20,7 +20,7 @@ import {
   type NotificationsRepository,
   type UnreadCountApi,
 } from '@/features/notifications/data/notificationsRepository';
-import { deferred, type Deferred } from '@/testing/deferred';
+import { type Deferred, deferred } from '@/testing/deferred';
 
 import {
   notificationsProvider,

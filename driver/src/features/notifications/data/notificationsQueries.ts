@@ -5,9 +5,9 @@ import {
   asyncProvider,
   coreApiProvider,
   invalidateAsync,
-  provider,
   type NotificationView,
   type PageResult,
+  provider,
   type ProviderGraph,
 } from '@movara/common';
 

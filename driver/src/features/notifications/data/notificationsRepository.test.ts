@@ -2,8 +2,8 @@ import {
   ApiClient,
   ApiException,
   CoreApi,
-  MemoryTokenStore,
   type FetchFunction,
+  MemoryTokenStore,
   systemClock,
 } from '@movara/common';
 

@@ -1,12 +1,12 @@
 // The notification endpoints: the list and single reads through the core API, the unread
 // count and "read all" straight through the API client.
 import {
-  ignore,
-  isJsonObject,
-  optInt,
   type ApiClient,
   type CoreApi,
+  ignore,
+  isJsonObject,
   type NotificationView,
+  optInt,
   type PageResult,
 } from '@movara/common';
 

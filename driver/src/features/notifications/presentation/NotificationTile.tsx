@@ -12,7 +12,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { notificationIcon } from '@/features/notifications/application/notificationIcon';
-import { useL10n, localeFormats } from '@/l10n';
+import { localeFormats, useL10n } from '@/l10n';
 
 export function NotificationTile({
   notification,

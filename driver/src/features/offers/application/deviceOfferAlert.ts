@@ -1,6 +1,6 @@
 // The device's side of the offer cue, loaded on first use so that logic tests never touch
 // the native modules.
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import { type AudioPlayer, createAudioPlayer } from 'expo-audio';
 import * as Haptics from 'expo-haptics';
 import { Platform, Vibration } from 'react-native';
 

@@ -1,11 +1,11 @@
 import { configureLogging } from '@movara/common';
 
 import {
-  SystemOfferAlert,
-  VIBRATION_PAUSE_MS,
-  playOfferCue,
   type OfferAlert,
   type OfferAlertBinding,
+  playOfferCue,
+  SystemOfferAlert,
+  VIBRATION_PAUSE_MS,
 } from './offerAlert';
 import { pageMayVibrate } from './pageVibration';
 

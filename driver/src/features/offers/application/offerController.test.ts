@@ -1,17 +1,17 @@
 import {
   ApiException,
-  FormatException,
-  configureLogging,
   type BookingView,
+  configureLogging,
+  FormatException,
   type JsonObject,
 } from '@movara/common';
 import { flushFakeTimers, makeBooking } from '@movara/common/testing';
 
 import { DriverOffer } from '@/features/offers/data/driverOffer';
 import {
-  FakeOfferTrip,
-  FakeOffersApi,
   deferred,
+  FakeOffersApi,
+  FakeOfferTrip,
   makeOfferJson,
 } from '@/features/offers/testing/offerFakes';
 import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';

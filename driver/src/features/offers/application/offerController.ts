@@ -2,16 +2,16 @@
 // gone. Offers come from realtime events and from the backend's list; an accepted offer's
 // booking is handed to the trip controller, which owns the ride from then on.
 import {
-  Notifier,
+  type ApiException,
+  type BookingView,
+  type Clock,
   createLogger,
   isApiException,
   isFormatException,
+  Notifier,
   optString,
-  type ApiException,
-  type BookingView,
   type RealtimeEnvelope,
   type Subscription,
-  type Clock,
 } from '@movara/common';
 
 import { type RealtimeGateway } from '@/core/realtime/realtimeGateway';

@@ -1,14 +1,14 @@
 import {
-  LocationInput,
-  PaymentMethod,
   asJson,
+  type JsonObject,
+  LocationInput,
   optDate,
   optInt,
   optJson,
   optString,
+  PaymentMethod,
   reqDate,
   reqString,
-  type JsonObject,
 } from '@movara/common';
 
 export interface DriverOfferInit {

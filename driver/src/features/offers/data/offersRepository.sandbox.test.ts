@@ -2,13 +2,13 @@
 // and the controller fed by the real realtime client.
 import {
   BookingStatus,
-  CoreApi,
-  configureLogging,
-  isJsonObject,
   type BookingView,
+  configureLogging,
+  CoreApi,
+  isJsonObject,
   systemClock,
 } from '@movara/common';
-import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
+import { type RunningSandbox, SEED_USER_IDS } from '@movara/sandbox';
 import { WebSocket } from 'ws';
 
 import { RealtimeClientGateway } from '@/core/realtime/realtimeGateway';

@@ -1,5 +1,5 @@
 import { ApiException, FormatException } from '@movara/common';
-import { ScriptedBackend, makeBookingJson, scriptedClient } from '@movara/common/testing';
+import { makeBookingJson, ScriptedBackend, scriptedClient } from '@movara/common/testing';
 
 import { makeOfferJson } from '@/features/offers/testing/offerFakes';
 

@@ -1,13 +1,13 @@
 import {
-  FormatException,
+  type ApiClient,
   asJson,
+  bookingFromData,
+  type BookingView,
+  FormatException,
   ignore,
   isJsonObject,
   jsonTypeName,
   pathSegment,
-  bookingFromData,
-  type ApiClient,
-  type BookingView,
 } from '@movara/common';
 
 import { DriverOffer } from './driverOffer';

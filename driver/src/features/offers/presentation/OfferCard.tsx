@@ -1,39 +1,39 @@
-import { PaymentMethod, formatDistance, formatDuration, formatMoney } from '@movara/common';
+import { formatDistance, formatDuration, formatMoney, PaymentMethod } from '@movara/common';
 import {
+  humanizeCode,
   MvButton,
   MvIcon,
+  type MvIconName,
   MvPalette,
+  MvShadows,
   MvSpinner,
-  useBusyAfter,
   MvText,
-  humanizeCode,
   offerRejectReasonLabel,
+  useBusyAfter,
   useTheme,
   vehicleCategoryIcon,
-  type MvIconName,
-  MvShadows,
 } from '@movara/common/design';
 import {
   memo,
   Profiler,
+  type ProfilerOnRenderCallback,
   useCallback,
   useEffect,
   useState,
-  type ProfilerOnRenderCallback,
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useProvider } from '@/core/graph/hooks';
 import {
-  renderProbeProvider,
-  useShownMark,
   type RenderPhase,
   type RenderProbe,
+  renderProbeProvider,
+  useShownMark,
 } from '@/core/renderProbe';
 import { DangerButton, dangerText } from '@/core/widgets/danger';
 import { StopRow } from '@/core/widgets/StopRow';
-import { useL10n, type AppLocalizations } from '@/l10n';
+import { type AppLocalizations, useL10n } from '@/l10n';
 
 import { OfferGoneReason, OfferPhase } from '../application/offerState';
 import { type DriverOffer } from '../data/driverOffer';

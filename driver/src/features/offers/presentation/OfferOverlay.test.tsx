@@ -1,20 +1,20 @@
 import {
   ApiException,
-  PublicConfig,
   configureLogging,
+  type JsonObject,
   overrideWithValue,
+  PublicConfig,
   publicConfigProvider,
   queryClientProvider,
-  type JsonObject,
 } from '@movara/common';
+import { clockProvider } from '@movara/common';
+import { makeBooking } from '@movara/common/testing';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { clockProvider } from '@movara/common';
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
-import { renderProbeProvider, type RenderPhase, type RenderProbe } from '@/core/renderProbe';
-import { makeBooking } from '@movara/common/testing';
+import { type RenderPhase, type RenderProbe, renderProbeProvider } from '@/core/renderProbe';
 import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
 import { makePublicConfigFeed } from '@/testing/publicConfigFeed';
 import { makeUiHarness } from '@/testing/uiHarness';
@@ -22,7 +22,7 @@ import { makeUiHarness } from '@/testing/uiHarness';
 import { OfferController } from '../application/offerController';
 import { offerControllerProvider } from '../application/providers';
 import { DriverOffer } from '../data/driverOffer';
-import { FakeOfferTrip, FakeOffersApi, deferred, makeOfferJson } from '../testing/offerFakes';
+import { deferred, FakeOffersApi, FakeOfferTrip, makeOfferJson } from '../testing/offerFakes';
 import { offerWindowSeconds, ringFraction, secondsLeft } from './OfferCard';
 import { OfferOverlay } from './OfferOverlay';
 

@@ -1,9 +1,8 @@
-import { clockProvider, friendlyErrorMessage, type BookingView } from '@movara/common';
+import { type BookingView, clockProvider, friendlyErrorMessage } from '@movara/common';
+import { MvPalette, MvShadows, useTheme, withAlpha } from '@movara/common/design';
 import { useCallback, useContext, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-
-import { useTheme, MvPalette, MvShadows, withAlpha } from '@movara/common/design';
 
 import { useNotifier, useProvider } from '@/core/graph/hooks';
 import { currentPublicConfigProvider } from '@/core/publicConfig';

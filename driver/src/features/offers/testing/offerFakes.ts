@@ -1,13 +1,13 @@
 // Test doubles for offers: offer JSON and a backend whose answers the test decides.
 import { type BookingView, type JsonObject } from '@movara/common';
 
-import { type Deferred } from '@/testing/deferred';
-import { type DriverOffer } from '@/features/offers/data/driverOffer';
 import {
   type OfferHold,
   type OffersApi,
   type OfferTrip,
 } from '@/features/offers/application/offerController';
+import { type DriverOffer } from '@/features/offers/data/driverOffer';
+import { type Deferred } from '@/testing/deferred';
 
 export function makeOfferJson(overrides: JsonObject = {}): JsonObject {
   return {
@@ -85,4 +85,4 @@ export class FakeOfferTrip implements OfferTrip {
   }
 }
 
-export { deferred, type Deferred } from '@/testing/deferred';
+export { type Deferred, deferred } from '@/testing/deferred';

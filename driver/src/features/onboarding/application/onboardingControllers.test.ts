@@ -8,6 +8,7 @@ import {
   queryClientProvider,
   readAsync,
 } from '@movara/common';
+import { settle } from '@movara/common/testing';
 
 import { BUILT_IN_VEHICLE_CATEGORIES } from '../data/onboardingRecords';
 import { OnboardingRepository } from '../data/onboardingRepository';
@@ -27,7 +28,6 @@ import {
   vehicleCategoriesProvider,
   vehiclesProvider,
 } from './providers';
-import { settle } from '@movara/common/testing';
 
 configureLogging({ sink: () => undefined });
 

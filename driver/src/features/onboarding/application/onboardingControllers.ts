@@ -2,13 +2,15 @@
 // queries of data/onboardingQueries.ts; these add the checks made before anything is sent.
 import { type ProviderGraph } from '@movara/common';
 
+import { reloadAsync } from '@/core/query/reload';
+
 import { type DocumentUpload } from '../data/documentUpload';
 import {
   documentsStateProvider,
   driverProfileStateProvider,
+  type LoadedState,
   onboardingWrites,
   vehiclesStateProvider,
-  type LoadedState,
 } from '../data/onboardingQueries';
 import {
   type DriverDocument,
@@ -17,9 +19,7 @@ import {
   type VehicleInput,
 } from '../data/onboardingRecords';
 import { type ProfileChange, type UploadProgress } from '../data/onboardingRepository';
-import { reloadAsync } from '@/core/query/reload';
-
-import { validateDocumentUpload, type DocumentValidationError } from './documentValidation';
+import { type DocumentValidationError, validateDocumentUpload } from './documentValidation';
 
 export type { LoadedState };
 

@@ -2,16 +2,16 @@
 // screens only show what these decide.
 import { GeoPoint } from '@movara/common';
 
-import { l10n, type AppLocalizations } from '@/l10n';
+import { type AppLocalizations, l10n } from '@/l10n';
 import { LocationAccess, type LocationPermissionService } from '@/platform/locationPermission';
 
 import {
   ChecklistItem,
-  type ServiceArea,
-  OnboardingStatus,
-  VehicleStatus,
   type ChecklistState,
   type OnboardingInfo,
+  OnboardingStatus,
+  type ServiceArea,
+  VehicleStatus,
 } from '../data/onboardingRecords';
 
 /** The forms' error texts, in the language shown unless given. */

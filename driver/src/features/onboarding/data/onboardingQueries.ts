@@ -3,18 +3,18 @@
 // with what each marks stale, and the reload of what is held once the client is replaced.
 import {
   apiClientProvider,
+  type AsyncProvider,
   asyncProvider,
   FormatException,
   isApiException,
   provider,
-  queryClientProvider,
-  type AsyncProvider,
   type ProviderGraph,
+  queryClientProvider,
 } from '@movara/common';
 import { type QueryKey } from '@tanstack/query-core';
 
 import { outboxProvider } from '@/core/offline/providers';
-import { markStaleSoon, reloadAsync, type LoadedState } from '@/core/query/reload';
+import { type LoadedState, markStaleSoon, reloadAsync } from '@/core/query/reload';
 
 import { type DocumentUpload } from './documentUpload';
 import {

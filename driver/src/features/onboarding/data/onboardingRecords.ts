@@ -2,6 +2,7 @@
 // and checklist, vehicles, vehicle categories and uploaded documents.
 import {
   asJson,
+  type JsonObject,
   listOf,
   optDate,
   optDouble,
@@ -12,7 +13,6 @@ import {
   WireEnumValue,
   wireMembers,
   wireParser,
-  type JsonObject,
 } from '@movara/common';
 
 export class OnboardingStatus extends WireEnumValue {

@@ -9,7 +9,7 @@ import {
   type UploadRequest,
 } from '@movara/common';
 import { NodeUploadRequest } from '@movara/common/testing';
-import { SEED_PHONES, type RunningSandbox } from '@movara/sandbox';
+import { type RunningSandbox, SEED_PHONES } from '@movara/sandbox';
 
 import { failureOf, signInDriver, startTestSandbox } from '@/testing/sandboxDriver';
 

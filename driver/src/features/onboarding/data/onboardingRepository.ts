@@ -1,5 +1,8 @@
 import {
+  type ApiClient,
   asJson,
+  type FormPart,
+  type GeoPoint,
   ignore,
   isApiException,
   isJsonObject,
@@ -9,9 +12,6 @@ import {
   optString,
   pathSegment,
   reqString,
-  type ApiClient,
-  type FormPart,
-  type GeoPoint,
 } from '@movara/common';
 import { type QueryKey } from '@tanstack/query-core';
 
@@ -21,11 +21,11 @@ import { type DocumentUpload } from './documentUpload';
 import {
   DriverDocument,
   DriverProfile,
+  type ServiceArea,
   Vehicle,
   VehicleCategoryOption,
-  vehicleInputJson,
-  type ServiceArea,
   type VehicleInput,
+  vehicleInputJson,
 } from './onboardingRecords';
 
 export interface ProfileChange {

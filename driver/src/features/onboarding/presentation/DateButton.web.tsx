@@ -1,5 +1,5 @@
 import { MvIcon, MvText, useTheme } from '@movara/common/design';
-import { createElement, type ChangeEvent } from 'react';
+import { type ChangeEvent, createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { calendarDateWire, parseCalendarDate } from '../data/documentUpload';

@@ -1,6 +1,8 @@
-import { configureLogging, overrideWithValue, type Override } from '@movara/common';
+import { configureLogging, type Override, overrideWithValue } from '@movara/common';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+
+import { settleScreen } from '@/testing/screen';
 
 import { datePickerProvider } from '../application/devices';
 import {
@@ -12,7 +14,6 @@ import {
 } from '../testing/onboardingFakes';
 import { makeOnboardingScreenGraph } from '../testing/onboardingScreenHarness';
 import { DocumentsScreen } from './DocumentsScreen';
-import { settleScreen } from '@/testing/screen';
 
 configureLogging({ sink: () => undefined });
 jest.setTimeout(30_000);

@@ -30,8 +30,8 @@ import {
 import {
   DOCUMENT_TYPES,
   DocumentStatus,
-  latestDocument,
   type DriverDocument,
+  latestDocument,
 } from '../data/onboardingRecords';
 import {
   awaitingSubmission,

@@ -1,6 +1,6 @@
 import { MvFormScroll, useTheme } from '@movara/common/design';
-import { useRouter, type Href } from 'expo-router';
-import { useCallback, useState, type ReactNode } from 'react';
+import { type Href, useRouter } from 'expo-router';
+import { type ReactNode, useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -8,15 +8,16 @@ import {
   MvTextButton,
   useSnack,
 } from '@movara/common/design';
-import { useRouter, type Href } from 'expo-router';
+import { type Href, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
-import { sessionControllerProvider } from '@/features/auth/application/providers';
-import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { InfoBanner } from '@/core/widgets/brand';
+import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { sessionControllerProvider } from '@/features/auth/application/providers';
 import { DevModeBanner } from '@/features/location';
+import { useL10n } from '@/l10n';
 
 import {
   approvedChanges,
@@ -26,15 +27,14 @@ import {
 } from '../application/onboardingRules';
 import { driverProfileProvider, driverProfileStateProvider } from '../application/providers';
 import {
-  OnboardingStatus,
   type ChecklistState,
   type ChecklistTarget,
   type DriverProfile,
+  OnboardingStatus,
 } from '../data/onboardingRecords';
 import { awaitingSubmission } from './onboardingLooks';
 import { OnboardingPage } from './OnboardingPage';
 import { ChecklistTile, OnboardingProgressCard, OnboardingStatusHeader } from './onboardingWidgets';
-import { useL10n } from '@/l10n';
 
 const TARGET_ROUTES: Readonly<Record<Exclude<ChecklistTarget, 'other'>, Href>> = {
   profile: '/onboarding/profile',

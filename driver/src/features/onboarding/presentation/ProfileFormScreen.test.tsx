@@ -1,4 +1,4 @@
-import { configureLogging, overrideWithValue, type Override } from '@movara/common';
+import { configureLogging, type Override, overrideWithValue } from '@movara/common';
 import { SnackHost } from '@movara/common/design';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -14,7 +14,7 @@ import { LocationAccess, type LocationPermissionService } from '@/platform/locat
 import { FakePositionSource, makeFix } from '@/testing/locationFakes';
 
 import { datePickerProvider } from '../application/devices';
-import { FakeBackend, makeProfileJson, type Answer } from '../testing/onboardingFakes';
+import { type Answer, FakeBackend, makeProfileJson } from '../testing/onboardingFakes';
 import { makeOnboardingScreenGraph } from '../testing/onboardingScreenHarness';
 import { ProfileFormScreen } from './ProfileFormScreen';
 

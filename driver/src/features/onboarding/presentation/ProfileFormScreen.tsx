@@ -1,19 +1,19 @@
 import {
+  clockProvider,
   createLogger,
   friendlyErrorMessage,
   invalidateAsync,
   isApiException,
-  clockProvider,
 } from '@movara/common';
 import {
   AsyncValueView,
+  MvChoiceChips,
   MvForm,
   MvPalette,
   MvSectionHeader,
   MvText,
   MvTextField,
   useSnack,
-  MvChoiceChips,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
@@ -28,15 +28,15 @@ import {
   activePositionSourceProvider,
   locationPermissionServiceProvider,
 } from '@/features/location/application/simulation';
-import { useL10n, localeFormats } from '@/l10n';
+import { localeFormats, useL10n } from '@/l10n';
 
 import {
   dateOfBirthBounds,
   detectCity,
-  positionAccess,
-  validateProfileForm,
   type FieldErrors,
+  positionAccess,
   type ProfileFormValues,
+  validateProfileForm,
 } from '../application/onboardingRules';
 import {
   driverProfileProvider,

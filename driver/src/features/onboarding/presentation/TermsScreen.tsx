@@ -2,8 +2,8 @@ import {
   friendlyErrorMessage,
   invalidateAsync,
   isApiException,
-  publicConfigProvider,
   type PublicConfig,
+  publicConfigProvider,
 } from '@movara/common';
 import {
   AsyncValueView,

@@ -1,14 +1,15 @@
 import {
+  clockProvider,
   createLogger,
   friendlyErrorMessage,
   isApiException,
   UploadCancelled,
-  clockProvider,
 } from '@movara/common';
 import {
   documentTypeLabel,
   MvButton,
   MvIcon,
+  type MvIconName,
   MvPalette,
   MvText,
   MvTextButton,
@@ -17,12 +18,11 @@ import {
   useSnack,
   useTheme,
   withAlpha,
-  type MvIconName,
 } from '@movara/common/design';
 import { useEffect, useRef, useState } from 'react';
 import {
-  KeyboardAvoidingView,
   BackHandler,
+  KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
@@ -34,7 +34,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useProvider } from '@/core/graph/hooks';
 import { InfoBanner, ToneIconTile } from '@/core/widgets/brand';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
-import { useL10n, localeFormats } from '@/l10n';
+import { localeFormats, useL10n } from '@/l10n';
 
 import { documentPickersProvider, type PickedFile } from '../application/devices';
 import { EXPIRY_DOCUMENT_TYPES } from '../application/documentValidation';

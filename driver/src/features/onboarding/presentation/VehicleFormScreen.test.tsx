@@ -4,10 +4,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import {
+  type Answer,
   FakeBackend,
   makeProfileJson,
   makeVehicleJson,
-  type Answer,
 } from '../testing/onboardingFakes';
 import { makeOnboardingScreenGraph } from '../testing/onboardingScreenHarness';
 import { VehicleFormScreen } from './VehicleFormScreen';

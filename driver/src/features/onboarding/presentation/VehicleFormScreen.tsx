@@ -6,6 +6,7 @@ import {
 } from '@movara/common';
 import {
   AsyncValueView,
+  MvChoiceChips,
   MvEmptyState,
   MvForm,
   MvPalette,
@@ -15,7 +16,6 @@ import {
   useSnack,
   useTheme,
   vehicleCategoryIcon,
-  MvChoiceChips,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
@@ -27,11 +27,11 @@ import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { useL10n } from '@/l10n';
 
 import {
+  type FieldErrors,
   normalizeRegistration,
   validateVehicleForm,
-  vehicleLocked,
-  type FieldErrors,
   type VehicleFormValues,
+  vehicleLocked,
 } from '../application/onboardingRules';
 import {
   driverProfileStateProvider,

@@ -4,14 +4,15 @@ import {
   MvEmptyState,
   MvIcon,
   MvPalette,
-  MvText,
   MvShadows,
+  MvText,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
+import { useL10n } from '@/l10n';
 
 import {
   driverProfileStateProvider,
@@ -21,7 +22,6 @@ import {
 import { awaitingSubmission } from './onboardingLooks';
 import { OnboardingPage } from './OnboardingPage';
 import { VehicleCard } from './onboardingWidgets';
-import { useL10n } from '@/l10n';
 
 /** The form's route for a vehicle (by id; the form finds it in the list) or for a new one. */
 export function vehicleFormHref(vehicleId?: string) {

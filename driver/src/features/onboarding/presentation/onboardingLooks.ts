@@ -4,22 +4,22 @@ import {
   applicationStatusTexts,
   documentTypeLabel,
   humanizeCode,
-  MvPalette,
   type MvIconName,
+  MvPalette,
 } from '@movara/common/design';
 
-import { l10n, localeFormats, type AppLocalizations } from '@/l10n';
+import { type AppLocalizations, l10n, localeFormats } from '@/l10n';
 
 import { type DocumentValidationError } from '../application/documentValidation';
 import { type ApprovedChanges, isReadyToSubmit } from '../application/onboardingRules';
 import { parseCalendarDate } from '../data/documentUpload';
 import {
-  DocumentStatus,
-  OnboardingStatus,
-  VehicleStatus,
   type ChecklistItem,
   type ChecklistState,
+  DocumentStatus,
   type DriverDocument,
+  OnboardingStatus,
+  VehicleStatus,
 } from '../data/onboardingRecords';
 
 export const DARK_WARNING = MvPalette.sandbox;

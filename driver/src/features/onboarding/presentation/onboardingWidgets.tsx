@@ -3,12 +3,12 @@ import {
   hiddenFromScreenReaders,
   MvCard,
   MvIcon,
+  type MvIconName,
   MvPalette,
   MvText,
   useTheme,
   vehicleCategoryIcon,
   withAlpha,
-  type MvIconName,
 } from '@movara/common/design';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -19,8 +19,8 @@ import { useL10n } from '@/l10n';
 import { approvedChanges, type OnboardingProgress } from '../application/onboardingRules';
 import { type ChecklistItem, type OnboardingInfo, type Vehicle } from '../data/onboardingRecords';
 import {
-  checklistItemTitle,
   applicationBadge,
+  checklistItemTitle,
   checklistStateLook,
   notSubmittedStepText,
   statusLook,

@@ -3,8 +3,8 @@
 import {
   ApiClient,
   AuthTokens,
-  MemoryTokenStore,
   type FetchFunction,
+  MemoryTokenStore,
   type UploadRequest,
 } from '@movara/common';
 

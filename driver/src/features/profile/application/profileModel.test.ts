@@ -2,11 +2,11 @@ import { UserSummary } from '@movara/common';
 
 import {
   mainVehicle,
+  type ProfileDriverRecord,
+  type ProfileVehicle,
   profileView,
   ratingChipText,
   vehicleDescription,
-  type ProfileDriverRecord,
-  type ProfileVehicle,
 } from './profileModel';
 
 const makeUser = (overrides: Record<string, unknown> = {}) =>

@@ -1,7 +1,7 @@
 // What the profile shows, derived from the session's user and the driver's own records.
 import { type UserSummary } from '@movara/common';
 
-import { l10n, type AppLocalizations } from '@/l10n';
+import { type AppLocalizations, l10n } from '@/l10n';
 
 /** The driver's own record, as far as the profile reads it. */
 export interface ProfileDriverRecord {

@@ -20,9 +20,9 @@ import {
 import { PhotoImage } from '@/core/widgets/PhotoImage';
 import { isReadyToSubmit } from '@/features/onboarding/application/onboardingRules';
 import {
+  type ProfileVehicle,
   ratingChipText,
   vehicleDescription,
-  type ProfileVehicle,
 } from '@/features/profile/application/profileModel';
 import { useL10n } from '@/l10n';
 

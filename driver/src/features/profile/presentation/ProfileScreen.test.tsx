@@ -1,18 +1,18 @@
-import { configureLogging, overrideWithValue, type Override } from '@movara/common';
+import { configureLogging, type Override, overrideWithValue } from '@movara/common';
 import { SnackHost } from '@movara/common/design';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { deviceAlertsProvider } from '@/core/alerts';
+import { FakeAlerts } from '@/features/alerts/testing/fakeAlerts';
 import { driverProfileProvider } from '@/features/onboarding/application/providers';
 import {
+  type Answer,
   FakeBackend,
   makeProfileJson,
   makeVehicleJson,
-  type Answer,
 } from '@/features/onboarding/testing/onboardingFakes';
-import { deviceAlertsProvider } from '@/core/alerts';
-import { FakeAlerts } from '@/features/alerts/testing/fakeAlerts';
 import { makeOnboardingScreenGraph } from '@/features/onboarding/testing/onboardingScreenHarness';
 import { fakeRealtimeGatewayOverride } from '@/testing/fakeRealtimeGateway';
 

@@ -7,17 +7,13 @@ import {
   useTheme,
   vehicleCategoryIcon,
 } from '@movara/common/design';
-import { useRouter, type Href } from 'expo-router';
+import { type Href, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { brandNameProvider } from '@/core/brand';
 import { useAsyncProvider, useNotifier, useProvider } from '@/core/graph/hooks';
 import { languageControllerProvider } from '@/core/language';
-import {
-  deviceIdentityProvider,
-  sessionControllerProvider,
-} from '@/features/auth/application/providers';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { driverSettingsProvider } from '@/core/settings';
 import { spokenLanguageProvider } from '@/core/speech';
@@ -29,15 +25,19 @@ import {
 } from '@/core/widgets/brand';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
+import {
+  deviceIdentityProvider,
+  sessionControllerProvider,
+} from '@/features/auth/application/providers';
 import { dailyGoalProvider } from '@/features/earnings/application/providers';
-import { simulationAllowedProvider } from '@/features/location/application/simulation';
 import { DevModeBanner } from '@/features/location';
+import { simulationAllowedProvider } from '@/features/location/application/simulation';
 import { unreadCountProvider } from '@/features/notifications/application/providers';
 import {
-  profileView,
-  vehicleDescription,
   type ProfileDriverRecord,
   type ProfileVehicle,
+  profileView,
+  vehicleDescription,
 } from '@/features/profile/application/profileModel';
 import { signOutProvider } from '@/features/profile/application/providers';
 import { ratingsSummaryProvider } from '@/features/ratings/application/providers';

@@ -6,9 +6,9 @@ import {
   vehiclesStateProvider,
 } from '@/features/onboarding/application/providers';
 import {
-  VehicleStatus,
   type DriverProfile,
   type Vehicle,
+  VehicleStatus,
 } from '@/features/onboarding/application/records';
 
 import { type ProfileDriverRecord, type ProfileVehicle } from '../application/profileModel';

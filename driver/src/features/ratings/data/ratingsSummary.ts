@@ -1,13 +1,13 @@
 // What riders think of the driver: the average, how the stars spread, and recent words.
 import {
+  type ApiClient,
   asJson,
   isJsonObject,
+  type JsonObject,
   listOf,
   optDouble,
   optInt,
   optString,
-  type ApiClient,
-  type JsonObject,
 } from '@movara/common';
 
 export class RatingFeedback {

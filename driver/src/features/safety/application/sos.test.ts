@@ -1,7 +1,7 @@
 import { ApiException, configureLogging, type GeoPoint } from '@movara/common';
 
-import { makeFix } from '@/testing/locationFakes';
 import { deferred } from '@/testing/deferred';
+import { makeFix } from '@/testing/locationFakes';
 
 import { SosResult } from '../data/safetyRecords';
 import { sendSos, type SosDeps, type SosOutcome } from './sos';

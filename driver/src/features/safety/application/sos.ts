@@ -1,6 +1,6 @@
 // The SOS: the emergency dialler opens at once, and the alert with the driver's position
 // goes to the safety team beside it. Nothing here ever waits before the call is placed.
-import { GeoPoint, createLogger, isApiException, newIdempotencyKey } from '@movara/common';
+import { createLogger, GeoPoint, isApiException, newIdempotencyKey } from '@movara/common';
 
 import { type LocationFix } from '@/core/location/locationFix';
 

@@ -1,6 +1,6 @@
-import { ignore, pathSegment, type ApiClient, type GeoPoint } from '@movara/common';
+import { type ApiClient, type GeoPoint, ignore, pathSegment } from '@movara/common';
 
-import { EmergencyContact, SosResult, type IncidentCategory } from './safetyRecords';
+import { EmergencyContact, type IncidentCategory, SosResult } from './safetyRecords';
 
 /** The safety endpoints; stateless, every failure goes to the caller. */
 export class SafetyRepository {

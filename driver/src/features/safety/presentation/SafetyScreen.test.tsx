@@ -3,9 +3,9 @@ import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { makeTripScreenHarness } from '@/features/trip/testing/tripScreenHarness';
-
-import { SafetyScreen, contactErrors } from './SafetyScreen';
 import { settleScreen } from '@/testing/screen';
+
+import { contactErrors, SafetyScreen } from './SafetyScreen';
 
 configureLogging({ sink: () => undefined });
 

@@ -1,16 +1,16 @@
 import { friendlyErrorMessage, isApiException } from '@movara/common';
 import {
+  incidentCategoryLabel,
+  MvChoiceChips,
   MvIcon,
   MvLoadingView,
   MvPalette,
   MvSectionHeader,
   MvText,
-  incidentCategoryLabel,
+  MvTextField,
   useSnack,
   useTheme,
   withAlpha,
-  MvTextField,
-  MvChoiceChips,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
@@ -18,7 +18,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { brandNameProvider } from '@/core/brand';
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
-import { TitleBar } from '@/core/widgets/ScreenFrame';
 import {
   InfoBanner,
   ResponsiveBody,
@@ -26,16 +25,17 @@ import {
   SettingsTile,
   ToneIconTile,
 } from '@/core/widgets/brand';
-import { DialogBody, useDialogHost, type CloseDialog } from '@/core/widgets/dialogs';
+import { type CloseDialog, DialogBody, useDialogHost } from '@/core/widgets/dialogs';
+import { TitleBar } from '@/core/widgets/ScreenFrame';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { normalizeIndianPhone } from '@/features/auth/application/normalizeIndianPhone';
-import { useL10n, type AppLocalizations } from '@/l10n';
+import { type AppLocalizations, useL10n } from '@/l10n';
 
 import { emergencyContactsProvider, safetyWrites } from '../application/providers';
 import {
+  type EmergencyContact,
   INCIDENT_CATEGORIES,
   INCIDENT_DESCRIPTION_MAX,
-  type EmergencyContact,
   type IncidentCategory,
 } from '../data/safetyRecords';
 import { SosButton, useEmergencyNumber } from './SosButton';

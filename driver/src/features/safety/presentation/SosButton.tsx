@@ -1,4 +1,4 @@
-import { MvIcon, MvPalette, MvText, useSnack, MvShadows } from '@movara/common/design';
+import { MvIcon, MvPalette, MvShadows, MvText, useSnack } from '@movara/common/design';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -7,7 +7,7 @@ import { externalLauncherProvider } from '@/core/externalLauncher';
 import { useProvider } from '@/core/graph/hooks';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { DANGER_FILL } from '@/core/widgets/danger';
-import { DialogBody, useDialogHost, type DialogHost } from '@/core/widgets/dialogs';
+import { DialogBody, type DialogHost, useDialogHost } from '@/core/widgets/dialogs';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { locationTrackerProvider } from '@/features/location/application/providers';
 import { useL10n } from '@/l10n';

@@ -1,32 +1,32 @@
-import { PaymentStatus, configureLogging, type JsonObject, type LogLevel } from '@movara/common';
+import { configureLogging, type JsonObject, type LogLevel, PaymentStatus } from '@movara/common';
 import { makeBooking, makeFareJson } from '@movara/common/testing';
 
+import { SpokenLanguage } from '@/core/speech';
+import { type GoalState } from '@/features/earnings/application/dailyGoal';
 import {
   OFFER_EXPIRED_EVENT,
   OFFER_RECEIVED_EVENT,
   OfferController,
 } from '@/features/offers/application/offerController';
 import {
-  FakeOfferTrip,
-  FakeOffersApi,
   deferred,
+  FakeOffersApi,
+  FakeOfferTrip,
   makeOfferJson,
 } from '@/features/offers/testing/offerFakes';
 import { FakeSpeechOutput, FakeWatched } from '@/features/speech/testing/fakeSpeech';
-import { PaymentInfo } from '@/features/trip/data/paymentInfo';
 import { TripState } from '@/features/trip/application/tripState';
-import { type GoalState } from '@/features/earnings/application/dailyGoal';
-import { SpokenLanguage } from '@/core/speech';
-import { AppLocalizationsHi } from '@/l10n/appLocalizationsHi';
+import { PaymentInfo } from '@/features/trip/data/paymentInfo';
 import { l10n, localizationsDelegate, type SupportedLocale } from '@/l10n';
+import { AppLocalizationsHi } from '@/l10n/appLocalizationsHi';
 import { FakeRealtimeGateway } from '@/testing/fakeRealtimeGateway';
 
 import {
   CHIME_MS,
   SpeechCueController,
-  UTTERANCE_LIMIT_MS,
   type SpeechSettings,
   type SpokenVoice,
+  UTTERANCE_LIMIT_MS,
 } from './speechCueController';
 
 const clock = () => new Date();

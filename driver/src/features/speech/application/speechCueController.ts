@@ -2,14 +2,14 @@
 // chime, the rider's cancellation and the cash to collect at the end of a trip. One
 // utterance at a time; what is said about an offer stops the moment the offer is no
 // longer open (accepted, declined, taken, expired or replaced).
-import { BookingPaymentStatus, BookingStatus, PaymentStatus, createLogger } from '@movara/common';
+import { BookingPaymentStatus, BookingStatus, createLogger, PaymentStatus } from '@movara/common';
 
 import { type SpeechEnd, type SpeechOutput } from '@/core/speech';
-import { INTL_LOCALES, type SupportedLocale } from '@/l10n';
 import { type GoalState } from '@/features/earnings/application/dailyGoal';
 import { goalJustReached } from '@/features/earnings/application/goalReached';
-import { type OfferState, OfferPhase } from '@/features/offers/application/offerState';
+import { OfferPhase, type OfferState } from '@/features/offers/application/offerState';
 import { type TripState } from '@/features/trip/application/tripState';
+import { INTL_LOCALES, type SupportedLocale } from '@/l10n';
 
 import {
   cancellationSentence,

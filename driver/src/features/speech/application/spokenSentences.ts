@@ -3,7 +3,7 @@
 // The values are the ones the screen shows, rounded the same way.
 import { PaymentMethod } from '@movara/common';
 
-import { pluralText, type AppLocalizations } from '@/l10n';
+import { type AppLocalizations, pluralText } from '@/l10n';
 
 export type SpokenTexts = Pick<
   AppLocalizations,

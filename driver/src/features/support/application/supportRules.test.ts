@@ -1,16 +1,16 @@
-import { categoriesFromData } from '@/features/support/data/supportRepository';
 import {
   DEFAULT_SUPPORT_CATEGORIES,
   SupportCategory,
   SupportTicket,
 } from '@/features/support/data/supportRecords';
+import { categoriesFromData } from '@/features/support/data/supportRepository';
 
 import {
   isUsableTicketId,
+  type NewTicketInput,
   ticketStatusText,
   ticketStatusTone,
   validateNewTicket,
-  type NewTicketInput,
 } from './supportRules';
 
 const makeInput = (overrides: Partial<NewTicketInput> = {}): NewTicketInput => ({

@@ -1,5 +1,5 @@
 // Pure rules of the help desk screens.
-import { l10n, type AppLocalizations } from '@/l10n';
+import { type AppLocalizations, l10n } from '@/l10n';
 
 export const SUBJECT_MAX_LENGTH = 120;
 export const DESCRIPTION_MAX_LENGTH = 2000;

@@ -5,8 +5,8 @@ import {
   asyncProvider,
   invalidateAsync,
   isApiException,
-  provider,
   type PageResult,
+  provider,
   type ProviderGraph,
 } from '@movara/common';
 

@@ -1,11 +1,11 @@
 // Support topics, requests and their messages, as the backend sends them.
 import {
+  isJsonObject,
+  type JsonObject,
   listOf,
   optDate,
   optString,
   reqString,
-  isJsonObject,
-  type JsonObject,
 } from '@movara/common';
 
 export class SupportCategory {

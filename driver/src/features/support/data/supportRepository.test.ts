@@ -1,4 +1,4 @@
-import { ApiException, type ApiClient, type PostOptions } from '@movara/common';
+import { type ApiClient, ApiException, type PostOptions } from '@movara/common';
 
 import { type OutboxWrite, type OutboxWriter } from '@/core/offline/outbox';
 

@@ -1,11 +1,11 @@
 import {
+  type ApiClient,
   asJson,
   ignore,
   isApiException,
   newIdempotencyKey,
-  pathSegment,
-  type ApiClient,
   type PageResult,
+  pathSegment,
 } from '@movara/common';
 
 import { isTransient, type OutboxWriter, type SubmitOutcome } from '@/core/offline/outbox';

@@ -1,12 +1,12 @@
 import { createLogger, friendlyErrorMessage, isApiException } from '@movara/common';
 import {
+  MvChoiceChips,
   MvForm,
   MvFormScroll,
   MvText,
   MvTextField,
   useSnack,
   useTheme,
-  MvChoiceChips,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
@@ -18,12 +18,12 @@ import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { supportCategoriesProvider, supportWrites } from '@/features/support/application/providers';
 import {
   DESCRIPTION_MAX_LENGTH,
+  type NewTicketErrors,
   SUBJECT_MAX_LENGTH,
   validateNewTicket,
-  type NewTicketErrors,
 } from '@/features/support/application/supportRules';
 import { DEFAULT_SUPPORT_CATEGORIES } from '@/features/support/data/supportRecords';
-import { useL10n, type AppLocalizations } from '@/l10n';
+import { type AppLocalizations, useL10n } from '@/l10n';
 
 const log = createLogger('NewTicketScreen');
 

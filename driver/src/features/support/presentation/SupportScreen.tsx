@@ -8,11 +8,11 @@ import {
   MvIconTile,
   MvPalette,
   MvSectionHeader,
+  MvShadows,
   MvText,
   useSnack,
   useTheme,
   withAlpha,
-  MvShadows,
 } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
@@ -25,12 +25,12 @@ import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { BrandPanel, StatusNote } from '@/core/widgets/brand';
 import { LastKnownStamp } from '@/core/widgets/LastKnownStamp';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
-import { useOutboxEntries, WaitingWrite } from '@/core/widgets/WaitingWrite';
 import { toneText } from '@/core/widgets/toneText';
+import { useOutboxEntries, WaitingWrite } from '@/core/widgets/WaitingWrite';
 import { supportStale, supportTicketsProvider } from '@/features/support/application/providers';
 import { ticketStatusText } from '@/features/support/application/supportRules';
 import { type SupportTicket } from '@/features/support/data/supportRecords';
-import { useL10n, localeFormats } from '@/l10n';
+import { localeFormats, useL10n } from '@/l10n';
 
 import { ticketStatusColor } from './ticketStatus';
 

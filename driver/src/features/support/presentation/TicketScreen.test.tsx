@@ -1,16 +1,16 @@
-import { configureLogging, ProviderGraph, type Override } from '@movara/common';
-import { ScriptedBackend, scriptedBackendOverrides } from '@movara/common/testing';
+import { configureLogging, type Override, ProviderGraph } from '@movara/common';
 import { SnackHost } from '@movara/common/design';
+import { ScriptedBackend, scriptedBackendOverrides } from '@movara/common/testing';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { GraphProvider } from '@/core/graph/GraphProvider';
-import {
-  fakeRealtimeGatewayOverride,
-  type FakeRealtimeGateway,
-} from '@/testing/fakeRealtimeGateway';
 import { L10nProvider } from '@/l10n';
+import {
+  type FakeRealtimeGateway,
+  fakeRealtimeGatewayOverride,
+} from '@/testing/fakeRealtimeGateway';
 
 import { TicketScreen } from './TicketScreen';
 

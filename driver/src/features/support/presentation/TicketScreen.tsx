@@ -1,13 +1,13 @@
 import {
+  type ApiException,
   createLogger,
   friendlyErrorMessage,
   isApiException,
   isJsonObject,
-  type ApiException,
 } from '@movara/common';
 import {
-  asyncValueView,
   AsyncValueView,
+  asyncValueView,
   MvEmptyState,
   MvIcon,
   MvPalette,
@@ -22,11 +22,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAsyncProvider, useGraph, useProvider } from '@/core/graph/hooks';
-import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { type OutboxEntry } from '@/core/offline/outbox';
+import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
-import { useOutboxEntries, WaitingWrite } from '@/core/widgets/WaitingWrite';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
+import { useOutboxEntries, WaitingWrite } from '@/core/widgets/WaitingWrite';
 import {
   supportStale,
   supportTicketProvider,

@@ -1,22 +1,22 @@
 // Test-only: the help desk's screens over a repository the test scripts, on their routes.
 import {
+  type ApiClient,
+  type Override,
   overrideWithValue,
   PageResult,
   PublicConfig,
-  type ApiClient,
-  type Override,
 } from '@movara/common';
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { externalLauncherProvider, type ExternalLauncher } from '@/core/externalLauncher';
+import { type ExternalLauncher, externalLauncherProvider } from '@/core/externalLauncher';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
 import { makeUiHarness } from '@/testing/uiHarness';
 
 import { supportRepositoryProvider } from '../application/providers';
-import { SupportRepository } from '../data/supportRepository';
 import { SupportCategory, SupportTicket } from '../data/supportRecords';
+import { SupportRepository } from '../data/supportRepository';
 import { NewTicketScreen } from '../presentation/NewTicketScreen';
 import { SupportScreen } from '../presentation/SupportScreen';
 

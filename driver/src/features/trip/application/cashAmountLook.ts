@@ -1,7 +1,7 @@
 // While the cash to collect on a completed cash trip is unknown, the trip keeps looking for
 // it: the booking and its payment are read again, backing off between looks, and the state
 // says how the look goes (for the screen's status line and its "retry now").
-import { createLogger, type ApiException, type BookingView } from '@movara/common';
+import { type ApiException, type BookingView, createLogger } from '@movara/common';
 
 import { amountRetryDelayMs } from './tripRules';
 import { type TripState } from './tripState';

@@ -2,13 +2,12 @@
 import { apiClientProvider, clockProvider, coreApiProvider, provider } from '@movara/common';
 
 import { outboxProvider } from '@/core/offline/providers';
-
 import { realtimeGatewayProvider } from '@/core/realtime/realtimeGateway';
 import { locationTrackerProvider } from '@/features/location/application/providers';
-import { PrefsHeldTripStore, type HeldTripStore } from '@/features/trip/data/heldTripStore';
+import { type HeldTripStore, PrefsHeldTripStore } from '@/features/trip/data/heldTripStore';
 import {
-  PrefsIdempotencyKeyStore,
   type IdempotencyKeyStore,
+  PrefsIdempotencyKeyStore,
 } from '@/features/trip/data/idempotencyKeyStore';
 import { TripRepository } from '@/features/trip/data/tripRepository';
 

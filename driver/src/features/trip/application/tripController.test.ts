@@ -1,11 +1,11 @@
-import { ApiException, configureLogging, PaymentStatus, type JsonObject } from '@movara/common';
+import { ApiException, configureLogging, type JsonObject, PaymentStatus } from '@movara/common';
 import {
   flushPromises,
   makeBooking,
   makeBookingJson,
   makeFareJson,
-  ScriptedBackend,
   type Reply,
+  ScriptedBackend,
 } from '@movara/common/testing';
 
 import { type LocationFix } from '@/core/location/locationFix';

@@ -5,11 +5,11 @@ import {
   ApiException,
   BookingStatus,
   BookingView,
-  GeoPoint,
-  Notifier,
-  createLogger,
-  isApiException,
   type Clock,
+  createLogger,
+  GeoPoint,
+  isApiException,
+  Notifier,
   type RealtimeEnvelope,
   type Subscription,
 } from '@movara/common';
@@ -23,14 +23,14 @@ import { type TripRepository } from '@/features/trip/data/tripRepository';
 import { CashAmountLook } from './cashAmountLook';
 import { readTripEvent } from './tripEvents';
 import {
-  LOCATION_UNAVAILABLE,
-  PAYMENT_AMOUNT_MISMATCH,
-  PAYMENT_INVALID_STATE,
   amountRetryDelayMs,
   cashKeyName,
   isBookingConflict,
+  LOCATION_UNAVAILABLE,
+  PAYMENT_AMOUNT_MISMATCH,
+  PAYMENT_INVALID_STATE,
 } from './tripRules';
-import { TripState, type TripAction, type TripNotice } from './tripState';
+import { type TripAction, type TripNotice, TripState } from './tripState';
 
 /** What the controller needs of the backend; `TripRepository` provides it. */
 export type TripBackend = Pick<
@@ -64,12 +64,12 @@ export interface TripControllerDeps {
 export {
   AMOUNT_RETRY_FIRST_MS,
   AMOUNT_RETRY_MAX_MS,
-  LOCATION_UNAVAILABLE,
-  PAYMENT_AMOUNT_MISMATCH,
-  PAYMENT_INVALID_STATE,
   amountRetryDelayMs,
   cashKeyName,
   isBookingConflict,
+  LOCATION_UNAVAILABLE,
+  PAYMENT_AMOUNT_MISMATCH,
+  PAYMENT_INVALID_STATE,
 } from './tripRules';
 
 const log = createLogger('TripController');

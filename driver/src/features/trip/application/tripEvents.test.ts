@@ -1,4 +1,4 @@
-import { RealtimeEnvelope, type JsonObject } from '@movara/common';
+import { type JsonObject, RealtimeEnvelope } from '@movara/common';
 import { makeBookingJson } from '@movara/common/testing';
 
 import { readTripEvent } from './tripEvents';

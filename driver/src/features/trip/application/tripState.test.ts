@@ -1,4 +1,4 @@
-import { ApiException, PaymentStatus, type JsonObject } from '@movara/common';
+import { ApiException, type JsonObject, PaymentStatus } from '@movara/common';
 import { makeBooking, makeFareJson } from '@movara/common/testing';
 
 import { PaymentInfo } from '@/features/trip/data/paymentInfo';

@@ -1,10 +1,10 @@
 import {
+  type ApiException,
   BookingPaymentStatus,
   BookingStatus,
+  type BookingView,
   PaymentMethod,
   PaymentStatus,
-  type ApiException,
-  type BookingView,
 } from '@movara/common';
 
 import { type PaymentInfo } from '@/features/trip/data/paymentInfo';

@@ -1,4 +1,4 @@
-import { FormatException, PaymentStatus, type JsonObject } from '@movara/common';
+import { FormatException, type JsonObject, PaymentStatus } from '@movara/common';
 
 import { PaymentInfo } from './paymentInfo';
 

@@ -1,4 +1,4 @@
-import { PaymentStatus, asJson, reqInt } from '@movara/common';
+import { asJson, PaymentStatus, reqInt } from '@movara/common';
 
 /** The payment record of one booking, as far as the trip screens need it. */
 export class PaymentInfo {

@@ -2,12 +2,12 @@
 // the shape the backend expects, and the answers decode.
 import {
   BookingStatus,
-  GeoPoint,
-  PaymentStatus,
   configureLogging,
   type FetchFunction,
+  GeoPoint,
+  PaymentStatus,
 } from '@movara/common';
-import { SEED_USER_IDS, type RunningSandbox } from '@movara/sandbox';
+import { type RunningSandbox, SEED_USER_IDS } from '@movara/sandbox';
 
 import { controlObject, failureOf, signInDriver, startTestSandbox } from '@/testing/sandboxDriver';
 

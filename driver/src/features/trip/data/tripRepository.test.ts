@@ -5,7 +5,7 @@ import {
   GeoPoint,
   PaymentStatus,
 } from '@movara/common';
-import { makeBookingJson, ScriptedBackend, type RecordedRequest } from '@movara/common/testing';
+import { makeBookingJson, type RecordedRequest, ScriptedBackend } from '@movara/common/testing';
 
 import { makeRepository } from '@/features/trip/testing/tripFakes';
 

@@ -1,13 +1,13 @@
 import {
+  type ApiClient,
   bookingFromData,
+  type BookingView,
+  type CoreApi,
+  type GeoPoint,
   ignore,
   isJsonObject,
   optString,
   pathSegment,
-  type ApiClient,
-  type BookingView,
-  type CoreApi,
-  type GeoPoint,
 } from '@movara/common';
 
 import { type OutboxWriter } from '@/core/offline/outbox';

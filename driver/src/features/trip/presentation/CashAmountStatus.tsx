@@ -1,4 +1,3 @@
-import { textTones } from '@/core/widgets/toneText';
 import { friendlyErrorMessage } from '@movara/common';
 import {
   MvButton,
@@ -11,7 +10,8 @@ import {
 } from '@movara/common/design';
 import { StyleSheet, View } from 'react-native';
 
-import { useL10n, type AppLocalizations } from '@/l10n';
+import { textTones } from '@/core/widgets/toneText';
+import { type AppLocalizations, useL10n } from '@/l10n';
 
 import { type CashAmountLookup } from '../application/tripState';
 

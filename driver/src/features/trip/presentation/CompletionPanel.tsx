@@ -1,6 +1,7 @@
-import { RouteMethod, formatMoney } from '@movara/common';
+import { formatMoney, RouteMethod } from '@movara/common';
 import {
   BrandGradient,
+  MV_TONE_TEXT,
   MvButton,
   MvIcon,
   MvPalette,
@@ -9,7 +10,6 @@ import {
   MvText,
   useTheme,
   withAlpha,
-  MV_TONE_TEXT,
 } from '@movara/common/design';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';

@@ -1,7 +1,7 @@
 import { GeoPoint } from '@movara/common';
 import { makeBooking } from '@movara/common/testing';
 
-import { tripMapKey, tripMapPlan, type OwnPosition } from './TripMap';
+import { type OwnPosition, tripMapKey, tripMapPlan } from './TripMap';
 
 const PICKUP = { latitude: 12.9716, longitude: 77.5946 };
 const DROP = { latitude: 12.9352, longitude: 77.6245 };

@@ -1,6 +1,6 @@
 // The trip's map: the stops, the driver's own marker and the lines between them, fitted
 // into the part of the screen the sheet leaves free.
-import { BookingStatus, GeoPoint, LocationSource, type BookingView } from '@movara/common';
+import { BookingStatus, type BookingView, GeoPoint, LocationSource } from '@movara/common';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -11,11 +11,11 @@ import { MvMap } from '@/shared/map/MvMap';
 import {
   driverSelfMarker,
   dropMarker,
-  pickupMarker,
-  toLatLng,
   type LatLng,
   type MvMarker,
   type MvPolyline,
+  pickupMarker,
+  toLatLng,
 } from '@/shared/map/types';
 
 export type TripMapPhase = 'pickup' | 'drop' | 'ended';

@@ -1,17 +1,18 @@
 import {
   configureLogging,
   friendlyErrorMessage,
-  PublicConfig,
   type JsonObject,
+  PublicConfig,
 } from '@movara/common';
+import { makeBookingJson, makeFareJson } from '@movara/common/testing';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { makeTripScreenHarness } from '../testing/tripScreenHarness';
-import { makeBookingJson, makeFareJson } from '@movara/common/testing';
-import { TripScreen } from './TripScreen';
 import { settleScreen } from '@/testing/screen';
+
+import { makeTripScreenHarness } from '../testing/tripScreenHarness';
+import { TripScreen } from './TripScreen';
 
 configureLogging({ sink: () => undefined });
 

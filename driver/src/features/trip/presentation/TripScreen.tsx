@@ -16,7 +16,7 @@ import { trackerStatusProvider } from '@/features/location/application/providers
 import { useL10n } from '@/l10n';
 
 import { selectBooking, selectIncoming } from '../application/tripSelectors';
-import { TripMap, ownPosition } from './TripMap';
+import { ownPosition, TripMap } from './TripMap';
 import { TripSheet } from './TripSheet';
 import { RoundButton, TripTopBar } from './TripTopBar';
 import { isEnded } from './tripView';

@@ -1,14 +1,14 @@
 // The trip sheet's content for each part of the trip: the ride under way (rider, stops and
 // the next step), the end of a cancelled or unserved trip, and a completed trip's cash and
 // rating. Each part reads the slices of the trip state it shows.
-import { BookingStatus, friendlyErrorMessage, type BookingView } from '@movara/common';
+import { BookingStatus, type BookingView, friendlyErrorMessage } from '@movara/common';
 import {
+  formatClock,
   MvButton,
   MvIcon,
   MvPalette,
   MvRatingStars,
   MvText,
-  formatClock,
   tripStatusLabel,
   useTheme,
 } from '@movara/common/design';
@@ -35,8 +35,8 @@ import {
   sheetTitle,
   waitingSeconds,
 } from './tripView';
-import { type TripActions } from './useTripActions';
 import { useTicker } from './useTicker';
+import { type TripActions } from './useTripActions';
 import { useTripRecord, useTripState } from './useTripState';
 
 export interface TripSheetProps {

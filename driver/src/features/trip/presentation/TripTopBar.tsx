@@ -3,12 +3,12 @@
 import { type BookingView } from '@movara/common';
 import {
   MvIcon,
+  type MvIconName,
   MvPalette,
   MvShadows,
   MvText,
   tripStatusLabel,
   useTheme,
-  type MvIconName,
 } from '@movara/common/design';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

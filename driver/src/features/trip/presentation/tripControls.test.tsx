@@ -1,11 +1,11 @@
-import { BookingView, PaymentStatus, type JsonObject } from '@movara/common';
+import { BookingView, type JsonObject, PaymentStatus } from '@movara/common';
+import { makeBookingJson, makeFareJson } from '@movara/common/testing';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { makeUiHarness } from '@/testing/uiHarness';
 
 import { TripState } from '../application/tripState';
 import { PaymentInfo } from '../data/paymentInfo';
-import { makeBookingJson, makeFareJson } from '@movara/common/testing';
 import { CompletionPanel, RateRider } from './CompletionPanel';
 import { OtpKeypad } from './OtpKeypad';
 

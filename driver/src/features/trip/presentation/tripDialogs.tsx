@@ -1,6 +1,13 @@
 // The trip screen's confirmations: ending the trip, the cash taken, and calling the rider
 // when the call cannot be made. Each answers through `close`.
-import { MV_TONE_TEXT, MvIcon, MvPalette, MvText, useTheme, withAlpha } from '@movara/common/design';
+import {
+  MV_TONE_TEXT,
+  MvIcon,
+  MvPalette,
+  MvText,
+  useTheme,
+  withAlpha,
+} from '@movara/common/design';
 import { StyleSheet, View } from 'react-native';
 
 import { DialogBody } from '@/core/widgets/dialogs';
@@ -106,7 +113,11 @@ function FarFromDropWarning({ warning, body }: { warning: string; body: string }
         testID="complete-far-warning"
         role="alert"
       >
-        <MvIcon name="warning" size={24} color={theme.isDark ? MvPalette.warning : MV_TONE_TEXT.light.warning} />
+        <MvIcon
+          name="warning"
+          size={24}
+          color={theme.isDark ? MvPalette.warning : MV_TONE_TEXT.light.warning}
+        />
         <MvText variant="bodyLarge" weight="700" style={styles.flex}>
           {warning}
         </MvText>

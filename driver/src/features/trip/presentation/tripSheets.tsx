@@ -1,11 +1,11 @@
 // The bottom sheets of the trip screen: the ride-code entry and the cancellation.
 import { friendlyErrorMessage } from '@movara/common';
 import {
-  MvText,
   driverCancelReasonLabel,
-  useTheme,
-  MvTextField,
   MvChoiceChips,
+  MvText,
+  MvTextField,
+  useTheme,
 } from '@movara/common/design';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';

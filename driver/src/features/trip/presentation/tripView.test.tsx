@@ -4,8 +4,8 @@ import { makeBooking } from '@movara/common/testing';
 import { l10n } from '@/l10n';
 
 import {
-  FAR_FROM_DROP_M,
   cancellationOutcomeText,
+  FAR_FROM_DROP_M,
   farFromDropMetres,
   metresBetween,
   rateStarLabel,

@@ -3,15 +3,15 @@
 import {
   BookingPaymentStatus,
   BookingStatus,
+  type BookingView,
+  formatMoney,
+  type GeoPoint,
   PaymentMethod,
   PaymentStatus,
-  formatMoney,
-  type BookingView,
-  type GeoPoint,
 } from '@movara/common';
-import { MvPalette, formatClock, type MvIconName } from '@movara/common/design';
+import { formatClock, type MvIconName, MvPalette } from '@movara/common/design';
 
-import { pluralText, type AppLocalizations } from '@/l10n';
+import { type AppLocalizations, pluralText } from '@/l10n';
 
 import { type TripCompletion } from '../application/tripSelectors';
 import { type TripNotice, type TripState } from '../application/tripState';

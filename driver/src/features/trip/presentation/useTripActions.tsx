@@ -4,21 +4,21 @@
 import { BookingStatus, formatDistance, formatMoney, friendlyErrorMessage } from '@movara/common';
 import { useSnack } from '@movara/common/design';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
 import { brandNameProvider } from '@/core/brand';
 import { externalLauncherProvider } from '@/core/externalLauncher';
 import { useGraph, useProvider } from '@/core/graph/hooks';
 import { currentPublicConfigProvider } from '@/core/publicConfig';
-import { useDialogHost, useDismissOnUnmount, type DialogHost } from '@/core/widgets/dialogs';
+import { type DialogHost, useDialogHost, useDismissOnUnmount } from '@/core/widgets/dialogs';
 import { useIsMounted } from '@/core/widgets/useIsMounted';
 import { trackerStatusProvider } from '@/features/location/application/providers';
 import { useL10n } from '@/l10n';
 
 import { tripControllerProvider } from '../application/providers';
 import { CallRiderDialog, CollectCashDialog, CompleteTripDialog } from './tripDialogs';
-import { CancelSheet, OtpSheet, type CancelAnswer } from './tripSheets';
 import { ownPosition } from './TripMap';
+import { type CancelAnswer, CancelSheet, OtpSheet } from './tripSheets';
 import { farFromDropMetres, tripNoticeText } from './tripView';
 
 export interface TripActions {

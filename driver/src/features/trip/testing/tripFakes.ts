@@ -1,7 +1,7 @@
 // Test doubles of the trip feature: a repository over a scripted backend and an in-memory
 // key store. General doubles live in @movara/common/testing and @/testing.
 import { CoreApi, systemClock } from '@movara/common';
-import { scriptedClient, type ScriptedBackend } from '@movara/common/testing';
+import { type ScriptedBackend, scriptedClient } from '@movara/common/testing';
 
 import { type HeldTripStore } from '@/features/trip/data/heldTripStore';
 import { type IdempotencyKeyStore } from '@/features/trip/data/idempotencyKeyStore';

@@ -2,12 +2,12 @@
 // screens use and what marks them stale.
 import {
   apiClientProvider,
+  type BookingView,
   coreApiProvider,
   invalidateAsync,
   provider,
-  queryClientProvider,
-  type BookingView,
   type ProviderGraph,
+  queryClientProvider,
 } from '@movara/common';
 import { type QueryKey } from '@tanstack/query-core';
 

@@ -1,5 +1,5 @@
 // The driver's past trips, twenty a page.
-import { BookingView, type ApiClient, type PageResult } from '@movara/common';
+import { type ApiClient, BookingView, type PageResult } from '@movara/common';
 
 export const TRIPS_PAGE_SIZE = 20;
 

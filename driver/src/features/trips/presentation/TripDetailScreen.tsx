@@ -1,9 +1,9 @@
 import {
+  type BookingView,
   formatDistance,
   formatDuration,
   formatMoney,
   PaymentMethod,
-  type BookingView,
 } from '@movara/common';
 import {
   AsyncValueView,
@@ -17,12 +17,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGraph } from '@/core/graph/hooks';
 import { FactRow, StatusNote } from '@/core/widgets/brand';
+import { RouteLine } from '@/core/widgets/RouteLine';
 import { ScreenFrame } from '@/core/widgets/ScreenFrame';
 import { toneText } from '@/core/widgets/toneText';
-import { RouteLine } from '@/core/widgets/RouteLine';
-import { listedTrip, usePastTrip } from '@/features/trips/data/tripsQueries';
 import { tripDate } from '@/features/trips/application/tripDate';
-import { useL10n, localeFormats } from '@/l10n';
+import { listedTrip, usePastTrip } from '@/features/trips/data/tripsQueries';
+import { localeFormats, useL10n } from '@/l10n';
 
 import { shownFare, tripStatusColor } from './TripHistoryTile';
 

@@ -1,4 +1,4 @@
-import { BookingStatus, formatMoney, PaymentMethod, type BookingView } from '@movara/common';
+import { BookingStatus, type BookingView, formatMoney, PaymentMethod } from '@movara/common';
 import {
   hiddenFromScreenReaders,
   MvCard,
@@ -13,10 +13,10 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { StatusNote } from '@/core/widgets/brand';
-import { toneText } from '@/core/widgets/toneText';
 import { RouteLine } from '@/core/widgets/RouteLine';
+import { toneText } from '@/core/widgets/toneText';
 import { tripDate } from '@/features/trips/application/tripDate';
-import { useL10n, localeFormats } from '@/l10n';
+import { localeFormats, useL10n } from '@/l10n';
 
 export function tripStatusColor(status: BookingStatus): string {
   if (status === BookingStatus.completed) return MvPalette.success;

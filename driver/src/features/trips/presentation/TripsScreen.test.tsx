@@ -1,9 +1,9 @@
 import {
   ApiException,
+  type BookingView,
   configureLogging,
   overrideWithValue,
   PageResult,
-  type BookingView,
 } from '@movara/common';
 import { makeBooking } from '@movara/common/testing';
 import { act, fireEvent, screen } from 'expo-router/testing-library';

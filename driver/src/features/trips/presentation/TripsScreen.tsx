@@ -1,4 +1,4 @@
-import { friendlyErrorMessage, type BookingView } from '@movara/common';
+import { type BookingView, friendlyErrorMessage } from '@movara/common';
 import { MvEmptyState, MvErrorState, MvLoadingView, useTheme } from '@movara/common/design';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';

@@ -4,8 +4,8 @@ import { MvButton, MvText, useTheme } from '@movara/common/design';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MapRoundButton } from '../MapRoundButton';
 import { MvMapController } from '../mapController';
+import { MapRoundButton } from '../MapRoundButton';
 import { MvMap } from '../MvMap';
 import { driverSelfMarker, dropMarker, type LatLng, type MvPolyline, pickupMarker } from '../types';
 

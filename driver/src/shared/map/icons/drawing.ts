@@ -2,9 +2,9 @@
 // web, so both platforms show the same pictures at the same sizes and anchors.
 import {
   APP_GLYPHS,
+  type AppGlyphName,
   isAppGlyph,
   vehicleCategoryIcon,
-  type AppGlyphName,
 } from '@movara/common/design';
 
 import { type IconSpec } from '../mapIcons';

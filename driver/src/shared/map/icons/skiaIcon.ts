@@ -1,7 +1,7 @@
 // Icons on Android: the drawing rasterised on a CPU Skia surface at the device pixel ratio and
 // encoded as a PNG data URI. The Skia API comes in as an argument so tests can hand in one
 // built over the real CanvasKit.
-import { type Skia as SkiaInstance, type SkCanvas } from '@shopify/react-native-skia';
+import { type SkCanvas, type Skia as SkiaInstance } from '@shopify/react-native-skia';
 
 import { type MapIcon } from '../mapIcons';
 import { type Argb, bitmapSize, type DrawOp, type IconDrawing } from './drawing';

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import MapView, { Marker, type MapMarker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
+import MapView, { type MapMarker, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { type MapViewHandle } from '../mapController';
 import { mapStyleFor } from '../mapStyle';
 import { argbToCss } from '../types';
-import { type MapViewHandle } from '../mapController';
 import { DASH_PATTERN, type PlatformMapViewProps } from './types';
 
 export function PlatformMapView(props: PlatformMapViewProps) {

@@ -1,12 +1,12 @@
 // Test-only stand-ins for the platform map.
-import { overrideWith, overrideWithValue, type Override } from '@movara/common';
+import { type Override, overrideWith, overrideWithValue } from '@movara/common';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { type MapCamera, type MapViewHandle } from '../mapController';
-import { mapIconsProvider, mapTilesEnabledProvider, mapViewProvider } from '../providers';
-import { MapIcons, type IconSpec, type MapIcon } from '../mapIcons';
+import { type IconSpec, type MapIcon, MapIcons } from '../mapIcons';
 import { type PlatformMapViewProps } from '../platform/types';
+import { mapIconsProvider, mapTilesEnabledProvider, mapViewProvider } from '../providers';
 import { type LatLng } from '../types';
 
 /** Screens' tests: the plain surface with the "mv-map-…" keys instead of a map view. */

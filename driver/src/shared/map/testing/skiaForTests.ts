@@ -1,6 +1,6 @@
 // Test-only: the Skia API over the real CanvasKit (wasm), so marker drawings render in Jest.
-import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/commonjs/web/LoadSkiaWeb';
 import { JsiSkApi } from '@shopify/react-native-skia/lib/commonjs/skia/web/JsiSkia';
+import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/commonjs/web/LoadSkiaWeb';
 import { TextDecoder } from 'util';
 
 import { type SkiaApi } from '../icons/skiaIcon';

@@ -2,8 +2,8 @@ import L from 'leaflet';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { MapContainer, Polyline, useMap } from 'react-leaflet';
 
-import { argbToCss, type LatLng, type MvInsets } from '../../types';
 import { type MapCamera, type MapViewHandle } from '../../mapController';
+import { argbToCss, type LatLng, type MvInsets } from '../../types';
 import { DASH_PATTERN, type PlatformMapViewProps, type ViewMarker } from '../types';
 import { dropEmptiedListenerSlots } from './leafletListeners';
 import { firstScreenFirstLayer } from './leafletTiles';
