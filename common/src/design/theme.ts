@@ -1,5 +1,6 @@
 // The app's visual language as plain data: two variants built by one function, so a role can
 // never be set in one variant and forgotten in the other. Components read it through useTheme().
+// Over 400 lines: it is the one place every colour, type size and shape is written.
 import { type TextStyle } from 'react-native';
 
 import { SCRIPT_AFTER_POPPINS } from './scriptFontStack';

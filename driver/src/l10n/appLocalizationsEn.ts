@@ -1,3 +1,5 @@
+// The English catalogue, and the app's fallback. Long on purpose: one text per line, in the
+// order of the interface, so the three languages read side by side.
 // The labels module alone: the design entry would bring React Native into plain logic.
 import { ENGLISH_ERROR_TEXTS } from '@movara/common/src/api/friendlyErrorMessage';
 import { ENGLISH_LABEL_TEXTS } from '@movara/common/src/design/labels';

@@ -1,3 +1,5 @@
+// The Kannada catalogue. Long on purpose: one text per line, the same keys as English, so a
+// missing or extra one is a type error and a reviewer reads each beside its English.
 import { AccountTextsKn } from './accountTextsKn';
 import { type AppLocalizations, type SupportedLocale } from './appLocalizations';
 

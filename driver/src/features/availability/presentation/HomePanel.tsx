@@ -1,18 +1,18 @@
+// Home's status sheet: the switch, the status line and stats, and the cards that lead on (a
+// held trip or cash, the application, a location problem, the goal and incentives). Over 400
+// lines because each card is small and only home shows it; the shortcuts are QuickTiles.
 import { type ApiException, formatMoney, friendlyErrorMessage } from '@movara/common';
 import {
   MvButton,
   MvCard,
   MvIcon,
-  type MvIconName,
   MvIconTile,
   MvPalette,
-  MvShadows,
   MvText,
   useTheme,
 } from '@movara/common/design';
-import { type Href, useRouter } from 'expo-router';
-import { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useGraph, useNotifier, useProvider } from '@/core/graph/hooks';
 import { dangerText } from '@/core/widgets/danger';
@@ -30,17 +30,12 @@ import { type AppLocalizations, useL10n } from '@/l10n';
 import { LocationAccess } from '@/platform/locationPermission';
 
 import { EligibilityAction } from '../application/eligibility';
-import {
-  applicationCardTitle,
-  quickTilesPerRow,
-  quickTileWidth,
-  statusCopy,
-  teaserProgramme,
-} from '../application/homeRules';
+import { applicationCardTitle, statusCopy, teaserProgramme } from '../application/homeRules';
 import { availabilityControllerProvider } from '../application/providers';
 import { EligibilityCard } from './EligibilityCard';
 import { NO_VALUE, useHomeProgrammes, useTodaySummary } from './homeData';
 import { OnlineToggle } from './OnlineToggle';
+import { QuickTiles } from './QuickTiles';
 
 const ONLINE_GREEN = MvPalette.success;
 const OFFLINE_GREY = MvPalette.muted;
@@ -480,82 +475,6 @@ function IncentiveTeaser() {
   );
 }
 
-interface QuickTile {
-  readonly id: string;
-  readonly label: (texts: AppLocalizations) => string;
-  readonly icon: MvIconName;
-  readonly to: Href;
-  /** Opened over home rather than instead of it. */
-  readonly onTop: boolean;
-}
-
-const QUICK_TILES: readonly QuickTile[] = [
-  {
-    id: 'wallet',
-    label: (t) => t.wallet,
-    icon: 'account-balance-wallet',
-    to: '/earnings',
-    onTop: false,
-  },
-  { id: 'trips', label: (t) => t.tabTrips, icon: 'history', to: '/trips', onTop: false },
-  {
-    id: 'incentives',
-    label: (t) => t.incentives,
-    icon: 'emoji-events',
-    to: '/incentives',
-    onTop: true,
-  },
-  {
-    id: 'support',
-    label: (t) => t.messageSupport,
-    icon: 'support-agent',
-    to: '/support',
-    onTop: true,
-  },
-];
-
-function QuickTiles() {
-  const router = useRouter();
-  const theme = useTheme();
-  const { fontScale, width: windowWidth } = useWindowDimensions();
-  const [width, setWidth] = useState<number | undefined>();
-  const available = width ?? Math.min(windowWidth, 560) - 40;
-  const perRow = quickTilesPerRow(fontScale, available);
-  const tileWidth = quickTileWidth(available, perRow);
-  const texts = useL10n();
-  return (
-    <View
-      style={styles.tiles}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      testID="home-quick-tiles"
-    >
-      {QUICK_TILES.map((tile) => (
-        <Pressable
-          key={tile.id}
-          role="button"
-          aria-label={tile.label(texts)}
-          onPress={() => (tile.onTop ? router.push(tile.to) : router.navigate(tile.to))}
-          style={({ pressed }) => [
-            styles.tile,
-            {
-              width: tileWidth,
-              backgroundColor: theme.components.card.background,
-              borderColor: theme.isDark ? theme.components.divider.color : 'transparent',
-            },
-            pressed && styles.pressed,
-          ]}
-          testID={`home-quick-${tile.id}`}
-        >
-          <MvIconTile icon={tile.icon} size={36} />
-          <MvText variant="labelMedium" weight="600" numberOfLines={1} aria-hidden>
-            {tile.label(texts)}
-          </MvText>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   panel: { gap: 12 },
   grow: { flex: 1 },
@@ -592,16 +511,5 @@ const styles = StyleSheet.create({
   goalTexts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 6 },
   track: { flex: 1, height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: MvPalette.brandYellow },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tile: {
-    minHeight: 72,
-    borderRadius: 16,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 8,
-    boxShadow: MvShadows.raised,
-  },
   pressed: { opacity: 0.85 },
 });

@@ -1,3 +1,6 @@
+// Streams the driver's position while online: the device's fixes, their checks, the sends and
+// their back-off, and the heartbeat. Over 400 lines because these share one state and one
+// timeline; the rules that stand alone are in their own modules.
 import {
   type Clock,
   createLogger,

@@ -1,6 +1,7 @@
 // Holds at most one ride offer and moves it through showing, accepting or rejecting, and
 // gone. Offers come from realtime events and from the backend's list; an accepted offer's
-// booking is handed to the trip controller, which owns the ride from then on.
+// booking is handed to the trip controller, which owns the ride from then on. Just over 400
+// lines: one offer's whole life is one state machine.
 import {
   type ApiException,
   type BookingView,

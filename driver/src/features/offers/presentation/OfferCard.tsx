@@ -1,3 +1,5 @@
+// The ride offer's card: fare, pickup and drop, payment, the countdown ring and accept. Over
+// 400 lines because its parts are drawn only here and share one set of styles.
 import { formatDistance, formatDuration, formatMoney, PaymentMethod } from '@movara/common';
 import {
   humanizeCode,

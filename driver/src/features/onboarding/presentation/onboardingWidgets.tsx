@@ -1,4 +1,5 @@
-// Pieces several onboarding screens share.
+// Pieces several onboarding screens share; kept in one file (just over 400 lines) because
+// they share one set of styles.
 import {
   hiddenFromScreenReaders,
   MvCard,

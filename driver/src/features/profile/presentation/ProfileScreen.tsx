@@ -1,3 +1,5 @@
+// The profile tab: the driver's card, the account rows and the settings switches. Just over
+// 400 lines: each row is small and drawn only here.
 import { createLogger, formatMoney } from '@movara/common';
 import {
   applicationStatusTexts,
