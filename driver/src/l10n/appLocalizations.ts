@@ -3,21 +3,13 @@
 
 import { type DesignTexts } from '@movara/common/design';
 
-import { type AccountTexts } from './accountTexts';
+import { type ScreenTexts } from './screenTexts';
+
+export { type Plural } from './screenTexts';
 
 export type SupportedLocale = 'en' | 'hi' | 'kn';
 
-/**
- * A text that varies with a count: one form for each CLDR plural category the catalogue's
- * language has ("other" always). The category comes from Intl.PluralRules, never from "is it
- * exactly one": Hindi and Kannada put 0 with 1. A screen that words zero apart ("No trips
- * yet") does so with a text of its own.
- */
-export type Plural<P extends string[] = [count: string]> = {
-  readonly other: (...args: P) => string;
-} & Readonly<Partial<Record<Exclude<Intl.LDMLPluralRule, 'other'>, (...args: P) => string>>>;
-
-export interface AppLocalizations extends AccountTexts, DesignTexts {
+export interface AppLocalizations extends ScreenTexts, DesignTexts {
   readonly localeName: SupportedLocale;
 
   // Application frame and tabs.
@@ -299,156 +291,4 @@ export interface AppLocalizations extends AccountTexts, DesignTexts {
   readonly notificationsOpenSettings: string;
   readonly rideRequestsChannel: string;
   readonly tripAlertTitle: string;
-
-  // Texts the screens used to write in themselves: home, onboarding, shared widgets.
-  readonly screenComingSoon: string;
-  readonly signOut: string;
-  readonly eligibilityTitle: string;
-  readonly contactSupport: string;
-  readonly fixIssue: string;
-  readonly activeTripSemantics: string;
-  readonly rideInProgress: string;
-  readonly backToTripHint: string;
-  readonly homeStatEarned: string;
-  readonly homeStatTrips: string;
-  readonly homeStatStatus: string;
-  readonly yourDocuments: string;
-  readonly vehicleDocuments: string;
-  readonly addVehicleForDocuments: string;
-  readonly replaceDocument: string;
-  readonly upload: string;
-  readonly driverApplication: string;
-  readonly yourSteps: string;
-  readonly completeAllSteps: string;
-  readonly submitAgain: string;
-  readonly submitForReview: string;
-  readonly startDriving: string;
-  readonly personalDetails: string;
-  readonly aboutYou: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly emailOptional: string;
-  readonly dateOfBirth: string;
-  readonly yourCity: string;
-  readonly driverTerms: string;
-  readonly termsReadCarefully: string;
-  termsAcceptedLine(accepted: string): string;
-  readonly acceptDriverTerms: string;
-  readonly termsVersionFailed: string;
-  readonly addPhotoOrFile: string;
-  readonly noFileSelected: string;
-  readonly expiryDate: string;
-  readonly documentNumberOptional: string;
-  readonly uploading: string;
-  readonly uploadProgress: string;
-  readonly cancelUpload: string;
-  readonly addVehicle: string;
-  readonly editVehicle: string;
-  readonly vehicleType: string;
-  readonly numberPlate: string;
-  readonly registrationNumber: string;
-  readonly platePreview: string;
-  readonly vehicleDetails: string;
-  readonly vehicleMake: string;
-  readonly vehicleModel: string;
-  readonly vehicleColour: string;
-  readonly yearOfManufacture: string;
-  readonly vehicleSeats: string;
-  readonly onboardingHeroTitle: string;
-  readonly fareLabel: string;
-  readonly mapSemantics: string;
-  unreadCount(count: string): string;
-
-  readonly homeOnTrip: string;
-  readonly homeOnTripLine: string;
-  readonly homeOnline: string;
-  readonly homeOnlineLine: string;
-  readonly homeOffline: string;
-  readonly homeOfflineLine: string;
-  readonly goOnline: string;
-  readonly goOffline: string;
-  readonly swipeToGoOnline: string;
-  readonly swipeToGoOffline: string;
-  readonly statusOnline: string;
-  readonly statusOffline: string;
-  readonly statusAvailable: string;
-  readonly locationGpsOff: string;
-  readonly locationBlocked: string;
-  readonly locationNeeded: string;
-  readonly openSettings: string;
-  readonly allowLocation: string;
-  readonly locationReadFailed: string;
-
-  // Language choice
-  readonly languageSetting: string;
-  readonly languageSettingSubtitle: string;
-
-  // Offline: last-known data and writes that wait
-  /** "Updated 10:32 am": when the data shown was last loaded. */
-  lastUpdated(time: string): string;
-  readonly waitingToSend: string;
-  readonly notSent: string;
-  readonly sendAgain: string;
-  readonly removeUnsent: string;
-  readonly sendsWhenOnline: string;
-  // Spoken cues' voice, dates, error messages and plural forms in the driver's language
-  readonly spokenCuesNoVoice: string;
-  readonly notSet: string;
-  readonly valueSaved: string;
-  readonly stepStateDone: string;
-  readonly stepStateInReview: string;
-  readonly stepStateToDo: string;
-  readonly stepStateRejected: string;
-  readonly stepStateExpired: string;
-  readonly stepStateApproved: string;
-  readonly stepStateInactive: string;
-  readonly stepStateNotUploaded: string;
-  readonly applicationDraftBody: string;
-  readonly applicationInReviewBody: string;
-  readonly applicationApprovedBody: string;
-  readonly applicationRejectedBody: string;
-  readonly applicationSuspendedBody: string;
-  readonly documentErrorEmpty: string;
-  readonly documentErrorTooLarge: string;
-  readonly documentErrorType: string;
-  readonly documentErrorExpiryRequired: string;
-  readonly documentErrorExpiryInPast: string;
-  readonly documentErrorNumber: string;
-  readonly documentErrorVehicleRequired: string;
-  readonly takePhoto: string;
-  readonly choosePhoto: string;
-  readonly chooseFile: string;
-  readonly documentUploadedNotice: string;
-  readonly applicationSubmittedNotice: string;
-  readonly invalidEmail: string;
-  readonly invalidYear: string;
-  readonly swipeToConfirm: string;
-  readonly mapPickupPoint: string;
-  readonly mapDropPoint: string;
-  readonly mapYourLocation: string;
-  readonly mapYourLocationSimulated: string;
-  readonly defaultSupportTopics: Readonly<
-    Record<'TRIP_ISSUE' | 'PAYMENT' | 'ACCOUNT' | 'OTHER', string>
-  >;
-  readonly locationUnavailableTryAgain: string;
-  readonly fieldRequired: string;
-  readonly invalidRegistration: string;
-  readonly invalidSeats: string;
-  readonly needHelp: string;
-  readonly tripsPlural: Plural<[count: string]>;
-  readonly ridesPlural: Plural<[count: string]>;
-  readonly incentivesAwardsPlural: Plural<[count: string]>;
-  readonly incentiveNextTierPlural: Plural<[rides: string, amount: string]>;
-  readonly rateStarsPlural: Plural<[count: string]>;
-  readonly spokenMetresPlural: Plural<[count: string]>;
-  readonly spokenKilometresPlural: Plural<[count: string]>;
-  readonly spokenRupeesPlural: Plural<[count: string]>;
-  readonly spokenPaisePlural: Plural<[count: string]>;
-  readonly ticketStatuses: Readonly<Record<'OPEN' | 'IN_PROGRESS' | 'RESOLVED' | 'CLOSED', string>>;
-  readonly selectDate: string;
-  readonly detectMyCity: string;
-  readonly documentFileHint: string;
-  readonly builtInVehicleCategories: Readonly<
-    Record<'BIKE' | 'AUTO' | 'CAR_ECONOMY' | 'CAR_SEDAN' | 'CAR_PREMIUM' | 'CAR_XL', string>
-  >;
 }
