@@ -267,4 +267,16 @@ describe('upload time limit by progress', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(outcome.error).toMatchObject({ code: 'TIMEOUT', statusCode: undefined });
   });
+
+  it('arms no limit for a progress event that comes after the upload has ended', async () => {
+    // A socket closing after the answer still reports what it wrote.
+    const { request, outcome } = startUpload();
+    await jest.advanceTimersByTimeAsync(IDLE_MS / 2);
+    request.progress(50, 200);
+    request.answer(201, '{"data":"doc-1"}');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(outcome).toMatchObject({ done: true, value: 'doc-1' });
+    request.progress(200, 200);
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

@@ -238,6 +238,8 @@ export class HttpTransport {
           reject(new HttpFailure('timeout', `No upload progress for ${idleMs} ms`)),
         );
       const armIdle = (): void => {
+        // A closing socket still reports what it wrote after the exchange has ended.
+        if (settled) return;
         clearTimeout(idleTimer);
         idleTimer = setTimeout(() => {
           timedOut();
