@@ -3,9 +3,10 @@
 // notice the backend sends about the trip in hand (the rider's message, the ride code), in
 // the backend's own words. Withdrawn once the app is back in front, where the trip screen
 // and the notifications list say it.
-import { BookingStatus, isJsonObject, type RealtimeEnvelope, type Stream } from '@movara/common';
+import { isJsonObject, type RealtimeEnvelope, type Stream } from '@movara/common';
 
 import { type DeviceAlerts, type RideAlert } from '@/core/alerts';
+import { justCancelledByOther } from '@/features/trip/application/cancelledByOther';
 import { type TripState } from '@/features/trip/application/tripState';
 
 import { type Watched } from './offerAlertPolicy';
@@ -14,23 +15,6 @@ export interface TripAlertTexts {
   readonly tripAlertTitle: string;
   readonly spokenRiderCancelled: string;
   readonly spokenTripCancelled: string;
-}
-
-/**
- * The booking on screen was just cancelled by someone other than the driver. (The spoken
- * cues tell the same moment; this module keeps its own copy so that it loads on its own.)
- */
-function justCancelledByOther(state: TripState, previous: TripState): boolean {
-  const booking = state.booking;
-  const before = previous.booking;
-  return (
-    booking !== undefined &&
-    before !== undefined &&
-    before.id === booking.id &&
-    before.status !== BookingStatus.cancelled &&
-    booking.status === BookingStatus.cancelled &&
-    booking.cancellation?.by !== 'DRIVER'
-  );
 }
 
 export interface TripAlertPolicyDeps {

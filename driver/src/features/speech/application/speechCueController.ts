@@ -2,12 +2,13 @@
 // chime, the rider's cancellation and the cash to collect at the end of a trip. One
 // utterance at a time; what is said about an offer stops the moment the offer is no
 // longer open (accepted, declined, taken, expired or replaced).
-import { BookingPaymentStatus, BookingStatus, createLogger, PaymentStatus } from '@movara/common';
+import { BookingPaymentStatus, createLogger, PaymentStatus } from '@movara/common';
 
 import { type SpeechEnd, type SpeechOutput } from '@/core/speech';
 import { type GoalState } from '@/features/earnings/application/dailyGoal';
 import { goalJustReached } from '@/features/earnings/application/goalReached';
 import { OfferPhase, type OfferState } from '@/features/offers/application/offerState';
+import { justCancelledByOther } from '@/features/trip/application/cancelledByOther';
 import { type TripState } from '@/features/trip/application/tripState';
 import { INTL_LOCALES, type SupportedLocale } from '@/l10n';
 
@@ -105,19 +106,6 @@ function cashCueKey(state: TripState): string | undefined {
   const due = state.cashDueMinor;
   if (due === undefined || due <= 0 || isPaid(state)) return undefined;
   return `${state.booking?.id ?? ''}:${String(due)}`;
-}
-
-function justCancelledByOther(state: TripState, previous: TripState): boolean {
-  const booking = state.booking;
-  const before = previous.booking;
-  return (
-    booking !== undefined &&
-    before !== undefined &&
-    before.id === booking.id &&
-    before.status !== BookingStatus.cancelled &&
-    booking.status === BookingStatus.cancelled &&
-    booking.cancellation?.by !== 'DRIVER'
-  );
 }
 
 export class SpeechCueController {
